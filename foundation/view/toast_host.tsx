@@ -1,0 +1,21 @@
+import { toast } from "../tools/toast";
+import { useNotifier } from "./use_notifier";
+import "./toast_host.css";
+
+/** Draws the toast service's current message centred over the whole app. */
+export function ToastHost() {
+  const { current } = useNotifier(toast);
+  if (!current) return null;
+  return (
+    <div className="ovt-toast-layer" aria-live="polite">
+      <div
+        key={current.id}
+        role="status"
+        dir="ltr"
+        className={current.visible ? "ovt-toast ovt-toast-in" : "ovt-toast ovt-toast-out"}
+      >
+        {current.text}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { ConfigProvider } from "antd-mobile";
+import zhCN from "antd-mobile/es/locales/zh-CN";
+import { applyDesignUnits, ToastHost, useModel } from "ovt_foundation";
+import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import { ThemeModel } from "../theme/theme_model";
+import type { Navigator } from "../tools/navigator";
+import { NavigatorView } from "../tools/navigator_view";
+import "./my_app.css";
+
+/** The frame of the app: theme, design units, locale, the navigator and the toast host. */
+export function MyApp({ navigator }: { navigator: Navigator }) {
+  const theme = useModel(ThemeModel).themeData();
+  const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = () => applyDesignUnits(element, element.clientWidth, element.clientHeight);
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const style = {
+    "--adm-color-primary": theme.primaryColor,
+    background: theme.scaffoldBackgroundColor,
+  } as CSSProperties;
+
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div ref={ref} className="my-app" style={style}>
+        <NavigatorView navigator={navigator} />
+        <ToastHost />
+      </div>
+    </ConfigProvider>
+  );
+}

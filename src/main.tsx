@@ -1,0 +1,53 @@
+import { unstableSetRender } from "antd-mobile";
+import { ModelProvider, ModelRegistry, OVTFoundationConfig, PlatformUtil } from "ovt_foundation";
+import { StrictMode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { MyApp } from "./app/my_app";
+import { appModels } from "./app/providers";
+import { installSystemBack } from "./app/system_back";
+import { tokenExpired } from "./app/token_expired";
+import { LaunchPage } from "./pages/launch/view/launch";
+import { choosePlatform } from "./platform";
+import { Navigator } from "./tools/navigator";
+import { InitialRoute, JRouter } from "./tools/route_manager";
+
+function main(): void {
+  // 1. The request layer first, before anything can post.
+  new OVTFoundationConfig().init(tokenExpired);
+
+  // 2. The UI binding: antd-mobile's imperative dialogs render through React 19's root API.
+  unstableSetRender((node, container) => {
+    const holder = container as Element & { _reactRoot?: Root };
+    holder._reactRoot ??= createRoot(container);
+    holder._reactRoot.render(node);
+    return async () => {
+      await Promise.resolve();
+      holder._reactRoot?.unmount();
+      delete holder._reactRoot;
+    };
+  });
+
+  const platform = choosePlatform();
+  PlatformUtil.configure(platform.system);
+
+  // 3. The frame, under the app-wide models; the launch page is shown directly, not through the table.
+  const navigator = new Navigator(JRouter.generateRoute);
+  navigator.push(new InitialRoute({ name: "/" }, () => <LaunchPage />));
+  void installSystemBack(navigator, platform.native);
+  const root = document.getElementById("root");
+  if (!root) throw new Error("#root is missing from index.html");
+  createRoot(root).render(
+    <StrictMode>
+      <ModelProvider registry={new ModelRegistry(appModels())}>
+        <MyApp navigator={navigator} />
+      </ModelProvider>
+    </StrictMode>,
+  );
+
+  // 4. Android only: transparent status bar over the app, opaque black navigation bar.
+  if (PlatformUtil.isAndroid()) {
+    void platform.systemUi.setOverlayStyle({ statusBarColor: "transparent", navigationBarColor: "#000000" });
+  }
+}
+
+main();

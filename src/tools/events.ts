@@ -1,0 +1,21 @@
+// The app's event classes: each is empty, the class alone is the message.
+
+/** The SIM in use changed: SIM bars redraw. */
+export class Simtitlebar {
+  declare private readonly _brand: "Simtitlebar";
+}
+
+/** The address book changed: the contacts directory reloads. */
+export class Contactlistpage {
+  declare private readonly _brand: "Contactlistpage";
+}
+
+/** A call ended or a contact changed: the call log reloads its first page. */
+export class Callloglistpage {
+  declare private readonly _brand: "Callloglistpage";
+}
+
+/** A payment went through: the team and me tabs reload their balances. */
+export class InvestRefresh {
+  declare private readonly _brand: "InvestRefresh";
+}
