@@ -1,0 +1,218 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { OVTFoundationConfig } from "../ovt_foundation_config";
+import { toast } from "../tools/toast";
+import { CancelToken } from "./cancel_token";
+import { fetchRequest, NetworkManager, OVTContentType, postRequest } from "./request_operation";
+
+interface Seen {
+  path: string;
+  headers: IncomingMessage["headers"];
+  body: string;
+}
+
+const seen: Seen[] = [];
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function json(res: ServerResponse, body: unknown, status = 200) {
+  res.writeHead(status, { "Content-Type": "application/json" });
+  res.end(JSON.stringify(body));
+}
+
+const answers: Record<string, (res: ServerResponse) => void | Promise<void>> = {
+  "v1/ok": (res) => json(res, { code: 0, message: "成功", data: {} }),
+  "v1/data-only": (res) => json(res, { data: [{ id: 1 }] }),
+  "v1/null-code": (res) => json(res, { code: null, data: 1 }),
+  "v1/array": (res) => json(res, [1, 2, 3]),
+  "v1/other-code": (res) => json(res, { code: 7, data: "x" }),
+  "v1/refused": (res) => json(res, { code: -1, message: "手机号格式错误" }),
+  "v1/refused-silent": (res) => json(res, { code: -1 }),
+  "v1/refused-bad-message": (res) => json(res, { code: -1, message: 42 }),
+  "v1/expired": (res) => json(res, { code: -100, message: "token过期" }),
+  "v1/status-500": (res) => json(res, { code: 0, data: {} }, 500),
+  "v1/status-201": (res) => json(res, { code: 0, data: {} }, 201),
+  "v1/number": (res) => json(res, 42),
+  "v1/not-json": (res) => {
+    res.writeHead(200, { "Content-Type": "text/html" });
+    res.end("<html>gateway</html>");
+  },
+  "v1/headers-4s": async (res) => {
+    await wait(4000);
+    json(res, { code: 0, data: "late but fine" });
+  },
+  "v1/headers-5.5s": async (res) => {
+    await wait(5500);
+    json(res, { code: 0, data: "too late" });
+  },
+  "v1/stall-3.5s": async (res) => {
+    res.writeHead(200, { "Content-Type": "application/json" });
+    res.write('{"code":0,');
+    await wait(3500);
+    res.end('"data":1}');
+  },
+  "v1/trickle": async (res) => {
+    // Pieces 1 s apart: no single pause reaches the receive time-out although the whole takes 4 s.
+    res.writeHead(200, { "Content-Type": "application/json" });
+    for (const piece of ['{"code":0', ',"data"', ':"slow"', "}"]) {
+      res.write(piece);
+      await wait(1000);
+    }
+    res.end();
+  },
+  "v1/hang": () => {},
+};
+
+let server: Server;
+let base: string;
+const open = new Set<ServerResponse>();
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => {
+      const path = (req.url ?? "").replace(/^\/app\//, "");
+      seen.push({ path, headers: req.headers, body: Buffer.concat(chunks).toString("utf8") });
+      open.add(res);
+      res.on("close", () => open.delete(res));
+      const answer = answers[path];
+      if (answer) void answer(res);
+      else json(res, { code: 0, data: null });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/app/`;
+});
+
+afterAll(async () => {
+  for (const res of open) res.destroy();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const tokenExpired = vi.fn();
+beforeEach(() => {
+  seen.length = 0;
+  tokenExpired.mockReset();
+  new OVTFoundationConfig().init(tokenExpired, base);
+  vi.spyOn(toast, "show").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("answers", () => {
+  it.each([
+    ["v1/ok", true, { code: 0, message: "成功", data: {} }],
+    ["v1/data-only", true, { data: [{ id: 1 }] }],
+    ["v1/null-code", true, { code: null, data: 1 }],
+    ["v1/other-code", true, { code: 7, data: "x" }],
+    ["v1/array", true, [1, 2, 3]],
+    ["v1/refused", false, false],
+    ["v1/refused-silent", true, false],
+    ["v1/expired", true, false],
+    ["v1/status-500", true, false],
+    ["v1/status-201", true, false],
+    ["v1/number", true, false],
+    ["v1/not-json", true, false],
+    ["v1/nowhere", true, { code: 0, data: null }],
+  ])("%s (showToast %s) yields %j", async (path, showToast, outcome) => {
+    expect(await postRequest(null, {}, path, showToast)).toEqual(outcome);
+    expect(toast.show).not.toHaveBeenCalled();
+  });
+
+  it("shows the refusal's message only when asked to", async () => {
+    expect(await postRequest(null, {}, "v1/refused", true)).toBe(false);
+    expect(toast.show).toHaveBeenCalledExactlyOnceWith("手机号格式错误");
+  });
+
+  it("rejects when the refusal's message is not text", async () => {
+    await expect(postRequest(null, {}, "v1/refused-bad-message", true)).rejects.toThrow(TypeError);
+  });
+
+  it("calls the expiry handler once per expired answer", async () => {
+    await Promise.all([
+      postRequest(null, {}, "v1/expired", true),
+      postRequest(null, {}, "v1/expired", false),
+    ]);
+    expect(tokenExpired).toHaveBeenCalledTimes(2);
+    expect(toast.show).not.toHaveBeenCalled();
+  });
+
+  it("yields false when nothing listens at the address", async () => {
+    NetworkManager.instance.client.options.baseUrl = "http://127.0.0.1:1/app/";
+    expect(await postRequest(null, {}, "v1/ok", true)).toBe(false);
+  });
+});
+
+describe("time-outs", () => {
+  it.concurrent.each([
+    ["v1/headers-4s", { code: 0, data: "late but fine" }],
+    ["v1/headers-5.5s", false],
+    ["v1/stall-3.5s", false],
+    ["v1/trickle", { code: 0, data: "slow" }],
+  ])(
+    "%s yields %j",
+    async (path, outcome) => {
+      expect(await postRequest(null, {}, path, false)).toEqual(outcome);
+    },
+    10_000,
+  );
+});
+
+describe("cancellation", () => {
+  it("makes a request in flight yield false", async () => {
+    const cancelToken = new CancelToken();
+    const pending = postRequest(cancelToken, {}, "v1/hang", true);
+    await wait(100);
+    cancelToken.cancel();
+    expect(await pending).toBe(false);
+  });
+
+  it("makes every later request with the same token yield false without sending it", async () => {
+    const cancelToken = new CancelToken();
+    cancelToken.cancel();
+    expect(await postRequest(cancelToken, {}, "v1/ok", false)).toBe(false);
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe("headers and bodies", () => {
+  it("sends no Authorization before the first token, then the raw token", async () => {
+    const manager = NetworkManager.instance;
+    manager.token = undefined;
+    delete manager.client.options.headers.Authorization;
+    await postRequest(null, { phone: "13800138000" }, "v1/ok", false);
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(JSON.parse(seen[0].body)).toEqual({ phone: "13800138000" });
+
+    new OVTFoundationConfig().updateRequestParam("abc123");
+    await postRequest(null, {}, "v1/ok", false);
+    expect(seen[1].headers.authorization).toBe("abc123");
+    expect(seen[1].headers["content-type"]).toBe("application/json");
+  });
+
+  it("sends a form as multipart and the next JSON request as JSON again", async () => {
+    new OVTFoundationConfig().updateRequestParam("tok");
+    const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], "a.png", { type: "image/png" });
+    await fetchRequest(null, { dir: "avatar", timestamp: 1700000000, file }, "v1/ok", false, {
+      contentType: OVTContentType.form_data,
+    });
+    expect(seen[0].headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0].body).toContain('name="dir"\r\n\r\navatar');
+    expect(seen[0].body).toContain('name="timestamp"\r\n\r\n1700000000');
+    expect(seen[0].body).toMatch(/name="file"; filename="a.png"\r\nContent-Type: image\/png/);
+
+    await postRequest(null, { a: 1 }, "v1/ok", false);
+    expect(seen[1].headers["content-type"]).toBe("application/json");
+    expect(JSON.parse(seen[1].body)).toEqual({ a: 1 });
+  });
+
+  it("leaves the caller's map as it was", async () => {
+    const params = { page: 1 };
+    await postRequest(null, params, "v1/ok", false);
+    expect(params).toEqual({ page: 1 });
+  });
+});

@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { tokenExpired } from "../app/token_expired";
+import { AccountManager } from "./account_manager";
+import { Navigator, type RouteArguments } from "./navigator";
+import { NavigatorView, useNavigator } from "./navigator_view";
+import { CupertinoPageRoute, FadePageRouter, InitialRoute, JRouter, type PageBuilder } from "./route_manager";
+
+const built: { name: string; args: RouteArguments | undefined }[] = [];
+const fixturePage =
+  (name: string): PageBuilder =>
+  (args) => {
+    built.push({ name, args });
+    return <p>{name}</p>;
+  };
+const fixtures = ["/tab", "/login", "/contactdetail", "/invest"];
+
+beforeAll(() => {
+  for (const name of fixtures) JRouter._routers.set(name, fixturePage(name));
+});
+afterAll(() => {
+  for (const name of fixtures) JRouter._routers.delete(name);
+});
+
+let navigator: Navigator;
+beforeEach(() => {
+  vi.useFakeTimers();
+  built.length = 0;
+  navigator = new Navigator(JRouter.generateRoute);
+  navigator.push(new InitialRoute({ name: "/" }, () => <p>root</p>));
+});
+afterEach(() => {
+  AccountManager.instance.context = undefined;
+  vi.useRealTimers();
+});
+
+const names = () => navigator.routes.map((r) => r.settings.name);
+const settle = () => act(() => vi.runAllTimersAsync());
+
+describe("JRouter.generateRoute", () => {
+  it.each([
+    ["/tab", FadePageRouter, "fade", 500],
+    ["/login", FadePageRouter, "fade", 500],
+    ["/contactdetail", CupertinoPageRoute, "slide", 400],
+    ["/launch", CupertinoPageRoute, "slide", 400],
+  ])("%s gets a %o route (%s, %i ms)", (name, type, kind, duration) => {
+    const route = JRouter.generateRoute({ name });
+    expect(route).toBeInstanceOf(type);
+    expect(route?.transition).toEqual({ kind, durationMs: duration });
+  });
+
+  it("yields nothing for a name outside the table, and the push fails", () => {
+    expect(JRouter.generateRoute({ name: "/nowhere" })).toBeNull();
+    expect(() => navigator.pushNamed("/nowhere")).toThrow(/nowhere/);
+  });
+
+  it("passes arguments to the page only when the push carried them", async () => {
+    navigator.pushNamed("/contactdetail");
+    navigator.pushNamed("/contactdetail", { customerPhone: "13800138000" });
+    expect(built).toEqual([
+      { name: "/contactdetail", args: undefined },
+      { name: "/contactdetail", args: { customerPhone: "13800138000" } },
+    ]);
+  });
+});
+
+describe("Navigator", () => {
+  it("resolves a push with the value its page is popped with", async () => {
+    const result = navigator.pushNamed<boolean>("/invest", { type: "team" });
+    expect(navigator.canPop()).toBe(true);
+    navigator.pop(true);
+    await expect(result).resolves.toBe(true);
+    expect(names()).toEqual(["/"]);
+  });
+
+  it("does not pop the root", () => {
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.pop("x")).toBe(false);
+    expect(names()).toEqual(["/"]);
+  });
+
+  it("removes the routes below until the predicate keeps one", async () => {
+    navigator.pushNamed("/tab");
+    navigator.pushNamed("/contactdetail");
+    const covered = navigator.pushNamed("/invest");
+    navigator.pushNamedAndRemoveUntil("/login", (route) => route.settings.name === "/tab");
+    expect(names()).toEqual(["/", "/tab", "/login"]);
+    await expect(covered).resolves.toBeUndefined();
+    await settle();
+    expect(navigator.entries.map((e) => e.route.settings.name)).toEqual(["/", "/tab", "/login"]);
+  });
+
+  it("leaves only the login page after the token-expiry handler, and back then leaves the app", async () => {
+    AccountManager.instance.context = { navigator };
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    navigator.pushNamed("/tab");
+    navigator.pushNamed("/contactdetail");
+    tokenExpired();
+    expect(console.debug).toHaveBeenCalledWith("token过期");
+    await settle();
+    expect(navigator.entries.map((e) => e.route.settings.name)).toEqual(["/login"]);
+    expect(navigator.handleSystemBack()).toBe(false);
+  });
+
+  it("only logs a token expiry before any page registered the context", () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    navigator.pushNamed("/contactdetail");
+    tokenExpired();
+    expect(names()).toEqual(["/", "/contactdetail"]);
+  });
+
+  it("lets the top page take the system back, and pops when it declines", async () => {
+    const popped = navigator.pushNamed("/invest");
+    const route = navigator.currentRoute!;
+    let take = true;
+    const handler = vi.fn(() => take);
+    navigator.addBackHandler(route, handler);
+    expect(navigator.handleSystemBack()).toBe(true);
+    expect(names()).toEqual(["/", "/invest"]);
+    take = false;
+    expect(navigator.handleSystemBack()).toBe(true);
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual(["/"]);
+    await expect(popped).resolves.toBeUndefined();
+  });
+});
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  const nav = useNavigator();
+  return (
+    <div>
+      <button type="button" onClick={() => setCount(count + 1)}>
+        count {count}
+      </button>
+      <button type="button" onClick={() => nav.pushNamed("/contactdetail")}>
+        open
+      </button>
+    </div>
+  );
+}
+
+describe("NavigatorView", () => {
+  it("keeps a covered page mounted with its state, hidden once the new page is in", async () => {
+    navigator = new Navigator(JRouter.generateRoute);
+    navigator.push(new InitialRoute({ name: "/" }, () => <Counter />));
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByText("count 0"));
+    fireEvent.click(screen.getByText("open"));
+    expect(screen.getByText("/contactdetail")).toBeTruthy();
+    const layer = (text: string) => screen.getByText(text).closest(".nav-layer") as HTMLElement;
+    expect(layer("/contactdetail").dataset.phase).toBe("entering");
+    await settle();
+    expect(layer("count 1").style.visibility).toBe("hidden");
+    act(() => {
+      navigator.pop();
+    });
+    await settle();
+    expect(screen.queryByText("/contactdetail")).toBeNull();
+    expect(layer("count 1").style.visibility).toBe("");
+  });
+
+  it("fades a page in and back out over 500 ms, ease-in-out", async () => {
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      navigator.pushNamed("/tab");
+    });
+    const layer = screen.getByText("/tab").closest(".nav-layer") as HTMLElement;
+    expect(layer.style.transition).toBe("opacity 500ms ease-in-out");
+    expect(layer.style.opacity).toBe("1");
+    act(() => {
+      navigator.pop();
+    });
+    expect(layer.style.opacity).toBe("0.1");
+  });
+});
