@@ -32,3 +32,26 @@ export {
 } from "./view/provider";
 export { ToastHost } from "./view/toast_host";
 export { useNotifier } from "./view/use_notifier";
+export { type Color, cssColor, withOpacity } from "./tools/color";
+export { foundationImage, type ImageSource } from "./tools/images";
+export {
+  AdaptTextTheme,
+  BLACK,
+  BRAND_BLUE,
+  DARK_GREY,
+  LIGHT_BACKGROUND,
+  PF,
+  TEXT_DARK,
+  type TextStyle,
+  type TextStyleOptions,
+  type ThemeContext,
+  WHITE,
+} from "./tools/text_theme";
+export { BaseScreenState, useBaseScreenState, usePageModel } from "./view/base_screen";
+export { EmptyDataWidget, type EmptyDataWidgetProps } from "./view/empty_data_widget";
+export { ErrorView, LoadingView } from "./view/frame_views";
+export { AmbientThemeProvider, useAmbientTheme } from "./view/theme_context";
+export { ViewStateModel } from "./view_model/view_state_model";
+export { ViewStatus } from "./view_model/view_status";
+export { TextEditingController } from "./tools/text_editing_controller";
+export { ClearTextField, type ClearTextFieldProps, type KeyboardType, ShowModel } from "./view/clear_text_field";

@@ -1,6 +1,6 @@
 import { unstableSetRender } from "antd-mobile";
 import { ModelProvider, ModelRegistry, OVTFoundationConfig, PlatformUtil } from "ovt_foundation";
-import { StrictMode } from "react";
+import { lazy, Suspense } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "./app/my_app";
 import { appModels } from "./app/providers";
@@ -33,15 +33,27 @@ function main(): void {
   // 3. The frame, under the app-wide models; the launch page is shown directly, not through the table.
   const navigator = new Navigator(JRouter.generateRoute);
   navigator.push(new InitialRoute({ name: "/" }, () => <LaunchPage />));
+  if (__SIMULATED__) {
+    // The browser build can open the gallery of shared views for a look at them.
+    const view = new URLSearchParams(location.search).get("gallery");
+    if (view !== null) {
+      const Gallery = lazy(() => import("./dev/widget_gallery"));
+      navigator.push(
+        new InitialRoute({ name: "/gallery" }, () => (
+          <Suspense fallback={null}>
+            <Gallery view={view} />
+          </Suspense>
+        )),
+      );
+    }
+  }
   void installSystemBack(navigator, platform.native);
   const root = document.getElementById("root");
   if (!root) throw new Error("#root is missing from index.html");
   createRoot(root).render(
-    <StrictMode>
-      <ModelProvider registry={new ModelRegistry(appModels())}>
-        <MyApp navigator={navigator} />
-      </ModelProvider>
-    </StrictMode>,
+    <ModelProvider registry={new ModelRegistry(appModels())}>
+      <MyApp navigator={navigator} />
+    </ModelProvider>,
   );
 
   // 4. Android only: transparent status bar over the app, opaque black navigation bar.

@@ -1,6 +1,6 @@
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
-import { applyDesignUnits, ToastHost, useModel } from "ovt_foundation";
+import { AmbientThemeProvider, applyDesignUnits, ToastHost, useModel } from "ovt_foundation";
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { ThemeModel } from "../theme/theme_model";
 import type { Navigator } from "../tools/navigator";
@@ -29,10 +29,12 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
 
   return (
     <ConfigProvider locale={zhCN}>
-      <div ref={ref} className="my-app" style={style}>
-        <NavigatorView navigator={navigator} />
-        <ToastHost />
-      </div>
+      <AmbientThemeProvider value={{ brightness: theme.brightness }}>
+        <div ref={ref} className="my-app" style={style}>
+          <NavigatorView navigator={navigator} />
+          <ToastHost />
+        </div>
+      </AmbientThemeProvider>
     </ConfigProvider>
   );
 }

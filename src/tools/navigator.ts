@@ -8,7 +8,7 @@ export interface RouteSettings {
   arguments?: RouteArguments;
 }
 
-export type TransitionKind = "none" | "fade" | "slide" | "modal";
+export type TransitionKind = "none" | "fade" | "slide" | "modal" | "sheet";
 
 export interface RouteTransition {
   kind: TransitionKind;
@@ -40,6 +40,21 @@ export abstract class Route<T = unknown> {
   /** Called by the navigator once, when the route leaves the stack. */
   complete(result: T | undefined): void {
     this.resolvePopped(result);
+  }
+}
+
+/** A route drawn over the page below it, on a barrier: dialogs and bottom sheets. */
+export abstract class ModalRoute<T = unknown> extends Route<T> {
+  override readonly opaque = false;
+
+  constructor(
+    settings: RouteSettings,
+    builder: () => ReactNode,
+    /** A tap on the barrier closes the route without a result. */
+    readonly barrierDismissible: boolean,
+    readonly barrierColor: string,
+  ) {
+    super(settings, builder);
   }
 }
 

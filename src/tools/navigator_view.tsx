@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-import type { BackHandler, Navigator, Route, RouteEntry } from "./navigator";
+import { type BackHandler, ModalRoute, type Navigator, type Route, type RouteEntry } from "./navigator";
 import "./navigator_view.css";
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -72,6 +72,11 @@ function layerStyle(
   } else if (kind === "modal") {
     style.opacity = shown ? 1 : 0;
     style.transition = `opacity ${durationMs}ms ease-out`;
+  } else if (kind === "sheet") {
+    style.transition = `background-color ${durationMs}ms ease-out`;
+  }
+  if (entry.route instanceof ModalRoute) {
+    style.backgroundColor = shown || kind === "modal" ? entry.route.barrierColor : "transparent";
   }
   if (coveredBySlide) {
     style.transform = swipe
@@ -161,7 +166,14 @@ function RouteLayer({
   return (
     <div
       ref={ref}
-      className={`nav-layer nav-layer-${entry.route.transition.kind}${entry.route.opaque ? " nav-layer-opaque" : ""}`}
+      className={`nav-layer nav-layer-${entry.route.transition.kind}${entry.route.opaque ? " nav-layer-opaque" : ""}${
+        mounted && entry.phase !== "exiting" ? " nav-shown" : ""
+      }`}
+      onClick={(event) => {
+        const route = entry.route;
+        if (event.target !== event.currentTarget || !(route instanceof ModalRoute)) return;
+        if (route.barrierDismissible && entry.phase !== "exiting") navigator.removeRoute(route);
+      }}
       style={{
         ...layerStyle(entry, mounted, coveredBySlide, swipe),
         visibility: hidden ? "hidden" : undefined,

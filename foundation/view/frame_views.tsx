@@ -1,0 +1,56 @@
+import { useEffect, useRef } from "react";
+import { foundationImage } from "../tools/images";
+import { du } from "../tools/screen_util";
+import "./frame_views.css";
+
+/** The loading animation, looping in a 120 × 120 box. */
+export function LoadingView() {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let stopped = false;
+    let animation: { destroy(): void } | undefined;
+    // The player is loaded with the first loading view, not with the app.
+    void Promise.all([import("lottie-web/build/player/lottie_light"), import("../assets/file/loading2.json")]).then(
+      ([player, data]) => {
+        if (stopped || !box.current) return;
+        animation = player.default.loadAnimation({
+          container: box.current,
+          renderer: "svg",
+          loop: true,
+          autoplay: true,
+          animationData: data.default,
+        });
+      },
+    );
+    return () => {
+      stopped = true;
+      animation?.destroy();
+    };
+  }, []);
+  return (
+    <div className="ovt-loading" role="progressbar" aria-label="加载中">
+      <div ref={box} className="ovt-loading-animation" />
+    </div>
+  );
+}
+
+/** The network error view with its "刷新" button. */
+export function ErrorView({ onReload }: { onReload: () => void }) {
+  const picture = foundationImage("view_error_icon");
+  return (
+    <div className="ovt-error">
+      <img src={picture.src} srcSet={picture.srcSet} alt="" />
+      <span className="ovt-error-text">网络开小差，请稍后重试</span>
+      <div style={{ height: du(68) }} />
+      <button
+        type="button"
+        className="ovt-error-button"
+        style={{ width: du(188), height: du(80), borderRadius: du(40), borderWidth: du(1) }}
+        onClick={onReload}
+      >
+        刷新
+      </button>
+      <div style={{ height: du(88) }} />
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+export const ViewStatus = {
+  loading: "loading",
+  contentShow: "contentShow",
+  empty: "empty",
+  error: "error",
+} as const;
+export type ViewStatus = (typeof ViewStatus)[keyof typeof ViewStatus];

@@ -1,0 +1,81 @@
+import {
+  BaseScreenState,
+  ClearTextField,
+  EmptyDataWidget,
+  ShowModel,
+  TextEditingController,
+  toast,
+  useBaseScreenState,
+} from "ovt_foundation";
+import { useState } from "react";
+import { showConfirmDialog } from "../pages/widgets/confirm_dialog";
+import { DefaultBottomWidget, LeftTitleAppBar } from "../pages/widgets/left_title_app_bar";
+import { useSTextStyle } from "../theme/text_style";
+import { useNavigator } from "../tools/navigator_view";
+
+/** The browser build's gallery of shared views and controls ("?gallery=loading|error|empty|controls"). */
+export default function WidgetGallery({ view }: { view: string }) {
+  const state = useBaseScreenState(() => new BaseScreenState());
+  const navigator = useNavigator();
+  const text = useSTextStyle();
+  const [search] = useState(() => new TextEditingController("13800138000"));
+  const [reloads, setReloads] = useState(0);
+  const status = view === "loading" ? "loading" : view === "error" ? "error" : "contentShow";
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+      <LeftTitleAppBar
+        bottom={<DefaultBottomWidget />}
+        title="控件一览"
+        actions={<span style={{ ...text.colorFFF(12), paddingRight: 16 }}>刷新次数 {reloads}</span>}
+      />
+      <div style={{ flex: 1, overflow: "auto", display: "flex", flexDirection: "column" }}>
+        {view === "empty" ? (
+          <EmptyDataWidget text="暂无数据" />
+        ) : (
+          state.bodyView(
+            status,
+            () => (
+              <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: 16 }}>
+                <ClearTextField
+                  hintStyle={text.colorInit(0xffb2b2b2, { fontSize: 14 })}
+                  hintText="请输入手机号/姓名"
+                  style={text.color1F2D3D(14)}
+                  showModel={ShowModel.whenNotEmpty}
+                  controller={search}
+                  keyboardType="phone"
+                />
+                <ClearTextField
+                  hintStyle={text.colorInit(0xffb2b2b2, { fontSize: 14 })}
+                  hintText="请输入名字"
+                  style={text.color1F2D3D(14)}
+                />
+                <ClearTextField
+                  hintStyle={text.colorInit(0xffb2b2b2, { fontSize: 14 })}
+                  hintText="不可编辑"
+                  style={text.color1F2D3D(14)}
+                  enabled={false}
+                  controller={new TextEditingController("13900139000")}
+                />
+                <button type="button" onClick={() => showConfirmDialog(navigator, { title: "确认退出登录?" })}>
+                  退出登录
+                </button>
+                <button
+                  type="button"
+                  onClick={() =>
+                    showConfirmDialog(navigator, { title: "确认删除成员", content: "张三(13800138000)" })
+                  }
+                >
+                  删除成员
+                </button>
+                <button type="button" onClick={() => toast.show("保存成功")}>
+                  提示
+                </button>
+              </div>
+            ),
+            () => setReloads((n) => n + 1),
+          )
+        )}
+      </div>
+    </div>
+  );
+}

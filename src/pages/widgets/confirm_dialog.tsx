@@ -1,0 +1,57 @@
+import { CloseOutline } from "antd-mobile-icons";
+import { cssColor } from "ovt_foundation";
+import { useSTextStyle } from "../../theme/text_style";
+import { showDialog } from "../../tools/dialogs";
+import type { Navigator } from "../../tools/navigator";
+import { useNavigator, useRoute } from "../../tools/navigator_view";
+import "./confirm_dialog.css";
+
+export interface ConfirmDialogProps {
+  title: string;
+  content?: unknown;
+  onResult?: (confirmed: boolean) => void;
+}
+
+/** Asks to confirm one action; the answer goes to `onResult`, the system back closes it without one. */
+export function ConfirmDialog({ title, content, onResult }: ConfirmDialogProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const text = useSTextStyle();
+  const confirm = () => {
+    // Close the keyboard before the dialog goes.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    navigator.removeRoute(route);
+    onResult?.(true);
+  };
+  const close = () => {
+    navigator.removeRoute(route);
+    onResult?.(false);
+  };
+  return (
+    <div className="confirm-dialog" role="dialog" aria-modal="true" aria-label={title}>
+      <div className="confirm-dialog-title-row">
+        <span className="confirm-dialog-title" style={text.color1F2D3D(14, { fontWeight: 600 })}>
+          {title}
+        </span>
+        <button type="button" className="confirm-dialog-close" onClick={close} aria-label="关闭">
+          <CloseOutline color="#1F2D3D" fontSize={18} aria-hidden />
+        </button>
+      </div>
+      {content !== undefined && content !== null && (
+        <p className="confirm-dialog-content" style={text.color1F2D3D(14)}>
+          {String(content)}
+        </p>
+      )}
+      <button type="button" className="confirm-dialog-confirm" onClick={confirm}>
+        <span style={{ backgroundColor: cssColor(text.bgColor506EFF()), ...text.colorFFF(12), fontWeight: 600 }}>
+          确定
+        </span>
+      </button>
+    </div>
+  );
+}
+
+/** Shows a `ConfirmDialog`; taps outside its box do nothing. */
+export function showConfirmDialog(navigator: Navigator, props: ConfirmDialogProps): Promise<unknown> {
+  return showDialog(navigator, () => <ConfirmDialog {...props} />, { barrierDismissible: false, name: "confirm" });
+}
