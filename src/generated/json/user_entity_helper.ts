@@ -1,0 +1,30 @@
+import type { UserEntity } from "../../pages/me/model/user_entity";
+import { asJsonMap, assign, type JsonMap, toBool, toInt, toText } from "./base/json_value";
+
+export function $UserEntityFromJson(json: unknown, user: UserEntity): UserEntity {
+  const map = asJsonMap(json, "UserEntity");
+  assign(user, "id", toInt(map.id));
+  assign(user, "name", toText(map.name));
+  assign(user, "avatar", toText(map.avatar));
+  assign(user, "remainMinutes", toInt(map.remainMinutes));
+  assign(user, "useMinutes", toInt(map.useMinutes));
+  assign(user, "teamId", toInt(map.teamId));
+  assign(user, "teamName", toText(map.teamName));
+  assign(user, "teamRemainMinutes", toInt(map.teamRemainMinutes));
+  assign(user, "isAdmin", toBool(map.isAdmin, "UserEntity.isAdmin"));
+  return user;
+}
+
+export function $UserEntityToJson(user: UserEntity): JsonMap {
+  return {
+    id: user.id ?? null,
+    name: user.name ?? null,
+    avatar: user.avatar ?? null,
+    remainMinutes: user.remainMinutes ?? null,
+    useMinutes: user.useMinutes ?? null,
+    teamId: user.teamId ?? null,
+    teamName: user.teamName ?? null,
+    teamRemainMinutes: user.teamRemainMinutes ?? null,
+    isAdmin: user.isAdmin ?? null,
+  };
+}

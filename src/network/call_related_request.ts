@@ -1,0 +1,19 @@
+import { type CancelToken, postRequest, type RequestOutcome } from "ovt_foundation";
+
+/** "v1/call/list": one page (from 1) of the member's call records, 10 a page; "keyword" "" for all. */
+export function getCalllist(
+  cancelToken: CancelToken,
+  keyword: string,
+  page: number,
+): Promise<RequestOutcome> {
+  return postRequest(cancelToken, { keyword, page, size: 10 }, "v1/call/list", true);
+}
+
+/** "v1/call/get_phone": the virtual number (top-level "virtualPhone") for the customer and the own number. */
+export function getCallphone(
+  cancelToken: CancelToken,
+  customerPhone: string,
+  localPhone: string,
+): Promise<RequestOutcome> {
+  return postRequest(cancelToken, { customerPhone, localPhone }, "v1/call/get_phone", true);
+}

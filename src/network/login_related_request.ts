@@ -1,0 +1,40 @@
+import { type CancelToken, postRequest, type RequestOutcome, type RequestParams } from "ovt_foundation";
+
+/** "v1/sms/send": asks for the SMS code; "timestamp" goes as the decimal text of the signature's seconds. */
+export function loginSmssend(
+  cancelToken: CancelToken,
+  phone: string,
+  sign: string,
+  timestamp: number | string,
+): Promise<RequestOutcome> {
+  return postRequest(
+    cancelToken,
+    { phone, code: "1001", sign, timestamp: String(timestamp), param: "" },
+    "v1/sms/send",
+    true,
+  );
+}
+
+/** "v1/user/login": signs in with the code; the answer's top-level "token" is the new token. */
+export function accountLogin(
+  cancelToken: CancelToken,
+  phone: string,
+  verifyCode: string,
+): Promise<RequestOutcome> {
+  return postRequest(cancelToken, { phone, verifyCode }, "v1/user/login", true);
+}
+
+/** "v1/user/auto_login": renews the token sent in the header; silent, it runs on the launch screen. */
+export function accountAutoLogin(cancelToken: CancelToken, params: RequestParams): Promise<RequestOutcome> {
+  return postRequest(cancelToken, { ...params }, "v1/user/auto_login", false);
+}
+
+/** "v1/user/info" at sign-in: the whole answer into `UserinfoEntity`. */
+export function getUserinfo(cancelToken: CancelToken): Promise<RequestOutcome> {
+  return postRequest(cancelToken, {}, "v1/user/info", true);
+}
+
+/** "v1/user/logout". */
+export function accountLogout(cancelToken: CancelToken): Promise<RequestOutcome> {
+  return postRequest(cancelToken, {}, "v1/user/logout", true);
+}

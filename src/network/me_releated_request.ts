@@ -1,0 +1,27 @@
+import { type CancelToken, postRequest, type RequestOutcome, type RequestParams } from "ovt_foundation";
+
+/** "v1/user/info": launch keeps the whole answer as `UserinfoEntity`, the me tab its "data" as `UserEntity`. */
+export function userInfo(cancelToken: CancelToken): Promise<RequestOutcome> {
+  return postRequest(cancelToken, {}, "v1/user/info", true);
+}
+
+/** "v1/user/update": sends "avatar" and "name" only when given. */
+export function updateUserInfo({
+  avatar,
+  cancelToken,
+  name,
+}: {
+  avatar?: string | null;
+  cancelToken?: CancelToken;
+  name?: string | null;
+} = {}): Promise<RequestOutcome> {
+  const params: RequestParams = {};
+  if (avatar !== undefined && avatar !== null) params.avatar = avatar;
+  if (name !== undefined && name !== null) params.name = name;
+  return postRequest(cancelToken, params, "v1/user/update", true);
+}
+
+/** "v1/user/quit_team". */
+export function quitTeam(cancelToken: CancelToken): Promise<RequestOutcome> {
+  return postRequest(cancelToken, {}, "v1/user/quit_team", true);
+}

@@ -1,0 +1,47 @@
+import { type JsonMap, required } from "../../../generated/json/base/json_value";
+import {
+  $TeaminvestrecordDataFromJson,
+  $TeaminvestrecordDataToJson,
+  $TeaminvestrecordEntityFromJson,
+  $TeaminvestrecordEntityToJson,
+} from "../../../generated/json/teaminvestrecord_entity_helper";
+
+/** Recharge records: the whole answer of "v1/user/recharge_record" and "v1/team/recharge_record" (Part 2.3). */
+export class TeaminvestrecordEntity {
+  data?: TeaminvestrecordData[];
+  total?: number;
+
+  fromJson(json: unknown): this {
+    $TeaminvestrecordEntityFromJson(json, this);
+    return this;
+  }
+
+  toJson(): JsonMap {
+    return $TeaminvestrecordEntityToJson(this);
+  }
+}
+
+export class TeaminvestrecordData {
+  amount?: string;
+  /** Backing value of the required `createTime`; undefined while unset. */
+  _createTime: number | undefined;
+  status?: number;
+
+  /** Required: reading it while unset throws `UnsetFieldError`. */
+  get createTime(): number {
+    return required(this._createTime, "TeaminvestrecordData.createTime");
+  }
+
+  set createTime(value: number) {
+    this._createTime = value;
+  }
+
+  fromJson(json: unknown): this {
+    $TeaminvestrecordDataFromJson(json, this);
+    return this;
+  }
+
+  toJson(): JsonMap {
+    return $TeaminvestrecordDataToJson(this);
+  }
+}

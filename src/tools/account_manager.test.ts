@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryPreferences } from "../platform/preferences";
+import { AccountManager } from "./account_manager";
+import { CacheUtils } from "./cache_utils";
+
+let plain: ReturnType<typeof memoryPreferences>;
+let secure: ReturnType<typeof memoryPreferences>;
+
+beforeEach(() => {
+  plain = memoryPreferences();
+  secure = memoryPreferences();
+  CacheUtils.configure(plain, secure);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Lets the removals that logout does not wait for finish. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe("AccountManager", () => {
+  it("is one shared instance", () => {
+    expect(AccountManager.instance).toBe(AccountManager.instance);
+  });
+
+  it("starts with the initial values of Part 3.1", () => {
+    const account = new AccountManager();
+    expect(account.context).toBeUndefined();
+    expect(account.token).toBeUndefined();
+    expect(account.simcurrent).toBe(0);
+    expect(account.simCount).toBe(1);
+    expect(account.simlist).toStrictEqual([]);
+    expect(account.baseinfoEntity).toBeUndefined();
+    expect(account.userinfoEntity).toBeUndefined();
+  });
+
+  it("logout forgets the token, removes token and jobid, and keeps the SIM numbers", async () => {
+    await CacheUtils.setString("token", "t-1");
+    await CacheUtils.setString("jobid", "j-1");
+    await CacheUtils.setStringList("simlist", ["13800138000", "13900139000"]);
+    const account = new AccountManager();
+    account.token = "t-1";
+    account.simlist = ["13800138000", "13900139000"];
+    account.simcurrent = 1;
+    const context = { navigator: {} } as AccountManager["context"];
+    account.context = context;
+
+    account.logout();
+    expect(account.token).toBeUndefined();
+    await settle();
+
+    expect(await CacheUtils.getString("token")).toBe("");
+    expect(await CacheUtils.getString("jobid")).toBe("");
+    expect(await CacheUtils.getStringList("simlist")).toStrictEqual(["13800138000", "13900139000"]);
+    expect(account.simlist).toStrictEqual(["13800138000", "13900139000"]);
+    expect(account.simcurrent).toBe(1);
+    expect(account.context).toBe(context);
+  });
+
+  it("logout does not wait for the removals, and their failure only reaches the debug log", async () => {
+    let release: () => void = () => {};
+    const slow = {
+      ...memoryPreferences(),
+      remove: () =>
+        new Promise<void>((_resolve, reject) => {
+          release = () => reject(new Error("locked"));
+        }),
+    };
+    CacheUtils.configure(plain, slow);
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const account = new AccountManager();
+    account.token = "secret-token";
+    expect(account.logout()).toBeUndefined();
+    release();
+    await settle();
+    expect(debug).toHaveBeenCalled();
+    expect(JSON.stringify(debug.mock.calls)).not.toContain("secret-token");
+  });
+});

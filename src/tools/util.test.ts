@@ -1,0 +1,255 @@
+// Local time is China Standard Time (UTC+8, no daylight saving) for every case here; set before any Date use.
+process.env.TZ = "Asia/Shanghai";
+
+import { createHash } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import {
+  type Emptiable,
+  formatCallDuration,
+  formatCallState,
+  formatTimestampAppendDate,
+  generate,
+  getFormartData,
+  isEmpty,
+  isMobilePhoneValid,
+  isPhoneeareValid,
+  isPhoneValid,
+  requestSignature,
+  Siminfo,
+  Simselect,
+  signatureTimestamp,
+  signText,
+} from "./util";
+
+/** Milliseconds of a local (UTC+8) date and time. */
+function local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
+  return Date.UTC(year, month - 1, day, hour - 8, minute, second);
+}
+
+// The fixed clock: Saturday 2024-06-15 12:00:00 local time.
+const NOW = local(2024, 6, 15, 12, 0, 0);
+
+beforeAll(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+afterAll(() => {
+  vi.useRealTimers();
+});
+
+describe("number rules", () => {
+  const mobile: ReadonlyArray<readonly [string | null | undefined, boolean]> = [
+    ["13800138000", true],
+    ["12345678901", true],
+    ["1380013800", false], // ten digits
+    ["23800138000", false], // starts with 2
+    ["+8613800138000", true], // no start anchor: a country code before it passes
+    ["013800138000", true], // a leading 0 passes too
+    ["tel:13800138000", true],
+    ["13800138000a", false], // end anchor
+    ["1380013800 0", false],
+    ["", false],
+    [null, false],
+    [undefined, false],
+  ];
+  it.each(mobile)("isMobilePhoneValid(%j) is %s", (text, expected) => {
+    expect(isMobilePhoneValid(text)).toBe(expected);
+  });
+
+  const withArea: ReadonlyArray<readonly [string | null | undefined, boolean]> = [
+    ["01088888888", true], // area code 010, eight digits beginning with 8
+    ["01088888888-12", true], // with a two-digit extension
+    ["01088888888-1234", true],
+    ["01088888888-12345", false], // extension of five digits
+    ["0108888888", true], // seven-digit number
+    ["07558888888", true],
+    ["010-88888888", false], // dash between area code and number
+    ["88888888", false], // no area code
+    ["01008888888", true], // read as area code 0100 and a seven-digit number
+    ["0100888888", false], // 010 + a number beginning with 0, or 0100 + only six digits
+    ["x01088888888", false], // start anchor
+    ["", false],
+    [null, false],
+  ];
+  it.each(withArea)("isPhoneeareValid(%j) is %s", (text, expected) => {
+    expect(isPhoneeareValid(text)).toBe(expected);
+  });
+
+  const withoutArea: ReadonlyArray<readonly [string | null | undefined, boolean]> = [
+    ["12345678", false], // eight digits beginning with 1
+    ["2345678", true], // seven digits beginning with 2
+    ["23456789", true],
+    ["234567890", true], // nine digits
+    ["23456789-1", true], // one-digit extension
+    ["23456789-1234", true],
+    ["23456789-12345", false], // extension of five digits
+    ["234567", false], // six digits
+    ["23456782345678", true], // the group may repeat
+    ["0108888888", false],
+    ["2345678a", false],
+    ["", false],
+    [undefined, false],
+  ];
+  it.each(withoutArea)("isPhoneValid(%j) is %s", (text, expected) => {
+    expect(isPhoneValid(text)).toBe(expected);
+  });
+});
+
+describe("isEmpty", () => {
+  const cases: ReadonlyArray<readonly [Emptiable | null | undefined, boolean]> = [
+    [null, true],
+    [undefined, true],
+    ["", true],
+    [" ", false],
+    ["a", false],
+    [[], true],
+    [[""], false],
+    [new Map(), true],
+    [new Set([1]), false],
+  ];
+  it.each(cases)("isEmpty(%j) is %s", (value, expected) => {
+    expect(isEmpty(value)).toBe(expected);
+  });
+
+  it("refuses a value without an emptiness test", () => {
+    expect(() => isEmpty(5 as unknown as string)).toThrow(TypeError);
+  });
+});
+
+describe("digests and the request signature", () => {
+  const nodeMd5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
+  const nodeSha1 = (text: string) => createHash("sha1").update(text, "utf8").digest("hex");
+
+  const texts = ["abc", "", "中文", "13800138000", "avatar1718424000"];
+  it.each(texts)("generate(%j) is the lowercase hex MD5 of its UTF-8", (text) => {
+    expect(generate(text)).toBe(nodeMd5(text));
+    expect(generate(text)).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it("knows the MD5 of abc", () => {
+    expect(generate("abc")).toBe("900150983cd24fb0d6963f7d28e17f72");
+  });
+
+  const stamps: ReadonlyArray<readonly [number, number]> = [
+    [1718424000000, 1718424000],
+    [1718424000499, 1718424000],
+    [1718424000500, 1718424001], // halves away from zero
+    [1718424000999, 1718424001],
+    [1500, 2],
+    [1499, 1],
+    [-1500, -2],
+    [0, 0],
+  ];
+  it.each(stamps)("the timestamp of %i ms is %i s", (milliseconds, seconds) => {
+    expect(signatureTimestamp(milliseconds)).toBe(seconds);
+  });
+
+  it("signs the phone with the current time, as computed independently", () => {
+    vi.setSystemTime(1718424000500);
+    const { sign, timestamp } = requestSignature("13800138000");
+    expect(timestamp).toBe(1718424001);
+    expect(sign).toBe(nodeSha1(nodeMd5("138001380001718424001")));
+    expect(sign).toMatch(/^[0-9a-f]{40}$/);
+    vi.setSystemTime(NOW);
+  });
+
+  it("signs abc at timestamp 1 over the text abc1", () => {
+    expect(signText("abc", 1)).toBe(nodeSha1(nodeMd5("abc1")));
+    expect(requestSignature("avatar", 1000)).toStrictEqual({
+      sign: nodeSha1(nodeMd5("avatar1")),
+      timestamp: 1,
+    });
+  });
+});
+
+describe("time texts (local time, clock fixed at 2024-06-15 12:00:00)", () => {
+  // [what, local time in milliseconds, text]
+  const appendDate: ReadonlyArray<readonly [string, number, string]> = [
+    ["today", local(2024, 6, 15, 9, 5, 7), "09:05:07"],
+    ["today at midnight (still yesterday in UTC)", local(2024, 6, 15, 0, 0, 0), "00:00:00"],
+    ["today, later than now", local(2024, 6, 15, 23, 59, 59), "23:59:59"],
+    ["yesterday", local(2024, 6, 14, 23, 59, 59), "06月14日 23:59:59"],
+    ["earlier this year", local(2024, 1, 2, 3, 4, 5), "01月02日 03:04:05"],
+    ["the same day of another month", local(2024, 5, 15, 12, 0, 0), "05月15日 12:00:00"],
+    ["an earlier year", local(2023, 12, 31, 23, 59, 59), "2023年12月31日 23:59:59"],
+    ["the same day of an earlier year", local(2023, 6, 15, 8, 0, 0), "2023年06月15日 08:00:00"],
+  ];
+
+  it.each(appendDate)("formatTimestampAppendDate, %s, in seconds and in milliseconds", (_what, ms, text) => {
+    expect(formatTimestampAppendDate(ms)).toBe(text);
+    expect(formatTimestampAppendDate(ms / 1000)).toBe(text);
+  });
+
+  // [timestamp, text]: exactly 10 digits are seconds, any other length milliseconds
+  const formart: ReadonlyArray<readonly [number, string]> = [
+    [local(2024, 6, 15, 12, 0, 0) / 1000, "2024/06/15 12:00:00"],
+    [local(2024, 6, 15, 12, 0, 0), "2024/06/15 12:00:00"],
+    [local(2023, 1, 2, 3, 4, 5), "2023/01/02 03:04:05"],
+    [local(2001, 9, 9, 9, 46, 40) / 1000, "2001/09/09 09:46:40"],
+    [999999999, "1970/01/12 21:46:39"], // nine digits: milliseconds
+  ];
+  it.each(formart)("getFormartData(%i) is %s", (timestamp, text) => {
+    expect(getFormartData(timestamp)).toBe(text);
+  });
+});
+
+describe("call texts", () => {
+  const durations: ReadonlyArray<readonly [number | null | undefined, string]> = [
+    [undefined, "0秒"],
+    [null, "0秒"],
+    [0, "0秒"],
+    [1, "1秒"],
+    [59, "59秒"],
+    [60, "1分0秒"],
+    [65, "1分5秒"],
+    [3725, "62分5秒"],
+  ];
+  it.each(durations)("formatCallDuration(%j) is %s", (seconds, text) => {
+    expect(formatCallDuration(seconds)).toBe(text);
+  });
+
+  const states: ReadonlyArray<readonly [number | null | undefined, number | null | undefined, string]> = [
+    [undefined, 1, "正常"],
+    [null, 1, "正常"],
+    [65, 1, "呼出 1分5秒"],
+    [0, 1, "呼出 0秒"],
+    [30, 2, "未接通"],
+    [undefined, 2, "未接通"],
+    [65, 3, ""],
+    [65, 0, ""],
+    [65, undefined, ""],
+  ];
+  it.each(states)("formatCallState(%j, %j) is %j", (seconds, status, text) => {
+    expect(formatCallState(seconds, status)).toBe(text);
+  });
+});
+
+describe("SIM labels", () => {
+  const labels: ReadonlyArray<readonly [readonly string[] | undefined, number, string]> = [
+    [["13800138000", "13900139000"], 0, "SIM卡1"],
+    [["13800138000", ""], 1, "SIM卡2"],
+    [["13800138000", ""], 2, "SIM卡"],
+    [["13800138000"], 0, "SIM卡"],
+    [[], 0, "SIM卡"],
+    [["a", "b", "c"], 0, "SIM卡"],
+    [undefined, 0, "SIM卡"],
+  ];
+  it.each(labels)("Siminfo(%j, %i) is %s", (simlist, index, text) => {
+    expect(Siminfo(simlist, index)).toBe(text);
+  });
+
+  const selections: ReadonlyArray<readonly [readonly string[] | undefined, string | undefined, number]> = [
+    [["13800138000", "13900139000"], "13900139000", 1],
+    [["13800138000", "13900139000"], "13800138000", 0],
+    [["13800138000", "13900139000"], "13700137000", 0],
+    [["13900139000", "13900139000"], "13900139000", 0], // the first equal entry
+    [[], "13800138000", 0],
+    [["", "13900139000"], "", 0],
+    [undefined, "13800138000", 0],
+    [["13800138000", "13900139000"], undefined, 0],
+  ];
+  it.each(selections)("Simselect(%j, %j) is %i", (simlist, number, index) => {
+    expect(Simselect(simlist, number)).toBe(index);
+  });
+});

@@ -1,0 +1,147 @@
+import { md5, sha1 } from "@noble/hashes/legacy.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+
+/*
+ * Number rules, time and duration texts, SIM labels and the request signature (Part 3.4). All times are
+ * local time. The bottom-sheet openers of this unit belong to their dialogs' Parts (5.3, 7.4, 10.7).
+ */
+
+// The patterns exactly as Part 3.4 gives them; each is a search anywhere in the text.
+const MOBILE_PHONE = /1[0-9]\d{9}$/;
+// biome-ignore lint/complexity/noUselessEscapeInRegex: the pattern is kept exactly as specified
+const PHONE_WITH_AREA = /(^(0[0-9]{2,3})([2-9][0-9]{6,7})+(\-[0-9]{1,4})?$)/;
+// biome-ignore lint/complexity/noUselessEscapeInRegex: the pattern is kept exactly as specified
+const PHONE_WITHOUT_AREA = /(^([2-9][0-9]{6,8})+(\-[0-9]{1,4})?$)/;
+
+/** A mobile number: "1", a digit and nine digits at the end of the text (no start anchor). */
+export function isMobilePhoneValid(text: string | null | undefined): boolean {
+  return text !== null && text !== undefined && MOBILE_PHONE.test(text);
+}
+
+/** A fixed-line number with area code, optionally with an extension. */
+export function isPhoneeareValid(text: string | null | undefined): boolean {
+  return text !== null && text !== undefined && PHONE_WITH_AREA.test(text);
+}
+
+/** A fixed-line number without area code, optionally with an extension. */
+export function isPhoneValid(text: string | null | undefined): boolean {
+  return text !== null && text !== undefined && PHONE_WITHOUT_AREA.test(text);
+}
+
+/** Something with its own emptiness test: texts and lists (and maps and sets). */
+export type Emptiable = string | readonly unknown[] | ReadonlyMap<unknown, unknown> | ReadonlySet<unknown>;
+
+/** True when `value` is missing or empty; a value without an emptiness test is a `TypeError`. */
+export function isEmpty(value: Emptiable | null | undefined): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === "string" || Array.isArray(value)) return value.length === 0;
+  if (value instanceof Map || value instanceof Set) return value.size === 0;
+  throw new TypeError("isEmpty: the value has no emptiness test");
+}
+
+/** The MD5 of the UTF-8 bytes of `text`, as 32 lowercase hexadecimal digits. */
+export function generate(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+/** The SHA-1 of the UTF-8 bytes of `text`, as 40 lowercase hexadecimal digits. */
+export function sha1Hex(text: string): string {
+  return bytesToHex(sha1(utf8ToBytes(text)));
+}
+
+/** Milliseconds since the epoch to whole seconds, halves rounded away from zero. */
+export function signatureTimestamp(milliseconds: number): number {
+  const seconds = Math.sign(milliseconds) * Math.round(Math.abs(milliseconds) / 1000);
+  return seconds === 0 ? 0 : seconds;
+}
+
+/** The signature of `text` at `timestamp` (seconds): SHA-1 hex of the MD5 hex of text + timestamp digits. */
+export function signText(text: string, timestamp: number): string {
+  return sha1Hex(generate(`${text}${timestamp}`));
+}
+
+/**
+ * The request signature for the SMS-code request (signed text: the phone as typed) and the avatar upload
+ * (signed text: "avatar"): the timestamp in seconds of the current time and the "sign" made with it.
+ */
+export function requestSignature(
+  text: string,
+  now: number = Date.now(),
+): { sign: string; timestamp: number } {
+  const timestamp = signatureTimestamp(now);
+  return { sign: signText(text, timestamp), timestamp };
+}
+
+function digitCount(timestamp: number): number {
+  return String(Math.abs(Math.trunc(timestamp))).length;
+}
+
+function two(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+function clock(date: Date): string {
+  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/** "yyyy/MM/dd HH:mm:ss" in local time; exactly 10 digits are seconds, any other length milliseconds. */
+export function getFormartData(timestamp: number): string {
+  const milliseconds = digitCount(timestamp) === 10 ? timestamp * 1000 : timestamp;
+  const date = new Date(milliseconds);
+  const year = String(date.getFullYear()).padStart(4, "0");
+  return `${year}/${two(date.getMonth() + 1)}/${two(date.getDate())} ${clock(date)}`;
+}
+
+/**
+ * The short time of a call in local time: "HH:mm:ss" today, "MM月dd日 HH:mm:ss" earlier this year,
+ * "yyyy年MM月dd日 HH:mm:ss" in another year. 11 or more digits are milliseconds, fewer seconds.
+ */
+export function formatTimestampAppendDate(timestamp: number): string {
+  const milliseconds = digitCount(timestamp) >= 11 ? timestamp : timestamp * 1000;
+  const date = new Date(milliseconds);
+  const now = new Date();
+  const time = clock(date);
+  const sameYear = date.getFullYear() === now.getFullYear();
+  if (sameYear && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()) return time;
+  const monthDay = `${two(date.getMonth() + 1)}月${two(date.getDate())}日 ${time}`;
+  if (sameYear) return monthDay;
+  return `${String(date.getFullYear()).padStart(4, "0")}年${monthDay}`;
+}
+
+/** "m分s秒" with the minutes only from one minute on; a missing value counts as 0. */
+export function formatCallDuration(seconds: number | null | undefined): string {
+  const total = seconds ?? 0;
+  const minutes = Math.trunc(total / 60);
+  const rest = total - minutes * 60;
+  return `${minutes >= 1 ? `${minutes}分` : ""}${rest}秒`;
+}
+
+/** Status 1: "正常" without seconds, else "呼出 " and the duration; status 2: "未接通"; otherwise "". */
+export function formatCallState(
+  seconds: number | null | undefined,
+  callStatus: number | null | undefined,
+): string {
+  if (callStatus === 1) {
+    return seconds === null || seconds === undefined ? "正常" : `呼出 ${formatCallDuration(seconds)}`;
+  }
+  if (callStatus === 2) return "未接通";
+  return "";
+}
+
+/** The label of a SIM: "SIM卡1" / "SIM卡2" when there are exactly two, "SIM卡" in every other case. */
+export function Siminfo(simlist: readonly string[] | null | undefined, index: number): string {
+  if (simlist?.length === 2) {
+    if (index === 0) return "SIM卡1";
+    if (index === 1) return "SIM卡2";
+  }
+  return "SIM卡";
+}
+
+/** The index of the first entry equal to `number`; 0 when none is. */
+export function Simselect(
+  simlist: readonly string[] | null | undefined,
+  number: string | null | undefined,
+): number {
+  if (!simlist || number === null || number === undefined) return 0;
+  return Math.max(0, simlist.indexOf(number));
+}
