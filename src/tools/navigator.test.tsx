@@ -16,11 +16,13 @@ const fixturePage =
   };
 const fixtures = ["/tab", "/login", "/contactdetail", "/invest"];
 
+const originals = new Map(JRouter._routers);
 beforeAll(() => {
   for (const name of fixtures) JRouter._routers.set(name, fixturePage(name));
 });
 afterAll(() => {
-  for (const name of fixtures) JRouter._routers.delete(name);
+  JRouter._routers.clear();
+  for (const [name, builder] of originals) JRouter._routers.set(name, builder);
 });
 
 let navigator: Navigator;

@@ -34,7 +34,11 @@ function lazyPage(
   );
 }
 
-const routers = new Map<string, PageBuilder>([["/launch", () => <LaunchPage />]]);
+const routers = new Map<string, PageBuilder>([
+  ["/launch", () => <LaunchPage />],
+  ["/login", lazyPage(() => import("../pages/login/view/login"))],
+  ["/tab", lazyPage(() => import("../pages/tab/view/tab_page"))],
+]);
 
 export const JRouter = {
   /** The route table: route name to page builder. */

@@ -1,16 +1,25 @@
-import { du } from "ovt_foundation";
+import { du, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { appImage } from "../../../tools/images";
+import { useNavigator } from "../../../tools/navigator_view";
+import { LaunchModel } from "../view_model/launch_model";
 import "./launch.css";
 
 /** The splash shown while the app starts. */
 export function LaunchPage() {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  usePageModel(() => new LaunchModel(state.cancelToken, { navigator }));
+  const logo = appImage("launch_phone_logo");
+  const bottom = appImage("launch_bottom_logo");
   return (
     <div className="launch" data-testid="launch-page">
-      <div className="launch-bg">
-        <img className="launch-phone-logo" src="images/launch_phone_logo.png" alt="Kelvani" />
+      <div className="launch-bg" style={{ backgroundImage: `url(${appImage("launch_bg").src})` }}>
+        <img className="launch-phone-logo" src={logo.src} srcSet={logo.srcSet} alt="Kelvani" />
       </div>
       <img
         className="launch-bottom-logo"
-        src="images/launch_bottom_logo.png"
+        src={bottom.src}
+        srcSet={bottom.srcSet}
         alt=""
         style={{ bottom: du(60), height: du(60) }}
       />

@@ -1,0 +1,175 @@
+import { CancelToken, PlatformUtil, type RequestOutcome } from "ovt_foundation";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NATIVE_CHANNEL, UPDATE_CHANNEL } from "../../../platform/channels";
+import { type FakePlatform, installFakePlatform } from "../../../test_support/fake_platform";
+import { AccountManager } from "../../../tools/account_manager";
+import { CacheUtils } from "../../../tools/cache_utils";
+import type { Navigator } from "../../../tools/navigator";
+import { LaunchModel, reconcileSimlist } from "./launch_model";
+
+type Answer = () => Promise<RequestOutcome>;
+const service = vi.hoisted(() => ({
+  base: (async () => ({ code: 0, data: {} })) as Answer,
+  autoLogin: (async () => ({ code: 0, token: "renewed" })) as Answer,
+  member: (async () => ({ code: 0, data: { id: 7, isAdmin: true, name: "王经理" } })) as Answer,
+}));
+vi.mock("../../../network/base_related_request", () => ({ getBaseinfo: () => service.base() }));
+vi.mock("../../../network/login_related_request", () => ({ accountAutoLogin: () => service.autoLogin() }));
+vi.mock("../../../network/me_releated_request", () => ({ userInfo: () => service.member() }));
+
+const after =
+  <T>(ms: number, value: T) =>
+  () =>
+    new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+let phone: FakePlatform;
+let pushes: string[];
+const navigator = {
+  pushNamedAndRemoveUntil: (name: string) => {
+    pushes.push(name);
+  },
+} as unknown as Navigator;
+
+async function storeToken(token: string) {
+  await phone.secureStore.set("token", token);
+}
+
+function launch(simcount: number | (() => never) = 2) {
+  phone.host.answers.set(
+    `${NATIVE_CHANNEL} simcount`,
+    typeof simcount === "number" ? () => simcount : simcount,
+  );
+  return new LaunchModel(new CancelToken(), { navigator });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  phone = installFakePlatform("android");
+  phone.fakePermissions.status.phone = "granted";
+  phone.fakePermissions.answer.phone = "granted";
+  PlatformUtil.configure(phone.system);
+  CacheUtils.configure(phone.preferences, phone.secureStore);
+  Object.assign(AccountManager.instance, {
+    token: undefined,
+    simcurrent: 0,
+    simCount: 1,
+    simlist: [],
+    baseinfoEntity: undefined,
+    userinfoEntity: undefined,
+  });
+  service.base = async () => ({ code: 0, data: {} });
+  service.autoLogin = async () => ({ code: 0, token: "renewed" });
+  service.member = async () => ({ code: 0, data: { id: 7, isAdmin: true, name: "王经理" } });
+  pushes = [];
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("reconcileSimlist", () => {
+  it.each([
+    [[], 2, ["", ""], true],
+    [[], 1, [""], true],
+    [[], 0, [], true],
+    [["13800138000", "13900139000"], 1, ["13800138000"], true],
+    [["13800138000"], 2, ["13800138000", ""], true],
+    [["13800138000", ""], 0, [], true],
+    [["13800138000", "13900139000"], 2, ["13800138000", "13900139000"], false],
+    [["a", "b", "c"], 1, ["a", "b"], true],
+    [["a"], 3, ["a"], true],
+  ])("stored %j with %i SIMs keeps %j (stored again: %s)", (stored, count, list, store) => {
+    expect(reconcileSimlist(stored, count)).toEqual({ list, store });
+  });
+});
+
+describe("LaunchModel", () => {
+  it("stores the reconciled SIM list and opens the main screen exactly at two seconds", async () => {
+    await phone.preferences.set("simlist", JSON.stringify(["13800138000"]));
+    await storeToken("stored");
+    launch(2);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(pushes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pushes).toEqual(["/tab"]);
+    expect(AccountManager.instance.simlist).toEqual(["13800138000", ""]);
+    expect(JSON.parse((await phone.preferences.get("simlist"))!)).toEqual(["13800138000", ""]);
+    expect(AccountManager.instance.token).toBe("renewed");
+    expect(await phone.secureStore.get("token")).toBe("renewed");
+    expect(AccountManager.instance.userinfoEntity?.data?.isAdmin).toBe(true);
+  });
+
+  it("waits for a slow sign-in and opens the main screen when it ends", async () => {
+    await storeToken("stored");
+    service.autoLogin = after(5000, { code: 0, token: "renewed" });
+    launch();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(pushes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pushes).toEqual(["/tab"]);
+  });
+
+  it.each([
+    ["no stored token", false, () => {}, "absent"],
+    ["base data failing", true, () => (service.base = async () => false), "stored"],
+    ["base data rejecting", true, () => (service.base = () => Promise.reject(new Error("boom"))), "stored"],
+    ["automatic sign-in failing", true, () => (service.autoLogin = async () => false), "absent"],
+    [
+      "automatic sign-in without a token",
+      true,
+      () => (service.autoLogin = async () => ({ code: 0 })),
+      "absent",
+    ],
+    ["member request failing", true, () => (service.member = async () => false), "absent"],
+    [
+      "member request rejecting",
+      true,
+      () => (service.member = () => Promise.reject(new Error("x"))),
+      "absent",
+    ],
+  ])("ends on the login screen after %s", async (_name, withToken, arrange, tokenAfter) => {
+    if (withToken) await storeToken("stored");
+    arrange();
+    launch();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pushes).toEqual(["/login"]);
+    expect(AccountManager.instance.userinfoEntity).toBeUndefined();
+    expect(await phone.secureStore.get("token")).toBe(tokenAfter === "stored" ? "stored" : null);
+  });
+
+  it("keeps the stored SIM numbers when the SIM count cannot be read", async () => {
+    await phone.preferences.set("simlist", JSON.stringify(["13800138000", "13900139000"]));
+    launch(() => {
+      throw new Error("no telephony");
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(AccountManager.instance.simlist).toEqual(["13800138000", "13900139000"]);
+    expect(pushes).toEqual(["/login"]);
+  });
+
+  it("loads even when the phone permission is refused", async () => {
+    phone.fakePermissions.answer.phone = "denied";
+    phone.fakePermissions.rationale = true;
+    await storeToken("stored");
+    launch();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(pushes).toEqual(["/tab"]);
+  });
+
+  it("on iOS counts one SIM, asks no phone permission and leaves the update component alone", async () => {
+    phone.setSystem("ios");
+    launch(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(AccountManager.instance.simCount).toBe(1);
+    expect(AccountManager.instance.simlist).toEqual([""]);
+    expect(phone.fakePermissions.requested).toEqual([]);
+    expect(phone.host.methods(UPDATE_CHANNEL)).toEqual([]);
+  });
+
+  it("on Android starts the update component", async () => {
+    launch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(phone.host.methods(UPDATE_CHANNEL)).toEqual(["initXUpdate"]);
+  });
+});

@@ -1,0 +1,187 @@
+import {
+  type CancelToken,
+  debugLog,
+  OVTFoundationConfig,
+  PlatformUtil,
+  ViewStateModel,
+} from "ovt_foundation";
+import { getBaseinfo } from "../../../network/base_related_request";
+import { accountAutoLogin } from "../../../network/login_related_request";
+import { userInfo } from "../../../network/me_releated_request";
+import { MethodChannel, NATIVE_CHANNEL } from "../../../platform/channels";
+import { AccountManager } from "../../../tools/account_manager";
+import { CacheUtils } from "../../../tools/cache_utils";
+import type { PageContext } from "../../../tools/page_context";
+import { PermissionManager, PermissionType } from "../../../tools/permission_manager";
+import { UpdatePluginBridge } from "../../../update/update_plugin_bridge";
+import { UserinfoEntity } from "../../login/model/userinfo_entity";
+import { BaseinfoEntity } from "../model/baseinfo_entity";
+
+export const LAUNCH_MIN_MS = 2000;
+
+/** Brings the SIM list in line with the SIM cards present; answers the list to keep and whether to store it. */
+export function reconcileSimlist(
+  stored: readonly string[],
+  simCount: number,
+): { list: string[]; store: boolean } {
+  if (stored.length === 0) {
+    const list = simCount === 1 || simCount === 2 ? Array.from({ length: simCount }, () => "") : [];
+    return { list, store: true };
+  }
+  if (stored.length === simCount) return { list: [...stored], store: false };
+  // One step only: three stored entries against one SIM become two.
+  const list = [...stored];
+  if (simCount === 0) list.length = 0;
+  else if (simCount === 1) list.pop();
+  else if (simCount === 2) list.push("");
+  return { list, store: true };
+}
+
+/** The launch: SIM numbers, base data and the automatic sign-in, for at least two seconds. */
+export class LaunchModel extends ViewStateModel {
+  dataDone = false;
+  pushPage = false;
+  private loading = false;
+  private navigated = false;
+
+  constructor(
+    cancelToken: CancelToken,
+    readonly context: PageContext,
+  ) {
+    super();
+    this.cancelToken = cancelToken;
+    this.setViewContentShow();
+    this.initUpdateComponent();
+    if (PlatformUtil.isAndroid()) {
+      // Load whatever the answer: a refused phone permission is asked again when a call is placed.
+      const start = () => void this.getBaseData();
+      new PermissionManager()
+        .requestPermission(context, start, PermissionType.phone, { refuseBlock: start })
+        .catch((error: unknown) => debugLog("phone permission failed", error))
+        .finally(start);
+    } else {
+      void this.getBaseData();
+    }
+  }
+
+  initUpdateComponent(): void {
+    if (!PlatformUtil.isAndroid()) return;
+    UpdatePluginBridge.init().catch((error: unknown) => debugLog("update component init failed", error));
+  }
+
+  async getBaseData(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    void this.delayComplete();
+    const account = AccountManager.instance;
+    try {
+      account.simlist = await CacheUtils.getStringList("simlist");
+      account.simcurrent = await CacheUtils.getInt("simcurrent");
+      const count = await this.simCount();
+      // Without an answer from the phone the stored numbers stay as they are.
+      if (count !== undefined) {
+        account.simCount = count;
+        const { list, store } = reconcileSimlist(account.simlist, count);
+        account.simlist = list;
+        if (store) void CacheUtils.setStringList("simlist", list).catch(() => debugLog("simlist not stored"));
+      }
+      const outcome = await getBaseinfo(this.cancelToken!);
+      if (outcome === false) {
+        this.finish("login");
+        return;
+      }
+      account.baseinfoEntity = new BaseinfoEntity().fromJson(outcome);
+    } catch (error) {
+      debugLog("launch base data failed", error);
+      this.finish("login");
+      return;
+    }
+    await this.tokenAutoLogin();
+  }
+
+  async tokenAutoLogin(): Promise<void> {
+    const account = AccountManager.instance;
+    try {
+      const stored = await CacheUtils.getString("token");
+      if (stored === "") {
+        this.finish("login");
+        return;
+      }
+      new OVTFoundationConfig().updateRequestParam(stored);
+      account.token = stored;
+      const renewed = await accountAutoLogin(this.cancelToken!, {});
+      const token = renewed === false || Array.isArray(renewed) ? undefined : renewed.token;
+      if (typeof token !== "string" || token === "") {
+        account.logout();
+        this.finish("login");
+        return;
+      }
+      account.token = token;
+      await CacheUtils.setString("token", token);
+      new OVTFoundationConfig().updateRequestParam(token);
+      const member = await userInfo(this.cancelToken!);
+      if (member === false || Array.isArray(member)) {
+        account.logout();
+        this.finish("login");
+        return;
+      }
+      account.userinfoEntity = new UserinfoEntity().fromJson(member);
+      this.finish("home");
+    } catch (error) {
+      debugLog("automatic sign-in failed", error);
+      account.logout();
+      this.finish("login");
+    }
+  }
+
+  async delayComplete(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, LAUNCH_MIN_MS));
+    this.pushPage = true;
+    if (!this.dataDone) return;
+    const token = await CacheUtils.getString("token").catch(() => "");
+    if (token === "") {
+      this._setRootLoginPage();
+      return;
+    }
+    AccountManager.instance.token = token;
+    new OVTFoundationConfig().updateRequestParam(token);
+    this._setRootHomePage();
+  }
+
+  _setRootHomePage(): void {
+    // The shell needs the member record; without it (base data failed with a token stored) sign in anew.
+    if (!AccountManager.instance.userinfoEntity) {
+      this._setRootLoginPage();
+      return;
+    }
+    this.navigate("/tab");
+  }
+
+  _setRootLoginPage(): void {
+    this.navigate("/login");
+  }
+
+  private finish(target: "home" | "login"): void {
+    this.dataDone = true;
+    if (target === "home") this._setRootHomePage();
+    else this._setRootLoginPage();
+  }
+
+  private async simCount(): Promise<number | undefined> {
+    try {
+      const answer = await new MethodChannel(NATIVE_CHANNEL).invokeMethod("simcount");
+      if (typeof answer !== "number" || !Number.isInteger(answer))
+        throw new Error(`simcount answered ${answer}`);
+      return PlatformUtil.isIOS() ? 1 : answer;
+    } catch (error) {
+      debugLog("simcount failed", error);
+      return PlatformUtil.isIOS() ? 1 : undefined;
+    }
+  }
+
+  private navigate(route: "/tab" | "/login"): void {
+    if (!this.dataDone || !this.pushPage || this.navigated || this.disposed) return;
+    this.navigated = true;
+    this.context.navigator.pushNamedAndRemoveUntil(route, () => false);
+  }
+}

@@ -1,0 +1,121 @@
+import {
+  type CancelToken,
+  OVTFoundationConfig,
+  TextEditingController,
+  toast,
+  ViewStateModel,
+} from "ovt_foundation";
+import { accountLogin, getUserinfo, loginSmssend } from "../../../network/login_related_request";
+import { AccountManager } from "../../../tools/account_manager";
+import { CacheUtils } from "../../../tools/cache_utils";
+import type { PageContext } from "../../../tools/page_context";
+import { PermissionManager, PermissionType } from "../../../tools/permission_manager";
+import { isMobilePhoneValid, requestSignature } from "../../../tools/util";
+import { VersionUpdate } from "../../../tools/version_update";
+import { UserinfoEntity } from "../model/userinfo_entity";
+
+/** 61: no countdown runs; 60 down to 0 while one does. */
+export const COUNTDOWN_IDLE = 61;
+
+/** Sign-in with the mobile number and an SMS code. */
+export class LoginModel extends ViewStateModel {
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  isCheck = false;
+  curentTimer: ReturnType<typeof setInterval> | undefined;
+  countdown = COUNTDOWN_IDLE;
+  private updateTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    cancelToken: CancelToken,
+    readonly context: PageContext,
+  ) {
+    super();
+    this.cancelToken = cancelToken;
+    this.setViewContentShow();
+    this.updateTimer = setTimeout(() => {
+      void VersionUpdate.instance.checkUpdate(context, cancelToken);
+    }, 500);
+    // Only primes the permission for the contact screens; the answer is not used here.
+    void new PermissionManager()
+      .requestPermission(context, () => {}, PermissionType.contacts)
+      .catch(() => {});
+  }
+
+  phoneNumchange(): void {
+    this.notifyListeners();
+  }
+
+  setCheck(): void {
+    this.isCheck = !this.isCheck;
+    this.notifyListeners();
+  }
+
+  async sendVerifycode(): Promise<void> {
+    const phone = this.phoneController.text;
+    if (!isMobilePhoneValid(phone)) {
+      toast.show("请输入有效手机号");
+      return;
+    }
+    const { sign, timestamp } = requestSignature(phone);
+    const outcome = await loginSmssend(this.cancelToken!, phone, sign, String(timestamp));
+    if (outcome === false || this.disposed) return;
+    this.countdown = 60;
+    this.notifyListeners();
+    this.codeTimer();
+  }
+
+  codeTimer(): void {
+    this.disposeCancel();
+    this.curentTimer = setInterval(() => {
+      const old = this.countdown;
+      this.countdown--;
+      if (old === 0) {
+        this.countdown = COUNTDOWN_IDLE;
+        this.disposeCancel();
+      }
+      this.notifyListeners();
+    }, 1000);
+  }
+
+  loginVerifycodeOnclick(): void {
+    const phone = this.phoneController.text;
+    if (phone === "") toast.show("请输入手机号");
+    else if (!isMobilePhoneValid(phone)) toast.show("请输入有效手机号");
+    else if (this.codeController.text === "") toast.show("请输入验证码");
+    else if (!this.isCheck) toast.show("请阅读并勾选相关协议");
+    else void this.verifycodeLogin();
+  }
+
+  async verifycodeLogin(): Promise<void> {
+    const signedIn = await accountLogin(
+      this.cancelToken!,
+      this.phoneController.text,
+      this.codeController.text,
+    );
+    if (signedIn === false || Array.isArray(signedIn)) return;
+    const token = signedIn.token;
+    if (typeof token !== "string" || token === "") return;
+    const account = AccountManager.instance;
+    account.token = token;
+    await CacheUtils.setString("token", token);
+    new OVTFoundationConfig().updateRequestParam(token);
+    const member = await getUserinfo(this.cancelToken!);
+    // Without the member record the member stays here; the stored token serves the next launch.
+    if (member === false || Array.isArray(member) || this.disposed) return;
+    account.userinfoEntity = new UserinfoEntity().fromJson(member);
+    this.context.navigator.pushNamedAndRemoveUntil("/tab", () => false);
+  }
+
+  disposeCancel(): void {
+    if (this.curentTimer !== undefined) clearInterval(this.curentTimer);
+    this.curentTimer = undefined;
+  }
+
+  override dispose(): void {
+    this.disposeCancel();
+    // A check started by a page that is gone would be cut off and never run again in this run.
+    clearTimeout(this.updateTimer);
+    super.dispose();
+  }
+}

@@ -1,0 +1,114 @@
+import type { SystemKind } from "ovt_foundation";
+import { installPlatform, type Platform } from "../platform";
+import type { ChannelHost, ChannelValue, EventSink } from "../platform/channels";
+import type { PermissionKind, PermissionStatus } from "../platform/permissions";
+import { memoryPreferences } from "../platform/preferences";
+
+export interface HostCall {
+  channel: string;
+  method: string;
+  args: ChannelValue;
+}
+
+/** A native host that records every call and answers from `answers` ("channel method" → answer). */
+export class FakeChannelHost implements ChannelHost {
+  calls: HostCall[] = [];
+  sinks = new Map<string, EventSink>();
+  answers = new Map<string, (args: ChannelValue) => ChannelValue | Promise<ChannelValue>>();
+
+  async invokeMethod(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
+    this.calls.push({ channel, method, args });
+    const answer = this.answers.get(`${channel} ${method}`);
+    return answer ? answer(args) : null;
+  }
+
+  setEventSink(channel: string, sink: EventSink | null): void {
+    if (sink) this.sinks.set(channel, sink);
+    else this.sinks.delete(channel);
+  }
+
+  /** Sends `event` on `channel` as the host would. */
+  send(channel: string, event: ChannelValue): void {
+    this.sinks.get(channel)?.success(event);
+  }
+
+  methods(channel?: string): string[] {
+    return this.calls.filter((c) => channel === undefined || c.channel === channel).map((c) => c.method);
+  }
+}
+
+export interface FakePermissions {
+  status: Partial<Record<PermissionKind, PermissionStatus>>;
+  /** What the system prompt answers. */
+  answer: Partial<Record<PermissionKind, PermissionStatus>>;
+  rationale: boolean;
+  requested: PermissionKind[];
+  settingsOpened: number;
+}
+
+export interface FakePlatform extends Platform {
+  host: FakeChannelHost;
+  fakePermissions: FakePermissions;
+  setSystem(system: SystemKind, apiLevel?: number): void;
+  launched: string[];
+  installedVersion: string;
+}
+
+/** Installs a phone made of small fakes and returns it for the test to steer and inspect. */
+export function installFakePlatform(system: SystemKind = "android", apiLevel = 33): FakePlatform {
+  const host = new FakeChannelHost();
+  const perms: FakePermissions = {
+    status: {},
+    answer: {},
+    rationale: false,
+    requested: [],
+    settingsOpened: 0,
+  };
+  let currentSystem = system;
+  let currentApi = apiLevel;
+  const preferences = memoryPreferences();
+  const fake: FakePlatform = {
+    native: false,
+    system: () => currentSystem,
+    systemUi: { setOverlayStyle: async () => {} },
+    preferences,
+    secureStore: memoryPreferences(),
+    channels: host,
+    addressBook: undefined as never,
+    permissions: {
+      status: async (kind) => perms.status[kind] ?? "denied",
+      request: async (kind) => {
+        perms.requested.push(kind);
+        const answer = perms.answer[kind] ?? perms.status[kind] ?? "denied";
+        perms.status[kind] = answer;
+        return answer;
+      },
+      shouldShowRationale: async () => perms.rationale,
+      openAppSettings: async () => {
+        perms.settingsOpened++;
+      },
+    },
+    deviceInfo: { androidApiLevel: async () => (currentSystem === "android" ? currentApi : null) },
+    imagePicker: undefined as never,
+    gallerySaver: undefined as never,
+    urlLauncher: {
+      canLaunch: async (url) => url.startsWith("https:") || url.startsWith("itms-apps:"),
+      launch: async (url) => {
+        fake.launched.push(url);
+        return true;
+      },
+    },
+    packageInfo: { version: async () => fake.installedVersion },
+    webView: undefined as never,
+    host,
+    fakePermissions: perms,
+    setSystem(next, api = currentApi) {
+      currentSystem = next;
+      currentApi = api;
+    },
+    launched: [],
+    installedVersion: "1.0.0",
+  };
+  installPlatform(fake);
+  return fake;
+}

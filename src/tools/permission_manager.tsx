@@ -1,0 +1,138 @@
+import { debugLog } from "ovt_foundation";
+import { platform } from "../platform";
+import type { PermissionKind } from "../platform/permissions";
+import { useSTextStyle } from "../theme/text_style";
+import { showDialog } from "./dialogs";
+import { useNavigator, useRoute } from "./navigator_view";
+import type { PageContext } from "./page_context";
+import "./permission_manager.css";
+
+export const PermissionType = {
+  camera: "camera",
+  photoAlbum: "photoAlbum",
+  location: "location",
+  contacts: "contacts",
+  audio: "audio",
+  storage: "storage",
+  phone: "phone",
+} as const satisfies Record<string, PermissionKind>;
+export type PermissionType = (typeof PermissionType)[keyof typeof PermissionType];
+
+/** Why the app needs each kind, shown when the user must grant it in the system settings. */
+export const permissionAlertText: Record<PermissionType, string> = {
+  camera: "需要获取相机权限用于拍照",
+  photoAlbum: "需要获取相册权限用于选取照片",
+  location: "需要定位权限用于获取附近可用WiFi",
+  contacts: "需要获取通讯录权限同步通讯录及通话记录",
+  audio: "需要获取录音权限用于语音输入",
+  storage: "需要获取权限",
+  phone: "为使用打电话功能，请授权通讯录权限",
+};
+
+export interface RequestOptions {
+  /** Runs when the user refused in a way the app cannot ask again. */
+  refuseBlock?: () => void;
+  /** iOS: explain a final refusal in an alert that leads to the settings. */
+  showAlert?: boolean;
+}
+
+/** Asks the system for a permission and runs the caller's action once it is there. Stateless. */
+export class PermissionManager {
+  async requestPermission(
+    context: PageContext,
+    onGranted: () => void,
+    type: PermissionType,
+    { refuseBlock, showAlert = true }: RequestOptions = {},
+  ): Promise<void> {
+    if (!(type in permissionAlertText)) {
+      debugLog("还未处理此权限判断");
+      return;
+    }
+    const { permissions, deviceInfo, system } = platform();
+    const status = await permissions.status(type);
+    const kind = system();
+    if (kind === "ios") {
+      // iOS has no permission for placing calls.
+      if (type === PermissionType.phone) {
+        onGranted();
+        return;
+      }
+      switch (status) {
+        case "granted":
+          onGranted();
+          return;
+        case "denied":
+          if ((await permissions.request(type)) === "granted") onGranted();
+          return;
+        case "restricted":
+        case "permanentlyDenied":
+          if (showAlert) void showPermissionAlert(context, type);
+          refuseBlock?.();
+          return;
+        case "limited":
+          debugLog("limited Permission");
+          return;
+        default:
+          return;
+      }
+    }
+    if (kind === "android") {
+      const apiLevel = (await deviceInfo.androidApiLevel()) ?? 0;
+      if (apiLevel <= 23) {
+        onGranted();
+        return;
+      }
+      if ((await permissions.request(type)) === "granted") {
+        onGranted();
+        return;
+      }
+      if (await permissions.shouldShowRationale(type)) {
+        debugLog("权限申请被拒绝");
+      } else {
+        refuseBlock?.();
+        debugLog("权限申请已拒绝");
+      }
+    }
+  }
+}
+
+function PermissionAlert({ type }: { type: PermissionType }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const text = useSTextStyle();
+  return (
+    <div className="permission-alert" role="alertdialog" aria-label="权限提示">
+      <div className="permission-alert-body">
+        <div className="permission-alert-title" style={text.color1F2D3D(14)}>
+          权限提示
+        </div>
+        <div className="permission-alert-message" style={text.colorInit(0xff2e3b4a, { fontSize: 12 })}>
+          {`\n${permissionAlertText[type]}`}
+        </div>
+      </div>
+      <div className="permission-alert-actions">
+        <button type="button" onClick={() => navigator.removeRoute(route)}>
+          取消
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            navigator.removeRoute(route);
+            void platform().permissions.openAppSettings();
+          }}
+        >
+          去设置
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The iOS-style alert explaining `type`; a tap outside does not close it. */
+export function showPermissionAlert(context: PageContext, type: PermissionType): Promise<unknown> {
+  return showDialog(context.navigator, () => <PermissionAlert type={type} />, {
+    barrierDismissible: false,
+    barrierColor: "rgba(0, 0, 0, 0.4)",
+    name: "permission-alert",
+  });
+}
