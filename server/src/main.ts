@@ -3,12 +3,27 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { type Answer, runEndpoint } from "./api";
+import { JSON_LIMIT, parseJsonObject, parseParams, readBody, UPLOAD_LIMIT } from "./body";
+import { devEndpoint, devIndex, runDev } from "./dev";
+import { h5Answer } from "./h5";
+import { BROKEN_WAV, synthesiseWav } from "./media";
+import { type Params, Refusal, TokenExpired } from "./params";
+import { RECORDING_SECONDS } from "./seed";
+import { resolveSettings, type Settings } from "./settings";
+import { ServiceState } from "./state";
 
 export interface ServerOptions {
   port: number;
   host?: string;
   /** Folder of the browser build served at "/". */
   staticDir: string;
+  /** Overrides of the settings otherwise taken from the environment (SMS_INTERVAL_S, TOKEN_TTL_S, …). */
+  settings?: Partial<Settings>;
+  /** The service's clock in milliseconds since the epoch; tests pass a fixed or movable one. */
+  now?: () => number;
+  /** Where the service's console lines (the SMS codes) go; the console unless given. */
+  log?: (line: string) => void;
 }
 
 export interface RunningServer {
@@ -26,6 +41,8 @@ const mimeTypes: Record<string, string> = {
   ".svg": "image/svg+xml",
   ".wav": "audio/wav",
   ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".webmanifest": "application/manifest+json",
 };
 
 /** Serves a file from `root` only; anything that resolves outside it is not found. */
@@ -35,6 +52,10 @@ async function serveStatic(root: string, urlPath: string, res: ServerResponse): 
     relative = decodeURIComponent(urlPath.split("?")[0]);
   } catch {
     res.writeHead(400).end();
+    return;
+  }
+  if (relative.includes("\0")) {
+    res.writeHead(404).end();
     return;
   }
   const target = normalize(join(root, relative === "/" ? "index.html" : relative));
@@ -53,26 +74,266 @@ async function serveStatic(root: string, urlPath: string, res: ServerResponse): 
   }
 }
 
-function handleApi(_req: IncomingMessage, res: ServerResponse): void {
-  res.writeHead(200, { "Content-Type": "application/json; charset=utf-8" });
-  res.end(JSON.stringify({ code: -1, message: "服务暂不可用", data: null }));
+// --- recordings -----------------------------------------------------------------------------------------
+
+const recordingCache = new Map<number, Buffer>();
+const RECORDING_CACHE_SIZE = RECORDING_SECONDS.length + 12;
+
+/** The audio of a recording of `seconds` talk time (at most two minutes of it are kept). */
+function recordingAudio(seconds: number): Buffer {
+  const length = Math.min(Math.max(seconds, 1), 120);
+  let audio = recordingCache.get(length);
+  if (audio) {
+    recordingCache.delete(length);
+  } else {
+    audio = synthesiseWav(length);
+    if (recordingCache.size >= RECORDING_CACHE_SIZE) {
+      // Drop the least recently used recording of a made call; the seeded ones stay.
+      for (const key of recordingCache.keys()) {
+        if (!RECORDING_SECONDS.includes(key)) {
+          recordingCache.delete(key);
+          break;
+        }
+      }
+    }
+  }
+  recordingCache.set(length, audio);
+  return audio;
+}
+
+function synthesiseSeededRecordings(): void {
+  for (const seconds of RECORDING_SECONDS) recordingAudio(seconds);
+}
+
+/** Sends bytes, honouring a single "Range: bytes=a-b" so that players can seek. */
+function sendBytes(req: IncomingMessage, res: ServerResponse, type: string, body: Buffer): void {
+  const headers: Record<string, string | number> = {
+    "Content-Type": type,
+    "Accept-Ranges": "bytes",
+    "X-Content-Type-Options": "nosniff",
+  };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
+  if (range && (range[1] !== "" || range[2] !== "")) {
+    let start: number;
+    let end: number;
+    if (range[1] === "") {
+      start = Math.max(0, body.length - Number(range[2]));
+      end = body.length - 1;
+    } else {
+      start = Number(range[1]);
+      end = range[2] === "" ? body.length - 1 : Math.min(Number(range[2]), body.length - 1);
+    }
+    if (start > end || start >= body.length) {
+      res.writeHead(416, { "Content-Range": `bytes */${body.length}` }).end();
+      return;
+    }
+    res.writeHead(206, {
+      ...headers,
+      "Content-Range": `bytes ${start}-${end}/${body.length}`,
+      "Content-Length": end - start + 1,
+    });
+    res.end(req.method === "HEAD" ? undefined : body.subarray(start, end + 1));
+    return;
+  }
+  res.writeHead(200, { ...headers, "Content-Length": body.length });
+  res.end(req.method === "HEAD" ? undefined : body);
+}
+
+function notFound(res: ServerResponse): void {
+  res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
+}
+
+// --- the service ----------------------------------------------------------------------------------------
+
+const ORIGIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin the client used, so that the addresses in answers stay on it; else the listening one. */
+function originOf(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  return host && ORIGIN_HOST.test(host) ? `http://${host}` : fallback;
+}
+
+function isLoopback(req: IncomingMessage): boolean {
+  const address = req.socket.remoteAddress ?? "";
+  return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
+}
+
+function sendEnvelope(res: ServerResponse, answer: Answer): void {
+  const body = JSON.stringify({
+    code: answer.code,
+    message: answer.message,
+    data: answer.data,
+    ...answer.extras,
+  });
+  res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
+  res.end(JSON.stringify(body));
+}
+
+class Service {
+  readonly state: ServiceState;
+  listening = "http://127.0.0.1";
+
+  constructor(
+    private readonly root: string,
+    settings: Settings,
+    now: () => number,
+    private readonly log: (line: string) => void,
+  ) {
+    this.state = new ServiceState(settings, now, log);
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = req.url ?? "/";
+    let url: URL;
+    try {
+      url = new URL(raw, "http://service.local");
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const path = url.pathname;
+    if (path.startsWith("/app/")) return this.api(req, res, path.slice("/app/".length));
+    if (path === "/dev" || path.startsWith("/dev/")) return this.dev(req, res, path, url.searchParams);
+    const readOnly = req.method === "GET" || req.method === "HEAD";
+    if (path.startsWith("/recordings/") || path.startsWith("/uploads/") || path.startsWith("/h5/")) {
+      if (!readOnly) {
+        res.writeHead(405, { Allow: "GET, HEAD" }).end();
+        return;
+      }
+      if (path.startsWith("/recordings/")) return this.recording(req, res, path);
+      if (path.startsWith("/uploads/")) {
+        const upload = this.state.uploads.get(path);
+        if (!upload) return notFound(res);
+        return sendBytes(req, res, upload.type, upload.bytes);
+      }
+      const answer = h5Answer(this.state, path, url.searchParams);
+      res.writeHead(answer.status, { "Content-Type": answer.type, ...answer.headers });
+      res.end(req.method === "HEAD" ? undefined : answer.body);
+      return;
+    }
+    if (!readOnly) {
+      res.writeHead(405, { Allow: "GET, HEAD" }).end();
+      return;
+    }
+    return serveStatic(this.root, raw, res);
+  }
+
+  private recording(req: IncomingMessage, res: ServerResponse, path: string): void {
+    if (path === "/recordings/broken.wav") {
+      sendBytes(req, res, "audio/wav", BROKEN_WAV);
+      return;
+    }
+    const match = /^\/recordings\/(\d{1,9})\.wav$/.exec(path);
+    const call = match ? this.state.callById.get(Number(match[1])) : undefined;
+    if (call?.recording === "tone") sendBytes(req, res, "audio/wav", recordingAudio(call.seconds));
+    else notFound(res);
+  }
+
+  private async api(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
+    const refuse = (message: string) => sendEnvelope(res, { code: -1, message, data: null });
+    if (req.method !== "POST") {
+      req.resume();
+      return refuse("请求方式错误，请使用 POST");
+    }
+    const limit = endpoint === "v1/base/upload" ? UPLOAD_LIMIT : JSON_LIMIT;
+    const body = await readBody(req, limit);
+    if (!body.ok) {
+      if (body.reason === "aborted") return;
+      return refuse(limit === UPLOAD_LIMIT ? "上传的图片不能超过5MB" : "请求数据过大");
+    }
+    const authorization = req.headers.authorization?.trim();
+    try {
+      const params = await parseParams(body.bytes, req.headers["content-type"]);
+      const answer = await runEndpoint(endpoint, {
+        state: this.state,
+        params,
+        origin: originOf(req, this.listening),
+        token: authorization?.replace(/^Bearer\s+/i, "") || undefined,
+      });
+      sendEnvelope(res, answer);
+    } catch (error) {
+      if (error instanceof Refusal) return refuse(error.message);
+      if (error instanceof TokenExpired)
+        return sendEnvelope(res, { code: -100, message: error.message, data: null });
+      this.log(
+        `[服务] ${endpoint} 处理出错：${error instanceof Error ? (error.stack ?? error.message) : error}`,
+      );
+      refuse("服务器繁忙，请稍后再试");
+    }
+  }
+
+  private async dev(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) {
+    if (!isLoopback(req)) {
+      req.resume();
+      return sendJson(res, 403, { ok: false, error: "仅限本机访问" });
+    }
+    if (path === "/dev" || path === "/dev/") return sendJson(res, 200, devIndex);
+    const endpoint = devEndpoint(path);
+    if (!endpoint) {
+      req.resume();
+      return sendJson(res, 404, { ok: false, error: "没有这个开发接口" });
+    }
+    if (req.method !== endpoint.method) {
+      req.resume();
+      res.setHeader("Allow", endpoint.method);
+      return sendJson(res, 405, { ok: false, error: `请使用 ${endpoint.method}` });
+    }
+    let params: Params = {};
+    if (endpoint.method === "POST") {
+      const body = await readBody(req, JSON_LIMIT);
+      if (!body.ok) {
+        if (body.reason === "aborted") return;
+        return sendJson(res, 413, { ok: false, error: "请求数据过大" });
+      }
+      try {
+        params = parseJsonObject(body.bytes);
+      } catch (error) {
+        return sendJson(res, 400, {
+          ok: false,
+          error: error instanceof Error ? error.message : "请求数据格式错误",
+        });
+      }
+    }
+    const answer = runDev(endpoint, this.state, params, query);
+    sendJson(res, answer.status, answer.body);
+  }
 }
 
 export function startServer(options: ServerOptions): Promise<RunningServer> {
   const root = resolve(options.staticDir);
+  const service = new Service(
+    root,
+    resolveSettings(options.settings),
+    options.now ?? Date.now,
+    options.log ?? ((line) => console.log(line)),
+  );
+  synthesiseSeededRecordings();
   const server = createServer((req, res) => {
-    const url = req.url ?? "/";
-    if (url.startsWith("/app/")) handleApi(req, res);
-    else void serveStatic(root, url, res);
+    service.handle(req, res).catch((error: unknown) => {
+      console.error(error);
+      if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" });
+      res.end();
+    });
   });
   const host = options.host ?? "127.0.0.1";
   return new Promise((done, fail) => {
     server.once("error", fail);
     server.listen(options.port, host, () => {
       const { port } = server.address() as AddressInfo;
+      const url = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+      service.listening = url;
       done({
-        url: `http://${host}:${port}`,
-        close: () => new Promise((closed) => server.close(() => closed())),
+        url,
+        close: () =>
+          new Promise((closed) => {
+            server.close(() => closed());
+            server.closeAllConnections();
+          }),
       });
     });
   });
@@ -83,7 +344,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const staticDir =
     process.env.STATIC_DIR ?? resolve(fileURLToPath(new URL("../../dist-web", import.meta.url)));
   startServer({ port, staticDir }).then(
-    (running) => console.log(`Kelvani is running at ${running.url}/`),
+    (running) => {
+      console.log(`Kelvani is running at ${running.url}/`);
+      console.log(`Development endpoints: ${running.url}/dev/ (SMS codes also appear on this console)`);
+    },
     (error) => {
       console.error(error);
       process.exit(1);

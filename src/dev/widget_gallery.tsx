@@ -12,6 +12,35 @@ import { showConfirmDialog } from "../pages/widgets/confirm_dialog";
 import { DefaultBottomWidget, LeftTitleAppBar } from "../pages/widgets/left_title_app_bar";
 import { useSTextStyle } from "../theme/text_style";
 import { useNavigator } from "../tools/navigator_view";
+import { CustomTitleBar } from "../widget/customertitlebar";
+import { showSimcardnumDialog } from "../widget/simcardnumdialog";
+
+/** "?gallery=sim": the SIM bar as a tab and as the contact detail show it, with the SIM-number dialog. */
+function SimGallery() {
+  const navigator = useNavigator();
+  const [simlist, setSimlist] = useState(["", ""]);
+  const [simcurrent, setSimcurrent] = useState(0);
+  const ask = (index: number) =>
+    showSimcardnumDialog(
+      (number, slot) => setSimlist((list) => list.map((n, i) => (i === slot ? number : n))),
+      { navigator },
+      simlist[index],
+      index,
+    );
+  const onSimTap = (index: number) => {
+    setSimcurrent(index);
+    if (simlist[index] === "") ask(index);
+  };
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 16, height: "100%", background: "#fff" }}>
+      <CustomTitleBar simlist={simlist} simcurrent={simcurrent} showBack={false} onSimTap={onSimTap} />
+      <CustomTitleBar simlist={[simlist[0]]} simcurrent={0} showBack onSimTap={() => ask(0)} />
+      <button type="button" style={{ margin: 16 }} onClick={() => ask(simcurrent)}>
+        编辑当前SIM卡号码
+      </button>
+    </div>
+  );
+}
 
 /** The browser build's gallery of shared views and controls ("?gallery=loading|error|empty|controls"). */
 export default function WidgetGallery({ view }: { view: string }) {
@@ -20,6 +49,7 @@ export default function WidgetGallery({ view }: { view: string }) {
   const text = useSTextStyle();
   const [search] = useState(() => new TextEditingController("13800138000"));
   const [reloads, setReloads] = useState(0);
+  if (view === "sim") return <SimGallery />;
   const status = view === "loading" ? "loading" : view === "error" ? "error" : "contentShow";
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>

@@ -1,0 +1,593 @@
+// The endpoints under /app/: each takes the request's fields (and the signed-in member where it needs one)
+// and gives an answer in the envelope "code", "message", "data" plus its top-level extras.
+
+import { randomBytes } from "node:crypto";
+import { FILE_LIMIT } from "./body";
+import {
+  idList,
+  isMobilePhoneValid,
+  isPhoneeareValid,
+  isPhoneValid,
+  isStrictMobile,
+  optionalBool,
+  optionalInteger,
+  optionalText,
+  type Params,
+  pageOf,
+  paging,
+  Refusal,
+  requiredInteger,
+  requiredText,
+} from "./params";
+import { OWN_GOODS, TEAM_GOODS } from "./seed";
+import { signatureMatches } from "./sign";
+import { type Call, chargedMinutes, type Member, type Order, type ServiceState } from "./state";
+import { DAY_MS, dayLabel, dayStart } from "./time";
+
+export interface Answer {
+  code: number;
+  message: string;
+  data: unknown;
+  /** Keys beside the envelope: "token", "virtualPhone", "url", "total". */
+  extras?: Record<string, unknown>;
+}
+
+export interface ApiContext {
+  state: ServiceState;
+  params: Params;
+  /** "http://host:port" of this request, for the addresses in answers. */
+  origin: string;
+  token: string | undefined;
+}
+
+interface SignedInContext extends ApiContext {
+  member: Member;
+}
+
+interface Endpoint {
+  /** "none": open; "member": any signed-in member; "admin": a team administrator. */
+  access: "none" | "member" | "admin";
+  run(context: SignedInContext): Answer | Promise<Answer>;
+}
+
+const ok = (data: unknown, message = "成功", extras?: Record<string, unknown>): Answer => ({
+  code: 0,
+  message,
+  data,
+  extras,
+});
+
+/** Addresses kept as paths of this service are answered as full addresses. */
+export function absolute(origin: string, address: string): string {
+  return address.startsWith("/") ? origin + address : address;
+}
+
+function recordingUrl(origin: string, call: Call): string {
+  if (call.recording === "tone") return `${origin}/recordings/${call.id}.wav`;
+  if (call.recording === "broken") return `${origin}/recordings/broken.wav`;
+  return "";
+}
+
+/** The caller's name as it is now; the name at the time for a member who has left. */
+function nicknameOf(state: ServiceState, call: Call): string {
+  return state.members.get(call.memberId)?.name ?? call.nickname;
+}
+
+function callJson(state: ServiceState, origin: string, call: Call) {
+  return {
+    id: call.id,
+    callStatus: call.callStatus,
+    customerPhone: call.customerPhone,
+    city: call.city,
+    localPhone: call.localPhone,
+    obsUrl: recordingUrl(origin, call),
+    seconds: call.seconds,
+    startTime: call.startTime,
+    subId: call.subId,
+    userId: call.memberId,
+    nickname: nicknameOf(state, call),
+  };
+}
+
+function userJson(origin: string, state: ServiceState, member: Member) {
+  const team = state.team;
+  return {
+    id: member.id,
+    name: member.name,
+    avatar: absolute(origin, member.avatar),
+    phone: member.phone,
+    isAdmin: member.isAdmin,
+    teamId: team.id,
+    teamName: team.name,
+    remainMinutes: member.remainMinutes,
+    useMinutes: member.useMinutes,
+    teamRemainMinutes: team.remainMinutes,
+    remainSeconds: member.remainMinutes * 60,
+    useSeconds: member.useMinutes * 60,
+    teamRemainSeconds: team.remainMinutes * 60,
+  };
+}
+
+const PHONE_FILTER_MAX = 20;
+
+function checkMemberFields(params: Params): { name: string; phone: string; isAdmin: boolean } {
+  const name = requiredText(params, "name", { max: 20 });
+  if (name.trim() === "") throw new Refusal("请输入成员名字");
+  const phone = requiredText(params, "phone", { max: 20 });
+  if (!isStrictMobile(phone)) throw new Refusal("请输入正确的11位手机号");
+  return { name, phone, isAdmin: optionalBool(params, "isAdmin") ?? false };
+}
+
+function checkAvatar(params: Params): string | undefined {
+  const avatar = optionalText(params, "avatar", { nonEmpty: true, max: 1000 });
+  if (avatar !== undefined && !/^(https?:\/\/|\/)[^\s"'<>\\]*$/.test(avatar))
+    throw new Refusal("头像地址格式不正确");
+  return avatar;
+}
+
+/** Calls within whole service-local days from the start's day to the end's day, by outcome and number. */
+function billRows(state: ServiceState, calls: Call[], params: Params, origin: string): Answer {
+  const callStatus = optionalInteger(params, "callStatus", { min: 0, max: 2 }) ?? 0;
+  const phone = optionalText(params, "phone", { max: PHONE_FILTER_MAX }) ?? "";
+  const start = optionalInteger(params, "startTime", { min: 0 });
+  const end = optionalInteger(params, "endTime", { min: 0 });
+  const page = paging(params, 20);
+  const offset = state.settings.utcOffsetMinutes;
+  if (start !== undefined && end !== undefined && end < start) throw new Refusal("结束时间不能早于开始时间");
+  const from = start === undefined ? -Infinity : dayStart(start, offset);
+  const until = end === undefined ? Infinity : dayStart(end, offset) + DAY_MS;
+  const rows = calls.filter(
+    (call) =>
+      (callStatus === 0 || call.callStatus === callStatus) &&
+      call.customerPhone.includes(phone) &&
+      call.startTime >= from &&
+      call.startTime < until,
+  );
+  const data = pageOf(rows, page).map((call) => ({
+    id: call.id,
+    callStatus: call.callStatus,
+    customerPhone: call.customerPhone,
+    minutes: chargedMinutes(call),
+    seconds: call.seconds,
+    nickname: nicknameOf(state, call),
+    startTime: call.startTime,
+    localPhone: call.localPhone,
+    obsUrl: recordingUrl(origin, call),
+  }));
+  return ok(data, "成功", { total: rows.length });
+}
+
+function rechargeRows(state: ServiceState, orders: Order[], params: Params): Answer {
+  const date = optionalText(params, "date", { max: 7 });
+  if (date !== undefined && date !== "" && !/^\d{4}-(0[1-9]|1[0-2])$/.test(date))
+    throw new Refusal("参数格式错误：date 应为 YYYY-MM");
+  const status = optionalInteger(params, "status", { min: 0, max: 2 }) ?? 0;
+  const page = paging(params, 10);
+  const offset = state.settings.utcOffsetMinutes;
+  const rows = orders
+    .filter(
+      (order) =>
+        order.status !== "pending" &&
+        (!date || dayLabel(order.createTime, offset).startsWith(date)) &&
+        (status === 0 || (status === 1 ? order.status === "paid" : order.status === "failed")),
+    )
+    .sort((a, b) => b.createTime - a.createTime);
+  const data = pageOf(rows, page).map((order) => ({
+    orderNo: order.orderNo,
+    title: order.goods.title,
+    amount: order.goods.amount,
+    minutes: order.goods.minutes,
+    createTime: order.createTime,
+    status: order.status === "paid" ? 0 : 1,
+  }));
+  return ok(data, "成功", { total: rows.length });
+}
+
+/** The kind of a picture by its first bytes; undefined for anything that is not one. */
+export function imageKind(bytes: Uint8Array): { type: string; ext: string } | undefined {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { type: "image/png", ext: "png" };
+  if (starts(0xff, 0xd8, 0xff)) return { type: "image/jpeg", ext: "jpg" };
+  if (starts(0x47, 0x49, 0x46, 0x38) && (bytes[4] === 0x37 || bytes[4] === 0x39) && bytes[5] === 0x61)
+    return { type: "image/gif", ext: "gif" };
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length >= 12 && ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP")
+    return { type: "image/webp", ext: "webp" };
+  return undefined;
+}
+
+function checkTimestamp(state: ServiceState, timestamp: number): void {
+  const drift = Math.abs(state.now() / 1000 - timestamp);
+  if (drift > state.settings.signWindowS) throw new Refusal("请求已过期，请校准手机时间后重试");
+}
+
+function teamSummary(state: ServiceState, origin: string) {
+  const team = state.team;
+  const today = dayStart(state.now(), state.settings.utcOffsetMinutes);
+  const todayCalls = state.calls.filter((c) => c.teamId === team.id && c.startTime >= today);
+  const connected = todayCalls.filter((c) => c.callStatus === 1).length;
+  return {
+    id: team.id,
+    name: team.name,
+    avatar: absolute(origin, team.avatar),
+    count: state.teamMembers(team.id).length,
+    remainMinutes: team.remainMinutes,
+    useMinutes: team.useMinutes,
+    todayMinutes: todayCalls.reduce((sum, c) => sum + chargedMinutes(c), 0),
+    todayCallCount: todayCalls.length,
+    avgConnectRate: todayCalls.length === 0 ? 0 : Math.round((connected / todayCalls.length) * 1000) / 10,
+    banners: team.banners.map((banner) =>
+      banner.linkPath === undefined
+        ? { imgPath: absolute(origin, banner.imgPath) }
+        : { imgPath: absolute(origin, banner.imgPath), linkPath: absolute(origin, banner.linkPath) },
+    ),
+  };
+}
+
+const endpoints: Record<string, Endpoint> = {
+  "v1/base/base": {
+    access: "none",
+    run: ({ origin }) =>
+      ok({
+        ownGoods: OWN_GOODS,
+        teamGoods: TEAM_GOODS,
+        appH5: [
+          { key: "user_deal_url", value: `${origin}/h5/user_agreement.html` },
+          { key: "use_deal_url", value: `${origin}/h5/privacy.html` },
+          { key: "faq_url", value: `${origin}/h5/faq.html` },
+          { key: "report_url", value: `${origin}/h5/report.html` },
+          { key: "tencent_url", value: `${origin}/h5/img/customer_service.png` },
+        ],
+      }),
+  },
+
+  "v1/base/version": {
+    access: "none",
+    run: ({ state, params, origin }) => {
+      const type = requiredInteger(params, "type");
+      const record = state.versions.get(type);
+      if (!record) throw new Refusal("参数错误：type 应为 1（Android）或 2（iOS）");
+      return ok({ ...record, updateUrl: absolute(origin, record.updateUrl) });
+    },
+  },
+
+  "v1/base/upload": {
+    access: "member",
+    run: async ({ state, params, origin }) => {
+      const dir = requiredText(params, "dir", { max: 32 });
+      if (!/^[a-z][a-z0-9_]*$/.test(dir))
+        throw new Refusal("参数格式错误：dir 只能包含小写字母、数字和下划线");
+      const sign = requiredText(params, "sign", { max: 64 });
+      const timestamp = requiredInteger(params, "timestamp", { digitsText: true, min: 0 });
+      if (!signatureMatches(sign, dir, String(params.timestamp))) throw new Refusal("签名错误");
+      checkTimestamp(state, timestamp);
+      const file = params.file;
+      if (file === undefined || file === null) throw new Refusal("缺少参数：file");
+      if (!(file instanceof File)) throw new Refusal("参数格式错误：file 应为文件");
+      if (file.size === 0) throw new Refusal("上传的文件为空");
+      if (file.size > FILE_LIMIT) throw new Refusal("上传的图片不能超过5MB");
+      const bytes = Buffer.from(await file.arrayBuffer());
+      const kind = imageKind(bytes);
+      if (!kind) throw new Refusal("只能上传图片（PNG、JPEG、GIF 或 WebP）");
+      const path = `/uploads/${dir}/${randomBytes(16).toString("hex")}.${kind.ext}`;
+      state.store(path, { type: kind.type, bytes });
+      const url = origin + path;
+      return ok({ url }, "上传成功", { url });
+    },
+  },
+
+  "v1/sms/send": {
+    access: "none",
+    run: ({ state, params }) => {
+      const phone = requiredText(params, "phone", { max: 20 });
+      if (!isStrictMobile(phone)) throw new Refusal("请输入正确的手机号");
+      optionalText(params, "code", { max: 20 });
+      optionalText(params, "param", { max: 200 });
+      const sign = requiredText(params, "sign", { max: 64 });
+      const timestamp = requiredInteger(params, "timestamp", { digitsText: true, min: 0 });
+      if (!signatureMatches(sign, phone, String(params.timestamp))) throw new Refusal("签名错误");
+      checkTimestamp(state, timestamp);
+      state.sendCode(phone);
+      return ok(null, "验证码已发送");
+    },
+  },
+
+  "v1/user/login": {
+    access: "none",
+    run: ({ state, params }) => {
+      const phone = requiredText(params, "phone", { max: 20 });
+      if (!isStrictMobile(phone)) throw new Refusal("请输入正确的手机号");
+      const verifyCode = requiredText(params, "verifyCode", { max: 20 });
+      if (verifyCode === "") throw new Refusal("请输入验证码");
+      state.useCode(phone, verifyCode);
+      const member = state.memberByPhone(phone);
+      if (!member) throw new Refusal("该手机号未加入任何团队，请联系团队管理员");
+      const token = state.issueToken(member.id);
+      return ok({ id: member.id, name: member.name, isAdmin: member.isAdmin }, "登录成功", { token });
+    },
+  },
+
+  "v1/user/auto_login": {
+    access: "member",
+    run: ({ state, member, token }) => {
+      if (token) state.endSession(token);
+      const renewed = state.issueToken(member.id);
+      return ok({ id: member.id, name: member.name, isAdmin: member.isAdmin }, "登录成功", {
+        token: renewed,
+      });
+    },
+  },
+
+  "v1/user/info": {
+    access: "member",
+    run: ({ state, member, origin }) => ok(userJson(origin, state, member)),
+  },
+
+  "v1/user/logout": {
+    access: "member",
+    run: ({ state, token }) => {
+      if (token) state.endSession(token);
+      return ok(null, "已退出登录");
+    },
+  },
+
+  "v1/user/update": {
+    access: "member",
+    run: ({ params, member }) => {
+      const name = optionalText(params, "name", { nonEmpty: true, max: 20 });
+      const avatar = checkAvatar(params);
+      if (name === undefined && avatar === undefined) throw new Refusal("没有需要更新的内容");
+      if (name !== undefined) member.name = name;
+      if (avatar !== undefined) member.avatar = avatar;
+      return ok(null, "更新成功");
+    },
+  },
+
+  "v1/user/quit_team": {
+    access: "member",
+    run: ({ state, member }) => {
+      const admins = state.teamMembers(member.teamId).filter((m) => m.isAdmin);
+      if (member.isAdmin && admins.length <= 1)
+        throw new Refusal("您是团队唯一的管理员，请先指定其他管理员后再退出");
+      state.removeMember(member.id);
+      return ok(null, "已退出团队");
+    },
+  },
+
+  "v1/user/bill": {
+    access: "member",
+    run: ({ state, params, member, origin }) =>
+      billRows(
+        state,
+        state.calls.filter((c) => c.memberId === member.id),
+        params,
+        origin,
+      ),
+  },
+
+  "v1/user/recharge": {
+    access: "member",
+    run: ({ state, params, member }) => {
+      const id = requiredInteger(params, "id");
+      const own = OWN_GOODS.find((g) => g.id === id);
+      const team = TEAM_GOODS.find((g) => g.id === id);
+      if (!own && !team) throw new Refusal("充值套餐不存在");
+      if (team && !member.isAdmin) throw new Refusal("仅团队管理员可以为团队充值");
+      const order = state.newOrder(team ? "team" : "user", member.id, (own ?? team)!);
+      return ok(order.orderText, "下单成功");
+    },
+  },
+
+  "v1/user/recharge_record": {
+    access: "member",
+    run: ({ state, params, member }) =>
+      rechargeRows(
+        state,
+        state.orders.filter((o) => o.kind === "user" && o.memberId === member.id),
+        params,
+      ),
+  },
+
+  "v1/call/get_phone": {
+    access: "member",
+    run: ({ state, params, member }) => {
+      const customerPhone = requiredText(params, "customerPhone", { max: 20 });
+      if (
+        !isMobilePhoneValid(customerPhone) &&
+        !isPhoneeareValid(customerPhone) &&
+        !isPhoneValid(customerPhone)
+      )
+        throw new Refusal("客户号码格式不正确");
+      const localPhone = requiredText(params, "localPhone", { max: 20 });
+      if (!isStrictMobile(localPhone)) throw new Refusal("本机号码不正确，请先设置本机手机号");
+      if (member.remainMinutes <= 0 && state.team.remainMinutes <= 0)
+        throw new Refusal("个人和团队通话时长均已用完，请先充值");
+      const binding = state.bind(member, customerPhone, localPhone);
+      return ok({ virtualPhone: binding.virtualPhone, subId: binding.subId }, "获取成功", {
+        virtualPhone: binding.virtualPhone,
+      });
+    },
+  },
+
+  "v1/call/list": {
+    access: "member",
+    run: ({ state, params, member, origin }) => {
+      const keyword = optionalText(params, "keyword", { max: PHONE_FILTER_MAX }) ?? "";
+      const page = paging(params, 10);
+      const rows = state.calls.filter((c) => c.memberId === member.id && c.customerPhone.includes(keyword));
+      return ok(
+        pageOf(rows, page).map((call) => callJson(state, origin, call)),
+        "成功",
+        { total: rows.length },
+      );
+    },
+  },
+
+  "v1/call/detail": {
+    access: "member",
+    run: ({ state, params, member, origin }) => {
+      const customerPhone = requiredText(params, "customerPhone", { max: 20 });
+      const rows = state.calls.filter((c) => c.memberId === member.id && c.customerPhone === customerPhone);
+      return ok(
+        rows.map((call) => callJson(state, origin, call)),
+        "成功",
+        { total: rows.length },
+      );
+    },
+  },
+
+  "v1/team/info": {
+    access: "admin",
+    run: ({ state, origin }) => ok(teamSummary(state, origin)),
+  },
+
+  "v1/team/update": {
+    access: "admin",
+    run: ({ state, params }) => {
+      const name = optionalText(params, "name", { nonEmpty: true, max: 30 });
+      const avatar = checkAvatar(params);
+      if (name === undefined && avatar === undefined) throw new Refusal("没有需要更新的内容");
+      if (name !== undefined) state.team.name = name;
+      if (avatar !== undefined) state.team.avatar = avatar;
+      return ok(null, "更新成功");
+    },
+  },
+
+  "v1/team/users": {
+    access: "admin",
+    run: ({ state, member, origin }) =>
+      ok(
+        state.teamMembers(member.teamId).map((m) => ({
+          id: m.id,
+          name: m.name,
+          phone: m.phone,
+          isAdmin: m.isAdmin,
+          avatar: absolute(origin, m.avatar),
+        })),
+      ),
+  },
+
+  "v1/team/add_user": {
+    access: "admin",
+    run: ({ state, params, member }) => {
+      const fields = checkMemberFields(params);
+      if (state.memberByPhone(fields.phone)) throw new Refusal("该手机号已是团队成员");
+      const added = state.addMember(member.teamId, fields.name, fields.phone, fields.isAdmin);
+      return ok({ id: added.id }, "添加成功");
+    },
+  },
+
+  "v1/team/update_user": {
+    access: "admin",
+    run: ({ state, params, member }) => {
+      const userId = requiredInteger(params, "userId");
+      const fields = checkMemberFields(params);
+      const target = state.members.get(userId);
+      if (!target || target.teamId !== member.teamId) throw new Refusal("成员不存在");
+      const holder = state.memberByPhone(fields.phone);
+      if (holder && holder.id !== target.id) throw new Refusal("该手机号已是团队成员");
+      const admins = state.teamMembers(member.teamId).filter((m) => m.isAdmin);
+      if (target.isAdmin && !fields.isAdmin && admins.length <= 1)
+        throw new Refusal("团队至少需要一名管理员");
+      target.name = fields.name;
+      target.phone = fields.phone;
+      target.isAdmin = fields.isAdmin;
+      return ok(null, "更新成功");
+    },
+  },
+
+  "v1/team/delete_user": {
+    access: "admin",
+    run: ({ state, params, member }) => {
+      const userId = requiredInteger(params, "userId");
+      if (userId === member.id) throw new Refusal("不能删除自己");
+      const target = state.members.get(userId);
+      if (!target || target.teamId !== member.teamId) throw new Refusal("成员不存在");
+      state.removeMember(userId);
+      return ok(null, "删除成功");
+    },
+  },
+
+  "v1/team/call_record": {
+    access: "admin",
+    run: ({ state, params, member }) => {
+      const phone = optionalText(params, "phone", { max: PHONE_FILTER_MAX }) ?? "";
+      const ids = idList(params, "userIds");
+      const page = paging(params, 20);
+      const offset = state.settings.utcOffsetMinutes;
+      const rows = state.calls.filter(
+        (c) =>
+          c.teamId === member.teamId &&
+          c.customerPhone.includes(phone) &&
+          (ids.length === 0 || ids.includes(c.memberId)),
+      );
+      const days = new Map<string, { connectNum: number; unConnectNum: number; totalSeconds: number }>();
+      for (const call of rows) {
+        const label = dayLabel(call.startTime, offset);
+        const day = days.get(label) ?? { connectNum: 0, unConnectNum: 0, totalSeconds: 0 };
+        if (call.callStatus === 1) day.connectNum++;
+        else day.unConnectNum++;
+        day.totalSeconds += call.seconds;
+        days.set(label, day);
+      }
+      const data = pageOf(rows, page).map((call) => {
+        const label = dayLabel(call.startTime, offset);
+        return {
+          days: label,
+          ...days.get(label)!,
+          id: call.id,
+          userId: call.memberId,
+          nickname: nicknameOf(state, call),
+          localPhone: call.localPhone,
+          customerPhone: call.customerPhone,
+          startTime: call.startTime,
+          seconds: call.seconds,
+          callStatus: call.callStatus,
+          city: call.city,
+        };
+      });
+      return ok(data, "成功", { total: rows.length });
+    },
+  },
+
+  "v1/team/bill": {
+    access: "admin",
+    run: ({ state, params, member, origin }) => {
+      const ids = idList(params, "userIds");
+      return billRows(
+        state,
+        state.calls.filter(
+          (c) => c.teamId === member.teamId && (ids.length === 0 || ids.includes(c.memberId)),
+        ),
+        params,
+        origin,
+      );
+    },
+  },
+
+  "v1/team/recharge_record": {
+    access: "admin",
+    run: ({ state, params, member }) =>
+      rechargeRows(
+        state,
+        state.orders.filter((o) => o.kind === "team" && o.teamId === member.teamId),
+        params,
+      ),
+  },
+};
+
+export function hasEndpoint(path: string): boolean {
+  return Object.hasOwn(endpoints, path);
+}
+
+/** Runs an endpoint; refusals and token failures become their envelopes here. */
+export async function runEndpoint(path: string, context: ApiContext): Promise<Answer> {
+  const endpoint = endpoints[path];
+  if (!endpoint || !Object.hasOwn(endpoints, path)) return { code: -1, message: "接口不存在", data: null };
+  let member: Member | undefined;
+  if (endpoint.access !== "none") {
+    member = context.state.authenticate(context.token);
+    if (endpoint.access === "admin" && !member.isAdmin) throw new Refusal("仅团队管理员可以进行此操作");
+  }
+  return endpoint.run({ ...context, member: member as Member });
+}

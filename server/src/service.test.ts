@@ -1,0 +1,489 @@
+import { request } from "node:http";
+import { networkInterfaces } from "node:os";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { encodePng } from "./media";
+import { ADMIN_PHONE, MEMBER_PHONE, OWN_GOODS, SEED_MEMBERS, TEAM_GOODS } from "./seed";
+import { requestSignature } from "./sign";
+import { rows, startTestServer, TEST_NOW, type TestServer } from "./testing";
+
+let server: TestServer;
+let admin: string;
+let member: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.dev("reset", {});
+  server.clock.now = TEST_NOW;
+  admin = await server.signIn(ADMIN_PHONE);
+  member = await server.signIn(MEMBER_PHONE);
+});
+
+const chinese = /[\u4e00-\u9fa5]/;
+
+/** A raw request, for what fetch will not send (a path with dots, a wrong method). */
+function rawRequest(method: string, path: string, body?: string): Promise<{ status: number; text: string }> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((done, fail) => {
+    const req = request({ hostname, port, path, method }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () =>
+        done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8") }),
+      );
+    });
+    req.on("error", fail);
+    req.end(body);
+  });
+}
+
+describe("envelope and input checks", () => {
+  const json = { "Content-Type": "application/json" };
+  it.each([
+    ["malformed JSON", "v1/call/list", '{"keyword": ', json],
+    ["a JSON array", "v1/call/list", "[1, 2]", json],
+    ["JSON null", "v1/call/list", "null", json],
+    ["a JSON body over 1 MB", "v1/call/list", JSON.stringify({ keyword: "x".repeat(1024 * 1024) }), json],
+    ["a missing field", "v1/call/detail", "{}", json],
+    ["a page given as text", "v1/call/list", '{"keyword": "", "page": "1", "size": 10}', json],
+    ["a page of 0", "v1/call/list", '{"keyword": "", "page": 0, "size": 10}', json],
+    ["a fractional size", "v1/call/list", '{"keyword": "", "page": 1, "size": 2.5}', json],
+    ["a keyword that is a number", "v1/call/list", '{"keyword": 139, "page": 1, "size": 10}', json],
+    [
+      "a role that is text",
+      "v1/team/add_user",
+      '{"name": "新人", "phone": "13122223333", "isAdmin": "true"}',
+      json,
+    ],
+    [
+      "a broken multipart form",
+      "v1/call/list",
+      "--x\r\nbroken",
+      { "Content-Type": "multipart/form-data; boundary=x" },
+    ],
+    ["an unknown endpoint", "v1/nothing/here", "{}", json],
+  ])("answers %s with HTTP 200, code -1 and a Chinese message", async (_name, path, body, headers) => {
+    const token = path.startsWith("v1/team/") ? admin : member;
+    const answer = await server.postRaw(path, body, { ...headers, Authorization: token });
+    expect(answer.code).toBe(-1);
+    expect(answer.message).toMatch(chinese);
+    expect(answer).toHaveProperty("data");
+  });
+
+  it("answers a GET under /app/ with the envelope, not an error page", async () => {
+    const { status, text } = await rawRequest("GET", "/app/v1/base/base");
+    expect(status).toBe(200);
+    expect(JSON.parse(text)).toMatchObject({ code: -1 });
+  });
+
+  it("takes a JSON body whatever content type the client last set", async () => {
+    for (const type of [
+      "text/plain",
+      "application/json; charset=utf-8",
+      "application/x-www-form-urlencoded",
+    ]) {
+      const answer = await server.postRaw("v1/call/list", '{"keyword":"","page":1,"size":2}', {
+        "Content-Type": type,
+        Authorization: member,
+      });
+      expect(rows(answer), type).toHaveLength(2);
+    }
+    // A multipart label without a boundary cannot be a form: refused, never a crash.
+    const unlabelled = await server.postRaw("v1/user/info", "{}", {
+      "Content-Type": "multipart/form-data",
+      Authorization: member,
+    });
+    expect(unlabelled.code).toBe(-1);
+  });
+});
+
+describe("rights", () => {
+  const teamCalls: [string, Record<string, unknown>][] = [
+    ["v1/team/info", {}],
+    ["v1/team/update", { name: "新名字" }],
+    ["v1/team/users", {}],
+    ["v1/team/add_user", { name: "新人", phone: "13122223333", isAdmin: false }],
+    ["v1/team/update_user", { userId: 4, name: "刘洋", phone: "13600136000", isAdmin: true }],
+    ["v1/team/delete_user", { userId: 4 }],
+    ["v1/team/call_record", { page: 1, size: 20, phone: "", userIds: "" }],
+    ["v1/team/bill", { page: 1, size: 20, callStatus: 0, phone: "" }],
+    ["v1/team/recharge_record", { page: 1, size: 10, date: "", status: 0 }],
+  ];
+
+  it.each(teamCalls)(
+    "refuses %s to an ordinary member and serves it to an administrator",
+    async (path, body) => {
+      const refused = await server.post(path, body, member);
+      expect(refused.code).toBe(-1);
+      expect(refused.message).toContain("管理员");
+      expect((await server.post(path, body, admin)).code).toBe(0);
+    },
+  );
+
+  it("refuses a team package to an ordinary member but sells them their own", async () => {
+    expect((await server.post("v1/user/recharge", { id: TEAM_GOODS[0].id }, member)).code).toBe(-1);
+    expect((await server.post("v1/user/recharge", { id: OWN_GOODS[0].id }, member)).code).toBe(0);
+  });
+});
+
+describe("members and profiles", () => {
+  it.each([
+    ["an empty name", { name: "", phone: "13122223333", isAdmin: false }],
+    ["a name of spaces", { name: "  ", phone: "13122223333", isAdmin: false }],
+    ["a phone that is not a mobile number", { name: "新人", phone: "1312222333", isAdmin: false }],
+    ["the phone of a member", { name: "新人", phone: MEMBER_PHONE, isAdmin: false }],
+    ["no phone", { name: "新人", isAdmin: false }],
+  ])("refuses to add a member with %s", async (_name, body) => {
+    const answer = await server.post("v1/team/add_user", body, admin);
+    expect(answer.code).toBe(-1);
+    expect(answer.message).toMatch(chinese);
+  });
+
+  it("adds, edits and deletes a member; the deleted member is signed out", async () => {
+    const added = await server.post(
+      "v1/team/add_user",
+      { name: "新人", phone: "13122223333", isAdmin: false },
+      admin,
+    );
+    expect(added.code).toBe(0);
+    const users = rows(await server.post("v1/team/users", {}, admin));
+    const created = users.find((u) => u.phone === "13122223333")!;
+    expect(created).toMatchObject({ name: "新人", isAdmin: false, id: expect.any(Number) });
+    expect(users).toHaveLength(SEED_MEMBERS.length + 1);
+
+    const token = await server.signIn("13122223333");
+    expect((await server.post("v1/user/info", {}, token)).data).toMatchObject({
+      remainMinutes: 0,
+      isAdmin: false,
+    });
+
+    const edit = { userId: created.id, name: "新人二号", phone: "13122224444", isAdmin: true };
+    expect((await server.post("v1/team/update_user", edit, admin)).code).toBe(0);
+    expect((await server.post("v1/user/info", {}, token)).data).toMatchObject({
+      name: "新人二号",
+      isAdmin: true,
+    });
+    const clash = await server.post("v1/team/update_user", { ...edit, phone: MEMBER_PHONE }, admin);
+    expect(clash.code).toBe(-1);
+
+    expect((await server.post("v1/team/delete_user", { userId: created.id }, admin)).code).toBe(0);
+    expect((await server.post("v1/user/info", {}, token)).code).toBe(-100);
+    expect((await server.post("v1/team/delete_user", { userId: created.id }, admin)).code).toBe(-1);
+  });
+
+  it("keeps an administrator from deleting themselves and the team from losing its last administrator", async () => {
+    expect((await server.post("v1/team/delete_user", { userId: 1 }, admin)).message).toContain("自己");
+    const demote = { userId: 2, name: "李娜", phone: "13700137000", isAdmin: false };
+    expect((await server.post("v1/team/update_user", demote, admin)).code).toBe(0);
+    const self = { userId: 1, name: "张伟", phone: ADMIN_PHONE, isAdmin: false };
+    expect((await server.post("v1/team/update_user", self, admin)).code).toBe(-1);
+    expect((await server.post("v1/user/quit_team", {}, admin)).code).toBe(-1);
+    expect((await server.post("v1/user/info", {}, admin)).code).toBe(0);
+  });
+
+  it("lets a member leave the team: signed out, and no longer able to sign in", async () => {
+    expect((await server.post("v1/user/quit_team", {}, member)).code).toBe(0);
+    expect((await server.post("v1/user/info", {}, member)).code).toBe(-100);
+    await server.sendCode(MEMBER_PHONE);
+    const login = await server.post("v1/user/login", {
+      phone: MEMBER_PHONE,
+      verifyCode: await server.latestCode(MEMBER_PHONE),
+    });
+    expect(login.code).toBe(-1);
+    const users = rows(await server.post("v1/team/users", {}, admin));
+    expect(users.some((u) => u.phone === MEMBER_PHONE)).toBe(false);
+  });
+
+  it("stores the member's and the team's name and avatar", async () => {
+    expect((await server.post("v1/user/update", { name: "王芳芳" }, member)).code).toBe(0);
+    expect(
+      (await server.post("v1/user/update", { avatar: `${server.url}/uploads/avatar/a.png` }, member)).code,
+    ).toBe(0);
+    expect((await server.post("v1/user/info", {}, member)).data).toMatchObject({
+      name: "王芳芳",
+      avatar: `${server.url}/uploads/avatar/a.png`,
+    });
+    expect((await server.post("v1/team/update", { name: " " }, admin)).code).toBe(0);
+    expect((await server.post("v1/team/info", {}, admin)).data).toMatchObject({ name: " " });
+    for (const body of [{}, { name: "" }, { avatar: "javascript:alert(1)" }, { name: 5 }]) {
+      expect((await server.post("v1/user/update", body, member)).code, JSON.stringify(body)).toBe(-1);
+    }
+  });
+});
+
+describe("summaries and base data", () => {
+  it("answers the member record with minutes and seconds that agree", async () => {
+    const info = (await server.post("v1/user/info", {}, member)).data as Record<string, unknown>;
+    for (const key of ["avatar", "id", "isAdmin", "name", "teamId", "teamName"])
+      expect(info).toHaveProperty(key);
+    expect(info.isAdmin).toBe(false);
+    expect(info.remainSeconds).toBe((info.remainMinutes as number) * 60);
+    expect(info.useSeconds).toBe((info.useMinutes as number) * 60);
+    expect(info.teamRemainSeconds).toBe((info.teamRemainMinutes as number) * 60);
+    expect(info.useMinutes).toBeGreaterThan(0);
+  });
+
+  it("answers the team summary with every key, today's figures and three banners", async () => {
+    const summary = (await server.post("v1/team/info", {}, admin)).data as Record<string, unknown>;
+    expect(summary).toMatchObject({
+      name: expect.any(String),
+      avatar: expect.stringMatching(/^http:\/\//),
+      count: SEED_MEMBERS.length,
+      remainMinutes: expect.any(Number),
+      useMinutes: expect.any(Number),
+      todayMinutes: expect.any(Number),
+      todayCallCount: expect.any(Number),
+      avgConnectRate: expect.any(Number),
+    });
+    const today = rows(
+      await server.post(
+        "v1/team/bill",
+        { page: 1, size: 100, startTime: TEST_NOW, endTime: TEST_NOW },
+        admin,
+      ),
+    );
+    expect(summary.todayCallCount).toBe(today.length);
+    expect(summary.todayMinutes).toBe(today.reduce((sum, c) => sum + (c.minutes as number), 0));
+    const banners = summary.banners as Record<string, unknown>[];
+    expect(banners).toHaveLength(3);
+    expect(banners.filter((b) => b.linkPath === undefined)).toHaveLength(1);
+  });
+
+  it("answers base data with disjoint package lists and the five page addresses", async () => {
+    const base = (await server.post("v1/base/base", {})).data as Record<string, Record<string, unknown>[]>;
+    expect(base.ownGoods).toHaveLength(3);
+    expect(base.teamGoods).toHaveLength(3);
+    const ids = [...base.ownGoods, ...base.teamGoods].map((g) => g.id);
+    expect(new Set(ids).size).toBe(6);
+    expect(base.appH5.map((e) => e.key).sort()).toEqual(
+      ["faq_url", "report_url", "tencent_url", "use_deal_url", "user_deal_url"].sort(),
+    );
+    for (const entry of base.appH5) {
+      const response = await fetch(entry.value as string);
+      expect(response.status, entry.key as string).toBe(200);
+      const text = Buffer.from(await response.arrayBuffer());
+      if (entry.key === "tencent_url") expect(text.subarray(1, 4).toString()).toBe("PNG");
+      else {
+        expect(text.toString()).toContain('href="quorix:back"');
+        expect(text.toString()).toContain("返回");
+      }
+    }
+  });
+
+  it("answers a version record per platform and changes it through the development endpoint", async () => {
+    for (const type of [1, 2]) {
+      const version = await server.post("v1/base/version", { type });
+      expect(version.data).toMatchObject({
+        version: expect.any(String),
+        mustUpdate: false,
+        remark: expect.any(String),
+        updateUrl: expect.any(String),
+      });
+    }
+    expect((await server.post("v1/base/version", { type: 3 })).code).toBe(-1);
+    const changed = await server.dev("version", {
+      type: 2,
+      version: "2.1.0",
+      mustUpdate: true,
+      remark: "新版本",
+    });
+    expect(changed.status).toBe(200);
+    expect((await server.post("v1/base/version", { type: 2 })).data).toMatchObject({
+      version: "2.1.0",
+      mustUpdate: true,
+    });
+    expect((await server.post("v1/base/version", { type: 1 })).data).toMatchObject({ mustUpdate: false });
+    expect((await server.dev("version", { type: 5 })).status).toBe(400);
+  });
+});
+
+describe("upload", () => {
+  const png = Uint8Array.from(encodePng(4, 4, () => [10, 20, 30]));
+  const form = (file: Blob, name = "photo.png", overrides: Record<string, string> = {}) => {
+    const timestamp = String(Math.round(server.clock.now / 1000));
+    const data = new FormData();
+    data.append("dir", overrides.dir ?? "avatar");
+    data.append("sign", overrides.sign ?? requestSignature("avatar", overrides.timestamp ?? timestamp));
+    data.append("timestamp", overrides.timestamp ?? timestamp);
+    data.append("file", file, name);
+    return data;
+  };
+  const upload = (data: FormData, token = member) =>
+    server.postRaw("v1/base/upload", data, { Authorization: token });
+
+  it("stores a signed picture under /uploads/ and answers its address", async () => {
+    const answer = await upload(form(new Blob([png]), "whatever.txt"));
+    expect(answer.code).toBe(0);
+    expect(answer.url).toMatch(new RegExp(`^${server.url}/uploads/avatar/[0-9a-f]{32}\\.png$`));
+    const stored = await fetch(answer.url as string);
+    expect(stored.headers.get("content-type")).toBe("image/png");
+    expect(Buffer.from(await stored.arrayBuffer()).equals(Buffer.from(png))).toBe(true);
+  });
+
+  it.each([
+    ["a wrong signature", () => form(new Blob([png]), "a.png", { sign: requestSignature("other", 1) })],
+    [
+      "a stale timestamp",
+      () => {
+        const old = String(Math.round(server.clock.now / 1000) - 400);
+        return form(new Blob([png]), "a.png", { timestamp: old, sign: requestSignature("avatar", old) });
+      },
+    ],
+    ["text named like a picture", () => form(new Blob(["not a picture at all"]), "a.png")],
+    ["an SVG", () => form(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>']), "a.svg")],
+    ["an empty file", () => form(new Blob([]), "a.png")],
+    ["a picture over 5 MB", () => form(new Blob([png, new Uint8Array(5 * 1024 * 1024)]), "big.png")],
+    [
+      "no file",
+      () => {
+        const data = form(new Blob([png]));
+        data.delete("file");
+        return data;
+      },
+    ],
+  ])("refuses %s", async (_name, make) => {
+    const answer = await upload(make());
+    expect(answer.code).toBe(-1);
+    expect(answer.message).toMatch(chinese);
+  });
+
+  it("answers -100 without a valid token", async () => {
+    expect((await upload(form(new Blob([png])), "bad")).code).toBe(-100);
+  });
+});
+
+describe("files and pages", () => {
+  it("serves the app and keeps its folder closed to paths that climb out of it", async () => {
+    expect(await (await fetch(`${server.url}/`)).text()).toContain("Kelvani");
+    for (const path of ["/../etc/passwd", "/%2e%2e/%2e%2e/etc/passwd", "/..%2f..%2fetc%2fpasswd", "/%00"]) {
+      const { status, text } = await rawRequest("GET", path);
+      expect(status, path).not.toBe(200);
+      expect(text).not.toContain("root:");
+    }
+  });
+
+  it("serves seeded recordings as WAV files of 15 to 120 seconds with their talk time, and one broken file", async () => {
+    const calls = rows(await server.post("v1/call/list", { keyword: "", page: 1, size: 100 }, admin));
+    const recorded = calls.filter((c) => c.obsUrl !== "" && !String(c.obsUrl).endsWith("broken.wav"));
+    expect(recorded.length).toBeGreaterThan(5);
+    for (const call of recorded.slice(0, 5)) {
+      const bytes = Buffer.from(await (await fetch(call.obsUrl as string)).arrayBuffer());
+      expect(bytes.toString("latin1", 0, 4) + bytes.toString("latin1", 8, 12)).toBe("RIFFWAVE");
+      const seconds = bytes.readUInt32LE(40) / bytes.readUInt32LE(28);
+      expect(seconds).toBe(call.seconds);
+      expect(seconds).toBeGreaterThanOrEqual(15);
+      expect(seconds).toBeLessThanOrEqual(120);
+      expect(bytes.length).toBe(44 + bytes.readUInt32LE(40));
+    }
+    const ranged = await fetch(recorded[0].obsUrl as string, { headers: { Range: "bytes=0-99" } });
+    expect(ranged.status).toBe(206);
+    expect((await ranged.arrayBuffer()).byteLength).toBe(100);
+
+    const broken = calls.find((c) => String(c.obsUrl).endsWith("/recordings/broken.wav"))!;
+    const bad = Buffer.from(await (await fetch(broken.obsUrl as string)).arrayBuffer());
+    expect(bad.toString("latin1", 12, 16)).not.toBe("fmt ");
+    expect((await fetch(`${server.url}/recordings/999999.wav`)).status).toBe(404);
+  });
+
+  it("shows the team's figures on the report page for an administrator's token and refuses otherwise", async () => {
+    const report = (token?: string) =>
+      fetch(`${server.url}/h5/report.html${token === undefined ? "" : `?token=${token}`}`).then((r) =>
+        r.text(),
+      );
+    await server.post("v1/team/update", { name: "<b>星河</b>" }, admin);
+    const shown = await report(admin);
+    expect(shown).toContain("&#60;b&#62;星河&#60;/b&#62;");
+    expect(shown).toContain("今日通话次数");
+    expect(shown).toContain('href="quorix:back"');
+    for (const token of [undefined, "", "0123456789abcdef0123456789abcdef", member]) {
+      const refused = await report(token);
+      expect(refused).not.toContain("今日通话次数");
+      expect(refused).toContain('class="refusal"');
+    }
+  });
+
+  it("serves the banner pictures and activity pages it links to", async () => {
+    const summary = (await server.post("v1/team/info", {}, admin)).data as {
+      banners: Record<string, string>[];
+    };
+    for (const banner of summary.banners) {
+      expect((await fetch(banner.imgPath)).headers.get("content-type")).toBe("image/svg+xml");
+      if (banner.linkPath)
+        expect(await (await fetch(banner.linkPath)).text()).toContain('href="quorix:back"');
+    }
+  });
+});
+
+describe("determinism and load", () => {
+  it("seeds the same data on every start and again after a reset", async () => {
+    const other = await startTestServer();
+    try {
+      const body = { page: 1, size: 50, phone: "", userIds: "" };
+      const theirs = await other.post("v1/team/call_record", body, await other.signIn(ADMIN_PHONE));
+      const ours = await server.post("v1/team/call_record", body, admin);
+      const strip = (list: Record<string, unknown>[]) => list.map(({ id: _id, ...rest }) => rest);
+      expect(strip(rows(theirs))).toEqual(strip(rows(ours)));
+      expect(theirs.total).toBe(ours.total);
+
+      await server.post("v1/team/update", { name: "改过的名字" }, admin);
+      const bound = await server.post(
+        "v1/call/get_phone",
+        { customerPhone: "13912345601", localPhone: MEMBER_PHONE },
+        member,
+      );
+      await server.dev("calls/end", { virtualPhone: bound.virtualPhone, connected: true, seconds: 30 });
+      await server.dev("reset", {});
+      const again = await server.post("v1/team/call_record", body, await server.signIn(ADMIN_PHONE));
+      expect(strip(rows(again))).toEqual(strip(rows(ours)));
+    } finally {
+      await other.close();
+    }
+  });
+
+  it("answers 200 concurrent call-list requests correctly", async () => {
+    const body = { keyword: "", page: 1, size: 10 };
+    const expected = await server.post("v1/call/list", body, member);
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => server.post("v1/call/list", body, i % 2 === 0 ? member : admin)),
+    );
+    const adminExpected = await server.post("v1/call/list", body, admin);
+    answers.forEach((answer, i) => {
+      expect(answer).toEqual(i % 2 === 0 ? expected : adminExpected);
+    });
+    expect(rows(expected)).toHaveLength(10);
+  });
+});
+
+describe("development endpoints", () => {
+  it("answers 404 for a phone without a code, 405 for the wrong method, and an index at /dev/", async () => {
+    expect((await server.dev("sms/latest?phone=13122223333")).status).toBe(404);
+    expect((await rawRequest("GET", "/dev/reset")).status).toBe(405);
+    expect((await rawRequest("POST", "/dev/nothing", "{}")).status).toBe(404);
+    expect(JSON.parse((await rawRequest("GET", "/dev/")).text).endpoints).toEqual(expect.any(Array));
+    expect((await rawRequest("POST", "/dev/calls/end", "{oops")).status).toBe(400);
+  });
+});
+
+const outside = Object.values(networkInterfaces())
+  .flat()
+  .find((a) => a && !a.internal && a.family === "IPv4")?.address;
+
+describe.skipIf(!outside)("development endpoints from another machine", () => {
+  it("refuses them to a client that is not on loopback, while the API still answers", async () => {
+    const open = await startTestServer({ host: "0.0.0.0" });
+    try {
+      const port = new URL(open.url).port;
+      const remote = `http://${outside}:${port}`;
+      const reset = await fetch(`${remote}/dev/reset`, { method: "POST", body: "{}" });
+      expect(reset.status).toBe(403);
+      expect((await fetch(`${remote}/dev/sms/latest?phone=${ADMIN_PHONE}`)).status).toBe(403);
+      const base = await fetch(`${remote}/app/v1/base/base`, { method: "POST", body: "{}" });
+      expect(((await base.json()) as { code: number }).code).toBe(0);
+      expect((await fetch(`http://127.0.0.1:${port}/dev/`)).status).toBe(200);
+    } finally {
+      await open.close();
+    }
+  });
+});

@@ -1,0 +1,86 @@
+import { cssColor, du, foundationImage, sp } from "ovt_foundation";
+import type { ReactNode } from "react";
+import { useSTextStyle } from "../theme/text_style";
+import { appImage } from "../tools/images";
+import { useNavigator } from "../tools/navigator_view";
+import { Siminfo } from "../tools/util";
+import "./customertitlebar.css";
+
+export interface CustomTitleBarProps {
+  /** The member's own number per SIM slot; one chip each, "" where none is stored. */
+  simlist: string[];
+  /** The slot of the SIM in use. */
+  simcurrent: number;
+  showBack: boolean;
+  actions?: ReactNode;
+  onSimTap: (index: number) => void;
+}
+
+const BRAND_BLUE = 0xff506eff;
+const WHITE = 0xffffffff;
+
+/** The blue bar of the call-log and contacts tabs and the contact detail: one chip per SIM slot. */
+export function CustomTitleBar({ simlist, simcurrent, showBack, actions, onSimTap }: CustomTitleBarProps) {
+  const navigator = useNavigator();
+  const text = useSTextStyle();
+  const back = foundationImage("back_grey_icon");
+  const titleSpacing = showBack ? 0 : 16;
+  return (
+    <header className="custom-title-bar" style={{ backgroundColor: cssColor(text.bgColor506EFF()) }}>
+      <div className="custom-title-bar-row">
+        {showBack && (
+          <button
+            type="button"
+            className="custom-title-bar-back"
+            aria-label="返回"
+            onClick={() => {
+              if (navigator.canPop()) navigator.pop();
+            }}
+          >
+            <img className="custom-title-bar-back-icon" src={back.src} srcSet={back.srcSet} alt="" />
+          </button>
+        )}
+        <div
+          className="custom-title-bar-chips"
+          style={{ paddingLeft: titleSpacing, paddingRight: titleSpacing }}
+        >
+          {simlist.map((number, index) => {
+            const current = index === simcurrent;
+            const icon = appImage(current ? "sim_on_icon" : "sim_off_icon");
+            const label = number === "" ? Siminfo(simlist, index) : number;
+            return (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: slots never reorder, the index is the slot
+                key={index}
+                type="button"
+                className="custom-title-bar-chip"
+                aria-pressed={current}
+                onClick={() => onSimTap(index)}
+                style={{
+                  height: du(52),
+                  padding: `0 ${du(20)}`,
+                  gap: du(8),
+                  borderRadius: du(26),
+                  backgroundColor: current ? cssColor(WHITE) : "transparent",
+                }}
+              >
+                <img src={icon.src} srcSet={icon.srcSet} alt="" style={{ width: du(32), height: du(32) }} />
+                <span
+                  style={{
+                    ...text.colorInit(current ? BRAND_BLUE : WHITE, { fontSize: 12 }),
+                    lineHeight: sp(16),
+                  }}
+                >
+                  {label}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+        {actions !== undefined && actions !== null && (
+          <div className="custom-title-bar-actions">{actions}</div>
+        )}
+      </div>
+    </header>
+  );
+}
