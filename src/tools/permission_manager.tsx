@@ -96,6 +96,24 @@ export class PermissionManager {
   }
 }
 
+/** Whether `type` is granted after the usual request flow (true exactly when its action would run). */
+export async function permissionGranted(
+  context: PageContext,
+  type: PermissionType,
+  options: Omit<RequestOptions, "refuseBlock"> = {},
+): Promise<boolean> {
+  let granted = false;
+  await new PermissionManager().requestPermission(
+    context,
+    () => {
+      granted = true;
+    },
+    type,
+    options,
+  );
+  return granted;
+}
+
 function PermissionAlert({ type }: { type: PermissionType }) {
   const navigator = useNavigator();
   const route = useRoute();

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { CalllogPage } from "../../calllog/view/calllog_page";
 import type { TabItem } from "../view_model/tab_model";
 import { EmptyTabPage } from "./empty_tab_page";
 
@@ -6,6 +7,7 @@ import { EmptyTabPage } from "./empty_tab_page";
 export function buildTabPage(tab: TabItem): ReactNode {
   switch (tab.key) {
     case "calllog":
+      return <CalllogPage />;
     case "contacts":
     case "team":
     case "me":

@@ -1,0 +1,169 @@
+import { RightOutline } from "antd-mobile-icons";
+import { du, EmptyDataWidget, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { AccountManager } from "../../../tools/account_manager";
+import { appImage } from "../../../tools/images";
+import { useNavigator } from "../../../tools/navigator_view";
+import type { PageContext } from "../../../tools/page_context";
+import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
+import { formatCallState, formatTimestampAppendDate, Simselect } from "../../../tools/util";
+import { CustomTitleBar } from "../../../widget/customertitlebar";
+import { RefreshList } from "../../../widget/refresh_list";
+import type { CallloglistData } from "../model/callloglist_entity";
+import type { ContactInfo } from "../model/contact_info";
+import { CalllogModel } from "../view_model/calllog_model";
+import { DialPad, ShowDialPadButton } from "./dial_pad";
+import "./calllog_page.css";
+
+function blur() {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** A small outgoing-call arrow. */
+function OutgoingArrow({ color }: { color: string }) {
+  return (
+    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
+      <path d="M3 9 L9 3 M4.5 3 H9 V7.5" fill="none" stroke={color} strokeWidth="1.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function CallRecordRow({
+  record,
+  onTap,
+  onDetail,
+}: {
+  record: CallloglistData;
+  onTap: () => void;
+  onDetail: () => void;
+}) {
+  const missed = record.callStatus === 2;
+  const sim = appImage(
+    Simselect(AccountManager.instance.simlist, record.localPhone) === 0 ? "sim1_icon" : "sim2_icon",
+  );
+  return (
+    <div className="call-row" style={{ padding: `${du(26)} ${du(30)}` }}>
+      <button type="button" className="call-row-main" onClick={onTap}>
+        <span className="call-row-first">
+          <span className="call-row-name" style={{ fontSize: sp(16), color: missed ? "#FE2727" : "#1F2D3D" }}>
+            {record.customerName}
+          </span>
+          <span className="call-row-bar" />
+          <img src={sim.src} srcSet={sim.srcSet} alt="" width={14} height={14} />
+          <span className="call-row-kind" style={{ fontSize: sp(12) }}>
+            虚拟小号
+          </span>
+          <OutgoingArrow color={missed ? "#FE2727" : "#C4C4C4"} />
+        </span>
+        <span className="call-row-second" style={{ fontSize: sp(12) }}>
+          {`${formatTimestampAppendDate(record.startTime)}  ${formatCallState(record.seconds, record.callStatus)}  ${record.city}`}
+        </span>
+      </button>
+      <button type="button" className="call-row-detail" aria-label="查看详情" onClick={onDetail}>
+        <RightOutline fontSize={14} color="#9AA3AE" aria-hidden />
+      </button>
+    </div>
+  );
+}
+
+export function ContactMatchRow({ contact, onTap }: { contact: ContactInfo; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="contact-match"
+      style={{ padding: `${du(22)} ${du(30)}` }}
+      onClick={onTap}
+    >
+      <span style={{ fontSize: sp(16), color: "#1F2D3D" }}>{contact.name}</span>
+      <span style={{ fontSize: sp(12), color: "#9AA3AE" }}>{contact.phone}</span>
+    </button>
+  );
+}
+
+function Body({ model, context }: { model: CalllogModel; context: PageContext }) {
+  if (model.callNumber !== "") {
+    return (
+      <div className="calllog-scroll">
+        {model.matchedContacts.map((contact) => (
+          <ContactMatchRow
+            key={`${contact.name}\u0000${contact.phone}`}
+            contact={contact}
+            onTap={() => {
+              blur();
+              model.addCallLogNumber(contact.phone);
+            }}
+          />
+        ))}
+      </div>
+    );
+  }
+  if (model.records.length > 0) {
+    return (
+      <RefreshList onRefresh={() => model.onRefresh()} onLoading={() => model.onLoading()}>
+        {model.records.map((record) => (
+          <CallRecordRow
+            key={record.subId}
+            record={record}
+            onTap={async () => {
+              if (!(await permissionGranted(context, PermissionType.phone))) return;
+              model.changePhoneKeyboardShow(true);
+              model.addCallLogNumber(record.customerPhone);
+            }}
+            onDetail={() => void model.intentcontactDetail(record.customerPhone)}
+          />
+        ))}
+      </RefreshList>
+    );
+  }
+  if (model.lastRequestFailed) return <EmptyDataWidget text="暂无数据" />;
+  return null;
+}
+
+/** The first tab: the member's calls, and the dial pad over them. */
+export function CalllogPage() {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const model = usePageModel(() => new CalllogModel(state.cancelToken, { navigator }));
+  // Code outside any page reaches the navigator through the call-log tab.
+  AccountManager.instance.context = model.context;
+  const { simlist, simcurrent } = AccountManager.instance;
+  const search = appImage("search_icon");
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
+    <div
+      className="calllog-page"
+      onClick={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) blur();
+      }}
+    >
+      <div className="calllog-title">
+        <CustomTitleBar
+          simlist={simlist}
+          simcurrent={simcurrent}
+          showBack={false}
+          onSimTap={(index) => model.simcardChange(index)}
+          actions={
+            <button
+              type="button"
+              className="calllog-search"
+              aria-label="搜索"
+              onClick={() => void navigator.pushNamed("/contactssearch")}
+            >
+              <img src={search.src} srcSet={search.srcSet} alt="" width={24} height={24} />
+            </button>
+          }
+        />
+        <div className="calllog-strip" style={{ height: `calc(${du(150)} - 56px)` }}>
+          <div style={{ borderTopLeftRadius: du(40), borderTopRightRadius: du(40) }} />
+        </div>
+      </div>
+      <div className="calllog-body">
+        {state.bodyView(model.viewStatus, () => (
+          <Body model={model} context={model.context} />
+        ))}
+        <DialPad model={model} context={model.context} />
+        <ShowDialPadButton model={model} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { PhoneFill } from "antd-mobile-icons";
+import { du, PlatformUtil, sp } from "ovt_foundation";
+import { AccountManager } from "../../../tools/account_manager";
+import { appImage } from "../../../tools/images";
+import type { PageContext } from "../../../tools/page_context";
+import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
+import { Siminfo } from "../../../tools/util";
+import { type DialPadModel, PLAIN_CALL, VIRTUAL_CALL } from "../view_model/dial_pad_model";
+import "./dial_pad.css";
+
+function Img({ name, size, alt = "" }: { name: string; size: number; alt?: string }) {
+  const image = appImage(name);
+  return <img src={image.src} srcSet={image.srcSet} alt={alt} width={size} height={size} />;
+}
+
+/** Calls go out only once the phone permission is there (Android asks; other systems need none). */
+async function placeCall(model: DialPadModel, context: PageContext, type: number) {
+  if (PlatformUtil.isAndroid() && !(await permissionGranted(context, PermissionType.phone))) return;
+  await model.callPhoneNumber(type);
+}
+
+/** The dial pad panel that slides up over the lower part of a tab. */
+export function DialPad({ model, context }: { model: DialPadModel; context: PageContext }) {
+  const { simlist, simcurrent } = AccountManager.instance;
+  const shown = model.isPhoneKeyboardShow;
+  return (
+    <div
+      className={shown ? "dial-pad dial-pad-shown" : "dial-pad"}
+      style={{ borderTopLeftRadius: du(30), borderTopRightRadius: du(30) }}
+      aria-hidden={shown ? undefined : true}
+      inert={shown ? undefined : true}
+      data-testid="dial-pad"
+    >
+      {model.callNumber !== "" && (
+        <div className="dial-pad-number-row" style={{ height: du(110) }}>
+          <span className="dial-pad-number" style={{ fontSize: sp(26) }} data-testid="dial-number">
+            {model.callNumber}
+          </span>
+          <button
+            type="button"
+            className="dial-pad-delete"
+            aria-label="删除"
+            style={{ right: du(30) }}
+            onClick={() => model.deleteCallNumber()}
+          >
+            <Img name="delete_phone_btn" size={28} />
+          </button>
+        </div>
+      )}
+      <div className="dial-pad-keys">
+        {model.keyboards.map((key, index) => (
+          <button
+            key={key}
+            type="button"
+            className="dial-pad-key"
+            style={{ height: du(120) }}
+            aria-label={key}
+            onClick={() => model.addCallNumber(index)}
+          >
+            <span style={{ fontSize: sp(26) }}>{key}</span>
+            <span className="dial-pad-letters" style={{ fontSize: sp(10) }}>
+              {model.abcboards[index]}
+            </span>
+          </button>
+        ))}
+      </div>
+      <div className="dial-pad-bottom" style={{ padding: `${du(16)} ${du(30)} ${du(30)}` }}>
+        <div className="dial-pad-calls" style={{ height: du(88), borderRadius: du(44) }}>
+          <button type="button" onClick={() => void placeCall(model, context, PLAIN_CALL)}>
+            <PhoneFill fontSize={18} aria-hidden />
+            <span style={{ fontSize: sp(14) }}>{Siminfo(simlist, simcurrent)}</span>
+          </button>
+          <span className="dial-pad-calls-divider" />
+          <button type="button" onClick={() => void placeCall(model, context, VIRTUAL_CALL)}>
+            <PhoneFill fontSize={18} aria-hidden />
+            <span style={{ fontSize: sp(14) }}>虚拟小号</span>
+          </button>
+        </div>
+        <button
+          type="button"
+          className="dial-pad-hide"
+          aria-label="收起键盘"
+          style={{ marginLeft: du(30) }}
+          onClick={() => {
+            model.clearCallNumber();
+            model.changePhoneKeyboardShow(!model.isPhoneKeyboardShow);
+          }}
+        >
+          <Img name="hide_keyboard_btn" size={32} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The green button that brings the dial pad up while it is hidden. */
+export function ShowDialPadButton({ model }: { model: DialPadModel }) {
+  if (model.isPhoneKeyboardShow) return null;
+  return (
+    <button
+      type="button"
+      className="dial-pad-fab"
+      aria-label="拨号键盘"
+      style={{ right: du(30), bottom: du(40), width: du(112), height: du(112) }}
+      onClick={() => model.changePhoneKeyboardShow(!model.isPhoneKeyboardShow)}
+    >
+      <Img name="show_keyboard_btn" size={28} />
+    </button>
+  );
+}

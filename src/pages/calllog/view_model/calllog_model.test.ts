@@ -1,0 +1,282 @@
+import { CancelToken, eventBus, PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AddressBookContact } from "../../../platform/address_book";
+import { contactsHolding } from "../../../platform/address_book";
+import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "../../../platform/channels";
+import { type FakePlatform, installFakePlatform } from "../../../test_support/fake_platform";
+import { AccountManager } from "../../../tools/account_manager";
+import { CacheUtils } from "../../../tools/cache_utils";
+import { Callloglistpage } from "../../../tools/events";
+import { Navigator } from "../../../tools/navigator";
+import { JRouter } from "../../../tools/route_manager";
+import { CalllogModel } from "./calllog_model";
+import { buildContactInfos, loadPinyin } from "./contact_reader";
+
+const service = vi.hoisted(() => ({
+  lists: [] as { keyword: string; page: number }[],
+  listAnswer: (_page: number): Promise<RequestOutcome> => Promise.resolve({ code: 0, data: [] }),
+  phones: [] as { customerPhone: string; localPhone: string }[],
+  phoneAnswer: { code: 0, virtualPhone: "17120000001" } as RequestOutcome,
+}));
+vi.mock("../../../network/call_related_request", () => ({
+  getCalllist: (_t: unknown, keyword: string, page: number) => {
+    service.lists.push({ keyword, page });
+    return service.listAnswer(page);
+  },
+  getCallphone: async (_t: unknown, customerPhone: string, localPhone: string) => {
+    service.phones.push({ customerPhone, localPhone });
+    return service.phoneAnswer;
+  },
+}));
+vi.mock("../../../network/base_related_request", () => ({ checkVersion: async () => false }));
+
+const contact = (displayName: string, ...numbers: string[]): AddressBookContact => ({
+  id: displayName,
+  displayName,
+  givenName: "",
+  middleName: "",
+  familyName: "",
+  phones: numbers.map((number) => ({ number, label: "mobile" })),
+});
+
+const book = [
+  contact("张三", "138 0013 8000"),
+  contact("Anna", "+86 138-0000-0000", "(010) 1234"),
+  contact("", "13900000000"),
+  contact("无号码", "n/a"),
+  contact("8号客户", "13512345678"),
+  contact("曾经理", "13813800001"),
+  contact("李", "18600001111"),
+];
+
+const record = (customerPhone: string, subId: string) => ({
+  callStatus: 1,
+  customerPhone,
+  customerName: "ignored",
+  city: "北京",
+  localPhone: "13800138000",
+  obsUrl: "",
+  seconds: 30,
+  startTime: 1_700_000_000_000,
+  subId,
+});
+
+let phone: FakePlatform;
+let toasts: string[];
+let navigator: Navigator;
+
+const made: CalllogModel[] = [];
+function make() {
+  const model = new CalllogModel(new CancelToken(), { navigator });
+  made.push(model);
+  return model;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  phone = installFakePlatform("android");
+  phone.fakePermissions.status.contacts = "granted";
+  phone.fakePermissions.answer.contacts = "granted";
+  phone.fakePermissions.answer.phone = "granted";
+  phone.addressBook = {
+    list: async () => book,
+    findByPhone: async (number) => contactsHolding(book, number),
+    add: async () => {
+      throw new Error("unused");
+    },
+    update: async () => {
+      throw new Error("unused");
+    },
+  };
+  PlatformUtil.configure(phone.system);
+  CacheUtils.configure(phone.preferences, phone.secureStore);
+  Object.assign(AccountManager.instance, { simcurrent: 0, simlist: ["13800138000", ""] });
+  Object.assign(service, { lists: [], phones: [], phoneAnswer: { code: 0, virtualPhone: "17120000001" } });
+  service.listAnswer = () => Promise.resolve({ code: 0, data: [] });
+  toasts = [];
+  vi.spyOn(toast, "show").mockImplementation((text) => {
+    toasts.push(text);
+  });
+  navigator = new Navigator(JRouter.generateRoute);
+});
+afterEach(() => {
+  for (const model of made.splice(0)) if (!model.disposed) model.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("the address-book reader", () => {
+  it("makes one entry per usable number, keyed by pinyin, in name order", async () => {
+    const entries = buildContactInfos(book, await loadPinyin());
+    expect(entries.map((e) => [e.name, e.namePinyin, e.tag, e.phone])).toEqual([
+      ["8号客户", "8haokehu", "#", "13512345678"],
+      ["Anna", "Anna", "A", "13800000000"],
+      ["Anna", "Anna", "A", "0101234"],
+      ["李", "li", "L", "18600001111"],
+      ["曾经理", "zengjingli", "Z", "13813800001"],
+      ["张三", "zhangsan", "Z", "13800138000"],
+    ]);
+    expect(entries.every((e) => !e.isShowSuspension)).toBe(true);
+  });
+});
+
+describe("CalllogModel", () => {
+  it("loads the first page, reads the address book and names records by it", async () => {
+    service.listAnswer = async () => ({
+      code: 0,
+      data: [record("13800138000", "a"), record("13700000000", "b")],
+    });
+    const model = make();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(service.lists).toEqual([{ keyword: "", page: 1 }]);
+    expect(model.records.map((r) => r.customerName)).toEqual(["张三", "13700000000"]);
+    expect(model.allContacts).toHaveLength(6);
+    model.dispose();
+  });
+
+  it("matches the typed digits and shows everyone again on delete", async () => {
+    const model = make();
+    await vi.advanceTimersByTimeAsync(200);
+    for (const key of [0, 2, 7]) model.addCallNumber(key);
+    expect(model.callNumber).toBe("138");
+    expect(model.matchedContacts.map((c) => c.phone)).toEqual(["13800000000", "13813800001", "13800138000"]);
+    for (let i = 0; i < 4; i++) model.deleteCallNumber();
+    expect(model.callNumber).toBe("");
+    expect(model.matchedContacts).toHaveLength(model.allContacts.length);
+    model.dispose();
+  });
+
+  it("places a virtual-number call with the own number of the SIM in use", async () => {
+    const model = make();
+    await vi.advanceTimersByTimeAsync(200);
+    model.addCallLogNumber("13812345678");
+    model.changePhoneKeyboardShow(true);
+    await model.callPhoneNumber(2);
+    expect(service.phones).toEqual([{ customerPhone: "13812345678", localPhone: "13800138000" }]);
+    expect(phone.host.calls.filter((c) => c.channel === NATIVE_CHANNEL)).toEqual([
+      { channel: NATIVE_CHANNEL, method: "simcall", args: { simindex: 0, phonenum: "17120000001" } },
+    ]);
+    expect([model.callNumber, model.isPhoneKeyboardShow]).toEqual(["", false]);
+    model.dispose();
+  });
+
+  it.each([
+    ["01088881234", 1, []],
+    ["88881234", 0, ["请填写固话区号"]],
+    ["0101234", 0, ["请输入正确拨出号码"]],
+    ["1381234567", 0, ["请输入正确拨出号码"]],
+    ["", 0, ["请输入拨出号码"]],
+  ])("a virtual call to %j asks for %i numbers, toasts %j", async (number, requests, shown) => {
+    const model = make();
+    await vi.advanceTimersByTimeAsync(200);
+    model.addCallLogNumber(number);
+    await model.callPhoneNumber(2);
+    expect(service.phones).toHaveLength(requests);
+    expect(toasts).toEqual(shown);
+    model.dispose();
+  });
+
+  it("hands a plain call's text to the host unchanged", async () => {
+    const model = make();
+    for (const key of [9, 11, 10, 5, 11]) model.addCallNumber(key);
+    await model.callPhoneNumber(1);
+    expect(phone.host.calls.find((c) => c.method === "simcall")?.args).toEqual({
+      simindex: 0,
+      phonenum: "*#06#",
+    });
+    expect(service.phones).toEqual([]);
+    model.dispose();
+  });
+
+  it("keeps the number and pad and dials nothing when the answer has no virtual number", async () => {
+    service.phoneAnswer = { code: 0, data: null };
+    const model = make();
+    model.addCallLogNumber("13812345678");
+    model.changePhoneKeyboardShow(true);
+    await model.callPhoneNumber(2);
+    expect(toasts).toEqual(["获取虚拟号码失败，请重试"]);
+    expect(phone.host.methods(NATIVE_CHANNEL)).not.toContain("simcall");
+    expect([model.callNumber, model.isPhoneKeyboardShow]).toEqual(["13812345678", true]);
+    model.dispose();
+  });
+
+  it.each([1, 2])(
+    "opens the SIM-number dialog instead of calling (type %i) without an own number",
+    async (type) => {
+      AccountManager.instance.simcurrent = 1;
+      const model = make();
+      model.addCallLogNumber("13812345678");
+      await model.callPhoneNumber(type);
+      expect(navigator.currentRoute?.settings.name).toBe("simcardnum");
+      expect(service.phones).toEqual([]);
+      expect(phone.host.methods(NATIVE_CHANNEL)).not.toContain("simcall");
+      model.dispose();
+    },
+  );
+
+  it("asks a higher page on every pull-up past the end and keeps the list", async () => {
+    service.listAnswer = async (page) => ({ code: 0, data: page === 1 ? [record("13800138000", "a")] : [] });
+    const model = make();
+    await vi.advanceTimersByTimeAsync(200);
+    await model.onLoading();
+    await model.onLoading();
+    expect(service.lists.map((l) => l.page)).toEqual([1, 2, 3]);
+    expect(model.records).toHaveLength(1);
+    model.dispose();
+  });
+
+  it.each([
+    [false, true],
+    [{ code: 0, data: [] }, false],
+  ])("a first load answering %j leaves lastRequestFailed %s", async (answer, failed) => {
+    service.listAnswer = async () => answer as RequestOutcome;
+    const model = make();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.records).toEqual([]);
+    expect(model.lastRequestFailed).toBe(failed);
+    model.dispose();
+  });
+
+  it("reloads the first page a second after each idle event, and on Callloglistpage", async () => {
+    const model = make();
+    await vi.advanceTimersByTimeAsync(200);
+    model.page = 4;
+    phone.host.send(EVENTS_CHANNEL, "state=call_state_idle");
+    phone.host.send(EVENTS_CHANNEL, "call_state_offhook");
+    await vi.advanceTimersByTimeAsync(300);
+    phone.host.send(EVENTS_CHANNEL, "call_state_idle");
+    await vi.advanceTimersByTimeAsync(999);
+    expect(service.lists).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(service.lists).toEqual([
+      { keyword: "", page: 1 },
+      { keyword: "", page: 1 },
+      { keyword: "", page: 1 },
+    ]);
+    eventBus.fire(new Callloglistpage());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(service.lists).toHaveLength(4);
+    model.dispose();
+    phone.host.send(EVENTS_CHANNEL, "call_state_idle");
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(service.lists).toHaveLength(4);
+  });
+
+  it("drops the answer of a reload that a newer one overtook", async () => {
+    let call = 0;
+    service.listAnswer = () => {
+      call++;
+      const slow = call === 2;
+      const answer = { code: 0, data: [record("13800138000", slow ? "old" : `new${call}`)] };
+      return new Promise((resolve) => setTimeout(() => resolve(answer), slow ? 2000 : 10));
+    };
+    const model = make();
+    await vi.advanceTimersByTimeAsync(200);
+    void model.loadData("");
+    void model.loadData("");
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(model.records.map((r) => r.subId)).toEqual(["new3"]);
+    model.dispose();
+  });
+});

@@ -1,0 +1,182 @@
+import {
+  type CancelToken,
+  debugLog,
+  eventBus,
+  PlatformUtil,
+  type StreamSubscription,
+  TextEditingController,
+} from "ovt_foundation";
+import { getCalllist } from "../../../network/call_related_request";
+import { platform } from "../../../platform";
+import type { ChannelSubscription } from "../../../platform/channels";
+import { Callloglistpage, Contactlistpage, Simtitlebar } from "../../../tools/events";
+import { isCallStateIdle, MethodEventTool } from "../../../tools/methodeventtool";
+import type { PageContext } from "../../../tools/page_context";
+import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
+import { VersionUpdate } from "../../../tools/version_update";
+import { CallloglistData } from "../model/callloglist_entity";
+import type { ContactInfo } from "../model/contact_info";
+import { buildContactInfos, filterContactInfos, loadPinyin } from "./contact_reader";
+import { DialPadModel } from "./dial_pad_model";
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The call-log tab: the dial pad, the address-book matches and the member's paged call records. */
+export class CalllogModel extends DialPadModel {
+  allContacts: ContactInfo[] = [];
+  matchedContacts: ContactInfo[] = [];
+  records: CallloglistData[] = [];
+  page = 1;
+  /** Never edited on this tab: every page request sends "". */
+  readonly keyword = new TextEditingController("");
+  lastRequestFailed = false;
+  private reloads = 0;
+  private readonly subscriptions: StreamSubscription[] = [];
+  private readonly callState: ChannelSubscription;
+
+  constructor(cancelToken: CancelToken, context: PageContext) {
+    super(context);
+    this.cancelToken = cancelToken;
+    this.setViewContentShow();
+    void this.start();
+    this.subscriptions.push(
+      eventBus.on(Callloglistpage).listen(() => {
+        this.page = 1;
+        void this.initdata(this.keyword.text);
+      }),
+      eventBus.on(Simtitlebar).listen(() => this.notifyListeners()),
+    );
+    this.callState = MethodEventTool.onListenStreamData(
+      (event) => {
+        if (!isCallStateIdle(event)) return;
+        void delay(1000).then(() => {
+          if (this.disposed) return;
+          this.page = 1;
+          void this.initdata(this.keyword.text);
+        });
+      },
+      (error) => debugLog(`event channel error : ${error}`),
+    );
+  }
+
+  private async start(): Promise<void> {
+    try {
+      if (await permissionGranted(this.context, PermissionType.contacts)) {
+        // With the address book but without the phone permission nothing loads until a later reload.
+        if (!(await permissionGranted(this.context, PermissionType.phone))) return;
+      }
+    } catch (error) {
+      debugLog("permission request failed", error);
+    }
+    if (this.disposed) return;
+    this.setViewLoading();
+    void this.loadData(this.keyword.text);
+    void this.refreshContacts();
+    void VersionUpdate.instance.checkUpdate(this.context, this.cancelToken!);
+  }
+
+  protected numberChanged(text: string): void {
+    this.callphoneSearch(text);
+  }
+
+  addCallLogNumber(number: string): void {
+    this.callNumber = number;
+    this.callphoneSearch(number);
+  }
+
+  callphoneSearch(text: string): void {
+    this.filterContacts(text);
+  }
+
+  filterContacts(text: string | null | undefined): void {
+    this.matchedContacts = filterContactInfos(this.allContacts, text);
+    this.notifyListeners();
+  }
+
+  async refreshContacts(): Promise<void> {
+    this.notifyListeners();
+    await delay(100);
+    try {
+      const [contacts, pinyinOf] = await Promise.all([platform().addressBook.list(), loadPinyin()]);
+      this.allContacts = buildContactInfos(contacts, pinyinOf);
+    } catch (error) {
+      debugLog("address book read failed", error);
+      return;
+    }
+    this.matchedContacts = [...this.allContacts];
+    this.notifyListeners();
+  }
+
+  async initdata(keyword: string, { isMore = false }: { isMore?: boolean } = {}): Promise<void> {
+    if (PlatformUtil.isAndroid()) {
+      if (!(await permissionGranted(this.context, PermissionType.contacts))) return;
+      if (!(await permissionGranted(this.context, PermissionType.phone))) return;
+    }
+    await this.loadData(keyword, { isMore });
+  }
+
+  async loadData(keyword: string, { isMore = false }: { isMore?: boolean } = {}): Promise<void> {
+    this.setViewContentShow();
+    this.lastRequestFailed = false;
+    // An answer overtaken by a newer reload is dropped, so a slow old page never lands on a fresh list.
+    if (!isMore) this.reloads++;
+    const generation = this.reloads;
+    const outcome = await getCalllist(this.cancelToken!, keyword, this.page);
+    if (generation !== this.reloads) return;
+    if (outcome === false || Array.isArray(outcome)) {
+      this.lastRequestFailed = true;
+      this.notifyListeners();
+      return;
+    }
+    const items = Array.isArray(outcome.data) ? outcome.data : [];
+    const named = await Promise.all(items.map((item) => this.withName(item)));
+    if (generation !== this.reloads) return;
+    if (!isMore) this.records = [];
+    this.lastRequestFailed = false;
+    for (const record of named) if (record) this.records.push(record);
+    this.notifyListeners();
+  }
+
+  /** The record with the name the address book has for its number, or nothing when that look-up fails. */
+  private async withName(item: unknown): Promise<CallloglistData | undefined> {
+    const phone =
+      typeof item === "object" && item !== null ? (item as Record<string, unknown>).customerPhone : undefined;
+    let name = typeof phone === "string" ? phone : undefined;
+    if (typeof phone === "string") {
+      try {
+        const found = await platform().addressBook.findByPhone(phone);
+        if (found[0]?.displayName) name = found[0].displayName;
+      } catch (error) {
+        debugLog("address book look-up failed", error);
+        return undefined;
+      }
+    }
+    return CallloglistData.tryFromJson(item, name);
+  }
+
+  async onRefresh(): Promise<void> {
+    await delay(1000);
+    this.page = 1;
+    await this.initdata(this.keyword.text);
+  }
+
+  async onLoading(): Promise<void> {
+    this.page += 1;
+    await this.initdata(this.keyword.text, { isMore: true });
+  }
+
+  async intentcontactDetail(customerPhone: string): Promise<void> {
+    const changed = await this.context.navigator.pushNamed("/contactdetail", { customerPhone });
+    if (changed !== true || this.disposed) return;
+    void this.refreshContacts();
+    eventBus.fire(new Contactlistpage());
+    this.page = 1;
+    void this.initdata(this.keyword.text);
+  }
+
+  override dispose(): void {
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.callState.cancel();
+    super.dispose();
+  }
+}
