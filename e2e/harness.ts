@@ -43,8 +43,8 @@ export function baseUrl(): string {
 }
 
 /** A fresh phone-sized browser context (375 × 812 points, device scale 2, touch). */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -52,6 +52,9 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
   });
+  // A step that has not happened within 10 s is not going to.
+  context.setDefaultTimeout(10_000);
+  return context;
 }
 
 export async function openApp(browser: Browser, path = "/"): Promise<Page> {

@@ -7,11 +7,25 @@ import { appModels } from "./app/providers";
 import { installSystemBack } from "./app/system_back";
 import { tokenExpired } from "./app/token_expired";
 import { LaunchPage } from "./pages/launch/view/launch";
-import { choosePlatform } from "./platform";
+import { choosePlatform, installPlatform, type Platform } from "./platform";
+import { CacheUtils } from "./tools/cache_utils";
 import { Navigator } from "./tools/navigator";
 import { InitialRoute, JRouter } from "./tools/route_manager";
 
-function main(): void {
+/**
+ * The device services: Capacitor's on a phone; in the browser build (__SIMULATED__) the simulated phone,
+ * loaded on demand so that the phone build holds none of it. Null when the page became the simulated
+ * phone's device shell, whose frame runs the app instead.
+ */
+async function startPlatform(): Promise<Platform | null> {
+  if (__SIMULATED__) {
+    const { startSimulatedPhone } = await import("../simulator/boot");
+    return startSimulatedPhone();
+  }
+  return choosePlatform();
+}
+
+async function main(): Promise<void> {
   // 1. The request layer first, before anything can post.
   new OVTFoundationConfig().init(tokenExpired);
 
@@ -27,8 +41,11 @@ function main(): void {
     };
   });
 
-  const platform = choosePlatform();
+  const platform = await startPlatform();
+  if (!platform) return;
+  installPlatform(platform);
   PlatformUtil.configure(platform.system);
+  CacheUtils.configure(platform.preferences, platform.secureStore);
 
   // 3. The frame, under the app-wide models; the launch page is shown directly, not through the table.
   const navigator = new Navigator(JRouter.generateRoute);
@@ -62,4 +79,4 @@ function main(): void {
   }
 }
 
-main();
+void main();

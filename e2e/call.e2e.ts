@@ -1,0 +1,92 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { launchBrowser, screenshot } from "./harness";
+import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(resetService);
+
+const CUSTOMER = { name: "周建国", phone: "13912345601" };
+
+async function type(page: Page, number: string) {
+  for (const key of number)
+    await page.getByTestId("dial-pad").getByRole("button", { name: key, exact: true }).click();
+}
+
+const activeCall = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __phone: { activeCall(): unknown } }).__phone.activeCall());
+
+describe("calling a customer", () => {
+  test("a virtual-number call goes out on the chosen SIM and lands in the call log", async () => {
+    const page = await openPhone(browser, { ownNumbers: ["13800138000", "13800138009"] });
+    await signIn(page, ADMIN_PHONE);
+    await page.getByRole("button", { name: "拨号键盘" }).click();
+    await type(page, CUSTOMER.phone.slice(0, 7));
+    await page.getByText(CUSTOMER.name).first().waitFor();
+    await type(page, CUSTOMER.phone.slice(7));
+    await page.waitForTimeout(350);
+    await screenshot(page, "dial_pad");
+
+    await page.getByRole("button", { name: "虚拟小号" }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { __phone: { activeCall(): unknown } }).__phone.activeCall() !== null,
+    );
+    const call = (await activeCall(page)) as { phonenum: string; simindex: number };
+    expect(call.simindex).toBe(0);
+    expect(call.phonenum).toMatch(/^\d{11}$/);
+    expect(call.phonenum).not.toBe(CUSTOMER.phone);
+    await screenshot(page, "in_call");
+
+    await page.evaluate(() =>
+      (window as unknown as { __phone: { hangUp(o: unknown): Promise<unknown> } }).__phone.hangUp({
+        connected: true,
+        seconds: 42,
+      }),
+    );
+    const firstRow = page.locator(".call-row").first();
+    await expect.poll(() => firstRow.textContent(), { timeout: 5000 }).toContain("42秒");
+    expect(await firstRow.textContent()).toContain(CUSTOMER.name);
+    await screenshot(page, "call_log");
+    await page.context().close();
+  });
+
+  test("a plain call passes *#06# unchanged; bad numbers and a missing own number say so", async () => {
+    const page = await openPhone(browser, { ownNumbers: ["13800138000", ""] });
+    await signIn(page, ADMIN_PHONE);
+    await page.getByRole("button", { name: "拨号键盘" }).click();
+    await type(page, "*#06#");
+    await page.getByRole("button", { name: "SIM卡1" }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { __phone: { activeCall(): unknown } }).__phone.activeCall() !== null,
+    );
+    expect(await activeCall(page)).toEqual({ phonenum: "*#06#", simindex: 0 });
+    await page.evaluate(() =>
+      (window as unknown as { __phone: { hangUp(o: unknown): Promise<unknown> } }).__phone.hangUp({
+        connected: false,
+        seconds: 0,
+      }),
+    );
+
+    await page.getByRole("button", { name: "拨号键盘" }).click();
+    await type(page, "88881234");
+    await page.getByRole("button", { name: "虚拟小号" }).click();
+    await page.getByRole("status").getByText("请填写固话区号").waitFor();
+
+    // The second SIM has no own number yet: choosing it asks for one, and so does calling on it.
+    await page.getByRole("button", { name: "SIM卡2" }).first().click();
+    await page.getByText("输入SIM卡手机号").waitFor();
+    await screenshot(page, "sim_number_dialog");
+    await page.getByRole("button", { name: "取消" }).click();
+    await page.getByText("输入SIM卡手机号").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "虚拟小号" }).click();
+    await page.getByText("输入SIM卡手机号").waitFor();
+    expect(await activeCall(page)).toBeNull();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,58 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { launchBrowser, screenshot } from "./harness";
+import { ADMIN_PHONE, devPost, MEMBER_PHONE, openPhone, resetService, signIn } from "./session";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(resetService);
+
+const tabNames = (page: import("playwright-core").Page) => page.getByRole("tab").allTextContents();
+
+describe("signing in", () => {
+  test("first launch asks for the login, the code signs in, and a reload signs in by itself", async () => {
+    const page = await openPhone(browser, { ownNumbers: ["13800138000", ""] });
+    await page.getByTestId("launch-page").waitFor();
+    await screenshot(page, "launch_splash");
+    await page.getByText("账号登录").waitFor();
+    await screenshot(page, "login");
+
+    await signIn(page, ADMIN_PHONE);
+    expect(await tabNames(page)).toEqual(["通话记录", "通讯录", "团队", "我的"]);
+    await page.waitForTimeout(600);
+    await screenshot(page, "main_screen");
+
+    await page.reload();
+    await page.getByTestId("launch-page").waitFor();
+    await page.getByRole("tab", { name: "通话记录" }).waitFor();
+    expect(await page.getByText("账号登录").count()).toBe(0);
+    await page.context().close();
+  });
+
+  test("an ordinary member sees three tabs", async () => {
+    const page = await openPhone(browser);
+    await signIn(page, MEMBER_PHONE);
+    expect(await tabNames(page)).toEqual(["通话记录", "通讯录", "我的"]);
+    await page.context().close();
+  });
+
+  test("an expired token on the main screen returns to the login, and back does not return", async () => {
+    const page = await openPhone(browser, { ownNumbers: ["13800138000", ""] });
+    await signIn(page, ADMIN_PHONE);
+    await devPost("tokens/expire", { phone: ADMIN_PHONE });
+    await page.getByRole("button", { name: "拨号键盘" }).click();
+    for (const key of "13912345601") await page.getByRole("button", { name: key, exact: true }).click();
+    await page.getByRole("button", { name: "虚拟小号" }).click();
+    await page.getByText("账号登录").waitFor();
+    await page.goBack();
+    await page.waitForTimeout(600);
+    expect(await page.getByText("账号登录").isVisible()).toBe(true);
+    expect(await page.getByRole("tab").count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,440 @@
+// The simulated phone in Chromium: the native host on its channels against the stand-in service, the
+// phone's own screens over the app, and the framed view with the device panel.
+
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { requestSignature } from "../server/src/sign";
+import { baseUrl, launchBrowser, openApp, screenshot } from "./harness";
+
+/** What these tests use of window.__phone (simulator/hook.ts; not imported: that is browser code). */
+interface PhoneHook {
+  reset(): void;
+  setSystem(system: "android" | "ios", apiLevel?: number): void;
+  setSimCount(n: 0 | 1 | 2): void;
+  setPermission(kind: string, state: string): void;
+  setPromptAnswer(kind: string, answer: "allow" | "deny" | "denyForever"): void;
+  activeCall(): { phonenum: string; simindex: number } | null;
+  hangUp(outcome?: { connected?: boolean; seconds?: number }): Promise<Record<string, unknown>>;
+  channelLog(): Record<string, unknown>[];
+  sms(): { phone: string; code: string }[];
+  channels: {
+    MethodChannel: new (name: string) => { invokeMethod(method: string, args?: unknown): Promise<unknown> };
+    EventChannel: new (
+      name: string,
+    ) => { receiveBroadcastStream(): { listen(onData: (event: unknown) => void): { cancel(): void } } };
+  };
+  ports(): {
+    permissions: {
+      request(kind: string): Promise<string>;
+      shouldShowRationale(kind: string): Promise<boolean>;
+      openAppSettings(): Promise<void>;
+    };
+    webView: {
+      create(): {
+        attach(host: HTMLElement): void;
+        loadUrl(url: string): Promise<void>;
+        onUrlChanged(listener: (url: string) => void): unknown;
+      };
+    };
+  };
+}
+
+declare global {
+  interface Window {
+    __phone: PhoneHook;
+    __events: unknown[];
+  }
+}
+
+const NATIVE = "com.orvanta.vexlo/native";
+const EVENTS = "com.orvanta.vexlo/events";
+const UPDATE = "com.orvanta.vexlo/xupdate";
+/** An ordinary member of the seeded team, and one of the seeded customers. */
+const MEMBER = "13600136000";
+const CUSTOMER = "13912345601";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Envelope {
+  code: number;
+  message: string;
+  data: unknown;
+  [extra: string]: unknown;
+}
+
+async function api(path: string, body: unknown, token?: string): Promise<Envelope> {
+  const response = await fetch(`${baseUrl()}/app/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...(token ? { Authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Envelope;
+}
+
+async function dev(path: string, body?: unknown): Promise<Response> {
+  return fetch(`${baseUrl()}/dev/${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** Signs `phone` in with the service the way the app does, reading the code from the development endpoint. */
+async function signIn(phone: string): Promise<string> {
+  const timestamp = Math.round(Date.now() / 1000);
+  const sent = await api("v1/sms/send", { phone, sign: requestSignature(phone, timestamp), timestamp });
+  expect(sent.code, sent.message).toBe(0);
+  const { code } = (await (await dev(`sms/latest?phone=${phone}`)).json()) as { code: string };
+  const login = await api("v1/user/login", { phone, verifyCode: code });
+  expect(login.code, login.message).toBe(0);
+  return login.token as string;
+}
+
+/** A screenshot once the phone's own layers have finished sliding and fading in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await screenshot(page, name);
+}
+
+/**
+ * The app on a phone with the default settings, except that the phone permission the launch flow asks for
+ * is granted already, so that no system prompt of the app's own covers what a test looks at.
+ */
+async function openPhone(): Promise<Page> {
+  const page = await openApp(browser);
+  await page.waitForFunction(() => window.__phone !== undefined);
+  await page.evaluate(() => {
+    window.__phone.reset();
+    window.__phone.setPermission("phone", "granted");
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__phone !== undefined);
+  return page;
+}
+
+test("a call placed through the channels ends with call_state_idle, and the service records it", async () => {
+  expect((await dev("reset", {})).status).toBe(200);
+  const token = await signIn(MEMBER);
+  const bound = await api("v1/call/get_phone", { customerPhone: CUSTOMER, localPhone: MEMBER }, token);
+  expect(bound.code, bound.message).toBe(0);
+  const virtualPhone = bound.virtualPhone as string;
+
+  const page = await openPhone();
+  await page.evaluate(
+    async ({ NATIVE, EVENTS, virtualPhone }) => {
+      const { MethodChannel, EventChannel } = window.__phone.channels;
+      window.__events = [];
+      new EventChannel(EVENTS).receiveBroadcastStream().listen((event) => window.__events.push(event));
+      await new MethodChannel(NATIVE).invokeMethod("simcall", { simindex: 1, phonenum: virtualPhone });
+    },
+    { NATIVE, EVENTS, virtualPhone },
+  );
+  expect(await page.evaluate(() => window.__phone.activeCall())).toEqual({
+    phonenum: virtualPhone,
+    simindex: 1,
+  });
+  const incall = page.getByTestId("sim-incall");
+  await incall.waitFor();
+  // It rings for two seconds, then the talk time runs.
+  await expect.poll(() => incall.getByText(/^\d\d:\d\d$/).count(), { timeout: 5000 }).toBe(1);
+  expect(await page.getByTestId("sim-incall-number").textContent()).toBe(virtualPhone);
+  await shot(page, "simulator_incall_android");
+
+  const result = await page.evaluate(() => window.__phone.hangUp({ connected: true, seconds: 42 }));
+  expect(result).toMatchObject({ virtualPhone, connected: true, seconds: 42, recorded: true });
+  await expect
+    .poll(() => page.evaluate(() => window.__events))
+    .toEqual(["call_state_offhook", "call_state_idle"]);
+  expect(await page.evaluate(() => window.__phone.activeCall())).toBeNull();
+  await incall.waitFor({ state: "detached" });
+
+  const list = await api("v1/call/list", { keyword: "", page: 1, size: 10 }, token);
+  expect(list.code, list.message).toBe(0);
+  expect((list.data as Record<string, unknown>[])[0]).toMatchObject({
+    customerPhone: CUSTOMER,
+    localPhone: MEMBER,
+    seconds: 42,
+    callStatus: 1,
+  });
+
+  const log = await page.evaluate(() => window.__phone.channelLog());
+  expect(log).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ channel: EVENTS, method: "listen", arguments: null, answer: null }),
+      expect.objectContaining({
+        channel: NATIVE,
+        method: "simcall",
+        arguments: { simindex: 1, phonenum: virtualPhone },
+        answer: null,
+      }),
+      expect.objectContaining({ channel: EVENTS, event: "call_state_idle", delivered: true }),
+    ]),
+  );
+  await page.context().close();
+});
+
+test("the in-call screen's hang-up button ends the call; an unknown number is simulated and not recorded", async () => {
+  const page = await openPhone();
+  await page.evaluate(
+    async ({ NATIVE, EVENTS }) => {
+      const { MethodChannel, EventChannel } = window.__phone.channels;
+      window.__events = [];
+      new EventChannel(EVENTS).receiveBroadcastStream().listen((event) => window.__events.push(event));
+      window.__phone.setSimCount(1);
+      await new MethodChannel(NATIVE).invokeMethod("simcall", { simindex: 0, phonenum: "10010" });
+    },
+    { NATIVE, EVENTS },
+  );
+  await page.getByRole("button", { name: "挂断" }).click();
+  await expect.poll(() => page.evaluate(() => window.__events)).toContain("call_state_idle");
+  const notes = await page.evaluate(() => window.__phone.activeCall());
+  expect(notes).toBeNull();
+  // The SIM count applies from the next start.
+  expect(
+    await page.evaluate(
+      ({ NATIVE }) => new window.__phone.channels.MethodChannel(NATIVE).invokeMethod("simcount"),
+      { NATIVE },
+    ),
+  ).toBe(2);
+  await page.reload();
+  await page.waitForFunction(() => window.__phone !== undefined);
+  expect(
+    await page.evaluate(
+      ({ NATIVE }) => new window.__phone.channels.MethodChannel(NATIVE).invokeMethod("simcount"),
+      { NATIVE },
+    ),
+  ).toBe(1);
+  await page.context().close();
+});
+
+test("alipay shows the payment sheet; 支付 settles the order with the service", async () => {
+  expect((await dev("reset", {})).status).toBe(200);
+  const token = await signIn(MEMBER);
+  const order = await api("v1/user/recharge", { id: 1 }, token);
+  expect(order.code, order.message).toBe(0);
+
+  const page = await openPhone();
+  await page.evaluate(
+    ({ NATIVE, orderInfo }) => {
+      (window as unknown as { __paid: Promise<unknown> }).__paid = new window.__phone.channels.MethodChannel(
+        NATIVE,
+      ).invokeMethod("alipay", { orderInfo });
+    },
+    { NATIVE, orderInfo: order.data },
+  );
+  const sheet = page.getByTestId("sim-payment");
+  await sheet.waitFor();
+  expect(await sheet.getByTestId("sim-pay-amount").textContent()).toBe("¥15.00");
+  await sheet.getByText("个人100分钟").waitFor();
+  await shot(page, "simulator_payment");
+  await sheet.getByRole("button", { name: "支付", exact: true }).click();
+  expect(await page.evaluate(() => (window as unknown as { __paid: Promise<unknown> }).__paid)).toBe(true);
+  await sheet.waitFor({ state: "detached" });
+
+  const records = await api("v1/user/recharge_record", { date: "", status: 0, page: 1, size: 10 }, token);
+  expect(JSON.stringify(records.data)).toContain("15");
+
+  // Cancelling answers false and settles nothing.
+  const second = await api("v1/user/recharge", { id: 2 }, token);
+  const cancelled = page.evaluate(
+    ({ NATIVE, orderInfo }) =>
+      new window.__phone.channels.MethodChannel(NATIVE).invokeMethod("alipay", { orderInfo }),
+    { NATIVE, orderInfo: second.data },
+  );
+  await sheet.getByRole("button", { name: "取消" }).click();
+  expect(await cancelled).toBe(false);
+  await page.context().close();
+});
+
+test("system permission prompts: Android asks, offers 拒绝且不再询问 after a refusal; iOS asks once", async () => {
+  const page = await openPhone();
+  const ask = (kind: "contacts" | "camera") =>
+    page.evaluate((kind) => {
+      (window as unknown as { __asked: Promise<string> }).__asked = window.__phone
+        .ports()
+        .permissions.request(kind);
+    }, kind);
+  const answer = () => page.evaluate(() => (window as unknown as { __asked: Promise<string> }).__asked);
+
+  await ask("contacts");
+  const prompt = page.getByTestId("sim-permission");
+  await prompt.getByText("访问您的通讯录").waitFor();
+  expect(await prompt.getByRole("button").allTextContents()).toEqual(["允许", "拒绝"]);
+  await shot(page, "simulator_permission_android");
+  await prompt.getByRole("button", { name: "拒绝" }).click();
+  expect(await answer()).toBe("denied");
+
+  await ask("contacts");
+  expect(await prompt.getByRole("button").allTextContents()).toEqual(["允许", "拒绝", "拒绝且不再询问"]);
+  await prompt.getByRole("button", { name: "拒绝且不再询问" }).click();
+  expect(await answer()).toBe("permanentlyDenied");
+  expect(await page.evaluate(() => window.__phone.ports().permissions.shouldShowRationale("contacts"))).toBe(
+    false,
+  );
+
+  // A preset answer is taken without a prompt.
+  await page.evaluate(() => window.__phone.setPromptAnswer("camera", "allow"));
+  await ask("camera");
+  expect(await answer()).toBe("granted");
+
+  // iOS, from the next start.
+  await page.evaluate(() => window.__phone.setSystem("ios"));
+  await page.reload();
+  await page.waitForFunction(() => window.__phone !== undefined);
+  await page.evaluate(() => window.__phone.setPermission("camera", "notDetermined"));
+  await ask("camera");
+  await prompt.getByText("“Kelvani”想访问您的相机").waitFor();
+  await prompt.getByText("需要获取相机权限用于拍照").waitFor();
+  await shot(page, "simulator_permission_ios");
+  await prompt.getByRole("button", { name: "拒绝" }).click();
+  expect(await answer()).toBe("permanentlyDenied");
+
+  // "Open the app's settings": the system settings page of the app, with the permissions.
+  await page.evaluate(() => window.__phone.ports().permissions.openAppSettings());
+  const settings = page.getByTestId("sim-settings");
+  await settings.getByText("相机").waitFor();
+  await shot(page, "simulator_app_settings_ios");
+  await settings.getByRole("button", { name: "设置" }).click();
+  await settings.waitFor({ state: "detached" });
+  await page.context().close();
+});
+
+test("the code the service sends when the app asks for one arrives as an SMS on the phone", async () => {
+  expect((await dev("reset", {})).status).toBe(200);
+  const page = await openPhone();
+  const phone = "13300133000";
+  const timestamp = Math.round(Date.now() / 1000);
+  // The request the login page makes, from the page.
+  const answer = await page.evaluate(
+    async (body) => {
+      const response = await fetch("/app/v1/sms/send", {
+        method: "POST",
+        headers: { "Content-Type": "application/json; charset=utf-8" },
+        body: JSON.stringify(body),
+      });
+      return (await response.json()) as { code: number };
+    },
+    { phone, sign: requestSignature(phone, timestamp), timestamp },
+  );
+  expect(answer.code).toBe(0);
+  const { code } = (await (await dev(`sms/latest?phone=${phone}`)).json()) as { code: string };
+  await expect
+    .poll(() => page.evaluate(() => window.__phone.sms()), { timeout: 5000 })
+    .toEqual([{ phone, code }]);
+  const banner = page.getByTestId("sim-sms-banner");
+  await banner.getByText(code, { exact: false }).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, "simulator_sms");
+  await page.context().close();
+});
+
+test("updateByInfo shows the update dialog described by the update entity", async () => {
+  const page = await openPhone();
+  await page.evaluate(
+    ({ UPDATE }) =>
+      new window.__phone.channels.MethodChannel(UPDATE).invokeMethod("updateByInfo", {
+        updateEntity: {
+          hasUpdate: true,
+          isForce: false,
+          isIgnorable: false,
+          versionCode: 1,
+          versionName: "1.2.0",
+          updateContent: "1. 通话记录加载更快\n2. 修复已知问题",
+          downloadUrl: "http://127.0.0.1/kelvani.apk",
+          apkSize: null,
+          apkMd5: null,
+        },
+        supportBackgroundUpdate: false,
+        isAutoMode: false,
+        themeColor: "#FF506EFF",
+        topImageRes: "bg_update_top",
+        buttonTextColor: "#ffffffff",
+        widthRatio: null,
+        heightRatio: null,
+        overrideGlobalRetryStrategy: false,
+        enableRetry: false,
+        retryContent: "",
+        retryUrl: "",
+      }),
+    { UPDATE },
+  );
+  const dialog = page.getByTestId("sim-update");
+  await dialog.getByText("是否升级到1.2.0版本？").waitFor();
+  await dialog.getByText("修复已知问题", { exact: false }).waitFor();
+  await shot(page, "simulator_update");
+  await dialog.getByRole("button", { name: "关闭" }).click();
+  await dialog.waitFor({ state: "detached" });
+  await page.context().close();
+});
+
+test("the web view reports address changes and a link to quorix:back without following it", async () => {
+  const page = await openPhone();
+  await page.evaluate(async () => {
+    const host = document.createElement("div");
+    host.style.cssText = "position:fixed;inset:0;z-index:5";
+    document.body.append(host);
+    const view = window.__phone.ports().webView.create();
+    const seen: unknown[] = [];
+    (window as unknown as { __urls: unknown[] }).__urls = seen;
+    view.onUrlChanged((url) => seen.push(url));
+    view.attach(host);
+    await view.loadUrl("/h5/faq.html");
+  });
+  const urls = () => page.evaluate(() => (window as unknown as { __urls: string[] }).__urls);
+  await expect.poll(urls).toEqual([`${baseUrl()}/h5/faq.html`]);
+  await page.frameLocator("iframe.sim-webview").getByText("返回").click();
+  await expect.poll(urls).toEqual([`${baseUrl()}/h5/faq.html`, "quorix:back"]);
+  await page.context().close();
+});
+
+test("on a wide screen the app runs in a phone frame beside the device panel", async () => {
+  const context = await browser.newContext({ viewport: { width: 1360, height: 900 }, locale: "zh-CN" });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/`);
+  const panel = page.getByRole("complementary", { name: "设备面板" });
+  await panel.waitFor();
+  const frame = page.locator("iframe.panel-screen");
+  expect(await frame.evaluate((f: HTMLIFrameElement) => [f.clientWidth, f.clientHeight])).toEqual([375, 812]);
+  await page.frameLocator("iframe.panel-screen").getByTestId("launch-page").waitFor();
+  // The hook of the phone in the frame is reachable from the page, and the panel follows the phone.
+  await page.waitForFunction(() => window.__phone !== undefined);
+  await page.evaluate(
+    ({ NATIVE }) =>
+      new window.__phone.channels.MethodChannel(NATIVE).invokeMethod("version", { version: "9.9.9" }),
+    { NATIVE },
+  );
+  await panel.getByText("9.9.9", { exact: false }).first().waitFor();
+  await shot(page, "simulator_framed");
+
+  // The phone's own screens are drawn within the phone's screen, over the app.
+  await page.evaluate(
+    ({ NATIVE }) =>
+      new window.__phone.channels.MethodChannel(NATIVE).invokeMethod("simcall", {
+        simindex: 0,
+        phonenum: "10086",
+      }),
+    { NATIVE },
+  );
+  const incall = page.frameLocator("iframe.panel-screen").getByTestId("sim-incall");
+  await incall.waitFor();
+  const box = await incall.boundingBox();
+  const screen = await frame.boundingBox();
+  expect(box).toEqual(screen);
+  await panel.getByText("通话中：").waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, "simulator_framed_call");
+  await context.close();
+});

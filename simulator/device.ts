@@ -1,0 +1,418 @@
+// The simulated phone's state: its settings (kept in the browser's storage), the address book, and what
+// is happening on it right now (a call, a payment sheet, system prompts, the update dialog, SMS, the log
+// of every channel call and event). The screen overlays, the device panel and the test hook all read and
+// change it here; it notifies its listeners on every change.
+
+import { type AddressBookContact, composeDisplayName, type NewContact } from "../src/platform/address_book";
+import type { ChannelValue } from "../src/platform/channels";
+import type { PermissionKind } from "../src/platform/permissions";
+import { type SeedContact, seedContacts } from "./seed_contacts";
+import {
+  CONTACTS_KEY,
+  type DeviceSettings,
+  defaultSettings,
+  loadSettings,
+  type PromptAnswer,
+  type SimSystem,
+  saveSettings,
+} from "./settings";
+
+/** A contact as the simulated address book keeps it. */
+export interface StoredContact extends AddressBookContact {
+  extra?: SeedContact["extra"];
+}
+
+export interface ActiveCall {
+  phonenum: string;
+  simindex: number;
+  /** When the call was placed (ms since the epoch). */
+  startedAt: number;
+}
+
+/** How long the simulated call rings before the other side answers (when it does). */
+export const RING_MS = 2000;
+
+export interface LogEntry {
+  id: number;
+  time: number;
+  /** "method" and "event" are channel traffic; "device" notes what the phone did besides. */
+  kind: "method" | "event" | "device";
+  channel: string;
+  method?: string;
+  event?: ChannelValue;
+  arguments: ChannelValue;
+  answer?: ChannelValue;
+  error?: { code: string; message: string };
+  /** A method call not answered yet. */
+  pending?: boolean;
+  /** An event: whether a listener received it (false: nobody listened, the host sent nothing). */
+  delivered?: boolean;
+  text?: string;
+}
+
+export interface PaymentRequest {
+  id: number;
+  orderInfo: ChannelValue;
+  phase: "confirm" | "paying" | "paid" | "failed";
+}
+
+export interface PermissionPrompt {
+  id: number;
+  kind: PermissionKind;
+  system: SimSystem;
+  /** Android, after a first refusal: "拒绝且不再询问" is offered. */
+  offerDenyForever: boolean;
+}
+
+export interface UpdateRequest {
+  id: number;
+  versionName: string;
+  updateContent: string;
+  isForce: boolean;
+  isIgnorable: boolean;
+  downloadUrl: string;
+  apkSize: number | null;
+  themeColor: string;
+  buttonTextColor: string;
+  phase: "prompt" | "downloading" | "installing";
+  progress: number;
+}
+
+export interface SmsMessage {
+  id: number;
+  phone: string;
+  code: string;
+  time: number;
+}
+
+/** The settings that apply when the app starts, as they were at this start. */
+export interface BootSettings {
+  system: SimSystem;
+  apiLevel: number;
+  simCount: 0 | 1 | 2;
+}
+
+export interface DeviceSnapshot {
+  settings: DeviceSettings;
+  boot: BootSettings;
+  contacts: StoredContact[];
+  call: ActiveCall | null;
+  payment: PaymentRequest | null;
+  /** Waiting system prompts; the first is on screen. */
+  prompts: PermissionPrompt[];
+  update: UpdateRequest | null;
+  /** The app's page of the system settings is open. */
+  settingsPage: boolean;
+  sms: SmsMessage[];
+  smsBanner: SmsMessage | null;
+  /** The number the app last asked an SMS code for. */
+  smsPhone: string;
+  log: LogEntry[];
+  /** A counter that changes when "open the app's settings" asks the device panel to show permissions. */
+  settingsRequests: number;
+}
+
+const LOG_LIMIT = 1000;
+
+function toStored(
+  contact: NewContact & { id?: string; extra?: SeedContact["extra"] },
+  id: string,
+): StoredContact {
+  const names = {
+    givenName: contact.givenName ?? "",
+    middleName: contact.middleName ?? "",
+    familyName: contact.familyName ?? "",
+  };
+  const composed = composeDisplayName(names);
+  return {
+    id,
+    displayName: composed !== "" ? composed : (contact.displayName ?? ""),
+    ...names,
+    phones: (contact.phones ?? []).map((p) => ({
+      number: String(p.number ?? ""),
+      label: String(p.label ?? ""),
+    })),
+    ...(contact.extra ? { extra: { ...contact.extra } } : {}),
+  };
+}
+
+export class Device {
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+  private snapshot: DeviceSnapshot;
+  private promptAnswers = new Map<number, (answer: PromptAnswer) => void>();
+  private paymentAnswer: ((pay: boolean) => void) | undefined;
+  private bannerTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly storage: Storage) {
+    const settings = loadSettings(storage);
+    this.snapshot = {
+      settings,
+      boot: { system: settings.system, apiLevel: settings.apiLevel, simCount: settings.simCount },
+      contacts: this.loadContacts(),
+      call: null,
+      payment: null,
+      prompts: [],
+      update: null,
+      settingsPage: false,
+      sms: [],
+      smsBanner: null,
+      smsPhone: "",
+      log: [],
+      settingsRequests: 0,
+    };
+  }
+
+  // --- observing -----------------------------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): DeviceSnapshot => this.snapshot;
+
+  get state(): DeviceSnapshot {
+    return this.snapshot;
+  }
+
+  private set(patch: Partial<DeviceSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private id(): number {
+    return this.nextId++;
+  }
+
+  // --- settings ------------------------------------------------------------------------------------------
+
+  /** Changes the settings through `change`, which edits a copy, and keeps them. */
+  updateSettings(change: (settings: DeviceSettings) => void): void {
+    const next = structuredClone(this.snapshot.settings);
+    change(next);
+    saveSettings(this.storage, next);
+    this.set({ settings: next });
+  }
+
+  /** Back to the defaults: settings, address book and pending prompt answers. */
+  reset(): void {
+    const settings = defaultSettings();
+    saveSettings(this.storage, settings);
+    const contacts = this.seed();
+    this.saveContacts(contacts);
+    this.set({ settings, contacts });
+    this.note("模拟手机已重置");
+  }
+
+  /** Takes and forgets the preset answer to the next prompt of `kind`. */
+  takePromptAnswer(kind: PermissionKind): PromptAnswer | undefined {
+    const answer = this.snapshot.settings.promptAnswers[kind];
+    if (answer) {
+      this.updateSettings((s) => {
+        delete s.promptAnswers[kind];
+      });
+    }
+    return answer;
+  }
+
+  // --- address book --------------------------------------------------------------------------------------
+
+  private seed(): StoredContact[] {
+    return seedContacts().map((c) => toStored(c, `c${this.id()}`));
+  }
+
+  private loadContacts(): StoredContact[] {
+    try {
+      const text = this.storage.getItem(CONTACTS_KEY);
+      if (text) {
+        const list = JSON.parse(text) as StoredContact[];
+        if (Array.isArray(list)) {
+          for (const c of list) {
+            const n = Number(/^c(\d+)$/.exec(c.id)?.[1] ?? 0);
+            if (n >= this.nextId) this.nextId = n + 1;
+          }
+          return list;
+        }
+      }
+    } catch {
+      // unreadable: start from the seed
+    }
+    return this.seed();
+  }
+
+  private saveContacts(contacts: StoredContact[]): void {
+    try {
+      this.storage.setItem(CONTACTS_KEY, JSON.stringify(contacts));
+    } catch (error) {
+      console.warn("simulated address book could not be stored", error);
+    }
+  }
+
+  private setContacts(contacts: StoredContact[]): void {
+    this.saveContacts(contacts);
+    this.set({ contacts });
+  }
+
+  /** Replaces the address book by `list` (the seed when none is given). */
+  resetContacts(list?: (NewContact & { id?: string })[]): void {
+    this.setContacts(list ? list.map((c) => toStored(c, `c${this.id()}`)) : this.seed());
+  }
+
+  addContact(contact: NewContact): StoredContact {
+    const stored = toStored(contact, `c${this.id()}`);
+    this.setContacts([...this.snapshot.contacts, stored]);
+    return stored;
+  }
+
+  /** Changes names and numbers of the contact with `contact.id` in place; what else it holds stays. */
+  updateContact(contact: AddressBookContact): StoredContact {
+    const index = this.snapshot.contacts.findIndex((c) => c.id === contact.id);
+    if (index < 0) throw new Error(`没有这个联系人：${contact.id}`);
+    const current = this.snapshot.contacts[index];
+    const updated = toStored({ ...contact, extra: current.extra }, current.id);
+    const contacts = this.snapshot.contacts.slice();
+    contacts[index] = updated;
+    this.setContacts(contacts);
+    return updated;
+  }
+
+  deleteContact(id: string): void {
+    this.setContacts(this.snapshot.contacts.filter((c) => c.id !== id));
+  }
+
+  // --- log -----------------------------------------------------------------------------------------------
+
+  private append(entry: Omit<LogEntry, "id" | "time">): LogEntry {
+    const full: LogEntry = { id: this.id(), time: Date.now(), ...entry };
+    const log =
+      this.snapshot.log.length >= LOG_LIMIT ? this.snapshot.log.slice(1) : this.snapshot.log.slice();
+    log.push(full);
+    this.set({ log });
+    return full;
+  }
+
+  private replace(id: number, change: Partial<LogEntry>): void {
+    this.set({ log: this.snapshot.log.map((e) => (e.id === id ? { ...e, ...change } : e)) });
+  }
+
+  logCall(channel: string, method: string, args: ChannelValue): number {
+    return this.append({ kind: "method", channel, method, arguments: args, pending: true }).id;
+  }
+
+  logAnswer(id: number, answer: ChannelValue): void {
+    this.replace(id, { answer, pending: false });
+  }
+
+  logError(id: number, error: { code: string; message: string }): void {
+    this.replace(id, { error, pending: false });
+  }
+
+  logEvent(channel: string, event: ChannelValue, delivered: boolean): void {
+    this.append({ kind: "event", channel, event, arguments: null, delivered });
+  }
+
+  note(text: string): void {
+    this.append({ kind: "device", channel: "device", arguments: null, text });
+  }
+
+  clearLog(): void {
+    this.set({ log: [] });
+  }
+
+  // --- calls ---------------------------------------------------------------------------------------------
+
+  startCall(phonenum: string, simindex: number): ActiveCall {
+    const call: ActiveCall = { phonenum, simindex, startedAt: Date.now() };
+    this.set({ call });
+    return call;
+  }
+
+  /** Seconds the other side has been on the line, when the call connected. */
+  talkSeconds(call: ActiveCall, now = Date.now()): number {
+    return Math.max(0, Math.floor((now - call.startedAt - RING_MS) / 1000));
+  }
+
+  endCall(): void {
+    this.set({ call: null });
+  }
+
+  // --- payment sheet -------------------------------------------------------------------------------------
+
+  /** Shows the payment sheet; resolves true when the user pays, false when they cancel. */
+  askPayment(orderInfo: ChannelValue): Promise<boolean> {
+    this.paymentAnswer?.(false);
+    this.set({ payment: { id: this.id(), orderInfo, phase: "confirm" } });
+    return new Promise((resolve) => {
+      this.paymentAnswer = resolve;
+    });
+  }
+
+  answerPayment(pay: boolean): void {
+    const answer = this.paymentAnswer;
+    this.paymentAnswer = undefined;
+    if (!pay) this.set({ payment: null });
+    answer?.(pay);
+  }
+
+  setPaymentPhase(phase: PaymentRequest["phase"] | null): void {
+    const payment = this.snapshot.payment;
+    this.set({ payment: phase && payment ? { ...payment, phase } : null });
+  }
+
+  // --- system permission prompts -------------------------------------------------------------------------
+
+  askPermission(kind: PermissionKind, offerDenyForever: boolean): Promise<PromptAnswer> {
+    const prompt: PermissionPrompt = {
+      id: this.id(),
+      kind,
+      system: this.snapshot.boot.system,
+      offerDenyForever,
+    };
+    this.set({ prompts: [...this.snapshot.prompts, prompt] });
+    return new Promise((resolve) => this.promptAnswers.set(prompt.id, resolve));
+  }
+
+  answerPrompt(id: number, answer: PromptAnswer): void {
+    const resolve = this.promptAnswers.get(id);
+    this.promptAnswers.delete(id);
+    this.set({ prompts: this.snapshot.prompts.filter((p) => p.id !== id) });
+    resolve?.(answer);
+  }
+
+  // --- update dialog -------------------------------------------------------------------------------------
+
+  showUpdate(update: Omit<UpdateRequest, "id" | "phase" | "progress">): void {
+    this.set({ update: { ...update, id: this.id(), phase: "prompt", progress: 0 } });
+  }
+
+  setUpdate(change: Partial<UpdateRequest> | null): void {
+    const update = this.snapshot.update;
+    this.set({ update: change && update ? { ...update, ...change } : null });
+  }
+
+  // --- the app's page in the system settings --------------------------------------------------------------
+
+  openAppSettings(): void {
+    this.set({ settingsPage: true, settingsRequests: this.snapshot.settingsRequests + 1 });
+  }
+
+  closeAppSettings(): void {
+    this.set({ settingsPage: false });
+  }
+
+  // --- SMS -----------------------------------------------------------------------------------------------
+
+  setSmsPhone(phone: string): void {
+    this.set({ smsPhone: phone });
+  }
+
+  /** A message arrived: into the inbox, and a banner at the top of the screen for a few seconds. */
+  receiveSms(phone: string, code: string): void {
+    if (this.snapshot.sms.some((m) => m.phone === phone && m.code === code)) return;
+    const message: SmsMessage = { id: this.id(), phone, code, time: Date.now() };
+    this.set({ sms: [message, ...this.snapshot.sms].slice(0, 50), smsBanner: message });
+    clearTimeout(this.bannerTimer);
+    this.bannerTimer = setTimeout(() => this.set({ smsBanner: null }), 4500);
+  }
+}
