@@ -68,6 +68,7 @@ export async function openApp(browser: Browser, path = "/"): Promise<Page> {
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = join(ARTIFACTS, `${name}.png`);
-  await page.screenshot({ path: file });
+  // Transitions are fast-forwarded so the picture shows where they end.
+  await page.screenshot({ path: file, animations: "disabled" });
   return file;
 }
