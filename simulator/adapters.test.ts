@@ -131,7 +131,7 @@ describe("the simulated address book", () => {
     });
   });
 
-  it("is seeded with the cases of the specification and about half of the service's customers", async () => {
+  it("is seeded with the cases the app must handle and about half of the service's customers", async () => {
     const all = await simulatedAddressBook(device).list();
     expect(all.length).toBeGreaterThanOrEqual(30);
     const names = all.map((c) => c.displayName);

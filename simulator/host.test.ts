@@ -264,7 +264,7 @@ describe("the update component", () => {
     retryUrl: "",
   };
 
-  it("takes initXUpdate with the map of Part 9.1 and answers a map", async () => {
+  it("takes initXUpdate with the map and answers a map", async () => {
     expect(await update().invokeMethod("initXUpdate", initArgs)).toEqual({ initialized: true });
     await expect(update().invokeMethod("initXUpdate", { ...initArgs, timeout: "25000" })).rejects.toThrow(
       /timeout/,
@@ -283,7 +283,7 @@ describe("the update component", () => {
     });
   });
 
-  it("refuses an update entity that is not exactly the one of Part 9.1", async () => {
+  it("refuses an update entity that is not exactly the one", async () => {
     const { apkMd5: _dropped, ...missing } = entity;
     await expect(update().invokeMethod("updateByInfo", { ...byInfo, updateEntity: missing })).rejects.toThrow(
       /\["apkMd5"\] is missing/,

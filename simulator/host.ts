@@ -1,4 +1,4 @@
-// The simulated native host and update component: the phone's side of the channels (Parts 3.2, 9.1).
+// The simulated native host and update component: the phone's side of the channels.
 // Arguments are checked against the contract exactly (keys and value types); a call that does not fit
 // is answered with the platform error "ARGUMENT" naming what is wrong, a method nobody implements with
 // MissingPluginException, as on a phone.
@@ -64,7 +64,7 @@ function requireShape(args: ChannelValue, shape: Shape): Record<string, ChannelV
   return args as Record<string, ChannelValue>;
 }
 
-/** Part 9.1: "initXUpdate". */
+/** "initXUpdate". */
 export const INIT_XUPDATE_SHAPE: Shape = {
   debug: "bool",
   isGet: "bool",
@@ -79,7 +79,7 @@ export const INIT_XUPDATE_SHAPE: Shape = {
   params: "map|null",
 };
 
-/** Part 9.1: `UpdateEntity`, exactly these keys. */
+/** `UpdateEntity`, exactly these keys. */
 export const UPDATE_ENTITY_SHAPE: Shape = {
   hasUpdate: "bool",
   isForce: "bool",
@@ -92,7 +92,7 @@ export const UPDATE_ENTITY_SHAPE: Shape = {
   apkMd5: "string|null",
 };
 
-/** Part 9.1: "updateByInfo". */
+/** "updateByInfo". */
 export const UPDATE_BY_INFO_SHAPE: Shape = {
   updateEntity: "map",
   supportBackgroundUpdate: "bool",

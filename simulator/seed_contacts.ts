@@ -1,6 +1,6 @@
-// The address book the simulated phone starts with ("reset" restores it). It covers the cases the
-// specification tests (Parts 5.1, 6.1 to 6.5) and holds about half of the stand-in service's seeded
-// customers, so that call records show a name for some numbers and the bare number for others.
+// The address book the simulated phone starts with ("reset" restores it). It covers the cases the app must
+// handle and holds about half of the stand-in service's seeded customers, so that call records show a name
+// for some numbers and the bare number for others.
 
 import { SEED_CUSTOMERS } from "../server/src/seed";
 import type { NewContact } from "../src/platform/address_book";
@@ -27,7 +27,7 @@ function person(
   };
 }
 
-/** Cases of the specification: names, number notations, several numbers, fixed lines. */
+/** Cases the app must handle: names, number notations, several numbers, fixed lines. */
 const CASES: SeedContact[] = [
   person("张伟", ["伟", "", "张"], [["13812345678", "mobile"]], { email: "zhangwei@example.com" }),
   person("李娜", ["娜", "", "李"], [["+86 139 1234 5678", "mobile"]]),

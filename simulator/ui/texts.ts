@@ -27,7 +27,7 @@ export const IOS_QUESTION: Record<PermissionKind, string> = {
   phone: "拨打电话",
 };
 
-/** The purpose the app declares for iOS (its usage descriptions), as Part 3.3 words them. */
+/** The purpose the app declares for iOS (its usage descriptions),. */
 export const IOS_PURPOSE: Record<PermissionKind, string> = {
   camera: "需要获取相机权限用于拍照",
   photoAlbum: "需要获取相册权限用于选取照片",

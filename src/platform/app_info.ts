@@ -1,4 +1,4 @@
-// URL launcher and package information (Part 9.1).
+// URL launcher and package information.
 
 export interface UrlLauncherPort {
   /** Whether some app on the phone can open `url`. */

@@ -1,4 +1,4 @@
-// Method and event channels: the named pipes between the app and the phone-side code (Part 3.2, Part 9.1).
+// Method and event channels: the named pipes between the app and the phone-side code.
 //
 // The app speaks through `MethodChannel(name).invokeMethod(method, args)` and
 // `EventChannel(name).receiveBroadcastStream()`. Underneath, one `ChannelHost` carries every channel: on a
@@ -9,11 +9,11 @@
 import { registerPlugin } from "@capacitor/core";
 import { platform } from "./current";
 
-/** The native host of the app (Part 3.2). */
+/** The native host of the app. */
 export const NATIVE_CHANNEL = "com.orvanta.vexlo/native";
-/** Call-state events of the native host (Part 3.2). */
+/** Call-state events of the native host. */
 export const EVENTS_CHANNEL = "com.orvanta.vexlo/events";
-/** The native update component (Part 9.1; the name is ours to choose). */
+/** The native update component (the name is ours to choose). */
 export const UPDATE_CHANNEL = "com.orvanta.vexlo/xupdate";
 
 /** What the standard codec carries: null, booleans, numbers, texts, byte arrays, lists and text-keyed maps. */

@@ -1,4 +1,4 @@
-// Image picker (camera or gallery) and gallery saver (Parts 8.5, 8.1).
+// Image picker (camera or gallery) and gallery saver.
 
 import { MethodChannel } from "./channels";
 

@@ -1,9 +1,9 @@
-// Runtime permissions (status, request, rationale, app settings) and device information (Part 3.3).
+// Runtime permissions (status, request, rationale, app settings) and device information.
 
 import type { SystemKind } from "ovt_foundation";
 import { type NativePermissionAlias, vexloNativePlugin } from "./channels";
 
-/** The permission kinds of Part 3.3 (`PermissionType`). */
+/** The permission kinds (`PermissionType`). */
 export type PermissionKind =
   "camera" | "photoAlbum" | "location" | "contacts" | "audio" | "storage" | "phone";
 

@@ -1,4 +1,4 @@
-// The embedded web view of the web page host (Part 8.4): load an address, address changes (including
+// The embedded web view of the web page host: load an address, address changes (including
 // links to other schemes, such as "quorix:back"), progress, close, clear cookies.
 
 import { type ChannelSubscription, EventChannel, MethodChannel } from "./channels";

@@ -26,7 +26,7 @@ describe("AccountManager", () => {
     expect(AccountManager.instance).toBe(AccountManager.instance);
   });
 
-  it("starts with the initial values of Part 3.1", () => {
+  it("starts with the initial values", () => {
     const account = new AccountManager();
     expect(account.context).toBeUndefined();
     expect(account.token).toBeUndefined();

@@ -4,7 +4,7 @@ import type { UserinfoEntity } from "../pages/login/model/userinfo_entity";
 import { CacheUtils } from "./cache_utils";
 import type { PageContext } from "./page_context";
 
-/** The process-wide sign-in state (Parts 1.1, 3.1). */
+/** The process-wide sign-in state. */
 export class AccountManager {
   private static shared: AccountManager | undefined;
 

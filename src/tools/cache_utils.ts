@@ -2,7 +2,7 @@ import type { PreferencesPort } from "../platform/preferences";
 import type { SecureStorePort } from "../platform/secure_store";
 
 /**
- * The preference store of Part 3.1 over the text ports of src/platform.
+ * The preference store over the text ports of src/platform.
  *
  * Encoding on the text port (values are always texts there):
  * - text: stored as it is;

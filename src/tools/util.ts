@@ -2,11 +2,11 @@ import { md5, sha1 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 
 /*
- * Number rules, time and duration texts, SIM labels and the request signature (Part 3.4). All times are
- * local time. The bottom-sheet openers of this unit belong to their dialogs' Parts (5.3, 7.4, 10.7).
+ * Number rules, time and duration texts, SIM labels and the request signature. All times are
+ * local time. The bottom-sheet openers live with their dialogs (SIM number, team-record filter, player).
  */
 
-// The patterns exactly as Part 3.4 gives them; each is a search anywhere in the text.
+// The patterns exactly as given; each is a search anywhere in the text.
 const MOBILE_PHONE = /1[0-9]\d{9}$/;
 // biome-ignore lint/complexity/noUselessEscapeInRegex: the pattern is kept exactly as specified
 const PHONE_WITH_AREA = /(^(0[0-9]{2,3})([2-9][0-9]{6,7})+(\-[0-9]{1,4})?$)/;

@@ -24,7 +24,7 @@ interface RecordLike {
   toJson(): JsonMap;
 }
 
-/** Every record class with its keys in table order (Part 2.3). */
+/** Every record class with its keys in table order. */
 const RECORDS: ReadonlyArray<readonly [string, () => RecordLike, readonly string[]]> = [
   ["BaseinfoEntity", () => new BaseinfoEntity(), ["data"]],
   ["BaseinfoData", () => new BaseinfoData(), ["ownGoods", "teamGoods", "appH5"]],

@@ -25,7 +25,7 @@ interface ConvertibleRecord {
 
 type RecordClass = abstract new () => ConvertibleRecord;
 
-/** The generic conversion, in the order of Part 2.3: the first class the record is an instance of wins. */
+/** The generic conversion, in a fixed order: the first class the record is an instance of wins. */
 const FROM_JSON_ORDER: readonly RecordClass[] = [
   UserEntity,
   MemberEntity,
@@ -55,7 +55,7 @@ function matching(record: unknown, order: readonly RecordClass[]): ConvertibleRe
   return undefined;
 }
 
-/** Chooses a record's conversion by its class (Part 2.3). */
+/** Chooses a record's conversion by its class. */
 export const JsonConvert = {
   /**
    * Fills `record` from `map` by the record's class and returns it; a record of any other class is returned

@@ -1,5 +1,5 @@
 /**
- * The conversion rules of Part 2.3, shared by every record: how one JSON value becomes one field.
+ * The conversion rules, shared by every record: how one JSON value becomes one field.
  *
  * - integer: a number, truncated toward zero; a text of decimal digits (an optional sign, nothing else),
  *   parsed. Anything else, and any value beyond the safe integer range of JavaScript numbers, leaves the

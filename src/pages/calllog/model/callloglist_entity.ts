@@ -5,7 +5,7 @@ import {
 } from "../../../generated/json/callloglist_entity_helper";
 
 /**
- * One call record of "v1/call/list" (Parts 2.3, 5.1), filled field by field: every key of the item is
+ * One call record of "v1/call/list", filled field by field: every key of the item is
  * required with a value of the field's own type, and an item that fails is left out of the list. Every field
  * is required: reading one of an empty record throws `UnsetFieldError`.
  */

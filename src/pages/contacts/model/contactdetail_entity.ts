@@ -5,7 +5,7 @@ import {
 } from "../../../generated/json/contactdetail_entity_helper";
 
 /**
- * One call record of "v1/call/detail" (Parts 2.3, 6.4, 5.4), filled field by field: every key of the item is
+ * One call record of "v1/call/detail", filled field by field: every key of the item is
  * required with a value of the field's own type, and an item that fails is left out of the list. Every field
  * is required: reading one of an empty record throws `UnsetFieldError`.
  */

@@ -10,7 +10,7 @@ import {
   $BaseinfoEntityToJson,
 } from "../../../generated/json/baseinfo_entity_helper";
 
-/** The base data of "v1/base/base", read from the whole answer (Part 2.3). */
+/** The base data of "v1/base/base", read from the whole answer. */
 export class BaseinfoEntity {
   data?: BaseinfoData;
 
@@ -25,11 +25,11 @@ export class BaseinfoEntity {
 }
 
 export class BaseinfoData {
-  /** Recharge offers for a member's own minutes (Part 7.6, type `user`). */
+  /** Recharge offers for a member's own minutes (type `user`). */
   ownGoods?: BaseinfoDataTeamGoods[];
-  /** Recharge offers for the team's minutes (Part 7.6, type `team`). */
+  /** Recharge offers for the team's minutes (type `team`). */
   teamGoods?: BaseinfoDataTeamGoods[];
-  /** Web pages the app can open (Part 8.4). */
+  /** Web pages the app can open. */
   appH5?: BaseinfoDataAppH5[];
 
   fromJson(json: unknown): this {

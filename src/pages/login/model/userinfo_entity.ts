@@ -6,7 +6,7 @@ import {
   $UserinfoEntityToJson,
 } from "../../../generated/json/userinfo_entity_helper";
 
-/** The signed-in member: the whole answer of "v1/user/info" at sign-in (Part 2.3). */
+/** The signed-in member: the whole answer of "v1/user/info" at sign-in. */
 export class UserinfoEntity {
   data?: UserinfoData;
 
@@ -24,7 +24,7 @@ export class UserinfoData {
   /** Image URL. */
   avatar?: string;
   id?: number;
-  /** True for a team administrator (Part 1.4). */
+  /** True for a team administrator. */
   isAdmin?: boolean;
   name?: string;
   remainSeconds?: number;

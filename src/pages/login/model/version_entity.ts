@@ -2,7 +2,7 @@ import { JsonConvertError, type JsonMap, required } from "../../../generated/jso
 import { $VersionEntityFromJson, $VersionEntityToJson } from "../../../generated/json/version_entity_helper";
 
 /**
- * The published version: the "data" object of "v1/base/version" (Parts 2.3, 9.1), filled field by field.
+ * The published version: the "data" object of "v1/base/version", filled field by field.
  * Every key is required with a value of its own type, "updateCode" too (an integer, read and dropped); a
  * malformed object fails with `JsonConvertError`. Reading a field of an empty record throws `UnsetFieldError`.
  */

@@ -1,7 +1,7 @@
 import type { JsonMap } from "../../../generated/json/base/json_value";
 import { $UserEntityFromJson, $UserEntityToJson } from "../../../generated/json/user_entity_helper";
 
-/** The member's profile on the me tab: the "data" of "v1/user/info" (Part 2.3), held by `UserInfoModel`. */
+/** The member's profile on the me tab: the "data" of "v1/user/info", held by `UserInfoModel`. */
 export class UserEntity {
   id?: number;
   name?: string;

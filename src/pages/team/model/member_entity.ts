@@ -1,7 +1,7 @@
 import type { JsonMap } from "../../../generated/json/base/json_value";
 import { $MemberEntityFromJson, $MemberEntityToJson } from "../../../generated/json/member_entity_helper";
 
-/** One member of "v1/team/users" (Part 2.3). */
+/** One member of "v1/team/users". */
 export class MemberEntity {
   /** Sent as "userId" when the member is edited or deleted. */
   id?: number;
@@ -9,7 +9,7 @@ export class MemberEntity {
   phone?: string;
   isAdmin?: boolean;
 
-  /** The record the member editor starts from for a new member (Part 7.3). */
+  /** The record the member editor starts from for a new member. */
   static newMember(): MemberEntity {
     const member = new MemberEntity();
     member.name = "";

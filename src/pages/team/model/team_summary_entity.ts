@@ -6,7 +6,7 @@ import {
   $TeamSummaryEntityToJson,
 } from "../../../generated/json/team_summary_entity_helper";
 
-/** The team summary: the "data" of "v1/team/info" (Part 2.3), held by `TeamInfoModel`. */
+/** The team summary: the "data" of "v1/team/info", held by `TeamInfoModel`. */
 export class TeamSummaryEntity {
   name?: string;
   /** Image URL. */

@@ -6,7 +6,7 @@ import {
   $TeambillEntityToJson,
 } from "../../../generated/json/teambill_entity_helper";
 
-/** Consumption records: the whole answer of "v1/user/bill" and "v1/team/bill" (Part 2.3). */
+/** Consumption records: the whole answer of "v1/user/bill" and "v1/team/bill". */
 export class TeambillEntity {
   data?: TeambillData[];
   total?: number;

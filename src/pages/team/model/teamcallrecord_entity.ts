@@ -6,7 +6,7 @@ import {
   $TeamcallrecordEntityToJson,
 } from "../../../generated/json/teamcallrecord_entity_helper";
 
-/** Team call records: the whole answer of "v1/team/call_record" (Part 2.3). */
+/** Team call records: the whole answer of "v1/team/call_record". */
 export class TeamcallrecordEntity {
   total?: number;
   data?: TeamcallrecordData[];

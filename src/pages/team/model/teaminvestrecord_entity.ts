@@ -6,7 +6,7 @@ import {
   $TeaminvestrecordEntityToJson,
 } from "../../../generated/json/teaminvestrecord_entity_helper";
 
-/** Recharge records: the whole answer of "v1/user/recharge_record" and "v1/team/recharge_record" (Part 2.3). */
+/** Recharge records: the whole answer of "v1/user/recharge_record" and "v1/team/recharge_record". */
 export class TeaminvestrecordEntity {
   data?: TeaminvestrecordData[];
   total?: number;
