@@ -11,6 +11,7 @@ export {
 } from "./network/request_operation";
 export { OVTFoundationConfig, serviceBaseUrl } from "./ovt_foundation_config";
 export { ChangeNotifier } from "./tools/change_notifier";
+export { type Color, cssColor, withOpacity } from "./tools/color";
 export {
   EventBus,
   type EventClass,
@@ -18,22 +19,11 @@ export {
   eventBus,
   type StreamSubscription,
 } from "./tools/event_bus";
+export { foundationImage, type ImageSource } from "./tools/images";
 export { debugLog } from "./tools/log";
 export { PlatformUtil, type SystemKind } from "./tools/platform_util";
 export { applyDesignUnits, DESIGN_HEIGHT, DESIGN_WIDTH, du, duh, sp } from "./tools/screen_util";
-export { TOAST_ANIMATION_MS, ToastCenter, toast } from "./tools/toast";
-export {
-  ModelProvider,
-  type ModelProvision,
-  ModelRegistry,
-  type ModelType,
-  useModel,
-  useReadModel,
-} from "./view/provider";
-export { ToastHost } from "./view/toast_host";
-export { useNotifier } from "./view/use_notifier";
-export { type Color, cssColor, withOpacity } from "./tools/color";
-export { foundationImage, type ImageSource } from "./tools/images";
+export { TextEditingController } from "./tools/text_editing_controller";
 export {
   AdaptTextTheme,
   BLACK,
@@ -47,11 +37,26 @@ export {
   type ThemeContext,
   WHITE,
 } from "./tools/text_theme";
+export { TOAST_ANIMATION_MS, ToastCenter, toast } from "./tools/toast";
 export { BaseScreenState, useBaseScreenState, usePageModel } from "./view/base_screen";
+export {
+  ClearTextField,
+  type ClearTextFieldProps,
+  type KeyboardType,
+  ShowModel,
+} from "./view/clear_text_field";
 export { EmptyDataWidget, type EmptyDataWidgetProps } from "./view/empty_data_widget";
 export { ErrorView, LoadingView } from "./view/frame_views";
+export {
+  ModelProvider,
+  type ModelProvision,
+  ModelRegistry,
+  type ModelType,
+  useModel,
+  useReadModel,
+} from "./view/provider";
 export { AmbientThemeProvider, useAmbientTheme } from "./view/theme_context";
+export { ToastHost } from "./view/toast_host";
+export { useNotifier } from "./view/use_notifier";
 export { ViewStateModel } from "./view_model/view_state_model";
 export { ViewStatus } from "./view_model/view_status";
-export { TextEditingController } from "./tools/text_editing_controller";
-export { ClearTextField, type ClearTextFieldProps, type KeyboardType, ShowModel } from "./view/clear_text_field";

@@ -44,7 +44,10 @@ export class AdaptTextTheme {
     this.isDark = context.brightness === "dark";
   }
 
-  colorInit(color: Color, { font = PF.system, fontSize = 12, fontWeight, height }: TextStyleOptions = {}): TextStyle {
+  colorInit(
+    color: Color,
+    { font = PF.system, fontSize = 12, fontWeight, height }: TextStyleOptions = {},
+  ): TextStyle {
     const base = this._fontStyle(font);
     const shown = this.isDark ? this.mapDarkColor(color) : color;
     const style: TextStyle = {

@@ -36,7 +36,9 @@ describe("ClearTextField", () => {
     const controller = new TextEditingController("13800138000");
     const onClear = vi.fn();
     const onChanged = vi.fn();
-    render(<Field showModel="whenNotEmpty" controller={controller} onClear={onClear} onChanged={onChanged} />);
+    render(
+      <Field showModel="whenNotEmpty" controller={controller} onClear={onClear} onChanged={onChanged} />,
+    );
     fireEvent.click(clearButton()!);
     expect(controller.text).toBe("");
     expect(input().value).toBe("");

@@ -145,7 +145,12 @@ export function ClearTextField(props: ClearTextFieldProps) {
           onMouseDown={(event) => event.preventDefault()}
           onClick={clear}
         >
-          <img src={clearIcon.src} srcSet={clearIcon.srcSet} alt="" style={{ width: du(25), height: du(25) }} />
+          <img
+            src={clearIcon.src}
+            srcSet={clearIcon.srcSet}
+            alt=""
+            style={{ width: du(25), height: du(25) }}
+          />
         </button>
       ) : (
         <span className="ovt-field-no-clear" />

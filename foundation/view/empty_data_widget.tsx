@@ -1,5 +1,5 @@
-import { du } from "../tools/screen_util";
 import { foundationImage } from "../tools/images";
+import { du } from "../tools/screen_util";
 import "./frame_views.css";
 
 export interface EmptyDataWidgetProps {

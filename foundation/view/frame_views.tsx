@@ -10,18 +10,19 @@ export function LoadingView() {
     let stopped = false;
     let animation: { destroy(): void } | undefined;
     // The player is loaded with the first loading view, not with the app.
-    void Promise.all([import("lottie-web/build/player/lottie_light"), import("../assets/file/loading2.json")]).then(
-      ([player, data]) => {
-        if (stopped || !box.current) return;
-        animation = player.default.loadAnimation({
-          container: box.current,
-          renderer: "svg",
-          loop: true,
-          autoplay: true,
-          animationData: data.default,
-        });
-      },
-    );
+    void Promise.all([
+      import("lottie-web/build/player/lottie_light"),
+      import("../assets/file/loading2.json"),
+    ]).then(([player, data]) => {
+      if (stopped || !box.current) return;
+      animation = player.default.loadAnimation({
+        container: box.current,
+        renderer: "svg",
+        loop: true,
+        autoplay: true,
+        animationData: data.default,
+      });
+    });
     return () => {
       stopped = true;
       animation?.destroy();

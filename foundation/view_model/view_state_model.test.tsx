@@ -32,7 +32,13 @@ function ListPage({ load }: { load: boolean }) {
   useEffect(() => {
     if (load) void m.loadData();
   }, [m, load]);
-  return <div data-testid="body">{state.bodyView(m.viewStatus, () => <p>content</p>)}</div>;
+  return (
+    <div data-testid="body">
+      {state.bodyView(m.viewStatus, () => (
+        <p>content</p>
+      ))}
+    </div>
+  );
 }
 
 afterEach(() => {

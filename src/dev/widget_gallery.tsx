@@ -86,7 +86,10 @@ export default function WidgetGallery({ view }: { view: string }) {
                   enabled={false}
                   controller={new TextEditingController("13900139000")}
                 />
-                <button type="button" onClick={() => showConfirmDialog(navigator, { title: "确认退出登录?" })}>
+                <button
+                  type="button"
+                  onClick={() => showConfirmDialog(navigator, { title: "确认退出登录?" })}
+                >
                   退出登录
                 </button>
                 <button

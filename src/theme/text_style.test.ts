@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
 import { AdaptTextTheme, PF, TEXT_DARK, withOpacity } from "ovt_foundation";
+import { describe, expect, it } from "vitest";
 
 import { STextStyle } from "./text_style";
 

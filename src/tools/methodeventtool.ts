@@ -10,7 +10,10 @@ export function isCallStateIdle(event: unknown): boolean {
 
 export const MethodEventTool = {
   /** Subscribes to the native host's call-state events; the subscriber cancels when it goes away. */
-  onListenStreamData(onData: (event: unknown) => void, onError: (error: unknown) => void): ChannelSubscription {
+  onListenStreamData(
+    onData: (event: unknown) => void,
+    onError: (error: unknown) => void,
+  ): ChannelSubscription {
     return new EventChannel(EVENTS_CHANNEL).receiveBroadcastStream().listen(onData, onError);
   },
 };

@@ -61,7 +61,9 @@ export class VersionUpdate {
         const installed = await platform().packageInfo.version();
         if (iosHasUpdate(installed, version.version)) void showIosUpdatePrompt(context, version);
       } else if (PlatformUtil.isAndroid()) {
-        const answer = await new MethodChannel(NATIVE_CHANNEL).invokeMethod("version", { version: version.version });
+        const answer = await new MethodChannel(NATIVE_CHANNEL).invokeMethod("version", {
+          version: version.version,
+        });
         if (typeof answer !== "boolean") throw new Error(`"version" answered ${JSON.stringify(answer)}`);
         if (answer) {
           await UpdatePluginBridge.updateByInfo(
@@ -94,7 +96,10 @@ function IosUpdatePrompt({ version }: { version: VersionEntity }) {
         <div style={text.colorInit(0xff1f2d3d, { font: PF.bold, fontSize: 14 })}>
           {`是否升级到${version.version}版本？`}
         </div>
-        <div className="ios-update-remark" style={{ marginTop: du(24), ...text.colorInit(0xff1f2d3d, { height: 1.8 }) }}>
+        <div
+          className="ios-update-remark"
+          style={{ marginTop: du(24), ...text.colorInit(0xff1f2d3d, { height: 1.8 }) }}
+        >
           {version.remark}
         </div>
         <button

@@ -43,7 +43,9 @@ export function ConfirmDialog({ title, content, onResult }: ConfirmDialogProps) 
         </p>
       )}
       <button type="button" className="confirm-dialog-confirm" onClick={confirm}>
-        <span style={{ backgroundColor: cssColor(text.bgColor506EFF()), ...text.colorFFF(12), fontWeight: 600 }}>
+        <span
+          style={{ backgroundColor: cssColor(text.bgColor506EFF()), ...text.colorFFF(12), fontWeight: 600 }}
+        >
           确定
         </span>
       </button>
@@ -53,5 +55,8 @@ export function ConfirmDialog({ title, content, onResult }: ConfirmDialogProps) 
 
 /** Shows a `ConfirmDialog`; taps outside its box do nothing. */
 export function showConfirmDialog(navigator: Navigator, props: ConfirmDialogProps): Promise<unknown> {
-  return showDialog(navigator, () => <ConfirmDialog {...props} />, { barrierDismissible: false, name: "confirm" });
+  return showDialog(navigator, () => <ConfirmDialog {...props} />, {
+    barrierDismissible: false,
+    name: "confirm",
+  });
 }

@@ -16,7 +16,13 @@ export interface LeftTitleAppBarProps {
 }
 
 /** The blue title bar of every page below the tabs: back arrow and title at the left, actions at the right. */
-export function LeftTitleAppBar({ bottom, title, actions, isBackpress = false, appBarback }: LeftTitleAppBarProps) {
+export function LeftTitleAppBar({
+  bottom,
+  title,
+  actions,
+  isBackpress = false,
+  appBarback,
+}: LeftTitleAppBarProps) {
   const navigator = useNavigator();
   const text = useSTextStyle();
   const onTap = () => {
@@ -50,7 +56,10 @@ export function LeftTitleAppBar({ bottom, title, actions, isBackpress = false, a
 export function DefaultBottomWidget() {
   return (
     <div className="default-bottom-widget" style={{ height: du(40) }}>
-      <div className="default-bottom-widget-sheet" style={{ height: du(40), borderRadius: `${du(40)} ${du(40)} 0 0` }} />
+      <div
+        className="default-bottom-widget-sheet"
+        style={{ height: du(40), borderRadius: `${du(40)} ${du(40)} 0 0` }}
+      />
     </div>
   );
 }

@@ -66,7 +66,9 @@ function PageWithField({ onResult }: { onResult: (confirmed: boolean) => void })
       <span>{blurred ? "keyboard closed" : "keyboard open"}</span>
       <button
         type="button"
-        onClick={() => showConfirmDialog(nav, { title: "确认删除成员", content: "张三(13800138000)", onResult })}
+        onClick={() =>
+          showConfirmDialog(nav, { title: "确认删除成员", content: "张三(13800138000)", onResult })
+        }
       >
         删除
       </button>
