@@ -1,5 +1,6 @@
 import { RightOutline } from "antd-mobile-icons";
 import { du, EmptyDataWidget, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { Virtuoso } from "react-virtuoso";
 import { AccountManager } from "../../../tools/account_manager";
 import { appImage } from "../../../tools/images";
 import { useNavigator } from "../../../tools/navigator_view";
@@ -79,21 +80,41 @@ export function ContactMatchRow({ contact, onTap }: { contact: ContactInfo; onTa
   );
 }
 
-function Body({ model, context }: { model: CalllogModel; context: PageContext }) {
-  if (model.callNumber !== "") {
-    return (
-      <div className="calllog-scroll">
-        {model.matchedContacts.map((contact) => (
+/** The address-book entries matching the dial pad; virtualised, the book may hold thousands. */
+export function ContactMatchList({
+  contacts,
+  onPick,
+  className,
+}: {
+  contacts: readonly ContactInfo[];
+  onPick: (contact: ContactInfo) => void;
+  className?: string;
+}) {
+  return (
+    <Virtuoso
+      className={className ?? "calllog-scroll"}
+      totalCount={contacts.length}
+      itemContent={(index) => {
+        const contact = contacts[index];
+        if (!contact) return null;
+        return (
           <ContactMatchRow
-            key={`${contact.name}\u0000${contact.phone}`}
             contact={contact}
             onTap={() => {
               blur();
-              model.addCallLogNumber(contact.phone);
+              onPick(contact);
             }}
           />
-        ))}
-      </div>
+        );
+      }}
+    />
+  );
+}
+
+function Body({ model, context }: { model: CalllogModel; context: PageContext }) {
+  if (model.callNumber !== "") {
+    return (
+      <ContactMatchList contacts={model.matchedContacts} onPick={(c) => model.addCallLogNumber(c.phone)} />
     );
   }
   if (model.records.length > 0) {

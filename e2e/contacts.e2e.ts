@@ -1,0 +1,208 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { launchBrowser, screenshot } from "./harness";
+import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(resetService);
+
+// The seeded address book as the directory lays it out.
+const SEED_TAGS = ["A", "B", "C", "D", "F", "H", "L", "M", "O", "S", "T", "W", "X", "Y", "Z", "#"];
+const SEED_ENTRIES = 37;
+
+async function contactsTab(setup: Parameters<typeof openPhone>[1] = {}): Promise<Page> {
+  const page = await openPhone(browser, { ownNumbers: ["13800138000", "13800138009"], ...setup });
+  await signIn(page, ADMIN_PHONE);
+  await page.getByRole("tab", { name: "通讯录" }).click();
+  return page;
+}
+
+const tab = (page: Page) => page.locator(".contacts-page");
+const indexLetter = (page: Page, tag: string) =>
+  page.getByRole("toolbar", { name: "索引" }).getByRole("button", { name: tag, exact: true });
+const entry = (page: Page, name: string) =>
+  page.getByTestId("contact-item").filter({ hasText: name }).getByRole("button");
+
+async function inViewport(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+}
+
+async function center(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+describe("the contacts tab", () => {
+  test("lists the address book under its group letters, jumps by the index bar, counts the entries", async () => {
+    const page = await contactsTab();
+    const groups = page.getByTestId("contact-group");
+    await groups.first().waitFor();
+    expect((await groups.allTextContents()).slice(0, 3)).toEqual(["A", "B", "C"]);
+    expect(await entry(page, "Anna Schmidt").textContent()).toBe("Anna Schmidt18600001111");
+    expect(await page.getByRole("toolbar", { name: "索引" }).getByRole("button").allTextContents()).toEqual(
+      SEED_TAGS,
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, "contacts_directory");
+
+    // Touch Z and hold: the list jumps to its group and the letter shows large.
+    const z = await center(indexLetter(page, "Z"));
+    await page.mouse.move(z.x, z.y);
+    await page.mouse.down();
+    await expect.poll(() => page.getByTestId("index-bar-hint").textContent()).toBe("Z");
+    await expect.poll(() => inViewport(entry(page, "曾宪平"))).toBe(true);
+    await screenshot(page, "contacts_index_bar");
+    // Dragging on down to "#" follows the finger.
+    const hash = await center(indexLetter(page, "#"));
+    await page.mouse.move(hash.x, hash.y, { steps: 4 });
+    await expect.poll(() => page.getByTestId("index-bar-hint").textContent()).toBe("#");
+    await page.mouse.up();
+    await page.getByTestId("index-bar-hint").waitFor({ state: "detached" });
+
+    // The footer stands once, under the last entry.
+    const footer = page.getByText(`${SEED_ENTRIES}位联系人`);
+    await expect.poll(() => inViewport(footer)).toBe(true);
+    expect(await page.getByText(/位联系人$/).count()).toBe(1);
+    await screenshot(page, "contacts_footer");
+    await page.context().close();
+  });
+
+  test("with the pad shown a tap fills the pad; hidden, it opens the contact detail", async () => {
+    const page = await contactsTab();
+    await entry(page, "Anna Schmidt").waitFor();
+    await page.getByRole("button", { name: "拨号键盘" }).click();
+    // A jump by the index bar leaves the pad up: the member jumped to pick an entry.
+    const w = await center(indexLetter(page, "W"));
+    await page.mouse.click(w.x, w.y);
+    await expect.poll(() => inViewport(entry(page, "王芳"))).toBe(true);
+    await page.waitForTimeout(400);
+    expect(await tab(page).getByTestId("dial-pad").getAttribute("class")).toContain("dial-pad-shown");
+    await entry(page, "王芳").click();
+    expect(await tab(page).getByTestId("dial-number").textContent()).toBe("13800138001");
+    // The body is now the plain list of matches.
+    expect(await page.getByTestId("contact-item").count()).toBe(0);
+    expect(await page.locator(".contact-match").allTextContents()).toEqual(["王芳13800138001"]);
+    await page.waitForTimeout(350);
+    await screenshot(page, "contacts_pad_match");
+
+    await tab(page).getByRole("button", { name: "收起键盘" }).click();
+    await entry(page, "Anna Schmidt").waitFor();
+    await entry(page, "Anna Schmidt").click();
+    const detail = page.locator('[data-route="/contactdetail"]');
+    await detail.getByText("18600001111").first().waitFor({ timeout: 5000 });
+    await page.context().close();
+  });
+
+  test("scrolling the directory by 50 pixels hides the pad", async () => {
+    const page = await contactsTab();
+    await entry(page, "Anna Schmidt").waitFor();
+    await page.getByRole("button", { name: "拨号键盘" }).click();
+    const scroller = page.locator(".contacts-list").first();
+    await scroller.evaluate((element) => {
+      element.scrollTop = 30;
+    });
+    await page.waitForTimeout(100);
+    expect(await tab(page).getByTestId("dial-pad").getAttribute("class")).toContain("dial-pad-shown");
+    await scroller.evaluate((element) => {
+      element.scrollTop = 80;
+    });
+    await expect.poll(() => tab(page).getByTestId("dial-pad").getAttribute("class")).toBe("dial-pad");
+    await page.getByRole("button", { name: "拨号键盘" }).waitFor();
+    await page.context().close();
+  });
+
+  test("filters by the search row, and shows 暂无数据 when nothing matches", async () => {
+    const page = await contactsTab();
+    await entry(page, "Anna Schmidt").waitFor();
+    const field = tab(page).getByLabel("请输入手机号/姓名");
+    await field.fill("zhang");
+    await expect
+      .poll(() => tab(page).locator(".contact-item-entry").allTextContents())
+      .toEqual(["张伟13812345678"]);
+    await field.fill("不存在的人");
+    await page.getByText("暂无数据").waitFor();
+    await page.getByRole("button", { name: "清除" }).click();
+    await entry(page, "Anna Schmidt").waitFor();
+    await page.context().close();
+  });
+
+  test("adds a contact from the tab and shows it in the directory at once", async () => {
+    const page = await contactsTab();
+    await entry(page, "Anna Schmidt").waitFor();
+    await page.getByRole("button", { name: "新建联系人" }).click();
+    const form = page.locator('[data-route="/contactaddoredit"]');
+    await form.getByRole("button", { name: /新建联系人/ }).waitFor();
+    await form.getByLabel("姓名").fill("白云");
+    await form.getByLabel("请输入手机号或电话").fill("1234");
+    await form.getByRole("button", { name: "确定" }).click();
+    await page.getByRole("status").getByText("请输入正确号码").waitFor();
+    await form.getByLabel("请输入手机号或电话").fill("135-6666-7777");
+    expect(await form.getByLabel("请输入手机号或电话").inputValue()).toBe("13566667777");
+    await page.waitForTimeout(500);
+    await screenshot(page, "contacts_add_form");
+    await form.getByRole("button", { name: "确定" }).click();
+    await form.waitFor({ state: "detached" });
+
+    await expect.poll(() => entry(page, "白云").textContent()).toBe("白云13566667777");
+    const stored = await page.evaluate(() =>
+      (
+        window as unknown as {
+          __phone: { contacts: { list(): { displayName?: string; phones: unknown[] }[] } };
+        }
+      ).__phone.contacts
+        .list()
+        .filter((c) => c.displayName === "白云"),
+    );
+    expect(stored).toEqual([
+      expect.objectContaining({ givenName: "白云", phones: [{ number: "13566667777", label: "mobile" }] }),
+    ]);
+    await page.context().close();
+  });
+
+  test("the address-book permission refused for good shows the permission request", async () => {
+    const page = await contactsTab({ permissions: { contacts: "permanentlyDenied" } });
+    await page.getByText("需要授权访问通讯录").waitFor();
+    await screenshot(page, "contacts_permission");
+    await page.getByRole("button", { name: "去设置" }).click();
+    await page.getByText("应用信息").waitFor();
+    await page.context().close();
+  });
+});
+
+describe("the contact search", () => {
+  test("lists nothing until typed, then matches by pinyin in either case and by number", async () => {
+    const page = await openPhone(browser, { ownNumbers: ["13800138000", ""] });
+    await signIn(page, ADMIN_PHONE);
+    await page.getByRole("button", { name: "搜索" }).click();
+    const search = page.locator('[data-route="/contactssearch"]');
+    const field = search.getByLabel("请输入手机号/姓名");
+    await field.waitFor();
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    const rows = search.locator(".contact-match");
+    expect(await rows.count()).toBe(0);
+
+    for (const text of ["zhang", "ZHANG"]) {
+      await field.fill(text);
+      await expect.poll(() => rows.allTextContents()).toEqual(["张伟13812345678"]);
+    }
+    await field.fill("138");
+    await expect.poll(() => rows.allTextContents()).toEqual(["王芳13800138001", "张伟13812345678"]);
+    await screenshot(page, "contacts_search");
+    await search.getByRole("button", { name: "清除" }).click();
+    await expect.poll(() => rows.count()).toBe(0);
+
+    await search.getByRole("button", { name: "取消" }).click();
+    await search.waitFor({ state: "detached" });
+    await page.context().close();
+  });
+});

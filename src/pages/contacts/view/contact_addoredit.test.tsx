@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { contactsHolding } from "../../../platform/address_book";
+import { installFakePlatform } from "../../../test_support/fake_platform";
+import { Navigator, type RouteArguments } from "../../../tools/navigator";
+import { NavigatorView } from "../../../tools/navigator_view";
+import { InitialRoute, JRouter } from "../../../tools/route_manager";
+import { ContactaddOredit } from "./contact_addoredit";
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  const phone = installFakePlatform("android");
+  const book = [
+    {
+      id: "1",
+      displayName: "张伟",
+      givenName: "伟",
+      middleName: "",
+      familyName: "张",
+      phones: [{ number: "13812345678", label: "mobile" }],
+    },
+  ];
+  phone.addressBook = {
+    list: async () => book,
+    findByPhone: async (number) => contactsHolding(book, number),
+    add: async (c) => ({ ...c, id: "2" }),
+    update: async (c) => c,
+  };
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function open(args?: RouteArguments) {
+  const navigator = new Navigator(JRouter.generateRoute);
+  navigator.push(new InitialRoute({ name: "/contactaddoredit" }, () => <ContactaddOredit args={args} />));
+  render(<NavigatorView navigator={navigator} />);
+  await act(async () => {});
+}
+
+const nameField = () => screen.getByLabelText<HTMLInputElement>("姓名");
+const phoneField = () => screen.getByLabelText<HTMLInputElement>("请输入手机号或电话");
+
+describe("ContactaddOredit", () => {
+  it.each([
+    ["from the contacts tab", { isFromContactList: true }, "新建联系人", "", ""],
+    ["for an unsaved number", { phone: "13900000000" }, "新建联系人", "", "13900000000"],
+    ["for a saved number", { name: "张伟", phone: "13812345678" }, "编辑联系人", "张伟", "13812345678"],
+    ["without arguments", undefined, "新建联系人", "", ""],
+  ])("opened %s is titled and filled as its mode wants", async (_, args, title, name, number) => {
+    await open(args);
+    expect(screen.getByRole("button", { name: `返回 ${title}` })).toBeTruthy();
+    expect([nameField().value, phoneField().value]).toEqual([name, number]);
+  });
+
+  it("refuses the 31st character of the name", async () => {
+    await open({ isFromContactList: true });
+    const thirty = `${"阿".repeat(29)}😀`;
+    fireEvent.change(nameField(), { target: { value: thirty } });
+    expect(nameField().value).toBe(thirty);
+    fireEvent.change(nameField(), { target: { value: `${thirty}b` } });
+    expect(nameField().value).toBe(thirty);
+  });
+
+  it("keeps digits only in the number, 13 at most", async () => {
+    await open({ isFromContactList: true });
+    fireEvent.change(phoneField(), { target: { value: "+86 (010) 8888-1234 56" } });
+    expect(phoneField().value).toBe("8601088881234");
+  });
+});

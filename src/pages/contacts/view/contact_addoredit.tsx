@@ -1,0 +1,130 @@
+import {
+  cssColor,
+  du,
+  sp,
+  type TextEditingController,
+  useBaseScreenState,
+  useNotifier,
+  usePageModel,
+} from "ovt_foundation";
+import type { RouteArguments } from "../../../tools/navigator";
+import { useNavigator } from "../../../tools/navigator_view";
+import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
+import {
+  ContactaddOreditModel,
+  NAME_MAX_LENGTH,
+  PHONE_MAX_LENGTH,
+} from "../view_model/contact_addoredit_model";
+import { blur } from "./contact_search_field";
+import "./contacts.css";
+
+function FormField({
+  controller,
+  hint,
+  numeric = false,
+  accept,
+  onChanged,
+}: {
+  controller: TextEditingController;
+  hint: string;
+  numeric?: boolean;
+  /** The text the field takes for what was typed, or undefined to refuse the edit. */
+  accept: (typed: string) => string | undefined;
+  onChanged: (text: string) => void;
+}) {
+  useNotifier(controller);
+  return (
+    <div className="contact-form-row" style={{ height: du(110), margin: `0 ${du(30)}` }}>
+      <input
+        className="contact-form-input"
+        style={{ fontSize: sp(15) }}
+        value={controller.text}
+        placeholder={hint}
+        aria-label={hint}
+        inputMode={numeric ? "numeric" : "text"}
+        enterKeyHint="done"
+        autoComplete="off"
+        onChange={(event) => {
+          const text = accept(event.target.value);
+          // A refused edit changes nothing: React puts the controlled text back.
+          if (text === undefined) return;
+          controller.text = text;
+          onChanged(text);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") blur();
+        }}
+      />
+    </div>
+  );
+}
+
+/** At most 30 characters (counted as the member sees them, not in UTF-16 halves); more is refused. */
+function acceptName(typed: string): string | undefined {
+  return Array.from(typed).length > NAME_MAX_LENGTH ? undefined : typed;
+}
+
+/** Digits only, at most 13. */
+function acceptPhone(typed: string): string {
+  return typed.replace(/\D/g, "").slice(0, PHONE_MAX_LENGTH);
+}
+
+/** Creates a device contact, or edits the one holding the given number ("/contactaddoredit"). */
+export function ContactaddOredit({ args }: { args?: RouteArguments }) {
+  const name = typeof args?.name === "string" ? args.name : "";
+  const phone = typeof args?.phone === "string" ? args.phone : "";
+  const isFromContactList = args?.isFromContactList === true;
+  const isAdd = name === "";
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const model = usePageModel(() => new ContactaddOreditModel(state.cancelToken, { navigator }, name, phone));
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
+    <div
+      className="contact-form-page"
+      onClick={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) blur();
+      }}
+    >
+      <LeftTitleAppBar bottom={<DefaultBottomWidget />} title={isAdd ? "新建联系人" : "编辑联系人"} />
+      {state.bodyView(model.viewStatus, () => (
+        <div>
+          <FormField
+            controller={model.nameController}
+            hint="姓名"
+            accept={acceptName}
+            onChanged={(text) => model.updateName(text)}
+          />
+          <FormField
+            controller={model.phoneController}
+            hint="请输入手机号或电话"
+            numeric
+            accept={acceptPhone}
+            onChanged={(text) => model.updatePhone(text)}
+          />
+          <button
+            type="button"
+            className="contact-form-button"
+            style={{
+              height: du(88),
+              margin: `${du(80)} ${du(30)} 0`,
+              width: `calc(100% - ${du(60)})`,
+              borderRadius: du(44),
+              fontSize: sp(16),
+              borderColor: cssColor(0xff506eff),
+            }}
+            onClick={() => {
+              blur();
+              void model.handleContact(isAdd, isFromContactList);
+            }}
+          >
+            确定
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export default ContactaddOredit;

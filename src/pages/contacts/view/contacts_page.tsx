@@ -1,0 +1,179 @@
+import { AddCircleOutline } from "antd-mobile-icons";
+import { du, EmptyDataWidget, foundationImage, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { useCallback, useEffect, useRef } from "react";
+import { GroupedVirtuoso, type GroupedVirtuosoHandle } from "react-virtuoso";
+import { platform } from "../../../platform";
+import { useSTextStyle } from "../../../theme/text_style";
+import { AccountManager } from "../../../tools/account_manager";
+import { useNavigator } from "../../../tools/navigator_view";
+import { CustomTitleBar } from "../../../widget/customertitlebar";
+import { ContactMatchList } from "../../calllog/view/calllog_page";
+import { DialPad, ShowDialPadButton } from "../../calllog/view/dial_pad";
+import { ContactsModel } from "../view_model/contacts_model";
+import { ContactGroupHeader, ContactItem } from "./contact_item";
+import { blur, SearchField } from "./contact_search_field";
+import { IndexBar } from "./index_bar";
+import "./contacts.css";
+
+/** Shown while the address-book permission is refused. */
+function PermissionRequest() {
+  const text = useSTextStyle();
+  const image = foundationImage("view_error_icon");
+  return (
+    <div className="contacts-permission">
+      <img src={image.src} srcSet={image.srcSet} alt="" style={{ width: du(280), height: du(284) }} />
+      <span style={{ ...text.colorInit(0xffc4c4c4, { fontSize: 12 }), fontWeight: 600, marginTop: du(36) }}>
+        需要授权访问通讯录
+      </span>
+      <button
+        type="button"
+        className="contacts-permission-button"
+        style={text.colorInit(0xff506eff, { fontSize: 14 })}
+        onClick={() => void platform().permissions.openAppSettings()}
+      >
+        去设置
+      </button>
+    </div>
+  );
+}
+
+function Directory({ model }: { model: ContactsModel }) {
+  const list = useRef<GroupedVirtuosoHandle>(null);
+  // While the index bar moves the list, its scrolling is not the member's.
+  const jump = useRef<{ active: boolean; timer?: ReturnType<typeof setTimeout> }>({ active: false });
+  const scroller = useRef<HTMLElement | null>(null);
+  const onScroll = useCallback(
+    (event: Event) => model.directoryScrolled((event.target as HTMLElement).scrollTop, !jump.current.active),
+    [model],
+  );
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scroller.current?.removeEventListener("scroll", onScroll);
+      scroller.current = element instanceof HTMLElement ? element : null;
+      if (scroller.current) {
+        scroller.current.addEventListener("scroll", onScroll, { passive: true });
+        model.directoryScrolled(scroller.current.scrollTop, false);
+      }
+    },
+    [model, onScroll],
+  );
+  useEffect(() => () => clearTimeout(jump.current.timer), []);
+  const shown = model.shownContacts;
+  const count = shown.length;
+  return (
+    <div className="contacts-directory">
+      <GroupedVirtuoso
+        ref={list}
+        className="contacts-list"
+        scrollerRef={scrollerRef}
+        groupCounts={model.groups.counts}
+        groupContent={(group) => <ContactGroupHeader tag={model.groups.tags[group]} first={group === 0} />}
+        itemContent={(index) => {
+          const contact = shown[index];
+          if (!contact) return null;
+          return (
+            <ContactItem
+              contact={contact}
+              index={index}
+              count={count}
+              onTap={() => {
+                blur();
+                if (model.isPhoneKeyboardShow) model.keyborditemonclick(contact.phone);
+                else void model.contactitemonclick(index);
+              }}
+              onLongPress={() => {}}
+            />
+          );
+        }}
+      />
+      <IndexBar
+        tags={model.groups.tags}
+        decoration={model.getIndexBarDecoration()}
+        onSelect={(group) => {
+          clearTimeout(jump.current.timer);
+          jump.current.active = true;
+          list.current?.scrollToIndex({ groupIndex: group, align: "start" });
+        }}
+        onRelease={() => {
+          // The list may still settle its measured heights for a moment after the last jump.
+          jump.current.timer = setTimeout(() => {
+            jump.current.active = false;
+          }, 300);
+        }}
+      />
+    </div>
+  );
+}
+
+function MatchList({ model }: { model: ContactsModel }) {
+  return (
+    <ContactMatchList
+      className="contacts-list"
+      contacts={model.shownContacts}
+      onPick={(contact) => model.keyborditemonclick(contact.phone)}
+    />
+  );
+}
+
+function Body({ model }: { model: ContactsModel }) {
+  if (model.pageStatus === "error") return <PermissionRequest />;
+  const empty = model.pageStatus === "empty";
+  if (model.callNumber !== "") {
+    return empty ? <EmptyDataWidget text="暂无数据" /> : <MatchList model={model} />;
+  }
+  return (
+    <>
+      <div className="contacts-search" style={{ padding: `${du(10)} ${du(30)} ${du(16)}` }}>
+        <SearchField onChanged={(text) => model.filterContacts(text)} />
+      </div>
+      {empty ? <EmptyDataWidget text="暂无数据" /> : <Directory model={model} />}
+    </>
+  );
+}
+
+/** The second tab: the address book under an A–Z index, its search, and the dial pad. */
+export function ContactsPage() {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const model = usePageModel(() => new ContactsModel(state.cancelToken, { navigator }));
+  const { simlist, simcurrent } = AccountManager.instance;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
+    <div
+      className="contacts-page"
+      onClick={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) blur();
+      }}
+    >
+      <div className="contacts-title">
+        <CustomTitleBar
+          simlist={simlist}
+          simcurrent={simcurrent}
+          showBack={false}
+          onSimTap={(index) => model.simcardChange(index)}
+          actions={
+            <button
+              type="button"
+              className="contacts-add"
+              aria-label="新建联系人"
+              onClick={() => void model.intentAddContact()}
+            >
+              <AddCircleOutline fontSize={24} color="#FFFFFF" aria-hidden />
+            </button>
+          }
+        />
+        <div className="contacts-strip" style={{ height: `calc(${du(150)} - 56px)` }}>
+          <div style={{ borderTopLeftRadius: du(40), borderTopRightRadius: du(40) }} />
+        </div>
+      </div>
+      <div className="contacts-body" style={{ fontSize: sp(14) }}>
+        {state.bodyView(model.viewStatus, () => (
+          <Body model={model} />
+        ))}
+        <DialPad model={model} context={model.context} />
+        <ShowDialPadButton model={model} />
+      </div>
+    </div>
+  );
+}

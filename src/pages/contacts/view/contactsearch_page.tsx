@@ -1,0 +1,66 @@
+import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { Virtuoso } from "react-virtuoso";
+import { useNavigator } from "../../../tools/navigator_view";
+import { ContactMatchRow } from "../../calllog/view/calllog_page";
+import { DefaultBottomWidget } from "../../widgets/left_title_app_bar";
+import { ContactsSearchModel } from "../view_model/contactssearch_model";
+import { blur, SearchField } from "./contact_search_field";
+import "./contacts.css";
+
+/** The full-screen address-book search ("/contactssearch"). */
+export function ContactsSearchPage() {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const model = usePageModel(() => new ContactsSearchModel(state.cancelToken, { navigator }));
+  const results = model.results;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
+    <div
+      className="contacts-search-page"
+      onClick={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) blur();
+      }}
+    >
+      <header className="contacts-search-bar">
+        <div className="contacts-search-bar-row">
+          <SearchField autoFocus onChanged={(text) => model.filterContacts(text)} />
+          <button
+            type="button"
+            className="contacts-search-cancel"
+            style={{ fontSize: sp(14) }}
+            onClick={() => navigator.pop()}
+          >
+            取消
+          </button>
+        </div>
+        <div style={{ height: du(50), display: "flex", flexDirection: "column", justifyContent: "flex-end" }}>
+          <DefaultBottomWidget />
+        </div>
+      </header>
+      <div className="contacts-search-results">
+        {state.bodyView(model.viewStatus, () => (
+          <Virtuoso
+            className="contacts-list"
+            totalCount={results.length}
+            itemContent={(index) => {
+              const contact = results[index];
+              if (!contact) return null;
+              return (
+                <ContactMatchRow
+                  contact={contact}
+                  onTap={() => {
+                    blur();
+                    void model.contactitemonclick(index);
+                  }}
+                />
+              );
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default ContactsSearchPage;

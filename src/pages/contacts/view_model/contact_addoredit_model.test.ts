@@ -1,0 +1,172 @@
+import { CancelToken, toast } from "ovt_foundation";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AddressBookContact, NewContact } from "../../../platform/address_book";
+import { contactsHolding } from "../../../platform/address_book";
+import { type FakePlatform, installFakePlatform } from "../../../test_support/fake_platform";
+import { Navigator } from "../../../tools/navigator";
+import { InitialRoute, JRouter } from "../../../tools/route_manager";
+import { ContactaddOreditModel } from "./contact_addoredit_model";
+
+let phone: FakePlatform;
+let navigator: Navigator;
+let toasts: string[];
+let added: NewContact[];
+let updated: AddressBookContact[];
+let book: AddressBookContact[];
+/** Resolves with what the form's route is popped with. */
+let popped: Promise<unknown>;
+
+const chen: AddressBookContact = {
+  id: "c7",
+  displayName: "陈静",
+  givenName: "静",
+  middleName: "",
+  familyName: "陈",
+  phones: [
+    { number: "136 8888 6666", label: "mobile" },
+    { number: "0755-86001234", label: "work" },
+    { number: "+86 139 0000 0000", label: "home" },
+  ],
+};
+
+function form(name = "", phoneNumber = ""): ContactaddOreditModel {
+  return new ContactaddOreditModel(new CancelToken(), { navigator }, name, phoneNumber);
+}
+
+function fill(model: ContactaddOreditModel, name: string, number: string) {
+  model.updateName(name);
+  model.updatePhone(number);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  phone = installFakePlatform("android");
+  phone.fakePermissions.status.contacts = "granted";
+  added = [];
+  updated = [];
+  book = [structuredClone(chen)];
+  phone.addressBook = {
+    list: async () => book,
+    findByPhone: async (number) => contactsHolding(book, number),
+    add: async (contact) => {
+      added.push(contact);
+      return { ...contact, id: "new" };
+    },
+    update: async (contact) => {
+      updated.push(contact);
+      return contact;
+    },
+  };
+  toasts = [];
+  vi.spyOn(toast, "show").mockImplementation((text) => {
+    toasts.push(text);
+  });
+  navigator = new Navigator(JRouter.generateRoute);
+  navigator.push(new InitialRoute({ name: "/tab" }, () => null));
+  popped = navigator.push(new InitialRoute({ name: "/contactaddoredit" }, () => null));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("adding a contact", () => {
+  it.each(["13812345678", "88881234", "01088881234"])(
+    "stores %s as the one mobile number of a new contact and pops with it",
+    async (number) => {
+      const model = form();
+      fill(model, "白云", number);
+      await model.handleContact(true, true);
+      expect(added).toEqual([
+        {
+          displayName: "白云",
+          givenName: "白云",
+          middleName: "",
+          familyName: "",
+          phones: [{ number, label: "mobile" }],
+        },
+      ]);
+      await expect(popped).resolves.toBe(number);
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["", "13812345678", "请输入姓名"],
+    ["   ", "13812345678", "请输入姓名"],
+    ["白云", "", "请输入手机号或电话"],
+    ["", "", "请输入姓名"],
+    ["白云", "1234", "请输入正确号码"],
+    ["白云", "1381234567", "请输入正确号码"],
+  ])("refuses name %j with number %j: %s", async (name, number, message) => {
+    const model = form();
+    fill(model, name, number);
+    await model.handleContact(true, false);
+    expect(toasts).toEqual([message]);
+    expect(added).toEqual([]);
+    expect(navigator.currentRoute?.settings.name).toBe("/contactaddoredit");
+  });
+
+  it("without the address-book permission shows the permission alert before any check", async () => {
+    phone.fakePermissions.status.contacts = "permanentlyDenied";
+    const model = form();
+    await model.handleContact(true, true);
+    expect(navigator.currentRoute?.settings.name).toBe("permission-alert");
+    expect([toasts, added, phone.fakePermissions.requested]).toEqual([[], [], []]);
+  });
+
+  it("keeps the form and says so when the address book refuses the write", async () => {
+    phone.addressBook.add = async () => {
+      throw new Error("PERMISSION_DENIED");
+    };
+    const model = form();
+    fill(model, "白云", "13812345678");
+    await model.handleContact(true, true);
+    expect(toasts).toEqual(["保存失败，请检查通讯录权限"]);
+    expect(navigator.currentRoute?.settings.name).toBe("/contactaddoredit");
+    expect([model.name, model.phone]).toEqual(["白云", "13812345678"]);
+  });
+
+  it("adds once however often 确定 is tapped while the first write runs", async () => {
+    const model = form();
+    fill(model, "白云", "13812345678");
+    await Promise.all([model.handleContact(true, true), model.handleContact(true, true)]);
+    expect(added).toHaveLength(1);
+  });
+});
+
+describe("editing a contact", () => {
+  it("finds the contact by its old number and leaves it one mobile number, in place", async () => {
+    const model = form("陈静", "13688886666");
+    fill(model, "陈静静", "13512345678");
+    await model.handleContact(false, false);
+    expect(updated).toEqual([
+      {
+        id: "c7",
+        displayName: "陈静静",
+        givenName: "陈静静",
+        middleName: "",
+        familyName: "",
+        phones: [{ number: "13512345678", label: "mobile" }],
+      },
+    ]);
+    await expect(popped).resolves.toBe("13512345678");
+  });
+
+  it("does nothing when no contact holds the number the page was opened with", async () => {
+    const model = form("陈静", "13500000000");
+    await model.handleContact(false, false);
+    expect([updated, toasts]).toEqual([[], []]);
+    expect(navigator.currentRoute?.settings.name).toBe("/contactaddoredit");
+  });
+
+  it("checks the form before writing, and keeps it when the write is refused", async () => {
+    const model = form("陈静", "13688886666");
+    model.updatePhone("1234");
+    await model.handleContact(false, false);
+    phone.addressBook.update = async () => {
+      throw new Error("gone");
+    };
+    model.updatePhone("13688886666");
+    await model.handleContact(false, false);
+    expect(toasts).toEqual(["请输入正确号码", "保存失败，请检查通讯录权限"]);
+    expect(navigator.currentRoute?.settings.name).toBe("/contactaddoredit");
+  });
+});

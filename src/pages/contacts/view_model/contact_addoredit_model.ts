@@ -1,0 +1,138 @@
+import { type CancelToken, debugLog, TextEditingController, toast, ViewStateModel } from "ovt_foundation";
+import { platform } from "../../../platform";
+import type { AddressBookContact } from "../../../platform/address_book";
+import type { PageContext } from "../../../tools/page_context";
+import { PermissionType, showPermissionAlert } from "../../../tools/permission_manager";
+import { isMobilePhoneValid, isPhoneeareValid, isPhoneValid } from "../../../tools/util";
+
+/** Longest name the form takes, in characters. */
+export const NAME_MAX_LENGTH = 30;
+/** Longest number the form takes, in digits. */
+export const PHONE_MAX_LENGTH = 13;
+
+/** A mobile number, or a fixed line with or without its area code. */
+export function isContactNumberValid(phone: string): boolean {
+  return isMobilePhoneValid(phone) || isPhoneValid(phone) || isPhoneeareValid(phone);
+}
+
+/** The add-or-edit form of one device contact: a name and one number. */
+export class ContactaddOreditModel extends ViewStateModel {
+  name: string;
+  phone: string;
+  readonly nameController: TextEditingController;
+  readonly phoneController: TextEditingController;
+  /** The contacts that held the number the page was opened with. */
+  foundContacts: AddressBookContact[] = [];
+  private lookup: Promise<void> = Promise.resolve();
+  private saving = false;
+
+  constructor(
+    cancelToken: CancelToken,
+    readonly context: PageContext,
+    name: string,
+    phone: string,
+  ) {
+    super();
+    this.cancelToken = cancelToken;
+    this.name = name;
+    this.phone = phone;
+    if (phone !== "") this.lookup = this.getInfos(phone);
+    this.nameController = new TextEditingController(name);
+    this.phoneController = new TextEditingController(phone);
+    this.setViewContentShow();
+  }
+
+  async getInfos(phone: string): Promise<void> {
+    try {
+      this.foundContacts = await platform().addressBook.findByPhone(phone);
+    } catch (error) {
+      debugLog("address book look-up failed", error);
+    }
+  }
+
+  updateName(text: string): void {
+    this.name = text;
+  }
+
+  updatePhone(text: string): void {
+    this.phone = text;
+  }
+
+  async handleContact(isAdd: boolean, isFromContactList: boolean): Promise<void> {
+    // One write at a time: a second tap while the first is stored would add the contact twice.
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      if (isAdd) await this.addContact(isFromContactList);
+      else await this.updateContact(isFromContactList);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  async addContact(_isFromContactList: boolean): Promise<void> {
+    if ((await platform().permissions.status(PermissionType.contacts)) !== "granted") {
+      void showPermissionAlert(this.context, PermissionType.contacts);
+      return;
+    }
+    const name = this.checkedName();
+    if (name === undefined) return;
+    await this.write(() =>
+      platform().addressBook.add({
+        displayName: name,
+        givenName: name,
+        middleName: "",
+        familyName: "",
+        phones: [{ number: this.phone, label: "mobile" }],
+      }),
+    );
+  }
+
+  async updateContact(_isFromContactList: boolean): Promise<void> {
+    const name = this.checkedName();
+    if (name === undefined) return;
+    // A tap right after the page opened waits for the look-up instead of finding nobody.
+    await this.lookup;
+    const contact = this.foundContacts[0];
+    if (!contact) return;
+    await this.write(() =>
+      platform().addressBook.update({
+        ...contact,
+        displayName: name,
+        givenName: name,
+        middleName: "",
+        familyName: "",
+        phones: [{ number: this.phone, label: "mobile" }],
+      }),
+    );
+  }
+
+  /** The name to write when the form passes its checks (toasting the first that fails), else undefined. */
+  private checkedName(): string | undefined {
+    const name = this.name.trim();
+    if (name === "") {
+      toast.show("请输入姓名");
+      return undefined;
+    }
+    if (this.phone === "") {
+      toast.show("请输入手机号或电话");
+      return undefined;
+    }
+    if (!isContactNumberValid(this.phone)) {
+      toast.show("请输入正确号码");
+      return undefined;
+    }
+    return name;
+  }
+
+  private async write(store: () => Promise<unknown>): Promise<void> {
+    try {
+      await store();
+    } catch (error) {
+      debugLog("address book write failed", error);
+      toast.show("保存失败，请检查通讯录权限");
+      return;
+    }
+    if (!this.disposed) this.context.navigator.pop(this.phone);
+  }
+}

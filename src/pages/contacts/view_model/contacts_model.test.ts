@@ -1,0 +1,312 @@
+import { CancelToken, eventBus, PlatformUtil, toast } from "ovt_foundation";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AddressBookContact } from "../../../platform/address_book";
+import { contactsHolding } from "../../../platform/address_book";
+import { NATIVE_CHANNEL } from "../../../platform/channels";
+import { type FakePlatform, installFakePlatform } from "../../../test_support/fake_platform";
+import { AccountManager } from "../../../tools/account_manager";
+import { Contactlistpage } from "../../../tools/events";
+import { Navigator, type RouteSettings } from "../../../tools/navigator";
+import { InitialRoute } from "../../../tools/route_manager";
+import { loadPinyin } from "../../calllog/view_model/contact_reader";
+import { ContactsModel } from "./contacts_model";
+import { ContactsSearchModel } from "./contactssearch_model";
+
+const service = vi.hoisted(() => ({ phones: [] as string[] }));
+vi.mock("../../../network/call_related_request", () => ({
+  getCalllist: async () => ({ code: 0, data: [] }),
+  getCallphone: async (_t: unknown, customerPhone: string) => {
+    service.phones.push(customerPhone);
+    return { code: 0, virtualPhone: "17120000001" };
+  },
+}));
+
+const contact = (displayName: string, ...numbers: string[]): AddressBookContact => ({
+  id: displayName,
+  displayName,
+  givenName: "",
+  middleName: "",
+  familyName: "",
+  phones: numbers.map((number) => ({ number, label: "mobile" })),
+});
+
+let book: AddressBookContact[];
+let phone: FakePlatform;
+let navigator: Navigator;
+/** Every route pushed, with its arguments; each resolves with what `answers` gives for its name. */
+let pushed: RouteSettings[];
+let answers: Record<string, unknown>;
+const made: { dispose(): void; disposed: boolean }[] = [];
+
+function track<M extends { dispose(): void; disposed: boolean }>(model: M): M {
+  made.push(model);
+  return model;
+}
+
+/** The tab's model after its first read. */
+async function directory(): Promise<ContactsModel> {
+  const model = track(new ContactsModel(new CancelToken(), { navigator }));
+  await vi.advanceTimersByTimeAsync(200);
+  return model;
+}
+
+const shown = (entries: { name: string; phone: string; tag: string; isShowSuspension: boolean }[]) =>
+  entries.map((e) => `${e.tag}${e.isShowSuspension ? "*" : " "}${e.name} ${e.phone}`);
+
+// The converter loads on real timers; the models then find it ready under fake ones.
+beforeAll(() => loadPinyin());
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  book = [
+    contact("123", "10086"),
+    contact("赵六", "13900000002"),
+    contact("Bob", "13800000001"),
+    contact("张三", "13800138000", "+86 139-0013-9000"),
+  ];
+  phone = installFakePlatform("android");
+  for (const kind of ["contacts", "phone"] as const) {
+    phone.fakePermissions.status[kind] = "granted";
+    phone.fakePermissions.answer[kind] = "granted";
+  }
+  phone.addressBook = {
+    list: async () => book,
+    findByPhone: async (number) => contactsHolding(book, number),
+    add: async () => {
+      throw new Error("unused");
+    },
+    update: async () => {
+      throw new Error("unused");
+    },
+  };
+  PlatformUtil.configure(phone.system);
+  Object.assign(AccountManager.instance, { simcurrent: 0, simlist: ["13800138000", ""] });
+  service.phones = [];
+  vi.spyOn(toast, "show").mockImplementation(() => {});
+  pushed = [];
+  answers = {};
+  navigator = new Navigator((settings) => {
+    pushed.push(settings);
+    const route = new InitialRoute(settings, () => null);
+    if (settings.name in answers) queueMicrotask(() => navigator.removeRoute(route, answers[settings.name]));
+    return route;
+  });
+  navigator.push(new InitialRoute({ name: "/tab" }, () => null));
+});
+afterEach(() => {
+  for (const model of made.splice(0)) if (!model.disposed) model.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("ContactsModel", () => {
+  it("groups B, Z, # in that order, name order inside a group, a two-number contact twice", async () => {
+    const model = await directory();
+    expect(shown(model.shownContacts)).toEqual([
+      "B*Bob 13800000001",
+      "Z*张三 13800138000",
+      "Z 张三 13900139000",
+      "Z 赵六 13900000002",
+      "#*123 10086",
+    ]);
+    expect(model.groups).toEqual({ tags: ["B", "Z", "#"], counts: [1, 3, 1], starts: [0, 1, 4] });
+    expect([model.viewStatus, model.pageStatus]).toEqual(["contentShow", "contentShow"]);
+  });
+
+  it.each([
+    ["zhang", ["Z*张三 13800138000", "Z 张三 13900139000"]],
+    ["ZHANG", ["Z*张三 13800138000", "Z 张三 13900139000"]],
+    ["800", ["B*Bob 13800000001", "Z*张三 13800138000"]],
+    ["86", ["#*123 10086"]],
+    ["Bo", ["B*Bob 13800000001"]],
+  ])("the search text %j shows %j, regrouped", async (text, expected) => {
+    const model = await directory();
+    model.filterContacts(text);
+    expect(shown(model.shownContacts)).toEqual(expected);
+    expect(model.pageStatus).toBe("contentShow");
+  });
+
+  it("shows the empty status when nothing matches and every entry once cleared", async () => {
+    const model = await directory();
+    model.filterContacts("王");
+    expect([model.shownContacts, model.pageStatus, model.groups.tags]).toEqual([[], "empty", []]);
+    model.filterContacts("");
+    expect(model.shownContacts).toHaveLength(5);
+    expect(model.pageStatus).toBe("contentShow");
+  });
+
+  it("filters by the pad's number alone, whatever the search text was", async () => {
+    const model = await directory();
+    model.filterContacts("Bob");
+    for (const key of [0, 2, 7]) model.addCallNumber(key);
+    expect(model.callNumber).toBe("138");
+    expect(shown(model.shownContacts)).toEqual(["B*Bob 13800000001", "Z*张三 13800138000"]);
+    model.deleteCallNumber();
+    model.clearCallNumber();
+    expect(model.shownContacts).toHaveLength(5);
+  });
+
+  it("puts a tapped entry into the pad, and a call empties the pad and lists everyone again", async () => {
+    const model = await directory();
+    model.changePhoneKeyboardShow(true);
+    model.keyborditemonclick("13800138000");
+    expect(shown(model.shownContacts)).toEqual(["Z*张三 13800138000"]);
+    await model.callPhoneNumber(2);
+    expect(service.phones).toEqual(["13800138000"]);
+    expect(phone.host.calls.filter((c) => c.channel === NATIVE_CHANNEL)).toEqual([
+      { channel: NATIVE_CHANNEL, method: "simcall", args: { simindex: 0, phonenum: "17120000001" } },
+    ]);
+    expect([model.callNumber, model.isPhoneKeyboardShow, model.shownContacts.length]).toEqual(["", false, 5]);
+  });
+
+  it("opens the detail of the tapped entry's number, and re-reads when it reports a change", async () => {
+    const model = await directory();
+    answers["/contactdetail"] = true;
+    await model.contactitemonclick(2);
+    expect(pushed.at(-1)).toEqual({ name: "/contactdetail", arguments: { customerPhone: "13900139000" } });
+    book.push(contact("Amy", "13700000000"));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.shownContacts[0].name).toBe("Amy");
+  });
+
+  it.each([
+    ["a saved number", "13700000000", 6],
+    ["nothing", undefined, 5],
+  ])("re-reads after the add form pops with %s", async (_, result, entries) => {
+    const model = await directory();
+    answers["/contactaddoredit"] = result;
+    book.push(contact("Amy", "13700000000"));
+    const added = model.intentAddContact();
+    await vi.advanceTimersByTimeAsync(200);
+    await added;
+    expect(pushed.at(-1)).toEqual({ name: "/contactaddoredit", arguments: { isFromContactList: true } });
+    expect(model.shownContacts).toHaveLength(entries);
+  });
+
+  it("reloads on Contactlistpage, and stops hearing it once disposed", async () => {
+    const model = await directory();
+    book.push(contact("Amy", "13700000000"));
+    eventBus.fire(new Contactlistpage());
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.shownContacts).toHaveLength(6);
+    model.dispose();
+    book.push(contact("Eve", "13700000001"));
+    eventBus.fire(new Contactlistpage());
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.allContacts).toHaveLength(6);
+  });
+
+  it("shows the permission request without the alert when the address book is refused", async () => {
+    phone.fakePermissions.answer.contacts = "denied";
+    const list = vi.spyOn(phone.addressBook, "list");
+    const model = await directory();
+    expect([model.viewStatus, model.pageStatus]).toEqual(["contentShow", "error"]);
+    expect(list).not.toHaveBeenCalled();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("reads nothing and draws no body on Android without the phone permission", async () => {
+    phone.fakePermissions.answer.phone = "denied";
+    const model = await directory();
+    expect([model.viewStatus, model.pageStatus, model.allContacts]).toEqual([undefined, undefined, []]);
+  });
+
+  it("leaves the loading view with what it held when a read fails", async () => {
+    const model = await directory();
+    phone.addressBook.list = async () => {
+      throw new Error("PERMISSION_DENIED");
+    };
+    const load = model.loadData();
+    expect(model.viewStatus).toBe("loading");
+    await vi.advanceTimersByTimeAsync(200);
+    await load;
+    expect([model.viewStatus, model.shownContacts.length]).toEqual(["contentShow", 5]);
+  });
+
+  it.each([
+    ["scrolled 49 px by the member", true, [[49, true]]],
+    ["scrolled 50 px by the member", false, [[50, true]]],
+    [
+      "jumped to 800 by the index bar, then scrolled 30 px",
+      true,
+      [
+        [800, false],
+        [830, true],
+      ],
+    ],
+    [
+      "jumped to 800 by the index bar, then scrolled 50 px back",
+      false,
+      [
+        [800, false],
+        [750, true],
+      ],
+    ],
+  ] as [string, boolean, [number, boolean][]][])("the pad, %s: still shown %s", async (_, stays, scrolls) => {
+    const model = await directory();
+    model.directoryScrolled(0, false);
+    model.changePhoneKeyboardShow(true);
+    for (const [offset, byMember] of scrolls) model.directoryScrolled(offset, byMember);
+    expect(model.isPhoneKeyboardShow).toBe(stays);
+  });
+
+  it("counts the member's scrolling from where the list stood when the pad came up", async () => {
+    const model = await directory();
+    model.directoryScrolled(400);
+    model.changePhoneKeyboardShow(true);
+    model.directoryScrolled(440);
+    expect(model.isPhoneKeyboardShow).toBe(true);
+    model.directoryScrolled(450);
+    expect(model.isPhoneKeyboardShow).toBe(false);
+  });
+});
+
+describe("ContactsSearchModel", () => {
+  async function search(): Promise<ContactsSearchModel> {
+    const model = track(new ContactsSearchModel(new CancelToken(), { navigator }));
+    await vi.advanceTimersByTimeAsync(200);
+    return model;
+  }
+
+  it("lists nothing for an empty text, the grouped matches otherwise", async () => {
+    book.push(contact("赵强", "13800000009"), contact("Zhang Li", "15000000000"));
+    const model = await search();
+    expect(model.viewStatus).toBe("contentShow");
+    expect(model.results).toEqual([]);
+    model.filterContacts("138");
+    expect(shown(model.results)).toEqual(["B*Bob 13800000001", "Z*张三 13800138000", "Z 赵强 13800000009"]);
+    const byCase = ["zhang", "ZHANG"].map((text) => {
+      model.filterContacts(text);
+      return shown(model.results);
+    });
+    expect(byCase[0]).toEqual(["Z*Zhang Li 15000000000", "Z 张三 13800138000", "Z 张三 13900139000"]);
+    expect(byCase[1]).toEqual(byCase[0]);
+    model.filterContacts("");
+    expect(model.results).toEqual([]);
+  });
+
+  it("matches what was typed while the book was still being read", async () => {
+    const model = track(new ContactsSearchModel(new CancelToken(), { navigator }));
+    await vi.advanceTimersByTimeAsync(10);
+    model.filterContacts("Bob");
+    expect(model.results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shown(model.results)).toEqual(["B*Bob 13800000001"]);
+  });
+
+  it("stays blank with the address book refused", async () => {
+    phone.fakePermissions.answer.contacts = "denied";
+    const model = await search();
+    model.filterContacts("138");
+    expect([model.viewStatus, model.results]).toEqual([undefined, []]);
+  });
+
+  it("opens the detail of the tapped result's number", async () => {
+    const model = await search();
+    answers["/contactdetail"] = undefined;
+    model.filterContacts("139");
+    await model.contactitemonclick(1);
+    expect(pushed.at(-1)).toEqual({ name: "/contactdetail", arguments: { customerPhone: "13900000002" } });
+  });
+});

@@ -1,0 +1,149 @@
+import {
+  type CancelToken,
+  debugLog,
+  eventBus,
+  PlatformUtil,
+  type StreamSubscription,
+  ViewStatus,
+} from "ovt_foundation";
+import type { CSSProperties } from "react";
+import { platform } from "../../../platform";
+import { Contactlistpage, Simtitlebar } from "../../../tools/events";
+import type { PageContext } from "../../../tools/page_context";
+import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
+import type { ContactInfo } from "../../calllog/model/contact_info";
+import { buildContactInfos, filterContactInfos, loadPinyin } from "../../calllog/view_model/contact_reader";
+import { DialPadModel } from "../../calllog/view_model/dial_pad_model";
+import { type DirectoryGroups, directoryGroups, groupContactInfos } from "./contact_groups";
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** How far the member scrolls the directory, in pixels, before the dial pad gets out of the way. */
+export const HIDE_PAD_SCROLL = 50;
+
+/** The contacts tab: the A–Z directory of the address book, its filter, and the dial pad of the call log. */
+export class ContactsModel extends DialPadModel {
+  allContacts: ContactInfo[] = [];
+  /** The entries on screen, grouped by tag. */
+  shownContacts: ContactInfo[] = [];
+  groups: DirectoryGroups = { tags: [], counts: [], starts: [] };
+  /** Which content the body shows: error (no address-book permission), empty or content. */
+  pageStatus: ViewStatus | undefined;
+  private readonly subscriptions: StreamSubscription[];
+  private reads = 0;
+  /** The directory's offset when the pad came up (or the list was jumped), from which scrolling counts. */
+  private scrollAnchor = 0;
+
+  constructor(cancelToken: CancelToken, context: PageContext) {
+    super(context);
+    this.cancelToken = cancelToken;
+    this.subscriptions = [
+      eventBus.on(Contactlistpage).listen(() => void this.initdata()),
+      eventBus.on(Simtitlebar).listen(() => this.notifyListeners()),
+    ];
+    void this.initdata();
+  }
+
+  async initdata(): Promise<void> {
+    try {
+      if (!(await permissionGranted(this.context, PermissionType.contacts, { showAlert: false }))) {
+        if (this.disposed) return;
+        this.pageStatus = ViewStatus.error;
+        this.setViewContentShow();
+        return;
+      }
+      if (PlatformUtil.isAndroid() && !(await permissionGranted(this.context, PermissionType.phone))) return;
+    } catch (error) {
+      debugLog("permission request failed", error);
+      return;
+    }
+    if (this.disposed) return;
+    await this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    this.setViewLoading();
+    await this.refreshContacts();
+  }
+
+  async refreshContacts(): Promise<void> {
+    // A read overtaken by a newer one is dropped, so an old book never lands over a fresh one.
+    const read = ++this.reads;
+    await delay(100);
+    try {
+      const [contacts, pinyinOf] = await Promise.all([platform().addressBook.list(), loadPinyin()]);
+      if (read !== this.reads) return;
+      this.allContacts = buildContactInfos(contacts, pinyinOf);
+    } catch (error) {
+      // The directory keeps what it held; the body must not stay on the loading view.
+      debugLog("address book read failed", error);
+      if (read !== this.reads) return;
+    }
+    this.show(groupContactInfos([...this.allContacts]));
+    // Where the directory's first render starts; the benchmark measures from here.
+    performance.mark("contacts:read");
+    this.setViewContentShow();
+  }
+
+  filterContacts(text: string | null | undefined): void {
+    this.show(groupContactInfos(filterContactInfos(this.allContacts, text)));
+    this.notifyListeners();
+  }
+
+  private show(grouped: ContactInfo[]): void {
+    this.shownContacts = grouped;
+    this.groups = directoryGroups(grouped);
+    this.pageStatus = grouped.length > 0 ? ViewStatus.contentShow : ViewStatus.empty;
+  }
+
+  protected numberChanged(text: string): void {
+    this.filterContacts(text);
+  }
+
+  /** A tapped entry's number goes into the pad. */
+  keyborditemonclick(number: string): void {
+    this.callNumber = number;
+    this.filterContacts(number);
+  }
+
+  async contactitemonclick(index: number): Promise<void> {
+    const contact = this.shownContacts[index];
+    if (!contact) return;
+    const changed = await this.context.navigator.pushNamed("/contactdetail", {
+      customerPhone: contact.phone,
+    });
+    // Everyone who shows the address book re-reads it, this tab included.
+    if (changed === true && !this.disposed) eventBus.fire(new Contactlistpage());
+  }
+
+  /** Opens the empty add-contact form; a saved contact shows in the directory at once. */
+  async intentAddContact(): Promise<void> {
+    const saved = await this.context.navigator.pushNamed("/contactaddoredit", { isFromContactList: true });
+    if (typeof saved === "string" && saved !== "" && !this.disposed) await this.refreshContacts();
+  }
+
+  getIndexBarDecoration(): CSSProperties {
+    return { backgroundColor: "transparent", border: "0.5px solid transparent", borderRadius: 20 };
+  }
+
+  /**
+   * The directory was scrolled to `offset`. Once the member has scrolled it by `HIDE_PAD_SCROLL` or more
+   * while the pad is up, the pad slides away. Jumps by the index bar (`byMember` false) move the anchor
+   * only: the member jumped to tap an entry into the pad.
+   */
+  directoryScrolled(offset: number, byMember = true): void {
+    if (!this.isPhoneKeyboardShow || !byMember) {
+      this.scrollAnchor = offset;
+      return;
+    }
+    if (Math.abs(offset - this.scrollAnchor) >= HIDE_PAD_SCROLL) {
+      this.scrollAnchor = offset;
+      this.changePhoneKeyboardShow(false);
+    }
+  }
+
+  override dispose(): void {
+    for (const subscription of this.subscriptions) subscription.cancel();
+    super.dispose();
+  }
+}

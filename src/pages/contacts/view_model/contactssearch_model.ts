@@ -1,0 +1,79 @@
+import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
+import { platform } from "../../../platform";
+import { Contactlistpage } from "../../../tools/events";
+import type { PageContext } from "../../../tools/page_context";
+import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
+import type { ContactInfo } from "../../calllog/model/contact_info";
+import { buildContactInfos, filterContactInfos, loadPinyin } from "../../calllog/view_model/contact_reader";
+import { groupContactInfos } from "./contact_groups";
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The full-screen search over the address book: nothing until the member types, then the matches. */
+export class ContactsSearchModel extends ViewStateModel {
+  allContacts: ContactInfo[] = [];
+  /** The matches of the search text, grouped by tag (drawn without headers). */
+  results: ContactInfo[] = [];
+  private text = "";
+
+  constructor(
+    cancelToken: CancelToken,
+    readonly context: PageContext,
+  ) {
+    super();
+    this.cancelToken = cancelToken;
+    void this.initdata();
+  }
+
+  async initdata(): Promise<void> {
+    try {
+      if (!(await permissionGranted(this.context, PermissionType.contacts))) return;
+    } catch (error) {
+      debugLog("permission request failed", error);
+      return;
+    }
+    if (this.disposed) return;
+    await this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    this.setViewLoading();
+    await this.refreshContacts();
+  }
+
+  async refreshContacts(): Promise<void> {
+    this.notifyListeners();
+    await delay(100);
+    try {
+      const [contacts, pinyinOf] = await Promise.all([platform().addressBook.list(), loadPinyin()]);
+      this.allContacts = buildContactInfos(contacts, pinyinOf);
+    } catch (error) {
+      debugLog("address book read failed", error);
+    }
+    // What the member typed while the book was being read is matched now, not on the next keystroke.
+    if (this.text !== "") this.results = this.search(this.text);
+    this.setViewContentShow();
+  }
+
+  filterContacts(text: string | null | undefined): void {
+    this.text = text ?? "";
+    this.results = this.search(this.text);
+    this.notifyListeners();
+  }
+
+  private search(text: string): ContactInfo[] {
+    if (text === "") return [];
+    return groupContactInfos(filterContactInfos(this.allContacts, text));
+  }
+
+  async contactitemonclick(index: number): Promise<void> {
+    const contact = this.results[index];
+    if (!contact) return;
+    const changed = await this.context.navigator.pushNamed("/contactdetail", {
+      customerPhone: contact.phone,
+    });
+    if (changed !== true || this.disposed) return;
+    eventBus.fire(new Contactlistpage());
+    await this.refreshContacts();
+  }
+}
