@@ -1,0 +1,113 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { launchBrowser, screenshot } from "./harness";
+import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(resetService);
+
+type Hook = { __phone: { channelLog(): { method?: string }[]; setPaymentAnswer(a: string): void } };
+
+const alipayCalls = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as Hook).__phone.channelLog().filter((entry) => entry.method === "alipay").length,
+  );
+
+async function teamMinutes(page: Page): Promise<number> {
+  const card = page.getByText("剩余通话时长").locator("..");
+  const text = (await card.textContent()) ?? "";
+  const found = text.match(/(\d+)\s*分钟/);
+  if (!found) throw new Error(`no balance in ${text}`);
+  return Number(found[1]);
+}
+
+async function openRecharge(page: Page) {
+  await page.getByRole("tab", { name: "团队" }).click();
+  await page.getByText("剩余通话时长").waitFor();
+  await expect.poll(() => teamMinutes(page).catch(() => -1)).toBeGreaterThan(0);
+  const before = await teamMinutes(page);
+  await page.getByRole("button", { name: "充值", exact: true }).click();
+  await page.getByRole("button", { name: "立即支付" }).waitFor();
+  return before;
+}
+
+const cards = (page: Page) => page.locator(".invest-card");
+
+describe("buying team minutes", () => {
+  test("a paid package shows its amount, grows the team balance and appears in this month's records", async () => {
+    const page = await openPhone(browser, { ownNumbers: ["13800138000"] });
+    await signIn(page, ADMIN_PHONE);
+    const before = await openRecharge(page);
+    expect(await cards(page).allTextContents()).toEqual([
+      "1000分钟约0.11元/分钟售价:110.00元",
+      "3000分钟约0.10元/分钟售价:300.00元",
+      "10000分钟约0.09元/分钟售价:900.00元",
+    ]);
+    await cards(page).nth(1).click();
+    expect(await cards(page).nth(1).getAttribute("aria-pressed")).toBe("true");
+    await screenshot(page, "recharge");
+
+    // A double tap orders once.
+    await page.getByRole("button", { name: "立即支付" }).dblclick();
+    const sheet = page.getByTestId("sim-payment");
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    expect(await alipayCalls(page)).toBe(1);
+    expect(await sheet.getByTestId("sim-pay-amount").textContent()).toBe("¥300.00");
+    await sheet.getByRole("button", { name: "支付", exact: true }).click();
+
+    await page.getByText("恭喜您充值成功").waitFor();
+    await page.getByText("300.00元", { exact: true }).waitFor();
+    await screenshot(page, "payment_result");
+    await page.getByRole("button", { name: "确定" }).click();
+    await page.getByText("剩余通话时长").waitFor();
+    await expect.poll(() => teamMinutes(page)).toBe(before + 3000);
+    await screenshot(page, "recharge_team_after");
+
+    await page.getByRole("button", { name: "充值", exact: true }).click();
+    await page.getByRole("button", { name: "充值记录" }).click();
+    const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
+    await page.getByRole("button", { name: `月份 ${year}年${String(month).padStart(2, "0")}月` }).waitFor();
+    const row = page.locator(".invest-record-row", { hasText: "300.00元" });
+    await row.first().waitFor();
+    expect(await row.first().textContent()).toContain(`${year}/${String(month).padStart(2, "0")}/`);
+    await screenshot(page, "recharge_records");
+
+    await page.getByRole("button", { name: /^月份 / }).click();
+    await page.getByTestId("month-picker").waitFor();
+    await screenshot(page, "recharge_records_month");
+    await page.getByRole("button", { name: "取消" }).click();
+    await page.getByTestId("month-picker").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "交易状态 全部交易" }).click();
+    await page.getByRole("dialog", { name: "选择交易状态" }).waitFor();
+    await screenshot(page, "recharge_records_outcome");
+    await page.context().close();
+  });
+
+  test("a cancelled payment stays on the recharge page with the same package chosen", async () => {
+    const page = await openPhone(browser, { ownNumbers: ["13800138000"] });
+    await signIn(page, ADMIN_PHONE);
+    const before = await openRecharge(page);
+    await cards(page).nth(2).click();
+    await page.getByRole("button", { name: "立即支付" }).click();
+    const sheet = page.getByTestId("sim-payment");
+    await sheet.getByRole("button", { name: "取消" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await page.waitForTimeout(300);
+    expect(await page.getByText("恭喜您充值成功").count()).toBe(0);
+    expect(await cards(page).nth(2).getAttribute("aria-pressed")).toBe("true");
+    await screenshot(page, "recharge_cancelled");
+    // Back on the team tab the balance has not moved.
+    await page.getByRole("button", { name: /^返回 充值/ }).click();
+    await page.getByText("剩余通话时长").waitFor();
+    expect(await teamMinutes(page)).toBe(before);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,130 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { launchBrowser, screenshot } from "./harness";
+import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(resetService);
+
+async function openTeamEntry(page: Page, title: string) {
+  await page.getByRole("tab", { name: "团队" }).click();
+  await page.getByRole("button", { name: title, exact: true }).click();
+}
+
+/** A tap on one item of a wheel (the wheel scrolls to it). */
+async function pickWheelItem(wheel: Locator, text: string) {
+  await wheel.locator(".adm-picker-view-column-item", { hasText: text }).first().dispatchEvent("click");
+  // The wheel reports the move once it has settled.
+  await wheel.page().waitForTimeout(300);
+}
+
+const secondLines = (page: Page) => page.locator(".teamcallrecord-second").allTextContents();
+
+describe("team records", () => {
+  test("the team call records narrow to two members and to one customer number", async () => {
+    const page = await openPhone(browser, { ownNumbers: ["13800138000", "13800138009"] });
+    await signIn(page, ADMIN_PHONE);
+    await openTeamEntry(page, "通话记录");
+    await page.locator(".teamcallrecord-row").first().waitFor();
+    await expect.poll(() => page.getByText(/：接通\d+，未接通\d+/).count()).toBeGreaterThan(0);
+    const everyone = new Set((await secondLines(page)).map((line) => line.split("   ")[0]));
+    expect(everyone.size).toBeGreaterThan(2);
+    expect(await page.getByTestId("filter-dot").count()).toBe(0);
+    await screenshot(page, "team_call_records");
+
+    await page.getByRole("button", { name: "筛选" }).click();
+    const sheet = page.getByRole("dialog", { name: "筛选" });
+    await sheet.getByRole("button", { name: "王芳" }).click();
+    await sheet.getByRole("button", { name: "刘洋" }).click();
+    expect(await sheet.getByRole("button", { name: "全部" }).getAttribute("aria-pressed")).toBe("false");
+    await screenshot(page, "team_call_records_filter");
+    await sheet.getByRole("button", { name: "确定" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await expect
+      .poll(async () => new Set((await secondLines(page)).map((line) => line.split("   ")[0])))
+      .toEqual(new Set(["王芳", "刘洋"]));
+    await page.getByTestId("filter-dot").waitFor();
+
+    const customer = (await page.locator(".teamcallrecord-phone").first().textContent()) ?? "";
+    expect(customer).toMatch(/^1\d{10}$/);
+    await page.getByRole("button", { name: "筛选" }).click();
+    expect(await sheet.getByRole("button", { name: "王芳" }).getAttribute("aria-pressed")).toBe("true");
+    await sheet.getByLabel("请输入客户手机号").fill("1234");
+    await sheet.getByRole("button", { name: "确定" }).click();
+    await page.getByText("请输入有效手机号").waitFor();
+    await sheet.getByLabel("请输入客户手机号").fill(customer);
+    await sheet.getByRole("button", { name: "确定" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await expect
+      .poll(async () => new Set(await page.locator(".teamcallrecord-phone").allTextContents()))
+      .toEqual(new Set([customer]));
+    await screenshot(page, "team_call_records_filtered");
+    await page.context().close();
+  });
+
+  test("the consumption records narrow to a period and to unconnected calls", async () => {
+    const page = await openPhone(browser, { ownNumbers: ["13800138000"] });
+    await signIn(page, ADMIN_PHONE);
+    await openTeamEntry(page, "消费记录");
+    await page.getByRole("button", { name: /^时间 / }).waitFor();
+    await screenshot(page, "consume_records_today");
+
+    // From the 1st of last month until now.
+    // Dates as the phone's calendar has them.
+    const [year, month, date] = await page.evaluate(() => {
+      const today = new Date();
+      return [today.getFullYear(), today.getMonth(), today.getDate()];
+    });
+    const now = new Date(year, month, date);
+    const from = new Date(year, month - 1, 1);
+    const two = (n: number) => String(n).padStart(2, "0");
+    await page.getByRole("button", { name: /^时间 / }).click();
+    const dialog = page.getByRole("dialog", { name: "选择时间" });
+    const start = dialog.getByTestId("start-picker");
+    const [yearWheel, monthWheel, dayWheel] = await start.locator(".adm-picker-view-column").all();
+    await pickWheelItem(yearWheel, `${from.getFullYear()}年`);
+    await pickWheelItem(monthWheel, `${two(from.getMonth() + 1)}月`);
+    await pickWheelItem(dayWheel, "01日");
+    await screenshot(page, "consume_records_period_dialog");
+    await dialog.getByRole("button", { name: "确定" }).click();
+    await dialog.waitFor({ state: "detached" });
+    const label = `${from.getFullYear()}/${two(from.getMonth() + 1)}/01-${now.getFullYear()}/${two(now.getMonth() + 1)}/${two(now.getDate())}`;
+    await page.getByRole("button", { name: `时间 ${label}` }).waitFor();
+    await page.locator(".consume-record-row").first().waitFor();
+    const outcomes = await page.locator(".consume-record-row").allTextContents();
+    // Before the outcome filter both kinds show.
+    expect(outcomes.some((row) => row.endsWith("未接通"))).toBe(true);
+    expect(outcomes.some((row) => !row.endsWith("未接通"))).toBe(true);
+
+    await page.getByRole("button", { name: "通话状态 全部通话" }).click();
+    const picker = page.getByRole("dialog", { name: "选择通话状态" });
+    await pickWheelItem(picker.locator(".adm-picker-view-column"), "未接通");
+    await screenshot(page, "consume_records_outcome_picker");
+    await picker.getByRole("button", { name: "确定" }).click();
+    await picker.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "通话状态 未接通" }).waitFor();
+    await expect
+      .poll(async () => {
+        const rows = await page.locator(".consume-record-row").allTextContents();
+        return rows.length > 0 && rows.every((row) => row.endsWith("未接通"));
+      })
+      .toBe(true);
+    // Every row lies in the period: this year's rows carry their day, today's only the time.
+    for (const when of await page
+      .locator(".consume-record-row .consume-record-line:nth-child(2) span:first-child")
+      .allTextContents()) {
+      const day = when.match(/^(?:(\d{4})年)?(\d{2})月(\d{2})日/);
+      if (!day) continue;
+      const date = new Date(Number(day[1] ?? now.getFullYear()), Number(day[2]) - 1, Number(day[3]));
+      expect(date.getTime()).toBeGreaterThanOrEqual(from.getTime());
+    }
+    await screenshot(page, "consume_records_unconnected");
+    await page.context().close();
+  });
+});

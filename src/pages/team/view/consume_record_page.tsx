@@ -1,0 +1,133 @@
+import { DownFill, SearchOutline } from "antd-mobile-icons";
+import { ClearTextField, du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { useSTextStyle } from "../../../theme/text_style";
+import type { RouteArguments } from "../../../tools/navigator";
+import { useNavigator } from "../../../tools/navigator_view";
+import { formatTimestampAppendDate } from "../../../tools/util";
+import { RefreshList } from "../../../widget/refresh_list";
+import { DatePickerType, showFilterDatePickerDialog } from "../../widgets/date_picker_dialog";
+import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
+import type { TeambillData } from "../model/teambill_entity";
+import { CALL_OUTCOMES, ConsumeRecordModel } from "../view_model/consume_record_model";
+import { handlerTypeOf } from "../view_model/handler_type";
+import { showOutcomePicker } from "./consume_record_outcome_picker";
+import "./consume_record_page.css";
+
+function blur() {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** A button of the filter row: its label and a small down arrow. */
+export function FilterButton({
+  label,
+  ariaLabel,
+  onTap,
+}: {
+  label: string;
+  ariaLabel: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="record-filter-button" aria-label={ariaLabel} onClick={onTap}>
+      <span style={{ fontSize: sp(13) }}>{label}</span>
+      <DownFill fontSize={10} color="#9AA3AE" aria-hidden />
+    </button>
+  );
+}
+
+export function ConsumeRecordRow({ record }: { record: TeambillData }) {
+  return (
+    <div className="consume-record-row" style={{ padding: `${du(26)} ${du(30)}` }}>
+      <div className="consume-record-line">
+        <span style={{ fontSize: sp(14), color: "#1F2D3D" }}>{record.customerPhone}</span>
+        <span
+          style={{ fontSize: sp(14), color: "#1F2D3D", fontWeight: 600 }}
+        >{`-${record.minutes ?? 0}分钟`}</span>
+      </div>
+      <div className="consume-record-line" style={{ fontSize: sp(12), color: "#9AA3AE" }}>
+        <span>{formatTimestampAppendDate(record.startTime)}</span>
+        <span>{record.callStatus === 1 ? "接通" : "未接通"}</span>
+      </div>
+    </div>
+  );
+}
+
+/** Minutes used per call, by customer number, period and outcome, for the team or the member. */
+export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const model = usePageModel(() => new ConsumeRecordModel(state.cancelToken, handlerTypeOf(args)));
+  const text = useSTextStyle();
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
+    <div
+      className="consume-record-page"
+      onClick={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) blur();
+      }}
+    >
+      <LeftTitleAppBar title="消费流水" bottom={<DefaultBottomWidget />} />
+      <div className="consume-record-search" style={{ padding: `0 ${du(30)}` }}>
+        <ClearTextField
+          controller={model.phoneController}
+          hintText="请输入手机号"
+          hintStyle={text.colorInit(0xffb4bbc3, { fontSize: 14 })}
+          style={text.color1F2D3D(14)}
+          keyboardType="phone"
+          textInputAction="search"
+          borderRadius={18}
+          contentPadding="0 8px"
+          prefixIcon={<SearchOutline fontSize={16} color="#B4BBC3" style={{ marginLeft: 12 }} aria-hidden />}
+          onSubmitted={() => {
+            blur();
+            model.customerPhonechange();
+          }}
+        />
+      </div>
+      <div className="record-filter-row" style={{ padding: `${du(20)} ${du(30)}` }}>
+        <FilterButton
+          label={model.rangeLabel}
+          ariaLabel={`时间 ${model.rangeLabel}`}
+          onTap={() =>
+            void showFilterDatePickerDialog(navigator, {
+              type: DatePickerType.period,
+              startTime: model.start,
+              endTime: model.end,
+              onSelected: (start, end) => model.dateSure(start, end),
+            })
+          }
+        />
+        <FilterButton
+          label={model.statusLabel}
+          ariaLabel={`通话状态 ${model.statusLabel}`}
+          onTap={() =>
+            void showOutcomePicker(navigator, {
+              label: "选择通话状态",
+              items: CALL_OUTCOMES,
+              initial: model.pendingStatus,
+              onChange: (index) => model.statusChange(index),
+              onSure: () => model.statusSure(),
+            })
+          }
+        />
+      </div>
+      <div className="consume-record-body">
+        {state.bodyView(
+          model.viewStatus,
+          () => (
+            <RefreshList onRefresh={() => model.onRefresh()} onLoading={() => model.onLoading()}>
+              {model.records.map((record, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id and never reorder
+                <ConsumeRecordRow key={index} record={record} />
+              ))}
+            </RefreshList>
+          ),
+          () => void model.reload(),
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default ConsumeRecordPage;

@@ -1,0 +1,87 @@
+import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import type { RouteArguments } from "../../../tools/navigator";
+import { useNavigator } from "../../../tools/navigator_view";
+import { getFormartData } from "../../../tools/util";
+import { RefreshList } from "../../../widget/refresh_list";
+import { DatePickerType, showFilterDatePickerDialog } from "../../widgets/date_picker_dialog";
+import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
+import type { TeaminvestrecordData } from "../model/teaminvestrecord_entity";
+import { handlerTypeOf } from "../view_model/handler_type";
+import { INVEST_OUTCOMES, InvestRecordModel } from "../view_model/invest_record_model";
+import { showOutcomePicker } from "./consume_record_outcome_picker";
+import { FilterButton } from "./consume_record_page";
+import "./invest_record_page.css";
+
+const RED = "#FE3737";
+
+export function InvestRecordRow({ record }: { record: TeaminvestrecordData }) {
+  return (
+    <div className="invest-record-row" style={{ padding: `${du(26)} ${du(30)}` }}>
+      <div className="invest-record-line">
+        <span style={{ fontSize: sp(14), color: "#1F2D3D" }}>充值</span>
+        <span
+          className="invest-record-amount"
+          style={{ fontSize: sp(14), fontWeight: 500, color: record.status !== 0 ? RED : "#1F2D3D" }}
+        >{`${record.amount ?? ""}元`}</span>
+      </div>
+      <div className="invest-record-line" style={{ fontSize: sp(12) }}>
+        <span style={{ color: "#9AA3AE" }}>{getFormartData(record.createTime)}</span>
+        {record.status === 1 && <span style={{ color: RED }}>交易失败</span>}
+      </div>
+    </div>
+  );
+}
+
+/** One month's recharges of the team or the member, by outcome. */
+export function InvestRecordPage({ args }: { args?: RouteArguments }) {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const model = usePageModel(() => new InvestRecordModel(handlerTypeOf(args)));
+  return (
+    <div className="invest-record-page">
+      <LeftTitleAppBar title="充值记录" bottom={<DefaultBottomWidget />} />
+      <div className="record-filter-row" style={{ padding: `${du(20)} ${du(30)}` }}>
+        <FilterButton
+          label={model.monthLabel}
+          ariaLabel={`月份 ${model.monthLabel}`}
+          onTap={() =>
+            void showFilterDatePickerDialog(navigator, {
+              type: DatePickerType.month,
+              month: model.month,
+              onSelected: (month) => model.dateSure(month),
+            })
+          }
+        />
+        <FilterButton
+          label={model.statusLabel}
+          ariaLabel={`交易状态 ${model.statusLabel}`}
+          onTap={() =>
+            void showOutcomePicker(navigator, {
+              label: "选择交易状态",
+              items: INVEST_OUTCOMES,
+              initial: model.pendingStatus,
+              onChange: (index) => model.statusChange(index),
+              onSure: () => model.statusSure(),
+            })
+          }
+        />
+      </div>
+      <div className="invest-record-body">
+        {state.bodyView(
+          model.viewStatus,
+          () => (
+            <RefreshList onRefresh={() => model.onRefresh()} onLoading={() => model.onLoading()}>
+              {model.records.map((record, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id and never reorder
+                <InvestRecordRow key={index} record={record} />
+              ))}
+            </RefreshList>
+          ),
+          () => void model.reload(),
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default InvestRecordPage;

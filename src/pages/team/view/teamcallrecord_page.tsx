@@ -1,0 +1,116 @@
+import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { AccountManager } from "../../../tools/account_manager";
+import { appImage } from "../../../tools/images";
+import type { RouteArguments } from "../../../tools/navigator";
+import { useNavigator } from "../../../tools/navigator_view";
+import { formatCallState, formatTimestampAppendDate, Simselect } from "../../../tools/util";
+import { RefreshList } from "../../../widget/refresh_list";
+import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
+import type { TeamcallrecordData } from "../model/teamcallrecord_entity";
+import { type DayHeader, TeamcallrecordModel } from "../view_model/teamcallrecord_model";
+import "./teamcallrecord_page.css";
+
+const RED = "#EA0D0D";
+
+/** A small outgoing-call arrow. */
+function OutgoingArrow({ color }: { color: string }) {
+  return (
+    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
+      <path d="M3 9 L9 3 M4.5 3 H9 V7.5" fill="none" stroke={color} strokeWidth="1.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function DayHeaderRow({ header, first }: { header: DayHeader; first: boolean }) {
+  return (
+    <div
+      className="teamcallrecord-day"
+      style={{ fontSize: sp(12), marginTop: first ? 0 : du(32), padding: `${du(20)} ${du(30)} 0` }}
+    >
+      <span>{header.title}</span>
+      <span>{header.duration}</span>
+    </div>
+  );
+}
+
+export function TeamcallrecordRow({ record }: { record: TeamcallrecordData }) {
+  const missed = record.callStatus === 2;
+  const sim = appImage(
+    Simselect(AccountManager.instance.simlist, record.localPhone) !== 0 ? "sim2_icon" : "sim1_icon",
+  );
+  return (
+    <div className="teamcallrecord-row" style={{ padding: `${du(26)} ${du(30)}` }}>
+      <span className="teamcallrecord-first">
+        <span className="teamcallrecord-phone" style={{ fontSize: sp(16), color: missed ? RED : "#1F2D3D" }}>
+          {record.customerPhone}
+        </span>
+        <span className="teamcallrecord-bar" />
+        <img src={sim.src} srcSet={sim.srcSet} alt="" width={14} height={14} />
+        <span className="teamcallrecord-kind" style={{ fontSize: sp(12) }}>
+          虚拟小号
+        </span>
+        <OutgoingArrow color={missed ? RED : "#C4C4C4"} />
+      </span>
+      <span className="teamcallrecord-second" style={{ fontSize: sp(12) }}>
+        {`${record.nickname ?? ""}   ${formatTimestampAppendDate(record.startTime)}  ${formatCallState(record.seconds, record.callStatus)}`}
+      </span>
+    </div>
+  );
+}
+
+/** The whole team's calls by day, with the filter sheet behind the title bar's icon. */
+export function TeamcallrecordPage(_props: { args?: RouteArguments }) {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const model = usePageModel(() => new TeamcallrecordModel(state.cancelToken, { navigator }));
+  const screen = appImage("screen_icon");
+  return (
+    <div className="teamcallrecord-page">
+      <LeftTitleAppBar
+        title="通话记录"
+        bottom={<DefaultBottomWidget />}
+        actions={
+          <button
+            type="button"
+            className="teamcallrecord-filter"
+            aria-label="筛选"
+            onClick={() => void model.callrecordScreen()}
+          >
+            <span className="teamcallrecord-filter-icon">
+              <img src={screen.src} srcSet={screen.srcSet} alt="" width={20} height={20} />
+              {model.hasFilter && (
+                <span
+                  className="teamcallrecord-dot"
+                  data-testid="filter-dot"
+                  style={{ width: du(20), height: du(20), background: RED }}
+                />
+              )}
+            </span>
+          </button>
+        }
+      />
+      <div className="teamcallrecord-body">
+        {state.bodyView(
+          model.viewStatus,
+          () => (
+            <RefreshList onRefresh={() => model.onRefresh()} onLoading={() => model.onLoading()}>
+              {model.records.map((record, index) => {
+                const header = model.dayHeader(index);
+                return (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id and never reorder
+                  <div key={index}>
+                    {header && <DayHeaderRow header={header} first={index === 0} />}
+                    <TeamcallrecordRow record={record} />
+                  </div>
+                );
+              })}
+            </RefreshList>
+          ),
+          () => void model.reload(),
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default TeamcallrecordPage;

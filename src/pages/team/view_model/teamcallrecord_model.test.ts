@@ -1,0 +1,109 @@
+import { CancelToken, type RequestOutcome } from "ovt_foundation";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "../../../tools/navigator";
+import { JRouter } from "../../../tools/route_manager";
+import { TeamcallrecordModel } from "./teamcallrecord_model";
+
+const service = vi.hoisted(() => ({
+  requests: [] as { params: Record<string, unknown>; answer: (outcome: RequestOutcome) => void }[],
+}));
+vi.mock("../../../network/team_releated_request", () => ({
+  teamCallRecord: (_t: unknown, params: Record<string, unknown>) =>
+    new Promise<RequestOutcome>((answer) => service.requests.push({ params, answer })),
+  teamMemberList: async () => ({ code: 0, data: [] }),
+}));
+
+const row = (customerPhone: string, days = "2024-05-02") => ({
+  days,
+  connectNum: 1,
+  unConnectNum: 0,
+  totalSeconds: 30,
+  customerPhone,
+  startTime: 1_714_600_000_000,
+  callStatus: 1,
+});
+const page = (...phones: string[]): RequestOutcome => ({
+  code: 0,
+  total: 99,
+  data: phones.map((p) => row(p)),
+});
+
+async function answer(index: number, outcome: RequestOutcome) {
+  service.requests[index].answer(outcome);
+  await vi.waitFor(() => {});
+  await Promise.resolve();
+}
+
+const phones = (model: TeamcallrecordModel) => model.records.map((r) => r.customerPhone);
+
+let model: TeamcallrecordModel;
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  service.requests = [];
+  model = new TeamcallrecordModel(new CancelToken(), { navigator: new Navigator(JRouter.generateRoute) });
+});
+afterEach(() => {
+  model.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("TeamcallrecordModel", () => {
+  it("shows loading, then the records; pages append; an empty answer gives the empty view", async () => {
+    expect(model.viewStatus).toBe("loading");
+    await answer(0, page("13900000001", "13900000002"));
+    expect(model.viewStatus).toBe("contentShow");
+    void model.onLoading();
+    expect(service.requests[1].params.page).toBe(2);
+    await answer(1, page("13900000003"));
+    expect(phones(model)).toEqual(["13900000001", "13900000002", "13900000003"]);
+    // A further page that brings nothing keeps the list and the count goes on.
+    void model.onLoading();
+    await answer(2, page());
+    expect(model.page).toBe(3);
+    expect(model.viewStatus).toBe("contentShow");
+
+    const refreshing = model.onRefresh();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(service.requests).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.requests[3].params.page).toBe(1);
+    await answer(3, page());
+    await refreshing;
+    expect(model.records).toEqual([]);
+    expect(model.viewStatus).toBe("empty");
+  });
+
+  it("a failure shows the error view and keeps the records and the page", async () => {
+    await answer(0, page("13900000001"));
+    void model.onLoading();
+    await answer(1, false);
+    expect(model.viewStatus).toBe("error");
+    expect(phones(model)).toEqual(["13900000001"]);
+    expect(model.page).toBe(2);
+  });
+
+  it("drops the answer of a reload that a newer filter overtook", async () => {
+    await answer(0, page("13900000001"));
+    void model.onRefresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    model.userIds = "12";
+    void model.loadData();
+    await answer(2, page("13900000012"));
+    await answer(1, page("13900000099"));
+    expect(phones(model)).toEqual(["13900000012"]);
+  });
+
+  it.each([
+    [0, { title: "2024-05-02：接通1，未接通0", duration: "30秒" }],
+    [1, undefined],
+    [2, { title: "2024-05-01：接通1，未接通0", duration: "30秒" }],
+  ])("the record at %i has the day header %j", async (index, header) => {
+    await answer(0, {
+      code: 0,
+      data: [row("1", "2024-05-02"), row("2", "2024-05-02"), row("3", "2024-05-01")],
+    });
+    expect(model.dayHeader(index)).toEqual(header);
+  });
+});
