@@ -19,6 +19,7 @@ export {
   eventBus,
   type StreamSubscription,
 } from "./tools/event_bus";
+export { unfocus } from "./tools/focus";
 export { foundationImage, type ImageSource } from "./tools/images";
 export { debugLog } from "./tools/log";
 export { PlatformUtil, type SystemKind } from "./tools/platform_util";

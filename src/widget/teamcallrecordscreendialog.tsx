@@ -3,6 +3,7 @@ import {
   du,
   duh,
   ShowModel,
+  unfocus,
   useBaseScreenState,
   useNotifier,
   usePageModel,
@@ -22,10 +23,6 @@ export interface TeamcallrecordscreendialogProps {
   callback: TeamcallrecordscreenCallback;
   userIds: string;
   phone: string;
-}
-
-function blur() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 /** The filter sheet of the team call records; reports through `callback` on "确定" only. */
@@ -48,7 +45,7 @@ export function Teamcallrecordscreendialog({ callback, userIds, phone }: Teamcal
   const confirm = () => {
     const filter = model.sure();
     if (!filter) return;
-    blur();
+    unfocus();
     callback(filter.userIds, filter.phone);
     close();
   };

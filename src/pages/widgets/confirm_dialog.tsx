@@ -1,5 +1,5 @@
 import { CloseOutline } from "antd-mobile-icons";
-import { cssColor } from "ovt_foundation";
+import { cssColor, unfocus } from "ovt_foundation";
 import { useSTextStyle } from "../../theme/text_style";
 import { showDialog } from "../../tools/dialogs";
 import type { Navigator } from "../../tools/navigator";
@@ -19,7 +19,7 @@ export function ConfirmDialog({ title, content, onResult }: ConfirmDialogProps) 
   const text = useSTextStyle();
   const confirm = () => {
     // Close the keyboard before the dialog goes.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    unfocus();
     navigator.removeRoute(route);
     onResult?.(true);
   };

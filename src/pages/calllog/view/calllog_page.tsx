@@ -1,5 +1,5 @@
 import { RightOutline } from "antd-mobile-icons";
-import { du, EmptyDataWidget, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { du, EmptyDataWidget, sp, unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { Virtuoso } from "react-virtuoso";
 import { AccountManager } from "../../../tools/account_manager";
 import { appImage } from "../../../tools/images";
@@ -14,10 +14,6 @@ import type { ContactInfo } from "../model/contact_info";
 import { CalllogModel } from "../view_model/calllog_model";
 import { DialPad, ShowDialPadButton } from "./dial_pad";
 import "./calllog_page.css";
-
-function blur() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** A small outgoing-call arrow. */
 function OutgoingArrow({ color }: { color: string }) {
@@ -101,7 +97,7 @@ export function ContactMatchList({
           <ContactMatchRow
             contact={contact}
             onTap={() => {
-              blur();
+              unfocus();
               onPick(contact);
             }}
           />
@@ -154,7 +150,7 @@ export function CalllogPage() {
     <div
       className="calllog-page"
       onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) blur();
+        if (!(event.target instanceof HTMLInputElement)) unfocus();
       }}
     >
       <div className="calllog-title">

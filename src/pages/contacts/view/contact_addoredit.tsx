@@ -3,6 +3,7 @@ import {
   du,
   sp,
   type TextEditingController,
+  unfocus,
   useBaseScreenState,
   useNotifier,
   usePageModel,
@@ -15,7 +16,6 @@ import {
   NAME_MAX_LENGTH,
   PHONE_MAX_LENGTH,
 } from "../view_model/contact_addoredit_model";
-import { blur } from "./contact_search_field";
 import "./contacts.css";
 
 function FormField({
@@ -52,7 +52,7 @@ function FormField({
           onChanged(text);
         }}
         onKeyDown={(event) => {
-          if (event.key === "Enter") blur();
+          if (event.key === "Enter") unfocus();
         }}
       />
     </div>
@@ -84,7 +84,7 @@ export function ContactaddOredit({ args }: { args?: RouteArguments }) {
     <div
       className="contact-form-page"
       onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) blur();
+        if (!(event.target instanceof HTMLInputElement)) unfocus();
       }}
     >
       <LeftTitleAppBar bottom={<DefaultBottomWidget />} title={isAdd ? "新建联系人" : "编辑联系人"} />
@@ -115,7 +115,7 @@ export function ContactaddOredit({ args }: { args?: RouteArguments }) {
               borderColor: cssColor(0xff506eff),
             }}
             onClick={() => {
-              blur();
+              unfocus();
               void model.handleContact(isAdd, isFromContactList);
             }}
           >

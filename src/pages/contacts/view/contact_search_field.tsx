@@ -1,10 +1,6 @@
 import { SearchOutline } from "antd-mobile-icons";
-import { ClearTextField, ShowModel } from "ovt_foundation";
+import { ClearTextField, ShowModel, unfocus } from "ovt_foundation";
 import { useSTextStyle } from "../../../theme/text_style";
-
-export function blur() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** The address-book search field of the contacts tab and the search page. */
 export function SearchField({
@@ -31,9 +27,9 @@ export function SearchField({
       onChanged={onChanged}
       onClear={() => {
         onChanged("");
-        blur();
+        unfocus();
       }}
-      onSubmitted={() => blur()}
+      onSubmitted={() => unfocus()}
     />
   );
 }

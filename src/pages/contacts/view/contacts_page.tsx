@@ -1,5 +1,13 @@
 import { AddCircleOutline } from "antd-mobile-icons";
-import { du, EmptyDataWidget, foundationImage, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import {
+  du,
+  EmptyDataWidget,
+  foundationImage,
+  sp,
+  unfocus,
+  useBaseScreenState,
+  usePageModel,
+} from "ovt_foundation";
 import { useCallback, useEffect, useRef } from "react";
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from "react-virtuoso";
 import { platform } from "../../../platform";
@@ -11,7 +19,7 @@ import { ContactMatchList } from "../../calllog/view/calllog_page";
 import { DialPad, ShowDialPadButton } from "../../calllog/view/dial_pad";
 import { ContactsModel } from "../view_model/contacts_model";
 import { ContactGroupHeader, ContactItem } from "./contact_item";
-import { blur, SearchField } from "./contact_search_field";
+import { SearchField } from "./contact_search_field";
 import { IndexBar } from "./index_bar";
 import "./contacts.css";
 
@@ -77,7 +85,7 @@ function Directory({ model }: { model: ContactsModel }) {
               index={index}
               count={count}
               onTap={() => {
-                blur();
+                unfocus();
                 if (model.isPhoneKeyboardShow) model.keyborditemonclick(contact.phone);
                 else void model.contactitemonclick(index);
               }}
@@ -143,7 +151,7 @@ export function ContactsPage() {
     <div
       className="contacts-page"
       onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) blur();
+        if (!(event.target instanceof HTMLInputElement)) unfocus();
       }}
     >
       <div className="contacts-title">

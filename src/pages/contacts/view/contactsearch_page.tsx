@@ -1,10 +1,10 @@
-import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { du, sp, unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { Virtuoso } from "react-virtuoso";
 import { useNavigator } from "../../../tools/navigator_view";
 import { ContactMatchRow } from "../../calllog/view/calllog_page";
 import { DefaultBottomWidget } from "../../widgets/left_title_app_bar";
 import { ContactsSearchModel } from "../view_model/contactssearch_model";
-import { blur, SearchField } from "./contact_search_field";
+import { SearchField } from "./contact_search_field";
 import "./contacts.css";
 
 /** The full-screen address-book search ("/contactssearch"). */
@@ -19,7 +19,7 @@ export function ContactsSearchPage() {
     <div
       className="contacts-search-page"
       onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) blur();
+        if (!(event.target instanceof HTMLInputElement)) unfocus();
       }}
     >
       <header className="contacts-search-bar">
@@ -50,7 +50,7 @@ export function ContactsSearchPage() {
                 <ContactMatchRow
                   contact={contact}
                   onTap={() => {
-                    blur();
+                    unfocus();
                     void model.contactitemonclick(index);
                   }}
                 />

@@ -2,6 +2,7 @@ import {
   cssColor,
   du,
   type TextEditingController,
+  unfocus,
   useBaseScreenState,
   useNotifier,
   usePageModel,
@@ -15,10 +16,6 @@ import "./login.css";
 
 const HINT = 0xffb4bbc3;
 const BLUE = 0xff506eff;
-
-function blur() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 function DigitsField({
   controller,
@@ -57,7 +54,7 @@ function DigitsField({
       autoComplete="off"
       onChange={onChange}
       onKeyDown={(event) => {
-        if (event.key === "Enter") blur();
+        if (event.key === "Enter") unfocus();
       }}
     />
   );
@@ -82,7 +79,7 @@ export default function LoginPage() {
       className="login"
       style={{ backgroundImage: `url(${appImage("login_bg").src})` }}
       onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) blur();
+        if (!(event.target instanceof HTMLInputElement)) unfocus();
       }}
     >
       <img
@@ -110,7 +107,7 @@ export default function LoginPage() {
             className="login-code-button"
             style={small(phoneReady ? BLUE : HINT)}
             onClick={() => {
-              blur();
+              unfocus();
               if (model.countdown === COUNTDOWN_IDLE && phoneReady) void model.sendVerifycode();
             }}
           >
@@ -144,7 +141,7 @@ export default function LoginPage() {
             className="login-link"
             style={small(BLUE)}
             onClick={() => {
-              blur();
+              unfocus();
               void navigator.pushNamed("/configh5", { type: 2 });
             }}
           >
@@ -156,7 +153,7 @@ export default function LoginPage() {
           className="login-button"
           style={{ backgroundColor: cssColor(text.bgColor506EFF()), ...text.colorFFF(14) }}
           onClick={() => {
-            blur();
+            unfocus();
             model.loginVerifycodeOnclick();
           }}
         >

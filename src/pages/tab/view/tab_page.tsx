@@ -1,4 +1,4 @@
-import { useBaseScreenState, usePageModel } from "ovt_foundation";
+import { unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { useState } from "react";
 import { appImage } from "../../../tools/images";
 import { TabModel } from "../view_model/tab_model";
@@ -41,7 +41,7 @@ export default function TabPage() {
               aria-selected={selected}
               className={selected ? "tab-bar-item tab-bar-item-selected" : "tab-bar-item"}
               onClick={() => {
-                if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+                unfocus();
                 if (index !== current) model.changePage(index);
               }}
             >

@@ -1,5 +1,5 @@
 import { DownFill, SearchOutline } from "antd-mobile-icons";
-import { ClearTextField, du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { ClearTextField, du, sp, unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { useSTextStyle } from "../../../theme/text_style";
 import type { RouteArguments } from "../../../tools/navigator";
 import { useNavigator } from "../../../tools/navigator_view";
@@ -12,10 +12,6 @@ import { CALL_OUTCOMES, ConsumeRecordModel } from "../view_model/consume_record_
 import { handlerTypeOf } from "../view_model/handler_type";
 import { showOutcomePicker } from "./consume_record_outcome_picker";
 import "./consume_record_page.css";
-
-function blur() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** A button of the filter row: its label and a small down arrow. */
 export function FilterButton({
@@ -64,7 +60,7 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
     <div
       className="consume-record-page"
       onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) blur();
+        if (!(event.target instanceof HTMLInputElement)) unfocus();
       }}
     >
       <LeftTitleAppBar title="消费流水" bottom={<DefaultBottomWidget />} />
@@ -80,7 +76,7 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
           contentPadding="0 8px"
           prefixIcon={<SearchOutline fontSize={16} color="#B4BBC3" style={{ marginLeft: 12 }} aria-hidden />}
           onSubmitted={() => {
-            blur();
+            unfocus();
             model.customerPhonechange();
           }}
         />
