@@ -1,0 +1,112 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { launchBrowser, screenshot } from "./harness";
+import { MEMBER_PHONE, openPhone, resetService, signIn } from "./session";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(resetService);
+
+async function openMeTab(): Promise<Page> {
+  const page = await openPhone(browser, { ownNumbers: ["13900139000", ""] });
+  await signIn(page, MEMBER_PHONE);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.locator(".me-header").getByText("王芳").waitFor();
+  return page;
+}
+
+const toastText = (page: Page, text: string) => page.getByRole("status").getByText(text).waitFor();
+const top = (page: Page) => page.locator(".nav-layer:not([aria-hidden])").last();
+const back = (page: Page, title: string) =>
+  top(page)
+    .getByRole("button", { name: `返回 ${title}` })
+    .click();
+const figure = (page: Page, label: string) =>
+  page.getByText(label, { exact: true }).locator("xpath=preceding-sibling::*[1]").textContent();
+
+describe("the me tab", () => {
+  test("balances, a new name, and an own number for SIM 2 on the call-log SIM bar", async () => {
+    const page = await openMeTab();
+    expect(await page.getByRole("tab").count()).toBe(3);
+    expect(await figure(page, "个人剩余时长")).toBe("30分钟");
+    expect(await figure(page, "团队剩余时长")).toBe("5000分钟");
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll(".me-header img")).some(
+        (img) => (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+    await screenshot(page, "me_tab");
+
+    await page.getByRole("button", { name: "设置" }).click();
+    await page.getByText("个人资料").waitFor();
+    await screenshot(page, "me_profile");
+    await top(page).getByText("名字", { exact: true }).click();
+    await page.getByLabel("请输入名字").fill("王芳芳");
+    await page.getByRole("button", { name: "确定" }).click();
+    await toastText(page, "更新成功");
+    await top(page).locator(".me-profile-value").getByText("王芳芳").waitFor();
+    await back(page, "个人资料");
+    await page.locator(".me-header").getByText("王芳芳").waitFor();
+
+    await page.getByText("本机号码").click();
+    await page.getByText("卡2", { exact: true }).waitFor();
+    expect(await page.getByRole("textbox", { name: "卡2手机号" }).inputValue()).toBe("");
+    await page.getByRole("button", { name: "设置卡2手机号" }).click();
+    await page.getByLabel("请输入SIM卡手机号").fill("13900139009");
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect
+      .poll(() => page.getByRole("textbox", { name: "卡2手机号" }).inputValue())
+      .toBe("13900139009");
+    expect(await page.getByRole("textbox", { name: "卡1手机号" }).inputValue()).toBe("13900139000");
+    await screenshot(page, "phone_setting");
+    await back(page, "本机号码");
+    await page.getByRole("tab", { name: "通话记录" }).click();
+    await page.getByText("13900139009").first().waitFor();
+
+    // The number survives a restart.
+    await page.reload();
+    await page.getByRole("tab", { name: "通话记录" }).waitFor();
+    await page.getByText("13900139009").first().waitFor();
+    await page.context().close();
+  });
+
+  test("the help centre opens in the app and closes through its 返回 link", async () => {
+    const page = await openMeTab();
+    await page.getByText("帮助中心").click();
+    await top(page).getByRole("button", { name: "返回 常见问题" }).waitFor();
+    const frame = page.frameLocator("iframe.sim-webview");
+    await frame.getByText("为什么要填写本机号码？").waitFor();
+    await screenshot(page, "web_page");
+    await frame.getByRole("link", { name: "返回" }).click();
+    await page.locator('[data-route="/configh5"]').waitFor({ state: "detached" });
+    await page.getByText("帮助中心").waitFor();
+    await page.context().close();
+  });
+
+  test("customer service saves its picture; logging out leaves no way back", async () => {
+    const page = await openMeTab();
+    await page.getByText("联系客服").click();
+    const dialog = page.getByRole("dialog", { name: "联系客服" });
+    await dialog.locator('img[data-loaded="true"]').waitFor();
+    await screenshot(page, "customer_service");
+    const download = page.waitForEvent("download");
+    await dialog.getByRole("button", { name: "保存图片" }).click();
+    expect((await download).suggestedFilename()).toBe("customer_service.png");
+    await toastText(page, "保存成功");
+    await dialog.waitFor({ state: "detached" });
+
+    await page.getByText("退出登录").click();
+    await page.getByRole("dialog", { name: "确认退出登录?" }).getByRole("button", { name: "确定" }).click();
+    await page.getByText("账号登录").waitFor();
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(700);
+    expect(await page.getByText("账号登录").isVisible()).toBe(true);
+    expect(await page.getByRole("tab", { name: "我的" }).count()).toBe(0);
+    await page.context().close();
+  });
+});

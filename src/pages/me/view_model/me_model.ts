@@ -1,0 +1,118 @@
+import {
+  type CancelToken,
+  debugLog,
+  eventBus,
+  type StreamSubscription,
+  ViewStateModel,
+} from "ovt_foundation";
+import { accountLogout } from "../../../network/login_related_request";
+import { userInfo } from "../../../network/me_releated_request";
+import { AccountManager } from "../../../tools/account_manager";
+import { InvestRefresh } from "../../../tools/events";
+import type { PageContext } from "../../../tools/page_context";
+import { HandlerType } from "../../team/view_model/handler_type";
+import { UserEntity } from "../model/user_entity";
+import type { UserInfoModel } from "./user_info_model";
+
+/** One entry of the me tab's list. */
+export interface MeItem {
+  icon: string;
+  title: string;
+  route: string;
+}
+
+function meItems(): MeItem[] {
+  return [
+    { icon: "me_phone_icon", title: "本机号码", route: "/phoneSetting" },
+    { icon: "me_invest_icon", title: "充值", route: "/invest" },
+    { icon: "me_consume_icon", title: "消费记录", route: "/consumeRecord" },
+    { icon: "me_help_icon", title: "帮助中心", route: "/configh5" },
+    { icon: "me_service_icon", title: "联系客服", route: "" },
+  ];
+}
+
+/** The me tab: loads the member's record into the shared `UserInfoModel`. */
+export class MeModel extends ViewStateModel {
+  entries: MeItem[] = [];
+  private readonly rechargeSubscription: StreamSubscription;
+
+  constructor(
+    cancelToken: CancelToken,
+    readonly context: PageContext,
+    private readonly userInfoModel: UserInfoModel,
+    /** Opens the customer-service dialog. */
+    private readonly showCustomerService: () => void,
+  ) {
+    super();
+    this.cancelToken = cancelToken;
+    this.rechargeSubscription = eventBus.on(InvestRefresh).listen(() => void this.loadData());
+    this.setViewLoading();
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    this.entries = meItems();
+    if (await this._userInfoRequest()) this.setViewContentShow();
+    else this.setViewError();
+  }
+
+  /** Reloads the record and keeps the view as it is. */
+  async refreshData(): Promise<void> {
+    if (await this._userInfoRequest()) this.notifyListeners();
+  }
+
+  async _userInfoRequest(): Promise<boolean> {
+    const outcome = await userInfo(this.cancelToken!);
+    if (outcome === false || Array.isArray(outcome)) return false;
+    const data = outcome.data;
+    if (data === undefined || data === null) return false;
+    let user: UserEntity;
+    try {
+      user = new UserEntity().fromJson(data);
+    } catch (error) {
+      debugLog("user record unreadable", error);
+      return false;
+    }
+    this.userInfoModel.updateUserInfo(user);
+    return true;
+  }
+
+  /** The tap rule, decided by the entry's title. */
+  async entryTap(item: MeItem): Promise<void> {
+    const { navigator } = this.context;
+    if (item.title === "联系客服") {
+      this.showCustomerService();
+    } else if (item.title === "帮助中心") {
+      void navigator.pushNamed(item.route, { type: 3 });
+    } else if (item.title === "充值") {
+      const paid = await navigator.pushNamed(item.route, { type: HandlerType.user });
+      if (paid === true && !this.disposed) await this.refreshData();
+    } else if (item.title === "消费记录") {
+      void navigator.pushNamed(item.route, { type: HandlerType.user });
+    } else {
+      void navigator.pushNamed(item.route);
+    }
+  }
+
+  /** After confirmation: signs out on the service, then replaces every page by the login. */
+  async logout(): Promise<void> {
+    const outcome = await accountLogout(this.cancelToken!);
+    if (outcome === false) return;
+    AccountManager.instance.logout();
+    void this.context.navigator.pushNamedAndRemoveUntil("/login", () => false);
+  }
+
+  override dispose(): void {
+    this.rechargeSubscription.cancel();
+    super.dispose();
+  }
+}
+
+/** The customer-service picture: the last "tencent_url" of the base data, or "". */
+export function customerServicePicture(): string {
+  let url = "";
+  for (const entry of AccountManager.instance.baseinfoEntity?.data?.appH5 ?? []) {
+    if (entry.key === "tencent_url") url = entry.value ?? "";
+  }
+  return url;
+}

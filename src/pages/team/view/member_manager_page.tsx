@@ -1,0 +1,82 @@
+import { AddCircleOutline } from "antd-mobile-icons";
+import { du, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { useSTextStyle } from "../../../theme/text_style";
+import { ArrowFace } from "../../../tools/avatar_upload";
+import type { RouteArguments } from "../../../tools/navigator";
+import { useNavigator } from "../../../tools/navigator_view";
+import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
+import type { MemberEntity } from "../model/member_entity";
+import { MemberModel } from "../view_model/member_model";
+import "./member_pages.css";
+
+function MemberRow({ member, onTap }: { member: MemberEntity; onTap: () => void }) {
+  const text = useSTextStyle();
+  const name = member.name ?? "";
+  return (
+    <button
+      type="button"
+      className="member-row"
+      style={{ padding: `${du(30)} 0`, gap: du(20) }}
+      onClick={onTap}
+    >
+      {name !== "" && (
+        <span className="member-row-name" style={text.color1F2D3D(16)}>
+          {name}
+        </span>
+      )}
+      <span className="member-row-phone" style={text.colorInit(0xff6a7179, { fontSize: 12 })}>
+        {member.phone ?? ""}
+      </span>
+      <ArrowFace />
+    </button>
+  );
+}
+
+/** The team's members; the editor reports a change by closing with true. */
+export default function MemberManagerPage() {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const model = usePageModel(() => new MemberModel(state.cancelToken));
+
+  const openEditor = async (args: RouteArguments) => {
+    const changed = await navigator.pushNamed("/memberAddOrEdit", args);
+    if (changed === true && !model.disposed) void model.refreshList();
+  };
+
+  return (
+    <div className="member-page">
+      <LeftTitleAppBar
+        title="成员管理"
+        bottom={<DefaultBottomWidget />}
+        actions={
+          <button
+            type="button"
+            className="member-bar-action"
+            style={{ padding: `0 ${du(36)}` }}
+            aria-label="添加成员"
+            onClick={() => void openEditor({ isEdit: false })}
+          >
+            <AddCircleOutline color="#FFFFFF" fontSize={22} aria-hidden />
+          </button>
+        }
+      />
+      <div className="member-body">
+        {state.bodyView(
+          model.viewStatus,
+          () => (
+            <div className="member-list" style={{ padding: `0 ${du(36)}` }}>
+              {(model.members ?? []).map((member, index) => (
+                <MemberRow
+                  key={member.id ?? `row-${index}`}
+                  member={member}
+                  onTap={() => void openEditor({ member, isEdit: true })}
+                />
+              ))}
+            </div>
+          ),
+          () => void model.refreshList(),
+        )}
+      </div>
+    </div>
+  );
+}

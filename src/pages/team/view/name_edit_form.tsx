@@ -1,0 +1,66 @@
+import { ClearTextField, cssColor, du, PF, type TextEditingController, unfocus } from "ovt_foundation";
+import { useSTextStyle } from "../../../theme/text_style";
+import "./name_edit_form.css";
+
+/** The body of a name editor: the label, the clearable field and "确定". A tap beside the field closes the keyboard. */
+export function NameEditForm({
+  label,
+  controller,
+  onConfirm,
+}: {
+  label: string;
+  controller: TextEditingController;
+  onConfirm: () => void;
+}) {
+  const text = useSTextStyle();
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
+    <div
+      className="name-edit-form"
+      style={{ padding: `${du(40)} ${du(36)}` }}
+      onClick={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) unfocus();
+      }}
+    >
+      <span style={text.colorInit(0xff1f2d3d, { font: PF.medium, fontSize: 14 })}>{label}</span>
+      <div
+        className="name-edit-box"
+        style={{
+          marginTop: du(38),
+          height: du(92),
+          borderRadius: du(10),
+          backgroundColor: cssColor(text.bgColorF5F8FE()),
+        }}
+      >
+        <ClearTextField
+          controller={controller}
+          hintText="请输入..."
+          hintStyle={text.colorInit(0xff828282, { fontSize: 13 })}
+          style={text.color1F2D3D(14)}
+          filled={false}
+          aria-label={label}
+          textInputAction="done"
+        />
+      </div>
+      <div style={{ height: du(106) }} />
+      <button
+        type="button"
+        className="name-edit-confirm"
+        style={{
+          ...text.colorFFF(14),
+          height: du(90),
+          margin: `0 ${du(12)}`,
+          borderRadius: du(10),
+          backgroundColor: cssColor(text.bgColor506EFF()),
+        }}
+        onClick={() => {
+          unfocus();
+          onConfirm();
+        }}
+      >
+        确定
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { BaseScreenState, TextEditingController, toast, useBaseScreenState, useModel } from "ovt_foundation";
+import { updateTeamInfo } from "../../../network/team_releated_request";
+import type { Navigator, Route } from "../../../tools/navigator";
+import { useNavigator, useRoute } from "../../../tools/navigator_view";
+import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
+import { TeamInfoModel } from "../view_model/team_info_model";
+import { NameEditForm } from "./name_edit_form";
+import "./team_pages.css";
+
+export class _TeamNameEditPageState extends BaseScreenState {
+  readonly controller: TextEditingController;
+
+  constructor(
+    private readonly teamInfo: TeamInfoModel,
+    private readonly navigator: Navigator,
+    private readonly route: Route,
+  ) {
+    super();
+    this.controller = new TextEditingController(teamInfo.summary?.name ?? "");
+  }
+
+  /** Sent as typed, spaces included; the shared summary changes only once the service took it. */
+  async _updateTeamName(): Promise<void> {
+    const text = this.controller.text;
+    if (text === "") {
+      toast.show("团队名称不能为空");
+      return;
+    }
+    const outcome = await updateTeamInfo({ name: text });
+    // No cancel token: an answer for a closed editor is dropped.
+    if (outcome === false || this.cancelToken.isCancelled) return;
+    this.teamInfo.updateTeamName(text);
+    toast.show("更新成功");
+    this.navigator.removeRoute(this.route);
+  }
+}
+
+/** Edits the team's name. */
+export default function TeamNameEditPage() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const teamInfo = useModel(TeamInfoModel);
+  const state = useBaseScreenState(() => new _TeamNameEditPageState(teamInfo, navigator, route));
+  return (
+    <div className="team-profile">
+      <LeftTitleAppBar title="编辑名字" bottom={<DefaultBottomWidget />} />
+      <NameEditForm
+        label="请输入团队名字"
+        controller={state.controller}
+        onConfirm={() => void state._updateTeamName()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { type CancelToken, toast, ViewStateModel } from "ovt_foundation";
+import { teamMemberAdd, teamMemberDelete, teamMemberEdit } from "../../../network/team_releated_request";
+import type { Route } from "../../../tools/navigator";
+import type { PageContext } from "../../../tools/page_context";
+import type { MemberEntity } from "../model/member_entity";
+
+/** What the member editor does: create a member or change an existing one. */
+export const MemberUpdate = {
+  add: "add",
+  edit: "edit",
+} as const;
+export type MemberUpdate = (typeof MemberUpdate)[keyof typeof MemberUpdate];
+
+/** The member editor. The given member is never written to: the list shows the service's data after it reloads. */
+export class MemberAddEditModel extends ViewStateModel {
+  name: string;
+  phone: string;
+  isAdmin: boolean;
+
+  constructor(
+    cancelToken: CancelToken,
+    readonly context: PageContext,
+    readonly member: MemberEntity,
+    /** The editor's own route: a second answer must not pop the page below it. */
+    private readonly route: Route,
+  ) {
+    super();
+    this.cancelToken = cancelToken;
+    this.name = member.name ?? "";
+    this.phone = member.phone ?? "";
+    this.isAdmin = member.isAdmin ?? false;
+    this.loadData();
+  }
+
+  loadData(): void {
+    this.setViewContentShow();
+  }
+
+  updateName(text: string): void {
+    this.name = text;
+  }
+
+  updatePhone(text: string): void {
+    this.phone = text;
+  }
+
+  updateAdmin(value: boolean): void {
+    this.isAdmin = value;
+    this.notifyListeners();
+  }
+
+  async addMemberInfo(): Promise<void> {
+    const outcome = await teamMemberAdd(this.cancelToken!, this.isAdmin, this.name, this.phone);
+    if (outcome === false) return;
+    this.close();
+  }
+
+  async updateMemberInfo(): Promise<void> {
+    const id = this.member.id;
+    if (id === undefined) return;
+    const outcome = await teamMemberEdit(this.cancelToken!, this.isAdmin, this.name, this.phone, id);
+    if (outcome === false) return;
+    toast.show("更新成功");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    this.close();
+  }
+
+  async deleteMemberInfo(): Promise<void> {
+    const id = this.member.id;
+    if (id === undefined) return;
+    const outcome = await teamMemberDelete(this.cancelToken!, id);
+    if (outcome === false) return;
+    this.close();
+  }
+
+  private close(): void {
+    this.context.navigator.removeRoute(this.route, true);
+  }
+}

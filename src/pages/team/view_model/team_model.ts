@@ -1,0 +1,113 @@
+import {
+  type CancelToken,
+  debugLog,
+  eventBus,
+  type StreamSubscription,
+  ViewStateModel,
+} from "ovt_foundation";
+import { teamSummaryInfo } from "../../../network/team_releated_request";
+import { InvestRefresh } from "../../../tools/events";
+import type { PageContext } from "../../../tools/page_context";
+import { isEmpty } from "../../../tools/util";
+import { type TeamBanner, TeamSummaryEntity } from "../model/team_summary_entity";
+import { HandlerType } from "./handler_type";
+import type { TeamInfoModel } from "./team_info_model";
+
+/** One entry of the team tab's list. */
+export interface TeamItem {
+  icon: string;
+  title: string;
+  route: string;
+}
+
+function teamItems(): TeamItem[] {
+  return [
+    { icon: "team_call_icon", title: "通话记录", route: "/teamcallrecord" },
+    { icon: "team_member_icon", title: "成员管理", route: "/memberManager" },
+    { icon: "team_report_icon", title: "团队成绩", route: "/configh5" },
+    { icon: "team_consume_icon", title: "消费记录", route: "/consumeRecord" },
+  ];
+}
+
+/** The team report page of the web page host. */
+export const TEAM_REPORT_ARGS = { type: 5 } as const;
+
+/** The team tab: loads the summary into the shared `TeamInfoModel` and opens the team pages. */
+export class TeamModel extends ViewStateModel {
+  entries: TeamItem[] = [];
+  private readonly rechargeSubscription: StreamSubscription;
+
+  constructor(
+    cancelToken: CancelToken,
+    readonly context: PageContext,
+    private readonly teamInfo: TeamInfoModel,
+  ) {
+    super();
+    this.cancelToken = cancelToken;
+    this.rechargeSubscription = eventBus.on(InvestRefresh).listen(() => void this.loadData());
+    this.setViewLoading();
+    void this.loadData();
+  }
+
+  /** No loading view here: on a reload the current content stays until the answer arrives. */
+  async loadData(): Promise<void> {
+    this.entries = teamItems();
+    if (await this._teamInfoRequest()) this.setViewContentShow();
+    else this.setViewError();
+  }
+
+  async _teamInfoRequest(): Promise<boolean> {
+    const outcome = await teamSummaryInfo(this.cancelToken!);
+    if (outcome === false || Array.isArray(outcome)) return false;
+    const data = outcome.data;
+    if (data === undefined || data === null) return false;
+    let summary: TeamSummaryEntity;
+    try {
+      summary = new TeamSummaryEntity().fromJson(data);
+    } catch (error) {
+      // A malformed summary is a failed load, not a broken tab.
+      debugLog("team summary unreadable", error);
+      return false;
+    }
+    this.teamInfo.updateTeamInfo(summary);
+    return true;
+  }
+
+  async investPush(): Promise<void> {
+    const result = await this.context.navigator.pushNamed("/invest", { type: HandlerType.team });
+    if (result === true && !this.disposed) await this.loadData();
+  }
+
+  entryTap(item: TeamItem): void {
+    const { navigator } = this.context;
+    if (item.title === "团队成绩") void navigator.pushNamed(item.route, { ...TEAM_REPORT_ARGS });
+    else if (item.title === "消费记录") void navigator.pushNamed(item.route, { type: HandlerType.team });
+    else void navigator.pushNamed(item.route);
+  }
+
+  /** A banner opens its link as an activity page; one without a link is inert. */
+  bannerTap(banner: TeamBanner): void {
+    if (isEmpty(banner.linkPath)) return;
+    void this.context.navigator.pushNamed("/configh5", { type: 7, url: banner.linkPath });
+  }
+
+  moreTap(): void {
+    void this.context.navigator.pushNamed("/configh5", { ...TEAM_REPORT_ARGS });
+  }
+
+  override dispose(): void {
+    this.rechargeSubscription.cancel();
+    super.dispose();
+  }
+}
+
+/** A figure as received, or "--" when the service left it out. */
+export function formatFigure(value: number | undefined): string {
+  return value === undefined ? "--" : String(value);
+}
+
+/** The shortest form that reads back to the same value, always with a fractional part: 85 → "85.0". */
+export function formatRate(value: number | undefined): string {
+  if (value === undefined) return "--";
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+}

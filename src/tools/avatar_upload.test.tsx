@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import {
+  CancelToken,
+  ModelProvider,
+  ModelRegistry,
+  PlatformUtil,
+  type RequestOutcome,
+  type RequestParams,
+  toast,
+} from "ovt_foundation";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TeamSummaryEntity } from "../pages/team/model/team_summary_entity";
+import TeamInfoPage from "../pages/team/view/team_info_page";
+import { TeamInfoModel } from "../pages/team/view_model/team_info_model";
+import type { PickedImage } from "../platform/media";
+import { type FakePlatform, installFakePlatform } from "../test_support/fake_platform";
+import { type AvatarTarget, uploadAvatar } from "./avatar_upload";
+import { Navigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { InitialRoute, JRouter } from "./route_manager";
+
+const service = vi.hoisted(() => ({
+  uploads: [] as { params: RequestParams; cancelToken?: unknown }[],
+  uploadAnswer: { code: 0, url: "https://example.test/uploads/avatar/new.png" } as RequestOutcome,
+  /** When set, the upload waits for the test to answer it. */
+  holdUpload: false,
+  release: undefined as ((outcome: RequestOutcome) => void) | undefined,
+  teamUpdates: [] as Record<string, unknown>[],
+  teamAnswer: { code: 0 } as RequestOutcome,
+}));
+vi.mock("../network/base_related_request", () => ({
+  uploadFile: (params: RequestParams, options: { cancelToken?: unknown } = {}) => {
+    service.uploads.push({ params, cancelToken: options.cancelToken });
+    if (!service.holdUpload) return Promise.resolve(service.uploadAnswer);
+    return new Promise((resolve) => (service.release = resolve));
+  },
+}));
+vi.mock("../network/team_releated_request", () => ({
+  updateTeamInfo: async (params: Record<string, unknown>) => {
+    service.teamUpdates.push(params);
+    return service.teamAnswer;
+  },
+}));
+
+const PICTURE: PickedImage = {
+  blob: new Blob([new Uint8Array([0x89, 0x50])], { type: "image/png" }),
+  name: "IMG_1.png",
+};
+
+let phone: FakePlatform;
+let picks: string[];
+let picked: PickedImage | null;
+let navigator: Navigator;
+let teamInfo: TeamInfoModel;
+let toasts: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  phone = installFakePlatform("android");
+  PlatformUtil.configure(phone.system);
+  picks = [];
+  picked = PICTURE;
+  phone.imagePicker = {
+    pickImage: async (source) => {
+      picks.push(source);
+      return picked;
+    },
+  };
+  Object.assign(service, {
+    uploads: [],
+    uploadAnswer: { code: 0, url: "https://example.test/uploads/avatar/new.png" },
+    holdUpload: false,
+    release: undefined,
+    teamUpdates: [],
+    teamAnswer: { code: 0 },
+  });
+  teamInfo = new TeamInfoModel();
+  teamInfo.updateTeamInfo(
+    new TeamSummaryEntity().fromJson({ name: "星河", avatar: "https://example.test/old.png" }),
+  );
+  toasts = [];
+  vi.spyOn(toast, "show").mockImplementation((text) => void toasts.push(text));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(500));
+
+async function openTeamProfile() {
+  navigator = new Navigator(JRouter.generateRoute);
+  navigator.push(new InitialRoute({ name: "/tab" }, () => <p>tab</p>));
+  navigator.push(new InitialRoute({ name: "/teamInfo" }, () => <TeamInfoPage />));
+  render(
+    <ModelProvider registry={new ModelRegistry([{ type: TeamInfoModel, create: () => teamInfo }])}>
+      <NavigatorView navigator={navigator} />
+    </ModelProvider>,
+  );
+  await settle();
+}
+
+async function choose(action: "拍照" | "相册" | "取消") {
+  await act(async () => fireEvent.click(screen.getByText("头像")));
+  await settle();
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: action })));
+  await settle();
+}
+
+describe("the signed upload", () => {
+  function target(): AvatarTarget {
+    return { isActive: () => true, updateRecord: async () => ({ code: 0 }), updateModel: () => {} };
+  }
+
+  it.each([
+    [1_650_000_000_400, 1_650_000_000, "c462ca137ff244365f8fda5e879ffb24a0467ead"],
+    [1_650_000_000_500, 1_650_000_001, "205bea8f1841da1c4dffb60fba4c787caa1e1aa6"],
+  ])("at %i ms signs timestamp %i", async (now, timestamp, sign) => {
+    await uploadAvatar(PICTURE, target(), now);
+    const { params } = service.uploads[0];
+    expect(Object.keys(params)).toEqual(["dir", "sign", "timestamp", "file"]);
+    expect(params.dir).toBe("avatar");
+    expect(params.timestamp).toBe(timestamp);
+    expect(params.sign).toBe(sign);
+    expect(params.file).toBeInstanceOf(File);
+    expect((params.file as File).name).toBe("IMG_1.png");
+  });
+
+  it("passes the caller's cancel token to the upload", async () => {
+    const cancelToken = new CancelToken();
+    await uploadAvatar(PICTURE, { ...target(), uploadCancelToken: cancelToken });
+    expect(service.uploads[0].cancelToken).toBe(cancelToken);
+  });
+});
+
+describe("team avatar", () => {
+  it.each([
+    ["相册", "photoAlbum", "gallery"],
+    ["拍照", "camera", "camera"],
+  ] as const)(
+    "%s asks for %s, picks from %s, uploads and saves the address",
+    async (action, kind, source) => {
+      phone.fakePermissions.answer[kind] = "granted";
+      await openTeamProfile();
+      await choose(action);
+      expect(phone.fakePermissions.requested).toEqual([kind]);
+      expect(picks).toEqual([source]);
+      expect(service.uploads[0].cancelToken).toBeUndefined();
+      expect(service.teamUpdates).toEqual([{ avatar: "https://example.test/uploads/avatar/new.png" }]);
+      expect(teamInfo.summary?.avatar).toBe("https://example.test/uploads/avatar/new.png");
+      expect(toasts).toEqual(["更新成功"]);
+      expect(document.querySelector('img[src="https://example.test/uploads/avatar/new.png"]')).not.toBeNull();
+      expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/tab", "/teamInfo"]);
+    },
+  );
+
+  it.each<[string, () => void, "相册" | "取消"]>([
+    ["取消 in the sheet", () => {}, "取消"],
+    [
+      "a refused permission",
+      () => {
+        phone.fakePermissions.answer.photoAlbum = "denied";
+      },
+      "相册",
+    ],
+    [
+      "a cancelled picker",
+      () => {
+        picked = null;
+      },
+      "相册",
+    ],
+  ])("%s uploads nothing", async (_case, arrange, action) => {
+    phone.fakePermissions.answer.photoAlbum = "granted";
+    arrange();
+    await openTeamProfile();
+    await choose(action);
+    expect(service.uploads).toEqual([]);
+    expect(teamInfo.summary?.avatar).toBe("https://example.test/old.png");
+  });
+
+  it.each([
+    ["the upload fails", { uploadAnswer: false }, 0],
+    ["the upload answers without a url", { uploadAnswer: { code: 0 } }, 0],
+    ["the record update fails", { teamAnswer: false }, 1],
+  ])("keeps the old avatar silently when %s", async (_case, answers, updates) => {
+    Object.assign(service, answers);
+    phone.fakePermissions.answer.photoAlbum = "granted";
+    await openTeamProfile();
+    await choose("相册");
+    expect(service.teamUpdates).toHaveLength(updates);
+    expect(teamInfo.summary?.avatar).toBe("https://example.test/old.png");
+    expect(toasts).toEqual([]);
+  });
+
+  it("leaving the page does not cut the upload off, but its late answer is dropped", async () => {
+    service.holdUpload = true;
+    phone.fakePermissions.answer.photoAlbum = "granted";
+    await openTeamProfile();
+    await choose("相册");
+    expect(service.uploads).toHaveLength(1);
+    await act(async () => void navigator.pop());
+    await settle();
+    await act(async () => service.release?.({ code: 0, url: "https://example.test/late.png" }));
+    await settle();
+    expect(service.teamUpdates).toEqual([]);
+    expect(teamInfo.summary?.avatar).toBe("https://example.test/old.png");
+    expect(toasts).toEqual([]);
+  });
+});

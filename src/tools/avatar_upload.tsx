@@ -1,0 +1,228 @@
+// Replacing a profile picture: the camera-or-album sheet, the permission, the picker, the signed upload,
+// and saving the new address. The personal and the team profile run the same procedure; an
+// `AvatarTarget` carries what differs between them.
+
+import { RightOutline } from "antd-mobile-icons";
+import { type CancelToken, debugLog, du, type ImageSource, type RequestOutcome, toast } from "ovt_foundation";
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { uploadFile } from "../network/base_related_request";
+import { platform } from "../platform";
+import type { PickedImage } from "../platform/media";
+import { useSTextStyle } from "../theme/text_style";
+import { showModalBottomSheet } from "./dialogs";
+import { appImage } from "./images";
+import { useNavigator, useRoute } from "./navigator_view";
+import type { PageContext } from "./page_context";
+import { PermissionManager, PermissionType } from "./permission_manager";
+import { isEmpty, requestSignature } from "./util";
+import "./avatar_upload.css";
+
+/** Whose picture is replaced, and how. */
+export interface AvatarTarget {
+  /** Cuts the upload off when the caller's page closes; without one the upload runs on. */
+  uploadCancelToken?: CancelToken;
+  /** Saves the new address in the user's or the team's record on the service. */
+  updateRecord(url: string): Promise<RequestOutcome>;
+  /** Puts the new address into the app-wide model, which redraws every page showing it. */
+  updateModel(url: string): void;
+  /** False once the caller's page is gone: answers arriving later are dropped. */
+  isActive(): boolean;
+}
+
+export type PhotoSource = "camera" | "gallery";
+
+/** Both profiles sign their uploads with this text and store them under this folder. */
+const AVATAR_DIR = "avatar";
+
+/** Camera or album, then the permission, the picker and the upload. */
+export async function showPhotoPicker(context: PageContext, target: AvatarTarget): Promise<void> {
+  const source = await showModalBottomSheet<PhotoSource>(context.navigator, () => <PhotoSourceSheet />, {
+    name: "photo-source",
+  });
+  if (source !== "camera" && source !== "gallery") return;
+  const type = source === "camera" ? PermissionType.camera : PermissionType.photoAlbum;
+  let granted = false;
+  await new PermissionManager().requestPermission(
+    context,
+    () => {
+      granted = true;
+    },
+    type,
+  );
+  if (!granted || !target.isActive()) return;
+  let picked: PickedImage | null;
+  try {
+    picked = await platform().imagePicker.pickImage(source);
+  } catch (error) {
+    debugLog("image picker failed", error);
+    return;
+  }
+  if (picked && target.isActive()) await uploadAvatar(picked, target);
+}
+
+/** Uploads the picture as a signed form and saves the address the service answers with. */
+export async function uploadAvatar(
+  picked: PickedImage,
+  target: AvatarTarget,
+  now = Date.now(),
+): Promise<void> {
+  const { sign, timestamp } = requestSignature(AVATAR_DIR, now);
+  const file =
+    picked.blob instanceof File && picked.blob.name === picked.name
+      ? picked.blob
+      : new File([picked.blob], picked.name, { type: picked.blob.type });
+  // The service reads the fields in this order.
+  const form = { dir: AVATAR_DIR, sign, timestamp, file };
+  const outcome = await uploadFile(form, { cancelToken: target.uploadCancelToken });
+  if (outcome === false || Array.isArray(outcome)) return;
+  const url = outcome.url;
+  if (typeof url !== "string" || isEmpty(url) || !target.isActive()) return;
+  await updateAvatar(url, target);
+}
+
+/** Saves `url` in the record; only once the service took it does the app-wide model change. */
+export async function updateAvatar(url: string, target: AvatarTarget): Promise<void> {
+  const outcome = await target.updateRecord(url);
+  if (outcome === false || !target.isActive()) return;
+  target.updateModel(url);
+  toast.show("更新成功");
+}
+
+/** The iOS-style sheet: "拍照" and "相册" above a separate "取消". */
+function PhotoSourceSheet() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const text = useSTextStyle();
+  const choose = (source?: PhotoSource) => navigator.removeRoute(route, source);
+  const action = text.colorInit(0xff333333, { fontSize: 12 });
+  return (
+    <div className="photo-sheet" role="dialog" aria-modal="true" aria-label="更换头像">
+      <div className="photo-sheet-group">
+        <button type="button" className="photo-sheet-action" style={action} onClick={() => choose("camera")}>
+          拍照
+        </button>
+        <button type="button" className="photo-sheet-action" style={action} onClick={() => choose("gallery")}>
+          相册
+        </button>
+      </div>
+      <button
+        type="button"
+        className="photo-sheet-action photo-sheet-cancel"
+        style={text.colorInit(0xff666666, { fontSize: 12 })}
+        onClick={() => choose()}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** A picture from the network, with `placeholder` (when given) while it loads and when it cannot be loaded. */
+export function NetworkImage({
+  url,
+  placeholder,
+  alt,
+  className,
+  style,
+}: {
+  url: string | null | undefined;
+  placeholder?: ImageSource;
+  alt: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const [loaded, setLoaded] = useState<string>();
+  const [failed, setFailed] = useState<string>();
+  const address = isEmpty(url) || url === failed ? undefined : (url as string);
+  const shown = address !== undefined && loaded === address;
+  return (
+    <span
+      className={className ? `network-image ${className}` : "network-image"}
+      style={style}
+      role="img"
+      aria-label={alt}
+    >
+      {!shown && placeholder && <img src={placeholder.src} srcSet={placeholder.srcSet} alt="" />}
+      {address !== undefined && (
+        <img
+          key={address}
+          src={address}
+          alt=""
+          data-loaded={shown ? "true" : "false"}
+          style={shown ? undefined : { display: "none" }}
+          onLoad={() => setLoaded(address)}
+          onError={() => setFailed(address)}
+        />
+      )}
+    </span>
+  );
+}
+
+/** A round avatar, the default head while loading and when the picture cannot be loaded. */
+export function AvatarImage({
+  url,
+  size,
+  alt,
+}: {
+  url: string | null | undefined;
+  size: number;
+  alt: string;
+}) {
+  return (
+    <NetworkImage
+      url={url}
+      placeholder={appImage("default_head_icon")}
+      alt={alt}
+      className="avatar-image"
+      style={{ width: du(size), height: du(size) }}
+    />
+  );
+}
+
+/** The small forward arrow in a round grey face. */
+export function ArrowFace({ hidden = false }: { hidden?: boolean }) {
+  return (
+    <span
+      className="arrow-face"
+      style={{ width: du(36), height: du(36), visibility: hidden ? "hidden" : undefined }}
+    >
+      <RightOutline fontSize={10} color="#6A7179" aria-hidden />
+    </span>
+  );
+}
+
+/** One row of a profile page: the label at the left, the value and the arrow at the right. */
+export function ProfileRow({
+  label,
+  children,
+  onTap,
+}: {
+  label: string;
+  children: ReactNode;
+  onTap?: () => void;
+}) {
+  const text = useSTextStyle();
+  const content = (
+    <>
+      <span className="profile-row-label" style={text.color1F2D3D(14)}>
+        {label}
+      </span>
+      <span className="profile-row-value" style={{ gap: du(24) }}>
+        {children}
+        <ArrowFace hidden={!onTap} />
+      </span>
+    </>
+  );
+  const style = { height: du(132), margin: `0 ${du(36)}`, borderBottomWidth: du(1) };
+  if (!onTap)
+    return (
+      <div className="profile-row" style={style}>
+        {content}
+      </div>
+    );
+  return (
+    <button type="button" className="profile-row profile-row-button" style={style} onClick={onTap}>
+      {content}
+    </button>
+  );
+}
