@@ -1,9 +1,9 @@
 import { du, PF, useBaseScreenState, useModel, usePageModel } from "ovt_foundation";
 import { useState } from "react";
 import { useSTextStyle } from "../../../theme/text_style";
-import { ArrowFace, AvatarImage } from "../../../tools/avatar_upload";
 import { appImage } from "../../../tools/images";
 import { useNavigator } from "../../../tools/navigator_view";
+import { ArrowFace, AvatarImage } from "../../../widget/profile_widgets";
 import { showConfirmDialog } from "../../widgets/confirm_dialog";
 import { customerServicePicture, MeModel } from "../view_model/me_model";
 import { UserInfoModel } from "../view_model/user_info_model";

@@ -1,9 +1,9 @@
 import { AddCircleOutline } from "antd-mobile-icons";
 import { du, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { useSTextStyle } from "../../../theme/text_style";
-import { ArrowFace } from "../../../tools/avatar_upload";
 import type { RouteArguments } from "../../../tools/navigator";
 import { useNavigator } from "../../../tools/navigator_view";
+import { ArrowFace } from "../../../widget/profile_widgets";
 import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
 import type { MemberEntity } from "../model/member_entity";
 import { MemberModel } from "../view_model/member_model";
