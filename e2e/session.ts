@@ -42,15 +42,16 @@ export async function latestCode(phone: string): Promise<string> {
 }
 
 /**
- * A fresh simulated phone in a new browser context: its settings reset and set, then the app started anew
- * so that it starts on them.
+ * A fresh simulated phone in a new browser context: its settings reset and set on a first page, then the
+ * app started anew on a second page, so that it starts on them. Own numbers are written before the second
+ * page's app runs: the first page's launch may still be storing its own list while it closes.
  */
 export async function openPhone(browser: Browser, setup: PhoneSetup = {}): Promise<Page> {
   const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}/`);
-  await page.waitForFunction(() => "__phone" in window);
-  await page.evaluate(
+  const first = await context.newPage();
+  await first.goto(`${baseUrl()}/`);
+  await first.waitForFunction(() => "__phone" in window);
+  await first.evaluate(
     ({ setup, kinds }) => {
       const phone = (window as unknown as { __phone: Record<string, (...args: unknown[]) => unknown> })
         .__phone;
@@ -58,14 +59,20 @@ export async function openPhone(browser: Browser, setup: PhoneSetup = {}): Promi
       if (setup.system) phone.setSystem(setup.system, setup.apiLevel);
       if (setup.simCount !== undefined) phone.setSimCount(setup.simCount);
       for (const kind of kinds) phone.setPermission(kind, setup.permissions?.[kind] ?? "granted");
-      if (setup.ownNumbers) {
-        const ports = phone.ports() as { preferences: { set(k: string, v: string): Promise<void> } };
-        return ports.preferences.set("simlist", JSON.stringify(setup.ownNumbers));
-      }
     },
     { setup, kinds: KINDS as unknown as string[] },
   );
-  await page.reload();
+  await first.close();
+  const page = await context.newPage();
+  if (setup.ownNumbers) {
+    // Once per tab: a later reload in the test keeps whatever the app stored since.
+    await page.addInitScript((list) => {
+      if (sessionStorage.getItem("e2e-own-numbers")) return;
+      sessionStorage.setItem("e2e-own-numbers", "1");
+      localStorage.setItem("CapacitorStorage.simlist", JSON.stringify(list));
+    }, setup.ownNumbers);
+  }
+  await page.goto(`${baseUrl()}/`);
   await page.waitForFunction(() => "__phone" in window);
   return page;
 }

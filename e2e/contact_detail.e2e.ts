@@ -1,0 +1,189 @@
+import { existsSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { seedCalls } from "../server/src/seed";
+import { launchBrowser, screenshot } from "./harness";
+import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(resetService);
+
+// The administrator's customer whose recordings include the broken file.
+const BROKEN_CUSTOMER = seedCalls(Date.now(), 480).find(
+  (c) => c.memberId === 1 && c.recording === "broken",
+)!.customerPhone;
+
+interface Hook {
+  __phone: {
+    activeCall(): unknown;
+    hangUp(outcome: unknown): Promise<unknown>;
+    contacts: { reset(list?: unknown[]): void };
+  };
+  __audios: HTMLAudioElement[];
+}
+
+const OWN_NUMBERS = ["13800138000", "13800138009"];
+
+/** A signed-in phone whose audio elements the test can read, with an empty address book. */
+async function phoneWithRecorder(): Promise<Page> {
+  const page = await openPhone(browser, { ownNumbers: OWN_NUMBERS });
+  // Players are made when a recording opens, so patching now catches every one of them.
+  await page.evaluate(() => {
+    const w = window as unknown as Hook;
+    w.__audios = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLAudioElement) {
+      if (!w.__audios.includes(this)) w.__audios.push(this);
+      return play.call(this);
+    };
+  });
+  await page.evaluate(() => (window as unknown as Hook).__phone.contacts.reset([]));
+  await signIn(page, ADMIN_PHONE);
+  await page.getByRole("button", { name: OWN_NUMBERS[0] }).first().waitFor();
+  return page;
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const element = (window as unknown as Hook).__audios.at(-1)!;
+    return { rate: element.playbackRate, time: element.currentTime, paused: element.paused };
+  });
+
+async function dial(page: Page, number: string) {
+  await page.getByRole("button", { name: "拨号键盘" }).click();
+  for (const key of number)
+    await page.getByTestId("dial-pad").getByRole("button", { name: key, exact: true }).click();
+  await expect.poll(() => page.getByTestId("dial-number").textContent()).toBe(number);
+  // The pad has finished sliding up.
+  await page.waitForTimeout(350);
+  await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
+}
+
+async function hangUp(page: Page, seconds: number) {
+  await page.waitForFunction(() => (window as unknown as Hook).__phone.activeCall() !== null);
+  await page.evaluate(
+    (s) => (window as unknown as Hook).__phone.hangUp({ connected: true, seconds: s }),
+    seconds,
+  );
+}
+
+/** Opens the detail from the newest call-log row; answers the records the service sent for it. */
+async function openDetailFromLog(page: Page): Promise<{ obsUrl: string }[]> {
+  const answer = page.waitForResponse((r) => r.url().includes("v1/call/detail"));
+  await page.locator(".call-row").first().getByRole("button", { name: "查看详情" }).click();
+  const body = (await (await answer).json()) as { data: { obsUrl: string }[] };
+  await page.locator('[data-route="/contactdetail"][data-phase="idle"] .record-row').first().waitFor();
+  return body.data;
+}
+
+describe("contact detail", () => {
+  test("recordings play with speed and seeking, the broken one says so, and 更多 lists everything", async () => {
+    const page = await phoneWithRecorder();
+    await dial(page, BROKEN_CUSTOMER);
+    await hangUp(page, 42);
+    await expect
+      .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
+      .toContain("42秒");
+
+    const records = await openDetailFromLog(page);
+    const recorded = records.filter((r) => r.obsUrl !== "");
+    const broken = recorded.findIndex((r) => r.obsUrl.includes("broken"));
+    const good = recorded.findIndex((r) => r.obsUrl !== "" && !r.obsUrl.includes("broken"));
+    expect(broken).toBeGreaterThanOrEqual(0);
+    expect(await page.getByTestId("contact-name").textContent()).toBe("未知");
+    expect(await page.getByRole("button", { name: "播放录音" }).count()).toBe(recorded.length);
+    await screenshot(page, "contact_detail");
+
+    await page.getByRole("button", { name: "播放录音" }).nth(good).click();
+    await page.getByText("通话录音播放").waitFor();
+    await expect.poll(async () => (await audio(page)).time, { timeout: 5000 }).toBeGreaterThan(1);
+    await expect.poll(() => page.getByTestId("audio-position").textContent()).not.toBe("00:00");
+    const total = await page.getByTestId("audio-duration").textContent();
+    expect(total).not.toBe("00:00");
+
+    await page.getByRole("button", { name: "播放速度" }).click();
+    await page.getByRole("button", { name: "1.5倍" }).waitFor();
+    await screenshot(page, "audio_player_speed_menu");
+    await page.getByRole("button", { name: "1.5倍" }).click();
+    await page.getByText("X1.5 ▶▶").waitFor();
+    expect((await audio(page)).rate).toBe(1.5);
+
+    // Drag the thumb to the middle of the bar: the player seeks to about half the recording.
+    const track = (await page.locator(".audio-player .adm-slider-track").boundingBox())!;
+    const thumb = (await page.locator(".audio-player .adm-slider-thumb-container").boundingBox())!;
+    await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width / 2, track.y + track.height / 2, { steps: 8 });
+    await page.mouse.up();
+    const [minutes, seconds] = total!.split(":").map(Number);
+    const half = (minutes * 60 + seconds) / 2;
+    await expect.poll(async () => (await audio(page)).time, { timeout: 3000 }).toBeGreaterThan(half - 3);
+    expect((await audio(page)).time).toBeLessThan(half + 4);
+    await screenshot(page, "audio_player");
+
+    await page.getByRole("button", { name: "关闭" }).click();
+    await page.getByText("通话录音播放").waitFor({ state: "detached" });
+    expect((await audio(page)).paused).toBe(true);
+
+    await page.getByRole("button", { name: "播放录音" }).nth(broken).click();
+    await page.getByRole("status").getByText("录音文件损坏，无法播放").waitFor();
+    expect(await page.getByTestId("audio-duration").textContent()).toBe("00:00");
+    await page.getByRole("button", { name: "关闭" }).click();
+
+    await page.getByRole("button", { name: "更多" }).click();
+    await page.getByText("全部通话记录").waitFor();
+    await page.locator(".allrecord-page .record-row").first().waitFor();
+    expect(await page.locator(".allrecord-page .record-row").count()).toBe(records.length);
+    expect(await page.locator(".allrecord-page").getByRole("button", { name: "播放录音" }).count()).toBe(
+      recorded.length,
+    );
+    await screenshot(page, "all_records");
+    await page.context().close();
+  });
+
+  test("a call from the detail reloads the detail and the call log once it ends", async () => {
+    const page = await phoneWithRecorder();
+    await dial(page, BROKEN_CUSTOMER);
+    await hangUp(page, 42);
+    await expect
+      .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
+      .toContain("42秒");
+    await openDetailFromLog(page);
+
+    await page.locator(".contactdetail-calls").getByRole("button", { name: "虚拟小号" }).click();
+    await hangUp(page, 17);
+    await expect
+      .poll(() => page.locator(".record-row").first().textContent(), { timeout: 5000 })
+      .toContain("17秒");
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect
+      .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
+      .toContain("17秒");
+    await page.context().close();
+  });
+
+  test.skipIf(!existsSync("src/pages/contacts/view/contact_addoredit.tsx"))(
+    "saving the unknown number turns 保存通讯录 into 编辑",
+    async () => {
+      const page = await phoneWithRecorder();
+      await dial(page, BROKEN_CUSTOMER);
+      await hangUp(page, 42);
+      await expect
+        .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
+        .toContain("42秒");
+      await openDetailFromLog(page);
+      await page.getByRole("button", { name: "保存通讯录" }).click();
+      await page.getByLabel("姓名").fill("周客户");
+      await page.getByRole("button", { name: "确定" }).click();
+      await page.getByRole("button", { name: "编辑" }).waitFor();
+      expect(await page.getByTestId("contact-name").textContent()).toBe("周客户");
+      await page.context().close();
+    },
+  );
+});

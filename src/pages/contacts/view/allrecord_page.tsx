@@ -1,0 +1,35 @@
+import { EmptyDataWidget, useBaseScreenState, usePageModel } from "ovt_foundation";
+import type { RouteArguments } from "../../../tools/navigator";
+import { useNavigator } from "../../../tools/navigator_view";
+import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
+import { AllreocrdModel } from "../view_model/allrecord_model";
+import { ContactRecordRow } from "./contact_record_row";
+import "./allrecord_page.css";
+
+function Body({ model }: { model: AllreocrdModel }) {
+  if (model.records.length > 0) {
+    return model.records.map((record) => (
+      <ContactRecordRow key={record.subId} record={record} onPlay={(url) => model.audioPlayurl(url)} />
+    ));
+  }
+  if (model.loading) return null;
+  return <EmptyDataWidget text="暂无数据" />;
+}
+
+/** Every call of the member with one customer, with their recordings. */
+export function AllrecordPage({ args }: { args?: RouteArguments }) {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const phone = typeof args?.customerPhone === "string" ? args.customerPhone : "";
+  const model = usePageModel(() => new AllreocrdModel(state.cancelToken, { navigator }, phone));
+  return (
+    <div className="allrecord-page">
+      <LeftTitleAppBar title="全部通话记录" bottom={<DefaultBottomWidget />} />
+      <div className="allrecord-list">
+        <Body model={model} />
+      </div>
+    </div>
+  );
+}
+
+export default AllrecordPage;

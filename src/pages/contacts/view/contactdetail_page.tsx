@@ -1,0 +1,143 @@
+import { PhoneFill } from "antd-mobile-icons";
+import { du, EmptyDataWidget, PF, sp, unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { useSTextStyle } from "../../../theme/text_style";
+import { AccountManager } from "../../../tools/account_manager";
+import { appImage } from "../../../tools/images";
+import type { RouteArguments } from "../../../tools/navigator";
+import { useNavigator } from "../../../tools/navigator_view";
+import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
+import { Siminfo } from "../../../tools/util";
+import { CustomTitleBar } from "../../../widget/customertitlebar";
+import { PLAIN_CALL, VIRTUAL_CALL } from "../../calllog/view_model/dial_pad_model";
+import { BOOK_ABSENT, BOOK_PRESENT, ContactdetailModel } from "../view_model/contactdetail_model";
+import { ContactRecordRow } from "./contact_record_row";
+import "./contactdetail_page.css";
+
+function Img({ name, style }: { name: string; style?: React.CSSProperties }) {
+  const image = appImage(name);
+  return <img src={image.src} srcSet={image.srcSet} alt="" style={style} />;
+}
+
+function SaveOrEditButton({ model }: { model: ContactdetailModel }) {
+  const text = useSTextStyle();
+  if (model.addressBookState !== BOOK_ABSENT && model.addressBookState !== BOOK_PRESENT) return null;
+  const absent = model.addressBookState === BOOK_ABSENT;
+  return (
+    <button
+      type="button"
+      className="contactdetail-save"
+      style={{ height: du(52), padding: `0 ${du(20)}`, borderRadius: du(26), gap: du(8) }}
+      onClick={() => void model.saveOrEditContact()}
+    >
+      <Img
+        name={absent ? "contact_add_icon" : "contact_edit_icon"}
+        style={{ width: du(28), height: du(28) }}
+      />
+      <span style={text.colorInit(0xff506eff, { fontSize: 12 })}>{absent ? "保存通讯录" : "编辑"}</span>
+    </button>
+  );
+}
+
+function Records({ model }: { model: ContactdetailModel }) {
+  if (model.records.length > 0) {
+    return (
+      <div>
+        {model.records.map((record) => (
+          <ContactRecordRow key={record.subId} record={record} onPlay={(url) => model.audioPlayurl(url)} />
+        ))}
+      </div>
+    );
+  }
+  if (model.loading) return null;
+  return <EmptyDataWidget text="暂无数据" />;
+}
+
+/** One customer number: name, calls with their recordings, saving it, and calling it. */
+export function Contactdetailpage({ args }: { args?: RouteArguments }) {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const text = useSTextStyle();
+  const phone = typeof args?.customerPhone === "string" ? args.customerPhone : "";
+  const model = usePageModel(() => new ContactdetailModel(state.cancelToken, { navigator }, phone));
+  const { simlist, simcurrent } = AccountManager.instance;
+  // Every platform asks first; where placing calls needs no permission the answer comes at once.
+  const call = async (type: number) => {
+    if (!(await permissionGranted(model.context, PermissionType.phone))) return;
+    await model.callPhoneNumber(type);
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
+    <div
+      className="contactdetail-page"
+      onClick={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) unfocus();
+      }}
+    >
+      <div className="contactdetail-title">
+        <CustomTitleBar
+          simlist={simlist}
+          simcurrent={simcurrent}
+          showBack
+          onSimTap={(index) => model.simcardChange(index)}
+        />
+        <div className="contactdetail-strip" style={{ height: `calc(${du(150)} - 56px)` }}>
+          <div style={{ borderTopLeftRadius: du(40), borderTopRightRadius: du(40) }} />
+        </div>
+      </div>
+      <div className="contactdetail-scroll">
+        <div
+          className="contactdetail-header"
+          style={{ padding: `${du(10)} ${du(30)} ${du(36)}`, gap: du(24) }}
+        >
+          <Img name="default_head_icon" style={{ width: du(100), height: du(100), borderRadius: "50%" }} />
+          <div className="contactdetail-names" style={{ gap: du(8) }}>
+            <span style={text.colorInit(0xff1f2d3d, { fontSize: 14 })} data-testid="contact-name">
+              {model.name}
+            </span>
+            <span className="contactdetail-phone-row" style={{ gap: du(20) }}>
+              <span
+                style={text.colorInit(0xff1f2d3d, { font: PF.medium, fontSize: 16 })}
+                data-testid="contact-phone"
+              >
+                {model.customerPhone}
+              </span>
+              <SaveOrEditButton model={model} />
+            </span>
+          </div>
+        </div>
+        <div className="contactdetail-section" style={{ height: du(80), padding: `0 ${du(30)}` }}>
+          <span style={text.colorInit(0xff1f2d3d, { font: PF.medium, fontSize: 14 })}>通话记录</span>
+          <button
+            type="button"
+            className="contactdetail-more"
+            style={{ gap: du(6), fontSize: sp(12) }}
+            onClick={() => model.openAllRecords()}
+          >
+            更多
+            <Img name="more_icon" style={{ width: du(24), height: du(24) }} />
+          </button>
+        </div>
+        <Records model={model} />
+      </div>
+      <div
+        className="contactdetail-bottom"
+        style={{ padding: `${du(16)} ${du(30)} calc(${du(30)} + var(--safe-bottom, 0px))` }}
+      >
+        <div className="contactdetail-calls" style={{ height: du(88), borderRadius: du(44) }}>
+          <button type="button" onClick={() => void call(PLAIN_CALL)}>
+            <PhoneFill fontSize={18} aria-hidden />
+            <span style={{ fontSize: sp(14) }}>{Siminfo(simlist, simcurrent)}</span>
+          </button>
+          <span className="contactdetail-calls-divider" />
+          <button type="button" onClick={() => void call(VIRTUAL_CALL)}>
+            <PhoneFill fontSize={18} aria-hidden />
+            <span style={{ fontSize: sp(14) }}>虚拟小号</span>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default Contactdetailpage;

@@ -1,0 +1,49 @@
+import { type CancelToken, PlatformUtil, ViewStateModel } from "ovt_foundation";
+import { getContactdetail } from "../../../network/contact_related_request";
+import type { PageContext } from "../../../tools/page_context";
+import { showAudioplayDialog } from "../../../widget/audio_player_widget";
+import type { ContactdetailData } from "../model/contactdetail_entity";
+import { displayNameOf, type NamePicker, namedRecords } from "./contactdetail_model";
+
+/** Android lists a contact by its given name; an empty given name falls back to the display name. */
+export const historyNameOf: NamePicker = (found) => {
+  if (PlatformUtil.isAndroid()) return found[0]?.givenName || displayNameOf(found);
+  return displayNameOf(found);
+};
+
+/** Every call of the member with one customer number. */
+export class AllreocrdModel extends ViewStateModel {
+  loading = true;
+  records: ContactdetailData[] = [];
+
+  constructor(
+    cancelToken: CancelToken,
+    readonly context: PageContext,
+    readonly customerPhone: string,
+  ) {
+    super();
+    this.cancelToken = cancelToken;
+    void this.initdata();
+  }
+
+  async initdata(): Promise<void> {
+    const outcome = await getContactdetail(this.cancelToken!, this.customerPhone);
+    this.loading = false;
+    if (
+      outcome === false ||
+      Array.isArray(outcome) ||
+      !Array.isArray(outcome.data) ||
+      outcome.data.length === 0
+    ) {
+      this.notifyListeners();
+      return;
+    }
+    this.records = await namedRecords(outcome.data, historyNameOf);
+    this.notifyListeners();
+  }
+
+  audioPlayurl(url: string): void {
+    void showAudioplayDialog(url, () => {}, this.context);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,275 @@
+import { CancelToken, eventBus, PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type AddressBookContact, contactsHolding } from "../../../platform/address_book";
+import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "../../../platform/channels";
+import { type FakePlatform, installFakePlatform } from "../../../test_support/fake_platform";
+import { AccountManager } from "../../../tools/account_manager";
+import { CacheUtils } from "../../../tools/cache_utils";
+import { Callloglistpage, Contactlistpage } from "../../../tools/events";
+import { Navigator } from "../../../tools/navigator";
+import { JRouter } from "../../../tools/route_manager";
+import { AllreocrdModel } from "./allrecord_model";
+import { BOOK_ABSENT, BOOK_PRESENT, ContactdetailModel } from "./contactdetail_model";
+
+const service = vi.hoisted(() => ({
+  details: [] as string[],
+  detailAnswer: (_phone: string): Promise<RequestOutcome> => Promise.resolve({ code: 0, data: [] }),
+  phones: [] as { customerPhone: string; localPhone: string }[],
+}));
+vi.mock("../../../network/contact_related_request", () => ({
+  getContactdetail: (_t: unknown, customerPhone: string) => {
+    service.details.push(customerPhone);
+    return service.detailAnswer(customerPhone);
+  },
+}));
+vi.mock("../../../network/call_related_request", () => ({
+  getCallphone: async (_t: unknown, customerPhone: string, localPhone: string) => {
+    service.phones.push({ customerPhone, localPhone });
+    return { code: 0, virtualPhone: "17120000001" };
+  },
+}));
+
+const contact = (displayName: string, givenName: string, number: string): AddressBookContact => ({
+  id: displayName,
+  displayName,
+  givenName,
+  middleName: "",
+  familyName: "",
+  phones: [{ number, label: "mobile" }],
+});
+
+const item = (customerPhone: string, subId: string, obsUrl = "") => ({
+  callStatus: 1,
+  customerPhone,
+  city: "北京",
+  localPhone: "13800138000",
+  obsUrl,
+  seconds: 30,
+  startTime: 1_700_000_000_000,
+  subId,
+});
+
+const UNSAVED = "13912345601";
+let book: AddressBookContact[];
+let phone: FakePlatform;
+let toasts: string[];
+let navigator: Navigator;
+let fired: string[];
+const made: { dispose(): void; disposed: boolean }[] = [];
+
+function detail(number = UNSAVED) {
+  const model = new ContactdetailModel(new CancelToken(), { navigator }, number);
+  made.push(model);
+  return model;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  phone = installFakePlatform("android");
+  book = [contact("张伟", "伟", "138 1234 5678")];
+  phone.addressBook = {
+    list: async () => book,
+    findByPhone: async (number) => contactsHolding(book, number),
+    add: async () => {
+      throw new Error("unused");
+    },
+    update: async () => {
+      throw new Error("unused");
+    },
+  };
+  PlatformUtil.configure(phone.system);
+  CacheUtils.configure(phone.preferences, phone.secureStore);
+  Object.assign(AccountManager.instance, { simcurrent: 0, simlist: ["13800138000", ""] });
+  Object.assign(service, { details: [], phones: [] });
+  service.detailAnswer = (number) => Promise.resolve({ code: 0, data: [item(number, `s-${number}`)] });
+  toasts = [];
+  vi.spyOn(toast, "show").mockImplementation((text) => {
+    toasts.push(text);
+  });
+  navigator = new Navigator(JRouter.generateRoute);
+  fired = [];
+  const subscriptions = [
+    eventBus.on(Callloglistpage).listen(() => fired.push("Callloglistpage")),
+    eventBus.on(Contactlistpage).listen(() => fired.push("Contactlistpage")),
+  ];
+  made.push({
+    dispose: () => {
+      for (const subscription of subscriptions) subscription.cancel();
+    },
+    disposed: false,
+  });
+});
+afterEach(() => {
+  for (const model of made.splice(0)) if (!model.disposed) model.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("ContactdetailModel", () => {
+  it("names an unknown number 未知, offers saving it, and shows 编辑 once it is saved", async () => {
+    const model = detail();
+    expect(model.addressBookState).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.name, model.addressBookState]).toEqual(["未知", BOOK_ABSENT]);
+    const push = vi.spyOn(navigator, "pushNamed").mockImplementation(async () => {
+      book.push(contact("周建国", "建国", UNSAVED));
+      return UNSAVED;
+    });
+    await model.saveOrEditContact();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(push).toHaveBeenCalledWith("/contactaddoredit", { isFromContactList: true, phone: UNSAVED });
+    expect([model.name, model.addressBookState]).toEqual(["周建国", BOOK_PRESENT]);
+    expect(fired.sort()).toEqual(["Callloglistpage", "Contactlistpage"]);
+  });
+
+  it("editing the number shows and loads the new one and makes both tabs reload", async () => {
+    const model = detail("13812345678");
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.name, model.addressBookState]).toEqual(["张伟", BOOK_PRESENT]);
+    const push = vi.spyOn(navigator, "pushNamed").mockImplementation(async () => {
+      book[0] = contact("张伟", "伟", "13700000001");
+      return "13700000001";
+    });
+    await model.saveOrEditContact();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(push).toHaveBeenCalledWith("/contactaddoredit", { name: "张伟", phone: "13812345678" });
+    expect(model.customerPhone).toBe("13700000001");
+    expect(service.details).toEqual(["13812345678", "13700000001"]);
+    expect(model.records.map((r) => r.customerPhone)).toEqual(["13700000001"]);
+    expect(fired.sort()).toEqual(["Callloglistpage", "Contactlistpage"]);
+  });
+
+  it.each([[undefined], [""], [true]])("a contact page popped with %j changes nothing", async (result) => {
+    const model = detail();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.spyOn(navigator, "pushNamed").mockResolvedValue(result);
+    await model.saveOrEditContact();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.details).toEqual([UNSAVED]);
+    expect(fired).toEqual([]);
+  });
+
+  it("reloads a second after a call ends and makes the call log reload; not once disposed", async () => {
+    const model = detail();
+    await vi.advanceTimersByTimeAsync(0);
+    phone.host.send(EVENTS_CHANNEL, "call_state_offhook");
+    phone.host.send(EVENTS_CHANNEL, "call_state_idle");
+    await vi.advanceTimersByTimeAsync(999);
+    expect(service.details).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.details).toHaveLength(2);
+    // The bus delivers in a later turn.
+    await vi.advanceTimersByTimeAsync(10);
+    expect(fired).toEqual(["Callloglistpage"]);
+    model.dispose();
+    phone.host.send(EVENTS_CHANNEL, "call_state_idle");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(service.details).toHaveLength(2);
+  });
+
+  it("keeps its records when a reload fails, and clears them on an empty answer", async () => {
+    const model = detail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.records).toHaveLength(1);
+    service.detailAnswer = async () => false;
+    await model.loadData();
+    expect([model.records.length, model.loading]).toEqual([1, false]);
+    service.detailAnswer = async () => ({ code: 0, data: [] });
+    await model.loadData();
+    expect(model.records).toEqual([]);
+  });
+
+  it("drops the answer for the old number when the number changed meanwhile", async () => {
+    let answerOld!: (outcome: RequestOutcome) => void;
+    service.detailAnswer = () => new Promise((resolve) => (answerOld = resolve));
+    const model = detail();
+    service.detailAnswer = async (number) => ({ code: 0, data: [item(number, "new")] });
+    model.changeCustomerPhone("13812345678");
+    await model.loadData();
+    answerOld({ code: 0, data: [item(UNSAVED, "old")] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.records.map((r) => r.subId)).toEqual(["new"]);
+    expect(model.name).toBe("张伟");
+  });
+
+  it("places a virtual call to its own number, which stays", async () => {
+    const model = detail();
+    await model.callPhoneNumber(2);
+    expect(service.phones).toEqual([{ customerPhone: UNSAVED, localPhone: "13800138000" }]);
+    expect(phone.host.calls.filter((c) => c.channel === NATIVE_CHANNEL)).toEqual([
+      { channel: NATIVE_CHANNEL, method: "simcall", args: { simindex: 0, phonenum: "17120000001" } },
+    ]);
+    expect(model.customerPhone).toBe(UNSAVED);
+  });
+
+  it.each([
+    ["a plain call", "0101234", 1, [], "0101234"],
+    ["a virtual call to a short fixed line", "0101234", 2, ["请输入正确拨出号码"], undefined],
+    ["a virtual call without area code", "88881234", 2, ["请填写固话区号"], undefined],
+    ["a call to an empty number", "", 2, ["请输入拨出号码"], undefined],
+  ])("%s", async (_, number, type, shown, dialled) => {
+    const model = detail(number);
+    await model.callPhoneNumber(type);
+    expect(toasts).toEqual(shown);
+    expect(phone.host.calls.find((c) => c.method === "simcall")?.args).toEqual(
+      dialled === undefined ? undefined : { simindex: 0, phonenum: dialled },
+    );
+  });
+
+  it("asks for the own number instead of calling when the SIM in use has none", async () => {
+    AccountManager.instance.simcurrent = 1;
+    const push = vi.spyOn(navigator, "push");
+    const model = detail();
+    await model.callPhoneNumber(2);
+    expect(service.phones).toEqual([]);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(phone.host.methods(NATIVE_CHANNEL)).not.toContain("simcall");
+  });
+
+  it("opens the full history of the same number", () => {
+    const push = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    detail().openAllRecords();
+    expect(push).toHaveBeenCalledWith("/allrecord", { customerPhone: UNSAVED });
+  });
+});
+
+describe("AllreocrdModel", () => {
+  const history = (number = "13812345678") => {
+    const model = new AllreocrdModel(new CancelToken(), { navigator }, number);
+    made.push(model);
+    return model;
+  };
+
+  it.each([
+    ["android", "伟"],
+    ["ios", "张伟"],
+  ] as const)("on %s names a record %s", async (system, name) => {
+    phone.setSystem(system);
+    const model = history();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.records.map((r) => r.customerName)).toEqual([name]);
+  });
+
+  it("falls back to the display name, then the number", async () => {
+    book = [contact("Anna", "", "13812345678")];
+    const model = history();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.records[0].customerName).toBe("Anna");
+    const unknown = history(UNSAVED);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(unknown.records[0].customerName).toBe(UNSAVED);
+  });
+
+  it("is loading until the answer, and keeps its records on an empty or failed one", async () => {
+    const model = history();
+    expect(model.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.loading, model.records.length]).toEqual([false, 1]);
+    for (const answer of [{ code: 0, data: [] }, false] as RequestOutcome[]) {
+      service.detailAnswer = async () => answer;
+      await model.initdata();
+      expect(model.records).toHaveLength(1);
+    }
+  });
+});

@@ -1,0 +1,183 @@
+import { type CancelToken, debugLog, eventBus } from "ovt_foundation";
+import { getContactdetail } from "../../../network/contact_related_request";
+import { platform } from "../../../platform";
+import type { AddressBookContact } from "../../../platform/address_book";
+import type { ChannelSubscription } from "../../../platform/channels";
+import { Callloglistpage, Contactlistpage } from "../../../tools/events";
+import { isCallStateIdle, MethodEventTool } from "../../../tools/methodeventtool";
+import type { PageContext } from "../../../tools/page_context";
+import { showAudioplayDialog } from "../../../widget/audio_player_widget";
+import { DialPadModel } from "../../calllog/view_model/dial_pad_model";
+import { ContactdetailData } from "../model/contactdetail_entity";
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Address-book state of the page's number. */
+export const BOOK_UNKNOWN = 0;
+export const BOOK_ABSENT = 1;
+export const BOOK_PRESENT = 2;
+
+export const UNKNOWN_NAME = "未知";
+
+/** The name a record shows, chosen from the contacts that hold its number. */
+export type NamePicker = (found: AddressBookContact[]) => string | undefined;
+
+export const displayNameOf: NamePicker = (found) => found[0]?.displayName || undefined;
+
+/**
+ * The records of a "v1/call/detail" answer in its order, each named through the address book by `pick`
+ * (else its number); a record whose look-up fails, or that is malformed, is left out.
+ */
+export async function namedRecords(data: unknown, pick: NamePicker): Promise<ContactdetailData[]> {
+  const items = Array.isArray(data) ? data : [];
+  const named = await Promise.all(
+    items.map(async (item) => {
+      const phone =
+        typeof item === "object" && item !== null
+          ? (item as Record<string, unknown>).customerPhone
+          : undefined;
+      let name = typeof phone === "string" ? phone : undefined;
+      if (typeof phone === "string") {
+        try {
+          name = pick(await platform().addressBook.findByPhone(phone)) || phone;
+        } catch (error) {
+          debugLog("address book look-up failed", error);
+          return undefined;
+        }
+      }
+      return ContactdetailData.tryFromJson(item, name);
+    }),
+  );
+  return named.filter((record): record is ContactdetailData => record !== undefined);
+}
+
+/** One customer number: its name in the address book, the member's calls with it, and calling it. */
+export class ContactdetailModel extends DialPadModel {
+  customerPhone: string;
+  name = "";
+  addressBookState = BOOK_UNKNOWN;
+  loading = true;
+  records: ContactdetailData[] = [];
+  private loads = 0;
+  private readonly callState: ChannelSubscription;
+
+  constructor(cancelToken: CancelToken, context: PageContext, customerPhone: string) {
+    super(context);
+    this.cancelToken = cancelToken;
+    this.customerPhone = customerPhone;
+    this.setViewContentShow();
+    void this.loadData();
+    this.callState = MethodEventTool.onListenStreamData(
+      (event) => {
+        if (!isCallStateIdle(event)) return;
+        void delay(1000).then(() => {
+          if (this.disposed) return;
+          void this.loadData();
+          eventBus.fire(new Callloglistpage());
+        });
+      },
+      (error) => debugLog(`event channel error : ${error}`),
+    );
+  }
+
+  protected override get dialledNumber(): string {
+    return this.customerPhone;
+  }
+
+  /** There is no pad here: the page's number stays, the page redraws. */
+  protected override afterCall(): void {
+    this.notifyListeners();
+  }
+
+  protected numberChanged(): void {}
+
+  override simcardChange(index: number): void {
+    this.notifyListeners();
+    super.simcardChange(index);
+  }
+
+  changeCustomerPhone(phone: string): void {
+    this.customerPhone = phone;
+    this.notifyListeners();
+  }
+
+  /** The address-book look-up and the records, started together; answers for an older number are dropped. */
+  async loadData(): Promise<void> {
+    const generation = ++this.loads;
+    const phone = this.customerPhone;
+    await Promise.all([this.lookUp(phone, generation), this.loadRecords(phone, generation)]);
+  }
+
+  private async lookUp(phone: string, generation: number): Promise<void> {
+    let found: AddressBookContact[];
+    try {
+      found = await platform().addressBook.findByPhone(phone);
+    } catch (error) {
+      // Unknown whether a contact holds it: no save-or-edit button, which could not write either.
+      debugLog("address book look-up failed", error);
+      if (generation !== this.loads) return;
+      this.name = UNKNOWN_NAME;
+      this.addressBookState = BOOK_UNKNOWN;
+      this.notifyListeners();
+      return;
+    }
+    if (generation !== this.loads) return;
+    if (found.length === 0) {
+      this.name = UNKNOWN_NAME;
+      this.addressBookState = BOOK_ABSENT;
+    } else {
+      this.name = found[0].displayName || phone;
+      this.addressBookState = BOOK_PRESENT;
+    }
+    this.notifyListeners();
+  }
+
+  private async loadRecords(phone: string, generation: number): Promise<void> {
+    const outcome = await getContactdetail(this.cancelToken!, phone);
+    if (generation !== this.loads) return;
+    this.loading = false;
+    if (outcome === false || Array.isArray(outcome)) {
+      this.notifyListeners();
+      return;
+    }
+    const records = await namedRecords(outcome.data, displayNameOf);
+    if (generation !== this.loads) return;
+    this.records = records;
+    this.notifyListeners();
+  }
+
+  /** Saves the number as a new contact, or edits the contact that holds it. */
+  async saveOrEditContact(): Promise<void> {
+    let args: Record<string, unknown>;
+    if (this.addressBookState === BOOK_ABSENT) args = { isFromContactList: true, phone: this.customerPhone };
+    else if (this.addressBookState === BOOK_PRESENT) args = { name: this.name, phone: this.customerPhone };
+    else return;
+    let saved: unknown;
+    try {
+      saved = await this.context.navigator.pushNamed("/contactaddoredit", args);
+    } catch (error) {
+      debugLog("contact editor unavailable", error);
+      return;
+    }
+    if (typeof saved !== "string" || saved === "" || this.disposed) return;
+    eventBus.fire(new Callloglistpage());
+    eventBus.fire(new Contactlistpage());
+    this.changeCustomerPhone(saved);
+    await this.loadData();
+  }
+
+  /** The history page of the same number. */
+  openAllRecords(): void {
+    void this.context.navigator.pushNamed("/allrecord", { customerPhone: this.customerPhone });
+  }
+
+  audioPlayurl(url: string): void {
+    void showAudioplayDialog(url, () => {}, this.context);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.callState.cancel();
+    super.dispose();
+  }
+}
