@@ -1,7 +1,8 @@
-import { type CancelToken, debugLog, TextEditingController, ViewStateModel } from "ovt_foundation";
+import { type AnswerMap, type CancelToken, type RequestOutcome, TextEditingController } from "ovt_foundation";
 import { teamBill, userBill } from "../../../network/team_releated_request";
 import { type TeambillData, TeambillEntity } from "../model/teambill_entity";
 import { HandlerType } from "./handler_type";
+import { PagedRecordsModel } from "./paged_records_model";
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const two = (value: number) => String(value).padStart(2, "0");
@@ -14,8 +15,7 @@ export function dayLabel(date: Date): string {
 }
 
 /** Minute consumption, per call, of the team or of the signed-in member. */
-export class ConsumeRecordModel extends ViewStateModel {
-  page = 1;
+export class ConsumeRecordModel extends PagedRecordsModel<TeambillData> {
   readonly size = 20;
   start: Date;
   end: Date;
@@ -24,8 +24,6 @@ export class ConsumeRecordModel extends ViewStateModel {
   /** The outcome last scrolled to; kept when the picker closes without "确定". */
   pendingStatus = 0;
   readonly phoneController = new TextEditingController("");
-  records: TeambillData[] = [];
-  private generation = 0;
 
   constructor(
     cancelToken: CancelToken,
@@ -48,10 +46,8 @@ export class ConsumeRecordModel extends ViewStateModel {
     return `${dayLabel(this.start)}-${dayLabel(this.end)}`;
   }
 
-  async loadData({ isLoading = false }: { isLoading?: boolean } = {}): Promise<void> {
-    if (!isLoading) this.generation++;
-    const generation = this.generation;
-    const params = {
+  protected fetchPage(): Promise<RequestOutcome> {
+    return (this.type === HandlerType.user ? userBill : teamBill)(this.cancelToken!, {
       page: this.page,
       size: this.size,
       callStatus: this.callStatus,
@@ -59,31 +55,14 @@ export class ConsumeRecordModel extends ViewStateModel {
       startTime: this.start.getTime(),
       endTime: this.end.getTime(),
       userIds: "",
-    };
-    const outcome = await (this.type === HandlerType.user ? userBill : teamBill)(this.cancelToken!, params);
-    // A list of earlier filters must not land on the current one.
-    if (generation !== this.generation) return;
-    let entity: TeambillEntity | undefined;
-    if (outcome !== false && !Array.isArray(outcome)) {
-      try {
-        entity = new TeambillEntity().fromJson(outcome);
-      } catch (error) {
-        debugLog("consumption records unreadable", error);
-      }
-    }
-    if (!entity) {
-      this.setViewError();
-      return;
-    }
-    if (!isLoading) this.records = [];
-    for (const record of entity.data ?? []) if (record._startTime !== undefined) this.records.push(record);
-    if (this.records.length > 0) this.setViewContentShow();
-    else this.setViewEmpty();
+    });
   }
 
-  /** The error view's "刷新": the page that failed again, appended when it was a further page. */
-  reload(): Promise<void> {
-    return this.loadData({ isLoading: this.page > 1 });
+  protected readPage(answer: AnswerMap): TeambillData[] {
+    // A record without its time cannot be shown.
+    return (new TeambillEntity().fromJson(answer).data ?? []).filter(
+      (record) => record._startTime !== undefined,
+    );
   }
 
   async onRefresh(): Promise<void> {
@@ -91,11 +70,6 @@ export class ConsumeRecordModel extends ViewStateModel {
     if (this.disposed) return;
     this.page = 1;
     await this.loadData();
-  }
-
-  onLoading(): Promise<void> {
-    this.page += 1;
-    return this.loadData({ isLoading: true });
   }
 
   dateSure(start: Date, end: Date): void {

@@ -1,7 +1,8 @@
-import { CancelToken, debugLog, ViewStateModel } from "ovt_foundation";
+import { type AnswerMap, CancelToken, type RequestOutcome } from "ovt_foundation";
 import { teamInvestRecord, userInvestRecord } from "../../../network/team_releated_request";
 import { type TeaminvestrecordData, TeaminvestrecordEntity } from "../model/teaminvestrecord_entity";
 import { HandlerType } from "./handler_type";
+import { PagedRecordsModel } from "./paged_records_model";
 
 /** The outcome filter's labels, by value. */
 export const INVEST_OUTCOMES = ["全部交易", "交易成功", "交易失败"] as const;
@@ -9,8 +10,7 @@ export const INVEST_OUTCOMES = ["全部交易", "交易成功", "交易失败"] 
 const two = (value: number) => String(value).padStart(2, "0");
 
 /** One month's minute purchases of the team or of the member. */
-export class InvestRecordModel extends ViewStateModel {
-  page = 1;
+export class InvestRecordModel extends PagedRecordsModel<TeaminvestrecordData> {
   readonly size = 10;
   month = new Date();
   date = "";
@@ -18,10 +18,8 @@ export class InvestRecordModel extends ViewStateModel {
   status = 0;
   /** The outcome last scrolled to; kept when the picker closes without "确定". */
   pendingStatus = 0;
-  records: TeaminvestrecordData[] = [];
   /** Never cancelled: a late answer lands on a disposed model, which no longer tells the page. */
   private readonly neverCancelled = new CancelToken();
-  private generation = 0;
 
   constructor(readonly type: HandlerType | undefined) {
     super();
@@ -40,47 +38,25 @@ export class InvestRecordModel extends ViewStateModel {
     this.monthLabel = `${year}年${month}月`;
   }
 
-  async loadData({ isLoading = false }: { isLoading?: boolean } = {}): Promise<void> {
-    if (!isLoading) this.generation++;
-    const generation = this.generation;
-    const params = { page: this.page, size: this.size, date: this.date, status: this.status };
-    const outcome = await (this.type === HandlerType.team ? teamInvestRecord : userInvestRecord)(
-      this.neverCancelled,
-      params,
-    );
-    // A list of earlier filters must not land on the current one.
-    if (generation !== this.generation) return;
-    let entity: TeaminvestrecordEntity | undefined;
-    if (outcome !== false && !Array.isArray(outcome)) {
-      try {
-        entity = new TeaminvestrecordEntity().fromJson(outcome);
-      } catch (error) {
-        debugLog("recharge records unreadable", error);
-      }
-    }
-    if (!entity) {
-      this.setViewError();
-      return;
-    }
-    if (!isLoading) this.records = [];
-    for (const record of entity.data ?? []) if (record._createTime !== undefined) this.records.push(record);
-    if (this.records.length > 0) this.setViewContentShow();
-    else this.setViewEmpty();
+  protected fetchPage(): Promise<RequestOutcome> {
+    return (this.type === HandlerType.team ? teamInvestRecord : userInvestRecord)(this.neverCancelled, {
+      page: this.page,
+      size: this.size,
+      date: this.date,
+      status: this.status,
+    });
   }
 
-  /** The error view's "刷新": the page that failed again, appended when it was a further page. */
-  reload(): Promise<void> {
-    return this.loadData({ isLoading: this.page > 1 });
+  protected readPage(answer: AnswerMap): TeaminvestrecordData[] {
+    // A record without its time cannot be shown.
+    return (new TeaminvestrecordEntity().fromJson(answer).data ?? []).filter(
+      (record) => record._createTime !== undefined,
+    );
   }
 
   onRefresh(): Promise<void> {
     this.page = 1;
     return this.loadData();
-  }
-
-  onLoading(): Promise<void> {
-    this.page += 1;
-    return this.loadData({ isLoading: true });
   }
 
   dateSure(month: Date): void {

@@ -1,9 +1,10 @@
-import { type CancelToken, debugLog, ViewStateModel } from "ovt_foundation";
+import type { AnswerMap, CancelToken, RequestOutcome } from "ovt_foundation";
 import { teamCallRecord } from "../../../network/team_releated_request";
 import type { PageContext } from "../../../tools/page_context";
 import { formatCallDuration } from "../../../tools/util";
 import { showTeamcallrecordscreenDialog } from "../../../widget/teamcallrecordscreendialog";
 import { type TeamcallrecordData, TeamcallrecordEntity } from "../model/teamcallrecord_entity";
+import { PagedRecordsModel } from "./paged_records_model";
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -14,13 +15,9 @@ export interface DayHeader {
 }
 
 /** The whole team's call records, by day, with the member and customer-number filter. */
-export class TeamcallrecordModel extends ViewStateModel {
+export class TeamcallrecordModel extends PagedRecordsModel<TeamcallrecordData> {
   userIds = "";
   phone = "";
-  page = 1;
-  records: TeamcallrecordData[] = [];
-  /** Bumped by every reload: answers of requests started before it are dropped. */
-  private generation = 0;
 
   constructor(
     cancelToken: CancelToken,
@@ -38,40 +35,25 @@ export class TeamcallrecordModel extends ViewStateModel {
     return this.userIds !== "" || this.phone !== "";
   }
 
-  async loadData({ isLoading = false }: { isLoading?: boolean } = {}): Promise<void> {
-    if (!isLoading) this.generation++;
-    const generation = this.generation;
-    const outcome = await teamCallRecord(this.cancelToken!, {
+  protected fetchPage(): Promise<RequestOutcome> {
+    return teamCallRecord(this.cancelToken!, {
       page: this.page,
       phone: this.phone,
       size: 20,
       userIds: this.userIds,
     });
-    // A list of an earlier filter or an earlier reload must not land on the current one.
-    if (generation !== this.generation) return;
-    let entity: TeamcallrecordEntity | undefined;
-    if (outcome !== false && !Array.isArray(outcome)) {
-      try {
-        entity = new TeamcallrecordEntity().fromJson(outcome);
-      } catch (error) {
-        debugLog("team call records unreadable", error);
-      }
-    }
-    if (!entity) {
-      this.setViewError();
-      return;
-    }
-    if (!isLoading) this.records = [];
-    // A record without its start time cannot be shown.
-    for (const record of entity.data ?? []) if (record._startTime !== undefined) this.records.push(record);
-    if (this.records.length > 0) this.setViewContentShow();
-    else this.setViewEmpty();
   }
 
-  /** The error view's "刷新": the page that failed again, appended when it was a further page. */
-  reload(): Promise<void> {
+  protected readPage(answer: AnswerMap): TeamcallrecordData[] {
+    // A record without its time cannot be shown.
+    return (new TeamcallrecordEntity().fromJson(answer).data ?? []).filter(
+      (record) => record._startTime !== undefined,
+    );
+  }
+
+  override reload(): Promise<void> {
     this.setViewLoading();
-    return this.loadData({ isLoading: this.page > 1 });
+    return super.reload();
   }
 
   async onRefresh(): Promise<void> {
@@ -79,11 +61,6 @@ export class TeamcallrecordModel extends ViewStateModel {
     if (this.disposed) return;
     this.page = 1;
     await this.loadData();
-  }
-
-  onLoading(): Promise<void> {
-    this.page += 1;
-    return this.loadData({ isLoading: true });
   }
 
   callrecordScreen(): Promise<unknown> {
