@@ -48,6 +48,7 @@ export {
 } from "./view/clear_text_field";
 export { EmptyDataWidget, type EmptyDataWidgetProps } from "./view/empty_data_widget";
 export { ErrorView, LoadingView } from "./view/frame_views";
+export { KeyboardDismissArea } from "./view/keyboard_dismiss_area";
 export {
   ModelProvider,
   type ModelProvision,

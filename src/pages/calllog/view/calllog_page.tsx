@@ -1,5 +1,13 @@
 import { RightOutline } from "antd-mobile-icons";
-import { du, EmptyDataWidget, sp, unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
+import {
+  du,
+  EmptyDataWidget,
+  KeyboardDismissArea,
+  sp,
+  unfocus,
+  useBaseScreenState,
+  usePageModel,
+} from "ovt_foundation";
 import { Virtuoso } from "react-virtuoso";
 import { AccountManager } from "../../../tools/account_manager";
 import { appImage } from "../../../tools/images";
@@ -145,14 +153,7 @@ export function CalllogPage() {
   const { simlist, simcurrent } = AccountManager.instance;
   const search = appImage("search_icon");
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
-    <div
-      className="calllog-page"
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) unfocus();
-      }}
-    >
+    <KeyboardDismissArea className="calllog-page">
       <div className="calllog-title">
         <CustomTitleBar
           simlist={simlist}
@@ -181,6 +182,6 @@ export function CalllogPage() {
         <DialPad model={model} context={model.context} />
         <ShowDialPadButton model={model} />
       </div>
-    </div>
+    </KeyboardDismissArea>
   );
 }

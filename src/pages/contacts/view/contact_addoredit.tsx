@@ -1,6 +1,7 @@
 import {
   cssColor,
   du,
+  KeyboardDismissArea,
   sp,
   type TextEditingController,
   unfocus,
@@ -79,14 +80,7 @@ export function ContactaddOredit({ args }: { args?: RouteArguments }) {
   const navigator = useNavigator();
   const model = usePageModel(() => new ContactaddOreditModel(state.cancelToken, { navigator }, name, phone));
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
-    <div
-      className="contact-form-page"
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) unfocus();
-      }}
-    >
+    <KeyboardDismissArea className="contact-form-page">
       <LeftTitleAppBar bottom={<DefaultBottomWidget />} title={isAdd ? "新建联系人" : "编辑联系人"} />
       {state.bodyView(model.viewStatus, () => (
         <div>
@@ -123,7 +117,7 @@ export function ContactaddOredit({ args }: { args?: RouteArguments }) {
           </button>
         </div>
       ))}
-    </div>
+    </KeyboardDismissArea>
   );
 }
 

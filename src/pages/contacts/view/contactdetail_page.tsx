@@ -1,5 +1,13 @@
 import { PhoneFill } from "antd-mobile-icons";
-import { du, EmptyDataWidget, PF, sp, unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
+import {
+  du,
+  EmptyDataWidget,
+  KeyboardDismissArea,
+  PF,
+  sp,
+  useBaseScreenState,
+  usePageModel,
+} from "ovt_foundation";
 import { useSTextStyle } from "../../../theme/text_style";
 import { AccountManager } from "../../../tools/account_manager";
 import { appImage } from "../../../tools/images";
@@ -66,14 +74,7 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
     await model.callPhoneNumber(type);
   };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
-    <div
-      className="contactdetail-page"
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) unfocus();
-      }}
-    >
+    <KeyboardDismissArea className="contactdetail-page">
       <div className="contactdetail-title">
         <CustomTitleBar
           simlist={simlist}
@@ -136,7 +137,7 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
           </button>
         </div>
       </div>
-    </div>
+    </KeyboardDismissArea>
   );
 }
 

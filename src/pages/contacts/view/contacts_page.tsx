@@ -3,6 +3,7 @@ import {
   du,
   EmptyDataWidget,
   foundationImage,
+  KeyboardDismissArea,
   sp,
   unfocus,
   useBaseScreenState,
@@ -146,14 +147,7 @@ export function ContactsPage() {
   const model = usePageModel(() => new ContactsModel(state.cancelToken, { navigator }));
   const { simlist, simcurrent } = AccountManager.instance;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
-    <div
-      className="contacts-page"
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) unfocus();
-      }}
-    >
+    <KeyboardDismissArea className="contacts-page">
       <div className="contacts-title">
         <CustomTitleBar
           simlist={simlist}
@@ -182,6 +176,6 @@ export function ContactsPage() {
         <DialPad model={model} context={model.context} />
         <ShowDialPadButton model={model} />
       </div>
-    </div>
+    </KeyboardDismissArea>
   );
 }

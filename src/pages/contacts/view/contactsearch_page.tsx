@@ -1,4 +1,4 @@
-import { du, sp, unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { du, KeyboardDismissArea, sp, unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { Virtuoso } from "react-virtuoso";
 import { useNavigator } from "../../../tools/navigator_view";
 import { ContactMatchRow } from "../../calllog/view/calllog_page";
@@ -14,14 +14,7 @@ export function ContactsSearchPage() {
   const model = usePageModel(() => new ContactsSearchModel(state.cancelToken, { navigator }));
   const results = model.results;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
-    <div
-      className="contacts-search-page"
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) unfocus();
-      }}
-    >
+    <KeyboardDismissArea className="contacts-search-page">
       <header className="contacts-search-bar">
         <div className="contacts-search-bar-row">
           <SearchField autoFocus onChanged={(text) => model.filterContacts(text)} />
@@ -59,7 +52,7 @@ export function ContactsSearchPage() {
           />
         ))}
       </div>
-    </div>
+    </KeyboardDismissArea>
   );
 }
 

@@ -1,6 +1,7 @@
 import {
   cssColor,
   du,
+  KeyboardDismissArea,
   type TextEditingController,
   unfocus,
   useBaseScreenState,
@@ -73,15 +74,7 @@ export default function LoginPage() {
   const small = (color: number) => text.colorInit(color, { fontSize: 10 });
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only, the keyboard has its own done key
-    <div
-      className="login"
-      style={{ backgroundImage: `url(${appImage("login_bg").src})` }}
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) unfocus();
-      }}
-    >
+    <KeyboardDismissArea className="login" style={{ backgroundImage: `url(${appImage("login_bg").src})` }}>
       <img
         className="login-logo"
         src={logo.src}
@@ -167,7 +160,7 @@ export default function LoginPage() {
         alt=""
         style={{ bottom: du(46), width: du(246) }}
       />
-    </div>
+    </KeyboardDismissArea>
   );
 }
 

@@ -1,5 +1,13 @@
 import { DownFill, SearchOutline } from "antd-mobile-icons";
-import { ClearTextField, du, sp, unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
+import {
+  ClearTextField,
+  du,
+  KeyboardDismissArea,
+  sp,
+  unfocus,
+  useBaseScreenState,
+  usePageModel,
+} from "ovt_foundation";
 import { useSTextStyle } from "../../../theme/text_style";
 import type { RouteArguments } from "../../../tools/navigator";
 import { useNavigator } from "../../../tools/navigator_view";
@@ -55,14 +63,7 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
   const model = usePageModel(() => new ConsumeRecordModel(state.cancelToken, handlerTypeOf(args)));
   const text = useSTextStyle();
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
-    <div
-      className="consume-record-page"
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) unfocus();
-      }}
-    >
+    <KeyboardDismissArea className="consume-record-page">
       <LeftTitleAppBar title="消费流水" bottom={<DefaultBottomWidget />} />
       <div className="consume-record-search" style={{ padding: `0 ${du(30)}` }}>
         <ClearTextField
@@ -122,7 +123,7 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
           () => void model.reload(),
         )}
       </div>
-    </div>
+    </KeyboardDismissArea>
   );
 }
 

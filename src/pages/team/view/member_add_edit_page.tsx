@@ -2,6 +2,7 @@ import {
   ClearTextField,
   cssColor,
   du,
+  KeyboardDismissArea,
   PF,
   TextEditingController,
   unfocus,
@@ -98,15 +99,7 @@ export default function MemberAddEditPage({ args }: { args?: RouteArguments }) {
           )
         }
       />
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields closes the keyboard */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only */}
-      <div
-        className="member-body member-editor"
-        style={{ padding: `0 ${du(36)} ${du(60)}` }}
-        onClick={(event) => {
-          if (!(event.target instanceof HTMLInputElement)) unfocus();
-        }}
-      >
+      <KeyboardDismissArea className="member-body member-editor" style={{ padding: `0 ${du(36)} ${du(60)}` }}>
         {state.bodyView(model.viewStatus, () => (
           <>
             <Label text="名字" />
@@ -160,7 +153,7 @@ export default function MemberAddEditPage({ args }: { args?: RouteArguments }) {
             </button>
           </>
         ))}
-      </div>
+      </KeyboardDismissArea>
     </div>
   );
 }

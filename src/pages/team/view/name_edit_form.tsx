@@ -1,4 +1,12 @@
-import { ClearTextField, cssColor, du, PF, type TextEditingController, unfocus } from "ovt_foundation";
+import {
+  ClearTextField,
+  cssColor,
+  du,
+  KeyboardDismissArea,
+  PF,
+  type TextEditingController,
+  unfocus,
+} from "ovt_foundation";
 import { useSTextStyle } from "../../../theme/text_style";
 import "./name_edit_form.css";
 
@@ -14,15 +22,7 @@ export function NameEditForm({
 }) {
   const text = useSTextStyle();
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
-    <div
-      className="name-edit-form"
-      style={{ padding: `${du(40)} ${du(36)}` }}
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) unfocus();
-      }}
-    >
+    <KeyboardDismissArea className="name-edit-form" style={{ padding: `${du(40)} ${du(36)}` }}>
       <span style={text.colorInit(0xff1f2d3d, { font: PF.medium, fontSize: 14 })}>{label}</span>
       <div
         className="name-edit-box"
@@ -61,6 +61,6 @@ export function NameEditForm({
       >
         确定
       </button>
-    </div>
+    </KeyboardDismissArea>
   );
 }
