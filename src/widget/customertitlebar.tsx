@@ -1,6 +1,7 @@
 import { cssColor, du, foundationImage, sp } from "ovt_foundation";
 import type { ReactNode } from "react";
 import { useSTextStyle } from "../theme/text_style";
+import { AccountManager } from "../tools/account_manager";
 import { appImage } from "../tools/images";
 import { useNavigator } from "../tools/navigator_view";
 import { Siminfo } from "../tools/util";
@@ -82,5 +83,30 @@ export function CustomTitleBar({ simlist, simcurrent, showBack, actions, onSimTa
         )}
       </div>
     </header>
+  );
+}
+
+/** The title area of the call-log and contacts tabs: the SIM bar over a strip whose white top starts the page. */
+export function SimTabTitle({
+  onSimTap,
+  actions,
+}: {
+  onSimTap: (index: number) => void;
+  actions?: ReactNode;
+}) {
+  const { simlist, simcurrent } = AccountManager.instance;
+  return (
+    <div className="sim-tab-title">
+      <CustomTitleBar
+        simlist={simlist}
+        simcurrent={simcurrent}
+        showBack={false}
+        onSimTap={onSimTap}
+        actions={actions}
+      />
+      <div className="sim-tab-strip" style={{ height: `calc(${du(150)} - 56px)` }}>
+        <div style={{ borderTopLeftRadius: du(40), borderTopRightRadius: du(40) }} />
+      </div>
+    </div>
   );
 }

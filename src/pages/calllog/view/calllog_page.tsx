@@ -15,7 +15,7 @@ import { useNavigator } from "../../../tools/navigator_view";
 import type { PageContext } from "../../../tools/page_context";
 import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
 import { formatCallState, formatTimestampAppendDate, Simselect } from "../../../tools/util";
-import { CustomTitleBar } from "../../../widget/customertitlebar";
+import { SimTabTitle } from "../../../widget/customertitlebar";
 import { RefreshList } from "../../../widget/refresh_list";
 import type { CallloglistData } from "../model/callloglist_entity";
 import type { ContactInfo } from "../model/contact_info";
@@ -150,31 +150,22 @@ export function CalllogPage() {
   const model = usePageModel(() => new CalllogModel(state.cancelToken, { navigator }));
   // Code outside any page reaches the navigator through the call-log tab.
   AccountManager.instance.context = model.context;
-  const { simlist, simcurrent } = AccountManager.instance;
   const search = appImage("search_icon");
   return (
     <KeyboardDismissArea className="calllog-page">
-      <div className="calllog-title">
-        <CustomTitleBar
-          simlist={simlist}
-          simcurrent={simcurrent}
-          showBack={false}
-          onSimTap={(index) => model.simcardChange(index)}
-          actions={
-            <button
-              type="button"
-              className="calllog-search"
-              aria-label="搜索"
-              onClick={() => void navigator.pushNamed("/contactssearch")}
-            >
-              <img src={search.src} srcSet={search.srcSet} alt="" width={24} height={24} />
-            </button>
-          }
-        />
-        <div className="calllog-strip" style={{ height: `calc(${du(150)} - 56px)` }}>
-          <div style={{ borderTopLeftRadius: du(40), borderTopRightRadius: du(40) }} />
-        </div>
-      </div>
+      <SimTabTitle
+        onSimTap={(index) => model.simcardChange(index)}
+        actions={
+          <button
+            type="button"
+            className="calllog-search"
+            aria-label="搜索"
+            onClick={() => void navigator.pushNamed("/contactssearch")}
+          >
+            <img src={search.src} srcSet={search.srcSet} alt="" width={24} height={24} />
+          </button>
+        }
+      />
       <div className="calllog-body">
         {state.bodyView(model.viewStatus, () => (
           <Body model={model} context={model.context} />

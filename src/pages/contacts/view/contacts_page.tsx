@@ -13,9 +13,8 @@ import { useCallback, useEffect, useRef } from "react";
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from "react-virtuoso";
 import { platform } from "../../../platform";
 import { useSTextStyle } from "../../../theme/text_style";
-import { AccountManager } from "../../../tools/account_manager";
 import { useNavigator } from "../../../tools/navigator_view";
-import { CustomTitleBar } from "../../../widget/customertitlebar";
+import { SimTabTitle } from "../../../widget/customertitlebar";
 import { ContactMatchList } from "../../calllog/view/calllog_page";
 import { DialPad, ShowDialPadButton } from "../../calllog/view/dial_pad";
 import { ContactsModel } from "../view_model/contacts_model";
@@ -145,30 +144,21 @@ export function ContactsPage() {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const model = usePageModel(() => new ContactsModel(state.cancelToken, { navigator }));
-  const { simlist, simcurrent } = AccountManager.instance;
   return (
     <KeyboardDismissArea className="contacts-page">
-      <div className="contacts-title">
-        <CustomTitleBar
-          simlist={simlist}
-          simcurrent={simcurrent}
-          showBack={false}
-          onSimTap={(index) => model.simcardChange(index)}
-          actions={
-            <button
-              type="button"
-              className="contacts-add"
-              aria-label="新建联系人"
-              onClick={() => void model.intentAddContact()}
-            >
-              <AddCircleOutline fontSize={24} color="#FFFFFF" aria-hidden />
-            </button>
-          }
-        />
-        <div className="contacts-strip" style={{ height: `calc(${du(150)} - 56px)` }}>
-          <div style={{ borderTopLeftRadius: du(40), borderTopRightRadius: du(40) }} />
-        </div>
-      </div>
+      <SimTabTitle
+        onSimTap={(index) => model.simcardChange(index)}
+        actions={
+          <button
+            type="button"
+            className="contacts-add"
+            aria-label="新建联系人"
+            onClick={() => void model.intentAddContact()}
+          >
+            <AddCircleOutline fontSize={24} color="#FFFFFF" aria-hidden />
+          </button>
+        }
+      />
       <div className="contacts-body" style={{ fontSize: sp(14) }}>
         {state.bodyView(model.viewStatus, () => (
           <Body model={model} />
