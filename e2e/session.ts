@@ -12,6 +12,8 @@ export interface PhoneSetup {
   simCount?: 0 | 1 | 2;
   /** Own numbers of the SIM slots, stored before the app starts. */
   ownNumbers?: string[];
+  /** Where the app opens (default "/"). */
+  path?: string;
   /** Every permission granted unless told otherwise. */
   permissions?: Partial<Record<string, string>>;
 }
@@ -72,7 +74,7 @@ export async function openPhone(browser: Browser, setup: PhoneSetup = {}): Promi
       localStorage.setItem("CapacitorStorage.simlist", JSON.stringify(list));
     }, setup.ownNumbers);
   }
-  await page.goto(`${baseUrl()}/`);
+  await page.goto(`${baseUrl()}${setup.path ?? "/"}`);
   await page.waitForFunction(() => "__phone" in window);
   return page;
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, openApp, screenshot } from "./harness";
+import { launchBrowser, screenshot } from "./harness";
+import { openPhone } from "./session";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,7 +12,7 @@ afterAll(async () => {
 });
 
 async function gallery(view: string): Promise<Page> {
-  const page = await openApp(browser, `/?gallery=${view}`);
+  const page = await openPhone(browser, { path: `/?gallery=${view}` });
   await page.getByRole("button", { name: /控件一览/ }).waitFor();
   return page;
 }
@@ -22,8 +23,12 @@ describe("shared views and controls", () => {
     const bar = await page.locator(".left-title-app-bar").evaluate((el) => ({
       background: getComputedStyle(el).backgroundColor,
       height: el.getBoundingClientRect().height,
+      statusBar: Number.parseFloat(getComputedStyle(el).paddingTop),
     }));
-    expect(bar).toEqual({ background: "rgb(80, 110, 255)", height: 56 + 25 });
+    // Below the status bar: 56 points and 50 design units (25 points on a 375-point phone).
+    expect(bar.background).toBe("rgb(80, 110, 255)");
+    expect(bar.statusBar).toBeGreaterThan(0);
+    expect(bar.height).toBe(bar.statusBar + 56 + 25);
     await screenshot(page, "widgets_controls");
     await page.context().close();
   });

@@ -49,20 +49,19 @@ async function main(): Promise<void> {
 
   // 3. The frame, under the app-wide models; the launch page is shown directly, not through the table.
   const navigator = new Navigator(JRouter.generateRoute);
-  navigator.push(new InitialRoute({ name: "/" }, () => <LaunchPage />));
-  if (__SIMULATED__) {
-    // The browser build can open the gallery of shared views for a look at them.
-    const view = new URLSearchParams(location.search).get("gallery");
-    if (view !== null) {
-      const Gallery = lazy(() => import("./dev/widget_gallery"));
-      navigator.push(
-        new InitialRoute({ name: "/gallery" }, () => (
-          <Suspense fallback={null}>
-            <Gallery view={view} />
-          </Suspense>
-        )),
-      );
-    }
+  // The browser build can open the gallery of shared views instead, for a look at them.
+  const gallery = __SIMULATED__ ? new URLSearchParams(location.search).get("gallery") : null;
+  if (gallery !== null) {
+    const Gallery = lazy(() => import("./dev/widget_gallery"));
+    navigator.push(
+      new InitialRoute({ name: "/gallery" }, () => (
+        <Suspense fallback={null}>
+          <Gallery view={gallery} />
+        </Suspense>
+      )),
+    );
+  } else {
+    navigator.push(new InitialRoute({ name: "/" }, () => <LaunchPage />));
   }
   void installSystemBack(navigator, platform.native);
   const root = document.getElementById("root");
