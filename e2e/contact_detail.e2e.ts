@@ -1,4 +1,3 @@
-import { existsSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { seedCalls } from "../server/src/seed";
@@ -168,22 +167,19 @@ describe("contact detail", () => {
     await page.context().close();
   });
 
-  test.skipIf(!existsSync("src/pages/contacts/view/contact_addoredit.tsx"))(
-    "saving the unknown number turns 保存通讯录 into 编辑",
-    async () => {
-      const page = await phoneWithRecorder();
-      await dial(page, BROKEN_CUSTOMER);
-      await hangUp(page, 42);
-      await expect
-        .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
-        .toContain("42秒");
-      await openDetailFromLog(page);
-      await page.getByRole("button", { name: "保存通讯录" }).click();
-      await page.getByLabel("姓名").fill("周客户");
-      await page.getByRole("button", { name: "确定" }).click();
-      await page.getByRole("button", { name: "编辑" }).waitFor();
-      expect(await page.getByTestId("contact-name").textContent()).toBe("周客户");
-      await page.context().close();
-    },
-  );
+  test("saving the unknown number turns 保存通讯录 into 编辑", async () => {
+    const page = await phoneWithRecorder();
+    await dial(page, BROKEN_CUSTOMER);
+    await hangUp(page, 42);
+    await expect
+      .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
+      .toContain("42秒");
+    await openDetailFromLog(page);
+    await page.getByRole("button", { name: "保存通讯录" }).click();
+    await page.getByLabel("姓名").fill("周客户");
+    await page.getByRole("button", { name: "确定" }).click();
+    await page.getByRole("button", { name: "编辑" }).waitFor();
+    expect(await page.getByTestId("contact-name").textContent()).toBe("周客户");
+    await page.context().close();
+  });
 });
