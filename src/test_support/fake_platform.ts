@@ -1,5 +1,6 @@
 import type { SystemKind } from "ovt_foundation";
 import { installPlatform, type Platform } from "../platform";
+import { type AddressBookContact, type AddressBookPort, contactsHolding } from "../platform/address_book";
 import type { ChannelHost, ChannelValue, EventSink } from "../platform/channels";
 import type { PermissionKind, PermissionStatus } from "../platform/permissions";
 import { memoryPreferences } from "../platform/preferences";
@@ -111,4 +112,18 @@ export function installFakePlatform(system: SystemKind = "android", apiLevel = 3
   };
   installPlatform(fake);
   return fake;
+}
+
+/** A read-only address book over the list `contacts()` gives (read on every call, so a test may swap it). */
+export function fakeAddressBook(contacts: () => AddressBookContact[]): AddressBookPort {
+  return {
+    list: async () => contacts(),
+    findByPhone: async (number) => contactsHolding(contacts(), number),
+    add: async () => {
+      throw new Error("this address book is read-only");
+    },
+    update: async () => {
+      throw new Error("this address book is read-only");
+    },
+  };
 }

@@ -1,9 +1,8 @@
 import { CancelToken, eventBus, PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AddressBookContact } from "../../../platform/address_book";
-import { contactsHolding } from "../../../platform/address_book";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "../../../platform/channels";
-import { type FakePlatform, installFakePlatform } from "../../../test_support/fake_platform";
+import { type FakePlatform, fakeAddressBook, installFakePlatform } from "../../../test_support/fake_platform";
 import { AccountManager } from "../../../tools/account_manager";
 import { CacheUtils } from "../../../tools/cache_utils";
 import { Callloglistpage } from "../../../tools/events";
@@ -79,16 +78,7 @@ beforeEach(() => {
   phone.fakePermissions.status.contacts = "granted";
   phone.fakePermissions.answer.contacts = "granted";
   phone.fakePermissions.answer.phone = "granted";
-  phone.addressBook = {
-    list: async () => book,
-    findByPhone: async (number) => contactsHolding(book, number),
-    add: async () => {
-      throw new Error("unused");
-    },
-    update: async () => {
-      throw new Error("unused");
-    },
-  };
+  phone.addressBook = fakeAddressBook(() => book);
   PlatformUtil.configure(phone.system);
   CacheUtils.configure(phone.preferences, phone.secureStore);
   Object.assign(AccountManager.instance, { simcurrent: 0, simlist: ["13800138000", ""] });

@@ -1,9 +1,8 @@
 import { CancelToken, eventBus, PlatformUtil, toast } from "ovt_foundation";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AddressBookContact } from "../../../platform/address_book";
-import { contactsHolding } from "../../../platform/address_book";
 import { NATIVE_CHANNEL } from "../../../platform/channels";
-import { type FakePlatform, installFakePlatform } from "../../../test_support/fake_platform";
+import { type FakePlatform, fakeAddressBook, installFakePlatform } from "../../../test_support/fake_platform";
 import { AccountManager } from "../../../tools/account_manager";
 import { Contactlistpage } from "../../../tools/events";
 import { Navigator, type RouteSettings } from "../../../tools/navigator";
@@ -70,16 +69,7 @@ beforeEach(() => {
     phone.fakePermissions.status[kind] = "granted";
     phone.fakePermissions.answer[kind] = "granted";
   }
-  phone.addressBook = {
-    list: async () => book,
-    findByPhone: async (number) => contactsHolding(book, number),
-    add: async () => {
-      throw new Error("unused");
-    },
-    update: async () => {
-      throw new Error("unused");
-    },
-  };
+  phone.addressBook = fakeAddressBook(() => book);
   PlatformUtil.configure(phone.system);
   Object.assign(AccountManager.instance, { simcurrent: 0, simlist: ["13800138000", ""] });
   service.phones = [];
