@@ -155,7 +155,7 @@ describe("contact detail", () => {
       .toContain("42秒");
     await openDetailFromLog(page);
 
-    await page.locator(".contactdetail-calls").getByRole("button", { name: "虚拟小号" }).click();
+    await page.locator('[data-route="/contactdetail"]').getByRole("button", { name: "虚拟小号" }).click();
     await hangUp(page, 17);
     await expect
       .poll(() => page.locator(".record-row").first().textContent(), { timeout: 5000 })

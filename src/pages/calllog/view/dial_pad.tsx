@@ -21,7 +21,6 @@ async function placeCall(model: DialPadModel, context: PageContext, type: number
 
 /** The dial pad panel that slides up over the lower part of a tab. */
 export function DialPad({ model, context }: { model: DialPadModel; context: PageContext }) {
-  const { simlist, simcurrent } = AccountManager.instance;
   const shown = model.isPhoneKeyboardShow;
   return (
     <div
@@ -65,17 +64,7 @@ export function DialPad({ model, context }: { model: DialPadModel; context: Page
         ))}
       </div>
       <div className="dial-pad-bottom" style={{ padding: `${du(16)} ${du(30)} ${du(30)}` }}>
-        <div className="dial-pad-calls" style={{ height: du(88), borderRadius: du(44) }}>
-          <button type="button" onClick={() => void placeCall(model, context, PLAIN_CALL)}>
-            <PhoneFill fontSize={18} aria-hidden />
-            <span style={{ fontSize: sp(14) }}>{Siminfo(simlist, simcurrent)}</span>
-          </button>
-          <span className="dial-pad-calls-divider" />
-          <button type="button" onClick={() => void placeCall(model, context, VIRTUAL_CALL)}>
-            <PhoneFill fontSize={18} aria-hidden />
-            <span style={{ fontSize: sp(14) }}>虚拟小号</span>
-          </button>
-        </div>
+        <CallButtons onCall={(type) => void placeCall(model, context, type)} />
         <button
           type="button"
           className="dial-pad-hide"
@@ -89,6 +78,24 @@ export function DialPad({ model, context }: { model: DialPadModel; context: Page
           <Img name="hide_keyboard_btn" size={32} />
         </button>
       </div>
+    </div>
+  );
+}
+
+/** The two joined call buttons: a plain call on the SIM in use, and a virtual-number call. */
+export function CallButtons({ onCall }: { onCall: (type: number) => void }) {
+  const { simlist, simcurrent } = AccountManager.instance;
+  return (
+    <div className="dial-pad-calls" style={{ height: du(88), borderRadius: du(44) }}>
+      <button type="button" onClick={() => onCall(PLAIN_CALL)}>
+        <PhoneFill fontSize={18} aria-hidden />
+        <span style={{ fontSize: sp(14) }}>{Siminfo(simlist, simcurrent)}</span>
+      </button>
+      <span className="dial-pad-calls-divider" />
+      <button type="button" onClick={() => onCall(VIRTUAL_CALL)}>
+        <PhoneFill fontSize={18} aria-hidden />
+        <span style={{ fontSize: sp(14) }}>虚拟小号</span>
+      </button>
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { PhoneFill } from "antd-mobile-icons";
 import {
   du,
   EmptyDataWidget,
@@ -14,9 +13,8 @@ import { appImage } from "../../../tools/images";
 import type { RouteArguments } from "../../../tools/navigator";
 import { useNavigator } from "../../../tools/navigator_view";
 import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
-import { Siminfo } from "../../../tools/util";
 import { CustomTitleBar } from "../../../widget/customertitlebar";
-import { PLAIN_CALL, VIRTUAL_CALL } from "../../calllog/view_model/dial_pad_model";
+import { CallButtons } from "../../calllog/view/dial_pad";
 import { BOOK_ABSENT, BOOK_PRESENT, ContactdetailModel } from "../view_model/contactdetail_model";
 import { ContactRecordRow } from "./contact_record_row";
 import "./contactdetail_page.css";
@@ -125,17 +123,7 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
         className="contactdetail-bottom"
         style={{ padding: `${du(16)} ${du(30)} calc(${du(30)} + var(--safe-bottom, 0px))` }}
       >
-        <div className="contactdetail-calls" style={{ height: du(88), borderRadius: du(44) }}>
-          <button type="button" onClick={() => void call(PLAIN_CALL)}>
-            <PhoneFill fontSize={18} aria-hidden />
-            <span style={{ fontSize: sp(14) }}>{Siminfo(simlist, simcurrent)}</span>
-          </button>
-          <span className="contactdetail-calls-divider" />
-          <button type="button" onClick={() => void call(VIRTUAL_CALL)}>
-            <PhoneFill fontSize={18} aria-hidden />
-            <span style={{ fontSize: sp(14) }}>虚拟小号</span>
-          </button>
-        </div>
+        <CallButtons onCall={(type) => void call(type)} />
       </div>
     </KeyboardDismissArea>
   );
