@@ -51,7 +51,7 @@ describe("team records", () => {
       .toEqual(new Set(["王芳", "刘洋"]));
     await page.getByTestId("filter-dot").waitFor();
 
-    const customer = (await page.locator(".teamcallrecord-phone").first().textContent()) ?? "";
+    const customer = (await page.locator(".teamcallrecord-row .call-title-name").first().textContent()) ?? "";
     expect(customer).toMatch(/^1\d{10}$/);
     await page.getByRole("button", { name: "筛选" }).click();
     expect(await sheet.getByRole("button", { name: "王芳" }).getAttribute("aria-pressed")).toBe("true");
@@ -62,7 +62,7 @@ describe("team records", () => {
     await sheet.getByRole("button", { name: "确定" }).click();
     await sheet.waitFor({ state: "detached" });
     await expect
-      .poll(async () => new Set(await page.locator(".teamcallrecord-phone").allTextContents()))
+      .poll(async () => new Set(await page.locator(".teamcallrecord-row .call-title-name").allTextContents()))
       .toEqual(new Set([customer]));
     await screenshot(page, "team_call_records_filtered");
     await page.context().close();

@@ -14,7 +14,8 @@ import { appImage } from "../../../tools/images";
 import { useNavigator } from "../../../tools/navigator_view";
 import type { PageContext } from "../../../tools/page_context";
 import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
-import { formatCallState, formatTimestampAppendDate, Simselect } from "../../../tools/util";
+import { formatCallState, formatTimestampAppendDate } from "../../../tools/util";
+import { CallRowTitle } from "../../../widget/call_row_title";
 import { SimTabTitle } from "../../../widget/customertitlebar";
 import { RefreshList } from "../../../widget/refresh_list";
 import type { CallloglistData } from "../model/callloglist_entity";
@@ -22,15 +23,6 @@ import type { ContactInfo } from "../model/contact_info";
 import { CalllogModel } from "../view_model/calllog_model";
 import { DialPad, ShowDialPadButton } from "./dial_pad";
 import "./calllog_page.css";
-
-/** A small outgoing-call arrow. */
-function OutgoingArrow({ color }: { color: string }) {
-  return (
-    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
-      <path d="M3 9 L9 3 M4.5 3 H9 V7.5" fill="none" stroke={color} strokeWidth="1.4" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 export function CallRecordRow({
   record,
@@ -42,23 +34,10 @@ export function CallRecordRow({
   onDetail: () => void;
 }) {
   const missed = record.callStatus === 2;
-  const sim = appImage(
-    Simselect(AccountManager.instance.simlist, record.localPhone) === 0 ? "sim1_icon" : "sim2_icon",
-  );
   return (
     <div className="call-row" style={{ padding: `${du(26)} ${du(30)}` }}>
       <button type="button" className="call-row-main" onClick={onTap}>
-        <span className="call-row-first">
-          <span className="call-row-name" style={{ fontSize: sp(16), color: missed ? "#FE2727" : "#1F2D3D" }}>
-            {record.customerName}
-          </span>
-          <span className="call-row-bar" />
-          <img src={sim.src} srcSet={sim.srcSet} alt="" width={14} height={14} />
-          <span className="call-row-kind" style={{ fontSize: sp(12) }}>
-            虚拟小号
-          </span>
-          <OutgoingArrow color={missed ? "#FE2727" : "#C4C4C4"} />
-        </span>
+        <CallRowTitle name={record.customerName} localPhone={record.localPhone} missed={missed} />
         <span className="call-row-second" style={{ fontSize: sp(12) }}>
           {`${formatTimestampAppendDate(record.startTime)}  ${formatCallState(record.seconds, record.callStatus)}  ${record.city}`}
         </span>

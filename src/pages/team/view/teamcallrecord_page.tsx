@@ -1,9 +1,9 @@
 import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
-import { AccountManager } from "../../../tools/account_manager";
 import { appImage } from "../../../tools/images";
 import type { RouteArguments } from "../../../tools/navigator";
 import { useNavigator } from "../../../tools/navigator_view";
-import { formatCallState, formatTimestampAppendDate, Simselect } from "../../../tools/util";
+import { formatCallState, formatTimestampAppendDate } from "../../../tools/util";
+import { CallRowTitle } from "../../../widget/call_row_title";
 import { RefreshList } from "../../../widget/refresh_list";
 import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
 import type { TeamcallrecordData } from "../model/teamcallrecord_entity";
@@ -11,15 +11,6 @@ import { type DayHeader, TeamcallrecordModel } from "../view_model/teamcallrecor
 import "./teamcallrecord_page.css";
 
 const RED = "#EA0D0D";
-
-/** A small outgoing-call arrow. */
-function OutgoingArrow({ color }: { color: string }) {
-  return (
-    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
-      <path d="M3 9 L9 3 M4.5 3 H9 V7.5" fill="none" stroke={color} strokeWidth="1.4" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 function DayHeaderRow({ header, first }: { header: DayHeader; first: boolean }) {
   return (
@@ -35,22 +26,14 @@ function DayHeaderRow({ header, first }: { header: DayHeader; first: boolean }) 
 
 export function TeamcallrecordRow({ record }: { record: TeamcallrecordData }) {
   const missed = record.callStatus === 2;
-  const sim = appImage(
-    Simselect(AccountManager.instance.simlist, record.localPhone) !== 0 ? "sim2_icon" : "sim1_icon",
-  );
   return (
     <div className="teamcallrecord-row" style={{ padding: `${du(26)} ${du(30)}` }}>
-      <span className="teamcallrecord-first">
-        <span className="teamcallrecord-phone" style={{ fontSize: sp(16), color: missed ? RED : "#1F2D3D" }}>
-          {record.customerPhone}
-        </span>
-        <span className="teamcallrecord-bar" />
-        <img src={sim.src} srcSet={sim.srcSet} alt="" width={14} height={14} />
-        <span className="teamcallrecord-kind" style={{ fontSize: sp(12) }}>
-          虚拟小号
-        </span>
-        <OutgoingArrow color={missed ? RED : "#C4C4C4"} />
-      </span>
+      <CallRowTitle
+        name={record.customerPhone}
+        localPhone={record.localPhone}
+        missed={missed}
+        missedColor={RED}
+      />
       <span className="teamcallrecord-second" style={{ fontSize: sp(12) }}>
         {`${record.nickname ?? ""}   ${formatTimestampAppendDate(record.startTime)}  ${formatCallState(record.seconds, record.callStatus)}`}
       </span>

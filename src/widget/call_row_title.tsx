@@ -1,0 +1,47 @@
+import { sp } from "ovt_foundation";
+import { AccountManager } from "../tools/account_manager";
+import { appImage } from "../tools/images";
+import { Simselect } from "../tools/util";
+import "./call_row_title.css";
+
+/** A small outgoing-call arrow. */
+function OutgoingArrow({ color }: { color: string }) {
+  return (
+    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
+      <path d="M3 9 L9 3 M4.5 3 H9 V7.5" fill="none" stroke={color} strokeWidth="1.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * The first line of a call row: the customer (red when the call did not connect), the badge of the SIM that
+ * own number belongs to, "虚拟小号" and the outgoing arrow.
+ */
+export function CallRowTitle({
+  name,
+  localPhone,
+  missed,
+  missedColor = "#FE2727",
+}: {
+  name: string | undefined;
+  localPhone: string | null | undefined;
+  missed: boolean;
+  missedColor?: string;
+}) {
+  const sim = appImage(
+    Simselect(AccountManager.instance.simlist, localPhone) !== 0 ? "sim2_icon" : "sim1_icon",
+  );
+  return (
+    <span className="call-title">
+      <span className="call-title-name" style={{ fontSize: sp(16), color: missed ? missedColor : "#1F2D3D" }}>
+        {name}
+      </span>
+      <span className="call-title-bar" />
+      <img src={sim.src} srcSet={sim.srcSet} alt="" width={14} height={14} />
+      <span className="call-title-kind" style={{ fontSize: sp(12) }}>
+        虚拟小号
+      </span>
+      <OutgoingArrow color={missed ? missedColor : "#C4C4C4"} />
+    </span>
+  );
+}
