@@ -39,7 +39,13 @@ export {
   WHITE,
 } from "./tools/text_theme";
 export { TOAST_ANIMATION_MS, ToastCenter, toast } from "./tools/toast";
-export { BaseScreenState, useBaseScreenState, usePageModel } from "./view/base_screen";
+export {
+  BaseScreenState,
+  type PageWork,
+  useBaseScreenState,
+  usePageModel,
+  usePageWork,
+} from "./view/base_screen";
 export {
   ClearTextField,
   type ClearTextFieldProps,
@@ -59,6 +65,7 @@ export {
 } from "./view/provider";
 export { AmbientThemeProvider, useAmbientTheme } from "./view/theme_context";
 export { ToastHost } from "./view/toast_host";
+export { useLatest } from "./view/use_latest";
 export { useNotifier } from "./view/use_notifier";
-export { ViewStateModel } from "./view_model/view_state_model";
+export { type Cancellable, ViewStateModel } from "./view_model/view_state_model";
 export { ViewStatus } from "./view_model/view_status";

@@ -1,6 +1,6 @@
 import { unstableSetRender } from "antd-mobile";
 import { ModelProvider, ModelRegistry, OVTFoundationConfig, PlatformUtil } from "ovt_foundation";
-import { lazy, Suspense } from "react";
+import { lazy, StrictMode, Suspense } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "./app/my_app";
 import { appModels } from "./app/providers";
@@ -66,10 +66,14 @@ async function main(): Promise<void> {
   void installSystemBack(navigator, platform.native);
   const root = document.getElementById("root");
   if (!root) throw new Error("#root is missing from index.html");
+  // StrictMode's checks run in React's development build (development and the browser build); the
+  // phone build uses the production build, where StrictMode does nothing.
   createRoot(root).render(
-    <ModelProvider registry={new ModelRegistry(appModels())}>
-      <MyApp navigator={navigator} />
-    </ModelProvider>,
+    <StrictMode>
+      <ModelProvider registry={new ModelRegistry(appModels())}>
+        <MyApp navigator={navigator} />
+      </ModelProvider>
+    </StrictMode>,
   );
 
   // 4. Android only: transparent status bar over the app, opaque black navigation bar.

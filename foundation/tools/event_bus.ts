@@ -22,6 +22,11 @@ interface Subscriber {
 export class EventBus {
   private subscribers: Subscriber[] = [];
 
+  /** How many subscriptions are open; pages that went away must leave none behind. */
+  get subscriberCount(): number {
+    return this.subscribers.length;
+  }
+
   fire(event: object): void {
     const current = this.subscribers.slice();
     setTimeout(() => {
@@ -62,7 +67,10 @@ export class EventBus {
 let shared: EventBus | undefined;
 
 /** The app-wide bus, made on first use. */
-export const eventBus: Pick<EventBus, "fire" | "on"> = {
+export const eventBus: Pick<EventBus, "fire" | "on" | "subscriberCount"> = {
+  get subscriberCount() {
+    return shared?.subscriberCount ?? 0;
+  },
   fire: (event) => {
     shared ??= new EventBus();
     shared.fire(event);

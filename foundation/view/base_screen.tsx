@@ -7,10 +7,22 @@ import { EmptyDataWidget } from "./empty_data_widget";
 import { ErrorView, LoadingView } from "./frame_views";
 import { useNotifier } from "./use_notifier";
 
+/**
+ * Something a page owns for its lifetime. Making it starts nothing; `onMount` starts its work once the page
+ * has mounted and `dispose` ends all of it when the page unmounts.
+ */
+export interface PageWork {
+  onMount?(): void;
+  dispose(): void;
+}
+
 /** What every page holds for its lifetime: the cancel token of its requests and its frame views. */
-export class BaseScreenState {
+export class BaseScreenState implements PageWork {
   /** One per page instance; cancelled when the page goes away, never renewed. */
   readonly cancelToken = new CancelToken();
+
+  /** The page's own work, for a page whose logic lives in its screen state. */
+  onMount(): void {}
 
   networkErrorReload(): void {
     debugLog("在子类实现networkErrorReload方法重新刷新加载");
@@ -52,18 +64,39 @@ export class BaseScreenState {
   }
 }
 
-/** The page's screen state, made once per page instance and disposed when the page unmounts. */
+/**
+ * Starts `work` once its page has mounted and disposes it when the page unmounts. The start waits for the
+ * commit to finish: StrictMode's trial unmount and remount, which happen within it, then neither start the
+ * work twice nor dispose it early, and a render React throws away never starts anything.
+ */
+export function usePageWork(work: PageWork): void {
+  useEffect(() => {
+    let mounted = true;
+    let started = false;
+    queueMicrotask(() => {
+      if (!mounted) return;
+      started = true;
+      work.onMount?.();
+    });
+    return () => {
+      mounted = false;
+      if (started) work.dispose();
+    };
+  }, [work]);
+}
+
+/** The page's screen state: made once per page instance, started after mount, disposed on unmount. */
 export function useBaseScreenState<S extends BaseScreenState = BaseScreenState>(
   create: () => S = () => new BaseScreenState() as S,
 ): S {
   const [state] = useState(create);
-  useEffect(() => () => state.dispose(), [state]);
+  usePageWork(state);
   return state;
 }
 
-/** The page's model: made once, listened to, and disposed when the page unmounts. */
-export function usePageModel<M extends ChangeNotifier>(create: () => M): M {
+/** The page's model: made once, listened to, started after mount and disposed on unmount. */
+export function usePageModel<M extends ChangeNotifier & PageWork>(create: () => M): M {
   const [model] = useState(create);
-  useEffect(() => () => model.dispose(), [model]);
+  usePageWork(model);
   return useNotifier(model);
 }

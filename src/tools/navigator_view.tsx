@@ -1,4 +1,4 @@
-import { useNotifier } from "ovt_foundation";
+import { useLatest, useNotifier } from "ovt_foundation";
 import {
   type CSSProperties,
   createContext,
@@ -32,8 +32,7 @@ export function useRoute(): Route {
 export function useBackHandler(handler: BackHandler): void {
   const navigator = useNavigator();
   const route = useRoute();
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   useEffect(() => navigator.addBackHandler(route, () => latest.current()), [navigator, route]);
 }
 

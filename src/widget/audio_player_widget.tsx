@@ -1,6 +1,14 @@
 import { Slider } from "antd-mobile";
 import { CloseOutline } from "antd-mobile-icons";
-import { ChangeNotifier, du, duh, type StreamSubscription, toast, useNotifier } from "ovt_foundation";
+import {
+  ChangeNotifier,
+  du,
+  duh,
+  type StreamSubscription,
+  toast,
+  useNotifier,
+  usePageWork,
+} from "ovt_foundation";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useSTextStyle } from "../theme/text_style";
 import { showModalBottomSheet } from "../tools/dialogs";
@@ -282,6 +290,16 @@ export class AudioPlayerWidgetState extends ChangeNotifier {
     this.player?.release();
     this.player = undefined;
   }
+
+  /** The sheet is up: the player is made and starts. */
+  onMount(): void {
+    this.initAudioPlayer();
+  }
+
+  override dispose(): void {
+    this.close();
+    super.dispose();
+  }
 }
 
 const BLUE = "#506EFF";
@@ -328,10 +346,7 @@ export function AudioPlayerWidget({ url, makePlayer }: AudioPlayerWidgetProps) {
   const sheet = useRef<HTMLDivElement>(null);
   const unit = useDesignUnit(sheet);
 
-  useEffect(() => {
-    state.initAudioPlayer();
-    return () => state.close();
-  }, [state]);
+  usePageWork(state);
   useEffect(() => state.didUpdateUrl(url), [state, url]);
 
   const playing = state.playerState === "playing";

@@ -1,3 +1,4 @@
+import { useLatest } from "ovt_foundation";
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { appImage } from "../tools/images";
@@ -232,8 +233,7 @@ export function WPopupMenu({
   const route = useRoute();
   const childRef = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState<{ anchor: Anchor; host: HTMLElement } | null>(null);
-  const latest = useRef(onValueChanged);
-  latest.current = onValueChanged;
+  const latest = useLatest(onValueChanged);
 
   const isOpen = open !== null;
   useEffect(() => {

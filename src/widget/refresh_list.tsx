@@ -1,4 +1,5 @@
 import { PullToRefresh } from "antd-mobile";
+import { useLatest } from "ovt_foundation";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import "./refresh_list.css";
 
@@ -20,8 +21,7 @@ export function RefreshList({ onRefresh, onLoading, children, className }: Refre
   const footer = useRef<HTMLDivElement>(null);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const latest = useRef(onLoading);
-  latest.current = onLoading;
+  const latest = useLatest(onLoading);
 
   useEffect(() => {
     const box = scroller.current;

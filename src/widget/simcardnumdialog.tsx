@@ -41,7 +41,13 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
 
   useEffect(() => {
     // However the sheet closes (barrier, back, buttons), the keyboard goes with it.
-    void route.popped.then(() => input.current?.blur());
+    let open = true;
+    void route.popped.then(() => {
+      if (open) input.current?.blur();
+    });
+    return () => {
+      open = false;
+    };
   }, [route]);
 
   const close = () => {

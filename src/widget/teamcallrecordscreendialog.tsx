@@ -38,7 +38,13 @@ export function Teamcallrecordscreendialog({ callback, userIds, phone }: Teamcal
 
   useEffect(() => {
     // However the sheet closes, the keyboard goes with it.
-    void route.popped.then(blur);
+    let open = true;
+    void route.popped.then(() => {
+      if (open) blur();
+    });
+    return () => {
+      open = false;
+    };
   }, [route]);
 
   const close = () => navigator.removeRoute(route);

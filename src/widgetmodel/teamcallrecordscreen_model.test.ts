@@ -1,5 +1,6 @@
 import { CancelToken, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mounted } from "../test_support/mounted";
 import { Navigator } from "../tools/navigator";
 import { JRouter } from "../tools/route_manager";
 import { Swichdata, swichTap } from "../widget/swichview";
@@ -26,11 +27,13 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function sheet(userIds: string, phone = "") {
-  const model = new TeamcallrecordscreenModel(
-    new CancelToken(),
-    { navigator: new Navigator(JRouter.generateRoute) },
-    phone,
-    userIds,
+  const model = mounted(
+    new TeamcallrecordscreenModel(
+      new CancelToken(),
+      { navigator: new Navigator(JRouter.generateRoute) },
+      phone,
+      userIds,
+    ),
   );
   expect(model.viewStatus).toBe("contentShow");
   await vi.waitFor(() => expect(model.members).toBeDefined());
@@ -61,11 +64,13 @@ describe("the filter sheet's chips", () => {
     async (_, answer) => {
       service.memberAnswer = answer;
       const model = await new Promise<TeamcallrecordscreenModel>((resolve) => {
-        const made = new TeamcallrecordscreenModel(
-          new CancelToken(),
-          { navigator: new Navigator(JRouter.generateRoute) },
-          "",
-          "",
+        const made = mounted(
+          new TeamcallrecordscreenModel(
+            new CancelToken(),
+            { navigator: new Navigator(JRouter.generateRoute) },
+            "",
+            "",
+          ),
         );
         made.addListener(() => resolve(made));
       });

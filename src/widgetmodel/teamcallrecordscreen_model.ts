@@ -28,8 +28,11 @@ export class TeamcallrecordscreenModel extends ViewStateModel {
     super();
     this.cancelToken = cancelToken;
     this.phoneController = new TextEditingController(initialPhone);
-    void this.loadData();
     this.setViewContentShow();
+  }
+
+  override onMount(): void {
+    void this.loadData();
   }
 
   async loadData(): Promise<void> {

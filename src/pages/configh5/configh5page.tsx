@@ -9,7 +9,6 @@ import {
   useBaseScreenState,
   useNotifier,
 } from "ovt_foundation";
-import { useLayoutEffect, useRef } from "react";
 import { platform } from "../../platform";
 import type { ChannelSubscription } from "../../platform/channels";
 import type { WebViewController } from "../../platform/web_view";
@@ -88,8 +87,11 @@ export class configh5state extends BaseScreenState {
   /** False during the first 300 ms, while the page shows nothing. */
   resolved = false;
   readonly changes = new ChangeNotifier();
-  readonly controller: WebViewController = platform().webView.create();
-  private readonly subscriptions: ChannelSubscription[];
+  /** Made when the page has mounted: a web view listens to the native host from its making. */
+  controller: WebViewController | undefined;
+  /** Where the web view shows; set by the page when its element is in place. */
+  host: HTMLElement | null = null;
+  private readonly subscriptions: ChannelSubscription[] = [];
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private leaving = false;
 
@@ -100,14 +102,20 @@ export class configh5state extends BaseScreenState {
   ) {
     super();
     if (typeof args?.type === "number") this.type = args.type;
-    this.subscriptions = [
-      this.controller.onUrlChanged((url) => {
+  }
+
+  override onMount(): void {
+    const controller = platform().webView.create();
+    this.controller = controller;
+    if (this.host) controller.attach(this.host);
+    this.subscriptions.push(
+      controller.onUrlChanged((url) => {
         if (!url.startsWith(CLOSE_PREFIX)) return;
-        void this.controller.close();
+        void controller.close();
         this.leave();
       }),
-      this.controller.onProgress((progress) => debugLog("web page progress", progress)),
-    ];
+      controller.onProgress((progress) => debugLog("web page progress", progress)),
+    );
     this.timers.push(setTimeout(() => this.resolve(), 300));
   }
 
@@ -116,13 +124,13 @@ export class configh5state extends BaseScreenState {
     this.title = title;
     this.url = url;
     this.resolved = true;
-    if (url !== "") void this.controller.loadUrl(url);
+    if (url !== "") void this.controller?.loadUrl(url);
     this.changes.notifyListeners();
   }
 
   /** The back action: the web view goes first, the page 100 ms later. */
   back(): void {
-    void this.controller.close();
+    void this.controller?.close();
     this.timers.push(setTimeout(() => this.leave(), 100));
   }
 
@@ -135,7 +143,8 @@ export class configh5state extends BaseScreenState {
   override dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     for (const subscription of this.subscriptions) subscription.cancel();
-    void this.controller.clearCookies().finally(() => this.controller.close());
+    const controller = this.controller;
+    if (controller) void controller.clearCookies().finally(() => controller.close());
     this.changes.dispose();
     super.dispose();
   }
@@ -147,10 +156,6 @@ export default function Configh5Page({ args }: { args?: RouteArguments }) {
   const route = useRoute();
   const state = useBaseScreenState(() => new configh5state(navigator, route, args));
   useNotifier(state.changes);
-  const host = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (host.current) state.controller.attach(host.current);
-  }, [state]);
   useBackHandler(() => {
     state.back();
     return true;
@@ -159,7 +164,14 @@ export default function Configh5Page({ args }: { args?: RouteArguments }) {
   const missing = state.resolved && state.url === "";
   const body = (
     <div className="configh5-body">
-      <div ref={host} className="configh5-web" style={missing ? { display: "none" } : undefined} />
+      <div
+        ref={(element) => {
+          state.host = element;
+          if (element) state.controller?.attach(element);
+        }}
+        className="configh5-web"
+        style={missing ? { display: "none" } : undefined}
+      />
       {missing && <EmptyDataWidget text="页面地址无效" />}
     </div>
   );

@@ -9,7 +9,6 @@ import {
   usePageModel,
 } from "ovt_foundation";
 import { Virtuoso } from "react-virtuoso";
-import { AccountManager } from "../../../tools/account_manager";
 import { appImage } from "../../../tools/images";
 import { useNavigator } from "../../../tools/navigator_view";
 import type { PageContext } from "../../../tools/page_context";
@@ -127,8 +126,6 @@ export function CalllogPage() {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const model = usePageModel(() => new CalllogModel(state.cancelToken, { navigator }));
-  // Code outside any page reaches the navigator through the call-log tab.
-  AccountManager.instance.context = model.context;
   const search = appImage("search_icon");
   return (
     <KeyboardDismissArea className="calllog-page">

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AddressBookContact } from "../../../platform/address_book";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "../../../platform/channels";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "../../../test_support/fake_platform";
+import { mounted } from "../../../test_support/mounted";
 import { AccountManager } from "../../../tools/account_manager";
 import { CacheUtils } from "../../../tools/cache_utils";
 import { Callloglistpage } from "../../../tools/events";
@@ -66,7 +67,7 @@ let navigator: Navigator;
 
 const made: CalllogModel[] = [];
 function make() {
-  const model = new CalllogModel(new CancelToken(), { navigator });
+  const model = mounted(new CalllogModel(new CancelToken(), { navigator }));
   made.push(model);
   return model;
 }

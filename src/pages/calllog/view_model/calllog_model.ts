@@ -1,14 +1,7 @@
-import {
-  type CancelToken,
-  debugLog,
-  eventBus,
-  PlatformUtil,
-  type StreamSubscription,
-  TextEditingController,
-} from "ovt_foundation";
+import { type CancelToken, debugLog, eventBus, PlatformUtil, TextEditingController } from "ovt_foundation";
 import { getCalllist } from "../../../network/call_related_request";
 import { platform } from "../../../platform";
-import type { ChannelSubscription } from "../../../platform/channels";
+import { AccountManager } from "../../../tools/account_manager";
 import { Callloglistpage, Contactlistpage, Simtitlebar } from "../../../tools/events";
 import { isCallStateIdle, MethodEventTool } from "../../../tools/methodeventtool";
 import type { PageContext } from "../../../tools/page_context";
@@ -18,8 +11,6 @@ import { CallloglistData } from "../model/callloglist_entity";
 import type { ContactInfo } from "../model/contact_info";
 import { buildContactInfos, filterContactInfos, loadPinyin } from "./contact_reader";
 import { DialPadModel } from "./dial_pad_model";
-
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The call-log tab: the dial pad, the address-book matches and the member's paged call records. */
 export class CalllogModel extends DialPadModel {
@@ -31,35 +22,37 @@ export class CalllogModel extends DialPadModel {
   readonly keyword = new TextEditingController("");
   lastRequestFailed = false;
   private reloads = 0;
-  private readonly subscriptions: StreamSubscription[] = [];
-  private readonly callState: ChannelSubscription;
 
   constructor(cancelToken: CancelToken, context: PageContext) {
     super(context);
     this.cancelToken = cancelToken;
     this.setViewContentShow();
-    void this.start();
-    this.subscriptions.push(
+  }
+
+  override onMount(): void {
+    // Code outside any page (the token-expiry handler) reaches the navigator through the call-log tab.
+    AccountManager.instance.context = this.context;
+    this.own(
       eventBus.on(Callloglistpage).listen(() => {
         this.page = 1;
         void this.initdata(this.keyword.text);
       }),
-      eventBus.on(Simtitlebar).listen(() => this.notifyListeners()),
     );
-    this.callState = MethodEventTool.onListenStreamData(
-      (event) => {
-        if (!isCallStateIdle(event)) return;
-        void delay(1000).then(() => {
-          if (this.disposed) return;
+    this.own(eventBus.on(Simtitlebar).listen(() => this.notifyListeners()));
+    this.own(
+      MethodEventTool.onListenStreamData(
+        async (event) => {
+          if (!isCallStateIdle(event) || !(await this.wait(1000))) return;
           this.page = 1;
           void this.initdata(this.keyword.text);
-        });
-      },
-      (error) => debugLog(`event channel error : ${error}`),
+        },
+        (error) => debugLog(`event channel error : ${error}`),
+      ),
     );
+    void this.firstLoad();
   }
 
-  private async start(): Promise<void> {
+  private async firstLoad(): Promise<void> {
     try {
       if (await permissionGranted(this.context, PermissionType.contacts)) {
         // With the address book but without the phone permission nothing loads until a later reload.
@@ -95,7 +88,7 @@ export class CalllogModel extends DialPadModel {
 
   async refreshContacts(): Promise<void> {
     this.notifyListeners();
-    await delay(100);
+    if (!(await this.wait(100))) return;
     try {
       const [contacts, pinyinOf] = await Promise.all([platform().addressBook.list(), loadPinyin()]);
       this.allContacts = buildContactInfos(contacts, pinyinOf);
@@ -155,7 +148,7 @@ export class CalllogModel extends DialPadModel {
   }
 
   async onRefresh(): Promise<void> {
-    await delay(1000);
+    if (!(await this.wait(1000))) return;
     this.page = 1;
     await this.initdata(this.keyword.text);
   }
@@ -172,11 +165,5 @@ export class CalllogModel extends DialPadModel {
     eventBus.fire(new Contactlistpage());
     this.page = 1;
     void this.initdata(this.keyword.text);
-  }
-
-  override dispose(): void {
-    for (const subscription of this.subscriptions) subscription.cancel();
-    this.callState.cancel();
-    super.dispose();
   }
 }

@@ -23,6 +23,9 @@ export class AllreocrdModel extends ViewStateModel {
   ) {
     super();
     this.cancelToken = cancelToken;
+  }
+
+  override onMount(): void {
     void this.initdata();
   }
 

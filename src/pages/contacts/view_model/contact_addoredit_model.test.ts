@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AddressBookContact, NewContact } from "../../../platform/address_book";
 import { contactsHolding } from "../../../platform/address_book";
 import { type FakePlatform, installFakePlatform } from "../../../test_support/fake_platform";
+import { mounted } from "../../../test_support/mounted";
 import { Navigator } from "../../../tools/navigator";
 import { InitialRoute, JRouter } from "../../../tools/route_manager";
 import { ContactaddOreditModel } from "./contact_addoredit_model";
@@ -30,7 +31,7 @@ const chen: AddressBookContact = {
 };
 
 function form(name = "", phoneNumber = ""): ContactaddOreditModel {
-  return new ContactaddOreditModel(new CancelToken(), { navigator }, name, phoneNumber);
+  return mounted(new ContactaddOreditModel(new CancelToken(), { navigator }, name, phoneNumber));
 }
 
 function fill(model: ContactaddOreditModel, name: string, number: string) {

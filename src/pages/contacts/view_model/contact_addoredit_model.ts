@@ -36,10 +36,13 @@ export class ContactaddOreditModel extends ViewStateModel {
     this.cancelToken = cancelToken;
     this.name = name;
     this.phone = phone;
-    if (phone !== "") this.lookup = this.getInfos(phone);
     this.nameController = new TextEditingController(name);
     this.phoneController = new TextEditingController(phone);
     this.setViewContentShow();
+  }
+
+  override onMount(): void {
+    if (this.phone !== "") this.lookup = this.getInfos(this.phone);
   }
 
   async getInfos(phone: string): Promise<void> {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AddressBookContact } from "../../../platform/address_book";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "../../../platform/channels";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "../../../test_support/fake_platform";
+import { mounted } from "../../../test_support/mounted";
 import { AccountManager } from "../../../tools/account_manager";
 import { CacheUtils } from "../../../tools/cache_utils";
 import { Callloglistpage, Contactlistpage } from "../../../tools/events";
@@ -58,7 +59,7 @@ let fired: string[];
 const made: { dispose(): void; disposed: boolean }[] = [];
 
 function detail(number = UNSAVED) {
-  const model = new ContactdetailModel(new CancelToken(), { navigator }, number);
+  const model = mounted(new ContactdetailModel(new CancelToken(), { navigator }, number));
   made.push(model);
   return model;
 }
@@ -227,7 +228,7 @@ describe("ContactdetailModel", () => {
 
 describe("AllreocrdModel", () => {
   const history = (number = "13812345678") => {
-    const model = new AllreocrdModel(new CancelToken(), { navigator }, number);
+    const model = mounted(new AllreocrdModel(new CancelToken(), { navigator }, number));
     made.push(model);
     return model;
   };

@@ -2,15 +2,12 @@ import { type CancelToken, debugLog, eventBus } from "ovt_foundation";
 import { getContactdetail } from "../../../network/contact_related_request";
 import { platform } from "../../../platform";
 import type { AddressBookContact } from "../../../platform/address_book";
-import type { ChannelSubscription } from "../../../platform/channels";
 import { Callloglistpage, Contactlistpage } from "../../../tools/events";
 import { isCallStateIdle, MethodEventTool } from "../../../tools/methodeventtool";
 import type { PageContext } from "../../../tools/page_context";
 import { showAudioplayDialog } from "../../../widget/audio_player_widget";
 import { DialPadModel } from "../../calllog/view_model/dial_pad_model";
 import { ContactdetailData } from "../model/contactdetail_entity";
-
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Address-book state of the page's number. */
 export const BOOK_UNKNOWN = 0;
@@ -59,24 +56,25 @@ export class ContactdetailModel extends DialPadModel {
   loading = true;
   records: ContactdetailData[] = [];
   private loads = 0;
-  private readonly callState: ChannelSubscription;
 
   constructor(cancelToken: CancelToken, context: PageContext, customerPhone: string) {
     super(context);
     this.cancelToken = cancelToken;
     this.customerPhone = customerPhone;
     this.setViewContentShow();
+  }
+
+  override onMount(): void {
     void this.loadData();
-    this.callState = MethodEventTool.onListenStreamData(
-      (event) => {
-        if (!isCallStateIdle(event)) return;
-        void delay(1000).then(() => {
-          if (this.disposed) return;
+    this.own(
+      MethodEventTool.onListenStreamData(
+        async (event) => {
+          if (!isCallStateIdle(event) || !(await this.wait(1000))) return;
           void this.loadData();
           eventBus.fire(new Callloglistpage());
-        });
-      },
-      (error) => debugLog(`event channel error : ${error}`),
+        },
+        (error) => debugLog(`event channel error : ${error}`),
+      ),
     );
   }
 
@@ -174,10 +172,5 @@ export class ContactdetailModel extends DialPadModel {
   audioPlayurl(url: string): void {
     void showAudioplayDialog(url, () => {}, this.context);
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.callState.cancel();
-    super.dispose();
   }
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { AddressBookContact } from "../../../platform/address_book";
 import { NATIVE_CHANNEL } from "../../../platform/channels";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "../../../test_support/fake_platform";
+import { mounted } from "../../../test_support/mounted";
 import { AccountManager } from "../../../tools/account_manager";
 import { Contactlistpage } from "../../../tools/events";
 import { Navigator, type RouteSettings } from "../../../tools/navigator";
@@ -44,7 +45,7 @@ function track<M extends { dispose(): void; disposed: boolean }>(model: M): M {
 
 /** The tab's model after its first read. */
 async function directory(): Promise<ContactsModel> {
-  const model = track(new ContactsModel(new CancelToken(), { navigator }));
+  const model = track(mounted(new ContactsModel(new CancelToken(), { navigator })));
   await vi.advanceTimersByTimeAsync(200);
   return model;
 }
@@ -254,7 +255,7 @@ describe("ContactsModel", () => {
 
 describe("ContactsSearchModel", () => {
   async function search(): Promise<ContactsSearchModel> {
-    const model = track(new ContactsSearchModel(new CancelToken(), { navigator }));
+    const model = track(mounted(new ContactsSearchModel(new CancelToken(), { navigator })));
     await vi.advanceTimersByTimeAsync(200);
     return model;
   }
@@ -277,7 +278,7 @@ describe("ContactsSearchModel", () => {
   });
 
   it("matches what was typed while the book was still being read", async () => {
-    const model = track(new ContactsSearchModel(new CancelToken(), { navigator }));
+    const model = track(mounted(new ContactsSearchModel(new CancelToken(), { navigator })));
     await vi.advanceTimersByTimeAsync(10);
     model.filterContacts("Bob");
     expect(model.results).toEqual([]);

@@ -1,11 +1,4 @@
-import {
-  type CancelToken,
-  debugLog,
-  eventBus,
-  PlatformUtil,
-  type StreamSubscription,
-  ViewStatus,
-} from "ovt_foundation";
+import { type CancelToken, debugLog, eventBus, PlatformUtil, ViewStatus } from "ovt_foundation";
 import type { CSSProperties } from "react";
 import { platform } from "../../../platform";
 import { Contactlistpage, Simtitlebar } from "../../../tools/events";
@@ -15,8 +8,6 @@ import type { ContactInfo } from "../../calllog/model/contact_info";
 import { buildContactInfos, filterContactInfos, loadPinyin } from "../../calllog/view_model/contact_reader";
 import { DialPadModel } from "../../calllog/view_model/dial_pad_model";
 import { type DirectoryGroups, directoryGroups, groupContactInfos } from "./contact_groups";
-
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** How far the member scrolls the directory, in pixels, before the dial pad gets out of the way. */
 export const HIDE_PAD_SCROLL = 50;
@@ -29,7 +20,6 @@ export class ContactsModel extends DialPadModel {
   groups: DirectoryGroups = { tags: [], counts: [], starts: [] };
   /** Which content the body shows: error (no address-book permission), empty or content. */
   pageStatus: ViewStatus | undefined;
-  private readonly subscriptions: StreamSubscription[];
   private reads = 0;
   /** The directory's offset when the pad came up (or the list was jumped), from which scrolling counts. */
   private scrollAnchor = 0;
@@ -37,10 +27,11 @@ export class ContactsModel extends DialPadModel {
   constructor(cancelToken: CancelToken, context: PageContext) {
     super(context);
     this.cancelToken = cancelToken;
-    this.subscriptions = [
-      eventBus.on(Contactlistpage).listen(() => void this.initdata()),
-      eventBus.on(Simtitlebar).listen(() => this.notifyListeners()),
-    ];
+  }
+
+  override onMount(): void {
+    this.own(eventBus.on(Contactlistpage).listen(() => void this.initdata()));
+    this.own(eventBus.on(Simtitlebar).listen(() => this.notifyListeners()));
     void this.initdata();
   }
 
@@ -69,7 +60,7 @@ export class ContactsModel extends DialPadModel {
   async refreshContacts(): Promise<void> {
     // A read overtaken by a newer one is dropped, so an old book never lands over a fresh one.
     const read = ++this.reads;
-    await delay(100);
+    if (!(await this.wait(100))) return;
     try {
       const [contacts, pinyinOf] = await Promise.all([platform().addressBook.list(), loadPinyin()]);
       if (read !== this.reads) return;
@@ -140,10 +131,5 @@ export class ContactsModel extends DialPadModel {
       this.scrollAnchor = offset;
       this.changePhoneKeyboardShow(false);
     }
-  }
-
-  override dispose(): void {
-    for (const subscription of this.subscriptions) subscription.cancel();
-    super.dispose();
   }
 }

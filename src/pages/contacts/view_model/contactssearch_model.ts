@@ -7,8 +7,6 @@ import type { ContactInfo } from "../../calllog/model/contact_info";
 import { buildContactInfos, filterContactInfos, loadPinyin } from "../../calllog/view_model/contact_reader";
 import { groupContactInfos } from "./contact_groups";
 
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** The full-screen search over the address book: nothing until the member types, then the matches. */
 export class ContactsSearchModel extends ViewStateModel {
   allContacts: ContactInfo[] = [];
@@ -22,6 +20,9 @@ export class ContactsSearchModel extends ViewStateModel {
   ) {
     super();
     this.cancelToken = cancelToken;
+  }
+
+  override onMount(): void {
     void this.initdata();
   }
 
@@ -43,7 +44,7 @@ export class ContactsSearchModel extends ViewStateModel {
 
   async refreshContacts(): Promise<void> {
     this.notifyListeners();
-    await delay(100);
+    if (!(await this.wait(100))) return;
     try {
       const [contacts, pinyinOf] = await Promise.all([platform().addressBook.list(), loadPinyin()]);
       this.allContacts = buildContactInfos(contacts, pinyinOf);

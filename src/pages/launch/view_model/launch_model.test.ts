@@ -2,6 +2,7 @@ import { CancelToken, PlatformUtil, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NATIVE_CHANNEL, UPDATE_CHANNEL } from "../../../platform/channels";
 import { type FakePlatform, installFakePlatform } from "../../../test_support/fake_platform";
+import { mounted } from "../../../test_support/mounted";
 import { AccountManager } from "../../../tools/account_manager";
 import { CacheUtils } from "../../../tools/cache_utils";
 import type { Navigator } from "../../../tools/navigator";
@@ -39,7 +40,7 @@ function launch(simcount: number | (() => never) = 2) {
     `${NATIVE_CHANNEL} simcount`,
     typeof simcount === "number" ? () => simcount : simcount,
   );
-  return new LaunchModel(new CancelToken(), { navigator });
+  return mounted(new LaunchModel(new CancelToken(), { navigator }));
 }
 
 beforeEach(() => {

@@ -51,12 +51,15 @@ export class LaunchModel extends ViewStateModel {
     super();
     this.cancelToken = cancelToken;
     this.setViewContentShow();
+  }
+
+  override onMount(): void {
     this.initUpdateComponent();
     if (PlatformUtil.isAndroid()) {
       // Load whatever the answer: a refused phone permission is asked again when a call is placed.
       const start = () => void this.getBaseData();
       new PermissionManager()
-        .requestPermission(context, start, PermissionType.phone, { refuseBlock: start })
+        .requestPermission(this.context, start, PermissionType.phone, { refuseBlock: start })
         .catch((error: unknown) => debugLog("phone permission failed", error))
         .finally(start);
     } else {
@@ -135,7 +138,7 @@ export class LaunchModel extends ViewStateModel {
   }
 
   async delayComplete(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, LAUNCH_MIN_MS));
+    if (!(await this.wait(LAUNCH_MIN_MS))) return;
     this.pushPage = true;
     if (!this.dataDone) return;
     const token = await CacheUtils.getString("token").catch(() => "");

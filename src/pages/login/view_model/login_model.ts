@@ -24,7 +24,6 @@ export class LoginModel extends ViewStateModel {
   isCheck = false;
   curentTimer: ReturnType<typeof setInterval> | undefined;
   countdown = COUNTDOWN_IDLE;
-  private updateTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     cancelToken: CancelToken,
@@ -33,12 +32,13 @@ export class LoginModel extends ViewStateModel {
     super();
     this.cancelToken = cancelToken;
     this.setViewContentShow();
-    this.updateTimer = setTimeout(() => {
-      void VersionUpdate.instance.checkUpdate(context, cancelToken);
-    }, 500);
+  }
+
+  override onMount(): void {
+    this.after(500, () => void VersionUpdate.instance.checkUpdate(this.context, this.cancelToken!));
     // Only primes the permission for the contact screens; the answer is not used here.
     void new PermissionManager()
-      .requestPermission(context, () => {}, PermissionType.contacts)
+      .requestPermission(this.context, () => {}, PermissionType.contacts)
       .catch(() => {});
   }
 
@@ -114,8 +114,6 @@ export class LoginModel extends ViewStateModel {
 
   override dispose(): void {
     this.disposeCancel();
-    // A check started by a page that is gone would be cut off and never run again in this run.
-    clearTimeout(this.updateTimer);
     super.dispose();
   }
 }

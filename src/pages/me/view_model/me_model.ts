@@ -1,10 +1,4 @@
-import {
-  type CancelToken,
-  debugLog,
-  eventBus,
-  type StreamSubscription,
-  ViewStateModel,
-} from "ovt_foundation";
+import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
 import { accountLogout } from "../../../network/login_related_request";
 import { userInfo } from "../../../network/me_releated_request";
 import { AccountManager } from "../../../tools/account_manager";
@@ -34,7 +28,6 @@ function meItems(): MeItem[] {
 /** The me tab: loads the member's record into the shared `UserInfoModel`. */
 export class MeModel extends ViewStateModel {
   entries: MeItem[] = [];
-  private readonly rechargeSubscription: StreamSubscription;
 
   constructor(
     cancelToken: CancelToken,
@@ -45,8 +38,11 @@ export class MeModel extends ViewStateModel {
   ) {
     super();
     this.cancelToken = cancelToken;
-    this.rechargeSubscription = eventBus.on(InvestRefresh).listen(() => void this.loadData());
     this.setViewLoading();
+  }
+
+  override onMount(): void {
+    this.own(eventBus.on(InvestRefresh).listen(() => void this.loadData()));
     void this.loadData();
   }
 
@@ -100,11 +96,6 @@ export class MeModel extends ViewStateModel {
     if (outcome === false) return;
     AccountManager.instance.logout();
     void this.context.navigator.pushNamedAndRemoveUntil("/login", () => false);
-  }
-
-  override dispose(): void {
-    this.rechargeSubscription.cancel();
-    super.dispose();
   }
 }
 

@@ -1,5 +1,4 @@
 import { unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
-import { useState } from "react";
 import { appImage } from "../../../tools/images";
 import { TabModel } from "../view_model/tab_model";
 import { buildTabPage } from "./tab_pages";
@@ -9,15 +8,13 @@ import "./tab_page.css";
 export default function TabPage() {
   const state = useBaseScreenState();
   const model = usePageModel(() => new TabModel(state.cancelToken, buildTabPage));
-  // Each tab is built when first shown, then kept with its state while others show.
-  const [built] = useState(() => new Map<number, React.ReactNode>());
   const current = model.currentTabIndex;
-  if (!built.has(current)) built.set(current, model.buildPage(model.tabs[current]));
 
   return (
     <div className="tab-page">
       <div className="tab-pages">
-        {[...built.entries()].map(([index, page]) => (
+        {/* Each tab is built when first shown, then kept with its state while others show. */}
+        {model.opened.map((index) => (
           <div
             key={model.tabs[index].key}
             className="tab-page-slot"
@@ -25,7 +22,7 @@ export default function TabPage() {
             aria-hidden={index === current ? undefined : true}
             inert={index === current ? undefined : true}
           >
-            {page}
+            {model.buildPage(model.tabs[index])}
           </div>
         ))}
       </div>

@@ -25,8 +25,9 @@ export function tabsFor(isAdmin: boolean): TabItem[] {
 /** The main screen's tabs and which one shows. */
 export class TabModel extends ViewStateModel {
   currentTabIndex = 0;
+  /** The tabs shown so far, in the order first shown: each is built then and kept with its state. */
+  readonly opened: number[] = [0];
   readonly tabs: TabItem[];
-  private readonly readyTimer: ReturnType<typeof setTimeout>;
 
   constructor(
     cancelToken: CancelToken,
@@ -37,16 +38,15 @@ export class TabModel extends ViewStateModel {
     this.cancelToken = cancelToken;
     this.tabs = tabsFor(AccountManager.instance.userinfoEntity?.data?.isAdmin === true);
     this.setViewLoading();
-    this.readyTimer = setTimeout(() => this.setViewContentShow(), 1000);
+  }
+
+  override onMount(): void {
+    this.after(1000, () => this.setViewContentShow());
   }
 
   changePage(index: number): void {
     this.currentTabIndex = index;
+    if (!this.opened.includes(index)) this.opened.push(index);
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    clearTimeout(this.readyTimer);
-    super.dispose();
   }
 }

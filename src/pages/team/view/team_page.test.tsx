@@ -17,6 +17,7 @@ import { formatRate, TeamModel } from "../view_model/team_model";
 import { TeamPage } from "./team_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
 import "./team_name_edit_page";
+import { mounted } from "../../../test_support/mounted";
 
 const service = vi.hoisted(() => ({
   info: [] as RequestOutcome[],
@@ -249,10 +250,8 @@ describe("team name editor", () => {
 describe("TeamModel", () => {
   function model(result: unknown) {
     const pushNamed = vi.fn(async () => result);
-    const team = new TeamModel(
-      new CancelToken(),
-      { navigator: { pushNamed } as unknown as Navigator },
-      teamInfo,
+    const team = mounted(
+      new TeamModel(new CancelToken(), { navigator: { pushNamed } as unknown as Navigator }, teamInfo),
     );
     return { team, pushNamed };
   }

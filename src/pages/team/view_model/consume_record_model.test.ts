@@ -1,5 +1,6 @@
 import { CancelToken, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mounted } from "../../../test_support/mounted";
 import { ConsumeRecordModel } from "./consume_record_model";
 import { HandlerType } from "./handler_type";
 
@@ -20,7 +21,7 @@ vi.mock("../../../network/team_releated_request", () => ({
 
 const made: ConsumeRecordModel[] = [];
 function make(type: HandlerType | undefined) {
-  const model = new ConsumeRecordModel(new CancelToken(), type);
+  const model = mounted(new ConsumeRecordModel(new CancelToken(), type));
   made.push(model);
   return model;
 }

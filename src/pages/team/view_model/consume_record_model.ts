@@ -4,7 +4,6 @@ import { type TeambillData, TeambillEntity } from "../model/teambill_entity";
 import { HandlerType } from "./handler_type";
 import { PagedRecordsModel } from "./paged_records_model";
 
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const two = (value: number) => String(value).padStart(2, "0");
 
 /** The outcome filter's labels, by value. */
@@ -35,6 +34,9 @@ export class ConsumeRecordModel extends PagedRecordsModel<TeambillData> {
     this.start = now;
     this.end = now;
     this.rangeLabel = this.writeRange();
+  }
+
+  override onMount(): void {
     void this.loadData();
   }
 
@@ -66,8 +68,7 @@ export class ConsumeRecordModel extends PagedRecordsModel<TeambillData> {
   }
 
   async onRefresh(): Promise<void> {
-    await delay(1000);
-    if (this.disposed) return;
+    if (!(await this.wait(1000))) return;
     this.page = 1;
     await this.loadData();
   }

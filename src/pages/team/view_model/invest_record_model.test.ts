@@ -1,5 +1,6 @@
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mounted } from "../../../test_support/mounted";
 import { HandlerType } from "./handler_type";
 import { InvestRecordModel } from "./invest_record_model";
 
@@ -20,7 +21,7 @@ vi.mock("../../../network/team_releated_request", () => ({
 
 const made: InvestRecordModel[] = [];
 function make(type: HandlerType | undefined) {
-  const model = new InvestRecordModel(type);
+  const model = mounted(new InvestRecordModel(type));
   made.push(model);
   return model;
 }

@@ -24,6 +24,9 @@ export class InvestRecordModel extends PagedRecordsModel<TeaminvestrecordData> {
   constructor(readonly type: HandlerType | undefined) {
     super();
     this.writeMonth();
+  }
+
+  override onMount(): void {
     void this.loadData();
   }
 

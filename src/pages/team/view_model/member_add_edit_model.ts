@@ -61,8 +61,7 @@ export class MemberAddEditModel extends ViewStateModel {
     const outcome = await teamMemberEdit(this.cancelToken!, this.isAdmin, this.name, this.phone, id);
     if (outcome === false) return;
     toast.show("更新成功");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    this.close();
+    if (await this.wait(100)) this.close();
   }
 
   async deleteMemberInfo(): Promise<void> {

@@ -11,12 +11,15 @@ export class MemberModel extends ViewStateModel {
     super();
     this.cancelToken = cancelToken;
     this.setViewLoading();
+  }
+
+  override onMount(): void {
     void this.loadData();
   }
 
   async loadData(): Promise<void> {
     // One turn of the event loop first.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!(await this.wait(0))) return;
     await this._listRequest();
     this.showResult();
   }

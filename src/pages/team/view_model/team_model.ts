@@ -1,10 +1,4 @@
-import {
-  type CancelToken,
-  debugLog,
-  eventBus,
-  type StreamSubscription,
-  ViewStateModel,
-} from "ovt_foundation";
+import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
 import { teamSummaryInfo } from "../../../network/team_releated_request";
 import { InvestRefresh } from "../../../tools/events";
 import type { PageContext } from "../../../tools/page_context";
@@ -35,7 +29,6 @@ export const TEAM_REPORT_ARGS = { type: 5 } as const;
 /** The team tab: loads the summary into the shared `TeamInfoModel` and opens the team pages. */
 export class TeamModel extends ViewStateModel {
   entries: TeamItem[] = [];
-  private readonly rechargeSubscription: StreamSubscription;
 
   constructor(
     cancelToken: CancelToken,
@@ -44,8 +37,11 @@ export class TeamModel extends ViewStateModel {
   ) {
     super();
     this.cancelToken = cancelToken;
-    this.rechargeSubscription = eventBus.on(InvestRefresh).listen(() => void this.loadData());
     this.setViewLoading();
+  }
+
+  override onMount(): void {
+    this.own(eventBus.on(InvestRefresh).listen(() => void this.loadData()));
     void this.loadData();
   }
 
@@ -93,11 +89,6 @@ export class TeamModel extends ViewStateModel {
 
   moreTap(): void {
     void this.context.navigator.pushNamed("/configh5", { ...TEAM_REPORT_ARGS });
-  }
-
-  override dispose(): void {
-    this.rechargeSubscription.cancel();
-    super.dispose();
   }
 }
 

@@ -1,5 +1,6 @@
 import { CancelToken, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mounted } from "../../../test_support/mounted";
 import { Navigator } from "../../../tools/navigator";
 import { JRouter } from "../../../tools/route_manager";
 import { TeamcallrecordModel } from "./teamcallrecord_model";
@@ -41,7 +42,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "debug").mockImplementation(() => {});
   service.requests = [];
-  model = new TeamcallrecordModel(new CancelToken(), { navigator: new Navigator(JRouter.generateRoute) });
+  model = mounted(
+    new TeamcallrecordModel(new CancelToken(), { navigator: new Navigator(JRouter.generateRoute) }),
+  );
 });
 afterEach(() => {
   model.dispose();

@@ -6,8 +6,6 @@ import { showTeamcallrecordscreenDialog } from "../../../widget/teamcallrecordsc
 import { type TeamcallrecordData, TeamcallrecordEntity } from "../model/teamcallrecord_entity";
 import { PagedRecordsModel } from "./paged_records_model";
 
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** The header line of a day: left and right texts. */
 export interface DayHeader {
   title: string;
@@ -27,6 +25,9 @@ export class TeamcallrecordModel extends PagedRecordsModel<TeamcallrecordData> {
     this.cancelToken = cancelToken;
     this.setViewLoading();
     this.page = 1;
+  }
+
+  override onMount(): void {
     void this.loadData();
   }
 
@@ -57,8 +58,7 @@ export class TeamcallrecordModel extends PagedRecordsModel<TeamcallrecordData> {
   }
 
   async onRefresh(): Promise<void> {
-    await delay(1000);
-    if (this.disposed) return;
+    if (!(await this.wait(1000))) return;
     this.page = 1;
     await this.loadData();
   }

@@ -1,0 +1,247 @@
+import { act, render } from "@testing-library/react";
+import { eventBus, ModelProvider, ModelRegistry, PlatformUtil, type SystemKind, toast } from "ovt_foundation";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserinfoEntity } from "../pages/login/model/userinfo_entity";
+import { HandlerType } from "../pages/team/view_model/handler_type";
+import type { PermissionKind, PermissionStatus } from "../platform/permissions";
+import { fakeAddressBook, installFakePlatform } from "../test_support/fake_platform";
+import { AccountManager } from "../tools/account_manager";
+import { CacheUtils } from "../tools/cache_utils";
+import { ModalRoute, Navigator } from "../tools/navigator";
+import { NavigatorView } from "../tools/navigator_view";
+import { InitialRoute, JRouter } from "../tools/route_manager";
+import { VersionUpdate } from "../tools/version_update";
+import { showAudioplayDialog } from "../widget/audio_player_widget";
+import { showSimcardnumDialog } from "../widget/simcardnumdialog";
+import { showTeamcallrecordscreenDialog } from "../widget/teamcallrecordscreendialog";
+import { appModels } from "./providers";
+// Every page the table opens, loaded up front so that the lazy routes resolve within fake time.
+import "../pages/login/view/login";
+import "../pages/tab/view/tab_page";
+import "../pages/team/view/team_info_page";
+import "../pages/team/view/team_name_edit_page";
+import "../pages/team/view/member_manager_page";
+import "../pages/team/view/member_add_edit_page";
+import "../pages/me/view/me_info_page";
+import "../pages/me/view/user_name_edit_page";
+import "../pages/me/view/phone_setting_page";
+import "../pages/configh5/configh5page";
+import "../pages/contacts/view/contactsearch_page";
+import "../pages/contacts/view/contact_addoredit";
+import "../pages/contacts/view/contactdetail_page";
+import "../pages/contacts/view/allrecord_page";
+import "../pages/team/view/teamcallrecord_page";
+import "../pages/team/view/consume_record_page";
+import "../pages/team/view/invest_page";
+import "../pages/team/view/paymentresult_page";
+import "../pages/team/view/invest_record_page";
+import { CalllogPage } from "../pages/calllog/view/calllog_page";
+import { ContactsPage } from "../pages/contacts/view/contacts_page";
+import { MePage } from "../pages/me/view/me_page";
+import { TeamPage } from "../pages/team/view/team_page";
+
+// The loading view's animation draws on a canvas, which jsdom lacks.
+HTMLCanvasElement.prototype.getContext = (() => new Proxy({}, { get: () => () => {} })) as never;
+
+/** What the fake service answers every endpoint that succeeds. */
+const DATA: Record<string, unknown> = {
+  "v1/base/base": { appH5: [{ key: "faq_url", value: "https://example.test/faq.html" }] },
+  "v1/base/version": null,
+  "v1/call/list": [{ customerPhone: "13800138000", subId: "1", startTime: 1_700_000_000 }],
+  "v1/call/detail": [],
+  "v1/team/info": { name: "星河销售一部", count: 3 },
+  "v1/team/users": [{ id: 1, name: "张伟", phone: "13800138000", isAdmin: true }],
+  "v1/user/info": { id: 1, name: "张伟", isAdmin: true },
+};
+
+type Service = "ok" | "refusing";
+let service: Service;
+let requests: string[];
+let dialogs: string[];
+let toasts: string[];
+
+/** A service on the other side of the real request layer that answers at once. */
+function fakeFetch(input: RequestInfo | URL): Promise<Response> {
+  const url = new URL(String(input), location.href).pathname;
+  const path = url.slice(url.indexOf("v1/"));
+  requests.push(path);
+  const body =
+    service === "ok"
+      ? { code: 0, message: "", data: DATA[path] ?? [], total: 0 }
+      : // Each endpoint refuses in its own words, so a toast tells which request it answers.
+        { code: -1, message: `${path} 被拒绝` };
+  return Promise.resolve(
+    new Response(JSON.stringify(body), { status: 200, headers: { "Content-Type": "application/json" } }),
+  );
+}
+
+type Permissions = "granted" | "refused" | "refused for good";
+
+function setUpPhone(system: SystemKind, permissions: Permissions) {
+  const phone = installFakePlatform(system);
+  PlatformUtil.configure(phone.system);
+  phone.addressBook = fakeAddressBook(() => [
+    { id: "1", displayName: "张伟", givenName: "伟", familyName: "张", phones: [{ number: "13800138000" }] },
+  ]);
+  phone.webView = {
+    create: () => ({
+      attach: () => {},
+      loadUrl: async () => {},
+      close: async () => {},
+      clearCookies: async () => {},
+      onUrlChanged: () => ({ cancel: () => {} }),
+      onProgress: () => ({ cancel: () => {} }),
+    }),
+  };
+  phone.host.answers.set("com.orvanta.vexlo/native simcount", () => 1);
+  const status: PermissionStatus =
+    permissions === "granted" ? "granted" : permissions === "refused" ? "denied" : "permanentlyDenied";
+  for (const kind of ["contacts", "phone", "camera", "photoAlbum"] as PermissionKind[]) {
+    phone.fakePermissions.status[kind] = status;
+    phone.fakePermissions.answer[kind] = status;
+  }
+  phone.fakePermissions.rationale = permissions === "refused";
+  CacheUtils.configure(phone.preferences, phone.secureStore);
+}
+
+interface Opening {
+  /** What the opening sends on a service that answers, with every permission granted, by endpoint. */
+  needs: Record<string, number>;
+  open(navigator: Navigator): void;
+}
+
+const page =
+  (name: string, args?: Record<string, unknown>) =>
+  (navigator: Navigator): void =>
+    void navigator.pushNamed(name, args);
+const tab =
+  (build: () => ReactNode) =>
+  (navigator: Navigator): void =>
+    void navigator.push(new InitialRoute({ name: "/tab" }, build));
+const context = (navigator: Navigator) => ({ navigator });
+
+const VERSION = { "v1/base/version": 1 };
+const OPENINGS: Record<string, Opening> = {
+  "/launch": { needs: { "v1/base/base": 1 }, open: page("/launch") },
+  "/login": { needs: VERSION, open: page("/login") },
+  "/tab": { needs: { "v1/call/list": 1, ...VERSION }, open: page("/tab") },
+  "call-log tab": { needs: { "v1/call/list": 1, ...VERSION }, open: tab(() => <CalllogPage />) },
+  "contacts tab": { needs: {}, open: tab(() => <ContactsPage />) },
+  "team tab": { needs: { "v1/team/info": 1 }, open: tab(() => <TeamPage />) },
+  "me tab": { needs: { "v1/user/info": 1 }, open: tab(() => <MePage />) },
+  "/teamInfo": { needs: {}, open: page("/teamInfo") },
+  "/teamNameEdit": { needs: {}, open: page("/teamNameEdit") },
+  "/memberManager": { needs: { "v1/team/users": 1 }, open: page("/memberManager") },
+  "/memberAddOrEdit": { needs: {}, open: page("/memberAddOrEdit") },
+  "/meInfo": { needs: {}, open: page("/meInfo") },
+  "/userNameEdit": { needs: {}, open: page("/userNameEdit") },
+  "/phoneSetting": { needs: {}, open: page("/phoneSetting") },
+  "/configh5": { needs: {}, open: page("/configh5", { type: 3 }) },
+  "/contactssearch": { needs: {}, open: page("/contactssearch") },
+  "/contactaddoredit": { needs: {}, open: page("/contactaddoredit", { name: "张伟", phone: "13800138000" }) },
+  "/contactdetail": {
+    needs: { "v1/call/detail": 1 },
+    open: page("/contactdetail", { customerPhone: "13800138000" }),
+  },
+  "/allrecord": {
+    needs: { "v1/call/detail": 1 },
+    open: page("/allrecord", { customerPhone: "13800138000" }),
+  },
+  "/teamcallrecord": { needs: { "v1/team/call_record": 1 }, open: page("/teamcallrecord") },
+  "/consumeRecord": {
+    needs: { "v1/team/bill": 1 },
+    open: page("/consumeRecord", { type: HandlerType.team }),
+  },
+  "/invest": { needs: {}, open: page("/invest", { type: HandlerType.team }) },
+  "/paymentresult": { needs: {}, open: page("/paymentresult", { amount: 100 }) },
+  "/investRecord": {
+    needs: { "v1/team/recharge_record": 1 },
+    open: page("/investRecord", { type: HandlerType.team }),
+  },
+  "SIM number sheet": {
+    needs: {},
+    open: (navigator) => void showSimcardnumDialog(() => {}, context(navigator), "", 0),
+  },
+  "team call-record filter": {
+    needs: { "v1/team/users": 1 },
+    open: (navigator) => void showTeamcallrecordscreenDialog(() => {}, context(navigator), "", ""),
+  },
+  "recording player": {
+    needs: {},
+    open: (navigator) => void showAudioplayDialog("https://example.test/a.mp3", () => {}, context(navigator)),
+  },
+};
+
+const count = (items: string[]) => {
+  const counts: Record<string, number> = {};
+  for (const item of items) counts[item] = (counts[item] ?? 0) + 1;
+  return counts;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  requests = [];
+  dialogs = [];
+  toasts = [];
+  vi.stubGlobal("fetch", vi.fn(fakeFetch));
+  vi.spyOn(toast, "show").mockImplementation((text) => void toasts.push(text));
+  const push = Navigator.prototype.push;
+  vi.spyOn(Navigator.prototype, "push").mockImplementation(function (this: Navigator, route) {
+    if (route instanceof ModalRoute) dialogs.push(route.settings.name);
+    return push.call(this, route);
+  });
+  vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue();
+  vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
+  vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => {});
+  VersionUpdate.instance.checked = false;
+  const account = AccountManager.instance;
+  account.userinfoEntity = new UserinfoEntity().fromJson({ data: { id: 1, isAdmin: true } });
+  account.simlist = ["13900139000"];
+  account.simcurrent = 0;
+  account.simCount = 1;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const scenarios: [SystemKind, Permissions, Service][] = [];
+for (const system of ["android", "ios"] as SystemKind[])
+  for (const permissions of ["granted", "refused", "refused for good"] as Permissions[])
+    for (const answer of ["ok", "refusing"] as Service[]) scenarios.push([system, permissions, answer]);
+
+describe.each(Object.entries(OPENINGS))("opening %s under StrictMode", (_name, opening) => {
+  it.each(scenarios)("on %s, permissions %s, service %s", async (system, permissions, answer) => {
+    setUpPhone(system, permissions);
+    service = answer;
+    const subscribersBefore = eventBus.subscriberCount;
+    const timersBefore = vi.getTimerCount();
+
+    const navigator = new Navigator(JRouter.generateRoute);
+    navigator.push(new InitialRoute({ name: "/" }, () => <p>home</p>));
+    const view = render(
+      <ModelProvider registry={new ModelRegistry(appModels())}>
+        <NavigatorView navigator={navigator} />
+      </ModelProvider>,
+    );
+    await act(async () => opening.open(navigator));
+    // Past every delay an opening has (the tab's 1 s, the login's 500 ms check), short of the launch's 2 s.
+    for (let step = 0; step < 15; step++) await act(() => vi.advanceTimersByTimeAsync(100));
+
+    const sent = count(requests);
+    if (answer === "ok" && permissions === "granted") expect(sent).toEqual(opening.needs);
+    // Never more than the opening needs, whatever the phone or the service answers.
+    for (const [endpoint, times] of Object.entries(sent))
+      expect(times, endpoint).toBeLessThanOrEqual(opening.needs[endpoint] ?? 0);
+    for (const [kind, times] of Object.entries(count(dialogs))) expect(times, kind).toBe(1);
+    for (const [text, times] of Object.entries(count(toasts))) expect(times, text).toBe(1);
+
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(eventBus.subscriberCount).toBe(subscribersBefore);
+    expect(vi.getTimerCount()).toBe(timersBefore);
+  });
+});
