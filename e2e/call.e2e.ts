@@ -1,12 +1,13 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, screenshot } from "./harness";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { closePhones, launchBrowser, screenshot } from "./harness";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
 });
@@ -53,7 +54,6 @@ describe("calling a customer", () => {
     await expect.poll(() => firstRow.textContent(), { timeout: 5000 }).toContain("42秒");
     expect(await firstRow.textContent()).toContain(CUSTOMER.name);
     await screenshot(page, "call_log");
-    await page.context().close();
   });
 
   test("a plain call passes *#06# unchanged; bad numbers and a missing own number say so", async () => {
@@ -87,6 +87,5 @@ describe("calling a customer", () => {
     await page.getByRole("button", { name: "虚拟小号" }).click();
     await page.getByText("输入SIM卡手机号").waitFor();
     expect(await activeCall(page)).toBeNull();
-    await page.context().close();
   });
 });

@@ -1,13 +1,14 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { seedCalls } from "../server/src/seed";
-import { launchBrowser, screenshot } from "./harness";
-import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
+import { closePhones, launchBrowser, screenshot } from "./harness";
+import { ADMIN_PHONE, openPhone, resetService, serviceAnswer, signIn } from "./session";
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
 });
@@ -72,12 +73,13 @@ async function hangUp(page: Page, seconds: number) {
   );
 }
 
-/** Opens the detail from the newest call-log row; answers the records the service sent for it. */
-async function openDetailFromLog(page: Page): Promise<{ obsUrl: string }[]> {
-  const answer = page.waitForResponse((r) => r.url().includes("v1/call/detail"));
+/** Opens the detail of `customer` from the newest call-log row; answers the records the service has for it. */
+async function openDetailFromLog(page: Page, customer: string): Promise<{ obsUrl: string }[]> {
   await page.locator(".call-row").first().getByRole("button", { name: "查看详情" }).click();
-  const body = (await (await answer).json()) as { data: { obsUrl: string }[] };
   await page.locator('[data-route="/contactdetail"][data-phase="idle"] .record-row').first().waitFor();
+  const body = (await serviceAnswer(page, "v1/call/detail", { customerPhone: customer })) as {
+    data: { obsUrl: string }[];
+  };
   return body.data;
 }
 
@@ -90,7 +92,7 @@ describe("contact detail", () => {
       .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
       .toContain("42秒");
 
-    const records = await openDetailFromLog(page);
+    const records = await openDetailFromLog(page, BROKEN_CUSTOMER);
     const recorded = records.filter((r) => r.obsUrl !== "");
     const broken = recorded.findIndex((r) => r.obsUrl.includes("broken"));
     const good = recorded.findIndex((r) => r.obsUrl !== "" && !r.obsUrl.includes("broken"));
@@ -143,7 +145,6 @@ describe("contact detail", () => {
       recorded.length,
     );
     await screenshot(page, "all_records");
-    await page.context().close();
   });
 
   test("a call from the detail reloads the detail and the call log once it ends", async () => {
@@ -153,7 +154,7 @@ describe("contact detail", () => {
     await expect
       .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
       .toContain("42秒");
-    await openDetailFromLog(page);
+    await openDetailFromLog(page, BROKEN_CUSTOMER);
 
     await page.locator('[data-route="/contactdetail"]').getByRole("button", { name: "虚拟小号" }).click();
     await hangUp(page, 17);
@@ -164,7 +165,6 @@ describe("contact detail", () => {
     await expect
       .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
       .toContain("17秒");
-    await page.context().close();
   });
 
   test("saving the unknown number turns 保存通讯录 into 编辑", async () => {
@@ -174,12 +174,11 @@ describe("contact detail", () => {
     await expect
       .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
       .toContain("42秒");
-    await openDetailFromLog(page);
+    await openDetailFromLog(page, BROKEN_CUSTOMER);
     await page.getByRole("button", { name: "保存通讯录" }).click();
     await page.getByLabel("姓名").fill("周客户");
     await page.getByRole("button", { name: "确定" }).click();
     await page.getByRole("button", { name: "编辑" }).waitFor();
     expect(await page.getByTestId("contact-name").textContent()).toBe("周客户");
-    await page.context().close();
   });
 });

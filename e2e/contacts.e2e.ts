@@ -1,12 +1,13 @@
 import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, screenshot } from "./harness";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { closePhones, launchBrowser, screenshot } from "./harness";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
 });
@@ -74,7 +75,6 @@ describe("the contacts tab", () => {
     await expect.poll(() => inViewport(footer)).toBe(true);
     expect(await page.getByText(/位联系人$/).count()).toBe(1);
     await screenshot(page, "contacts_footer");
-    await page.context().close();
   });
 
   test("with the pad shown a tap fills the pad; hidden, it opens the contact detail", async () => {
@@ -100,7 +100,6 @@ describe("the contacts tab", () => {
     await entry(page, "Anna Schmidt").click();
     const detail = page.locator('[data-route="/contactdetail"]');
     await detail.getByText("18600001111").first().waitFor({ timeout: 5000 });
-    await page.context().close();
   });
 
   test("scrolling the directory by 50 pixels hides the pad", async () => {
@@ -118,7 +117,6 @@ describe("the contacts tab", () => {
     });
     await expect.poll(() => tab(page).getByTestId("dial-pad").getAttribute("class")).toBe("dial-pad");
     await page.getByRole("button", { name: "拨号键盘" }).waitFor();
-    await page.context().close();
   });
 
   test("filters by the search row, and shows 暂无数据 when nothing matches", async () => {
@@ -133,7 +131,6 @@ describe("the contacts tab", () => {
     await page.getByText("暂无数据").waitFor();
     await page.getByRole("button", { name: "清除" }).click();
     await entry(page, "Anna Schmidt").waitFor();
-    await page.context().close();
   });
 
   test("adds a contact from the tab and shows it in the directory at once", async () => {
@@ -166,7 +163,6 @@ describe("the contacts tab", () => {
     expect(stored).toEqual([
       expect.objectContaining({ givenName: "白云", phones: [{ number: "13566667777", label: "mobile" }] }),
     ]);
-    await page.context().close();
   });
 
   test("the address-book permission refused for good shows the permission request", async () => {
@@ -175,7 +171,6 @@ describe("the contacts tab", () => {
     await screenshot(page, "contacts_permission");
     await page.getByRole("button", { name: "去设置" }).click();
     await page.getByText("应用信息").waitFor();
-    await page.context().close();
   });
 });
 
@@ -203,6 +198,5 @@ describe("the contact search", () => {
 
     await search.getByRole("button", { name: "取消" }).click();
     await search.waitFor({ state: "detached" });
-    await page.context().close();
   });
 });

@@ -1,11 +1,12 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openApp, screenshot } from "./harness";
+import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import { closePhones, launchBrowser, openApp, screenshot } from "./harness";
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
 });
@@ -21,5 +22,4 @@ test("the built app opens on the launch screen, laid out on the design grid", as
   const box = await launch.boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 812 });
   await screenshot(page, "first_screen");
-  await page.context().close();
 });

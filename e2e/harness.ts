@@ -42,6 +42,15 @@ export function baseUrl(): string {
   return inject("baseUrl");
 }
 
+const open = new Set<BrowserContext>();
+
+/** Closes every context the test opened; run after each test so that a failed one leaves nothing behind. */
+export async function closePhones(): Promise<void> {
+  const contexts = [...open];
+  open.clear();
+  await Promise.all(contexts.map((context) => context.close().catch(() => {})));
+}
+
 /** A fresh phone-sized browser context (375 × 812 points, device scale 2, touch). */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -54,6 +63,8 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
   // A step that has not happened within 10 s is not going to.
   context.setDefaultTimeout(10_000);
+  open.add(context);
+  context.on("close", () => open.delete(context));
   return context;
 }
 

@@ -1,12 +1,13 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, screenshot } from "./harness";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { closePhones, launchBrowser, screenshot } from "./harness";
 import { MEMBER_PHONE, openPhone, resetService, signIn } from "./session";
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
 });
@@ -72,7 +73,6 @@ describe("the me tab", () => {
     await page.reload();
     await page.getByRole("tab", { name: "通话记录" }).waitFor();
     await page.getByText("13900139009").first().waitFor();
-    await page.context().close();
   });
 
   test("the help centre opens in the app and closes through its 返回 link", async () => {
@@ -85,7 +85,6 @@ describe("the me tab", () => {
     await frame.getByRole("link", { name: "返回" }).click();
     await page.locator('[data-route="/configh5"]').waitFor({ state: "detached" });
     await page.getByText("帮助中心").waitFor();
-    await page.context().close();
   });
 
   test("customer service saves its picture; logging out leaves no way back", async () => {
@@ -107,6 +106,5 @@ describe("the me tab", () => {
     await page.waitForTimeout(700);
     expect(await page.getByText("账号登录").isVisible()).toBe(true);
     expect(await page.getByRole("tab", { name: "我的" }).count()).toBe(0);
-    await page.context().close();
   });
 });

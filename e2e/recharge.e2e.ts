@@ -1,12 +1,13 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, screenshot } from "./harness";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { closePhones, launchBrowser, screenshot } from "./harness";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
 });
@@ -88,7 +89,6 @@ describe("buying team minutes", () => {
     await page.getByRole("button", { name: "交易状态 全部交易" }).click();
     await page.getByRole("dialog", { name: "选择交易状态" }).waitFor();
     await screenshot(page, "recharge_records_outcome");
-    await page.context().close();
   });
 
   test("a cancelled payment stays on the recharge page with the same package chosen", async () => {
@@ -108,6 +108,5 @@ describe("buying team minutes", () => {
     await page.getByRole("button", { name: /^返回 充值/ }).click();
     await page.getByText("剩余通话时长").waitFor();
     expect(await teamMinutes(page)).toBe(before);
-    await page.context().close();
   });
 });

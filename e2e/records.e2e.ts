@@ -1,12 +1,13 @@
 import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, screenshot } from "./harness";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { closePhones, launchBrowser, screenshot } from "./harness";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
 });
@@ -65,7 +66,6 @@ describe("team records", () => {
       .poll(async () => new Set(await page.locator(".teamcallrecord-row .call-title-name").allTextContents()))
       .toEqual(new Set([customer]));
     await screenshot(page, "team_call_records_filtered");
-    await page.context().close();
   });
 
   test("the consumption records narrow to a period and to unconnected calls", async () => {
@@ -125,6 +125,5 @@ describe("team records", () => {
       expect(date.getTime()).toBeGreaterThanOrEqual(from.getTime());
     }
     await screenshot(page, "consume_records_unconnected");
-    await page.context().close();
   });
 });

@@ -88,5 +88,54 @@ export async function signIn(page: Page, phone = ADMIN_PHONE): Promise<void> {
   await page.getByLabel("请输入验证码").fill(await latestCode(phone));
   await page.locator(".login-check").click();
   await page.getByRole("button", { name: "登 录" }).click();
-  await page.getByRole("tab", { name: "通话记录" }).waitFor();
+  // The bar itself, not its tabs' roles: a permission alert over the main screen hides those.
+  await page.locator(".tab-bar").waitFor();
+}
+
+/**
+ * What the service answers `path` for the member signed in on `page`, asked directly: the browser may
+ * already have dropped the body of a response the page received.
+ */
+export async function serviceAnswer(
+  page: Page,
+  path: string,
+  params: Record<string, unknown>,
+): Promise<unknown> {
+  const token = await page.evaluate(() => localStorage.getItem("CapacitorStorage.token"));
+  const response = await fetch(`${baseUrl()}/app/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: token ?? "" },
+    body: JSON.stringify(params),
+  });
+  return response.json();
+}
+
+/** Counts the requests `page` sends to the service endpoint `path`, with their bodies. */
+export function watchRequests(page: Page, path: string): { bodies: Record<string, unknown>[] } {
+  const seen = { bodies: [] as Record<string, unknown>[] };
+  page.on("request", (request) => {
+    if (!request.url().endsWith(`/app/${path}`)) return;
+    const body = request.postData();
+    seen.bodies.push(body ? (JSON.parse(body) as Record<string, unknown>) : {});
+  });
+  return seen;
+}
+
+/** Every toast `page` shows from now on, in order (each new toast is a new element of the toast host). */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        change.addedNodes.forEach((node) => {
+          if (!(node instanceof HTMLElement)) return;
+          const toasts = node.matches(".ovt-toast")
+            ? [node]
+            : Array.from(node.querySelectorAll(".ovt-toast"));
+          for (const toast of toasts) w.__toasts.push(toast.textContent ?? "");
+        });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }

@@ -1,12 +1,13 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, screenshot } from "./harness";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { closePhones, launchBrowser, screenshot } from "./harness";
 import { ADMIN_PHONE, devPost, MEMBER_PHONE, openPhone, resetService, signIn } from "./session";
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
 });
@@ -31,14 +32,12 @@ describe("signing in", () => {
     await page.getByTestId("launch-page").waitFor();
     await page.getByRole("tab", { name: "通话记录" }).waitFor();
     expect(await page.getByText("账号登录").count()).toBe(0);
-    await page.context().close();
   });
 
   test("an ordinary member sees three tabs", async () => {
     const page = await openPhone(browser);
     await signIn(page, MEMBER_PHONE);
     expect(await tabNames(page)).toEqual(["通话记录", "通讯录", "我的"]);
-    await page.context().close();
   });
 
   test("an expired token on the main screen returns to the login, and back does not return", async () => {
@@ -53,6 +52,5 @@ describe("signing in", () => {
     await page.waitForTimeout(600);
     expect(await page.getByText("账号登录").isVisible()).toBe(true);
     expect(await page.getByRole("tab").count()).toBe(0);
-    await page.context().close();
   });
 });

@@ -2,9 +2,9 @@
 // phone's own screens over the app, and the framed view with the device panel.
 
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import { requestSignature } from "../server/src/sign";
-import { baseUrl, launchBrowser, openApp, screenshot } from "./harness";
+import { baseUrl, closePhones, launchBrowser, openApp, screenshot } from "./harness";
 
 /** What these tests use of window.__phone (simulator/hook.ts; not imported: that is browser code). */
 interface PhoneHook {
@@ -57,6 +57,7 @@ let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
 });
@@ -183,7 +184,6 @@ test("a call placed through the channels ends with call_state_idle, and the serv
       expect.objectContaining({ channel: EVENTS, event: "call_state_idle", delivered: true }),
     ]),
   );
-  await page.context().close();
 });
 
 test("the in-call screen's hang-up button ends the call; an unknown number is simulated and not recorded", async () => {
@@ -217,7 +217,6 @@ test("the in-call screen's hang-up button ends the call; an unknown number is si
       { NATIVE },
     ),
   ).toBe(1);
-  await page.context().close();
 });
 
 test("alipay shows the payment sheet; 支付 settles the order with the service", async () => {
@@ -256,7 +255,6 @@ test("alipay shows the payment sheet; 支付 settles the order with the service"
   );
   await sheet.getByRole("button", { name: "取消" }).click();
   expect(await cancelled).toBe(false);
-  await page.context().close();
 });
 
 test("system permission prompts: Android asks, offers 拒绝且不再询问 after a refusal; iOS asks once", async () => {
@@ -309,7 +307,6 @@ test("system permission prompts: Android asks, offers 拒绝且不再询问 afte
   await shot(page, "simulator_app_settings_ios");
   await settings.getByRole("button", { name: "设置" }).click();
   await settings.waitFor({ state: "detached" });
-  await page.context().close();
 });
 
 test("the code the service sends when the app asks for one arrives as an SMS on the phone", async () => {
@@ -338,7 +335,6 @@ test("the code the service sends when the app asks for one arrives as an SMS on 
   await banner.getByText(code, { exact: false }).waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, "simulator_sms");
-  await page.context().close();
 });
 
 test("updateByInfo shows the update dialog described by the update entity", async () => {
@@ -377,7 +373,6 @@ test("updateByInfo shows the update dialog described by the update entity", asyn
   await shot(page, "simulator_update");
   await dialog.getByRole("button", { name: "关闭" }).click();
   await dialog.waitFor({ state: "detached" });
-  await page.context().close();
 });
 
 test("the web view reports address changes and a link to quorix:back without following it", async () => {
@@ -397,7 +392,6 @@ test("the web view reports address changes and a link to quorix:back without fol
   await expect.poll(urls).toEqual([`${baseUrl()}/h5/faq.html`]);
   await page.frameLocator("iframe.sim-webview").getByText("返回").click();
   await expect.poll(urls).toEqual([`${baseUrl()}/h5/faq.html`, "quorix:back"]);
-  await page.context().close();
 });
 
 test("on a wide screen the app runs in a phone frame beside the device panel", async () => {

@@ -1,13 +1,14 @@
 import { Resvg } from "@resvg/resvg-js";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchBrowser, screenshot } from "./harness";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { closePhones, launchBrowser, screenshot } from "./harness";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
 });
@@ -59,7 +60,6 @@ describe("team administration", () => {
     await screenshot(page, "team_report");
     await frame.getByRole("link", { name: "返回" }).click();
     await page.locator('[data-route="/configh5"]').waitFor({ state: "detached" });
-    await page.context().close();
   });
 
   test("a new team name and avatar show on the profile and the tab at once", async () => {
@@ -87,7 +87,6 @@ describe("team administration", () => {
     await back(page, "团队资料");
     await page.locator(".team-name").getByText("星河销售二部").waitFor();
     await page.locator(`.team-header ${uploaded}`).waitFor();
-    await page.context().close();
   });
 
   test("a member is added, made administrator and deleted after confirmation", async () => {
@@ -128,6 +127,5 @@ describe("team administration", () => {
     await back(page, "成员管理");
     // The member count waits for the next summary load.
     await page.locator(".team-count").getByText("7人").waitFor();
-    await page.context().close();
   });
 });

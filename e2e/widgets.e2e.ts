@@ -1,12 +1,13 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, screenshot } from "./harness";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { closePhones, launchBrowser, screenshot } from "./harness";
 import { openPhone } from "./session";
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
 });
@@ -30,7 +31,6 @@ describe("shared views and controls", () => {
     expect(bar.statusBar).toBeGreaterThan(0);
     expect(bar.height).toBe(bar.statusBar + 56 + 25);
     await screenshot(page, "widgets_controls");
-    await page.context().close();
   });
 
   test("the error view's refresh runs the page's reload", async () => {
@@ -41,7 +41,6 @@ describe("shared views and controls", () => {
     await screenshot(page, "widgets_error");
     await button.click();
     await page.getByText("刷新次数 1").waitFor();
-    await page.context().close();
   });
 
   test("the loading view plays its animation in a 120 × 120 box", async () => {
@@ -50,7 +49,6 @@ describe("shared views and controls", () => {
     await animation.locator("svg").waitFor();
     expect(await animation.boundingBox()).toMatchObject({ width: 120, height: 120 });
     await screenshot(page, "widgets_loading");
-    await page.context().close();
   });
 
   test("the empty view and the confirm dialog", async () => {
@@ -71,6 +69,5 @@ describe("shared views and controls", () => {
     await page.getByText("提示").click();
     await page.getByRole("status").getByText("保存成功").waitFor();
     await screenshot(page, "widgets_toast");
-    await page.context().close();
   });
 });

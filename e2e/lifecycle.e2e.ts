@@ -1,0 +1,140 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { closePhones, launchBrowser, screenshot } from "./harness";
+import {
+  ADMIN_PHONE,
+  openPhone,
+  resetService,
+  serviceAnswer,
+  signIn,
+  watchRequests,
+  watchToasts,
+} from "./session";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(closePhones);
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(resetService);
+
+const OWN_NUMBERS = ["13800138000", "13800138009"];
+const CUSTOMER = "13912345601";
+
+const alerts = (page: Page) => page.getByRole("alertdialog", { name: "权限提示" });
+
+/** Waits out every delay an opening has, then counts the permission alerts on screen. */
+async function alertsAfterOpening(page: Page): Promise<number> {
+  await page.waitForTimeout(1500);
+  return alerts(page).count();
+}
+
+async function dismissAlert(page: Page): Promise<void> {
+  await alerts(page).getByRole("button", { name: "取消" }).click();
+  await alerts(page).waitFor({ state: "detached" });
+}
+
+async function callAndHangUp(page: Page, seconds: number): Promise<void> {
+  await page.getByRole("button", { name: "拨号键盘" }).click();
+  for (const key of CUSTOMER)
+    await page.getByTestId("dial-pad").getByRole("button", { name: key, exact: true }).click();
+  await page.waitForTimeout(350);
+  await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { __phone: { activeCall(): unknown } }).__phone.activeCall() !== null,
+  );
+  await page.evaluate(
+    (s) =>
+      (window as unknown as { __phone: { hangUp(o: unknown): Promise<unknown> } }).__phone.hangUp({
+        connected: true,
+        seconds: s,
+      }),
+    seconds,
+  );
+  await expect
+    .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
+    .toContain(`${seconds}秒`);
+}
+
+const firstPages = (seen: { bodies: Record<string, unknown>[] }) =>
+  seen.bodies.filter((body) => body.page === 1).length;
+
+describe("each page starts its work once", () => {
+  test("iOS with the address book refused for good: one alert per screen, gone after 取消", async () => {
+    const page = await openPhone(browser, {
+      system: "ios",
+      ownNumbers: OWN_NUMBERS,
+      permissions: { contacts: "permanentlyDenied" },
+    });
+    const calls = watchRequests(page, "v1/call/list");
+    await page.getByText("账号登录").waitFor();
+    await alerts(page).waitFor();
+    expect(await alertsAfterOpening(page)).toBe(1);
+    await screenshot(page, "lifecycle_login_alert");
+    await dismissAlert(page);
+    expect(await alertsAfterOpening(page)).toBe(0);
+
+    await signIn(page, ADMIN_PHONE);
+    await alerts(page).waitFor();
+    expect(await alertsAfterOpening(page)).toBe(1);
+    await screenshot(page, "lifecycle_calllog_alert");
+    await dismissAlert(page);
+    expect(await alertsAfterOpening(page)).toBe(0);
+    // The records load once, whatever the address book says.
+    expect(firstPages(calls)).toBe(1);
+
+    await page.getByRole("button", { name: "搜索" }).click();
+    await alerts(page).waitFor();
+    expect(await alertsAfterOpening(page)).toBe(1);
+    await screenshot(page, "lifecycle_search_alert");
+    await dismissAlert(page);
+    expect(await alertsAfterOpening(page)).toBe(0);
+  });
+
+  test("page 1 of the call log is asked once on each start and once after each call", async () => {
+    const page = await openPhone(browser, { ownNumbers: OWN_NUMBERS });
+    const calls = watchRequests(page, "v1/call/list");
+    await signIn(page, ADMIN_PHONE);
+    await page.waitForTimeout(1500);
+    expect(firstPages(calls)).toBe(1);
+    await callAndHangUp(page, 42);
+    await page.waitForTimeout(1500);
+    expect(firstPages(calls)).toBe(2);
+
+    // The automatic sign-in of the next start goes the same way.
+    await page.reload();
+    await page.getByRole("tab", { name: "通话记录" }).waitFor();
+    await page.waitForTimeout(1500);
+    expect(firstPages(calls)).toBe(3);
+    await callAndHangUp(page, 17);
+    await page.waitForTimeout(1500);
+    expect(firstPages(calls)).toBe(4);
+  });
+
+  test("an administrator who demoted himself opens 通话记录: one request, one toast", async () => {
+    const page = await openPhone(browser, { ownNumbers: OWN_NUMBERS });
+    await signIn(page, ADMIN_PHONE);
+    await page.getByRole("tab", { name: "团队" }).click();
+    await page.locator(".team-entry", { hasText: "通话记录" }).waitFor();
+    // Another administrator remains, so the service takes it.
+    const demoted = (await serviceAnswer(page, "v1/team/update_user", {
+      userId: 1,
+      name: "张伟",
+      phone: ADMIN_PHONE,
+      isAdmin: false,
+    })) as { code: number };
+    expect(demoted.code).toBe(0);
+
+    const records = watchRequests(page, "v1/team/call_record");
+    const toasts = await watchToasts(page);
+    await page.locator(".team-entry", { hasText: "通话记录" }).click();
+    await page.getByText("网络开小差，请稍后重试").waitFor();
+    await page.waitForTimeout(1500);
+    expect(records.bodies).toHaveLength(1);
+    expect(await toasts()).toEqual(["仅团队管理员可以进行此操作"]);
+    await screenshot(page, "lifecycle_refused_records");
+  });
+});
