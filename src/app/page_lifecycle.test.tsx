@@ -82,7 +82,14 @@ function setUpPhone(system: SystemKind, permissions: Permissions) {
   const phone = installFakePlatform(system);
   PlatformUtil.configure(phone.system);
   phone.addressBook = fakeAddressBook(() => [
-    { id: "1", displayName: "张伟", givenName: "伟", familyName: "张", phones: [{ number: "13800138000" }] },
+    {
+      id: "1",
+      displayName: "张伟",
+      givenName: "伟",
+      middleName: "",
+      familyName: "张",
+      phones: [{ number: "13800138000", label: "mobile" }],
+    },
   ]);
   phone.webView = {
     create: () => ({
