@@ -1,10 +1,15 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+
+/** "@/x" is "src/x", for the app, the simulated phone and the tests alike. */
+export const alias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
 
 // Two builds of one app: the phone build (dist/, synced into the native projects by Capacitor) and the
 // browser build (dist-web/, mode "web") that carries the simulated phone and is served by the stand-in service.
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  resolve: { alias },
   base: "./",
   define: {
     __SIMULATED__: JSON.stringify(mode === "web"),

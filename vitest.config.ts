@@ -1,8 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { alias } from "./vite.config";
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias },
   define: { __SIMULATED__: "true" },
   test: {
     projects: [

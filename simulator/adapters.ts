@@ -6,15 +6,15 @@ import {
   type AddressBookPort,
   contactsHolding,
   type NewContact,
-} from "../src/platform/address_book";
-import type { PackageInfoPort } from "../src/platform/app_info";
-import { PlatformException } from "../src/platform/channels";
+} from "@/platform/address_book";
+import type { PackageInfoPort } from "@/platform/app_info";
+import { PlatformException } from "@/platform/channels";
 import type {
   DeviceInfoPort,
   PermissionKind,
   PermissionStatus,
   PermissionsPort,
-} from "../src/platform/permissions";
+} from "@/platform/permissions";
 import type { Device, StoredContact } from "./device";
 import type { PermissionState, PromptAnswer, SimSystem } from "./settings";
 

@@ -7,9 +7,9 @@
 // - full-screen (narrow windows, the browser tests, and the iframe itself): the app runs in this page,
 //   with the simulated services and window.__phone.
 
-import type { Platform } from "../src/platform";
-import { capacitorPreferences } from "../src/platform/preferences";
-import { browserSystemUi } from "../src/platform/system_ui";
+import type { Platform } from "@/platform";
+import { capacitorPreferences } from "@/platform/preferences";
+import { browserSystemUi } from "@/platform/system_ui";
 import {
   simulatedAddressBook,
   simulatedDeviceInfo,

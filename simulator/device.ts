@@ -3,9 +3,9 @@
 // of every channel call and event). The screen overlays, the device panel and the test hook all read and
 // change it here; it notifies its listeners on every change.
 
-import { type AddressBookContact, composeDisplayName, type NewContact } from "../src/platform/address_book";
-import type { ChannelValue } from "../src/platform/channels";
-import type { PermissionKind } from "../src/platform/permissions";
+import { type AddressBookContact, composeDisplayName, type NewContact } from "@/platform/address_book";
+import type { ChannelValue } from "@/platform/channels";
+import type { PermissionKind } from "@/platform/permissions";
 import { type SeedContact, seedContacts } from "./seed_contacts";
 import {
   CONTACTS_KEY,

@@ -1,10 +1,10 @@
 // window.__phone: the test hook of the simulated phone (browser build only).
 
-import type { Platform } from "../src/platform";
-import type { NewContact } from "../src/platform/address_book";
-import { type ChannelValue, EventChannel, MethodChannel } from "../src/platform/channels";
-import type { PickedImage } from "../src/platform/media";
-import { PERMISSION_KINDS, type PermissionKind } from "../src/platform/permissions";
+import type { Platform } from "@/platform";
+import type { NewContact } from "@/platform/address_book";
+import { type ChannelValue, EventChannel, MethodChannel } from "@/platform/channels";
+import type { PickedImage } from "@/platform/media";
+import { PERMISSION_KINDS, type PermissionKind } from "@/platform/permissions";
 import type { Device } from "./device";
 import type { HangUpOutcome, HangUpResult, SimulatedHost } from "./host";
 import type { QueuedPick } from "./services";

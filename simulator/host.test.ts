@@ -7,7 +7,7 @@ import {
   NATIVE_CHANNEL,
   PlatformException,
   UPDATE_CHANNEL,
-} from "../src/platform/channels";
+} from "@/platform/channels";
 import { setPlainFetch } from "./dev_api";
 import { Device } from "./device";
 import { argbToCss, checkShape, SimulatedHost, UPDATE_ENTITY_SHAPE } from "./host";

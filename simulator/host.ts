@@ -13,7 +13,7 @@ import {
   NATIVE_CHANNEL,
   PlatformException,
   UPDATE_CHANNEL,
-} from "../src/platform/channels";
+} from "@/platform/channels";
 import { reportCallEnd, settleOrder } from "./dev_api";
 import type { Device } from "./device";
 import { isNewerVersion } from "./version";

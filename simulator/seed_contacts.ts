@@ -2,8 +2,8 @@
 // handle and holds about half of the stand-in service's seeded customers, so that call records show a name
 // for some numbers and the bare number for others.
 
+import type { NewContact } from "@/platform/address_book";
 import { SEED_CUSTOMERS } from "../server/src/seed";
-import type { NewContact } from "../src/platform/address_book";
 
 /** A seeded contact; `extra` stands for what the app does not read and an in-place update must keep. */
 export interface SeedContact extends NewContact {

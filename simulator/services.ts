@@ -1,10 +1,10 @@
 // The browser's stand-ins for the phone's media, launcher and web view services.
 
-import type { UrlLauncherPort } from "../src/platform/app_info";
-import { launchableUrl } from "../src/platform/app_info";
-import type { ChannelSubscription } from "../src/platform/channels";
-import type { GallerySaverPort, ImagePickerPort, PickedImage } from "../src/platform/media";
-import { Listeners, type WebViewController, type WebViewPort } from "../src/platform/web_view";
+import type { UrlLauncherPort } from "@/platform/app_info";
+import { launchableUrl } from "@/platform/app_info";
+import type { ChannelSubscription } from "@/platform/channels";
+import type { GallerySaverPort, ImagePickerPort, PickedImage } from "@/platform/media";
+import { Listeners, type WebViewController, type WebViewPort } from "@/platform/web_view";
 import type { Device } from "./device";
 
 /** A picture the test hook put in front of the next pick (null: the user cancels). */

@@ -1,9 +1,9 @@
 // The simulated phone's settings: what the device panel and the test hook change. Kept in the browser's
 // storage, so they survive reloads; `defaultSettings()` is what "reset" restores.
 
+import type { PermissionKind } from "@/platform/permissions";
+import { PERMISSION_KINDS } from "@/platform/permissions";
 import { version as packageVersion } from "../package.json";
-import type { PermissionKind } from "../src/platform/permissions";
-import { PERMISSION_KINDS } from "../src/platform/permissions";
 
 export type SimSystem = "android" | "ios";
 

@@ -2,15 +2,15 @@ import { unstableSetRender } from "antd-mobile";
 import { ModelProvider, ModelRegistry, OVTFoundationConfig, PlatformUtil } from "ovt_foundation";
 import { lazy, StrictMode, Suspense } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { MyApp } from "./app/my_app";
-import { appModels } from "./app/providers";
-import { installSystemBack } from "./app/system_back";
-import { tokenExpired } from "./app/token_expired";
-import { LaunchPage } from "./pages/launch/view/launch";
+import { MyApp } from "@/app/my_app";
+import { appModels } from "@/app/providers";
+import { installSystemBack } from "@/app/system_back";
+import { tokenExpired } from "@/app/token_expired";
+import { LaunchPage } from "@/pages/launch/view/launch";
+import { CacheUtils } from "@/tools/cache_utils";
+import { Navigator } from "@/tools/navigator";
+import { InitialRoute, JRouter } from "@/tools/route_manager";
 import { choosePlatform, installPlatform, type Platform } from "./platform";
-import { CacheUtils } from "./tools/cache_utils";
-import { Navigator } from "./tools/navigator";
-import { InitialRoute, JRouter } from "./tools/route_manager";
 
 /**
  * The device services: Capacitor's on a phone; in the browser build (__SIMULATED__) the simulated phone,
@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   // The browser build can open the gallery of shared views instead, for a look at them.
   const gallery = __SIMULATED__ ? new URLSearchParams(location.search).get("gallery") : null;
   if (gallery !== null) {
-    const Gallery = lazy(() => import("./dev/widget_gallery"));
+    const Gallery = lazy(() => import("@/dev/widget_gallery"));
     navigator.push(
       new InitialRoute({ name: "/gallery" }, () => (
         <Suspense fallback={null}>

@@ -5,8 +5,8 @@
 
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
-import { contactsHolding } from "../../src/platform/address_book";
-import { PERMISSION_KINDS } from "../../src/platform/permissions";
+import { contactsHolding } from "@/platform/address_book";
+import { PERMISSION_KINDS } from "@/platform/permissions";
 import {
   type Device,
   type DeviceSnapshot,

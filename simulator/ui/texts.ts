@@ -1,6 +1,6 @@
 // The simulated phone's own texts (Chinese, like the app).
 
-import type { PermissionKind } from "../../src/platform/permissions";
+import type { PermissionKind } from "@/platform/permissions";
 import type { PaymentAnswer, PermissionState, PromptAnswer } from "../settings";
 
 export const APP_NAME = "Kelvani";

@@ -1,7 +1,7 @@
 import type { ModelProvision } from "ovt_foundation";
-import { UserInfoModel } from "../pages/me/view_model/user_info_model";
-import { TeamInfoModel } from "../pages/team/view_model/team_info_model";
-import { ThemeModel } from "../theme/theme_model";
+import { UserInfoModel } from "@/pages/me/view_model/user_info_model";
+import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
+import { ThemeModel } from "@/theme/theme_model";
 
 /** The app-wide models, made for the whole life of the process. */
 export function appModels(): ModelProvision[] {

@@ -1,5 +1,5 @@
 import { debugLog } from "ovt_foundation";
-import { AccountManager } from "../tools/account_manager";
+import { AccountManager } from "@/tools/account_manager";
 
 /** Called by the request layer when the service says the token has expired. */
 export function tokenExpired(): void {

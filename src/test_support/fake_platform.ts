@@ -1,9 +1,9 @@
 import type { SystemKind } from "ovt_foundation";
-import { installPlatform, type Platform } from "../platform";
-import { type AddressBookContact, type AddressBookPort, contactsHolding } from "../platform/address_book";
-import type { ChannelHost, ChannelValue, EventSink } from "../platform/channels";
-import type { PermissionKind, PermissionStatus } from "../platform/permissions";
-import { memoryPreferences } from "../platform/preferences";
+import { installPlatform, type Platform } from "@/platform";
+import { type AddressBookContact, type AddressBookPort, contactsHolding } from "@/platform/address_book";
+import type { ChannelHost, ChannelValue, EventSink } from "@/platform/channels";
+import type { PermissionKind, PermissionStatus } from "@/platform/permissions";
+import { memoryPreferences } from "@/platform/preferences";
 
 export interface HostCall {
   channel: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryPreferences } from "../platform/preferences";
+import { memoryPreferences } from "@/platform/preferences";
 import { AccountManager } from "./account_manager";
 import { CacheUtils } from "./cache_utils";
 

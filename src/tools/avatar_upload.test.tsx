@@ -9,11 +9,11 @@ import {
   toast,
 } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TeamSummaryEntity } from "../pages/team/model/team_summary_entity";
-import TeamInfoPage from "../pages/team/view/team_info_page";
-import { TeamInfoModel } from "../pages/team/view_model/team_info_model";
-import type { PickedImage } from "../platform/media";
-import { type FakePlatform, installFakePlatform } from "../test_support/fake_platform";
+import { TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";
+import TeamInfoPage from "@/pages/team/view/team_info_page";
+import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
+import type { PickedImage } from "@/platform/media";
+import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { type AvatarTarget, uploadAvatar } from "./avatar_upload";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
@@ -28,14 +28,14 @@ const service = vi.hoisted(() => ({
   teamUpdates: [] as Record<string, unknown>[],
   teamAnswer: { code: 0 } as RequestOutcome,
 }));
-vi.mock("../network/base_related_request", () => ({
+vi.mock("@/network/base_related_request", () => ({
   uploadFile: (params: RequestParams, options: { cancelToken?: unknown } = {}) => {
     service.uploads.push({ params, cancelToken: options.cancelToken });
     if (!service.holdUpload) return Promise.resolve(service.uploadAnswer);
     return new Promise((resolve) => (service.release = resolve));
   },
 }));
-vi.mock("../network/team_releated_request", () => ({
+vi.mock("@/network/team_releated_request", () => ({
   updateTeamInfo: async (params: Record<string, unknown>) => {
     service.teamUpdates.push(params);
     return service.teamAnswer;

@@ -3,10 +3,10 @@
 // `AvatarTarget` carries what differs between them.
 
 import { type CancelToken, debugLog, type RequestOutcome, toast } from "ovt_foundation";
-import { uploadFile } from "../network/base_related_request";
-import { platform } from "../platform";
-import type { PickedImage } from "../platform/media";
-import { useSTextStyle } from "../theme/text_style";
+import { uploadFile } from "@/network/base_related_request";
+import { platform } from "@/platform";
+import type { PickedImage } from "@/platform/media";
+import { useSTextStyle } from "@/theme/text_style";
 import { showModalBottomSheet } from "./dialogs";
 import { useNavigator, useRoute } from "./navigator_view";
 import type { PageContext } from "./page_context";

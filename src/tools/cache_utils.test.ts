@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { memoryPreferences } from "../platform/preferences";
+import { memoryPreferences } from "@/platform/preferences";
 import { CacheUtils } from "./cache_utils";
 
 let plain: ReturnType<typeof memoryPreferences>;

@@ -1,5 +1,5 @@
-import type { PreferencesPort } from "../platform/preferences";
-import type { SecureStorePort } from "../platform/secure_store";
+import type { PreferencesPort } from "@/platform/preferences";
+import type { SecureStorePort } from "@/platform/secure_store";
 
 /**
  * The preference store over the text ports of src/platform.

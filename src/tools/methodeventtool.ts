@@ -1,4 +1,4 @@
-import { type ChannelSubscription, EVENTS_CHANNEL, EventChannel } from "../platform/channels";
+import { type ChannelSubscription, EVENTS_CHANNEL, EventChannel } from "@/platform/channels";
 
 /** The text the native host sends when the phone is idle again after a call. */
 export const CALL_STATE_IDLE = "call_state_idle";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "../platform/channels";
-import { type FakePlatform, installFakePlatform } from "../test_support/fake_platform";
+import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
+import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { AccountManager } from "./account_manager";
 import { isCallStateIdle, MethodEventTool } from "./methodeventtool";
 import { TelAndSmsService } from "./tel_and_sms_service";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { tokenExpired } from "../app/token_expired";
+import { tokenExpired } from "@/app/token_expired";
 import { AccountManager } from "./account_manager";
 import { Navigator, type RouteArguments } from "./navigator";
 import { NavigatorView, useNavigator } from "./navigator_view";

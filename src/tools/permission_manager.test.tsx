@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { SystemKind } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PermissionStatus } from "../platform/permissions";
-import { type FakePlatform, installFakePlatform } from "../test_support/fake_platform";
+import type { PermissionStatus } from "@/platform/permissions";
+import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { PermissionManager, PermissionType } from "./permission_manager";

@@ -1,7 +1,7 @@
 import { debugLog } from "ovt_foundation";
-import { platform } from "../platform";
-import type { PermissionKind } from "../platform/permissions";
-import { useSTextStyle } from "../theme/text_style";
+import { platform } from "@/platform";
+import type { PermissionKind } from "@/platform/permissions";
+import { useSTextStyle } from "@/theme/text_style";
 import { showDialog } from "./dialogs";
 import { useNavigator, useRoute } from "./navigator_view";
 import type { PageContext } from "./page_context";

@@ -1,4 +1,4 @@
-import { MethodChannel, NATIVE_CHANNEL } from "../platform/channels";
+import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "./account_manager";
 
 /** Ordinary phone calls through the native host, on the SIM in use. */

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { CancelToken, PlatformUtil, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NATIVE_CHANNEL, UPDATE_CHANNEL } from "../platform/channels";
-import { type FakePlatform, installFakePlatform } from "../test_support/fake_platform";
+import { NATIVE_CHANNEL, UPDATE_CHANNEL } from "@/platform/channels";
+import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { InitialRoute, JRouter } from "./route_manager";
 import { iosHasUpdate, VersionUpdate } from "./version_update";
 
 const answer = vi.hoisted(() => ({ outcome: false as RequestOutcome, requests: 0 }));
-vi.mock("../network/base_related_request", () => ({
+vi.mock("@/network/base_related_request", () => ({
   checkVersion: async () => {
     answer.requests++;
     return answer.outcome;

@@ -1,5 +1,5 @@
 import { PlatformUtil } from "ovt_foundation";
-import { MethodChannel, UPDATE_CHANNEL } from "../platform/channels";
+import { MethodChannel, UPDATE_CHANNEL } from "@/platform/channels";
 import type { UpdateEntity } from "./update_entity";
 
 /** The native update component (Android): it prompts, downloads and installs. */

@@ -10,10 +10,10 @@ import {
   usePageWork,
 } from "ovt_foundation";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useSTextStyle } from "../theme/text_style";
-import { showModalBottomSheet } from "../tools/dialogs";
-import { useNavigator, useRoute } from "../tools/navigator_view";
-import type { PageContext } from "../tools/page_context";
+import { useSTextStyle } from "@/theme/text_style";
+import { showModalBottomSheet } from "@/tools/dialogs";
+import { useNavigator, useRoute } from "@/tools/navigator_view";
+import type { PageContext } from "@/tools/page_context";
 import { WPopupMenu } from "./chat_popup_menu";
 import "./audio_player_widget.css";
 

@@ -1,7 +1,7 @@
 import { sp } from "ovt_foundation";
-import { AccountManager } from "../tools/account_manager";
-import { appImage } from "../tools/images";
-import { Simselect } from "../tools/util";
+import { AccountManager } from "@/tools/account_manager";
+import { appImage } from "@/tools/images";
+import { Simselect } from "@/tools/util";
 import "./call_row_title.css";
 
 /** A small outgoing-call arrow. */

@@ -1,8 +1,8 @@
 import { useLatest } from "ovt_foundation";
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { appImage } from "../tools/images";
-import { useNavigator, useRoute } from "../tools/navigator_view";
+import { appImage } from "@/tools/images";
+import { useNavigator, useRoute } from "@/tools/navigator_view";
 import { TRIANGLE_HEIGHT, TrianglePainter } from "./triangle_painter";
 import "./chat_popup_menu.css";
 

@@ -1,10 +1,10 @@
 import { cssColor, du, foundationImage, sp } from "ovt_foundation";
 import type { ReactNode } from "react";
-import { useSTextStyle } from "../theme/text_style";
-import { AccountManager } from "../tools/account_manager";
-import { appImage } from "../tools/images";
-import { useNavigator } from "../tools/navigator_view";
-import { Siminfo } from "../tools/util";
+import { useSTextStyle } from "@/theme/text_style";
+import { AccountManager } from "@/tools/account_manager";
+import { appImage } from "@/tools/images";
+import { useNavigator } from "@/tools/navigator_view";
+import { Siminfo } from "@/tools/util";
 import "./customertitlebar.css";
 
 export interface CustomTitleBarProps {

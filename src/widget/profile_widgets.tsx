@@ -3,9 +3,9 @@
 import { RightOutline } from "antd-mobile-icons";
 import { du, type ImageSource } from "ovt_foundation";
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { useSTextStyle } from "../theme/text_style";
-import { appImage } from "../tools/images";
-import { isEmpty } from "../tools/util";
+import { useSTextStyle } from "@/theme/text_style";
+import { appImage } from "@/tools/images";
+import { isEmpty } from "@/tools/util";
 import "./profile_widgets.css";
 
 /** A picture from the network, with `placeholder` (when given) while it loads and when it cannot be loaded. */

@@ -1,12 +1,12 @@
 import { CloseOutline } from "antd-mobile-icons";
 import { cssColor, du, duh, PF, TEXT_DARK, toast, useNotifier, usePageModel } from "ovt_foundation";
 import { type ChangeEvent, useEffect, useRef } from "react";
-import { useSTextStyle } from "../theme/text_style";
-import { showModalBottomSheet } from "../tools/dialogs";
-import { useNavigator, useRoute } from "../tools/navigator_view";
-import type { PageContext } from "../tools/page_context";
-import { isMobilePhoneValid } from "../tools/util";
-import { SimcardnumModel } from "../widgetmodel/simcardnum_model";
+import { useSTextStyle } from "@/theme/text_style";
+import { showModalBottomSheet } from "@/tools/dialogs";
+import { useNavigator, useRoute } from "@/tools/navigator_view";
+import type { PageContext } from "@/tools/page_context";
+import { isMobilePhoneValid } from "@/tools/util";
+import { SimcardnumModel } from "@/widgetmodel/simcardnum_model";
 import "./simcardnumdialog.css";
 
 export type SimNumberConfirm = (number: string, simIndex: number) => void;

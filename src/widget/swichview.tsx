@@ -1,6 +1,6 @@
 import { du, useAmbientTheme } from "ovt_foundation";
 import { useReducer } from "react";
-import { useSTextStyle } from "../theme/text_style";
+import { useSTextStyle } from "@/theme/text_style";
 import "./swichview.css";
 
 /** One chip: a member's `id` and name, or id 0 and "全部" for all members. */

@@ -9,11 +9,11 @@ import {
   usePageModel,
 } from "ovt_foundation";
 import { useEffect } from "react";
-import { useSTextStyle } from "../theme/text_style";
-import { showModalBottomSheet } from "../tools/dialogs";
-import { useNavigator, useRoute } from "../tools/navigator_view";
-import type { PageContext } from "../tools/page_context";
-import { TeamcallrecordscreenModel } from "../widgetmodel/teamcallrecordscreen_model";
+import { useSTextStyle } from "@/theme/text_style";
+import { showModalBottomSheet } from "@/tools/dialogs";
+import { useNavigator, useRoute } from "@/tools/navigator_view";
+import type { PageContext } from "@/tools/page_context";
+import { TeamcallrecordscreenModel } from "@/widgetmodel/teamcallrecordscreen_model";
 import { Swichview } from "./swichview";
 import "./teamcallrecordscreendialog.css";
 

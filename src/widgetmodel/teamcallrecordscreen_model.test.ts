@@ -1,13 +1,13 @@
 import { CancelToken, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mounted } from "../test_support/mounted";
-import { Navigator } from "../tools/navigator";
-import { JRouter } from "../tools/route_manager";
-import { Swichdata, swichTap } from "../widget/swichview";
+import { mounted } from "@/test_support/mounted";
+import { Navigator } from "@/tools/navigator";
+import { JRouter } from "@/tools/route_manager";
+import { Swichdata, swichTap } from "@/widget/swichview";
 import { TeamcallrecordscreenModel } from "./teamcallrecordscreen_model";
 
 const service = vi.hoisted(() => ({ memberAnswer: { code: 0, data: [] } as RequestOutcome }));
-vi.mock("../network/team_releated_request", () => ({ teamMemberList: async () => service.memberAnswer }));
+vi.mock("@/network/team_releated_request", () => ({ teamMemberList: async () => service.memberAnswer }));
 
 const members = [
   { id: 12, name: "王芳" },

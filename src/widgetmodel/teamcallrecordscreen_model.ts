@@ -1,10 +1,10 @@
 import { type CancelToken, TextEditingController, toast, ViewStateModel } from "ovt_foundation";
-import { readEach } from "../generated/json/base/json_value";
-import { teamMemberList } from "../network/team_releated_request";
-import { MemberEntity } from "../pages/team/model/member_entity";
-import type { PageContext } from "../tools/page_context";
-import { isEmpty, isMobilePhoneValid } from "../tools/util";
-import { ALL_LABEL, Swichdata } from "../widget/swichview";
+import { readEach } from "@/generated/json/base/json_value";
+import { teamMemberList } from "@/network/team_releated_request";
+import { MemberEntity } from "@/pages/team/model/member_entity";
+import type { PageContext } from "@/tools/page_context";
+import { isEmpty, isMobilePhoneValid } from "@/tools/util";
+import { ALL_LABEL, Swichdata } from "@/widget/swichview";
 
 /** What the filter sheet hands back on "确定". */
 export interface TeamcallrecordFilter {

@@ -1,10 +1,18 @@
 import {
+  asJsonMap,
+  assign,
+  type JsonMap,
+  toInt,
+  toRecord,
+  toRecordList,
+  toText,
+} from "@/generated/json/base/json_value";
+import {
   BaseinfoData,
   BaseinfoDataAppH5,
   BaseinfoDataTeamGoods,
   type BaseinfoEntity,
-} from "../../pages/launch/model/baseinfo_entity";
-import { asJsonMap, assign, type JsonMap, toInt, toRecord, toRecordList, toText } from "./base/json_value";
+} from "@/pages/launch/model/baseinfo_entity";
 
 export function $BaseinfoEntityFromJson(json: unknown, entity: BaseinfoEntity): BaseinfoEntity {
   const map = asJsonMap(json, "BaseinfoEntity");

@@ -1,5 +1,5 @@
-import type { CallloglistData } from "../../pages/calllog/model/callloglist_entity";
-import { asJsonMap, type JsonMap, strictInt, strictText } from "./base/json_value";
+import { asJsonMap, type JsonMap, strictInt, strictText } from "@/generated/json/base/json_value";
+import type { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
 
 /** Reads the eight answer keys strictly, then fills the record; a failure leaves the record as it was. */
 export function $CallloglistDataFromJson(

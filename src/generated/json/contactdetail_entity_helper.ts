@@ -1,5 +1,5 @@
-import type { ContactdetailData } from "../../pages/contacts/model/contactdetail_entity";
-import { asJsonMap, type JsonMap, strictInt, strictText } from "./base/json_value";
+import { asJsonMap, type JsonMap, strictInt, strictText } from "@/generated/json/base/json_value";
+import type { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
 
 /** Reads the eight answer keys strictly, then fills the record; a failure leaves the record as it was. */
 export function $ContactdetailDataFromJson(

@@ -1,5 +1,5 @@
-import type { MemberEntity } from "../../pages/team/model/member_entity";
-import { asJsonMap, assign, type JsonMap, toBool, toInt, toText } from "./base/json_value";
+import { asJsonMap, assign, type JsonMap, toBool, toInt, toText } from "@/generated/json/base/json_value";
+import type { MemberEntity } from "@/pages/team/model/member_entity";
 
 export function $MemberEntityFromJson(json: unknown, member: MemberEntity): MemberEntity {
   const map = asJsonMap(json, "MemberEntity");

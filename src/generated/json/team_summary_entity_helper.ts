@@ -1,5 +1,13 @@
-import { TeamBanner, type TeamSummaryEntity } from "../../pages/team/model/team_summary_entity";
-import { asJsonMap, assign, type JsonMap, toDecimal, toInt, toRecordList, toText } from "./base/json_value";
+import {
+  asJsonMap,
+  assign,
+  type JsonMap,
+  toDecimal,
+  toInt,
+  toRecordList,
+  toText,
+} from "@/generated/json/base/json_value";
+import { TeamBanner, type TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";
 
 export function $TeamSummaryEntityFromJson(json: unknown, team: TeamSummaryEntity): TeamSummaryEntity {
   const map = asJsonMap(json, "TeamSummaryEntity");

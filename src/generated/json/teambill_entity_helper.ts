@@ -1,5 +1,12 @@
-import { TeambillData, type TeambillEntity } from "../../pages/team/model/teambill_entity";
-import { asJsonMap, assign, type JsonMap, toInt, toRecordList, toText } from "./base/json_value";
+import {
+  asJsonMap,
+  assign,
+  type JsonMap,
+  toInt,
+  toRecordList,
+  toText,
+} from "@/generated/json/base/json_value";
+import { TeambillData, type TeambillEntity } from "@/pages/team/model/teambill_entity";
 
 export function $TeambillEntityFromJson(json: unknown, entity: TeambillEntity): TeambillEntity {
   const map = asJsonMap(json, "TeambillEntity");

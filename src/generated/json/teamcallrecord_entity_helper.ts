@@ -1,5 +1,12 @@
-import { TeamcallrecordData, type TeamcallrecordEntity } from "../../pages/team/model/teamcallrecord_entity";
-import { asJsonMap, assign, type JsonMap, toInt, toRecordList, toText } from "./base/json_value";
+import {
+  asJsonMap,
+  assign,
+  type JsonMap,
+  toInt,
+  toRecordList,
+  toText,
+} from "@/generated/json/base/json_value";
+import { TeamcallrecordData, type TeamcallrecordEntity } from "@/pages/team/model/teamcallrecord_entity";
 
 export function $TeamcallrecordEntityFromJson(
   json: unknown,

@@ -1,8 +1,15 @@
 import {
+  asJsonMap,
+  assign,
+  type JsonMap,
+  toInt,
+  toRecordList,
+  toText,
+} from "@/generated/json/base/json_value";
+import {
   TeaminvestrecordData,
   type TeaminvestrecordEntity,
-} from "../../pages/team/model/teaminvestrecord_entity";
-import { asJsonMap, assign, type JsonMap, toInt, toRecordList, toText } from "./base/json_value";
+} from "@/pages/team/model/teaminvestrecord_entity";
 
 export function $TeaminvestrecordEntityFromJson(
   json: unknown,

@@ -1,5 +1,5 @@
-import type { UserEntity } from "../../pages/me/model/user_entity";
-import { asJsonMap, assign, type JsonMap, toBool, toInt, toText } from "./base/json_value";
+import { asJsonMap, assign, type JsonMap, toBool, toInt, toText } from "@/generated/json/base/json_value";
+import type { UserEntity } from "@/pages/me/model/user_entity";
 
 export function $UserEntityFromJson(json: unknown, user: UserEntity): UserEntity {
   const map = asJsonMap(json, "UserEntity");

@@ -1,5 +1,13 @@
-import { UserinfoData, type UserinfoEntity } from "../../pages/login/model/userinfo_entity";
-import { asJsonMap, assign, type JsonMap, toBool, toInt, toRecord, toText } from "./base/json_value";
+import {
+  asJsonMap,
+  assign,
+  type JsonMap,
+  toBool,
+  toInt,
+  toRecord,
+  toText,
+} from "@/generated/json/base/json_value";
+import { UserinfoData, type UserinfoEntity } from "@/pages/login/model/userinfo_entity";
 
 export function $UserinfoEntityFromJson(json: unknown, entity: UserinfoEntity): UserinfoEntity {
   const map = asJsonMap(json, "UserinfoEntity");

@@ -9,13 +9,13 @@ import {
   useBaseScreenState,
   useNotifier,
 } from "ovt_foundation";
-import { platform } from "../../platform";
-import type { ChannelSubscription } from "../../platform/channels";
-import type { WebViewController } from "../../platform/web_view";
-import { AccountManager } from "../../tools/account_manager";
-import type { Navigator, Route, RouteArguments } from "../../tools/navigator";
-import { useBackHandler, useNavigator, useRoute } from "../../tools/navigator_view";
-import { DefaultBottomWidget, LeftTitleAppBar } from "../widgets/left_title_app_bar";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import { platform } from "@/platform";
+import type { ChannelSubscription } from "@/platform/channels";
+import type { WebViewController } from "@/platform/web_view";
+import { AccountManager } from "@/tools/account_manager";
+import type { Navigator, Route, RouteArguments } from "@/tools/navigator";
+import { useBackHandler, useNavigator, useRoute } from "@/tools/navigator_view";
 import "./configh5page.css";
 
 /** The pages the host shows, by the route's "type": their titles and the base-data key of their address. */

@@ -1,9 +1,9 @@
 import { CloseOutline } from "antd-mobile-icons";
 import { cssColor, unfocus } from "ovt_foundation";
-import { useSTextStyle } from "../../theme/text_style";
-import { showDialog } from "../../tools/dialogs";
-import type { Navigator } from "../../tools/navigator";
-import { useNavigator, useRoute } from "../../tools/navigator_view";
+import { useSTextStyle } from "@/theme/text_style";
+import { showDialog } from "@/tools/dialogs";
+import type { Navigator } from "@/tools/navigator";
+import { useNavigator, useRoute } from "@/tools/navigator_view";
 import "./confirm_dialog.css";
 
 export interface ConfirmDialogProps {

@@ -1,10 +1,10 @@
 import { DatePickerView } from "antd-mobile";
 import { du } from "ovt_foundation";
 import { type CSSProperties, useRef, useState } from "react";
-import { useSTextStyle } from "../../theme/text_style";
-import { showModalBottomSheet } from "../../tools/dialogs";
-import type { Navigator } from "../../tools/navigator";
-import { useNavigator, useRoute } from "../../tools/navigator_view";
+import { useSTextStyle } from "@/theme/text_style";
+import { showModalBottomSheet } from "@/tools/dialogs";
+import type { Navigator } from "@/tools/navigator";
+import { useNavigator, useRoute } from "@/tools/navigator_view";
 import "./date_picker_dialog.css";
 
 export const DatePickerType = {

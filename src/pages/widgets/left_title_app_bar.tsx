@@ -1,8 +1,8 @@
 import { LeftOutline } from "antd-mobile-icons";
 import { du, PF } from "ovt_foundation";
 import type { ReactNode } from "react";
-import { useSTextStyle } from "../../theme/text_style";
-import { useNavigator } from "../../tools/navigator_view";
+import { useSTextStyle } from "@/theme/text_style";
+import { useNavigator } from "@/tools/navigator_view";
 import "./left_title_app_bar.css";
 
 export interface LeftTitleAppBarProps {

@@ -1,21 +1,18 @@
-import { CallloglistData } from "../../../pages/calllog/model/callloglist_entity";
-import { ContactdetailData } from "../../../pages/contacts/model/contactdetail_entity";
+import { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
+import { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
 import {
   BaseinfoData,
   BaseinfoDataAppH5,
   BaseinfoDataTeamGoods,
   BaseinfoEntity,
-} from "../../../pages/launch/model/baseinfo_entity";
-import { UserinfoData, UserinfoEntity } from "../../../pages/login/model/userinfo_entity";
-import { UserEntity } from "../../../pages/me/model/user_entity";
-import { MemberEntity } from "../../../pages/team/model/member_entity";
-import { TeamBanner, TeamSummaryEntity } from "../../../pages/team/model/team_summary_entity";
-import { TeambillData, TeambillEntity } from "../../../pages/team/model/teambill_entity";
-import { TeamcallrecordData, TeamcallrecordEntity } from "../../../pages/team/model/teamcallrecord_entity";
-import {
-  TeaminvestrecordData,
-  TeaminvestrecordEntity,
-} from "../../../pages/team/model/teaminvestrecord_entity";
+} from "@/pages/launch/model/baseinfo_entity";
+import { UserinfoData, UserinfoEntity } from "@/pages/login/model/userinfo_entity";
+import { UserEntity } from "@/pages/me/model/user_entity";
+import { MemberEntity } from "@/pages/team/model/member_entity";
+import { TeamBanner, TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";
+import { TeambillData, TeambillEntity } from "@/pages/team/model/teambill_entity";
+import { TeamcallrecordData, TeamcallrecordEntity } from "@/pages/team/model/teamcallrecord_entity";
+import { TeaminvestrecordData, TeaminvestrecordEntity } from "@/pages/team/model/teaminvestrecord_entity";
 import type { JsonMap } from "./json_value";
 
 interface ConvertibleRecord {

@@ -1,8 +1,5 @@
-import { JsonConvertError, type JsonMap, required } from "../../../generated/json/base/json_value";
-import {
-  $CallloglistDataFromJson,
-  $CallloglistDataToJson,
-} from "../../../generated/json/callloglist_entity_helper";
+import { JsonConvertError, type JsonMap, required } from "@/generated/json/base/json_value";
+import { $CallloglistDataFromJson, $CallloglistDataToJson } from "@/generated/json/callloglist_entity_helper";
 
 /**
  * One call record of "v1/call/list", filled field by field: every key of the item is

@@ -9,17 +9,17 @@ import {
   usePageModel,
 } from "ovt_foundation";
 import { Virtuoso } from "react-virtuoso";
-import { appImage } from "../../../tools/images";
-import { useNavigator } from "../../../tools/navigator_view";
-import type { PageContext } from "../../../tools/page_context";
-import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
-import { formatCallState, formatTimestampAppendDate } from "../../../tools/util";
-import { CallRowTitle } from "../../../widget/call_row_title";
-import { SimTabTitle } from "../../../widget/customertitlebar";
-import { RefreshList } from "../../../widget/refresh_list";
-import type { CallloglistData } from "../model/callloglist_entity";
-import type { ContactInfo } from "../model/contact_info";
-import { CalllogModel } from "../view_model/calllog_model";
+import type { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
+import type { ContactInfo } from "@/pages/calllog/model/contact_info";
+import { CalllogModel } from "@/pages/calllog/view_model/calllog_model";
+import { appImage } from "@/tools/images";
+import { useNavigator } from "@/tools/navigator_view";
+import type { PageContext } from "@/tools/page_context";
+import { PermissionType, permissionGranted } from "@/tools/permission_manager";
+import { formatCallState, formatTimestampAppendDate } from "@/tools/util";
+import { CallRowTitle } from "@/widget/call_row_title";
+import { SimTabTitle } from "@/widget/customertitlebar";
+import { RefreshList } from "@/widget/refresh_list";
 import { DialPad, ShowDialPadButton } from "./dial_pad";
 import "./calllog_page.css";
 

@@ -1,14 +1,14 @@
 import { CancelToken, eventBus, PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AddressBookContact } from "../../../platform/address_book";
-import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "../../../platform/channels";
-import { type FakePlatform, fakeAddressBook, installFakePlatform } from "../../../test_support/fake_platform";
-import { mounted } from "../../../test_support/mounted";
-import { AccountManager } from "../../../tools/account_manager";
-import { CacheUtils } from "../../../tools/cache_utils";
-import { Callloglistpage } from "../../../tools/events";
-import { Navigator } from "../../../tools/navigator";
-import { JRouter } from "../../../tools/route_manager";
+import type { AddressBookContact } from "@/platform/address_book";
+import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
+import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
+import { mounted } from "@/test_support/mounted";
+import { AccountManager } from "@/tools/account_manager";
+import { CacheUtils } from "@/tools/cache_utils";
+import { Callloglistpage } from "@/tools/events";
+import { Navigator } from "@/tools/navigator";
+import { JRouter } from "@/tools/route_manager";
 import { CalllogModel } from "./calllog_model";
 import { buildContactInfos, loadPinyin } from "./contact_reader";
 
@@ -18,7 +18,7 @@ const service = vi.hoisted(() => ({
   phones: [] as { customerPhone: string; localPhone: string }[],
   phoneAnswer: { code: 0, virtualPhone: "17120000001" } as RequestOutcome,
 }));
-vi.mock("../../../network/call_related_request", () => ({
+vi.mock("@/network/call_related_request", () => ({
   getCalllist: (_t: unknown, keyword: string, page: number) => {
     service.lists.push({ keyword, page });
     return service.listAnswer(page);
@@ -28,7 +28,7 @@ vi.mock("../../../network/call_related_request", () => ({
     return service.phoneAnswer;
   },
 }));
-vi.mock("../../../network/base_related_request", () => ({ checkVersion: async () => false }));
+vi.mock("@/network/base_related_request", () => ({ checkVersion: async () => false }));
 
 const contact = (displayName: string, ...numbers: string[]): AddressBookContact => ({
   id: displayName,

@@ -1,14 +1,14 @@
 import { type CancelToken, debugLog, eventBus, PlatformUtil, TextEditingController } from "ovt_foundation";
-import { getCalllist } from "../../../network/call_related_request";
-import { platform } from "../../../platform";
-import { AccountManager } from "../../../tools/account_manager";
-import { Callloglistpage, Contactlistpage, Simtitlebar } from "../../../tools/events";
-import { isCallStateIdle, MethodEventTool } from "../../../tools/methodeventtool";
-import type { PageContext } from "../../../tools/page_context";
-import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
-import { VersionUpdate } from "../../../tools/version_update";
-import { CallloglistData } from "../model/callloglist_entity";
-import type { ContactInfo } from "../model/contact_info";
+import { getCalllist } from "@/network/call_related_request";
+import { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
+import type { ContactInfo } from "@/pages/calllog/model/contact_info";
+import { platform } from "@/platform";
+import { AccountManager } from "@/tools/account_manager";
+import { Callloglistpage, Contactlistpage, Simtitlebar } from "@/tools/events";
+import { isCallStateIdle, MethodEventTool } from "@/tools/methodeventtool";
+import type { PageContext } from "@/tools/page_context";
+import { PermissionType, permissionGranted } from "@/tools/permission_manager";
+import { VersionUpdate } from "@/tools/version_update";
 import { buildContactInfos, filterContactInfos, loadPinyin } from "./contact_reader";
 import { DialPadModel } from "./dial_pad_model";
 

@@ -1,5 +1,5 @@
-import type { AddressBookContact } from "../../../platform/address_book";
-import { ContactInfo } from "../model/contact_info";
+import { ContactInfo } from "@/pages/calllog/model/contact_info";
+import type { AddressBookContact } from "@/platform/address_book";
 
 /** Pinyin of a name: toneless, syllables separated by single spaces, other characters unchanged. */
 export type PinyinOf = (name: string) => string;

@@ -1,12 +1,12 @@
 import { debugLog, eventBus, toast, ViewStateModel } from "ovt_foundation";
-import { getCallphone } from "../../../network/call_related_request";
-import { AccountManager } from "../../../tools/account_manager";
-import { CacheUtils } from "../../../tools/cache_utils";
-import { Simtitlebar } from "../../../tools/events";
-import type { PageContext } from "../../../tools/page_context";
-import { TelAndSmsService } from "../../../tools/tel_and_sms_service";
-import { isMobilePhoneValid, isPhoneeareValid } from "../../../tools/util";
-import { showSimcardnumDialog } from "../../../widget/simcardnumdialog";
+import { getCallphone } from "@/network/call_related_request";
+import { AccountManager } from "@/tools/account_manager";
+import { CacheUtils } from "@/tools/cache_utils";
+import { Simtitlebar } from "@/tools/events";
+import type { PageContext } from "@/tools/page_context";
+import { TelAndSmsService } from "@/tools/tel_and_sms_service";
+import { isMobilePhoneValid, isPhoneeareValid } from "@/tools/util";
+import { showSimcardnumDialog } from "@/widget/simcardnumdialog";
 
 export const keyboards = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "*", "0", "#"] as const;
 export const abcboards = ["", "ABC", "DEF", "GHI", "JKL", "MNO", "PQRS", "TUV", "WXYZ", "", "+", ""] as const;

@@ -1,8 +1,8 @@
-import { JsonConvertError, type JsonMap, required } from "../../../generated/json/base/json_value";
+import { JsonConvertError, type JsonMap, required } from "@/generated/json/base/json_value";
 import {
   $ContactdetailDataFromJson,
   $ContactdetailDataToJson,
-} from "../../../generated/json/contactdetail_entity_helper";
+} from "@/generated/json/contactdetail_entity_helper";
 
 /**
  * One call record of "v1/call/detail", filled field by field: every key of the item is

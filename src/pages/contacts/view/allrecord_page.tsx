@@ -1,8 +1,8 @@
 import { EmptyDataWidget, useBaseScreenState, usePageModel } from "ovt_foundation";
-import type { RouteArguments } from "../../../tools/navigator";
-import { useNavigator } from "../../../tools/navigator_view";
-import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
-import { AllreocrdModel } from "../view_model/allrecord_model";
+import { AllreocrdModel } from "@/pages/contacts/view_model/allrecord_model";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import type { RouteArguments } from "@/tools/navigator";
+import { useNavigator } from "@/tools/navigator_view";
 import { ContactRecordRow } from "./contact_record_row";
 import "./allrecord_page.css";
 

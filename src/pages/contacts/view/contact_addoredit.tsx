@@ -9,14 +9,14 @@ import {
   useNotifier,
   usePageModel,
 } from "ovt_foundation";
-import type { RouteArguments } from "../../../tools/navigator";
-import { useNavigator } from "../../../tools/navigator_view";
-import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
 import {
   ContactaddOreditModel,
   NAME_MAX_LENGTH,
   PHONE_MAX_LENGTH,
-} from "../view_model/contact_addoredit_model";
+} from "@/pages/contacts/view_model/contact_addoredit_model";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import type { RouteArguments } from "@/tools/navigator";
+import { useNavigator } from "@/tools/navigator_view";
 import "./contacts.css";
 
 function FormField({

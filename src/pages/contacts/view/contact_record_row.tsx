@@ -1,8 +1,8 @@
 import { du, sp } from "ovt_foundation";
-import { appImage } from "../../../tools/images";
-import { formatCallState, formatTimestampAppendDate } from "../../../tools/util";
-import { CallRowTitle } from "../../../widget/call_row_title";
-import type { ContactdetailData } from "../model/contactdetail_entity";
+import type { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
+import { appImage } from "@/tools/images";
+import { formatCallState, formatTimestampAppendDate } from "@/tools/util";
+import { CallRowTitle } from "@/widget/call_row_title";
 import "./contact_record_row.css";
 
 /** One call with a customer; the row itself takes no taps, its play button opens the recording. */

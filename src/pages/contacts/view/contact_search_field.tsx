@@ -1,6 +1,6 @@
 import { SearchOutline } from "antd-mobile-icons";
 import { ClearTextField, ShowModel, unfocus } from "ovt_foundation";
-import { useSTextStyle } from "../../../theme/text_style";
+import { useSTextStyle } from "@/theme/text_style";
 
 /** The address-book search field of the contacts tab and the search page. */
 export function SearchField({

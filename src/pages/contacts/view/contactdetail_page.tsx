@@ -7,15 +7,19 @@ import {
   useBaseScreenState,
   usePageModel,
 } from "ovt_foundation";
-import { useSTextStyle } from "../../../theme/text_style";
-import { AccountManager } from "../../../tools/account_manager";
-import { appImage } from "../../../tools/images";
-import type { RouteArguments } from "../../../tools/navigator";
-import { useNavigator } from "../../../tools/navigator_view";
-import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
-import { CustomTitleBar } from "../../../widget/customertitlebar";
-import { CallButtons } from "../../calllog/view/dial_pad";
-import { BOOK_ABSENT, BOOK_PRESENT, ContactdetailModel } from "../view_model/contactdetail_model";
+import { CallButtons } from "@/pages/calllog/view/dial_pad";
+import {
+  BOOK_ABSENT,
+  BOOK_PRESENT,
+  ContactdetailModel,
+} from "@/pages/contacts/view_model/contactdetail_model";
+import { useSTextStyle } from "@/theme/text_style";
+import { AccountManager } from "@/tools/account_manager";
+import { appImage } from "@/tools/images";
+import type { RouteArguments } from "@/tools/navigator";
+import { useNavigator } from "@/tools/navigator_view";
+import { PermissionType, permissionGranted } from "@/tools/permission_manager";
+import { CustomTitleBar } from "@/widget/customertitlebar";
 import { ContactRecordRow } from "./contact_record_row";
 import "./contactdetail_page.css";
 

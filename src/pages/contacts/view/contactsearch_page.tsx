@@ -1,9 +1,9 @@
 import { du, KeyboardDismissArea, sp, unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { Virtuoso } from "react-virtuoso";
-import { useNavigator } from "../../../tools/navigator_view";
-import { ContactMatchRow } from "../../calllog/view/calllog_page";
-import { DefaultBottomWidget } from "../../widgets/left_title_app_bar";
-import { ContactsSearchModel } from "../view_model/contactssearch_model";
+import { ContactMatchRow } from "@/pages/calllog/view/calllog_page";
+import { ContactsSearchModel } from "@/pages/contacts/view_model/contactssearch_model";
+import { DefaultBottomWidget } from "@/pages/widgets/left_title_app_bar";
+import { useNavigator } from "@/tools/navigator_view";
 import { SearchField } from "./contact_search_field";
 import "./contacts.css";
 

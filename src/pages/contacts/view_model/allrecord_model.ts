@@ -1,8 +1,8 @@
 import { type CancelToken, PlatformUtil, ViewStateModel } from "ovt_foundation";
-import { getContactdetail } from "../../../network/contact_related_request";
-import type { PageContext } from "../../../tools/page_context";
-import { showAudioplayDialog } from "../../../widget/audio_player_widget";
-import type { ContactdetailData } from "../model/contactdetail_entity";
+import { getContactdetail } from "@/network/contact_related_request";
+import type { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
+import type { PageContext } from "@/tools/page_context";
+import { showAudioplayDialog } from "@/widget/audio_player_widget";
 import { displayNameOf, type NamePicker, namedRecords } from "./contactdetail_model";
 
 /** Android lists a contact by its given name; an empty given name falls back to the display name. */

@@ -1,9 +1,9 @@
 import { type CancelToken, debugLog, TextEditingController, toast, ViewStateModel } from "ovt_foundation";
-import { platform } from "../../../platform";
-import type { AddressBookContact } from "../../../platform/address_book";
-import type { PageContext } from "../../../tools/page_context";
-import { PermissionType, showPermissionAlert } from "../../../tools/permission_manager";
-import { isMobilePhoneValid, isPhoneeareValid, isPhoneValid } from "../../../tools/util";
+import { platform } from "@/platform";
+import type { AddressBookContact } from "@/platform/address_book";
+import type { PageContext } from "@/tools/page_context";
+import { PermissionType, showPermissionAlert } from "@/tools/permission_manager";
+import { isMobilePhoneValid, isPhoneeareValid, isPhoneValid } from "@/tools/util";
 
 /** Longest name the form takes, in characters. */
 export const NAME_MAX_LENGTH = 30;

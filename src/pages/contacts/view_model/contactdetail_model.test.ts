@@ -1,14 +1,14 @@
 import { CancelToken, eventBus, PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AddressBookContact } from "../../../platform/address_book";
-import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "../../../platform/channels";
-import { type FakePlatform, fakeAddressBook, installFakePlatform } from "../../../test_support/fake_platform";
-import { mounted } from "../../../test_support/mounted";
-import { AccountManager } from "../../../tools/account_manager";
-import { CacheUtils } from "../../../tools/cache_utils";
-import { Callloglistpage, Contactlistpage } from "../../../tools/events";
-import { Navigator } from "../../../tools/navigator";
-import { JRouter } from "../../../tools/route_manager";
+import type { AddressBookContact } from "@/platform/address_book";
+import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
+import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
+import { mounted } from "@/test_support/mounted";
+import { AccountManager } from "@/tools/account_manager";
+import { CacheUtils } from "@/tools/cache_utils";
+import { Callloglistpage, Contactlistpage } from "@/tools/events";
+import { Navigator } from "@/tools/navigator";
+import { JRouter } from "@/tools/route_manager";
 import { AllreocrdModel } from "./allrecord_model";
 import { BOOK_ABSENT, BOOK_PRESENT, ContactdetailModel } from "./contactdetail_model";
 
@@ -17,13 +17,13 @@ const service = vi.hoisted(() => ({
   detailAnswer: (_phone: string): Promise<RequestOutcome> => Promise.resolve({ code: 0, data: [] }),
   phones: [] as { customerPhone: string; localPhone: string }[],
 }));
-vi.mock("../../../network/contact_related_request", () => ({
+vi.mock("@/network/contact_related_request", () => ({
   getContactdetail: (_t: unknown, customerPhone: string) => {
     service.details.push(customerPhone);
     return service.detailAnswer(customerPhone);
   },
 }));
-vi.mock("../../../network/call_related_request", () => ({
+vi.mock("@/network/call_related_request", () => ({
   getCallphone: async (_t: unknown, customerPhone: string, localPhone: string) => {
     service.phones.push({ customerPhone, localPhone });
     return { code: 0, virtualPhone: "17120000001" };

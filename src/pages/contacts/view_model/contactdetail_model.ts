@@ -1,13 +1,13 @@
 import { type CancelToken, debugLog, eventBus } from "ovt_foundation";
-import { getContactdetail } from "../../../network/contact_related_request";
-import { platform } from "../../../platform";
-import type { AddressBookContact } from "../../../platform/address_book";
-import { Callloglistpage, Contactlistpage } from "../../../tools/events";
-import { isCallStateIdle, MethodEventTool } from "../../../tools/methodeventtool";
-import type { PageContext } from "../../../tools/page_context";
-import { showAudioplayDialog } from "../../../widget/audio_player_widget";
-import { DialPadModel } from "../../calllog/view_model/dial_pad_model";
-import { ContactdetailData } from "../model/contactdetail_entity";
+import { getContactdetail } from "@/network/contact_related_request";
+import { DialPadModel } from "@/pages/calllog/view_model/dial_pad_model";
+import { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
+import { platform } from "@/platform";
+import type { AddressBookContact } from "@/platform/address_book";
+import { Callloglistpage, Contactlistpage } from "@/tools/events";
+import { isCallStateIdle, MethodEventTool } from "@/tools/methodeventtool";
+import type { PageContext } from "@/tools/page_context";
+import { showAudioplayDialog } from "@/widget/audio_player_widget";
 
 /** Address-book state of the page's number. */
 export const BOOK_UNKNOWN = 0;

@@ -1,19 +1,19 @@
 import { CancelToken, eventBus, PlatformUtil, toast } from "ovt_foundation";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AddressBookContact } from "../../../platform/address_book";
-import { NATIVE_CHANNEL } from "../../../platform/channels";
-import { type FakePlatform, fakeAddressBook, installFakePlatform } from "../../../test_support/fake_platform";
-import { mounted } from "../../../test_support/mounted";
-import { AccountManager } from "../../../tools/account_manager";
-import { Contactlistpage } from "../../../tools/events";
-import { Navigator, type RouteSettings } from "../../../tools/navigator";
-import { InitialRoute } from "../../../tools/route_manager";
-import { loadPinyin } from "../../calllog/view_model/contact_reader";
+import { loadPinyin } from "@/pages/calllog/view_model/contact_reader";
+import type { AddressBookContact } from "@/platform/address_book";
+import { NATIVE_CHANNEL } from "@/platform/channels";
+import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
+import { mounted } from "@/test_support/mounted";
+import { AccountManager } from "@/tools/account_manager";
+import { Contactlistpage } from "@/tools/events";
+import { Navigator, type RouteSettings } from "@/tools/navigator";
+import { InitialRoute } from "@/tools/route_manager";
 import { ContactsModel } from "./contacts_model";
 import { ContactsSearchModel } from "./contactssearch_model";
 
 const service = vi.hoisted(() => ({ phones: [] as string[] }));
-vi.mock("../../../network/call_related_request", () => ({
+vi.mock("@/network/call_related_request", () => ({
   getCalllist: async () => ({ code: 0, data: [] }),
   getCallphone: async (_t: unknown, customerPhone: string) => {
     service.phones.push(customerPhone);

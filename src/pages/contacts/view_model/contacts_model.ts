@@ -1,12 +1,12 @@
 import { type CancelToken, debugLog, eventBus, PlatformUtil, ViewStatus } from "ovt_foundation";
 import type { CSSProperties } from "react";
-import { platform } from "../../../platform";
-import { Contactlistpage, Simtitlebar } from "../../../tools/events";
-import type { PageContext } from "../../../tools/page_context";
-import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
-import type { ContactInfo } from "../../calllog/model/contact_info";
-import { buildContactInfos, filterContactInfos, loadPinyin } from "../../calllog/view_model/contact_reader";
-import { DialPadModel } from "../../calllog/view_model/dial_pad_model";
+import type { ContactInfo } from "@/pages/calllog/model/contact_info";
+import { buildContactInfos, filterContactInfos, loadPinyin } from "@/pages/calllog/view_model/contact_reader";
+import { DialPadModel } from "@/pages/calllog/view_model/dial_pad_model";
+import { platform } from "@/platform";
+import { Contactlistpage, Simtitlebar } from "@/tools/events";
+import type { PageContext } from "@/tools/page_context";
+import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 import { type DirectoryGroups, directoryGroups, groupContactInfos } from "./contact_groups";
 
 /** How far the member scrolls the directory, in pixels, before the dial pad gets out of the way. */

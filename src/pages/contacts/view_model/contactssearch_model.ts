@@ -1,10 +1,10 @@
 import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
-import { platform } from "../../../platform";
-import { Contactlistpage } from "../../../tools/events";
-import type { PageContext } from "../../../tools/page_context";
-import { PermissionType, permissionGranted } from "../../../tools/permission_manager";
-import type { ContactInfo } from "../../calllog/model/contact_info";
-import { buildContactInfos, filterContactInfos, loadPinyin } from "../../calllog/view_model/contact_reader";
+import type { ContactInfo } from "@/pages/calllog/model/contact_info";
+import { buildContactInfos, filterContactInfos, loadPinyin } from "@/pages/calllog/view_model/contact_reader";
+import { platform } from "@/platform";
+import { Contactlistpage } from "@/tools/events";
+import type { PageContext } from "@/tools/page_context";
+import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 import { groupContactInfos } from "./contact_groups";
 
 /** The full-screen search over the address book: nothing until the member types, then the matches. */

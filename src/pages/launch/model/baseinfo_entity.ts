@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../../generated/json/base/json_value";
+import type { JsonMap } from "@/generated/json/base/json_value";
 import {
   $BaseinfoDataAppH5FromJson,
   $BaseinfoDataAppH5ToJson,
@@ -8,7 +8,7 @@ import {
   $BaseinfoDataToJson,
   $BaseinfoEntityFromJson,
   $BaseinfoEntityToJson,
-} from "../../../generated/json/baseinfo_entity_helper";
+} from "@/generated/json/baseinfo_entity_helper";
 
 /** The base data of "v1/base/base", read from the whole answer. */
 export class BaseinfoEntity {

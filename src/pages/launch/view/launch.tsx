@@ -1,7 +1,7 @@
 import { du, useBaseScreenState, usePageModel } from "ovt_foundation";
-import { appImage } from "../../../tools/images";
-import { useNavigator } from "../../../tools/navigator_view";
-import { LaunchModel } from "../view_model/launch_model";
+import { LaunchModel } from "@/pages/launch/view_model/launch_model";
+import { appImage } from "@/tools/images";
+import { useNavigator } from "@/tools/navigator_view";
 import "./launch.css";
 
 /** The splash shown while the app starts. */

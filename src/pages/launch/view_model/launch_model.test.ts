@@ -1,11 +1,11 @@
 import { CancelToken, PlatformUtil, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NATIVE_CHANNEL, UPDATE_CHANNEL } from "../../../platform/channels";
-import { type FakePlatform, installFakePlatform } from "../../../test_support/fake_platform";
-import { mounted } from "../../../test_support/mounted";
-import { AccountManager } from "../../../tools/account_manager";
-import { CacheUtils } from "../../../tools/cache_utils";
-import type { Navigator } from "../../../tools/navigator";
+import { NATIVE_CHANNEL, UPDATE_CHANNEL } from "@/platform/channels";
+import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
+import { mounted } from "@/test_support/mounted";
+import { AccountManager } from "@/tools/account_manager";
+import { CacheUtils } from "@/tools/cache_utils";
+import type { Navigator } from "@/tools/navigator";
 import { LaunchModel, reconcileSimlist } from "./launch_model";
 
 type Answer = () => Promise<RequestOutcome>;
@@ -14,9 +14,9 @@ const service = vi.hoisted(() => ({
   autoLogin: (async () => ({ code: 0, token: "renewed" })) as Answer,
   member: (async () => ({ code: 0, data: { id: 7, isAdmin: true, name: "王经理" } })) as Answer,
 }));
-vi.mock("../../../network/base_related_request", () => ({ getBaseinfo: () => service.base() }));
-vi.mock("../../../network/login_related_request", () => ({ accountAutoLogin: () => service.autoLogin() }));
-vi.mock("../../../network/me_releated_request", () => ({ userInfo: () => service.member() }));
+vi.mock("@/network/base_related_request", () => ({ getBaseinfo: () => service.base() }));
+vi.mock("@/network/login_related_request", () => ({ accountAutoLogin: () => service.autoLogin() }));
+vi.mock("@/network/me_releated_request", () => ({ userInfo: () => service.member() }));
 
 const after =
   <T>(ms: number, value: T) =>

@@ -5,17 +5,17 @@ import {
   PlatformUtil,
   ViewStateModel,
 } from "ovt_foundation";
-import { getBaseinfo } from "../../../network/base_related_request";
-import { accountAutoLogin } from "../../../network/login_related_request";
-import { userInfo } from "../../../network/me_releated_request";
-import { MethodChannel, NATIVE_CHANNEL } from "../../../platform/channels";
-import { AccountManager } from "../../../tools/account_manager";
-import { CacheUtils } from "../../../tools/cache_utils";
-import type { PageContext } from "../../../tools/page_context";
-import { PermissionManager, PermissionType } from "../../../tools/permission_manager";
-import { UpdatePluginBridge } from "../../../update/update_plugin_bridge";
-import { UserinfoEntity } from "../../login/model/userinfo_entity";
-import { BaseinfoEntity } from "../model/baseinfo_entity";
+import { getBaseinfo } from "@/network/base_related_request";
+import { accountAutoLogin } from "@/network/login_related_request";
+import { userInfo } from "@/network/me_releated_request";
+import { BaseinfoEntity } from "@/pages/launch/model/baseinfo_entity";
+import { UserinfoEntity } from "@/pages/login/model/userinfo_entity";
+import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
+import { AccountManager } from "@/tools/account_manager";
+import { CacheUtils } from "@/tools/cache_utils";
+import type { PageContext } from "@/tools/page_context";
+import { PermissionManager, PermissionType } from "@/tools/permission_manager";
+import { UpdatePluginBridge } from "@/update/update_plugin_bridge";
 
 export const LAUNCH_MIN_MS = 2000;
 

@@ -1,10 +1,10 @@
-import type { JsonMap } from "../../../generated/json/base/json_value";
+import type { JsonMap } from "@/generated/json/base/json_value";
 import {
   $UserinfoDataFromJson,
   $UserinfoDataToJson,
   $UserinfoEntityFromJson,
   $UserinfoEntityToJson,
-} from "../../../generated/json/userinfo_entity_helper";
+} from "@/generated/json/userinfo_entity_helper";
 
 /** The signed-in member: the whole answer of "v1/user/info" at sign-in. */
 export class UserinfoEntity {

@@ -1,5 +1,5 @@
-import { JsonConvertError, type JsonMap, required } from "../../../generated/json/base/json_value";
-import { $VersionEntityFromJson, $VersionEntityToJson } from "../../../generated/json/version_entity_helper";
+import { JsonConvertError, type JsonMap, required } from "@/generated/json/base/json_value";
+import { $VersionEntityFromJson, $VersionEntityToJson } from "@/generated/json/version_entity_helper";
 
 /**
  * The published version: the "data" object of "v1/base/version", filled field by field.

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakePlatform, installFakePlatform } from "../../../test_support/fake_platform";
-import { AccountManager } from "../../../tools/account_manager";
-import { CacheUtils } from "../../../tools/cache_utils";
-import { Navigator } from "../../../tools/navigator";
-import { NavigatorView } from "../../../tools/navigator_view";
-import { InitialRoute, JRouter } from "../../../tools/route_manager";
-import { signText } from "../../../tools/util";
+import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
+import { AccountManager } from "@/tools/account_manager";
+import { CacheUtils } from "@/tools/cache_utils";
+import { Navigator } from "@/tools/navigator";
+import { NavigatorView } from "@/tools/navigator_view";
+import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { signText } from "@/tools/util";
 import LoginPage from "./login";
 
 const service = vi.hoisted(() => ({
@@ -17,7 +17,7 @@ const service = vi.hoisted(() => ({
   loginAnswer: { code: 0, token: "fresh-token" } as RequestOutcome,
   memberAnswer: { code: 0, data: { id: 1, isAdmin: false } } as RequestOutcome,
 }));
-vi.mock("../../../network/login_related_request", () => ({
+vi.mock("@/network/login_related_request", () => ({
   loginSmssend: async (_t: unknown, phone: string, sign: string, timestamp: string) => {
     service.sms.push({ phone, sign, timestamp });
     return service.smsAnswer;
@@ -28,7 +28,7 @@ vi.mock("../../../network/login_related_request", () => ({
   },
   getUserinfo: async () => service.memberAnswer,
 }));
-vi.mock("../../../network/base_related_request", () => ({ checkVersion: async () => false }));
+vi.mock("@/network/base_related_request", () => ({ checkVersion: async () => false }));
 
 let phone: FakePlatform;
 let navigator: Navigator;

@@ -9,10 +9,10 @@ import {
   usePageModel,
 } from "ovt_foundation";
 import type { ChangeEvent } from "react";
-import { useSTextStyle } from "../../../theme/text_style";
-import { appImage } from "../../../tools/images";
-import { useNavigator } from "../../../tools/navigator_view";
-import { COUNTDOWN_IDLE, LoginModel } from "../view_model/login_model";
+import { COUNTDOWN_IDLE, LoginModel } from "@/pages/login/view_model/login_model";
+import { useSTextStyle } from "@/theme/text_style";
+import { appImage } from "@/tools/images";
+import { useNavigator } from "@/tools/navigator_view";
 import "./login.css";
 
 const HINT = 0xffb4bbc3;

@@ -5,14 +5,14 @@ import {
   toast,
   ViewStateModel,
 } from "ovt_foundation";
-import { accountLogin, getUserinfo, loginSmssend } from "../../../network/login_related_request";
-import { AccountManager } from "../../../tools/account_manager";
-import { CacheUtils } from "../../../tools/cache_utils";
-import type { PageContext } from "../../../tools/page_context";
-import { PermissionManager, PermissionType } from "../../../tools/permission_manager";
-import { isMobilePhoneValid, requestSignature } from "../../../tools/util";
-import { VersionUpdate } from "../../../tools/version_update";
-import { UserinfoEntity } from "../model/userinfo_entity";
+import { accountLogin, getUserinfo, loginSmssend } from "@/network/login_related_request";
+import { UserinfoEntity } from "@/pages/login/model/userinfo_entity";
+import { AccountManager } from "@/tools/account_manager";
+import { CacheUtils } from "@/tools/cache_utils";
+import type { PageContext } from "@/tools/page_context";
+import { PermissionManager, PermissionType } from "@/tools/permission_manager";
+import { isMobilePhoneValid, requestSignature } from "@/tools/util";
+import { VersionUpdate } from "@/tools/version_update";
 
 /** 61: no countdown runs; 60 down to 0 while one does. */
 export const COUNTDOWN_IDLE = 61;

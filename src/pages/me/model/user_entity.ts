@@ -1,5 +1,5 @@
-import type { JsonMap } from "../../../generated/json/base/json_value";
-import { $UserEntityFromJson, $UserEntityToJson } from "../../../generated/json/user_entity_helper";
+import type { JsonMap } from "@/generated/json/base/json_value";
+import { $UserEntityFromJson, $UserEntityToJson } from "@/generated/json/user_entity_helper";
 
 /** The member's profile on the me tab: the "data" of "v1/user/info", held by `UserInfoModel`. */
 export class UserEntity {

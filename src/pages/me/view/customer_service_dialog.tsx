@@ -1,13 +1,13 @@
 import { cssColor, debugLog, du, toast } from "ovt_foundation";
 import { useRef } from "react";
-import { platform } from "../../../platform";
-import { useSTextStyle } from "../../../theme/text_style";
-import { showDialog } from "../../../tools/dialogs";
-import { appImage } from "../../../tools/images";
-import type { Navigator } from "../../../tools/navigator";
-import { useNavigator, useRoute } from "../../../tools/navigator_view";
-import { isEmpty } from "../../../tools/util";
-import { NetworkImage } from "../../../widget/profile_widgets";
+import { platform } from "@/platform";
+import { useSTextStyle } from "@/theme/text_style";
+import { showDialog } from "@/tools/dialogs";
+import { appImage } from "@/tools/images";
+import type { Navigator } from "@/tools/navigator";
+import { useNavigator, useRoute } from "@/tools/navigator_view";
+import { isEmpty } from "@/tools/util";
+import { NetworkImage } from "@/widget/profile_widgets";
 import "./me_page.css";
 
 /** The picture's bytes by a plain GET, without the service's headers; throws when there is none to save. */

@@ -1,15 +1,15 @@
 import { BaseScreenState, du, useBaseScreenState, useModel } from "ovt_foundation";
-import { quitTeam, updateUserInfo } from "../../../network/me_releated_request";
-import type { PickedImage } from "../../../platform/media";
-import { useSTextStyle } from "../../../theme/text_style";
-import { AccountManager } from "../../../tools/account_manager";
-import { type AvatarTarget, showPhotoPicker, updateAvatar, uploadAvatar } from "../../../tools/avatar_upload";
-import { useNavigator } from "../../../tools/navigator_view";
-import type { PageContext } from "../../../tools/page_context";
-import { AvatarImage, ProfileRow } from "../../../widget/profile_widgets";
-import { showConfirmDialog } from "../../widgets/confirm_dialog";
-import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
-import { UserInfoModel } from "../view_model/user_info_model";
+import { quitTeam, updateUserInfo } from "@/network/me_releated_request";
+import { UserInfoModel } from "@/pages/me/view_model/user_info_model";
+import { showConfirmDialog } from "@/pages/widgets/confirm_dialog";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import type { PickedImage } from "@/platform/media";
+import { useSTextStyle } from "@/theme/text_style";
+import { AccountManager } from "@/tools/account_manager";
+import { type AvatarTarget, showPhotoPicker, updateAvatar, uploadAvatar } from "@/tools/avatar_upload";
+import { useNavigator } from "@/tools/navigator_view";
+import type { PageContext } from "@/tools/page_context";
+import { AvatarImage, ProfileRow } from "@/widget/profile_widgets";
 import "./me_pages.css";
 
 export class MeInfoPageState extends BaseScreenState {

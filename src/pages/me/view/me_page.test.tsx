@@ -9,15 +9,15 @@ import {
   toast,
 } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakePlatform, installFakePlatform } from "../../../test_support/fake_platform";
-import { AccountManager } from "../../../tools/account_manager";
-import { CacheUtils } from "../../../tools/cache_utils";
-import { InvestRefresh } from "../../../tools/events";
-import { Navigator } from "../../../tools/navigator";
-import { NavigatorView } from "../../../tools/navigator_view";
-import { InitialRoute, JRouter } from "../../../tools/route_manager";
-import { BaseinfoEntity } from "../../launch/model/baseinfo_entity";
-import { UserInfoModel } from "../view_model/user_info_model";
+import { BaseinfoEntity } from "@/pages/launch/model/baseinfo_entity";
+import { UserInfoModel } from "@/pages/me/view_model/user_info_model";
+import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
+import { AccountManager } from "@/tools/account_manager";
+import { CacheUtils } from "@/tools/cache_utils";
+import { InvestRefresh } from "@/tools/events";
+import { Navigator } from "@/tools/navigator";
+import { NavigatorView } from "@/tools/navigator_view";
+import { InitialRoute, JRouter } from "@/tools/route_manager";
 import { MePage } from "./me_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
 import "./me_info_page";
@@ -25,7 +25,7 @@ import "./user_name_edit_page";
 
 HTMLCanvasElement.prototype.getContext = (() => new Proxy({}, { get: () => () => {} })) as never;
 
-vi.mock("../../login/view/login", () => ({ default: () => <p>登录页</p> }));
+vi.mock("@/pages/login/view/login", () => ({ default: () => <p>登录页</p> }));
 
 const USER = {
   id: 3,
@@ -49,7 +49,7 @@ const service = vi.hoisted(() => ({
   updateAnswer: { code: 0 } as RequestOutcome,
   uploads: [] as { params: RequestParams; cancelToken?: unknown }[],
 }));
-vi.mock("../../../network/me_releated_request", () => ({
+vi.mock("@/network/me_releated_request", () => ({
   userInfo: async () => {
     service.infoCalls++;
     return service.info.length > 1 ? service.info.shift() : service.info[0];
@@ -63,13 +63,13 @@ vi.mock("../../../network/me_releated_request", () => ({
     return service.updateAnswer;
   },
 }));
-vi.mock("../../../network/login_related_request", () => ({
+vi.mock("@/network/login_related_request", () => ({
   accountLogout: async () => {
     service.logouts++;
     return service.logoutAnswer;
   },
 }));
-vi.mock("../../../network/base_related_request", () => ({
+vi.mock("@/network/base_related_request", () => ({
   uploadFile: (params: RequestParams, options: { cancelToken?: unknown } = {}) => {
     service.uploads.push({ params, cancelToken: options.cancelToken });
     return new Promise(() => {});

@@ -1,12 +1,12 @@
 import { du, PF, useBaseScreenState, useModel, usePageModel } from "ovt_foundation";
 import { useState } from "react";
-import { useSTextStyle } from "../../../theme/text_style";
-import { appImage } from "../../../tools/images";
-import { useNavigator } from "../../../tools/navigator_view";
-import { ArrowFace, AvatarImage } from "../../../widget/profile_widgets";
-import { showConfirmDialog } from "../../widgets/confirm_dialog";
-import { customerServicePicture, MeModel } from "../view_model/me_model";
-import { UserInfoModel } from "../view_model/user_info_model";
+import { customerServicePicture, MeModel } from "@/pages/me/view_model/me_model";
+import { UserInfoModel } from "@/pages/me/view_model/user_info_model";
+import { showConfirmDialog } from "@/pages/widgets/confirm_dialog";
+import { useSTextStyle } from "@/theme/text_style";
+import { appImage } from "@/tools/images";
+import { useNavigator } from "@/tools/navigator_view";
+import { ArrowFace, AvatarImage } from "@/widget/profile_widgets";
 import { showCustomerService } from "./customer_service_dialog";
 import "./me_page.css";
 

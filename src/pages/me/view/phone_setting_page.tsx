@@ -10,14 +10,14 @@ import {
   useNotifier,
   withOpacity,
 } from "ovt_foundation";
-import { useSTextStyle } from "../../../theme/text_style";
-import { AccountManager } from "../../../tools/account_manager";
-import { CacheUtils } from "../../../tools/cache_utils";
-import { Simtitlebar } from "../../../tools/events";
-import { useNavigator } from "../../../tools/navigator_view";
-import type { PageContext } from "../../../tools/page_context";
-import { showSimcardnumDialog } from "../../../widget/simcardnumdialog";
-import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import { useSTextStyle } from "@/theme/text_style";
+import { AccountManager } from "@/tools/account_manager";
+import { CacheUtils } from "@/tools/cache_utils";
+import { Simtitlebar } from "@/tools/events";
+import { useNavigator } from "@/tools/navigator_view";
+import type { PageContext } from "@/tools/page_context";
+import { showSimcardnumDialog } from "@/widget/simcardnumdialog";
 import "./me_pages.css";
 
 export class PhoneSettingPageState extends BaseScreenState {

@@ -1,11 +1,11 @@
 import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
-import { accountLogout } from "../../../network/login_related_request";
-import { userInfo } from "../../../network/me_releated_request";
-import { AccountManager } from "../../../tools/account_manager";
-import { InvestRefresh } from "../../../tools/events";
-import type { PageContext } from "../../../tools/page_context";
-import { HandlerType } from "../../team/view_model/handler_type";
-import { UserEntity } from "../model/user_entity";
+import { accountLogout } from "@/network/login_related_request";
+import { userInfo } from "@/network/me_releated_request";
+import { UserEntity } from "@/pages/me/model/user_entity";
+import { HandlerType } from "@/pages/team/view_model/handler_type";
+import { AccountManager } from "@/tools/account_manager";
+import { InvestRefresh } from "@/tools/events";
+import type { PageContext } from "@/tools/page_context";
 import type { UserInfoModel } from "./user_info_model";
 
 /** One entry of the me tab's list. */

@@ -1,5 +1,5 @@
 import { ViewStateModel } from "ovt_foundation";
-import { UserEntity } from "../model/user_entity";
+import { UserEntity } from "@/pages/me/model/user_entity";
 
 /** The signed-in member's profile, shared by the me tab and the profile pages. */
 export class UserInfoModel extends ViewStateModel {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AccountManager } from "../../../tools/account_manager";
-import { Navigator } from "../../../tools/navigator";
-import { NavigatorView } from "../../../tools/navigator_view";
-import { InitialRoute, JRouter } from "../../../tools/route_manager";
-import { UserinfoEntity } from "../../login/model/userinfo_entity";
+import { UserinfoEntity } from "@/pages/login/model/userinfo_entity";
+import { AccountManager } from "@/tools/account_manager";
+import { Navigator } from "@/tools/navigator";
+import { NavigatorView } from "@/tools/navigator_view";
+import { InitialRoute, JRouter } from "@/tools/route_manager";
 import TabPage from "./tab_page";
 
 vi.mock("./tab_pages", () => ({

@@ -1,6 +1,6 @@
 import { unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
-import { appImage } from "../../../tools/images";
-import { TabModel } from "../view_model/tab_model";
+import { TabModel } from "@/pages/tab/view_model/tab_model";
+import { appImage } from "@/tools/images";
 import { buildTabPage } from "./tab_pages";
 import "./tab_page.css";
 

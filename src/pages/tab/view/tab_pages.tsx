@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { CalllogPage } from "../../calllog/view/calllog_page";
-import { ContactsPage } from "../../contacts/view/contacts_page";
-import { MePage } from "../../me/view/me_page";
-import { TeamPage } from "../../team/view/team_page";
-import type { TabItem } from "../view_model/tab_model";
+import { CalllogPage } from "@/pages/calllog/view/calllog_page";
+import { ContactsPage } from "@/pages/contacts/view/contacts_page";
+import { MePage } from "@/pages/me/view/me_page";
+import type { TabItem } from "@/pages/tab/view_model/tab_model";
+import { TeamPage } from "@/pages/team/view/team_page";
 
 /** The page of each tab. */
 export function buildTabPage(tab: TabItem): ReactNode {

@@ -1,6 +1,6 @@
 import { type CancelToken, ViewStateModel } from "ovt_foundation";
 import type { ReactNode } from "react";
-import { AccountManager } from "../../../tools/account_manager";
+import { AccountManager } from "@/tools/account_manager";
 
 export interface TabItem {
   key: "calllog" | "contacts" | "team" | "me";

@@ -1,5 +1,5 @@
-import type { JsonMap } from "../../../generated/json/base/json_value";
-import { $MemberEntityFromJson, $MemberEntityToJson } from "../../../generated/json/member_entity_helper";
+import type { JsonMap } from "@/generated/json/base/json_value";
+import { $MemberEntityFromJson, $MemberEntityToJson } from "@/generated/json/member_entity_helper";
 
 /** One member of "v1/team/users". */
 export class MemberEntity {

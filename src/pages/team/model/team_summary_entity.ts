@@ -1,10 +1,10 @@
-import type { JsonMap } from "../../../generated/json/base/json_value";
+import type { JsonMap } from "@/generated/json/base/json_value";
 import {
   $TeamBannerFromJson,
   $TeamBannerToJson,
   $TeamSummaryEntityFromJson,
   $TeamSummaryEntityToJson,
-} from "../../../generated/json/team_summary_entity_helper";
+} from "@/generated/json/team_summary_entity_helper";
 
 /** The team summary: the "data" of "v1/team/info", held by `TeamInfoModel`. */
 export class TeamSummaryEntity {

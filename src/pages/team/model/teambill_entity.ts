@@ -1,10 +1,10 @@
-import { type JsonMap, required } from "../../../generated/json/base/json_value";
+import { type JsonMap, required } from "@/generated/json/base/json_value";
 import {
   $TeambillDataFromJson,
   $TeambillDataToJson,
   $TeambillEntityFromJson,
   $TeambillEntityToJson,
-} from "../../../generated/json/teambill_entity_helper";
+} from "@/generated/json/teambill_entity_helper";
 
 /** Consumption records: the whole answer of "v1/user/bill" and "v1/team/bill". */
 export class TeambillEntity {

@@ -1,10 +1,10 @@
-import { type JsonMap, required } from "../../../generated/json/base/json_value";
+import { type JsonMap, required } from "@/generated/json/base/json_value";
 import {
   $TeamcallrecordDataFromJson,
   $TeamcallrecordDataToJson,
   $TeamcallrecordEntityFromJson,
   $TeamcallrecordEntityToJson,
-} from "../../../generated/json/teamcallrecord_entity_helper";
+} from "@/generated/json/teamcallrecord_entity_helper";
 
 /** Team call records: the whole answer of "v1/team/call_record". */
 export class TeamcallrecordEntity {

@@ -1,10 +1,10 @@
-import { type JsonMap, required } from "../../../generated/json/base/json_value";
+import { type JsonMap, required } from "@/generated/json/base/json_value";
 import {
   $TeaminvestrecordDataFromJson,
   $TeaminvestrecordDataToJson,
   $TeaminvestrecordEntityFromJson,
   $TeaminvestrecordEntityToJson,
-} from "../../../generated/json/teaminvestrecord_entity_helper";
+} from "@/generated/json/teaminvestrecord_entity_helper";
 
 /** Recharge records: the whole answer of "v1/user/recharge_record" and "v1/team/recharge_record". */
 export class TeaminvestrecordEntity {

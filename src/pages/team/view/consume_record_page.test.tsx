@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../../../tools/navigator";
-import { NavigatorView } from "../../../tools/navigator_view";
-import { InitialRoute, JRouter } from "../../../tools/route_manager";
-import { HandlerType } from "../view_model/handler_type";
+import { HandlerType } from "@/pages/team/view_model/handler_type";
+import { Navigator } from "@/tools/navigator";
+import { NavigatorView } from "@/tools/navigator_view";
+import { InitialRoute, JRouter } from "@/tools/route_manager";
 import { ConsumeRecordPage } from "./consume_record_page";
 
 const service = vi.hoisted(() => ({
   posts: [] as Record<string, unknown>[],
   answer: (): RequestOutcome => ({ code: 0, data: [] }),
 }));
-vi.mock("../../../network/team_releated_request", () => ({
+vi.mock("@/network/team_releated_request", () => ({
   userBill: async (_t: unknown, params: Record<string, unknown>) => {
     service.posts.push(params);
     return service.answer();

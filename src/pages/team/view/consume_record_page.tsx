@@ -8,16 +8,16 @@ import {
   useBaseScreenState,
   usePageModel,
 } from "ovt_foundation";
-import { useSTextStyle } from "../../../theme/text_style";
-import type { RouteArguments } from "../../../tools/navigator";
-import { useNavigator } from "../../../tools/navigator_view";
-import { formatTimestampAppendDate } from "../../../tools/util";
-import { RefreshList } from "../../../widget/refresh_list";
-import { DatePickerType, showFilterDatePickerDialog } from "../../widgets/date_picker_dialog";
-import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
-import type { TeambillData } from "../model/teambill_entity";
-import { CALL_OUTCOMES, ConsumeRecordModel } from "../view_model/consume_record_model";
-import { handlerTypeOf } from "../view_model/handler_type";
+import type { TeambillData } from "@/pages/team/model/teambill_entity";
+import { CALL_OUTCOMES, ConsumeRecordModel } from "@/pages/team/view_model/consume_record_model";
+import { handlerTypeOf } from "@/pages/team/view_model/handler_type";
+import { DatePickerType, showFilterDatePickerDialog } from "@/pages/widgets/date_picker_dialog";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import { useSTextStyle } from "@/theme/text_style";
+import type { RouteArguments } from "@/tools/navigator";
+import { useNavigator } from "@/tools/navigator_view";
+import { formatTimestampAppendDate } from "@/tools/util";
+import { RefreshList } from "@/widget/refresh_list";
 import { showOutcomePicker } from "./consume_record_outcome_picker";
 import "./consume_record_page.css";
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { eventBus, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NATIVE_CHANNEL } from "../../../platform/channels";
-import { type FakePlatform, installFakePlatform } from "../../../test_support/fake_platform";
-import { AccountManager } from "../../../tools/account_manager";
-import { InvestRefresh } from "../../../tools/events";
-import { Navigator } from "../../../tools/navigator";
-import { NavigatorView } from "../../../tools/navigator_view";
-import { InitialRoute, JRouter } from "../../../tools/route_manager";
-import { BaseinfoEntity } from "../../launch/model/baseinfo_entity";
-import { HandlerType } from "../view_model/handler_type";
+import { BaseinfoEntity } from "@/pages/launch/model/baseinfo_entity";
+import { HandlerType } from "@/pages/team/view_model/handler_type";
+import { NATIVE_CHANNEL } from "@/platform/channels";
+import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
+import { AccountManager } from "@/tools/account_manager";
+import { InvestRefresh } from "@/tools/events";
+import { Navigator } from "@/tools/navigator";
+import { NavigatorView } from "@/tools/navigator_view";
+import { InitialRoute, JRouter } from "@/tools/route_manager";
 // Loaded up front, so that their lazy routes open within one settling of the timers.
 import "./invest_page";
 import "./paymentresult_page";
@@ -18,7 +18,7 @@ const service = vi.hoisted(() => ({
   orders: [] as number[],
   answer: (id: number): Promise<RequestOutcome> => Promise.resolve({ code: 0, data: `order-${id}` }),
 }));
-vi.mock("../../../network/team_releated_request", () => ({
+vi.mock("@/network/team_releated_request", () => ({
   teamAlipay: (_t: unknown, id: number) => {
     service.orders.push(id);
     return service.answer(id);

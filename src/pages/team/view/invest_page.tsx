@@ -1,10 +1,10 @@
 import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
-import type { RouteArguments } from "../../../tools/navigator";
-import { useNavigator, useRoute } from "../../../tools/navigator_view";
-import type { BaseinfoDataTeamGoods } from "../../launch/model/baseinfo_entity";
-import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
-import { handlerTypeOf } from "../view_model/handler_type";
-import { InvestModel } from "../view_model/invest_model";
+import type { BaseinfoDataTeamGoods } from "@/pages/launch/model/baseinfo_entity";
+import { handlerTypeOf } from "@/pages/team/view_model/handler_type";
+import { InvestModel } from "@/pages/team/view_model/invest_model";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import type { RouteArguments } from "@/tools/navigator";
+import { useNavigator, useRoute } from "@/tools/navigator_view";
 import "./invest_page.css";
 
 const BLUE = "#506EFF";

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { TeaminvestrecordData } from "../model/teaminvestrecord_entity";
+import { TeaminvestrecordData } from "@/pages/team/model/teaminvestrecord_entity";
 import { InvestRecordRow } from "./invest_record_page";
 
 const CREATED = new Date(2024, 4, 3, 8, 5, 9);

@@ -10,14 +10,14 @@ import {
   usePageModel,
 } from "ovt_foundation";
 import { useState } from "react";
-import { useSTextStyle } from "../../../theme/text_style";
-import { appImage } from "../../../tools/images";
-import type { RouteArguments } from "../../../tools/navigator";
-import { useNavigator, useRoute } from "../../../tools/navigator_view";
-import { showConfirmDialog } from "../../widgets/confirm_dialog";
-import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
-import { MemberEntity } from "../model/member_entity";
-import { MemberAddEditModel, MemberUpdate } from "../view_model/member_add_edit_model";
+import { MemberEntity } from "@/pages/team/model/member_entity";
+import { MemberAddEditModel, MemberUpdate } from "@/pages/team/view_model/member_add_edit_model";
+import { showConfirmDialog } from "@/pages/widgets/confirm_dialog";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import { useSTextStyle } from "@/theme/text_style";
+import { appImage } from "@/tools/images";
+import type { RouteArguments } from "@/tools/navigator";
+import { useNavigator, useRoute } from "@/tools/navigator_view";
 import "./member_pages.css";
 
 /** The member and the mode the route was pushed with; editing needs a member to edit. */

@@ -1,12 +1,12 @@
 import { AddCircleOutline } from "antd-mobile-icons";
 import { du, useBaseScreenState, usePageModel } from "ovt_foundation";
-import { useSTextStyle } from "../../../theme/text_style";
-import type { RouteArguments } from "../../../tools/navigator";
-import { useNavigator } from "../../../tools/navigator_view";
-import { ArrowFace } from "../../../widget/profile_widgets";
-import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
-import type { MemberEntity } from "../model/member_entity";
-import { MemberModel } from "../view_model/member_model";
+import type { MemberEntity } from "@/pages/team/model/member_entity";
+import { MemberModel } from "@/pages/team/view_model/member_model";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import { useSTextStyle } from "@/theme/text_style";
+import type { RouteArguments } from "@/tools/navigator";
+import { useNavigator } from "@/tools/navigator_view";
+import { ArrowFace } from "@/widget/profile_widgets";
 import "./member_pages.css";
 
 function MemberRow({ member, onTap }: { member: MemberEntity; onTap: () => void }) {

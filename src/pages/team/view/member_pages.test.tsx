@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ModelProvider, ModelRegistry, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../../../tools/navigator";
-import { NavigatorView } from "../../../tools/navigator_view";
-import { InitialRoute, JRouter } from "../../../tools/route_manager";
-import { TeamInfoModel } from "../view_model/team_info_model";
+import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
+import { Navigator } from "@/tools/navigator";
+import { NavigatorView } from "@/tools/navigator_view";
+import { InitialRoute, JRouter } from "@/tools/route_manager";
 import { TeamPage } from "./team_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
 import "./member_add_edit_page";
@@ -23,7 +23,7 @@ const service = vi.hoisted(() => ({
   sent: [] as [string, ...unknown[]][],
   answer: { code: 0 } as RequestOutcome,
 }));
-vi.mock("../../../network/team_releated_request", () => ({
+vi.mock("@/network/team_releated_request", () => ({
   teamSummaryInfo: async () => {
     service.infoCalls++;
     return { code: 0, data: { name: "星河销售一部", count: 7 } };

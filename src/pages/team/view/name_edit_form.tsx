@@ -7,7 +7,7 @@ import {
   type TextEditingController,
   unfocus,
 } from "ovt_foundation";
-import { useSTextStyle } from "../../../theme/text_style";
+import { useSTextStyle } from "@/theme/text_style";
 import "./name_edit_form.css";
 
 /** The body of a name editor: the label, the clearable field and "确定". A tap beside the field closes the keyboard. */

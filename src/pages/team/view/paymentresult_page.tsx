@@ -1,9 +1,9 @@
 import { du, sp } from "ovt_foundation";
 import { useRef } from "react";
-import { appImage } from "../../../tools/images";
-import type { RouteArguments } from "../../../tools/navigator";
-import { useBackHandler, useNavigator, useRoute } from "../../../tools/navigator_view";
-import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import { appImage } from "@/tools/images";
+import type { RouteArguments } from "@/tools/navigator";
+import { useBackHandler, useNavigator, useRoute } from "@/tools/navigator_view";
 import "./paymentresult_page.css";
 
 /** The paid amount; every way out pops with true so that the opener reloads the balances. */

@@ -1,13 +1,13 @@
 import { BaseScreenState, useBaseScreenState, useModel } from "ovt_foundation";
-import { updateTeamInfo } from "../../../network/team_releated_request";
-import type { PickedImage } from "../../../platform/media";
-import { useSTextStyle } from "../../../theme/text_style";
-import { type AvatarTarget, showPhotoPicker, updateAvatar, uploadAvatar } from "../../../tools/avatar_upload";
-import { useNavigator } from "../../../tools/navigator_view";
-import type { PageContext } from "../../../tools/page_context";
-import { AvatarImage, ProfileRow } from "../../../widget/profile_widgets";
-import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
-import { TeamInfoModel } from "../view_model/team_info_model";
+import { updateTeamInfo } from "@/network/team_releated_request";
+import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import type { PickedImage } from "@/platform/media";
+import { useSTextStyle } from "@/theme/text_style";
+import { type AvatarTarget, showPhotoPicker, updateAvatar, uploadAvatar } from "@/tools/avatar_upload";
+import { useNavigator } from "@/tools/navigator_view";
+import type { PageContext } from "@/tools/page_context";
+import { AvatarImage, ProfileRow } from "@/widget/profile_widgets";
 import "./team_pages.css";
 
 export class _TeamInfoPageState extends BaseScreenState {

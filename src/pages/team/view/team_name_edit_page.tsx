@@ -1,9 +1,9 @@
 import { BaseScreenState, TextEditingController, toast, useBaseScreenState, useModel } from "ovt_foundation";
-import { updateTeamInfo } from "../../../network/team_releated_request";
-import type { Navigator, Route } from "../../../tools/navigator";
-import { useNavigator, useRoute } from "../../../tools/navigator_view";
-import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
-import { TeamInfoModel } from "../view_model/team_info_model";
+import { updateTeamInfo } from "@/network/team_releated_request";
+import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import type { Navigator, Route } from "@/tools/navigator";
+import { useNavigator, useRoute } from "@/tools/navigator_view";
 import { NameEditForm } from "./name_edit_form";
 import "./team_pages.css";
 

@@ -8,16 +8,16 @@ import {
   toast,
 } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { InvestRefresh } from "../../../tools/events";
-import { Navigator } from "../../../tools/navigator";
-import { NavigatorView } from "../../../tools/navigator_view";
-import { InitialRoute, JRouter } from "../../../tools/route_manager";
-import { TeamInfoModel } from "../view_model/team_info_model";
-import { formatRate, TeamModel } from "../view_model/team_model";
+import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
+import { formatRate, TeamModel } from "@/pages/team/view_model/team_model";
+import { InvestRefresh } from "@/tools/events";
+import { Navigator } from "@/tools/navigator";
+import { NavigatorView } from "@/tools/navigator_view";
+import { InitialRoute, JRouter } from "@/tools/route_manager";
 import { TeamPage } from "./team_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
 import "./team_name_edit_page";
-import { mounted } from "../../../test_support/mounted";
+import { mounted } from "@/test_support/mounted";
 
 const service = vi.hoisted(() => ({
   info: [] as RequestOutcome[],
@@ -25,7 +25,7 @@ const service = vi.hoisted(() => ({
   updates: [] as Record<string, unknown>[],
   updateAnswer: { code: 0 } as RequestOutcome,
 }));
-vi.mock("../../../network/team_releated_request", () => ({
+vi.mock("@/network/team_releated_request", () => ({
   teamSummaryInfo: async () => {
     service.infoCalls++;
     return service.info.length > 1 ? service.info.shift() : service.info[0];
@@ -233,7 +233,7 @@ describe("team name editor", () => {
 
   it("drops a late answer once the editor closed", async () => {
     let answer!: (outcome: RequestOutcome) => void;
-    const update = await import("../../../network/team_releated_request");
+    const update = await import("@/network/team_releated_request");
     vi.spyOn(update, "updateTeamInfo").mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const field = await openEditor();
     fireEvent.change(field, { target: { value: "晚到的名字" } });

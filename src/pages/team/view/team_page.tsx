@@ -1,13 +1,13 @@
 import { Swiper } from "antd-mobile";
 import { du, PF, useBaseScreenState, useModel, usePageModel } from "ovt_foundation";
 import { useState } from "react";
-import { useSTextStyle } from "../../../theme/text_style";
-import { appImage } from "../../../tools/images";
-import { useNavigator } from "../../../tools/navigator_view";
-import { ArrowFace, AvatarImage, NetworkImage } from "../../../widget/profile_widgets";
-import type { TeamBanner } from "../model/team_summary_entity";
-import { TeamInfoModel } from "../view_model/team_info_model";
-import { formatFigure, formatRate, TeamModel } from "../view_model/team_model";
+import type { TeamBanner } from "@/pages/team/model/team_summary_entity";
+import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
+import { formatFigure, formatRate, TeamModel } from "@/pages/team/view_model/team_model";
+import { useSTextStyle } from "@/theme/text_style";
+import { appImage } from "@/tools/images";
+import { useNavigator } from "@/tools/navigator_view";
+import { ArrowFace, AvatarImage, NetworkImage } from "@/widget/profile_widgets";
 import "./team_page.css";
 
 const BRAND_BLUE = 0xff506eff;

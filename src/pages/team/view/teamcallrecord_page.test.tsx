@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AccountManager } from "../../../tools/account_manager";
-import { Navigator } from "../../../tools/navigator";
-import { NavigatorView } from "../../../tools/navigator_view";
-import { InitialRoute, JRouter } from "../../../tools/route_manager";
+import { AccountManager } from "@/tools/account_manager";
+import { Navigator } from "@/tools/navigator";
+import { NavigatorView } from "@/tools/navigator_view";
+import { InitialRoute, JRouter } from "@/tools/route_manager";
 import { TeamcallrecordPage } from "./teamcallrecord_page";
 
 const service = vi.hoisted(() => ({
@@ -12,7 +12,7 @@ const service = vi.hoisted(() => ({
   recordAnswer: (_page: number): Promise<RequestOutcome> => Promise.resolve({ code: 0, data: [] }),
   memberAnswer: { code: 0, data: [] } as RequestOutcome,
 }));
-vi.mock("../../../network/team_releated_request", () => ({
+vi.mock("@/network/team_releated_request", () => ({
   teamCallRecord: (_t: unknown, params: Record<string, unknown>) => {
     service.records.push(params);
     return service.recordAnswer(params.page as number);

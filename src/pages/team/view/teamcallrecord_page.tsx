@@ -1,13 +1,13 @@
 import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
-import { appImage } from "../../../tools/images";
-import type { RouteArguments } from "../../../tools/navigator";
-import { useNavigator } from "../../../tools/navigator_view";
-import { formatCallState, formatTimestampAppendDate } from "../../../tools/util";
-import { CallRowTitle } from "../../../widget/call_row_title";
-import { RefreshList } from "../../../widget/refresh_list";
-import { DefaultBottomWidget, LeftTitleAppBar } from "../../widgets/left_title_app_bar";
-import type { TeamcallrecordData } from "../model/teamcallrecord_entity";
-import { type DayHeader, TeamcallrecordModel } from "../view_model/teamcallrecord_model";
+import type { TeamcallrecordData } from "@/pages/team/model/teamcallrecord_entity";
+import { type DayHeader, TeamcallrecordModel } from "@/pages/team/view_model/teamcallrecord_model";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import { appImage } from "@/tools/images";
+import type { RouteArguments } from "@/tools/navigator";
+import { useNavigator } from "@/tools/navigator_view";
+import { formatCallState, formatTimestampAppendDate } from "@/tools/util";
+import { CallRowTitle } from "@/widget/call_row_title";
+import { RefreshList } from "@/widget/refresh_list";
 import "./teamcallrecord_page.css";
 
 const RED = "#EA0D0D";

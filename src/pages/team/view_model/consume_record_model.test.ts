@@ -1,6 +1,6 @@
 import { CancelToken, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mounted } from "../../../test_support/mounted";
+import { mounted } from "@/test_support/mounted";
 import { ConsumeRecordModel } from "./consume_record_model";
 import { HandlerType } from "./handler_type";
 
@@ -8,7 +8,7 @@ const service = vi.hoisted(() => ({
   posts: [] as { path: string; params: Record<string, unknown> }[],
   answer: (): RequestOutcome => ({ code: 0, data: [] }),
 }));
-vi.mock("../../../network/team_releated_request", () => ({
+vi.mock("@/network/team_releated_request", () => ({
   userBill: async (_t: unknown, params: Record<string, unknown>) => {
     service.posts.push({ path: "v1/user/bill", params });
     return service.answer();

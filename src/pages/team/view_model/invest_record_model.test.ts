@@ -1,6 +1,6 @@
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mounted } from "../../../test_support/mounted";
+import { mounted } from "@/test_support/mounted";
 import { HandlerType } from "./handler_type";
 import { InvestRecordModel } from "./invest_record_model";
 
@@ -8,7 +8,7 @@ const service = vi.hoisted(() => ({
   posts: [] as { path: string; params: Record<string, unknown>; cancelled: boolean }[],
   answer: (): Promise<RequestOutcome> => Promise.resolve({ code: 0, data: [] }),
 }));
-vi.mock("../../../network/team_releated_request", () => ({
+vi.mock("@/network/team_releated_request", () => ({
   teamInvestRecord: (token: { isCancelled: boolean }, params: Record<string, unknown>) => {
     service.posts.push({ path: "v1/team/recharge_record", params, cancelled: token.isCancelled });
     return service.answer();

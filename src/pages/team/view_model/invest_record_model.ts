@@ -1,6 +1,9 @@
 import { type AnswerMap, CancelToken, type RequestOutcome } from "ovt_foundation";
-import { teamInvestRecord, userInvestRecord } from "../../../network/team_releated_request";
-import { type TeaminvestrecordData, TeaminvestrecordEntity } from "../model/teaminvestrecord_entity";
+import { teamInvestRecord, userInvestRecord } from "@/network/team_releated_request";
+import {
+  type TeaminvestrecordData,
+  TeaminvestrecordEntity,
+} from "@/pages/team/model/teaminvestrecord_entity";
 import { HandlerType } from "./handler_type";
 import { PagedRecordsModel } from "./paged_records_model";
 

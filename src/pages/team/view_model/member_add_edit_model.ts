@@ -1,8 +1,8 @@
 import { type CancelToken, toast, ViewStateModel } from "ovt_foundation";
-import { teamMemberAdd, teamMemberDelete, teamMemberEdit } from "../../../network/team_releated_request";
-import type { Route } from "../../../tools/navigator";
-import type { PageContext } from "../../../tools/page_context";
-import type { MemberEntity } from "../model/member_entity";
+import { teamMemberAdd, teamMemberDelete, teamMemberEdit } from "@/network/team_releated_request";
+import type { MemberEntity } from "@/pages/team/model/member_entity";
+import type { Route } from "@/tools/navigator";
+import type { PageContext } from "@/tools/page_context";
 
 /** What the member editor does: create a member or change an existing one. */
 export const MemberUpdate = {

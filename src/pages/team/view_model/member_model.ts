@@ -1,6 +1,6 @@
 import { type CancelToken, debugLog, ViewStateModel } from "ovt_foundation";
-import { teamMemberList } from "../../../network/team_releated_request";
-import { MemberEntity } from "../model/member_entity";
+import { teamMemberList } from "@/network/team_releated_request";
+import { MemberEntity } from "@/pages/team/model/member_entity";
 
 /** The team's member list. */
 export class MemberModel extends ViewStateModel {

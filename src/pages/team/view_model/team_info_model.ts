@@ -1,5 +1,5 @@
 import { ViewStateModel } from "ovt_foundation";
-import { TeamSummaryEntity } from "../model/team_summary_entity";
+import { TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";
 
 /** The team as last loaded or edited, shared by the team tab and the team profile pages. */
 export class TeamInfoModel extends ViewStateModel {

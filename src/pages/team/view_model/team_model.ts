@@ -1,9 +1,9 @@
 import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
-import { teamSummaryInfo } from "../../../network/team_releated_request";
-import { InvestRefresh } from "../../../tools/events";
-import type { PageContext } from "../../../tools/page_context";
-import { isEmpty } from "../../../tools/util";
-import { type TeamBanner, TeamSummaryEntity } from "../model/team_summary_entity";
+import { teamSummaryInfo } from "@/network/team_releated_request";
+import { type TeamBanner, TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";
+import { InvestRefresh } from "@/tools/events";
+import type { PageContext } from "@/tools/page_context";
+import { isEmpty } from "@/tools/util";
 import { HandlerType } from "./handler_type";
 import type { TeamInfoModel } from "./team_info_model";
 

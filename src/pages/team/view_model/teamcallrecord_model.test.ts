@@ -1,14 +1,14 @@
 import { CancelToken, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mounted } from "../../../test_support/mounted";
-import { Navigator } from "../../../tools/navigator";
-import { JRouter } from "../../../tools/route_manager";
+import { mounted } from "@/test_support/mounted";
+import { Navigator } from "@/tools/navigator";
+import { JRouter } from "@/tools/route_manager";
 import { TeamcallrecordModel } from "./teamcallrecord_model";
 
 const service = vi.hoisted(() => ({
   requests: [] as { params: Record<string, unknown>; answer: (outcome: RequestOutcome) => void }[],
 }));
-vi.mock("../../../network/team_releated_request", () => ({
+vi.mock("@/network/team_releated_request", () => ({
   teamCallRecord: (_t: unknown, params: Record<string, unknown>) =>
     new Promise<RequestOutcome>((answer) => service.requests.push({ params, answer })),
   teamMemberList: async () => ({ code: 0, data: [] }),

@@ -1,9 +1,9 @@
 import type { AnswerMap, CancelToken, RequestOutcome } from "ovt_foundation";
-import { teamCallRecord } from "../../../network/team_releated_request";
-import type { PageContext } from "../../../tools/page_context";
-import { formatCallDuration } from "../../../tools/util";
-import { showTeamcallrecordscreenDialog } from "../../../widget/teamcallrecordscreendialog";
-import { type TeamcallrecordData, TeamcallrecordEntity } from "../model/teamcallrecord_entity";
+import { teamCallRecord } from "@/network/team_releated_request";
+import { type TeamcallrecordData, TeamcallrecordEntity } from "@/pages/team/model/teamcallrecord_entity";
+import type { PageContext } from "@/tools/page_context";
+import { formatCallDuration } from "@/tools/util";
+import { showTeamcallrecordscreenDialog } from "@/widget/teamcallrecordscreendialog";
 import { PagedRecordsModel } from "./paged_records_model";
 
 /** The header line of a day: left and right texts. */
