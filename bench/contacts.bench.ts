@@ -1,10 +1,6 @@
 // Address-book reader and matching on a large address book. Prints figures; asserts nothing.
 import { performance } from "node:perf_hooks";
-import {
-  buildContactInfos,
-  filterContactInfos,
-  loadPinyin,
-} from "../src/pages/calllog/view_model/contact_reader";
+import { buildContactInfos, filterContactInfos, loadPinyin } from "../src/calling/contact_reader";
 import type { AddressBookContact } from "../src/platform/address_book";
 
 const SURNAMES =

@@ -4,12 +4,13 @@ import { lazy, StrictMode, Suspense } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "@/app/my_app";
 import { appModels } from "@/app/providers";
+import { JRouter } from "@/app/route_table";
 import { installSystemBack } from "@/app/system_back";
 import { tokenExpired } from "@/app/token_expired";
 import { LaunchPage } from "@/pages/launch/view/launch";
 import { CacheUtils } from "@/tools/cache_utils";
 import { Navigator } from "@/tools/navigator";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 import { choosePlatform, installPlatform, type Platform } from "./platform";
 
 /**

@@ -1,6 +1,6 @@
 import { debugLog } from "ovt_foundation";
-import type { BaseinfoEntity } from "@/pages/launch/model/baseinfo_entity";
-import type { UserinfoEntity } from "@/pages/login/model/userinfo_entity";
+import type { BaseinfoEntity } from "@/model/baseinfo_entity";
+import type { UserinfoEntity } from "@/model/userinfo_entity";
 import { CacheUtils } from "./cache_utils";
 import type { PageContext } from "./page_context";
 

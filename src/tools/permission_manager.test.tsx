@@ -6,13 +6,13 @@ import { type FakePlatform, installFakePlatform } from "@/test_support/fake_plat
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { PermissionManager, PermissionType } from "./permission_manager";
-import { InitialRoute, JRouter } from "./route_manager";
+import { InitialRoute } from "./route_manager";
 
 let phone: FakePlatform;
 let navigator: Navigator;
 beforeEach(() => {
   phone = installFakePlatform();
-  navigator = new Navigator(JRouter.generateRoute);
+  navigator = new Navigator(() => null);
   navigator.push(new InitialRoute({ name: "/" }, () => <p>page</p>));
   render(<NavigatorView navigator={navigator} />);
   vi.spyOn(console, "debug").mockImplementation(() => {});

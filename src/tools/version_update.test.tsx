@@ -5,7 +5,7 @@ import { NATIVE_CHANNEL, UPDATE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
-import { InitialRoute, JRouter } from "./route_manager";
+import { InitialRoute } from "./route_manager";
 import { iosHasUpdate, VersionUpdate } from "./version_update";
 
 const answer = vi.hoisted(() => ({ outcome: false as RequestOutcome, requests: 0 }));
@@ -34,7 +34,7 @@ beforeEach(() => {
   phone = installFakePlatform();
   PlatformUtil.configure(phone.system);
   answer.requests = 0;
-  navigator = new Navigator(JRouter.generateRoute);
+  navigator = new Navigator(() => null);
   navigator.push(new InitialRoute({ name: "/" }, () => <p>page</p>));
   render(<NavigatorView navigator={navigator} />);
   vi.spyOn(console, "debug").mockImplementation(() => {});

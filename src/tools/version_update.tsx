@@ -1,7 +1,7 @@
 import { CloseOutline } from "antd-mobile-icons";
 import { type CancelToken, debugLog, du, PF, PlatformUtil } from "ovt_foundation";
+import { VersionEntity } from "@/model/version_entity";
 import { checkVersion } from "@/network/base_related_request";
-import { VersionEntity } from "@/pages/login/model/version_entity";
 import { platform } from "@/platform";
 import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
 import { useSTextStyle } from "@/theme/text_style";

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { JRouter } from "@/app/route_table";
 import { Navigator } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 import { _PopupMenuRouteLayout, menuBelow, menuPage, menuWidth, WPopupMenu } from "./chat_popup_menu";
 import { triangleApexX, trianglePoints } from "./triangle_painter";
 

@@ -1,8 +1,8 @@
 import { CancelToken, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { JRouter } from "@/app/route_table";
 import { mounted } from "@/test_support/mounted";
 import { Navigator } from "@/tools/navigator";
-import { JRouter } from "@/tools/route_manager";
 import { Swichdata, swichTap } from "@/widget/swichview";
 import { TeamcallrecordscreenModel } from "./teamcallrecordscreen_model";
 

@@ -12,7 +12,7 @@ import {
   BaseinfoDataAppH5,
   BaseinfoDataTeamGoods,
   type BaseinfoEntity,
-} from "@/pages/launch/model/baseinfo_entity";
+} from "@/model/baseinfo_entity";
 
 export function $BaseinfoEntityFromJson(json: unknown, entity: BaseinfoEntity): BaseinfoEntity {
   const map = asJsonMap(json, "BaseinfoEntity");

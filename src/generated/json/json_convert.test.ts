@@ -2,16 +2,16 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
 import { JsonConvertError, type JsonMap, readEach, UnsetFieldError } from "@/generated/json/base/json_value";
-import { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
-import { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
 import {
   BaseinfoData,
   BaseinfoDataAppH5,
   BaseinfoDataTeamGoods,
   BaseinfoEntity,
-} from "@/pages/launch/model/baseinfo_entity";
-import { UserinfoData, UserinfoEntity } from "@/pages/login/model/userinfo_entity";
-import { VersionEntity } from "@/pages/login/model/version_entity";
+} from "@/model/baseinfo_entity";
+import { UserinfoData, UserinfoEntity } from "@/model/userinfo_entity";
+import { VersionEntity } from "@/model/version_entity";
+import { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
+import { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
 import { UserEntity } from "@/pages/me/model/user_entity";
 import { MemberEntity } from "@/pages/team/model/member_entity";
 import { TeamBanner, TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";

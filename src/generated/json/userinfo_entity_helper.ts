@@ -7,7 +7,7 @@ import {
   toRecord,
   toText,
 } from "@/generated/json/base/json_value";
-import { UserinfoData, type UserinfoEntity } from "@/pages/login/model/userinfo_entity";
+import { UserinfoData, type UserinfoEntity } from "@/model/userinfo_entity";
 
 export function $UserinfoEntityFromJson(json: unknown, entity: UserinfoEntity): UserinfoEntity {
   const map = asJsonMap(json, "UserinfoEntity");

@@ -1,5 +1,5 @@
 import { asJsonMap, type JsonMap, strictBool, strictInt, strictText } from "@/generated/json/base/json_value";
-import type { VersionEntity } from "@/pages/login/model/version_entity";
+import type { VersionEntity } from "@/model/version_entity";
 
 /** Reads the five keys strictly, in the answer's order, then fills the record ("updateCode" is dropped). */
 export function $VersionEntityFromJson(json: unknown, version: VersionEntity): VersionEntity {

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { PlatformUtil } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseinfoEntity } from "@/pages/launch/model/baseinfo_entity";
+import { JRouter } from "@/app/route_table";
+import { BaseinfoEntity } from "@/model/baseinfo_entity";
 import type { ChannelSubscription } from "@/platform/channels";
 import type { WebViewController } from "@/platform/web_view";
 import { installFakePlatform } from "@/test_support/fake_platform";
 import { AccountManager } from "@/tools/account_manager";
 import { Navigator, type RouteArguments } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 import "./configh5page";
 
 /** A web view that records what the host asks of it. */

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { JRouter } from "@/app/route_table";
 import { Navigator } from "@/tools/navigator";
 import { NavigatorView, useNavigator } from "@/tools/navigator_view";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 import { showConfirmDialog } from "./confirm_dialog";
 import { DefaultBottomWidget, LeftTitleAppBar } from "./left_title_app_bar";
 

@@ -1,12 +1,12 @@
-import { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
-import { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
 import {
   BaseinfoData,
   BaseinfoDataAppH5,
   BaseinfoDataTeamGoods,
   BaseinfoEntity,
-} from "@/pages/launch/model/baseinfo_entity";
-import { UserinfoData, UserinfoEntity } from "@/pages/login/model/userinfo_entity";
+} from "@/model/baseinfo_entity";
+import { UserinfoData, UserinfoEntity } from "@/model/userinfo_entity";
+import { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
+import { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
 import { UserEntity } from "@/pages/me/model/user_entity";
 import { MemberEntity } from "@/pages/team/model/member_entity";
 import { TeamBanner, TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";

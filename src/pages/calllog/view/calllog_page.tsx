@@ -4,13 +4,12 @@ import {
   EmptyDataWidget,
   KeyboardDismissArea,
   sp,
-  unfocus,
   useBaseScreenState,
   usePageModel,
 } from "ovt_foundation";
-import { Virtuoso } from "react-virtuoso";
+import { ContactMatchList } from "@/calling/contact_match_list";
+import { DialPad, ShowDialPadButton } from "@/calling/dial_pad";
 import type { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
-import type { ContactInfo } from "@/pages/calllog/model/contact_info";
 import { CalllogModel } from "@/pages/calllog/view_model/calllog_model";
 import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
@@ -20,7 +19,6 @@ import { formatCallState, formatTimestampAppendDate } from "@/tools/util";
 import { CallRowTitle } from "@/widget/call_row_title";
 import { SimTabTitle } from "@/widget/customertitlebar";
 import { RefreshList } from "@/widget/refresh_list";
-import { DialPad, ShowDialPadButton } from "./dial_pad";
 import "./calllog_page.css";
 
 export function CallRecordRow({
@@ -48,55 +46,14 @@ export function CallRecordRow({
   );
 }
 
-export function ContactMatchRow({ contact, onTap }: { contact: ContactInfo; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="contact-match"
-      style={{ padding: `${du(22)} ${du(30)}` }}
-      onClick={onTap}
-    >
-      <span style={{ fontSize: sp(16), color: "#1F2D3D" }}>{contact.name}</span>
-      <span style={{ fontSize: sp(12), color: "#9AA3AE" }}>{contact.phone}</span>
-    </button>
-  );
-}
-
-/** The address-book entries matching the dial pad; virtualised, the book may hold thousands. */
-export function ContactMatchList({
-  contacts,
-  onPick,
-  className,
-}: {
-  contacts: readonly ContactInfo[];
-  onPick: (contact: ContactInfo) => void;
-  className?: string;
-}) {
-  return (
-    <Virtuoso
-      className={className ?? "calllog-scroll"}
-      totalCount={contacts.length}
-      itemContent={(index) => {
-        const contact = contacts[index];
-        if (!contact) return null;
-        return (
-          <ContactMatchRow
-            contact={contact}
-            onTap={() => {
-              unfocus();
-              onPick(contact);
-            }}
-          />
-        );
-      }}
-    />
-  );
-}
-
 function Body({ model, context }: { model: CalllogModel; context: PageContext }) {
   if (model.callNumber !== "") {
     return (
-      <ContactMatchList contacts={model.matchedContacts} onPick={(c) => model.addCallLogNumber(c.phone)} />
+      <ContactMatchList
+        className="calllog-scroll"
+        contacts={model.matchedContacts}
+        onPick={(c) => model.addCallLogNumber(c.phone)}
+      />
     );
   }
   if (model.records.length > 0) {

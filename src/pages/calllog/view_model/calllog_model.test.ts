@@ -1,5 +1,7 @@
 import { CancelToken, eventBus, PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { JRouter } from "@/app/route_table";
+import { buildContactInfos, loadPinyin } from "@/calling/contact_reader";
 import type { AddressBookContact } from "@/platform/address_book";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
@@ -8,9 +10,7 @@ import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
 import { Callloglistpage } from "@/tools/events";
 import { Navigator } from "@/tools/navigator";
-import { JRouter } from "@/tools/route_manager";
 import { CalllogModel } from "./calllog_model";
-import { buildContactInfos, loadPinyin } from "./contact_reader";
 
 const service = vi.hoisted(() => ({
   lists: [] as { keyword: string; page: number }[],

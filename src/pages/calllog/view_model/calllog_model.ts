@@ -1,7 +1,9 @@
 import { type CancelToken, debugLog, eventBus, PlatformUtil, TextEditingController } from "ovt_foundation";
+import type { ContactInfo } from "@/calling/contact_info";
+import { buildContactInfos, filterContactInfos, loadPinyin } from "@/calling/contact_reader";
+import { DialPadModel } from "@/calling/dial_pad_model";
 import { getCalllist } from "@/network/call_related_request";
 import { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
-import type { ContactInfo } from "@/pages/calllog/model/contact_info";
 import { platform } from "@/platform";
 import { AccountManager } from "@/tools/account_manager";
 import { Callloglistpage, Contactlistpage, Simtitlebar } from "@/tools/events";
@@ -9,8 +11,6 @@ import { isCallStateIdle, MethodEventTool } from "@/tools/methodeventtool";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 import { VersionUpdate } from "@/tools/version_update";
-import { buildContactInfos, filterContactInfos, loadPinyin } from "./contact_reader";
-import { DialPadModel } from "./dial_pad_model";
 
 /** The call-log tab: the dial pad, the address-book matches and the member's paged call records. */
 export class CalllogModel extends DialPadModel {

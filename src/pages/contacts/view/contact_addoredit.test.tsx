@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { JRouter } from "@/app/route_table";
 import { contactsHolding } from "@/platform/address_book";
 import { installFakePlatform } from "@/test_support/fake_platform";
 import { Navigator, type RouteArguments } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 import { ContactaddOredit } from "./contact_addoredit";
 
 beforeEach(() => {

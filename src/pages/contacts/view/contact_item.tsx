@@ -1,6 +1,6 @@
 import { du, sp } from "ovt_foundation";
 import { memo, useRef } from "react";
-import type { ContactInfo } from "@/pages/calllog/model/contact_info";
+import type { ContactInfo } from "@/calling/contact_info";
 
 export interface ContactItemProps {
   contact: ContactInfo;

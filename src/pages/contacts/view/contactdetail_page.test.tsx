@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { PlatformUtil, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { JRouter } from "@/app/route_table";
 import { contactsHolding } from "@/platform/address_book";
 import { NATIVE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { AccountManager } from "@/tools/account_manager";
 import { Navigator } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 import { AllrecordPage } from "./allrecord_page";
 import { Contactdetailpage } from "./contactdetail_page";
 

@@ -7,7 +7,7 @@ import {
   useBaseScreenState,
   usePageModel,
 } from "ovt_foundation";
-import { CallButtons } from "@/pages/calllog/view/dial_pad";
+import { CallButtons } from "@/calling/dial_pad";
 import {
   BOOK_ABSENT,
   BOOK_PRESENT,

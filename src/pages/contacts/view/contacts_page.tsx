@@ -11,8 +11,8 @@ import {
 } from "ovt_foundation";
 import { useCallback, useEffect, useRef } from "react";
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from "react-virtuoso";
-import { ContactMatchList } from "@/pages/calllog/view/calllog_page";
-import { DialPad, ShowDialPadButton } from "@/pages/calllog/view/dial_pad";
+import { ContactMatchList } from "@/calling/contact_match_list";
+import { DialPad, ShowDialPadButton } from "@/calling/dial_pad";
 import { ContactsModel } from "@/pages/contacts/view_model/contacts_model";
 import { platform } from "@/platform";
 import { useSTextStyle } from "@/theme/text_style";

@@ -1,6 +1,6 @@
 import { du, KeyboardDismissArea, sp, unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { Virtuoso } from "react-virtuoso";
-import { ContactMatchRow } from "@/pages/calllog/view/calllog_page";
+import { ContactMatchRow } from "@/calling/contact_match_list";
 import { ContactsSearchModel } from "@/pages/contacts/view_model/contactssearch_model";
 import { DefaultBottomWidget } from "@/pages/widgets/left_title_app_bar";
 import { useNavigator } from "@/tools/navigator_view";

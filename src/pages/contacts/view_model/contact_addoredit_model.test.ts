@@ -1,11 +1,12 @@
 import { CancelToken, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { JRouter } from "@/app/route_table";
 import type { AddressBookContact, NewContact } from "@/platform/address_book";
 import { contactsHolding } from "@/platform/address_book";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
 import { Navigator } from "@/tools/navigator";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 import { ContactaddOreditModel } from "./contact_addoredit_model";
 
 let phone: FakePlatform;

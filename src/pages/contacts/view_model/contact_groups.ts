@@ -1,4 +1,4 @@
-import type { ContactInfo } from "@/pages/calllog/model/contact_info";
+import type { ContactInfo } from "@/calling/contact_info";
 
 /** Where a tag's group stands in the directory: "A" to "Z" in letter order, then "#" (and anything else). */
 function tagRank(tag: string): number {

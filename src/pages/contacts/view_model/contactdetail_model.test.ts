@@ -1,5 +1,6 @@
 import { CancelToken, eventBus, PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { JRouter } from "@/app/route_table";
 import type { AddressBookContact } from "@/platform/address_book";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
@@ -8,7 +9,6 @@ import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
 import { Callloglistpage, Contactlistpage } from "@/tools/events";
 import { Navigator } from "@/tools/navigator";
-import { JRouter } from "@/tools/route_manager";
 import { AllreocrdModel } from "./allrecord_model";
 import { BOOK_ABSENT, BOOK_PRESENT, ContactdetailModel } from "./contactdetail_model";
 

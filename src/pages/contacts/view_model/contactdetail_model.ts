@@ -1,6 +1,6 @@
 import { type CancelToken, debugLog, eventBus } from "ovt_foundation";
+import { DialPadModel } from "@/calling/dial_pad_model";
 import { getContactdetail } from "@/network/contact_related_request";
-import { DialPadModel } from "@/pages/calllog/view_model/dial_pad_model";
 import { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
 import { platform } from "@/platform";
 import type { AddressBookContact } from "@/platform/address_book";

@@ -1,6 +1,6 @@
 import { CancelToken, eventBus, PlatformUtil, toast } from "ovt_foundation";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadPinyin } from "@/pages/calllog/view_model/contact_reader";
+import { loadPinyin } from "@/calling/contact_reader";
 import type { AddressBookContact } from "@/platform/address_book";
 import { NATIVE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";

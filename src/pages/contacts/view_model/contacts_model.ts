@@ -1,8 +1,8 @@
 import { type CancelToken, debugLog, eventBus, PlatformUtil, ViewStatus } from "ovt_foundation";
 import type { CSSProperties } from "react";
-import type { ContactInfo } from "@/pages/calllog/model/contact_info";
-import { buildContactInfos, filterContactInfos, loadPinyin } from "@/pages/calllog/view_model/contact_reader";
-import { DialPadModel } from "@/pages/calllog/view_model/dial_pad_model";
+import type { ContactInfo } from "@/calling/contact_info";
+import { buildContactInfos, filterContactInfos, loadPinyin } from "@/calling/contact_reader";
+import { DialPadModel } from "@/calling/dial_pad_model";
 import { platform } from "@/platform";
 import { Contactlistpage, Simtitlebar } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";

@@ -1,6 +1,6 @@
 import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
-import type { ContactInfo } from "@/pages/calllog/model/contact_info";
-import { buildContactInfos, filterContactInfos, loadPinyin } from "@/pages/calllog/view_model/contact_reader";
+import type { ContactInfo } from "@/calling/contact_info";
+import { buildContactInfos, filterContactInfos, loadPinyin } from "@/calling/contact_reader";
 import { platform } from "@/platform";
 import { Contactlistpage } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";

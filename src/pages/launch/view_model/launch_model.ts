@@ -5,11 +5,11 @@ import {
   PlatformUtil,
   ViewStateModel,
 } from "ovt_foundation";
+import { BaseinfoEntity } from "@/model/baseinfo_entity";
+import { UserinfoEntity } from "@/model/userinfo_entity";
 import { getBaseinfo } from "@/network/base_related_request";
 import { accountAutoLogin } from "@/network/login_related_request";
 import { userInfo } from "@/network/me_releated_request";
-import { BaseinfoEntity } from "@/pages/launch/model/baseinfo_entity";
-import { UserinfoEntity } from "@/pages/login/model/userinfo_entity";
 import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { JRouter } from "@/app/route_table";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
 import { Navigator } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 import { signText } from "@/tools/util";
 import LoginPage from "./login";
 

@@ -5,8 +5,8 @@ import {
   toast,
   ViewStateModel,
 } from "ovt_foundation";
+import { UserinfoEntity } from "@/model/userinfo_entity";
 import { accountLogin, getUserinfo, loginSmssend } from "@/network/login_related_request";
-import { UserinfoEntity } from "@/pages/login/model/userinfo_entity";
 import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
 import type { PageContext } from "@/tools/page_context";

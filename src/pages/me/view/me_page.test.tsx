@@ -9,7 +9,8 @@ import {
   toast,
 } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseinfoEntity } from "@/pages/launch/model/baseinfo_entity";
+import { JRouter } from "@/app/route_table";
+import { BaseinfoEntity } from "@/model/baseinfo_entity";
 import { UserInfoModel } from "@/pages/me/view_model/user_info_model";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { AccountManager } from "@/tools/account_manager";
@@ -17,7 +18,7 @@ import { CacheUtils } from "@/tools/cache_utils";
 import { InvestRefresh } from "@/tools/events";
 import { Navigator } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 import { MePage } from "./me_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
 import "./me_info_page";

@@ -1,10 +1,10 @@
 import { BaseScreenState, TextEditingController, toast, useBaseScreenState, useModel } from "ovt_foundation";
 import { updateUserInfo } from "@/network/me_releated_request";
 import { UserInfoModel } from "@/pages/me/view_model/user_info_model";
-import { NameEditForm } from "@/pages/team/view/name_edit_form";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
 import type { Navigator, Route } from "@/tools/navigator";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
+import { NameEditForm } from "@/widget/name_edit_form";
 import "./me_pages.css";
 
 export class UserNameEditPageState extends BaseScreenState {

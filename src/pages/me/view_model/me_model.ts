@@ -2,9 +2,9 @@ import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_founda
 import { accountLogout } from "@/network/login_related_request";
 import { userInfo } from "@/network/me_releated_request";
 import { UserEntity } from "@/pages/me/model/user_entity";
-import { HandlerType } from "@/pages/team/view_model/handler_type";
 import { AccountManager } from "@/tools/account_manager";
 import { InvestRefresh } from "@/tools/events";
+import { HandlerType } from "@/tools/handler_type";
 import type { PageContext } from "@/tools/page_context";
 import type { UserInfoModel } from "./user_info_model";
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserinfoEntity } from "@/pages/login/model/userinfo_entity";
+import { JRouter } from "@/app/route_table";
+import { UserinfoEntity } from "@/model/userinfo_entity";
 import { AccountManager } from "@/tools/account_manager";
 import { Navigator } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 import TabPage from "./tab_page";
 
 vi.mock("./tab_pages", () => ({

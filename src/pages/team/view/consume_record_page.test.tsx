@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HandlerType } from "@/pages/team/view_model/handler_type";
+import { JRouter } from "@/app/route_table";
+import { HandlerType } from "@/tools/handler_type";
 import { Navigator } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 import { ConsumeRecordPage } from "./consume_record_page";
 
 const service = vi.hoisted(() => ({

@@ -10,10 +10,10 @@ import {
 } from "ovt_foundation";
 import type { TeambillData } from "@/pages/team/model/teambill_entity";
 import { CALL_OUTCOMES, ConsumeRecordModel } from "@/pages/team/view_model/consume_record_model";
-import { handlerTypeOf } from "@/pages/team/view_model/handler_type";
 import { DatePickerType, showFilterDatePickerDialog } from "@/pages/widgets/date_picker_dialog";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
 import { useSTextStyle } from "@/theme/text_style";
+import { handlerTypeOf } from "@/tools/handler_type";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { formatTimestampAppendDate } from "@/tools/util";

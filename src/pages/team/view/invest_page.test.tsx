@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { eventBus, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseinfoEntity } from "@/pages/launch/model/baseinfo_entity";
-import { HandlerType } from "@/pages/team/view_model/handler_type";
+import { JRouter } from "@/app/route_table";
+import { BaseinfoEntity } from "@/model/baseinfo_entity";
 import { NATIVE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { AccountManager } from "@/tools/account_manager";
 import { InvestRefresh } from "@/tools/events";
+import { HandlerType } from "@/tools/handler_type";
 import { Navigator } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 // Loaded up front, so that their lazy routes open within one settling of the timers.
 import "./invest_page";
 import "./paymentresult_page";

@@ -1,8 +1,8 @@
 import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
-import type { BaseinfoDataTeamGoods } from "@/pages/launch/model/baseinfo_entity";
-import { handlerTypeOf } from "@/pages/team/view_model/handler_type";
+import type { BaseinfoDataTeamGoods } from "@/model/baseinfo_entity";
 import { InvestModel } from "@/pages/team/view_model/invest_model";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import { handlerTypeOf } from "@/tools/handler_type";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
 import "./invest_page.css";

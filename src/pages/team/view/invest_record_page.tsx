@@ -1,9 +1,9 @@
 import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
 import type { TeaminvestrecordData } from "@/pages/team/model/teaminvestrecord_entity";
-import { handlerTypeOf } from "@/pages/team/view_model/handler_type";
 import { INVEST_OUTCOMES, InvestRecordModel } from "@/pages/team/view_model/invest_record_model";
 import { DatePickerType, showFilterDatePickerDialog } from "@/pages/widgets/date_picker_dialog";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import { handlerTypeOf } from "@/tools/handler_type";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { getFormartData } from "@/tools/util";

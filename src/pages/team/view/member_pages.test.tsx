@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ModelProvider, ModelRegistry, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { JRouter } from "@/app/route_table";
 import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
 import { Navigator } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 import { TeamPage } from "./team_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
 import "./member_add_edit_page";

@@ -4,7 +4,7 @@ import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
 import type { Navigator, Route } from "@/tools/navigator";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
-import { NameEditForm } from "./name_edit_form";
+import { NameEditForm } from "@/widget/name_edit_form";
 import "./team_pages.css";
 
 export class _TeamNameEditPageState extends BaseScreenState {

@@ -8,12 +8,13 @@ import {
   toast,
 } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { JRouter } from "@/app/route_table";
 import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
 import { formatRate, TeamModel } from "@/pages/team/view_model/team_model";
 import { InvestRefresh } from "@/tools/events";
 import { Navigator } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute, JRouter } from "@/tools/route_manager";
+import { InitialRoute } from "@/tools/route_manager";
 import { TeamPage } from "./team_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
 import "./team_name_edit_page";

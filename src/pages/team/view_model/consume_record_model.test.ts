@@ -1,8 +1,8 @@
 import { CancelToken, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mounted } from "@/test_support/mounted";
+import { HandlerType } from "@/tools/handler_type";
 import { ConsumeRecordModel } from "./consume_record_model";
-import { HandlerType } from "./handler_type";
 
 const service = vi.hoisted(() => ({
   posts: [] as { path: string; params: Record<string, unknown> }[],

@@ -1,7 +1,7 @@
 import { type AnswerMap, type CancelToken, type RequestOutcome, TextEditingController } from "ovt_foundation";
 import { teamBill, userBill } from "@/network/team_releated_request";
 import { type TeambillData, TeambillEntity } from "@/pages/team/model/teambill_entity";
-import { HandlerType } from "./handler_type";
+import { HandlerType } from "@/tools/handler_type";
 import { PagedRecordsModel } from "./paged_records_model";
 
 const two = (value: number) => String(value).padStart(2, "0");

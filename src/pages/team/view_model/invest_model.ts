@@ -1,12 +1,12 @@
 import { type CancelToken, ChangeNotifier, debugLog, eventBus } from "ovt_foundation";
+import type { BaseinfoDataTeamGoods } from "@/model/baseinfo_entity";
 import { teamAlipay } from "@/network/team_releated_request";
-import type { BaseinfoDataTeamGoods } from "@/pages/launch/model/baseinfo_entity";
 import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "@/tools/account_manager";
 import { InvestRefresh } from "@/tools/events";
+import { HandlerType } from "@/tools/handler_type";
 import type { Route } from "@/tools/navigator";
 import type { PageContext } from "@/tools/page_context";
-import { HandlerType } from "./handler_type";
 
 /** The packages on offer for `type`: the team's for team, the member's own for any other. */
 export function goodsFor(type: HandlerType | undefined): BaseinfoDataTeamGoods[] {

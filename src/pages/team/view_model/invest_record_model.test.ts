@@ -1,7 +1,7 @@
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mounted } from "@/test_support/mounted";
-import { HandlerType } from "./handler_type";
+import { HandlerType } from "@/tools/handler_type";
 import { InvestRecordModel } from "./invest_record_model";
 
 const service = vi.hoisted(() => ({

@@ -4,7 +4,7 @@ import {
   type TeaminvestrecordData,
   TeaminvestrecordEntity,
 } from "@/pages/team/model/teaminvestrecord_entity";
-import { HandlerType } from "./handler_type";
+import { HandlerType } from "@/tools/handler_type";
 import { PagedRecordsModel } from "./paged_records_model";
 
 /** The outcome filter's labels, by value. */

@@ -2,9 +2,9 @@ import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_founda
 import { teamSummaryInfo } from "@/network/team_releated_request";
 import { type TeamBanner, TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";
 import { InvestRefresh } from "@/tools/events";
+import { HandlerType } from "@/tools/handler_type";
 import type { PageContext } from "@/tools/page_context";
 import { isEmpty } from "@/tools/util";
-import { HandlerType } from "./handler_type";
 import type { TeamInfoModel } from "./team_info_model";
 
 /** One entry of the team tab's list. */

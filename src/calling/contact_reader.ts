@@ -1,5 +1,5 @@
-import { ContactInfo } from "@/pages/calllog/model/contact_info";
 import type { AddressBookContact } from "@/platform/address_book";
+import { ContactInfo } from "./contact_info";
 
 /** Pinyin of a name: toneless, syllables separated by single spaces, other characters unchanged. */
 export type PinyinOf = (name: string) => string;

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { tokenExpired } from "@/app/token_expired";
-import { AccountManager } from "./account_manager";
-import { Navigator, type RouteArguments } from "./navigator";
-import { NavigatorView, useNavigator } from "./navigator_view";
-import { CupertinoPageRoute, FadePageRouter, InitialRoute, JRouter, type PageBuilder } from "./route_manager";
+import { AccountManager } from "@/tools/account_manager";
+import { Navigator, type RouteArguments } from "@/tools/navigator";
+import { NavigatorView, useNavigator } from "@/tools/navigator_view";
+import { CupertinoPageRoute, FadePageRouter, InitialRoute, type PageBuilder } from "@/tools/route_manager";
+import { JRouter } from "./route_table";
+import { tokenExpired } from "./token_expired";
 
 const built: { name: string; args: RouteArguments | undefined }[] = [];
 const fixturePage =

@@ -1,11 +1,11 @@
 import { PhoneFill } from "antd-mobile-icons";
 import { du, PlatformUtil, sp } from "ovt_foundation";
-import { type DialPadModel, PLAIN_CALL, VIRTUAL_CALL } from "@/pages/calllog/view_model/dial_pad_model";
 import { AccountManager } from "@/tools/account_manager";
 import { appImage } from "@/tools/images";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 import { Siminfo } from "@/tools/util";
+import { type DialPadModel, PLAIN_CALL, VIRTUAL_CALL } from "./dial_pad_model";
 import "./dial_pad.css";
 
 function Img({ name, size, alt = "" }: { name: string; size: number; alt?: string }) {

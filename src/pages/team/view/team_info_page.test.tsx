@@ -9,15 +9,16 @@ import {
   toast,
 } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { JRouter } from "@/app/route_table";
 import { TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";
-import TeamInfoPage from "@/pages/team/view/team_info_page";
 import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
 import type { PickedImage } from "@/platform/media";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
-import { type AvatarTarget, uploadAvatar } from "./avatar_upload";
-import { Navigator } from "./navigator";
-import { NavigatorView } from "./navigator_view";
-import { InitialRoute, JRouter } from "./route_manager";
+import { type AvatarTarget, uploadAvatar } from "@/tools/avatar_upload";
+import { Navigator } from "@/tools/navigator";
+import { NavigatorView } from "@/tools/navigator_view";
+import { InitialRoute } from "@/tools/route_manager";
+import TeamInfoPage from "./team_info_page";
 
 const service = vi.hoisted(() => ({
   uploads: [] as { params: RequestParams; cancelToken?: unknown }[],
