@@ -63,7 +63,9 @@ let dialogs: string[];
 let toasts: string[];
 
 /** A service on the other side of the real request layer that answers at once. */
-function fakeFetch(input: RequestInfo | URL): Promise<Response> {
+function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  // As a real fetch does, a request cut off before it went out never reaches the service.
+  if (init?.signal?.aborted) return Promise.reject(new DOMException("aborted", "AbortError"));
   const url = new URL(String(input), location.href).pathname;
   const path = url.slice(url.indexOf("v1/"));
   requests.push(path);
@@ -249,7 +251,7 @@ describe.each(Object.entries(OPENINGS))("opening %s under StrictMode", (_name, o
 
     view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(eventBus.subscriberCount).toBe(subscribersBefore);
-    expect(vi.getTimerCount()).toBe(timersBefore);
+    expect(eventBus.subscriberCount, "event-bus subscribers left").toBe(subscribersBefore);
+    expect(vi.getTimerCount(), "timers left").toBe(timersBefore);
   });
 });

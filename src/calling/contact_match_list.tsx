@@ -11,8 +11,8 @@ export function ContactMatchRow({ contact, onTap }: { contact: ContactInfo; onTa
       style={{ padding: `${du(22)} ${du(30)}` }}
       onClick={onTap}
     >
-      <span style={{ fontSize: sp(16), color: "#1F2D3D" }}>{contact.name}</span>
-      <span style={{ fontSize: sp(12), color: "#9AA3AE" }}>{contact.phone}</span>
+      <span style={{ fontSize: sp(16), color: cssColor(colors.textDark) }}>{contact.name}</span>
+      <span style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}>{contact.phone}</span>
     </button>
   );
 }

@@ -1,9 +1,7 @@
 import { PhoneFill } from "antd-mobile-icons";
-import { du, PlatformUtil, sp } from "ovt_foundation";
+import { du, sp } from "ovt_foundation";
 import { AccountManager } from "@/tools/account_manager";
 import { appImage } from "@/tools/images";
-import type { PageContext } from "@/tools/page_context";
-import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 import { Siminfo } from "@/tools/util";
 import { type DialPadModel, PLAIN_CALL, VIRTUAL_CALL } from "./dial_pad_model";
 import "./dial_pad.css";
@@ -13,14 +11,8 @@ function Img({ name, size, alt = "" }: { name: string; size: number; alt?: strin
   return <img src={image.src} srcSet={image.srcSet} alt={alt} width={size} height={size} />;
 }
 
-/** Calls go out only once the phone permission is there (Android asks; other systems need none). */
-async function placeCall(model: DialPadModel, context: PageContext, type: number) {
-  if (PlatformUtil.isAndroid() && !(await permissionGranted(context, PermissionType.phone))) return;
-  await model.callPhoneNumber(type);
-}
-
 /** The dial pad panel that slides up over the lower part of a tab. */
-export function DialPad({ model, context }: { model: DialPadModel; context: PageContext }) {
+export function DialPad({ model }: { model: DialPadModel }) {
   const shown = model.isPhoneKeyboardShow;
   return (
     <div
@@ -64,7 +56,7 @@ export function DialPad({ model, context }: { model: DialPadModel; context: Page
         ))}
       </div>
       <div className="dial-pad-bottom" style={{ padding: `${du(16)} ${du(30)} ${du(30)}` }}>
-        <CallButtons onCall={(type) => void placeCall(model, context, type)} />
+        <CallButtons onCall={(type) => void model.placeCall(type)} />
         <button
           type="button"
           className="dial-pad-hide"

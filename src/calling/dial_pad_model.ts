@@ -1,9 +1,10 @@
-import { debugLog, eventBus, toast, ViewStateModel } from "ovt_foundation";
+import { debugLog, eventBus, PlatformUtil, toast, ViewStateModel } from "ovt_foundation";
 import { getCallphone } from "@/network/call_related_request";
 import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
 import { Simtitlebar } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
+import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 import { TelAndSmsService } from "@/tools/tel_and_sms_service";
 import { isMobilePhoneValid, isPhoneeareValid } from "@/tools/util";
 import { showSimcardnumDialog } from "@/widget/simcardnumdialog";
@@ -62,6 +63,12 @@ export abstract class DialPadModel extends ViewStateModel {
     this.callNumber = "";
     this.numberChanged("");
     this.changePhoneKeyboardShow(false);
+  }
+
+  /** A call button: on Android the phone permission first, then the call (other systems need none). */
+  async placeCall(type: number): Promise<void> {
+    if (PlatformUtil.isAndroid() && !(await permissionGranted(this.context, PermissionType.phone))) return;
+    await this.callPhoneNumber(type);
   }
 
   async callPhoneNumber(type: number): Promise<void> {

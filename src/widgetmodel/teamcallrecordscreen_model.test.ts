@@ -1,8 +1,7 @@
-import { CancelToken, type RequestOutcome, toast } from "ovt_foundation";
+import { CancelToken, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
 import { mounted } from "@/test_support/mounted";
-import { Navigator } from "@/tools/navigator";
+import { makeNavigator, recordToasts } from "@/test_support/render_page";
 import { Swichdata, swichTap } from "@/widget/swichview";
 import { TeamcallrecordscreenModel } from "./teamcallrecordscreen_model";
 
@@ -17,12 +16,8 @@ const members = [
 
 let toasts: string[];
 beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   service.memberAnswer = { code: 0, data: members };
-  toasts = [];
-  vi.spyOn(toast, "show").mockImplementation((text) => {
-    toasts.push(text);
-  });
+  toasts = recordToasts();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -30,7 +25,7 @@ async function sheet(userIds: string, phone = "") {
   const model = mounted(
     new TeamcallrecordscreenModel(
       new CancelToken(),
-      { navigator: new Navigator(JRouter.generateRoute) },
+      { navigator: makeNavigator() },
       phone,
       userIds,
     ),
@@ -67,7 +62,7 @@ describe("the filter sheet's chips", () => {
         const made = mounted(
           new TeamcallrecordscreenModel(
             new CancelToken(),
-            { navigator: new Navigator(JRouter.generateRoute) },
+            { navigator: makeNavigator() },
             "",
             "",
           ),

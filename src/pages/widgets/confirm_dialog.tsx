@@ -34,7 +34,7 @@ export function ConfirmDialog({ title, content, onResult }: ConfirmDialogProps) 
           {title}
         </span>
         <button type="button" className="confirm-dialog-close" onClick={close} aria-label="关闭">
-          <CloseOutline color="#1F2D3D" fontSize={18} aria-hidden />
+          <CloseOutline color={cssColor(colors.textDark)} fontSize={18} aria-hidden />
         </button>
       </div>
       {content !== undefined && content !== null && (

@@ -70,7 +70,7 @@ function ButtonRow({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (
           height: du(90),
           borderRadius: du(10),
           borderWidth: du(1),
-          ...text.colorInit(0xff506eff, { fontSize: 14 }),
+          ...text.colorInit(colors.brand, { fontSize: 14 }),
         }}
         onClick={onCancel}
       >
@@ -79,7 +79,7 @@ function ButtonRow({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (
       <button
         type="button"
         className="date-dialog-confirm"
-        style={{ height: du(90), borderRadius: du(10), ...text.colorInit(0xffffffff, { fontSize: 14 }) }}
+        style={{ height: du(90), borderRadius: du(10), ...text.colorInit(colors.white, { fontSize: 14 }) }}
         onClick={onConfirm}
       >
         确定
@@ -118,7 +118,7 @@ export function FilterDatePickerDialog(props: FilterDatePickerDialogProps) {
   };
 
   const heading: CSSProperties = {
-    color: "#333333",
+    color: cssColor(colors.charcoal),
     fontSize: 15,
     fontWeight: 500,
   };

@@ -30,7 +30,7 @@ export function LeftTitleAppBar({
     if (isBackpress) appBarback?.();
   };
   return (
-    <header className="left-title-app-bar" style={{ backgroundColor: "#506EFF" }}>
+    <header className="left-title-app-bar" style={{ backgroundColor: cssColor(colors.brand) }}>
       <div className="left-title-app-bar-row">
         <button
           type="button"
@@ -39,8 +39,8 @@ export function LeftTitleAppBar({
           onClick={onTap}
           aria-label={`返回 ${title}`}
         >
-          <LeftOutline color="#FFFFFF" fontSize={20} aria-hidden />
-          <span style={text.colorInit(0xffffffff, { font: PF.medium, fontSize: 16 })}>{title}</span>
+          <LeftOutline color={cssColor(colors.white)} fontSize={20} aria-hidden />
+          <span style={text.colorInit(colors.white, { font: PF.medium, fontSize: 16 })}>{title}</span>
         </button>
         <div className="left-title-app-bar-actions">{actions}</div>
       </div>

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView, useNavigator } from "@/tools/navigator_view";
+import { renderPage, settle } from "@/test_support/render_page";
+import type { Navigator } from "@/tools/navigator";
+import { useNavigator } from "@/tools/navigator_view";
 import { InitialRoute } from "@/tools/route_manager";
 import { showConfirmDialog } from "./confirm_dialog";
 import { DefaultBottomWidget, LeftTitleAppBar } from "./left_title_app_bar";
@@ -11,26 +11,22 @@ import { DefaultBottomWidget, LeftTitleAppBar } from "./left_title_app_bar";
 let navigator: Navigator;
 beforeEach(() => {
   vi.useFakeTimers();
-  navigator = new Navigator(JRouter.generateRoute);
 });
 afterEach(() => vi.useRealTimers());
 
-function mount(page: () => React.ReactNode) {
-  navigator.push(new InitialRoute({ name: "/" }, page));
-  render(<NavigatorView navigator={navigator} />);
+function mount(page: React.ReactNode) {
+  ({ navigator } = renderPage(page));
 }
-
-const settle = () => act(() => vi.runAllTimersAsync());
 
 describe("LeftTitleAppBar", () => {
   it("does nothing at the root of the navigator", () => {
-    mount(() => <LeftTitleAppBar bottom={<DefaultBottomWidget />} title="团队信息" />);
+    mount(<LeftTitleAppBar bottom={<DefaultBottomWidget />} title="团队信息" />);
     fireEvent.click(screen.getByRole("button", { name: /团队信息/ }));
     expect(navigator.routes).toHaveLength(1);
   });
 
   it("pops its page when it can", async () => {
-    mount(() => <p>root</p>);
+    mount(<p>root</p>);
     let popped: Promise<unknown> | undefined;
     act(() => {
       popped = navigator.push(
@@ -44,7 +40,7 @@ describe("LeftTitleAppBar", () => {
 
   it("with isBackpress never pops and calls appBarback", () => {
     const appBarback = vi.fn();
-    mount(() => <p>root</p>);
+    mount(<p>root</p>);
     act(() => {
       navigator.push(
         new InitialRoute({ name: "/configh5" }, () => (
@@ -80,7 +76,7 @@ function PageWithField({ onResult }: { onResult: (confirmed: boolean) => void })
 describe("ConfirmDialog", () => {
   it("blurs the focused field, closes and reports true on 确定", async () => {
     const onResult = vi.fn();
-    mount(() => <PageWithField onResult={onResult} />);
+    mount(<PageWithField onResult={onResult} />);
     screen.getByLabelText("名字").focus();
     fireEvent.click(screen.getByText("删除"));
     expect(screen.getByText("张三(13800138000)")).toBeTruthy();
@@ -93,7 +89,7 @@ describe("ConfirmDialog", () => {
 
   it("reports false on its close button, and nothing on the system back", async () => {
     const onResult = vi.fn();
-    mount(() => <PageWithField onResult={onResult} />);
+    mount(<PageWithField onResult={onResult} />);
     fireEvent.click(screen.getByText("删除"));
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
     expect(onResult).toHaveBeenCalledExactlyOnceWith(false);
@@ -109,7 +105,7 @@ describe("ConfirmDialog", () => {
   });
 
   it("stays open on a tap outside its box, and shows no detail line without content", async () => {
-    mount(() => <p>root</p>);
+    mount(<p>root</p>);
     act(() => {
       showConfirmDialog(navigator, { title: "确认退出登录?" });
     });

@@ -40,7 +40,7 @@ export function CallRecordRow({
         </span>
       </button>
       <button type="button" className="call-row-detail" aria-label="查看详情" onClick={onDetail}>
-        <RightOutline fontSize={14} color="#9AA3AE" aria-hidden />
+        <RightOutline fontSize={14} color={cssColor(colors.textSecondary)} aria-hidden />
       </button>
     </div>
   );
@@ -103,7 +103,7 @@ export function CalllogPage() {
         {state.bodyView(model.viewStatus, () => (
           <Body model={model} context={model.context} />
         ))}
-        <DialPad model={model} context={model.context} />
+        <DialPad model={model} />
         <ShowDialPadButton model={model} />
       </div>
     </KeyboardDismissArea>

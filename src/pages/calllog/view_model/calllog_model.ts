@@ -1,6 +1,7 @@
 import { type CancelToken, debugLog, eventBus, PlatformUtil, TextEditingController } from "ovt_foundation";
+import { ContactBook } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
-import { buildContactInfos, filterContactInfos, loadPinyin } from "@/calling/contact_reader";
+import { filterContactInfos } from "@/calling/contact_reader";
 import { DialPadModel } from "@/calling/dial_pad_model";
 import { getCalllist } from "@/network/call_related_request";
 import { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
@@ -22,6 +23,7 @@ export class CalllogModel extends DialPadModel {
   readonly keyword = new TextEditingController("");
   lastRequestFailed = false;
   private reloads = 0;
+  private readonly book = new ContactBook();
 
   constructor(cancelToken: CancelToken, context: PageContext) {
     super(context);
@@ -88,14 +90,9 @@ export class CalllogModel extends DialPadModel {
 
   async refreshContacts(): Promise<void> {
     this.notifyListeners();
-    if (!(await this.wait(100))) return;
-    try {
-      const [contacts, pinyinOf] = await Promise.all([platform().addressBook.list(), loadPinyin()]);
-      this.allContacts = buildContactInfos(contacts, pinyinOf);
-    } catch (error) {
-      debugLog("address book read failed", error);
-      return;
-    }
+    const read = await this.book.read((ms) => this.wait(ms));
+    if (read.kind !== "read") return;
+    this.allContacts = read.contacts;
     this.matchedContacts = [...this.allContacts];
     this.notifyListeners();
   }

@@ -106,7 +106,7 @@ export function ContactaddOredit({ args }: { args?: RouteArguments }) {
               width: `calc(100% - ${du(60)})`,
               borderRadius: du(44),
               fontSize: sp(16),
-              borderColor: cssColor(0xff506eff),
+              borderColor: cssColor(colors.brand),
             }}
             onClick={() => {
               unfocus();

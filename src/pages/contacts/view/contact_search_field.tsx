@@ -14,7 +14,7 @@ export function SearchField({
   return (
     <ClearTextField
       hintText="请输入手机号/姓名"
-      hintStyle={text.colorInit(0xffb4bbc3, { fontSize: 14 })}
+      hintStyle={text.colorInit(colors.textPlaceholder, { fontSize: 14 })}
       style={text.color1F2D3D(14)}
       autoFocus={autoFocus}
       filled
@@ -23,7 +23,7 @@ export function SearchField({
       contentPadding="0 4px"
       textInputAction="search"
       showModel={ShowModel.whenNotEmpty}
-      prefixIcon={<SearchOutline fontSize={16} color="#9AA3AE" style={{ marginLeft: 12 }} aria-hidden />}
+      prefixIcon={<SearchOutline fontSize={16} color={cssColor(colors.textSecondary)} style={{ marginLeft: 12 }} aria-hidden />}
       onChanged={onChanged}
       onClear={() => {
         onChanged("");

@@ -18,7 +18,6 @@ import { AccountManager } from "@/tools/account_manager";
 import { appImage } from "@/tools/images";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
-import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 import { CustomTitleBar } from "@/widget/customertitlebar";
 import { ContactRecordRow } from "./contact_record_row";
 import "./contactdetail_page.css";
@@ -43,7 +42,7 @@ function SaveOrEditButton({ model }: { model: ContactdetailModel }) {
         name={absent ? "contact_add_icon" : "contact_edit_icon"}
         style={{ width: du(28), height: du(28) }}
       />
-      <span style={text.colorInit(0xff506eff, { fontSize: 12 })}>{absent ? "保存通讯录" : "编辑"}</span>
+      <span style={text.colorInit(colors.brand, { fontSize: 12 })}>{absent ? "保存通讯录" : "编辑"}</span>
     </button>
   );
 }
@@ -70,11 +69,7 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
   const phone = typeof args?.customerPhone === "string" ? args.customerPhone : "";
   const model = usePageModel(() => new ContactdetailModel(state.cancelToken, { navigator }, phone));
   const { simlist, simcurrent } = AccountManager.instance;
-  // Every platform asks first; where placing calls needs no permission the answer comes at once.
-  const call = async (type: number) => {
-    if (!(await permissionGranted(model.context, PermissionType.phone))) return;
-    await model.callPhoneNumber(type);
-  };
+  const call = (type: number) => model.placeCall(type);
   return (
     <KeyboardDismissArea className="contactdetail-page">
       <div className="contactdetail-title">
@@ -95,12 +90,12 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
         >
           <Img name="default_head_icon" style={{ width: du(100), height: du(100), borderRadius: "50%" }} />
           <div className="contactdetail-names" style={{ gap: du(8) }}>
-            <span style={text.colorInit(0xff1f2d3d, { fontSize: 14 })} data-testid="contact-name">
+            <span style={text.colorInit(colors.textDark, { fontSize: 14 })} data-testid="contact-name">
               {model.name}
             </span>
             <span className="contactdetail-phone-row" style={{ gap: du(20) }}>
               <span
-                style={text.colorInit(0xff1f2d3d, { font: PF.medium, fontSize: 16 })}
+                style={text.colorInit(colors.textDark, { font: PF.medium, fontSize: 16 })}
                 data-testid="contact-phone"
               >
                 {model.customerPhone}
@@ -110,7 +105,7 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
           </div>
         </div>
         <div className="contactdetail-section" style={{ height: du(80), padding: `0 ${du(30)}` }}>
-          <span style={text.colorInit(0xff1f2d3d, { font: PF.medium, fontSize: 14 })}>通话记录</span>
+          <span style={text.colorInit(colors.textDark, { font: PF.medium, fontSize: 14 })}>通话记录</span>
           <button
             type="button"
             className="contactdetail-more"

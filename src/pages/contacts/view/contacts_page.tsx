@@ -30,13 +30,13 @@ function PermissionRequest() {
   return (
     <div className="contacts-permission">
       <img src={image.src} srcSet={image.srcSet} alt="" style={{ width: du(280), height: du(284) }} />
-      <span style={{ ...text.colorInit(0xffc4c4c4, { fontSize: 12 }), fontWeight: 600, marginTop: du(36) }}>
+      <span style={{ ...text.colorInit(colors.textFaint, { fontSize: 12 }), fontWeight: 600, marginTop: du(36) }}>
         需要授权访问通讯录
       </span>
       <button
         type="button"
         className="contacts-permission-button"
-        style={text.colorInit(0xff506eff, { fontSize: 14 })}
+        style={text.colorInit(colors.brand, { fontSize: 14 })}
         onClick={() => void platform().permissions.openAppSettings()}
       >
         去设置
@@ -155,7 +155,7 @@ export function ContactsPage() {
             aria-label="新建联系人"
             onClick={() => void model.intentAddContact()}
           >
-            <AddCircleOutline fontSize={24} color="#FFFFFF" aria-hidden />
+            <AddCircleOutline fontSize={24} color={cssColor(colors.white)} aria-hidden />
           </button>
         }
       />
@@ -163,7 +163,7 @@ export function ContactsPage() {
         {state.bodyView(model.viewStatus, () => (
           <Body model={model} />
         ))}
-        <DialPad model={model} context={model.context} />
+        <DialPad model={model} />
         <ShowDialPadButton model={model} />
       </div>
     </KeyboardDismissArea>

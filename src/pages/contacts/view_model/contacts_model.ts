@@ -1,9 +1,9 @@
 import { type CancelToken, debugLog, eventBus, PlatformUtil, ViewStatus } from "ovt_foundation";
 import type { CSSProperties } from "react";
+import { ContactBook } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
-import { buildContactInfos, filterContactInfos, loadPinyin } from "@/calling/contact_reader";
+import { filterContactInfos } from "@/calling/contact_reader";
 import { DialPadModel } from "@/calling/dial_pad_model";
-import { platform } from "@/platform";
 import { Contactlistpage, Simtitlebar } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, permissionGranted } from "@/tools/permission_manager";
@@ -20,7 +20,7 @@ export class ContactsModel extends DialPadModel {
   groups: DirectoryGroups = { tags: [], counts: [], starts: [] };
   /** Which content the body shows: error (no address-book permission), empty or content. */
   pageStatus: ViewStatus | undefined;
-  private reads = 0;
+  private readonly book = new ContactBook();
   /** The directory's offset when the pad came up (or the list was jumped), from which scrolling counts. */
   private scrollAnchor = 0;
 
@@ -58,18 +58,10 @@ export class ContactsModel extends DialPadModel {
   }
 
   async refreshContacts(): Promise<void> {
-    // A read overtaken by a newer one is dropped, so an old book never lands over a fresh one.
-    const read = ++this.reads;
-    if (!(await this.wait(100))) return;
-    try {
-      const [contacts, pinyinOf] = await Promise.all([platform().addressBook.list(), loadPinyin()]);
-      if (read !== this.reads) return;
-      this.allContacts = buildContactInfos(contacts, pinyinOf);
-    } catch (error) {
-      // The directory keeps what it held; the body must not stay on the loading view.
-      debugLog("address book read failed", error);
-      if (read !== this.reads) return;
-    }
+    const read = await this.book.read((ms) => this.wait(ms));
+    if (read.kind === "overtaken") return;
+    // After a failed read the directory keeps what it held; the body must not stay on the loading view.
+    if (read.kind === "read") this.allContacts = read.contacts;
     this.show(groupContactInfos([...this.allContacts]));
     // Where the directory's first render starts; the benchmark measures from here.
     performance.mark("contacts:read");

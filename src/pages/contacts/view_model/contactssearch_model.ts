@@ -1,7 +1,7 @@
 import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
+import { ContactBook } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
-import { buildContactInfos, filterContactInfos, loadPinyin } from "@/calling/contact_reader";
-import { platform } from "@/platform";
+import { filterContactInfos } from "@/calling/contact_reader";
 import { Contactlistpage } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, permissionGranted } from "@/tools/permission_manager";
@@ -13,6 +13,7 @@ export class ContactsSearchModel extends ViewStateModel {
   /** The matches of the search text, grouped by tag (drawn without headers). */
   results: ContactInfo[] = [];
   private text = "";
+  private readonly book = new ContactBook();
 
   constructor(
     cancelToken: CancelToken,
@@ -44,13 +45,9 @@ export class ContactsSearchModel extends ViewStateModel {
 
   async refreshContacts(): Promise<void> {
     this.notifyListeners();
-    if (!(await this.wait(100))) return;
-    try {
-      const [contacts, pinyinOf] = await Promise.all([platform().addressBook.list(), loadPinyin()]);
-      this.allContacts = buildContactInfos(contacts, pinyinOf);
-    } catch (error) {
-      debugLog("address book read failed", error);
-    }
+    const read = await this.book.read((ms) => this.wait(ms));
+    if (read.kind === "overtaken") return;
+    if (read.kind === "read") this.allContacts = read.contacts;
     // What the member typed while the book was being read is matched now, not on the next keystroke.
     if (this.text !== "") this.results = this.search(this.text);
     this.setViewContentShow();

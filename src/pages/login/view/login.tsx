@@ -15,8 +15,8 @@ import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
 import "./login.css";
 
-const HINT = 0xffb4bbc3;
-const BLUE = 0xff506eff;
+const HINT = colors.textPlaceholder;
+const BLUE = colors.brand;
 
 function DigitsField({
   controller,
@@ -83,7 +83,7 @@ export default function LoginPage() {
         style={{ top: `calc(var(--safe-top) + ${du(100)})` }}
       />
       <div className="login-card" style={{ top: `calc(var(--safe-top) + ${du(400)} + 40px)` }}>
-        <div style={text.colorInit(0xff1f2d3d, { fontSize: 16, fontWeight: 700 })}>账号登录</div>
+        <div style={text.colorInit(colors.textDark, { fontSize: 16, fontWeight: 700 })}>账号登录</div>
         <div className="login-row" style={{ marginTop: 10 }}>
           <DigitsField
             controller={model.phoneController}

@@ -58,7 +58,7 @@ export function CustomerServiceDialog({ pictureUrl }: { pictureUrl: string }) {
     setTimeout(() => navigator.removeRoute(route), 500);
   };
 
-  const blue = cssColor(0xff506eff);
+  const blue = cssColor(colors.brand);
   const icon = appImage("customer_service_icon");
   return (
     <div
@@ -76,7 +76,7 @@ export function CustomerServiceDialog({ pictureUrl }: { pictureUrl: string }) {
       />
       <p
         className="service-dialog-text"
-        style={{ ...text.colorInit(0xff000000, { fontSize: 12, height: 1.5 }), marginTop: du(46) }}
+        style={{ ...text.colorInit(colors.black, { fontSize: 12, height: 1.5 }), marginTop: du(46) }}
       >
         请保存客服微信二维码，打开微信-添加朋友-扫描图片，选择客服二维码图片添加客服
       </p>
@@ -105,7 +105,7 @@ export function CustomerServiceDialog({ pictureUrl }: { pictureUrl: string }) {
         type="button"
         className="service-dialog-button"
         style={{
-          ...text.colorInit(0xff506eff, { fontSize: 14 }),
+          ...text.colorInit(colors.brand, { fontSize: 14 }),
           marginTop: du(20),
           marginBottom: du(30),
           height: du(90),

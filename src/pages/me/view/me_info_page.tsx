@@ -12,7 +12,7 @@ import type { PageContext } from "@/tools/page_context";
 import { AvatarImage, ProfileRow } from "@/widget/profile_widgets";
 import "./me_pages.css";
 
-export class MeInfoPageState extends BaseScreenState {
+export class _MeInfoPageState extends BaseScreenState {
   /** The member's avatar: upload and record update are both cut off when the page closes. */
   readonly avatar: AvatarTarget = {
     uploadCancelToken: this.cancelToken,
@@ -53,10 +53,10 @@ export class MeInfoPageState extends BaseScreenState {
 export default function MeInfoPage() {
   const navigator = useNavigator();
   const userInfo = useModel(UserInfoModel);
-  const state = useBaseScreenState(() => new MeInfoPageState({ navigator }, userInfo));
+  const state = useBaseScreenState(() => new _MeInfoPageState({ navigator }, userInfo));
   const text = useSTextStyle();
   const user = userInfo.user;
-  const value = text.colorInit(0xff6a7179, { fontSize: 12 });
+  const value = text.colorInit(colors.textGrey, { fontSize: 12 });
   return (
     <div className="me-profile">
       <LeftTitleAppBar title="个人资料" bottom={<DefaultBottomWidget />} />
@@ -78,7 +78,7 @@ export default function MeInfoPage() {
           type="button"
           className="me-profile-quit"
           style={{
-            ...text.colorInit(0xfffe2727, { fontSize: 14 }),
+            ...text.colorInit(colors.red, { fontSize: 14 }),
             width: du(300),
             margin: `${du(48)} auto`,
           }}

@@ -10,8 +10,8 @@ import { ArrowFace, AvatarImage } from "@/widget/profile_widgets";
 import { showCustomerService } from "./customer_service_dialog";
 import "./me_page.css";
 
-const TEXT = 0xff1f2d3d;
-const GREY = 0xff6a7179;
+const TEXT = colors.textDark;
+const GREY = colors.textGrey;
 
 function Balance({ value, label }: { value: number | undefined; label: string }) {
   const text = useSTextStyle();
@@ -69,7 +69,7 @@ export function MePage() {
             <div className="me-header-text" style={{ padding: `${du(18)} 0` }}>
               <span
                 className="me-ellipsis"
-                style={text.colorInit(0xffffffff, { font: PF.medium, fontSize: 16 })}
+                style={text.colorInit(colors.white, { font: PF.medium, fontSize: 16 })}
               >
                 {user?.name ?? ""}
               </span>
@@ -140,7 +140,7 @@ export function MePage() {
             type="button"
             className="me-logout"
             style={{
-              ...text.colorInit(0xfffe2727, { fontSize: 14 }),
+              ...text.colorInit(colors.red, { fontSize: 14 }),
               width: du(300),
               margin: `${du(48)} auto`,
             }}

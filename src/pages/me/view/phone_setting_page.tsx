@@ -20,7 +20,7 @@ import type { PageContext } from "@/tools/page_context";
 import { showSimcardnumDialog } from "@/widget/simcardnumdialog";
 import "./me_pages.css";
 
-export class PhoneSettingPageState extends BaseScreenState {
+export class _PhoneSettingPageState extends BaseScreenState {
   /** The very list `AccountManager` holds: what is saved here is what the call pages dial with. */
   readonly simlist: string[] = AccountManager.instance.simlist;
   /** One controller per SIM slot, so every slot shows its own number. */
@@ -71,7 +71,7 @@ function SimField({
           controller={controller}
           enabled={false}
           hintText="请输入您的手机号码"
-          hintStyle={text.colorInit(withOpacity(0xff1f2d3d, 0.3), { fontSize: 12 })}
+          hintStyle={text.colorInit(withOpacity(colors.textDark, 0.3), { fontSize: 12 })}
           style={text.color1F2D3D(12)}
           contentPadding={`0 ${du(22)}`}
           borderRadius={0}
@@ -92,7 +92,7 @@ function SimField({
 /** The member's own number for each SIM card. */
 export default function PhoneSettingPage() {
   const navigator = useNavigator();
-  const state = useBaseScreenState(() => new PhoneSettingPageState({ navigator }));
+  const state = useBaseScreenState(() => new _PhoneSettingPageState({ navigator }));
   const text = useSTextStyle();
   return (
     <div className="me-profile">

@@ -7,7 +7,7 @@ import { useNavigator, useRoute } from "@/tools/navigator_view";
 import { NameEditForm } from "@/widget/name_edit_form";
 import "./me_pages.css";
 
-export class UserNameEditPageState extends BaseScreenState {
+export class _UserNameEditPageState extends BaseScreenState {
   readonly controller: TextEditingController;
 
   constructor(
@@ -41,7 +41,7 @@ export default function UserNameEditPage() {
   const navigator = useNavigator();
   const route = useRoute();
   const userInfo = useModel(UserInfoModel);
-  const state = useBaseScreenState(() => new UserNameEditPageState(userInfo, navigator, route));
+  const state = useBaseScreenState(() => new _UserNameEditPageState(userInfo, navigator, route));
   return (
     <div className="me-profile">
       <LeftTitleAppBar title="编辑名字" bottom={<DefaultBottomWidget />} />

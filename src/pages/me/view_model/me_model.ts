@@ -1,11 +1,11 @@
-import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
+import { type CancelToken, debugLog } from "ovt_foundation";
 import { accountLogout } from "@/network/login_related_request";
 import { userInfo } from "@/network/me_releated_request";
 import { UserEntity } from "@/pages/me/model/user_entity";
 import { AccountManager } from "@/tools/account_manager";
-import { InvestRefresh } from "@/tools/events";
 import { HandlerType } from "@/tools/handler_type";
 import type { PageContext } from "@/tools/page_context";
+import { SummaryTabModel } from "@/widgetmodel/summary_tab_model";
 import type { UserInfoModel } from "./user_info_model";
 
 /** One entry of the me tab's list. */
@@ -26,30 +26,23 @@ function meItems(): MeItem[] {
 }
 
 /** The me tab: loads the member's record into the shared `UserInfoModel`. */
-export class MeModel extends ViewStateModel {
-  entries: MeItem[] = [];
-
+export class MeModel extends SummaryTabModel<MeItem> {
   constructor(
     cancelToken: CancelToken,
-    readonly context: PageContext,
+    context: PageContext,
     private readonly userInfoModel: UserInfoModel,
     /** Opens the customer-service dialog. */
     private readonly showCustomerService: () => void,
   ) {
-    super();
-    this.cancelToken = cancelToken;
-    this.setViewLoading();
+    super(cancelToken, context);
   }
 
-  override onMount(): void {
-    this.own(eventBus.on(InvestRefresh).listen(() => void this.loadData()));
-    void this.loadData();
+  protected entryList(): MeItem[] {
+    return meItems();
   }
 
-  async loadData(): Promise<void> {
-    this.entries = meItems();
-    if (await this._userInfoRequest()) this.setViewContentShow();
-    else this.setViewError();
+  protected requestSummary(): Promise<boolean> {
+    return this._userInfoRequest();
   }
 
   /** Reloads the record and keeps the view as it is. */

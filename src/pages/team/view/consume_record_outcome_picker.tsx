@@ -52,7 +52,7 @@ export function OutcomePicker({ label, items, initial, onChange, onSure }: Outco
         <button
           type="button"
           className="outcome-picker-cancel"
-          style={{ height: du(90), ...text.colorInit(0xff506eff, { fontSize: 14 }) }}
+          style={{ height: du(90), ...text.colorInit(colors.brand, { fontSize: 14 }) }}
           onClick={close}
         >
           取消
@@ -60,7 +60,7 @@ export function OutcomePicker({ label, items, initial, onChange, onSure }: Outco
         <button
           type="button"
           className="outcome-picker-confirm"
-          style={{ height: du(90), ...text.colorInit(0xffffffff, { fontSize: 14 }) }}
+          style={{ height: du(90), ...text.colorInit(colors.white, { fontSize: 14 }) }}
           onClick={() => {
             if (close()) onSure();
           }}

@@ -34,7 +34,7 @@ export function FilterButton({
   return (
     <button type="button" className="record-filter-button" aria-label={ariaLabel} onClick={onTap}>
       <span style={{ fontSize: sp(13) }}>{label}</span>
-      <DownFill fontSize={10} color="#9AA3AE" aria-hidden />
+      <DownFill fontSize={10} color={cssColor(colors.textSecondary)} aria-hidden />
     </button>
   );
 }
@@ -43,12 +43,12 @@ export function ConsumeRecordRow({ record }: { record: TeambillData }) {
   return (
     <div className="consume-record-row" style={{ padding: `${du(26)} ${du(30)}` }}>
       <div className="consume-record-line">
-        <span style={{ fontSize: sp(14), color: "#1F2D3D" }}>{record.customerPhone}</span>
+        <span style={{ fontSize: sp(14), color: cssColor(colors.textDark) }}>{record.customerPhone}</span>
         <span
-          style={{ fontSize: sp(14), color: "#1F2D3D", fontWeight: 600 }}
+          style={{ fontSize: sp(14), color: cssColor(colors.textDark), fontWeight: 600 }}
         >{`-${record.minutes ?? 0}分钟`}</span>
       </div>
-      <div className="consume-record-line" style={{ fontSize: sp(12), color: "#9AA3AE" }}>
+      <div className="consume-record-line" style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}>
         <span>{formatTimestampAppendDate(record.startTime)}</span>
         <span>{record.callStatus === 1 ? "接通" : "未接通"}</span>
       </div>
@@ -69,13 +69,13 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
         <ClearTextField
           controller={model.phoneController}
           hintText="请输入手机号"
-          hintStyle={text.colorInit(0xffb4bbc3, { fontSize: 14 })}
+          hintStyle={text.colorInit(colors.textPlaceholder, { fontSize: 14 })}
           style={text.color1F2D3D(14)}
           keyboardType="phone"
           textInputAction="search"
           borderRadius={18}
           contentPadding="0 8px"
-          prefixIcon={<SearchOutline fontSize={16} color="#B4BBC3" style={{ marginLeft: 12 }} aria-hidden />}
+          prefixIcon={<SearchOutline fontSize={16} color={cssColor(colors.textPlaceholder)} style={{ marginLeft: 12 }} aria-hidden />}
           onSubmitted={() => {
             unfocus();
             model.customerPhonechange();

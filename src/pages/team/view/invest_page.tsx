@@ -7,7 +7,7 @@ import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
 import "./invest_page.css";
 
-const BLUE = "#506EFF";
+const BLUE = cssColor(colors.brand);
 
 function GoodsCard({
   goods,
@@ -32,14 +32,14 @@ function GoodsCard({
       onClick={onTap}
     >
       <span className="invest-card-left" style={{ gap: du(12) }}>
-        <span style={{ fontSize: sp(16), color: "#1F2D3D" }}>
+        <span style={{ fontSize: sp(16), color: cssColor(colors.textDark) }}>
           <span style={{ color: BLUE, fontWeight: 600 }}>{goods.minutes ?? ""}</span>分钟
         </span>
-        <span style={{ fontSize: sp(12), color: "#9AA3AE" }}>
+        <span style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}>
           约<span style={{ color: BLUE }}>{goods.rates ?? ""}</span>元/分钟
         </span>
       </span>
-      <span className="invest-card-right" style={{ fontSize: sp(12), color: "#1F2D3D" }}>
+      <span className="invest-card-right" style={{ fontSize: sp(12), color: cssColor(colors.textDark) }}>
         售价:
         <span style={{ color: BLUE, fontWeight: 700, fontSize: sp(30), margin: `0 ${du(4)}` }}>
           {goods.amount ?? ""}

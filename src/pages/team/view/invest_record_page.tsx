@@ -12,20 +12,20 @@ import { showOutcomePicker } from "./consume_record_outcome_picker";
 import { FilterButton } from "./consume_record_page";
 import "./invest_record_page.css";
 
-const RED = "#FE3737";
+const RED = cssColor(colors.moneyRed);
 
 export function InvestRecordRow({ record }: { record: TeaminvestrecordData }) {
   return (
     <div className="invest-record-row" style={{ padding: `${du(26)} ${du(30)}` }}>
       <div className="invest-record-line">
-        <span style={{ fontSize: sp(14), color: "#1F2D3D" }}>充值</span>
+        <span style={{ fontSize: sp(14), color: cssColor(colors.textDark) }}>充值</span>
         <span
           className="invest-record-amount"
-          style={{ fontSize: sp(14), fontWeight: 500, color: record.status !== 0 ? RED : "#1F2D3D" }}
+          style={{ fontSize: sp(14), fontWeight: 500, color: record.status !== 0 ? RED : cssColor(colors.textDark) }}
         >{`${record.amount ?? ""}元`}</span>
       </div>
       <div className="invest-record-line" style={{ fontSize: sp(12) }}>
-        <span style={{ color: "#9AA3AE" }}>{getFormartData(record.createTime)}</span>
+        <span style={{ color: cssColor(colors.textSecondary) }}>{getFormartData(record.createTime)}</span>
         {record.status === 1 && <span style={{ color: RED }}>交易失败</span>}
       </div>
     </div>

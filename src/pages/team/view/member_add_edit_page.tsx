@@ -32,8 +32,8 @@ function Label({ text: label }: { text: string }) {
   const text = useSTextStyle();
   return (
     <div className="member-label" style={{ marginTop: du(40), marginBottom: du(22) }}>
-      <span style={text.colorInit(0xfffe2727, { fontSize: 14 })}>*</span>
-      <span style={text.colorInit(0xff1f2d3d, { font: PF.medium, fontSize: 14 })}>{label}</span>
+      <span style={text.colorInit(colors.red, { fontSize: 14 })}>*</span>
+      <span style={text.colorInit(colors.textDark, { font: PF.medium, fontSize: 14 })}>{label}</span>
     </div>
   );
 }
@@ -67,7 +67,7 @@ export default function MemberAddEditPage({ args }: { args?: RouteArguments }) {
   const [phone] = useState(() => new TextEditingController(model.phone));
   const text = useSTextStyle();
   const editing = mode === MemberUpdate.edit;
-  const hint = text.colorInit(0xff828282, { fontSize: 13 });
+  const hint = text.colorInit(colors.textFormHint, { fontSize: 13 });
   const fieldBox = { height: du(92), borderRadius: du(10), backgroundColor: cssColor(text.bgColorF5F8FE()) };
 
   const confirmDelete = () => {

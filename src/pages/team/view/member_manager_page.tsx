@@ -24,7 +24,7 @@ function MemberRow({ member, onTap }: { member: MemberEntity; onTap: () => void 
           {name}
         </span>
       )}
-      <span className="member-row-phone" style={text.colorInit(0xff6a7179, { fontSize: 12 })}>
+      <span className="member-row-phone" style={text.colorInit(colors.textGrey, { fontSize: 12 })}>
         {member.phone ?? ""}
       </span>
       <ArrowFace />
@@ -56,7 +56,7 @@ export default function MemberManagerPage() {
             aria-label="添加成员"
             onClick={() => void openEditor({ isEdit: false })}
           >
-            <AddCircleOutline color="#FFFFFF" fontSize={22} aria-hidden />
+            <AddCircleOutline color={cssColor(colors.white)} fontSize={22} aria-hidden />
           </button>
         }
       />

@@ -56,7 +56,7 @@ export default function TeamInfoPage() {
           <AvatarImage url={summary?.avatar} size={74} alt="团队头像" />
         </ProfileRow>
         <ProfileRow label="团队名称" onTap={() => void navigator.pushNamed("/teamNameEdit")}>
-          <span className="team-profile-value" style={text.colorInit(0xff6a7179, { fontSize: 12 })}>
+          <span className="team-profile-value" style={text.colorInit(colors.textGrey, { fontSize: 12 })}>
             {summary?.name ?? ""}
           </span>
         </ProfileRow>

@@ -10,8 +10,8 @@ import { useNavigator } from "@/tools/navigator_view";
 import { ArrowFace, AvatarImage, NetworkImage } from "@/widget/profile_widgets";
 import "./team_page.css";
 
-const BRAND_BLUE = 0xff506eff;
-const GREY = 0xff6a7179;
+const BRAND_BLUE = colors.brand;
+const GREY = colors.textGrey;
 
 /** An app image at its own size (the 2× picture's pixels are design units). */
 function Icon({ name, size }: { name: string; size: number }) {
@@ -24,7 +24,7 @@ function Figure({ value, unit, label }: { value: string; unit: string; label: st
   return (
     <div className="team-figure">
       <span className="team-figure-value">
-        <span style={text.colorInit(0xff1f2d3d, { font: PF.bold, fontSize: 24 })}>{value}</span>
+        <span style={text.colorInit(colors.textDark, { font: PF.bold, fontSize: 24 })}>{value}</span>
         <span style={text.color1F2D3D(12)}>{unit}</span>
       </span>
       <span style={{ ...text.colorInit(GREY, { fontSize: 12 }), marginTop: du(18) }}>{label}</span>
@@ -94,7 +94,7 @@ export function TeamPage() {
             <div className="team-header-text" style={{ gap: du(14) }}>
               <span
                 className="team-name"
-                style={text.colorInit(0xffffffff, { font: PF.medium, fontSize: 16 })}
+                style={text.colorInit(colors.white, { font: PF.medium, fontSize: 16 })}
               >
                 {summary?.name ?? ""}
               </span>

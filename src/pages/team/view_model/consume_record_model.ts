@@ -2,7 +2,7 @@ import { type AnswerMap, type CancelToken, type RequestOutcome, TextEditingContr
 import { teamBill, userBill } from "@/network/team_releated_request";
 import { type TeambillData, TeambillEntity } from "@/pages/team/model/teambill_entity";
 import { HandlerType } from "@/tools/handler_type";
-import { PagedRecordsModel } from "./paged_records_model";
+import { OutcomeFilteredRecordsModel } from "./paged_records_model";
 
 const two = (value: number) => String(value).padStart(2, "0");
 
@@ -14,14 +14,12 @@ export function dayLabel(date: Date): string {
 }
 
 /** Minute consumption, per call, of the team or of the signed-in member. */
-export class ConsumeRecordModel extends PagedRecordsModel<TeambillData> {
+export class ConsumeRecordModel extends OutcomeFilteredRecordsModel<TeambillData> {
   readonly size = 20;
   start: Date;
   end: Date;
   rangeLabel: string;
   callStatus = 0;
-  /** The outcome last scrolled to; kept when the picker closes without "确定". */
-  pendingStatus = 0;
   readonly phoneController = new TextEditingController("");
 
   constructor(
@@ -77,20 +75,11 @@ export class ConsumeRecordModel extends PagedRecordsModel<TeambillData> {
     this.start = start;
     this.end = end;
     this.rangeLabel = this.writeRange();
-    this.page = 1;
-    this.notifyListeners();
-    void this.loadData();
+    this.refilter();
   }
 
-  statusChange(value: number): void {
-    this.pendingStatus = value;
-  }
-
-  statusSure(): void {
-    this.callStatus = this.pendingStatus;
-    this.page = 1;
-    this.notifyListeners();
-    void this.loadData();
+  protected applyStatus(value: number): void {
+    this.callStatus = value;
   }
 
   customerPhonechange(): void {

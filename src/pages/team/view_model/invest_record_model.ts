@@ -5,7 +5,7 @@ import {
   TeaminvestrecordEntity,
 } from "@/pages/team/model/teaminvestrecord_entity";
 import { HandlerType } from "@/tools/handler_type";
-import { PagedRecordsModel } from "./paged_records_model";
+import { OutcomeFilteredRecordsModel } from "./paged_records_model";
 
 /** The outcome filter's labels, by value. */
 export const INVEST_OUTCOMES = ["全部交易", "交易成功", "交易失败"] as const;
@@ -13,14 +13,12 @@ export const INVEST_OUTCOMES = ["全部交易", "交易成功", "交易失败"] 
 const two = (value: number) => String(value).padStart(2, "0");
 
 /** One month's minute purchases of the team or of the member. */
-export class InvestRecordModel extends PagedRecordsModel<TeaminvestrecordData> {
+export class InvestRecordModel extends OutcomeFilteredRecordsModel<TeaminvestrecordData> {
   readonly size = 10;
   month = new Date();
   date = "";
   monthLabel = "";
   status = 0;
-  /** The outcome last scrolled to; kept when the picker closes without "确定". */
-  pendingStatus = 0;
   /** Never cancelled: a late answer lands on a disposed model, which no longer tells the page. */
   private readonly neverCancelled = new CancelToken();
 
@@ -68,19 +66,10 @@ export class InvestRecordModel extends PagedRecordsModel<TeaminvestrecordData> {
   dateSure(month: Date): void {
     this.month = month;
     this.writeMonth();
-    this.page = 1;
-    this.notifyListeners();
-    void this.loadData();
+    this.refilter();
   }
 
-  statusChange(value: number): void {
-    this.pendingStatus = value;
-  }
-
-  statusSure(): void {
-    this.status = this.pendingStatus;
-    this.page = 1;
-    this.notifyListeners();
-    void this.loadData();
+  protected applyStatus(value: number): void {
+    this.status = value;
   }
 }

@@ -47,4 +47,29 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
     this.page += 1;
     return this.loadData({ isLoading: true });
   }
+
+  /** A filter changed: the list starts again from its first page. */
+  protected refilter(): void {
+    this.page = 1;
+    this.notifyListeners();
+    void this.loadData();
+  }
+}
+
+/** A paged list with an outcome picker: the outcome scrolled to, and the outcome in force after "确定". */
+export abstract class OutcomeFilteredRecordsModel<R> extends PagedRecordsModel<R> {
+  /** The outcome last scrolled to; kept when the picker closes without "确定". */
+  pendingStatus = 0;
+
+  /** Puts `value` in force as the list's outcome filter. */
+  protected abstract applyStatus(value: number): void;
+
+  statusChange(value: number): void {
+    this.pendingStatus = value;
+  }
+
+  statusSure(): void {
+    this.applyStatus(this.pendingStatus);
+    this.refilter();
+  }
 }

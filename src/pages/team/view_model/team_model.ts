@@ -1,10 +1,10 @@
-import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
+import { type CancelToken, debugLog } from "ovt_foundation";
 import { teamSummaryInfo } from "@/network/team_releated_request";
 import { type TeamBanner, TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";
-import { InvestRefresh } from "@/tools/events";
 import { HandlerType } from "@/tools/handler_type";
 import type { PageContext } from "@/tools/page_context";
 import { isEmpty } from "@/tools/util";
+import { SummaryTabModel } from "@/widgetmodel/summary_tab_model";
 import type { TeamInfoModel } from "./team_info_model";
 
 /** One entry of the team tab's list. */
@@ -27,29 +27,21 @@ function teamItems(): TeamItem[] {
 export const TEAM_REPORT_ARGS = { type: 5 } as const;
 
 /** The team tab: loads the summary into the shared `TeamInfoModel` and opens the team pages. */
-export class TeamModel extends ViewStateModel {
-  entries: TeamItem[] = [];
-
+export class TeamModel extends SummaryTabModel<TeamItem> {
   constructor(
     cancelToken: CancelToken,
-    readonly context: PageContext,
+    context: PageContext,
     private readonly teamInfo: TeamInfoModel,
   ) {
-    super();
-    this.cancelToken = cancelToken;
-    this.setViewLoading();
+    super(cancelToken, context);
   }
 
-  override onMount(): void {
-    this.own(eventBus.on(InvestRefresh).listen(() => void this.loadData()));
-    void this.loadData();
+  protected entryList(): TeamItem[] {
+    return teamItems();
   }
 
-  /** No loading view here: on a reload the current content stays until the answer arrives. */
-  async loadData(): Promise<void> {
-    this.entries = teamItems();
-    if (await this._teamInfoRequest()) this.setViewContentShow();
-    else this.setViewError();
+  protected requestSummary(): Promise<boolean> {
+    return this._teamInfoRequest();
   }
 
   async _teamInfoRequest(): Promise<boolean> {

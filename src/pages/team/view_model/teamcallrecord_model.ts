@@ -68,9 +68,7 @@ export class TeamcallrecordModel extends PagedRecordsModel<TeamcallrecordData> {
       (userIds, phone) => {
         this.userIds = userIds;
         this.phone = phone;
-        this.page = 1;
-        this.notifyListeners();
-        void this.loadData();
+        this.refilter();
       },
       this.context,
       this.phone,

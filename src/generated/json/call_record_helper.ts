@@ -1,14 +1,17 @@
+import type { CallRecordData, CallRecordKey } from "@/calling/call_record";
 import { asJsonMap, type JsonMap, strictInt, strictText } from "@/generated/json/base/json_value";
-import type { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
 
-/** Reads the eight answer keys strictly, then fills the record; a failure leaves the record as it was. */
-export function $CallloglistDataFromJson(
+/**
+ * Reads the eight answer keys of a call record strictly, then fills the record; a failure leaves the
+ * record as it was. `name` is the record's class, for the error.
+ */
+export function $CallRecordFromJson<R extends CallRecordData>(
   json: unknown,
-  record: CallloglistData,
+  record: R,
+  name: string,
   customerName?: string,
-): CallloglistData {
-  const map = asJsonMap(json, "CallloglistData");
-  const name = "CallloglistData";
+): R {
+  const map = asJsonMap(json, name);
   const callStatus = strictInt(map, "callStatus", name);
   const customerPhone = strictText(map, "customerPhone", name);
   const city = strictText(map, "city", name);
@@ -29,16 +32,9 @@ export function $CallloglistDataFromJson(
   return record;
 }
 
-export function $CallloglistDataToJson(record: CallloglistData): JsonMap {
-  return {
-    callStatus: record._callStatus ?? null,
-    customerPhone: record._customerPhone ?? null,
-    customerName: record._customerName ?? null,
-    city: record._city ?? null,
-    localPhone: record._localPhone ?? null,
-    obsUrl: record._obsUrl ?? null,
-    seconds: record._seconds ?? null,
-    startTime: record._startTime ?? null,
-    subId: record._subId ?? null,
-  };
+/** The record's fields under `keys`, in that order; unset fields are null. */
+export function $CallRecordToJson(record: CallRecordData, keys: readonly CallRecordKey[]): JsonMap {
+  const json: JsonMap = {};
+  for (const key of keys) json[key] = record[`_${key}`] ?? null;
+  return json;
 }

@@ -1,0 +1,124 @@
+import { JsonConvertError, type JsonMap, required } from "@/generated/json/base/json_value";
+import { $CallRecordFromJson, $CallRecordToJson } from "@/generated/json/call_record_helper";
+
+export type CallRecordKey =
+  | "callStatus"
+  | "customerPhone"
+  | "customerName"
+  | "city"
+  | "localPhone"
+  | "obsUrl"
+  | "seconds"
+  | "startTime"
+  | "subId";
+
+/**
+ * One call of the member with a customer, as the call log and a customer's history receive it, filled field
+ * by field: every key of the item is required with a value of the field's own type, and an item that fails
+ * is left out of the list. Reading a field of an empty record throws `UnsetFieldError`.
+ */
+export abstract class CallRecordData {
+  _callStatus: number | undefined;
+  _customerPhone: string | undefined;
+  _customerName: string | undefined;
+  _city: string | undefined;
+  _localPhone: string | undefined;
+  _obsUrl: string | undefined;
+  _seconds: number | undefined;
+  _startTime: number | undefined;
+  _subId: string | undefined;
+
+  /** The record's class name, for errors. */
+  protected abstract readonly recordName: string;
+  /** The keys `toJson` writes, in the record's own order. */
+  protected abstract readonly jsonKeys: readonly CallRecordKey[];
+
+  /** Reads an item, or undefined when it is malformed (the caller leaves it out). */
+  static tryFromJson<R extends CallRecordData>(
+    this: new () => R,
+    item: unknown,
+    customerName?: string,
+  ): R | undefined {
+    try {
+      return new this().fromJson(item, customerName);
+    } catch (error) {
+      if (error instanceof JsonConvertError) return undefined;
+      throw error;
+    }
+  }
+
+  /**
+   * Fills the record from one item of the answer's "data" list; throws `JsonConvertError`, leaving the
+   * record as it was, when a key is missing or holds another type. The item's own "customerName" is not
+   * read: the name is the caller's (the address book's), and the customer number until the caller sets it.
+   */
+  fromJson(json: unknown, customerName?: string): this {
+    return $CallRecordFromJson(json, this, this.recordName, customerName);
+  }
+
+  toJson(): JsonMap {
+    return $CallRecordToJson(this, this.jsonKeys);
+  }
+
+  private field<T>(value: T | undefined, key: CallRecordKey): T {
+    return required(value, `${this.recordName}.${key}`);
+  }
+
+  get callStatus(): number {
+    return this.field(this._callStatus, "callStatus");
+  }
+  set callStatus(value: number) {
+    this._callStatus = value;
+  }
+  get customerPhone(): string {
+    return this.field(this._customerPhone, "customerPhone");
+  }
+  set customerPhone(value: string) {
+    this._customerPhone = value;
+  }
+  /** The display name of the first address-book contact with the number, else the number itself. */
+  get customerName(): string {
+    return this.field(this._customerName, "customerName");
+  }
+  set customerName(value: string) {
+    this._customerName = value;
+  }
+  get city(): string {
+    return this.field(this._city, "city");
+  }
+  set city(value: string) {
+    this._city = value;
+  }
+  get localPhone(): string {
+    return this.field(this._localPhone, "localPhone");
+  }
+  set localPhone(value: string) {
+    this._localPhone = value;
+  }
+  /** Address of the call recording. */
+  get obsUrl(): string {
+    return this.field(this._obsUrl, "obsUrl");
+  }
+  set obsUrl(value: string) {
+    this._obsUrl = value;
+  }
+  /** Talk time. */
+  get seconds(): number {
+    return this.field(this._seconds, "seconds");
+  }
+  set seconds(value: number) {
+    this._seconds = value;
+  }
+  get startTime(): number {
+    return this.field(this._startTime, "startTime");
+  }
+  set startTime(value: number) {
+    this._startTime = value;
+  }
+  get subId(): string {
+    return this.field(this._subId, "subId");
+  }
+  set subId(value: string) {
+    this._subId = value;
+  }
+}

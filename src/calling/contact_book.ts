@@ -1,0 +1,34 @@
+import { debugLog } from "ovt_foundation";
+import { platform } from "@/platform";
+import type { ContactInfo } from "./contact_info";
+import { buildContactInfos, loadPinyin } from "./contact_reader";
+
+/** What one read of the address book came to. */
+export type BookRead =
+  | { kind: "read"; contacts: ContactInfo[] }
+  /** The read failed: whoever shows the book keeps what it held. */
+  | { kind: "failed" }
+  /** A newer read started meanwhile (or the page went away): this one is dropped. */
+  | { kind: "overtaken" };
+
+/**
+ * The address book as one screen reads it: after the 100 ms pause before each read, the whole book as
+ * entries, and a read overtaken by a newer one dropped, so an old book never lands over a fresh one.
+ */
+export class ContactBook {
+  private reads = 0;
+
+  /** `pause` waits the 100 ms and answers false when the screen went away meanwhile. */
+  async read(pause: (ms: number) => Promise<boolean>): Promise<BookRead> {
+    const read = ++this.reads;
+    if (!(await pause(100))) return { kind: "overtaken" };
+    try {
+      const [contacts, pinyinOf] = await Promise.all([platform().addressBook.list(), loadPinyin()]);
+      if (read !== this.reads) return { kind: "overtaken" };
+      return { kind: "read", contacts: buildContactInfos(contacts, pinyinOf) };
+    } catch (error) {
+      debugLog("address book read failed", error);
+      return read === this.reads ? { kind: "failed" } : { kind: "overtaken" };
+    }
+  }
+}
