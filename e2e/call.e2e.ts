@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { closePhones, launchBrowser, screenshot } from "./harness";
+import { phone } from "./phone";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
 let browser: Browser;
@@ -20,9 +21,6 @@ async function type(page: Page, number: string) {
     await page.getByTestId("dial-pad").getByRole("button", { name: key, exact: true }).click();
 }
 
-const activeCall = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __phone: { activeCall(): unknown } }).__phone.activeCall());
-
 describe("calling a customer", () => {
   test("a virtual-number call goes out on the chosen SIM and lands in the call log", async () => {
     const page = await openPhone(browser, { ownNumbers: ["13800138000", "13800138009"] });
@@ -35,21 +33,13 @@ describe("calling a customer", () => {
     await screenshot(page, "dial_pad");
 
     await page.getByRole("button", { name: "虚拟小号" }).click();
-    await page.waitForFunction(
-      () => (window as unknown as { __phone: { activeCall(): unknown } }).__phone.activeCall() !== null,
-    );
-    const call = (await activeCall(page)) as { phonenum: string; simindex: number };
+    const call = await phone(page).waitForCall();
     expect(call.simindex).toBe(0);
     expect(call.phonenum).toMatch(/^\d{11}$/);
     expect(call.phonenum).not.toBe(CUSTOMER.phone);
     await screenshot(page, "in_call");
 
-    await page.evaluate(() =>
-      (window as unknown as { __phone: { hangUp(o: unknown): Promise<unknown> } }).__phone.hangUp({
-        connected: true,
-        seconds: 42,
-      }),
-    );
+    await phone(page).hangUp({ connected: true, seconds: 42 });
     const firstRow = page.locator(".call-row").first();
     await expect.poll(() => firstRow.textContent(), { timeout: 5000 }).toContain("42秒");
     expect(await firstRow.textContent()).toContain(CUSTOMER.name);
@@ -62,16 +52,8 @@ describe("calling a customer", () => {
     await page.getByRole("button", { name: "拨号键盘" }).click();
     await type(page, "*#06#");
     await page.getByRole("button", { name: "SIM卡1" }).click();
-    await page.waitForFunction(
-      () => (window as unknown as { __phone: { activeCall(): unknown } }).__phone.activeCall() !== null,
-    );
-    expect(await activeCall(page)).toEqual({ phonenum: "*#06#", simindex: 0 });
-    await page.evaluate(() =>
-      (window as unknown as { __phone: { hangUp(o: unknown): Promise<unknown> } }).__phone.hangUp({
-        connected: false,
-        seconds: 0,
-      }),
-    );
+    expect(await phone(page).waitForCall()).toEqual({ phonenum: "*#06#", simindex: 0 });
+    await phone(page).hangUp({ connected: false, seconds: 0 });
 
     await page.getByRole("button", { name: "拨号键盘" }).click();
     await type(page, "88881234");
@@ -86,6 +68,6 @@ describe("calling a customer", () => {
     await page.getByText("输入SIM卡手机号").waitFor({ state: "detached" });
     await page.getByRole("button", { name: "虚拟小号" }).click();
     await page.getByText("输入SIM卡手机号").waitFor();
-    expect(await activeCall(page)).toBeNull();
+    expect(await phone(page).activeCall()).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { seedCalls } from "../server/src/seed";
 import { closePhones, launchBrowser, screenshot } from "./harness";
+import { phone } from "./phone";
 import { ADMIN_PHONE, openPhone, resetService, serviceAnswer, signIn } from "./session";
 
 let browser: Browser;
@@ -19,15 +20,6 @@ const BROKEN_CUSTOMER = seedCalls(Date.now(), 480).find(
   (c) => c.memberId === 1 && c.recording === "broken",
 )!.customerPhone;
 
-interface Hook {
-  __phone: {
-    activeCall(): unknown;
-    hangUp(outcome: unknown): Promise<unknown>;
-    contacts: { reset(list?: unknown[]): void };
-  };
-  __audios: HTMLAudioElement[];
-}
-
 const OWN_NUMBERS = ["13800138000", "13800138009"];
 
 /** A signed-in phone whose audio elements the test can read, with an empty address book. */
@@ -35,15 +27,14 @@ async function phoneWithRecorder(): Promise<Page> {
   const page = await openPhone(browser, { ownNumbers: OWN_NUMBERS });
   // Players are made when a recording opens, so patching now catches every one of them.
   await page.evaluate(() => {
-    const w = window as unknown as Hook;
-    w.__audios = [];
+    window.__audios = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLAudioElement) {
-      if (!w.__audios.includes(this)) w.__audios.push(this);
+      if (!window.__audios.includes(this)) window.__audios.push(this);
       return play.call(this);
     };
   });
-  await page.evaluate(() => (window as unknown as Hook).__phone.contacts.reset([]));
+  await phone(page).resetContacts([]);
   await signIn(page, ADMIN_PHONE);
   await page.getByRole("button", { name: OWN_NUMBERS[0] }).first().waitFor();
   return page;
@@ -51,7 +42,7 @@ async function phoneWithRecorder(): Promise<Page> {
 
 const audio = (page: Page) =>
   page.evaluate(() => {
-    const element = (window as unknown as Hook).__audios.at(-1)!;
+    const element = window.__audios.at(-1)!;
     return { rate: element.playbackRate, time: element.currentTime, paused: element.paused };
   });
 
@@ -66,11 +57,8 @@ async function dial(page: Page, number: string) {
 }
 
 async function hangUp(page: Page, seconds: number) {
-  await page.waitForFunction(() => (window as unknown as Hook).__phone.activeCall() !== null);
-  await page.evaluate(
-    (s) => (window as unknown as Hook).__phone.hangUp({ connected: true, seconds: s }),
-    seconds,
-  );
+  await phone(page).waitForCall();
+  await phone(page).hangUp({ connected: true, seconds });
 }
 
 /** Opens the detail of `customer` from the newest call-log row; answers the records the service has for it. */

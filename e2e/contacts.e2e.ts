@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { closePhones, launchBrowser, screenshot } from "./harness";
+import { phone } from "./phone";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
 let browser: Browser;
@@ -151,15 +152,7 @@ describe("the contacts tab", () => {
     await form.waitFor({ state: "detached" });
 
     await expect.poll(() => entry(page, "白云").textContent()).toBe("白云13566667777");
-    const stored = await page.evaluate(() =>
-      (
-        window as unknown as {
-          __phone: { contacts: { list(): { displayName?: string; phones: unknown[] }[] } };
-        }
-      ).__phone.contacts
-        .list()
-        .filter((c) => c.displayName === "白云"),
-    );
+    const stored = (await phone(page).contacts()).filter((c) => c.displayName === "白云");
     expect(stored).toEqual([
       expect.objectContaining({ givenName: "白云", phones: [{ number: "13566667777", label: "mobile" }] }),
     ]);

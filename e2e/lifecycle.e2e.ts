@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { closePhones, launchBrowser, screenshot } from "./harness";
+import { phone } from "./phone";
 import {
   ADMIN_PHONE,
   openPhone,
@@ -43,17 +44,8 @@ async function callAndHangUp(page: Page, seconds: number): Promise<void> {
     await page.getByTestId("dial-pad").getByRole("button", { name: key, exact: true }).click();
   await page.waitForTimeout(350);
   await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __phone: { activeCall(): unknown } }).__phone.activeCall() !== null,
-  );
-  await page.evaluate(
-    (s) =>
-      (window as unknown as { __phone: { hangUp(o: unknown): Promise<unknown> } }).__phone.hangUp({
-        connected: true,
-        seconds: s,
-      }),
-    seconds,
-  );
+  await phone(page).waitForCall();
+  await phone(page).hangUp({ connected: true, seconds });
   await expect
     .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
     .toContain(`${seconds}秒`);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { closePhones, launchBrowser, screenshot } from "./harness";
+import { phone } from "./phone";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
 let browser: Browser;
@@ -13,13 +14,8 @@ afterAll(async () => {
 });
 beforeEach(resetService);
 
-type Hook = { __phone: { channelLog(): { method?: string }[]; setPaymentAnswer(a: string): void } };
-
-const alipayCalls = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as Hook).__phone.channelLog().filter((entry) => entry.method === "alipay").length,
-  );
+const alipayCalls = async (page: Page) =>
+  (await phone(page).channelLog()).filter((entry) => entry.method === "alipay").length;
 
 async function teamMinutes(page: Page): Promise<number> {
   const card = page.getByText("剩余通话时长").locator("..");

@@ -1,13 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { baseUrl, phoneContext } from "./harness";
+import { type PermissionKind, type PermissionState, type SimSystem, waitForPhone } from "./phone";
 
 export const ADMIN_PHONE = "13800138000";
 export const MEMBER_PHONE = "13900139000";
 
-const KINDS = ["camera", "photoAlbum", "location", "contacts", "audio", "storage", "phone"] as const;
+const KINDS: PermissionKind[] = ["camera", "photoAlbum", "location", "contacts", "audio", "storage", "phone"];
 
 export interface PhoneSetup {
-  system?: "android" | "ios";
+  system?: SimSystem;
   apiLevel?: number;
   simCount?: 0 | 1 | 2;
   /** Own numbers of the SIM slots, stored before the app starts. */
@@ -15,12 +16,16 @@ export interface PhoneSetup {
   /** Where the app opens (default "/"). */
   path?: string;
   /** Every permission granted unless told otherwise. */
-  permissions?: Partial<Record<string, string>>;
+  permissions?: Partial<Record<PermissionKind, PermissionState>>;
 }
 
 /** The stand-in service back to its seeded state. */
 export async function resetService(): Promise<void> {
-  const response = await fetch(`${baseUrl()}/dev/reset`, { method: "POST" });
+  const response = await fetch(`${baseUrl()}/dev/reset`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: "{}",
+  });
   if (!response.ok) throw new Error(`reset failed: ${response.status}`);
 }
 
@@ -52,17 +57,16 @@ export async function openPhone(browser: Browser, setup: PhoneSetup = {}): Promi
   const context = await phoneContext(browser);
   const first = await context.newPage();
   await first.goto(`${baseUrl()}/`);
-  await first.waitForFunction(() => "__phone" in window);
+  await waitForPhone(first);
   await first.evaluate(
     ({ setup, kinds }) => {
-      const phone = (window as unknown as { __phone: Record<string, (...args: unknown[]) => unknown> })
-        .__phone;
+      const phone = window.__phone;
       phone.reset();
       if (setup.system) phone.setSystem(setup.system, setup.apiLevel);
       if (setup.simCount !== undefined) phone.setSimCount(setup.simCount);
       for (const kind of kinds) phone.setPermission(kind, setup.permissions?.[kind] ?? "granted");
     },
-    { setup, kinds: KINDS as unknown as string[] },
+    { setup, kinds: KINDS },
   );
   await first.close();
   const page = await context.newPage();
@@ -75,7 +79,7 @@ export async function openPhone(browser: Browser, setup: PhoneSetup = {}): Promi
     }, setup.ownNumbers);
   }
   await page.goto(`${baseUrl()}${setup.path ?? "/"}`);
-  await page.waitForFunction(() => "__phone" in window);
+  await waitForPhone(page);
   return page;
 }
 
@@ -124,8 +128,7 @@ export function watchRequests(page: Page, path: string): { bodies: Record<string
 /** Every toast `page` shows from now on, in order (each new toast is a new element of the toast host). */
 export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
+    window.__toasts = [];
     new MutationObserver((changes) => {
       for (const change of changes)
         change.addedNodes.forEach((node) => {
@@ -133,9 +136,9 @@ export async function watchToasts(page: Page): Promise<() => Promise<string[]>> 
           const toasts = node.matches(".ovt-toast")
             ? [node]
             : Array.from(node.querySelectorAll(".ovt-toast"));
-          for (const toast of toasts) w.__toasts.push(toast.textContent ?? "");
+          for (const toast of toasts) window.__toasts.push(toast.textContent ?? "");
         });
     }).observe(document.body, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+  return () => page.evaluate(() => window.__toasts);
 }

@@ -5,46 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import { requestSignature } from "../server/src/sign";
 import { baseUrl, closePhones, launchBrowser, openApp, screenshot } from "./harness";
-
-/** What these tests use of window.__phone (simulator/hook.ts; not imported: that is browser code). */
-interface PhoneHook {
-  reset(): void;
-  setSystem(system: "android" | "ios", apiLevel?: number): void;
-  setSimCount(n: 0 | 1 | 2): void;
-  setPermission(kind: string, state: string): void;
-  setPromptAnswer(kind: string, answer: "allow" | "deny" | "denyForever"): void;
-  activeCall(): { phonenum: string; simindex: number } | null;
-  hangUp(outcome?: { connected?: boolean; seconds?: number }): Promise<Record<string, unknown>>;
-  channelLog(): Record<string, unknown>[];
-  sms(): { phone: string; code: string }[];
-  channels: {
-    MethodChannel: new (name: string) => { invokeMethod(method: string, args?: unknown): Promise<unknown> };
-    EventChannel: new (
-      name: string,
-    ) => { receiveBroadcastStream(): { listen(onData: (event: unknown) => void): { cancel(): void } } };
-  };
-  ports(): {
-    permissions: {
-      request(kind: string): Promise<string>;
-      shouldShowRationale(kind: string): Promise<boolean>;
-      openAppSettings(): Promise<void>;
-    };
-    webView: {
-      create(): {
-        attach(host: HTMLElement): void;
-        loadUrl(url: string): Promise<void>;
-        onUrlChanged(listener: (url: string) => void): unknown;
-      };
-    };
-  };
-}
-
-declare global {
-  interface Window {
-    __phone: PhoneHook;
-    __events: unknown[];
-  }
-}
+import { phone, waitForPhone } from "./phone";
 
 const NATIVE = "com.orvanta.vexlo/native";
 const EVENTS = "com.orvanta.vexlo/events";
@@ -116,13 +77,13 @@ async function shot(page: Page, name: string): Promise<void> {
  */
 async function openPhone(): Promise<Page> {
   const page = await openApp(browser);
-  await page.waitForFunction(() => window.__phone !== undefined);
+  await waitForPhone(page);
   await page.evaluate(() => {
     window.__phone.reset();
     window.__phone.setPermission("phone", "granted");
   });
   await page.reload();
-  await page.waitForFunction(() => window.__phone !== undefined);
+  await waitForPhone(page);
   return page;
 }
 
@@ -143,10 +104,7 @@ test("a call placed through the channels ends with call_state_idle, and the serv
     },
     { NATIVE, EVENTS, virtualPhone },
   );
-  expect(await page.evaluate(() => window.__phone.activeCall())).toEqual({
-    phonenum: virtualPhone,
-    simindex: 1,
-  });
+  expect(await phone(page).activeCall()).toEqual({ phonenum: virtualPhone, simindex: 1 });
   const incall = page.getByTestId("sim-incall");
   await incall.waitFor();
   // It rings for two seconds, then the talk time runs.
@@ -154,12 +112,12 @@ test("a call placed through the channels ends with call_state_idle, and the serv
   expect(await page.getByTestId("sim-incall-number").textContent()).toBe(virtualPhone);
   await shot(page, "simulator_incall_android");
 
-  const result = await page.evaluate(() => window.__phone.hangUp({ connected: true, seconds: 42 }));
+  const result = await phone(page).hangUp({ connected: true, seconds: 42 });
   expect(result).toMatchObject({ virtualPhone, connected: true, seconds: 42, recorded: true });
   await expect
     .poll(() => page.evaluate(() => window.__events))
     .toEqual(["call_state_offhook", "call_state_idle"]);
-  expect(await page.evaluate(() => window.__phone.activeCall())).toBeNull();
+  expect(await phone(page).activeCall()).toBeNull();
   await incall.waitFor({ state: "detached" });
 
   const list = await api("v1/call/list", { keyword: "", page: 1, size: 10 }, token);
@@ -171,7 +129,7 @@ test("a call placed through the channels ends with call_state_idle, and the serv
     callStatus: 1,
   });
 
-  const log = await page.evaluate(() => window.__phone.channelLog());
+  const log = await phone(page).channelLog();
   expect(log).toEqual(
     expect.arrayContaining([
       expect.objectContaining({ channel: EVENTS, method: "listen", arguments: null, answer: null }),
@@ -200,7 +158,7 @@ test("the in-call screen's hang-up button ends the call; an unknown number is si
   );
   await page.getByRole("button", { name: "挂断" }).click();
   await expect.poll(() => page.evaluate(() => window.__events)).toContain("call_state_idle");
-  const notes = await page.evaluate(() => window.__phone.activeCall());
+  const notes = await phone(page).activeCall();
   expect(notes).toBeNull();
   // The SIM count applies from the next start.
   expect(
@@ -210,7 +168,7 @@ test("the in-call screen's hang-up button ends the call; an unknown number is si
     ),
   ).toBe(2);
   await page.reload();
-  await page.waitForFunction(() => window.__phone !== undefined);
+  await waitForPhone(page);
   expect(
     await page.evaluate(
       ({ NATIVE }) => new window.__phone.channels.MethodChannel(NATIVE).invokeMethod("simcount"),
@@ -228,9 +186,7 @@ test("alipay shows the payment sheet; 支付 settles the order with the service"
   const page = await openPhone();
   await page.evaluate(
     ({ NATIVE, orderInfo }) => {
-      (window as unknown as { __paid: Promise<unknown> }).__paid = new window.__phone.channels.MethodChannel(
-        NATIVE,
-      ).invokeMethod("alipay", { orderInfo });
+      window.__paid = new window.__phone.channels.MethodChannel(NATIVE).invokeMethod("alipay", { orderInfo });
     },
     { NATIVE, orderInfo: order.data },
   );
@@ -240,7 +196,7 @@ test("alipay shows the payment sheet; 支付 settles the order with the service"
   await sheet.getByText("个人100分钟").waitFor();
   await shot(page, "simulator_payment");
   await sheet.getByRole("button", { name: "支付", exact: true }).click();
-  expect(await page.evaluate(() => (window as unknown as { __paid: Promise<unknown> }).__paid)).toBe(true);
+  expect(await page.evaluate(() => window.__paid)).toBe(true);
   await sheet.waitFor({ state: "detached" });
 
   const records = await api("v1/user/recharge_record", { date: "", status: 0, page: 1, size: 10 }, token);
@@ -261,11 +217,9 @@ test("system permission prompts: Android asks, offers 拒绝且不再询问 afte
   const page = await openPhone();
   const ask = (kind: "contacts" | "camera") =>
     page.evaluate((kind) => {
-      (window as unknown as { __asked: Promise<string> }).__asked = window.__phone
-        .ports()
-        .permissions.request(kind);
+      window.__asked = window.__phone.ports().permissions.request(kind);
     }, kind);
-  const answer = () => page.evaluate(() => (window as unknown as { __asked: Promise<string> }).__asked);
+  const answer = () => page.evaluate(() => window.__asked);
 
   await ask("contacts");
   const prompt = page.getByTestId("sim-permission");
@@ -291,7 +245,7 @@ test("system permission prompts: Android asks, offers 拒绝且不再询问 afte
   // iOS, from the next start.
   await page.evaluate(() => window.__phone.setSystem("ios"));
   await page.reload();
-  await page.waitForFunction(() => window.__phone !== undefined);
+  await waitForPhone(page);
   await page.evaluate(() => window.__phone.setPermission("camera", "notDetermined"));
   await ask("camera");
   await prompt.getByText("“Kelvani”想访问您的相机").waitFor();
@@ -312,7 +266,7 @@ test("system permission prompts: Android asks, offers 拒绝且不再询问 afte
 test("the code the service sends when the app asks for one arrives as an SMS on the phone", async () => {
   expect((await dev("reset", {})).status).toBe(200);
   const page = await openPhone();
-  const phone = "13300133000";
+  const number = "13300133000";
   const timestamp = Math.round(Date.now() / 1000);
   // The request the login page makes, from the page.
   const answer = await page.evaluate(
@@ -324,13 +278,11 @@ test("the code the service sends when the app asks for one arrives as an SMS on 
       });
       return (await response.json()) as { code: number };
     },
-    { phone, sign: requestSignature(phone, timestamp), timestamp },
+    { phone: number, sign: requestSignature(number, timestamp), timestamp },
   );
   expect(answer.code).toBe(0);
-  const { code } = (await (await dev(`sms/latest?phone=${phone}`)).json()) as { code: string };
-  await expect
-    .poll(() => page.evaluate(() => window.__phone.sms()), { timeout: 5000 })
-    .toEqual([{ phone, code }]);
+  const { code } = (await (await dev(`sms/latest?phone=${number}`)).json()) as { code: string };
+  await expect.poll(() => phone(page).sms(), { timeout: 5000 }).toEqual([{ phone: number, code }]);
   const banner = page.getByTestId("sim-sms-banner");
   await banner.getByText(code, { exact: false }).waitFor();
   await page.waitForTimeout(400);
@@ -382,13 +334,13 @@ test("the web view reports address changes and a link to quorix:back without fol
     host.style.cssText = "position:fixed;inset:0;z-index:5";
     document.body.append(host);
     const view = window.__phone.ports().webView.create();
-    const seen: unknown[] = [];
-    (window as unknown as { __urls: unknown[] }).__urls = seen;
+    const seen: string[] = [];
+    window.__urls = seen;
     view.onUrlChanged((url) => seen.push(url));
     view.attach(host);
     await view.loadUrl("/h5/faq.html");
   });
-  const urls = () => page.evaluate(() => (window as unknown as { __urls: string[] }).__urls);
+  const urls = () => page.evaluate(() => window.__urls);
   await expect.poll(urls).toEqual([`${baseUrl()}/h5/faq.html`]);
   await page.frameLocator("iframe.sim-webview").getByText("返回").click();
   await expect.poll(urls).toEqual([`${baseUrl()}/h5/faq.html`, "quorix:back"]);
@@ -404,7 +356,7 @@ test("on a wide screen the app runs in a phone frame beside the device panel", a
   expect(await frame.evaluate((f: HTMLIFrameElement) => [f.clientWidth, f.clientHeight])).toEqual([375, 812]);
   await page.frameLocator("iframe.panel-screen").getByTestId("launch-page").waitFor();
   // The hook of the phone in the frame is reachable from the page, and the panel follows the phone.
-  await page.waitForFunction(() => window.__phone !== undefined);
+  await waitForPhone(page);
   await page.evaluate(
     ({ NATIVE }) =>
       new window.__phone.channels.MethodChannel(NATIVE).invokeMethod("version", { version: "9.9.9" }),

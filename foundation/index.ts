@@ -1,3 +1,4 @@
+export { colors, radii, tokenProperties } from "./design_tokens/tokens";
 export { CancelToken } from "./network/cancel_token";
 export { DEFAULT_CONTENT_TYPE, HttpClient, TransportError } from "./network/http_client";
 export {
@@ -24,6 +25,7 @@ export { foundationImage, type ImageSource } from "./tools/images";
 export { debugLog } from "./tools/log";
 export { PlatformUtil, type SystemKind } from "./tools/platform_util";
 export { applyDesignUnits, DESIGN_HEIGHT, DESIGN_WIDTH, du, duh, sp } from "./tools/screen_util";
+export { SingleFlight } from "./tools/single_flight";
 export { TextEditingController } from "./tools/text_editing_controller";
 export {
   AdaptTextTheme,

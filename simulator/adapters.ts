@@ -1,5 +1,5 @@
 // The simulated phone's adapters of the platform ports (src/platform): address book, permissions,
-// device information, package information.
+// device information, package information, the app's foreground state.
 
 import {
   type AddressBookContact,
@@ -8,6 +8,7 @@ import {
   type NewContact,
 } from "@/platform/address_book";
 import type { PackageInfoPort } from "@/platform/app_info";
+import type { AppStatePort } from "@/platform/app_state";
 import { PlatformException } from "@/platform/channels";
 import type {
   DeviceInfoPort,
@@ -157,4 +158,38 @@ export function simulatedPackageInfo(device: Device): PackageInfoPort {
       return device.state.settings.installedVersion;
     },
   };
+}
+
+/** The app hears the phone's resume: leaving its settings page, the tab shown again, `__phone.resume()`. */
+export function simulatedAppState(device: Device): AppStatePort {
+  return {
+    onResume(listener) {
+      const off = device.onResume(listener);
+      return {
+        cancel() {
+          off();
+        },
+      };
+    },
+  };
+}
+
+/**
+ * The browser tab shown again after being hidden is the app coming back to the foreground, as the phone's
+ * web view reports it. Answers the function that stops watching.
+ */
+export function resumeWhenShown(device: Device, doc: Document = document): () => void {
+  let hidden = false;
+  const changed = () => {
+    if (doc.visibilityState === "hidden") {
+      hidden = true;
+      return;
+    }
+    if (!hidden) return;
+    hidden = false;
+    // Still on its settings page the app stays behind it: it comes back when the page is left.
+    if (!device.state.settingsPage) device.resume();
+  };
+  doc.addEventListener("visibilitychange", changed);
+  return () => doc.removeEventListener("visibilitychange", changed);
 }

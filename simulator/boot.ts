@@ -11,7 +11,9 @@ import type { Platform } from "@/platform";
 import { capacitorPreferences } from "@/platform/preferences";
 import { browserSystemUi } from "@/platform/system_ui";
 import {
+  resumeWhenShown,
   simulatedAddressBook,
+  simulatedAppState,
   simulatedDeviceInfo,
   simulatedPackageInfo,
   simulatedPermissions,
@@ -73,6 +75,7 @@ export async function startSimulatedPhone(): Promise<Platform | null> {
   win.__phone = hook;
   win.__kelvaniDevice = { device, host };
   observeSmsRequests(device);
+  resumeWhenShown(device);
 
   const { mountScreen } = await import("./ui/screen");
   mountScreen(device, host);
@@ -100,6 +103,7 @@ export async function startSimulatedPhone(): Promise<Platform | null> {
     urlLauncher: tabUrlLauncher(device),
     packageInfo: simulatedPackageInfo(device),
     webView: iframeWebView(device),
+    appState: simulatedAppState(device),
   };
   return platform;
 }

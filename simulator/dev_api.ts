@@ -1,4 +1,4 @@
-// The stand-in service's development endpoints, on the page's own origin (issue 3).
+// The stand-in service's development endpoints, on the page's own origin.
 
 export interface DevAnswer {
   ok: boolean;

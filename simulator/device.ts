@@ -138,6 +138,7 @@ function toStored(
 
 export class Device {
   private listeners = new Set<() => void>();
+  private resumeListeners = new Set<() => void>();
   private nextId = 1;
   private snapshot: DeviceSnapshot;
   private promptAnswers = new Map<number, (answer: PromptAnswer) => void>();
@@ -397,8 +398,34 @@ export class Device {
     this.set({ settingsPage: true, settingsRequests: this.snapshot.settingsRequests + 1 });
   }
 
+  /** Leaving the settings page brings the app back to the foreground, as on a phone. */
   closeAppSettings(): void {
+    if (!this.snapshot.settingsPage) return;
     this.set({ settingsPage: false });
+    this.resume();
+  }
+
+  // --- the app coming back to the foreground --------------------------------------------------------------
+
+  onResume(listener: () => void): () => void {
+    // A wrapper per subscription: the same function subscribed twice is heard twice, as on a phone.
+    const entry = () => listener();
+    this.resumeListeners.add(entry);
+    return () => this.resumeListeners.delete(entry);
+  }
+
+  /** Tells the app it is in the foreground again; it reads what changed meanwhile (permissions…) itself. */
+  resume(): void {
+    const listeners = [...this.resumeListeners];
+    this.note(`应用回到前台${listeners.length === 0 ? "（无人监听）" : ""}`);
+    for (const listener of listeners) {
+      // One failing listener must not keep the others from hearing it.
+      try {
+        listener();
+      } catch (error) {
+        console.error("a resume listener failed", error);
+      }
+    }
   }
 
   // --- SMS -----------------------------------------------------------------------------------------------

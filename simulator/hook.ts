@@ -46,7 +46,9 @@ export interface PhoneHook {
   hangUp(outcome?: HangUpOutcome): Promise<HangUpResult>;
   setPaymentAnswer(answer: PaymentAnswer): void;
   channelLog(): ChannelLogEntry[];
-  // Beyond the list, for tests that need them:
+  /** Brings the app back to the foreground: leaves its settings page when open; the app hears resume. */
+  resume(): void;
+  // For tests that need more than the steering above:
   /** The current settings (a copy). */
   settings(): DeviceSettings;
   /** Sets the outcome the next hang-up on the in-call screen reports (seconds null: as timed). */
@@ -150,6 +152,10 @@ export function createHook(
       device.updateSettings((s) => {
         s.paymentAnswer = answer;
       });
+    },
+    resume() {
+      if (device.state.settingsPage) device.closeAppSettings();
+      else device.resume();
     },
     channelLog: () =>
       device.state.log

@@ -1,5 +1,12 @@
 import { unstableSetRender } from "antd-mobile";
-import { ModelProvider, ModelRegistry, OVTFoundationConfig, PlatformUtil } from "ovt_foundation";
+import {
+  colors,
+  cssColor,
+  ModelProvider,
+  ModelRegistry,
+  OVTFoundationConfig,
+  PlatformUtil,
+} from "ovt_foundation";
 import { lazy, StrictMode, Suspense } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "@/app/my_app";
@@ -79,7 +86,10 @@ async function main(): Promise<void> {
 
   // 4. Android only: transparent status bar over the app, opaque black navigation bar.
   if (PlatformUtil.isAndroid()) {
-    void platform.systemUi.setOverlayStyle({ statusBarColor: "transparent", navigationBarColor: "#000000" });
+    void platform.systemUi.setOverlayStyle({
+      statusBarColor: "transparent",
+      navigationBarColor: cssColor(colors.black),
+    });
   }
 }
 

@@ -29,7 +29,6 @@ const answers: Record<string, (res: ServerResponse) => void | Promise<void>> = {
   "v1/other-code": (res) => json(res, { code: 7, data: "x" }),
   "v1/refused": (res) => json(res, { code: -1, message: "手机号格式错误" }),
   "v1/refused-silent": (res) => json(res, { code: -1 }),
-  "v1/refused-bad-message": (res) => json(res, { code: -1, message: 42 }),
   "v1/expired": (res) => json(res, { code: -100, message: "token过期" }),
   "v1/status-500": (res) => json(res, { code: 0, data: {} }, 500),
   "v1/status-201": (res) => json(res, { code: 0, data: {} }, 201),
@@ -74,11 +73,14 @@ beforeAll(async () => {
     req.on("data", (c: Buffer) => chunks.push(c));
     req.on("end", () => {
       const path = (req.url ?? "").replace(/^\/app\//, "");
-      seen.push({ path, headers: req.headers, body: Buffer.concat(chunks).toString("utf8") });
+      const body = Buffer.concat(chunks).toString("utf8");
+      seen.push({ path, headers: req.headers, body });
       open.add(res);
       res.on("close", () => open.delete(res));
       const answer = answers[path];
       if (answer) void answer(res);
+      // "v1/echo" answers with the "answer" the test posted, so a table can hold the answers.
+      else if (path === "v1/echo") json(res, JSON.parse(body).answer);
       else json(res, { code: 0, data: null });
     });
   });
@@ -127,8 +129,21 @@ describe("answers", () => {
     expect(toast.show).toHaveBeenCalledExactlyOnceWith("手机号格式错误");
   });
 
-  it("rejects when the refusal's message is not text", async () => {
-    await expect(postRequest(null, {}, "v1/refused-bad-message", true)).rejects.toThrow(TypeError);
+  it.each([
+    ["-1 with an object message", { code: -1, message: { text: "手机号格式错误" } }, [], 0],
+    ["-1 with a number message", { code: -1, message: 42 }, [], 0],
+    ["-1 with an array message", { code: -1, message: ["手机号格式错误"] }, [], 0],
+    [
+      "-1 with a 200,000-character message",
+      { code: -1, message: "错".repeat(200_000) },
+      [`${"错".repeat(500)}…`],
+      0,
+    ],
+    ["-100 with an object message", { code: -100, message: { text: "token过期" } }, [], 1],
+  ])("%s yields false with the right toast and expiry calls", async (_, answer, toasts, expiries) => {
+    expect(await postRequest(null, { answer }, "v1/echo", true)).toBe(false);
+    expect(vi.mocked(toast.show).mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(tokenExpired).toHaveBeenCalledTimes(expiries);
   });
 
   it("calls the expiry handler once per expired answer", async () => {

@@ -62,6 +62,18 @@ function toFormData(params: RequestParams): FormData {
   return form;
 }
 
+/** A toast holds a line or two; a longer message is cut so it stays readable and cheap to draw. */
+const MAX_TOAST_LENGTH = 500;
+
+function toastText(message: string): string {
+  if (message.length <= MAX_TOAST_LENGTH) return message;
+  let end = MAX_TOAST_LENGTH;
+  // Do not cut a surrogate pair in half.
+  const last = message.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${message.slice(0, end)}…`;
+}
+
 export async function fetchRequest(
   cancelToken: CancelToken | null | undefined,
   params: RequestParams,
@@ -102,10 +114,8 @@ export async function fetchRequest(
   if (code === undefined || code === null) return data;
   if (code === -1) {
     const message = data.message;
-    if (showToast && message !== undefined && message !== null) {
-      if (typeof message !== "string") throw new TypeError(`"message" of ${path} is not text`);
-      toast.show(message);
-    }
+    // A message that is not text is unreadable and, like a missing one, shows nothing.
+    if (showToast && typeof message === "string") toast.show(toastText(message));
     return false;
   }
   if (code === -100) {

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { colors } from "../design_tokens/tokens";
 import { type Color, cssColor } from "./color";
 import { sp } from "./screen_util";
 
@@ -17,12 +18,12 @@ export interface ThemeContext {
   brightness: "light" | "dark";
 }
 
-export const BRAND_BLUE: Color = 0xff506eff;
-export const TEXT_DARK: Color = 0xff1f2d3d;
-export const LIGHT_BACKGROUND: Color = 0xfff5f8fe;
-export const WHITE: Color = 0xffffffff;
-export const BLACK: Color = 0xff000000;
-export const DARK_GREY: Color = 0xff616161;
+export const BRAND_BLUE: Color = colors.brand;
+export const TEXT_DARK: Color = colors.textDark;
+export const LIGHT_BACKGROUND: Color = colors.bgLight;
+export const WHITE: Color = colors.white;
+export const BLACK: Color = colors.black;
+export const DARK_GREY: Color = colors.darkGrey;
 
 export interface TextStyleOptions {
   font?: PF;

@@ -52,7 +52,6 @@ describe("ViewStateModel", () => {
     const m = new ViewStateModel();
     const listener = vi.fn();
     m.addListener(listener);
-    vi.spyOn(console, "debug").mockImplementation(() => {});
     m.setViewContentShow();
     m.dispose();
     m.setViewEmpty();
@@ -73,7 +72,6 @@ describe("ViewStateModel", () => {
 
   it("cuts off a request of a page that went away: false, no redraw, no error", async () => {
     new OVTFoundationConfig().init(() => {}, "http://127.0.0.1:9/app/");
-    vi.spyOn(console, "debug").mockImplementation(() => {});
     const errors = vi.spyOn(console, "error");
     let sent: AbortSignal | undefined;
     vi.spyOn(globalThis, "fetch").mockImplementation((_url, init) => {

@@ -5,9 +5,7 @@ import { randomBytes } from "node:crypto";
 import { FILE_LIMIT } from "./body";
 import {
   idList,
-  isMobilePhoneValid,
-  isPhoneeareValid,
-  isPhoneValid,
+  isCustomerPhone,
   isStrictMobile,
   optionalBool,
   optionalInteger,
@@ -15,9 +13,12 @@ import {
   type Params,
   pageOf,
   paging,
+  phoneFilter,
   Refusal,
   requiredInteger,
+  requiredPhone,
   requiredText,
+  trimPhone,
 } from "./params";
 import { OWN_GOODS, TEAM_GOODS } from "./seed";
 import { signatureMatches } from "./sign";
@@ -35,7 +36,7 @@ export interface Answer {
 export interface ApiContext {
   state: ServiceState;
   params: Params;
-  /** "http://host:port" of this request, for the addresses in answers. */
+  /** The service's own origin ("http://host:port"), for the addresses in answers; never the request's. */
   origin: string;
   token: string | undefined;
 }
@@ -108,13 +109,10 @@ function userJson(origin: string, state: ServiceState, member: Member) {
   };
 }
 
-const PHONE_FILTER_MAX = 20;
-
 function checkMemberFields(params: Params): { name: string; phone: string; isAdmin: boolean } {
   const name = requiredText(params, "name", { max: 20 });
   if (name.trim() === "") throw new Refusal("请输入成员名字");
-  const phone = requiredText(params, "phone", { max: 20 });
-  if (!isStrictMobile(phone)) throw new Refusal("请输入正确的11位手机号");
+  const phone = requiredPhone(params, "phone", isStrictMobile, "请输入正确的11位手机号");
   return { name, phone, isAdmin: optionalBool(params, "isAdmin") ?? false };
 }
 
@@ -128,7 +126,7 @@ function checkAvatar(params: Params): string | undefined {
 /** Calls within whole service-local days from the start's day to the end's day, by outcome and number. */
 function billRows(state: ServiceState, calls: Call[], params: Params, origin: string): Answer {
   const callStatus = optionalInteger(params, "callStatus", { min: 0, max: 2 }) ?? 0;
-  const phone = optionalText(params, "phone", { max: PHONE_FILTER_MAX }) ?? "";
+  const phone = phoneFilter(params, "phone");
   const start = optionalInteger(params, "startTime", { min: 0 });
   const end = optionalInteger(params, "endTime", { min: 0 });
   const page = paging(params, 20);
@@ -279,13 +277,15 @@ const endpoints: Record<string, Endpoint> = {
   "v1/sms/send": {
     access: "none",
     run: ({ state, params }) => {
-      const phone = requiredText(params, "phone", { max: 20 });
+      const typed = requiredText(params, "phone", { max: 20 });
+      const phone = trimPhone(typed);
       if (!isStrictMobile(phone)) throw new Refusal("请输入正确的手机号");
       optionalText(params, "code", { max: 20 });
       optionalText(params, "param", { max: 200 });
       const sign = requiredText(params, "sign", { max: 64 });
       const timestamp = requiredInteger(params, "timestamp", { digitsText: true, min: 0 });
-      if (!signatureMatches(sign, phone, String(params.timestamp))) throw new Refusal("签名错误");
+      // The app signs the number as typed.
+      if (!signatureMatches(sign, typed, String(params.timestamp))) throw new Refusal("签名错误");
       checkTimestamp(state, timestamp);
       state.sendCode(phone);
       return ok(null, "验证码已发送");
@@ -295,8 +295,7 @@ const endpoints: Record<string, Endpoint> = {
   "v1/user/login": {
     access: "none",
     run: ({ state, params }) => {
-      const phone = requiredText(params, "phone", { max: 20 });
-      if (!isStrictMobile(phone)) throw new Refusal("请输入正确的手机号");
+      const phone = requiredPhone(params, "phone", isStrictMobile, "请输入正确的手机号");
       const verifyCode = requiredText(params, "verifyCode", { max: 20 });
       if (verifyCode === "") throw new Refusal("请输入验证码");
       state.useCode(phone, verifyCode);
@@ -391,15 +390,13 @@ const endpoints: Record<string, Endpoint> = {
   "v1/call/get_phone": {
     access: "member",
     run: ({ state, params, member }) => {
-      const customerPhone = requiredText(params, "customerPhone", { max: 20 });
-      if (
-        !isMobilePhoneValid(customerPhone) &&
-        !isPhoneeareValid(customerPhone) &&
-        !isPhoneValid(customerPhone)
-      )
-        throw new Refusal("客户号码格式不正确");
-      const localPhone = requiredText(params, "localPhone", { max: 20 });
-      if (!isStrictMobile(localPhone)) throw new Refusal("本机号码不正确，请先设置本机手机号");
+      const customerPhone = requiredPhone(params, "customerPhone", isCustomerPhone, "客户号码格式不正确");
+      const localPhone = requiredPhone(
+        params,
+        "localPhone",
+        isStrictMobile,
+        "本机号码不正确，请先设置本机手机号",
+      );
       if (member.remainMinutes <= 0 && state.team.remainMinutes <= 0)
         throw new Refusal("个人和团队通话时长均已用完，请先充值");
       const binding = state.bind(member, customerPhone, localPhone);
@@ -412,7 +409,7 @@ const endpoints: Record<string, Endpoint> = {
   "v1/call/list": {
     access: "member",
     run: ({ state, params, member, origin }) => {
-      const keyword = optionalText(params, "keyword", { max: PHONE_FILTER_MAX }) ?? "";
+      const keyword = phoneFilter(params, "keyword");
       const page = paging(params, 10);
       const rows = state.calls.filter((c) => c.memberId === member.id && c.customerPhone.includes(keyword));
       return ok(
@@ -426,7 +423,13 @@ const endpoints: Record<string, Endpoint> = {
   "v1/call/detail": {
     access: "member",
     run: ({ state, params, member, origin }) => {
-      const customerPhone = requiredText(params, "customerPhone", { max: 20 });
+      // Any number of the address book may be looked up, also one no rule takes ("10086").
+      const customerPhone = requiredPhone(
+        params,
+        "customerPhone",
+        (phone) => /^(\d+(-\d{1,4})?)?$/.test(phone),
+        "客户号码格式不正确",
+      );
       const rows = state.calls.filter((c) => c.memberId === member.id && c.customerPhone === customerPhone);
       return ok(
         rows.map((call) => callJson(state, origin, call)),
@@ -511,7 +514,7 @@ const endpoints: Record<string, Endpoint> = {
   "v1/team/call_record": {
     access: "admin",
     run: ({ state, params, member }) => {
-      const phone = optionalText(params, "phone", { max: PHONE_FILTER_MAX }) ?? "";
+      const phone = phoneFilter(params, "phone");
       const ids = idList(params, "userIds");
       const page = paging(params, 20);
       const offset = state.settings.utcOffsetMinutes;

@@ -2,6 +2,7 @@
 // tests use in place of the SMS gateway, the telephone network and the payment service.
 
 import {
+  isStrictMobile,
   optionalBool,
   optionalInteger,
   optionalText,
@@ -9,6 +10,7 @@ import {
   Refusal,
   requiredBool,
   requiredInteger,
+  requiredPhone,
   requiredText,
 } from "./params";
 import { SEED_CUSTOMERS } from "./seed";
@@ -91,7 +93,7 @@ const devEndpoints: Record<string, DevEndpoint> = {
   "/dev/tokens/expire": {
     method: "POST",
     run: (state, params) => {
-      const phone = requiredText(params, "phone", { max: 20 });
+      const phone = requiredPhone(params, "phone", isStrictMobile, "请输入正确的手机号");
       const member = state.memberByPhone(phone);
       if (!member) return fail(404, "该手机号不是团队成员");
       return { status: 200, body: { ok: true, expired: state.endSessionsOf(member.id) } };

@@ -24,6 +24,11 @@ export interface ServerOptions {
   now?: () => number;
   /** Where the service's console lines (the SMS codes) go; the console unless given. */
   log?: (line: string) => void;
+  /**
+   * The origin the addresses in answers use ("https://kelvani.example"), for a service reached under
+   * another name than the one it listens on; PUBLIC_ORIGIN on the command line. The listening one unless given.
+   */
+  publicOrigin?: string;
 }
 
 export interface RunningServer {
@@ -145,12 +150,32 @@ function notFound(res: ServerResponse): void {
 
 // --- the service ----------------------------------------------------------------------------------------
 
-const ORIGIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** "scheme://host[:port]" of a configured origin; a path, query or credentials mean a mistake. */
+function parseOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    (url.protocol !== "http:" && url.protocol !== "https:") ||
+    url.username !== "" ||
+    url.password !== "" ||
+    url.pathname !== "/" ||
+    url.search !== "" ||
+    url.hash !== ""
+  )
+    throw new Error(
+      `the public origin (PUBLIC_ORIGIN) should be one such as https://kelvani.example, not ${JSON.stringify(text)}`,
+    );
+  return url.origin;
+}
 
-/** The origin the client used, so that the addresses in answers stay on it; else the listening one. */
-function originOf(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return host && ORIGIN_HOST.test(host) ? `http://${host}` : fallback;
+/** The media type of a Content-Type header, without its parameters. */
+function mediaType(header: string | undefined): string {
+  return (header ?? "").split(";")[0].trim().toLowerCase();
 }
 
 function isLoopback(req: IncomingMessage): boolean {
@@ -183,8 +208,14 @@ class Service {
     settings: Settings,
     now: () => number,
     private readonly log: (line: string) => void,
+    private readonly publicOrigin: string | undefined,
   ) {
     this.state = new ServiceState(settings, now, log);
+  }
+
+  /** Where the addresses in answers point: never taken from the request, whose Host anyone can write. */
+  get origin(): string {
+    return this.publicOrigin ?? this.listening;
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -252,7 +283,7 @@ class Service {
       const answer = await runEndpoint(endpoint, {
         state: this.state,
         params,
-        origin: originOf(req, this.listening),
+        origin: this.origin,
         token: authorization?.replace(/^Bearer\s+/i, "") || undefined,
       });
       sendEnvelope(res, answer);
@@ -285,6 +316,17 @@ class Service {
     }
     let params: Params = {};
     if (endpoint.method === "POST") {
+      // Any page may send a form or a text/plain post without asking first: only a JSON post, which needs
+      // the browser's consent, from no page or one of this service's own changes anything.
+      const origin = req.headers.origin;
+      if (origin !== undefined && origin !== this.listening && origin !== this.publicOrigin) {
+        req.resume();
+        return sendJson(res, 403, { ok: false, error: "不接受其他网页的请求" });
+      }
+      if (mediaType(req.headers["content-type"]) !== "application/json") {
+        req.resume();
+        return sendJson(res, 415, { ok: false, error: "请以 JSON 发送（Content-Type: application/json）" });
+      }
       const body = await readBody(req, JSON_LIMIT);
       if (!body.ok) {
         if (body.reason === "aborted") return;
@@ -306,11 +348,18 @@ class Service {
 
 export function startServer(options: ServerOptions): Promise<RunningServer> {
   const root = resolve(options.staticDir);
+  let publicOrigin: string | undefined;
+  try {
+    publicOrigin = options.publicOrigin === undefined ? undefined : parseOrigin(options.publicOrigin);
+  } catch (error) {
+    return Promise.reject(error);
+  }
   const service = new Service(
     root,
     resolveSettings(options.settings),
     options.now ?? Date.now,
     options.log ?? ((line) => console.log(line)),
+    publicOrigin,
   );
   synthesiseSeededRecordings();
   const server = createServer((req, res) => {
@@ -343,10 +392,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const port = Number(process.env.PORT ?? 8080);
   const staticDir =
     process.env.STATIC_DIR ?? resolve(fileURLToPath(new URL("../../dist-web", import.meta.url)));
-  startServer({ port, staticDir }).then(
+  const publicOrigin = process.env.PUBLIC_ORIGIN?.trim() || undefined;
+  startServer({ port, staticDir, publicOrigin }).then(
     (running) => {
       console.log(`Kelvani is running at ${running.url}/`);
       console.log(`Development endpoints: ${running.url}/dev/ (SMS codes also appear on this console)`);
+      if (publicOrigin) console.log(`Addresses in answers: ${publicOrigin}/…`);
     },
     (error) => {
       console.error(error);

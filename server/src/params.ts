@@ -112,11 +112,42 @@ export function idList(params: Params, key: string): number[] {
   });
 }
 
-// The app's three number rules, exactly as it applies them before dialling.
-export const isMobilePhoneValid = (text: string) => /1[0-9]\d{9}$/.test(text);
+// The app's three number rules, exactly as it applies them before dialling (the whole text, anchored).
+export const isMobilePhoneValid = (text: string) => /^1[0-9]\d{9}$/.test(text);
 export const isPhoneeareValid = (text: string) =>
   /(^(0[0-9]{2,3})([2-9][0-9]{6,7})+(-[0-9]{1,4})?$)/.test(text);
 export const isPhoneValid = (text: string) => /(^([2-9][0-9]{6,8})+(-[0-9]{1,4})?$)/.test(text);
 
 /** A member's or caller's own number: exactly eleven digits starting with 1. */
 export const isStrictMobile = (text: string) => /^1\d{10}$/.test(text);
+
+/** A customer number: digits (a fixed line may add "-" and an extension) that one of the app's rules takes. */
+export const isCustomerPhone = (text: string) =>
+  /^\d+(-\d{1,4})?$/.test(text) && (isMobilePhoneValid(text) || isPhoneeareValid(text) || isPhoneValid(text));
+
+const PHONE_MAX = 20;
+
+/** A number as typed, without surrounding spaces and a leading "+86"; the caller's rule judges the rest. */
+export function trimPhone(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.startsWith("+86") ? trimmed.slice(3) : trimmed;
+}
+
+/** A number field, trimmed; refused with `message` unless the anchored `rule` takes it, so no markup is kept. */
+export function requiredPhone(
+  params: Params,
+  key: string,
+  rule: (phone: string) => boolean,
+  message: string,
+): string {
+  const phone = trimPhone(requiredText(params, key, { max: PHONE_MAX }));
+  if (!rule(phone)) throw new Refusal(message);
+  return phone;
+}
+
+/** A search by part of a number: digits only, "" (everything) when absent. */
+export function phoneFilter(params: Params, key: string): string {
+  const phone = trimPhone(optionalText(params, key, { max: PHONE_MAX }) ?? "");
+  if (!/^\d*$/.test(phone)) throw new Refusal("搜索的号码只能包含数字");
+  return phone;
+}

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { encodePng } from "./media";
 import { ADMIN_PHONE, MEMBER_PHONE, OWN_GOODS, SEED_MEMBERS, TEAM_GOODS } from "./seed";
 import { requestSignature } from "./sign";
-import { rows, startTestServer, TEST_NOW, type TestServer } from "./testing";
+import { type Envelope, rows, startTestServer, TEST_NOW, type TestServer } from "./testing";
 
 let server: TestServer;
 let admin: string;
@@ -22,12 +22,19 @@ beforeEach(async () => {
 });
 
 const chinese = /[\u4e00-\u9fa5]/;
+const json = { "Content-Type": "application/json" };
 
-/** A raw request, for what fetch will not send (a path with dots, a wrong method). */
-function rawRequest(method: string, path: string, body?: string): Promise<{ status: number; text: string }> {
-  const { hostname, port } = new URL(server.url);
+/** A raw request, for what fetch will not send (a path with dots, a wrong method, a Host header). */
+function rawRequest(
+  method: string,
+  path: string,
+  body?: string,
+  headers: Record<string, string> = {},
+  url = server.url,
+): Promise<{ status: number; text: string }> {
+  const { hostname, port } = new URL(url);
   return new Promise((done, fail) => {
-    const req = request({ hostname, port, path, method }, (res) => {
+    const req = request({ hostname, port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () =>
@@ -40,7 +47,6 @@ function rawRequest(method: string, path: string, body?: string): Promise<{ stat
 }
 
 describe("envelope and input checks", () => {
-  const json = { "Content-Type": "application/json" };
   it.each([
     ["malformed JSON", "v1/call/list", '{"keyword": ', json],
     ["a JSON array", "v1/call/list", "[1, 2]", json],
@@ -210,6 +216,105 @@ describe("members and profiles", () => {
     for (const body of [{}, { name: "" }, { avatar: "javascript:alert(1)" }, { name: 5 }]) {
       expect((await server.post("v1/user/update", body, member)).code, JSON.stringify(body)).toBe(-1);
     }
+  });
+});
+
+describe("phone numbers", () => {
+  const refusedNumbers = [
+    ["markup before it", "<b>x</b>13812345678"],
+    ["markup after it", "13812345678<br>"],
+    ["spaces inside", "138 1234 5678"],
+    ["a letter", "1381234567a"],
+    ["full-width digits", "１３８１２３４５６７８"],
+  ];
+
+  it.each(refusedNumbers)(
+    "refuses a number with %s wherever one is stored, and stores nothing",
+    async (_name, phone) => {
+      const customer = await server.post(
+        "v1/call/get_phone",
+        { customerPhone: phone, localPhone: MEMBER_PHONE },
+        member,
+      );
+      expect(customer).toMatchObject({ code: -1, message: "客户号码格式不正确" });
+      expect(customer.virtualPhone).toBeUndefined();
+      const own = await server.post(
+        "v1/call/get_phone",
+        { customerPhone: "13912345601", localPhone: phone },
+        member,
+      );
+      expect(own).toMatchObject({ code: -1, message: "本机号码不正确，请先设置本机手机号" });
+      expect(own.virtualPhone).toBeUndefined();
+      const lookup = await server.post("v1/call/detail", { customerPhone: phone }, member);
+      expect(lookup).toMatchObject({ code: -1, message: "客户号码格式不正确" });
+
+      const added = await server.post("v1/team/add_user", { name: "新人", phone, isAdmin: false }, admin);
+      const edited = await server.post(
+        "v1/team/update_user",
+        { userId: 4, name: "刘洋", phone, isAdmin: false },
+        admin,
+      );
+      for (const answer of [added, edited])
+        expect(answer).toMatchObject({ code: -1, message: "请输入正确的11位手机号" });
+      const phones = rows(await server.post("v1/team/users", {}, admin)).map((u) => u.phone);
+      expect(phones.sort()).toEqual(SEED_MEMBERS.map((m) => m.phone).sort());
+
+      expect(await server.sendCode(phone)).toMatchObject({ code: -1, message: "请输入正确的手机号" });
+      const login = await server.post("v1/user/login", { phone, verifyCode: "123456" });
+      expect(login).toMatchObject({ code: -1, message: "请输入正确的手机号" });
+      for (const asked of [phone, "13812345678"])
+        expect((await server.dev(`sms/latest?phone=${encodeURIComponent(asked)}`)).status).toBe(404);
+    },
+  );
+
+  it.each([
+    ["surrounding spaces", " # "],
+    ["tabs and a newline", "\t#\n"],
+    ["+86 before it", "+86#"],
+  ])("takes a number with %s as the bare number", async (_name, form) => {
+    const typed = (digits: string) => form.replace("#", digits);
+    const plain = await server.post(
+      "v1/call/get_phone",
+      { customerPhone: "13912345601", localPhone: MEMBER_PHONE },
+      member,
+    );
+    const bound = await server.post(
+      "v1/call/get_phone",
+      { customerPhone: typed("13912345601"), localPhone: typed(MEMBER_PHONE) },
+      member,
+    );
+    expect(bound).toMatchObject({ code: 0, virtualPhone: plain.virtualPhone });
+    await server.dev("calls/end", { virtualPhone: bound.virtualPhone, connected: false, seconds: 0 });
+    const newest = rows(await server.post("v1/call/list", { keyword: "", page: 1, size: 1 }, member))[0];
+    expect(newest).toMatchObject({ customerPhone: "13912345601", localPhone: MEMBER_PHONE });
+    const history = await server.post("v1/call/detail", { customerPhone: typed("13912345601") }, member);
+    expect(rows(history)[0]).toMatchObject({ id: newest.id });
+
+    const newcomer = { name: "新人", phone: typed("13122223333"), isAdmin: false };
+    expect((await server.post("v1/team/add_user", newcomer, admin)).code).toBe(0);
+    const users = rows(await server.post("v1/team/users", {}, admin));
+    expect(users.find((u) => u.name === "新人")?.phone).toBe("13122223333");
+
+    expect((await server.sendCode(typed("13122223333"))).code).toBe(0);
+    const code = await server.latestCode("13122223333");
+    const login = await server.post("v1/user/login", { phone: typed("13122223333"), verifyCode: code });
+    expect(login.code).toBe(0);
+  });
+
+  it.each([
+    ["v1/call/list", "keyword", { page: 1, size: 10 }, () => member],
+    ["v1/user/bill", "phone", { page: 1, size: 20, callStatus: 0 }, () => member],
+    ["v1/team/bill", "phone", { page: 1, size: 20, callStatus: 0 }, () => admin],
+    ["v1/team/call_record", "phone", { page: 1, size: 20, userIds: "" }, () => admin],
+  ])("searches %s by digits only, the %s trimmed", async (path, key, body, token) => {
+    const plain = await server.post(path, { ...body, [key]: "12345" }, token());
+    expect(plain.total).toBeGreaterThan(0);
+    expect(await server.post(path, { ...body, [key]: " 12345 " }, token())).toEqual(plain);
+    for (const search of ["<b>139</b>", "13a", "1 39"])
+      expect(await server.post(path, { ...body, [key]: search }, token())).toMatchObject({
+        code: -1,
+        message: "搜索的号码只能包含数字",
+      });
   });
 });
 
@@ -462,7 +567,102 @@ describe("development endpoints", () => {
     expect((await rawRequest("GET", "/dev/reset")).status).toBe(405);
     expect((await rawRequest("POST", "/dev/nothing", "{}")).status).toBe(404);
     expect(JSON.parse((await rawRequest("GET", "/dev/")).text).endpoints).toEqual(expect.any(Array));
-    expect((await rawRequest("POST", "/dev/calls/end", "{oops")).status).toBe(400);
+    expect((await rawRequest("POST", "/dev/calls/end", "{oops", json)).status).toBe(400);
+  });
+
+  // Expiring the administrator's tokens is a change that shows: their token answers -100 afterwards.
+  const expireAdmin = async (headers: Record<string, string>) => {
+    const answer = await rawRequest(
+      "POST",
+      "/dev/tokens/expire",
+      JSON.stringify({ phone: ADMIN_PHONE }),
+      headers,
+    );
+    return { ...answer, expired: (await server.post("v1/user/info", {}, admin)).code === -100 };
+  };
+
+  it.each([
+    ["no content type", {}, 415],
+    ["text/plain", { "Content-Type": "text/plain" }, 415],
+    ["a URL-encoded form", { "Content-Type": "application/x-www-form-urlencoded" }, 415],
+    ["a multipart form", { "Content-Type": "multipart/form-data; boundary=x" }, 415],
+    ["JSON with a charset", { "Content-Type": "application/json; charset=utf-8" }, 200],
+    ["JSON in capitals", { "Content-Type": "Application/JSON" }, 200],
+  ])("answers a post with %s with %i, changing nothing unless it is JSON", async (_name, headers, status) => {
+    const answer = await expireAdmin(headers);
+    expect(answer.status).toBe(status);
+    expect(answer.expired).toBe(status === 200);
+    if (status === 415)
+      expect(JSON.parse(answer.text)).toEqual({ ok: false, error: expect.stringContaining("JSON") });
+  });
+
+  it.each([
+    ["the service's own origin", () => server.url, 200],
+    ["another site", () => "http://evil.example", 403],
+    ["another port on loopback", () => "http://127.0.0.1:1", 403],
+    ["the same port under another name", () => server.url.replace("127.0.0.1", "localhost"), 403],
+    ["an opaque origin", () => "null", 403],
+  ])("answers a JSON post from %s with %i", async (_name, origin, status) => {
+    const answer = await expireAdmin({ ...json, Origin: origin() });
+    expect(answer.status).toBe(status);
+    expect(answer.expired).toBe(status === 200);
+    if (status === 403) expect(JSON.parse(answer.text)).toEqual({ ok: false, error: "不接受其他网页的请求" });
+  });
+
+  it("still answers the code look-up to any page: reading it takes the browser's consent", async () => {
+    await server.sendCode(ADMIN_PHONE);
+    const latest = await rawRequest("GET", `/dev/sms/latest?phone=${ADMIN_PHONE}`, undefined, {
+      Origin: "http://evil.example",
+    });
+    expect(latest.status).toBe(200);
+  });
+});
+
+describe("addresses in answers", () => {
+  const hostile = { ...json, Host: "evil.example" };
+  const post = async (path: string, token?: string) =>
+    JSON.parse(
+      (
+        await rawRequest("POST", `/app/${path}`, '{"keyword":"","page":1,"size":20}', {
+          ...hostile,
+          ...(token ? { Authorization: token } : {}),
+        })
+      ).text,
+    ) as Envelope;
+
+  it("builds every address on the service's own origin whatever Host the request names", async () => {
+    const base = (await post("v1/base/base")).data as { appH5: { value: string }[] };
+    const addresses = [
+      ...base.appH5.map((entry) => entry.value),
+      ((await post("v1/user/info", member)).data as { avatar: string }).avatar,
+      ...rows(await post("v1/call/list", member)).map((call) => call.obsUrl as string),
+    ].filter((address) => address !== "");
+    expect(addresses.length).toBeGreaterThan(base.appH5.length + 1);
+    for (const address of addresses) expect(address.startsWith(`${server.url}/`), address).toBe(true);
+  });
+
+  it("uses the configured public origin for addresses and takes development posts from its pages", async () => {
+    const named = await startTestServer({ publicOrigin: "https://kelvani.example/" });
+    try {
+      const base = await rawRequest("POST", "/app/v1/base/base", "{}", hostile, named.url);
+      for (const entry of (JSON.parse(base.text) as { data: { appH5: { value: string }[] } }).data.appH5)
+        expect(entry.value).toMatch(/^https:\/\/kelvani\.example\/h5\//);
+      for (const origin of ["https://kelvani.example", named.url]) {
+        const reset = await rawRequest("POST", "/dev/reset", "{}", { ...json, Origin: origin }, named.url);
+        expect(reset.status, origin).toBe(200);
+      }
+    } finally {
+      await named.close();
+    }
+  });
+
+  it.each([
+    ["https://kelvani.example/app"],
+    ["ftp://kelvani.example"],
+    ["kelvani.example"],
+    ["https://user@kelvani.example"],
+  ])("refuses to start with the public origin %j", async (publicOrigin) => {
+    await expect(startTestServer({ publicOrigin })).rejects.toThrow(/PUBLIC_ORIGIN/);
   });
 });
 

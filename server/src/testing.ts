@@ -35,7 +35,7 @@ export interface TestServer {
 export const TEST_NOW = Date.UTC(2025, 4, 14, 7, 30, 0);
 
 export async function startTestServer(
-  options: { settings?: Partial<Settings>; now?: number; host?: string } = {},
+  options: { settings?: Partial<Settings>; now?: number; host?: string; publicOrigin?: string } = {},
 ): Promise<TestServer> {
   const staticDir = mkdtempSync(join(tmpdir(), "kelvani-static-"));
   writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>Kelvani</title>");
@@ -43,6 +43,7 @@ export async function startTestServer(
   const server = await startServer({
     port: 0,
     host: options.host,
+    publicOrigin: options.publicOrigin,
     staticDir,
     settings: { smsIntervalS: 0, ...options.settings },
     now: () => clock.now,

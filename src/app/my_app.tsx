@@ -3,6 +3,7 @@ import zhCN from "antd-mobile/es/locales/zh-CN";
 import { AmbientThemeProvider, applyDesignUnits, ToastHost, useModel } from "ovt_foundation";
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { ThemeModel } from "@/theme/theme_model";
+import { rootTokenStyle } from "@/theme/tokens";
 import type { Navigator } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
 import "./my_app.css";
@@ -22,10 +23,7 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
     return () => observer.disconnect();
   }, []);
 
-  const style = {
-    "--adm-color-primary": theme.primaryColor,
-    background: theme.scaffoldBackgroundColor,
-  } as CSSProperties;
+  const style: CSSProperties = { ...rootTokenStyle(), background: theme.scaffoldBackgroundColor };
 
   return (
     <ConfigProvider locale={zhCN}>

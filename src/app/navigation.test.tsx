@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeNavigator, renderPage, settle } from "@/test_support/render_page";
 import { AccountManager } from "@/tools/account_manager";
-import { Navigator, type RouteArguments } from "@/tools/navigator";
-import { NavigatorView, useNavigator } from "@/tools/navigator_view";
+import type { Navigator, RouteArguments } from "@/tools/navigator";
+import { useNavigator } from "@/tools/navigator_view";
 import { CupertinoPageRoute, FadePageRouter, InitialRoute, type PageBuilder } from "@/tools/route_manager";
 import { JRouter } from "./route_table";
 import { tokenExpired } from "./token_expired";
@@ -30,7 +31,7 @@ let navigator: Navigator;
 beforeEach(() => {
   vi.useFakeTimers();
   built.length = 0;
-  navigator = new Navigator(JRouter.generateRoute);
+  navigator = makeNavigator();
   navigator.push(new InitialRoute({ name: "/" }, () => <p>root</p>));
 });
 afterEach(() => {
@@ -39,7 +40,6 @@ afterEach(() => {
 });
 
 const names = () => navigator.routes.map((r) => r.settings.name);
-const settle = () => act(() => vi.runAllTimersAsync());
 
 describe("JRouter.generateRoute", () => {
   it.each([
@@ -96,7 +96,6 @@ describe("Navigator", () => {
 
   it("leaves only the login page after the token-expiry handler, and back then leaves the app", async () => {
     AccountManager.instance.context = { navigator };
-    vi.spyOn(console, "debug").mockImplementation(() => {});
     navigator.pushNamed("/tab");
     navigator.pushNamed("/contactdetail");
     tokenExpired();
@@ -107,7 +106,6 @@ describe("Navigator", () => {
   });
 
   it("only logs a token expiry before any page registered the context", () => {
-    vi.spyOn(console, "debug").mockImplementation(() => {});
     navigator.pushNamed("/contactdetail");
     tokenExpired();
     expect(names()).toEqual(["/", "/contactdetail"]);
@@ -146,9 +144,7 @@ function Counter() {
 
 describe("NavigatorView", () => {
   it("keeps a covered page mounted with its state, hidden once the new page is in", async () => {
-    navigator = new Navigator(JRouter.generateRoute);
-    navigator.push(new InitialRoute({ name: "/" }, () => <Counter />));
-    render(<NavigatorView navigator={navigator} />);
+    ({ navigator } = renderPage(<Counter />));
     fireEvent.click(screen.getByText("count 0"));
     fireEvent.click(screen.getByText("open"));
     expect(screen.getByText("/contactdetail")).toBeTruthy();
@@ -165,7 +161,7 @@ describe("NavigatorView", () => {
   });
 
   it("fades a page in and back out over 500 ms, ease-in-out", async () => {
-    render(<NavigatorView navigator={navigator} />);
+    ({ navigator } = renderPage(<p>root</p>));
     act(() => {
       navigator.pushNamed("/tab");
     });

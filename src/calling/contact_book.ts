@@ -32,3 +32,14 @@ export class ContactBook {
     }
   }
 }
+
+/** Whether the address book may be read now, asked without any question to the member. */
+export async function contactsReadable(): Promise<boolean> {
+  try {
+    const status = await platform().permissions.status("contacts");
+    return status === "granted" || status === "limited";
+  } catch (error) {
+    debugLog("contacts permission status failed", error);
+    return false;
+  }
+}

@@ -1,4 +1,4 @@
-import { du, sp, unfocus } from "ovt_foundation";
+import { colors, cssColor, du, sp, unfocus } from "ovt_foundation";
 import { Virtuoso } from "react-virtuoso";
 import type { ContactInfo } from "./contact_info";
 import "./contact_match_list.css";

@@ -56,7 +56,7 @@ export function DialPad({ model }: { model: DialPadModel }) {
         ))}
       </div>
       <div className="dial-pad-bottom" style={{ padding: `${du(16)} ${du(30)} ${du(30)}` }}>
-        <CallButtons onCall={(type) => void model.placeCall(type)} />
+        <CallButtons onCall={(type) => void model.placeCall(type)} calling={model.fetchingVirtualNumber} />
         <button
           type="button"
           className="dial-pad-hide"
@@ -74,8 +74,17 @@ export function DialPad({ model }: { model: DialPadModel }) {
   );
 }
 
-/** The two joined call buttons: a plain call on the SIM in use, and a virtual-number call. */
-export function CallButtons({ onCall }: { onCall: (type: number) => void }) {
+/**
+ * The two joined call buttons: a plain call on the SIM in use, and a virtual-number call. While `calling`,
+ * the virtual-number button says that the number is being fetched (further taps are ignored by the model).
+ */
+export function CallButtons({
+  onCall,
+  calling = false,
+}: {
+  onCall: (type: number) => void;
+  calling?: boolean;
+}) {
   const { simlist, simcurrent } = AccountManager.instance;
   return (
     <div className="dial-pad-calls" style={{ height: du(88), borderRadius: du(44) }}>
@@ -84,9 +93,9 @@ export function CallButtons({ onCall }: { onCall: (type: number) => void }) {
         <span style={{ fontSize: sp(14) }}>{Siminfo(simlist, simcurrent)}</span>
       </button>
       <span className="dial-pad-calls-divider" />
-      <button type="button" onClick={() => onCall(VIRTUAL_CALL)}>
+      <button type="button" aria-busy={calling} onClick={() => onCall(VIRTUAL_CALL)}>
         <PhoneFill fontSize={18} aria-hidden />
-        <span style={{ fontSize: sp(14) }}>虚拟小号</span>
+        <span style={{ fontSize: sp(14) }}>{calling ? "正在获取虚拟号码…" : "虚拟小号"}</span>
       </button>
     </div>
   );

@@ -1,10 +1,12 @@
 import { debugLog, eventBus, PlatformUtil, toast, ViewStateModel } from "ovt_foundation";
 import { getCallphone } from "@/network/call_related_request";
+import { platform } from "@/platform";
+import { PlatformException } from "@/platform/channels";
 import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
 import { Simtitlebar } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
-import { PermissionType, permissionGranted } from "@/tools/permission_manager";
+import { PermissionType, permissionGranted, showPermissionAlert } from "@/tools/permission_manager";
 import { TelAndSmsService } from "@/tools/tel_and_sms_service";
 import { isMobilePhoneValid, isPhoneeareValid } from "@/tools/util";
 import { showSimcardnumDialog } from "@/widget/simcardnumdialog";
@@ -24,6 +26,9 @@ export abstract class DialPadModel extends ViewStateModel {
   readonly abcboards = abcboards;
   callNumber = "";
   isPhoneKeyboardShow = false;
+  /** From a call button's tap until the phone took the call or refused it: further taps are ignored. */
+  calling = false;
+  private callType = PLAIN_CALL;
 
   constructor(readonly context: PageContext) {
     super();
@@ -65,10 +70,42 @@ export abstract class DialPadModel extends ViewStateModel {
     this.changePhoneKeyboardShow(false);
   }
 
-  /** A call button: on Android the phone permission first, then the call (other systems need none). */
+  /**
+   * A call button: one call per burst of taps. Without a SIM card it says so at once; on Android the phone
+   * permission comes first (other systems need none).
+   */
   async placeCall(type: number): Promise<void> {
-    if (PlatformUtil.isAndroid() && !(await permissionGranted(this.context, PermissionType.phone))) return;
-    await this.callPhoneNumber(type);
+    if (this.calling) return;
+    this.callType = type;
+    this.setCalling(true);
+    try {
+      if (AccountManager.instance.simCount === 0) {
+        toast.show(NO_SIM);
+        return;
+      }
+      if (PlatformUtil.isAndroid() && !(await this.phonePermission())) return;
+      await this.callPhoneNumber(type);
+    } finally {
+      this.setCalling(false);
+    }
+  }
+
+  /** Android's phone permission; refused for good, the member is told how to grant it, as on iOS. */
+  private async phonePermission(): Promise<boolean> {
+    if (await permissionGranted(this.context, PermissionType.phone)) return true;
+    if ((await platform().permissions.status(PermissionType.phone)) === "permanentlyDenied")
+      void showPermissionAlert(this.context, PermissionType.phone);
+    return false;
+  }
+
+  /** A virtual-number call is under way: its number is fetched and handed to the phone. */
+  get fetchingVirtualNumber(): boolean {
+    return this.calling && this.callType === VIRTUAL_CALL;
+  }
+
+  private setCalling(calling: boolean): void {
+    this.calling = calling;
+    this.notifyListeners();
   }
 
   async callPhoneNumber(type: number): Promise<void> {
@@ -78,13 +115,10 @@ export abstract class DialPadModel extends ViewStateModel {
       return;
     }
     const { simlist, simcurrent } = AccountManager.instance;
-    if (!simlist[simcurrent]) {
-      this.simcardChange(simcurrent);
-      return;
-    }
+    // Without the own number of the SIM in use the member types it first; the call goes on with it.
+    if (!simlist[simcurrent] && !(await this.askOwnNumber(simcurrent))) return;
     if (type === PLAIN_CALL) {
-      this.dial(number);
-      this.afterCall();
+      if (await this.dial(number)) this.afterCall();
       return;
     }
     if (type !== VIRTUAL_CALL) return;
@@ -108,33 +142,55 @@ export abstract class DialPadModel extends ViewStateModel {
       toast.show("获取虚拟号码失败，请重试");
       return;
     }
-    this.dial(virtualPhone);
-    this.afterCall();
+    if (await this.dial(virtualPhone)) this.afterCall();
   }
 
   simcardChange(index: number): void {
     const account = AccountManager.instance;
     account.simcurrent = index;
-    if (!account.simlist[index]) {
-      showSimcardnumDialog(
-        (number, simIndex) => {
-          account.simlist[simIndex] = number;
-          void CacheUtils.setStringList("simlist", account.simlist).catch(() =>
-            debugLog("simlist not stored"),
-          );
-          this.notifyListeners();
-        },
-        this.context,
-        "",
-        index,
-      );
-    } else {
-      this.notifyListeners();
-    }
+    if (!account.simlist[index]) void this.askOwnNumber(index);
+    else this.notifyListeners();
     eventBus.fire(new Simtitlebar());
   }
 
-  private dial(number: string): void {
-    TelAndSmsService.call(number).catch((error: unknown) => debugLog("simcall failed", error));
+  /** Opens the SIM-number dialog for slot `index`; true once a number was typed and stored for it. */
+  private async askOwnNumber(index: number): Promise<boolean> {
+    const account = AccountManager.instance;
+    let stored = false;
+    await showSimcardnumDialog(
+      (number, simIndex) => {
+        account.simlist[simIndex] = number;
+        stored = simIndex === index;
+        void CacheUtils.setStringList("simlist", account.simlist).catch(() => debugLog("simlist not stored"));
+        this.notifyListeners();
+        eventBus.fire(new Simtitlebar());
+      },
+      this.context,
+      "",
+      index,
+    );
+    return stored && !this.disposed;
   }
+
+  /** Hands `number` to the phone; false, after saying why, when the phone refused the call. */
+  private async dial(number: string): Promise<boolean> {
+    try {
+      await TelAndSmsService.call(number);
+      return true;
+    } catch (error) {
+      debugLog("simcall failed", error);
+      toast.show(refusalText(error));
+      return false;
+    }
+  }
+}
+
+const NO_SIM = "没有SIM卡";
+
+/** What the member is told when the phone refuses a call. */
+function refusalText(error: unknown): string {
+  const code = error instanceof PlatformException ? error.code : undefined;
+  if (code === "NO_SIM") return NO_SIM;
+  if (code === "BUSY") return "正在通话中，请稍后再拨";
+  return "拨号失败，请重试";
 }

@@ -1,6 +1,8 @@
 import {
   BaseScreenState,
   ClearTextField,
+  colors,
+  cssColor,
   EmptyDataWidget,
   ShowModel,
   TextEditingController,
@@ -32,7 +34,15 @@ function SimGallery() {
     if (simlist[index] === "") ask(index);
   };
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 16, height: "100%", background: "#fff" }}>
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        gap: 16,
+        height: "100%",
+        background: cssColor(colors.white),
+      }}
+    >
       <CustomTitleBar simlist={simlist} simcurrent={simcurrent} showBack={false} onSimTap={onSimTap} />
       <CustomTitleBar simlist={[simlist[0]]} simcurrent={0} showBack onSimTap={() => ask(0)} />
       <button type="button" style={{ margin: 16 }} onClick={() => ask(simcurrent)}>
@@ -52,7 +62,9 @@ export default function WidgetGallery({ view }: { view: string }) {
   if (view === "sim") return <SimGallery />;
   const status = view === "loading" ? "loading" : view === "error" ? "error" : "contentShow";
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <div
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: cssColor(colors.white) }}
+    >
       <LeftTitleAppBar
         bottom={<DefaultBottomWidget />}
         title="控件一览"
@@ -67,7 +79,7 @@ export default function WidgetGallery({ view }: { view: string }) {
             () => (
               <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: 16 }}>
                 <ClearTextField
-                  hintStyle={text.colorInit(0xffb2b2b2, { fontSize: 14 })}
+                  hintStyle={text.colorInit(colors.textHint, { fontSize: 14 })}
                   hintText="请输入手机号/姓名"
                   style={text.color1F2D3D(14)}
                   showModel={ShowModel.whenNotEmpty}
@@ -75,12 +87,12 @@ export default function WidgetGallery({ view }: { view: string }) {
                   keyboardType="phone"
                 />
                 <ClearTextField
-                  hintStyle={text.colorInit(0xffb2b2b2, { fontSize: 14 })}
+                  hintStyle={text.colorInit(colors.textHint, { fontSize: 14 })}
                   hintText="请输入名字"
                   style={text.color1F2D3D(14)}
                 />
                 <ClearTextField
-                  hintStyle={text.colorInit(0xffb2b2b2, { fontSize: 14 })}
+                  hintStyle={text.colorInit(colors.textHint, { fontSize: 14 })}
                   hintText="不可编辑"
                   style={text.color1F2D3D(14)}
                   enabled={false}

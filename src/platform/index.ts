@@ -7,6 +7,7 @@ import {
   type UrlLauncherPort,
   windowUrlLauncher,
 } from "./app_info";
+import { type AppStatePort, capacitorAppState } from "./app_state";
 import { type ChannelHost, capacitorChannelHost } from "./channels";
 import {
   capacitorGallerySaver,
@@ -46,6 +47,8 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   packageInfo: PackageInfoPort;
   webView: WebViewPort;
+  /** The app coming back to the foreground (from the system settings, another app…). */
+  appState: AppStatePort;
 }
 
 /**
@@ -74,5 +77,6 @@ export function choosePlatform(): Platform {
     urlLauncher: windowUrlLauncher,
     packageInfo: capacitorPackageInfo,
     webView: nativeWebView,
+    appState: capacitorAppState(),
   };
 }

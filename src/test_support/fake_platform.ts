@@ -53,6 +53,10 @@ export interface FakePlatform extends Platform {
   setSystem(system: SystemKind, apiLevel?: number): void;
   launched: string[];
   installedVersion: string;
+  /** The app comes back to the foreground: every live `appState.onResume` listener hears it. */
+  resume(): void;
+  /** How many `appState.onResume` listeners are live (so a test can tell one was cancelled). */
+  resumeListeners(): number;
 }
 
 /** Installs a phone made of small fakes and returns it for the test to steer and inspect. */
@@ -68,6 +72,7 @@ export function installFakePlatform(system: SystemKind = "android", apiLevel = 3
   let currentSystem = system;
   let currentApi = apiLevel;
   const preferences = memoryPreferences();
+  const resumeListeners = new Set<() => void>();
   const fake: FakePlatform = {
     native: false,
     system: () => currentSystem,
@@ -101,6 +106,14 @@ export function installFakePlatform(system: SystemKind = "android", apiLevel = 3
     },
     packageInfo: { version: async () => fake.installedVersion },
     webView: undefined as never,
+    appState: {
+      onResume(listener) {
+        // A wrapper per subscription: the same function subscribed twice is heard twice, as on a phone.
+        const entry = () => listener();
+        resumeListeners.add(entry);
+        return { cancel: () => void resumeListeners.delete(entry) };
+      },
+    },
     host,
     fakePermissions: perms,
     setSystem(next, api = currentApi) {
@@ -109,6 +122,10 @@ export function installFakePlatform(system: SystemKind = "android", apiLevel = 3
     },
     launched: [],
     installedVersion: "1.0.0",
+    resume() {
+      for (const listener of [...resumeListeners]) listener();
+    },
+    resumeListeners: () => resumeListeners.size,
   };
   installPlatform(fake);
   return fake;

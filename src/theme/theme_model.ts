@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "ovt_foundation";
+import { ChangeNotifier, colors, cssColor } from "ovt_foundation";
 
 export interface ThemeData {
   brightness: "light" | "dark";
@@ -17,10 +17,10 @@ export class ThemeModel extends ChangeNotifier {
       brightness: "light",
       primaryColorBrightness: "dark",
       accentColorBrightness: "dark",
-      primaryColor: "#506EFF",
+      primaryColor: cssColor(colors.brand),
       primarySwatch500: "#2196F3",
-      scaffoldBackgroundColor: "#FFFFFF",
-      appBarIconColor: "#FFFFFF",
+      scaffoldBackgroundColor: cssColor(colors.white),
+      appBarIconColor: cssColor(colors.white),
     };
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryPreferences } from "@/platform/preferences";
+import { settle } from "@/test_support/render_page";
 import { AccountManager } from "./account_manager";
 import { CacheUtils } from "./cache_utils";
 
@@ -15,11 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-/** Lets the removals that logout does not wait for finish. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 describe("AccountManager", () => {
   it("is one shared instance", () => {
@@ -70,7 +66,9 @@ describe("AccountManager", () => {
         }),
     };
     CacheUtils.configure(plain, slow);
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    // Only what the logout logs.
+    const debug = vi.mocked(console.debug);
+    debug.mockClear();
     const account = new AccountManager();
     account.token = "secret-token";
     expect(account.logout()).toBeUndefined();

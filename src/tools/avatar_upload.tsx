@@ -2,7 +2,7 @@
 // and saving the new address. The personal and the team profile run the same procedure; an
 // `AvatarTarget` carries what differs between them.
 
-import { type CancelToken, debugLog, type RequestOutcome, toast } from "ovt_foundation";
+import { type CancelToken, colors, debugLog, PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
 import { uploadFile } from "@/network/base_related_request";
 import { platform } from "@/platform";
 import type { PickedImage } from "@/platform/media";
@@ -10,7 +10,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import { showModalBottomSheet } from "./dialogs";
 import { useNavigator, useRoute } from "./navigator_view";
 import type { PageContext } from "./page_context";
-import { PermissionManager, PermissionType } from "./permission_manager";
+import { PermissionManager, PermissionType, showPermissionAlert } from "./permission_manager";
 import { isEmpty, requestSignature } from "./util";
 import "./avatar_upload.css";
 
@@ -45,6 +45,12 @@ export async function showPhotoPicker(context: PageContext, target: AvatarTarget
       granted = true;
     },
     type,
+    {
+      // Refused for good on Android: explained with the way to the settings, as iOS does by itself.
+      refuseBlock: () => {
+        if (PlatformUtil.isAndroid()) void showPermissionAlert(context, type);
+      },
+    },
   );
   if (!granted || !target.isActive()) return;
   let picked: PickedImage | null;
@@ -91,7 +97,7 @@ function PhotoSourceSheet() {
   const route = useRoute();
   const text = useSTextStyle();
   const choose = (source?: PhotoSource) => navigator.removeRoute(route, source);
-  const action = text.colorInit(0xff333333, { fontSize: 12 });
+  const action = text.colorInit(colors.charcoal, { fontSize: 12 });
   return (
     <div className="photo-sheet" role="dialog" aria-modal="true" aria-label="更换头像">
       <div className="photo-sheet-group">

@@ -1,21 +1,17 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import type { SystemKind } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PermissionStatus } from "@/platform/permissions";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
-import { Navigator } from "./navigator";
-import { NavigatorView } from "./navigator_view";
+import { renderPage } from "@/test_support/render_page";
+import type { Navigator } from "./navigator";
 import { PermissionManager, PermissionType } from "./permission_manager";
-import { InitialRoute } from "./route_manager";
 
 let phone: FakePlatform;
 let navigator: Navigator;
 beforeEach(() => {
   phone = installFakePlatform();
-  navigator = new Navigator(() => null);
-  navigator.push(new InitialRoute({ name: "/" }, () => <p>page</p>));
-  render(<NavigatorView navigator={navigator} />);
-  vi.spyOn(console, "debug").mockImplementation(() => {});
+  ({ navigator } = renderPage(<p>page</p>, { generateRoute: () => null }));
 });
 afterEach(() => vi.restoreAllMocks());
 

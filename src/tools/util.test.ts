@@ -14,6 +14,7 @@ import {
   isMobilePhoneValid,
   isPhoneeareValid,
   isPhoneValid,
+  phoneDigits,
   requestSignature,
   Siminfo,
   Simselect,
@@ -38,15 +39,25 @@ afterAll(() => {
   vi.useRealTimers();
 });
 
+describe("times no date can show", () => {
+  it.each([8.64e15 + 1, 1e20, Number.NaN, Number.POSITIVE_INFINITY])("%s is written --", (timestamp) => {
+    expect(formatTimestampAppendDate(timestamp)).toBe("--");
+    expect(getFormartData(timestamp)).toBe("--");
+  });
+});
+
 describe("number rules", () => {
   const mobile: ReadonlyArray<readonly [string | null | undefined, boolean]> = [
     ["13800138000", true],
     ["12345678901", true],
     ["1380013800", false], // ten digits
     ["23800138000", false], // starts with 2
-    ["+8613800138000", true], // no start anchor: a country code before it passes
-    ["013800138000", true], // a leading 0 passes too
-    ["tel:13800138000", true],
+    // The whole text must be the number: nothing may stand before the eleven digits.
+    ["113812345678", false],
+    ["+8613800138000", false],
+    ["013800138000", false],
+    ["tel:13800138000", false],
+    [" 13800138000", false],
     ["13800138000a", false], // end anchor
     ["1380013800 0", false],
     ["", false],
@@ -55,6 +66,17 @@ describe("number rules", () => {
   ];
   it.each(mobile)("isMobilePhoneValid(%j) is %s", (text, expected) => {
     expect(isMobilePhoneValid(text)).toBe(expected);
+  });
+
+  it.each([
+    ["139-0013-9000", "13900139000"],
+    ["+86 138 0013 8000", "13800138000"],
+    ["  (010) 8888-1234 ", "01088881234"],
+    ["+8613800138000", "13800138000"],
+    ["＋８６ １３８", "138"],
+    ["abc", ""],
+  ])("phoneDigits(%j) is %j", (typed, digits) => {
+    expect(phoneDigits(typed)).toBe(digits);
   });
 
   const withArea: ReadonlyArray<readonly [string | null | undefined, boolean]> = [

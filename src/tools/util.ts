@@ -6,16 +6,26 @@ import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
  * local time. The bottom-sheet openers live with their dialogs (SIM number, team-record filter, player).
  */
 
-// The patterns exactly as given; each is a search anywhere in the text.
-const MOBILE_PHONE = /1[0-9]\d{9}$/;
+// The fixed-line patterns anchor themselves; the mobile one is anchored at both ends too, so that a longer
+// text ending in eleven digits ("113812345678") is not taken for a mobile number.
+const MOBILE_PHONE = /^1[0-9]\d{9}$/;
 // biome-ignore lint/complexity/noUselessEscapeInRegex: the pattern is kept exactly as specified
 const PHONE_WITH_AREA = /(^(0[0-9]{2,3})([2-9][0-9]{6,7})+(\-[0-9]{1,4})?$)/;
 // biome-ignore lint/complexity/noUselessEscapeInRegex: the pattern is kept exactly as specified
 const PHONE_WITHOUT_AREA = /(^([2-9][0-9]{6,8})+(\-[0-9]{1,4})?$)/;
 
-/** A mobile number: "1", a digit and nine digits at the end of the text (no start anchor). */
+/** A mobile number: "1", a digit and nine digits, nothing else. */
 export function isMobilePhoneValid(text: string | null | undefined): boolean {
   return text !== null && text !== undefined && MOBILE_PHONE.test(text);
+}
+
+/**
+ * The digits of a number as typed or pasted: a leading "+86" and the spaces, dashes and brackets people
+ * write between groups ("139-0013-9000", "+86 138 0013 8000") are dropped, as is anything else not a digit.
+ */
+export function phoneDigits(text: string): string {
+  // NFKC reads full-width digits and plus signs (１３８, ＋８６) as the plain ones.
+  return text.normalize("NFKC").trim().replace(/^\+86/, "").replace(/\D/g, "");
 }
 
 /** A fixed-line number with area code, optionally with an extension. */
@@ -72,6 +82,9 @@ export function requestSignature(
   return { sign: signText(text, timestamp), timestamp };
 }
 
+/** A time that no date can show (beyond the range of dates, or not a number). */
+const NO_TIME = "--";
+
 function digitCount(timestamp: number): number {
   return String(Math.abs(Math.trunc(timestamp))).length;
 }
@@ -88,6 +101,7 @@ function clock(date: Date): string {
 export function getFormartData(timestamp: number): string {
   const milliseconds = digitCount(timestamp) === 10 ? timestamp * 1000 : timestamp;
   const date = new Date(milliseconds);
+  if (Number.isNaN(date.getTime())) return NO_TIME;
   const year = String(date.getFullYear()).padStart(4, "0");
   return `${year}/${two(date.getMonth() + 1)}/${two(date.getDate())} ${clock(date)}`;
 }
@@ -99,6 +113,7 @@ export function getFormartData(timestamp: number): string {
 export function formatTimestampAppendDate(timestamp: number): string {
   const milliseconds = digitCount(timestamp) >= 11 ? timestamp : timestamp * 1000;
   const date = new Date(milliseconds);
+  if (Number.isNaN(date.getTime())) return NO_TIME;
   const now = new Date();
   const time = clock(date);
   const sameYear = date.getFullYear() === now.getFullYear();

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { CancelToken, PlatformUtil, type RequestOutcome } from "ovt_foundation";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { CancelToken, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NATIVE_CHANNEL, UPDATE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
-import { Navigator } from "./navigator";
-import { NavigatorView } from "./navigator_view";
-import { InitialRoute } from "./route_manager";
+import { renderPage } from "@/test_support/render_page";
+import type { Navigator } from "./navigator";
 import { iosHasUpdate, VersionUpdate } from "./version_update";
 
 const answer = vi.hoisted(() => ({ outcome: false as RequestOutcome, requests: 0 }));
@@ -32,12 +31,8 @@ let phone: FakePlatform;
 let navigator: Navigator;
 beforeEach(() => {
   phone = installFakePlatform();
-  PlatformUtil.configure(phone.system);
   answer.requests = 0;
-  navigator = new Navigator(() => null);
-  navigator.push(new InitialRoute({ name: "/" }, () => <p>page</p>));
-  render(<NavigatorView navigator={navigator} />);
-  vi.spyOn(console, "debug").mockImplementation(() => {});
+  ({ navigator } = renderPage(<p>page</p>, { generateRoute: () => null, platform: phone }));
 });
 afterEach(() => vi.restoreAllMocks());
 

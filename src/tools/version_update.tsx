@@ -1,5 +1,5 @@
 import { CloseOutline } from "antd-mobile-icons";
-import { type CancelToken, debugLog, du, PF, PlatformUtil } from "ovt_foundation";
+import { type CancelToken, colors, cssColor, debugLog, du, PF, PlatformUtil } from "ovt_foundation";
 import { VersionEntity } from "@/model/version_entity";
 import { checkVersion } from "@/network/base_related_request";
 import { platform } from "@/platform";
@@ -93,12 +93,12 @@ function IosUpdatePrompt({ version }: { version: VersionEntity }) {
     <div className="ios-update" role="dialog" aria-label="版本更新" style={{ width: du(576) }}>
       <img src={logo.src} srcSet={logo.srcSet} alt="" style={{ width: du(576), display: "block" }} />
       <div className="ios-update-box" style={{ padding: du(36) }}>
-        <div style={text.colorInit(0xff1f2d3d, { font: PF.bold, fontSize: 14 })}>
+        <div style={text.colorInit(colors.textDark, { font: PF.bold, fontSize: 14 })}>
           {`是否升级到${version.version}版本？`}
         </div>
         <div
           className="ios-update-remark"
-          style={{ marginTop: du(24), ...text.colorInit(0xff1f2d3d, { height: 1.8 }) }}
+          style={{ marginTop: du(24), ...text.colorInit(colors.textDark, { height: 1.8 }) }}
         >
           {version.remark}
         </div>
@@ -115,7 +115,7 @@ function IosUpdatePrompt({ version }: { version: VersionEntity }) {
         <div style={{ height: du(202) }} />
       ) : (
         <>
-          <div style={{ width: du(3), height: du(142), background: "#fff" }} />
+          <div style={{ width: du(3), height: du(142), background: cssColor(colors.white) }} />
           <button
             type="button"
             className="ios-update-close"
@@ -123,7 +123,7 @@ function IosUpdatePrompt({ version }: { version: VersionEntity }) {
             style={{ width: du(60), height: du(60), borderWidth: du(3), margin: `0 ${du(20)}` }}
             onClick={() => navigator.removeRoute(route)}
           >
-            <CloseOutline color="#FFFFFF" aria-hidden />
+            <CloseOutline color={cssColor(colors.white)} aria-hidden />
           </button>
         </>
       )}

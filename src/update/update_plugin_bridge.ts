@@ -1,4 +1,4 @@
-import { PlatformUtil } from "ovt_foundation";
+import { colors, PlatformUtil } from "ovt_foundation";
 import { MethodChannel, UPDATE_CHANNEL } from "@/platform/channels";
 import type { UpdateEntity } from "./update_entity";
 
@@ -26,7 +26,8 @@ export const UpdatePluginBridge = {
       updateEntity: updateEntity.toMap(),
       supportBackgroundUpdate: false,
       isAutoMode: false,
-      themeColor: "#FF506EFF",
+      // The component reads #AARRGGBB.
+      themeColor: `#${colors.brand.toString(16).toUpperCase()}`,
       topImageRes: "bg_update_top",
       buttonTextColor: "#ffffffff",
       widthRatio: null,

@@ -1,10 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { toast } from "ovt_foundation";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
+import { recordToasts, renderPage, settle } from "@/test_support/render_page";
 import {
   AudioPlayer,
   AudioPlayerWidgetState,
@@ -75,15 +71,12 @@ function start(url = URL_A) {
   state.initAudioPlayer();
   return state;
 }
-const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+const flush = () => settle(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
   audio = new FakeAudio();
-  toasts = [];
-  vi.spyOn(toast, "show").mockImplementation((text) => {
-    toasts.push(text);
-  });
+  toasts = recordToasts();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -225,9 +218,7 @@ describe("AudioPlayerWidgetState", () => {
 
 describe("showAudioplayDialog", () => {
   it("opens the sheet that plays, and its close button pops it", async () => {
-    const navigator = new Navigator(JRouter.generateRoute);
-    navigator.push(new InitialRoute({ name: "/" }, () => <p>page</p>));
-    render(<NavigatorView navigator={navigator} />);
+    const { navigator } = renderPage(<p>page</p>);
     const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
     vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
     vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => {});
@@ -248,7 +239,7 @@ describe("showAudioplayDialog", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
     await expect(closed).resolves.toBeUndefined();
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await settle(300);
     expect(screen.queryByText("通话录音播放")).toBeNull();
     expect(callback).not.toHaveBeenCalled();
   });

@@ -2,6 +2,8 @@ import { Slider } from "antd-mobile";
 import { CloseOutline } from "antd-mobile-icons";
 import {
   ChangeNotifier,
+  colors,
+  cssColor,
   du,
   duh,
   type StreamSubscription,
@@ -302,7 +304,7 @@ export class AudioPlayerWidgetState extends ChangeNotifier {
   }
 }
 
-const BLUE = "#506EFF";
+const BLUE = cssColor(colors.brand);
 
 /** The round play and pause glyphs of the play button. */
 function PlayGlyph({ playing }: { playing: boolean }) {
@@ -310,9 +312,9 @@ function PlayGlyph({ playing }: { playing: boolean }) {
     <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill={BLUE} />
       {playing ? (
-        <path d="M9 7.5h2v9H9zM13 7.5h2v9h-2z" fill="#FFFFFF" />
+        <path d="M9 7.5h2v9H9zM13 7.5h2v9h-2z" fill={cssColor(colors.white)} />
       ) : (
-        <path d="M10 7.5v9l7-4.5z" fill="#FFFFFF" />
+        <path d="M10 7.5v9l7-4.5z" fill={cssColor(colors.white)} />
       )}
     </svg>
   );
@@ -368,7 +370,7 @@ export function AudioPlayerWidget({ url, makePlayer }: AudioPlayerWidgetProps) {
       <div className="audio-player-head">
         <span
           style={{
-            ...text.colorInit(0xff1f2d3d, { fontSize: 14, fontWeight: 600 }),
+            ...text.colorInit(colors.textDark, { fontSize: 14, fontWeight: 600 }),
             marginTop: du(12),
           }}
         >
@@ -423,8 +425,8 @@ export function AudioPlayerWidget({ url, makePlayer }: AudioPlayerWidgetProps) {
           label="播放速度"
           items={state.speeds.map((speed) => `${speed}倍`)}
           selectedIndex={selected}
-          selectedColor="#F0F3F6"
-          textStyle={{ color: "#B2B2B2", fontSize: 10 }}
+          selectedColor={cssColor(colors.playerTrack)}
+          textStyle={{ color: cssColor(colors.textHint), fontSize: 10 }}
           itemHeight={82 * unit}
           itemAreaWidth={510 * unit}
           onValueChanged={(index) => state.onSpeedChosen(index)}

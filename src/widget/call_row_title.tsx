@@ -1,4 +1,4 @@
-import { sp } from "ovt_foundation";
+import { colors, cssColor, sp } from "ovt_foundation";
 import { AccountManager } from "@/tools/account_manager";
 import { appImage } from "@/tools/images";
 import { Simselect } from "@/tools/util";
@@ -21,7 +21,7 @@ export function CallRowTitle({
   name,
   localPhone,
   missed,
-  missedColor = "#FE2727",
+  missedColor = cssColor(colors.red),
 }: {
   name: string | undefined;
   localPhone: string | null | undefined;
@@ -33,7 +33,10 @@ export function CallRowTitle({
   );
   return (
     <span className="call-title">
-      <span className="call-title-name" style={{ fontSize: sp(16), color: missed ? missedColor : "#1F2D3D" }}>
+      <span
+        className="call-title-name"
+        style={{ fontSize: sp(16), color: missed ? missedColor : cssColor(colors.textDark) }}
+      >
         {name}
       </span>
       <span className="call-title-bar" />
@@ -41,7 +44,7 @@ export function CallRowTitle({
       <span className="call-title-kind" style={{ fontSize: sp(12) }}>
         虚拟小号
       </span>
-      <OutgoingArrow color={missed ? missedColor : "#C4C4C4"} />
+      <OutgoingArrow color={missed ? missedColor : cssColor(colors.textFaint)} />
     </span>
   );
 }

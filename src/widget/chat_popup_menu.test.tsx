@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
+import { renderPage } from "@/test_support/render_page";
+import type { Navigator } from "@/tools/navigator";
 import { InitialRoute } from "@/tools/route_manager";
 import { _PopupMenuRouteLayout, menuBelow, menuPage, menuWidth, WPopupMenu } from "./chat_popup_menu";
 import { triangleApexX, trianglePoints } from "./triangle_painter";
@@ -90,24 +89,20 @@ describe("WPopupMenu", () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    navigator = new Navigator(JRouter.generateRoute);
     onValueChanged = vi.fn<(index: number) => void>();
-    navigator.push(
-      new InitialRoute({ name: "/" }, () => (
-        <WPopupMenu
-          label="菜单"
-          items={items}
-          selectedIndex={6}
-          selectedColor="#F0F3F6"
-          textStyle={{ color: "#B2B2B2" }}
-          itemHeight={41}
-          itemAreaWidth={255}
-          onValueChanged={onValueChanged}
-          child={<span>X1</span>}
-        />
-      )),
-    );
-    render(<NavigatorView navigator={navigator} />);
+    ({ navigator } = renderPage(
+      <WPopupMenu
+        label="菜单"
+        items={items}
+        selectedIndex={6}
+        selectedColor="#F0F3F6"
+        textStyle={{ color: "#B2B2B2" }}
+        itemHeight={41}
+        itemAreaWidth={255}
+        onValueChanged={onValueChanged}
+        child={<span>X1</span>}
+      />,
+    ));
   });
   afterEach(() => vi.useRealTimers());
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView, useNavigator } from "@/tools/navigator_view";
+import { renderPage, settle } from "@/test_support/render_page";
+import type { Navigator } from "@/tools/navigator";
+import { useNavigator } from "@/tools/navigator_view";
 import { InitialRoute } from "@/tools/route_manager";
 import { CustomTitleBar } from "./customertitlebar";
 import { showSimcardnumDialog } from "./simcardnumdialog";
@@ -11,16 +11,13 @@ import { showSimcardnumDialog } from "./simcardnumdialog";
 let navigator: Navigator;
 beforeEach(() => {
   vi.useFakeTimers();
-  navigator = new Navigator(JRouter.generateRoute);
 });
 afterEach(() => vi.useRealTimers());
 
-function mount(page: () => React.ReactNode) {
-  navigator.push(new InitialRoute({ name: "/" }, page));
-  render(<NavigatorView navigator={navigator} />);
+function mount(page: React.ReactNode) {
+  ({ navigator } = renderPage(page));
 }
 
-const settle = () => act(() => vi.runAllTimersAsync());
 const chips = () => screen.getAllByRole("button").filter((button) => button.hasAttribute("aria-pressed"));
 
 /** Owns the bar as the call-log tab does: a tap makes the SIM current and asks for a missing number. */
@@ -50,12 +47,12 @@ describe("CustomTitleBar chips", () => {
     ["two slots, the second stored", ["", "13900139000"], ["SIM卡1", "13900139000"]],
     ["three slots", ["", "", ""], ["SIM卡", "SIM卡", "SIM卡"]],
   ])("%s: %j reads %j", (_, simlist, labels) => {
-    mount(() => <CustomTitleBar simlist={simlist} simcurrent={0} showBack={false} onSimTap={() => {}} />);
+    mount(<CustomTitleBar simlist={simlist} simcurrent={0} showBack={false} onSimTap={() => {}} />);
     expect(chips().map((chip) => chip.textContent)).toEqual(labels);
   });
 
   it("draws the current chip white with blue text and the on icon, the others the other way", () => {
-    mount(() => <CustomTitleBar simlist={["", ""]} simcurrent={1} showBack={false} onSimTap={() => {}} />);
+    mount(<CustomTitleBar simlist={["", ""]} simcurrent={1} showBack={false} onSimTap={() => {}} />);
     const [first, second] = chips();
     const look = (chip: HTMLElement) => ({
       pressed: chip.getAttribute("aria-pressed"),
@@ -79,14 +76,14 @@ describe("CustomTitleBar chips", () => {
 
   it("reports the tapped chip's index, the current one included", () => {
     const onSimTap = vi.fn();
-    mount(() => <CustomTitleBar simlist={["", ""]} simcurrent={0} showBack={false} onSimTap={onSimTap} />);
+    mount(<CustomTitleBar simlist={["", ""]} simcurrent={0} showBack={false} onSimTap={onSimTap} />);
     fireEvent.click(screen.getByText("SIM卡2"));
     fireEvent.click(screen.getByText("SIM卡1"));
     expect(onSimTap.mock.calls).toEqual([[1], [0]]);
   });
 
   it("follows its owner: tapping the second empty slot makes it current and asks for its number", () => {
-    mount(() => <Owner />);
+    mount(<Owner />);
     fireEvent.click(screen.getByText("SIM卡2"));
     const bar = screen.getByRole("banner", { hidden: true });
     expect(within(bar).getByText("SIM卡2").closest("button")?.getAttribute("aria-pressed")).toBe("true");
@@ -99,21 +96,21 @@ describe("CustomTitleBar chips", () => {
 
 describe("CustomTitleBar leading and actions", () => {
   it("has no back arrow on a tab and shows the actions at the end", () => {
-    mount(() => (
+    mount(
       <CustomTitleBar
         simlist={[""]}
         simcurrent={0}
         showBack={false}
         onSimTap={() => {}}
         actions={<button type="button">搜索</button>}
-      />
-    ));
+      />,
+    );
     expect(screen.queryByRole("button", { name: "返回" })).toBeNull();
     expect(screen.getByRole("button", { name: "搜索" })).toBeTruthy();
   });
 
   it("pops its page on the back arrow, and does nothing at the root", async () => {
-    mount(() => <CustomTitleBar simlist={[""]} simcurrent={0} showBack onSimTap={() => {}} />);
+    mount(<CustomTitleBar simlist={[""]} simcurrent={0} showBack onSimTap={() => {}} />);
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     expect(navigator.routes).toHaveLength(1);
 

@@ -1,4 +1,4 @@
-import { cssColor, du, foundationImage, sp } from "ovt_foundation";
+import { colors, cssColor, du, foundationImage, sp } from "ovt_foundation";
 import type { ReactNode } from "react";
 import { useSTextStyle } from "@/theme/text_style";
 import { AccountManager } from "@/tools/account_manager";
@@ -16,9 +16,6 @@ export interface CustomTitleBarProps {
   actions?: ReactNode;
   onSimTap: (index: number) => void;
 }
-
-const BRAND_BLUE = 0xff506eff;
-const WHITE = 0xffffffff;
 
 /** The blue bar of the call-log and contacts tabs and the contact detail: one chip per SIM slot. */
 export function CustomTitleBar({ simlist, simcurrent, showBack, actions, onSimTap }: CustomTitleBarProps) {
@@ -62,13 +59,13 @@ export function CustomTitleBar({ simlist, simcurrent, showBack, actions, onSimTa
                   padding: `0 ${du(20)}`,
                   gap: du(8),
                   borderRadius: du(26),
-                  backgroundColor: current ? cssColor(WHITE) : "transparent",
+                  backgroundColor: current ? cssColor(colors.white) : "transparent",
                 }}
               >
                 <img src={icon.src} srcSet={icon.srcSet} alt="" style={{ width: du(32), height: du(32) }} />
                 <span
                   style={{
-                    ...text.colorInit(current ? BRAND_BLUE : WHITE, { fontSize: 12 }),
+                    ...text.colorInit(current ? colors.brand : colors.white, { fontSize: 12 }),
                     lineHeight: sp(16),
                   }}
                 >

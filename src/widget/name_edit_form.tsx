@@ -1,9 +1,11 @@
 import {
   ClearTextField,
+  colors,
   cssColor,
   du,
   KeyboardDismissArea,
   PF,
+  radii,
   type TextEditingController,
   unfocus,
 } from "ovt_foundation";
@@ -23,20 +25,20 @@ export function NameEditForm({
   const text = useSTextStyle();
   return (
     <KeyboardDismissArea className="name-edit-form" style={{ padding: `${du(40)} ${du(36)}` }}>
-      <span style={text.colorInit(0xff1f2d3d, { font: PF.medium, fontSize: 14 })}>{label}</span>
+      <span style={text.colorInit(colors.textDark, { font: PF.medium, fontSize: 14 })}>{label}</span>
       <div
         className="name-edit-box"
         style={{
           marginTop: du(38),
           height: du(92),
-          borderRadius: du(10),
+          borderRadius: radii.field,
           backgroundColor: cssColor(text.bgColorF5F8FE()),
         }}
       >
         <ClearTextField
           controller={controller}
           hintText="请输入..."
-          hintStyle={text.colorInit(0xff828282, { fontSize: 13 })}
+          hintStyle={text.colorInit(colors.textFormHint, { fontSize: 13 })}
           style={text.color1F2D3D(14)}
           filled={false}
           aria-label={label}
@@ -51,7 +53,7 @@ export function NameEditForm({
           ...text.colorFFF(14),
           height: du(90),
           margin: `0 ${du(12)}`,
-          borderRadius: du(10),
+          borderRadius: radii.field,
           backgroundColor: cssColor(text.bgColor506EFF()),
         }}
         onClick={() => {

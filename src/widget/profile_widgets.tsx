@@ -1,7 +1,7 @@
 // Pictures and rows shared by the profile pages and the tabs that show the team or the member.
 
 import { RightOutline } from "antd-mobile-icons";
-import { du, type ImageSource } from "ovt_foundation";
+import { colors, cssColor, du, type ImageSource } from "ovt_foundation";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { useSTextStyle } from "@/theme/text_style";
 import { appImage } from "@/tools/images";
@@ -77,7 +77,7 @@ export function ArrowFace({ hidden = false }: { hidden?: boolean }) {
       className="arrow-face"
       style={{ width: du(36), height: du(36), visibility: hidden ? "hidden" : undefined }}
     >
-      <RightOutline fontSize={10} color="#6A7179" aria-hidden />
+      <RightOutline fontSize={10} color={cssColor(colors.textGrey)} aria-hidden />
     </span>
   );
 }

@@ -1,27 +1,46 @@
 import { PullToRefresh } from "antd-mobile";
-import { useLatest } from "ovt_foundation";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type BaseScreenState, useLatest, type ViewStatus } from "ovt_foundation";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./refresh_list.css";
 
 export interface RefreshListProps {
   /** Pull-down: resolves when the reload has ended. */
   onRefresh: () => Promise<unknown>;
   /** Pull-up at the end of the list: resolves when the next page has arrived (or failed). */
-  onLoading: () => Promise<unknown>;
+  onLoading?: () => Promise<unknown>;
+  /** False once the last page is in: the footer says so and pulling up asks for nothing. */
+  hasMore?: boolean;
+  /** A new value (a new filter) brings the list back to its top. */
+  resetKey?: unknown;
   children: ReactNode;
   className?: string;
 }
+
+const noPage = () => Promise.resolve();
 
 /**
  * A scrolling list with pull-down refresh and pull-up loading. Loading starts only from the member's own
  * scrolling or dragging at the end of the list, never by itself, so a short list does not page on.
  */
-export function RefreshList({ onRefresh, onLoading, children, className }: RefreshListProps) {
+export function RefreshList({
+  onRefresh,
+  onLoading = noPage,
+  hasMore = true,
+  resetKey,
+  children,
+  className,
+}: RefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   const latest = useLatest(onLoading);
+  const more = useLatest(hasMore);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key itself is the reason to scroll back
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [resetKey]);
 
   useEffect(() => {
     const box = scroller.current;
@@ -32,7 +51,7 @@ export function RefreshList({ onRefresh, onLoading, children, className }: Refre
       return end !== undefined && end.top <= box.getBoundingClientRect().bottom;
     };
     const load = () => {
-      if (busy.current || !atEnd()) return;
+      if (busy.current || !more.current || !atEnd()) return;
       busy.current = true;
       setLoading(true);
       void latest.current().finally(() => {
@@ -74,9 +93,25 @@ export function RefreshList({ onRefresh, onLoading, children, className }: Refre
       >
         {children}
         <div ref={footer} className="refresh-list-footer" aria-live="polite">
-          {loading ? "正在加载…" : ""}
+          {loading ? "正在加载…" : hasMore ? "" : "没有更多了"}
         </div>
       </PullToRefresh>
     </div>
   );
+}
+
+/**
+ * The body of a list page for `status`: a failed list shows the error view, which "刷新" and a pull-down both
+ * retry; every other status as the frame draws it.
+ */
+export function listBody(
+  state: BaseScreenState,
+  status: ViewStatus | undefined,
+  buildBody: () => ReactNode,
+  retry: () => Promise<unknown>,
+): ReactNode {
+  if (status === "error") {
+    return <RefreshList onRefresh={retry}>{state.buildErrorWidget(() => void retry())}</RefreshList>;
+  }
+  return state.bodyView(status, buildBody, () => void retry());
 }

@@ -1,32 +1,27 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
+import { renderPage, settle } from "@/test_support/render_page";
+import type { Navigator } from "@/tools/navigator";
 import { type SimNumberConfirm, showSimcardnumDialog } from "./simcardnumdialog";
 
 let navigator: Navigator;
 let onConfirm: Mock<SimNumberConfirm>;
 beforeEach(() => {
   vi.useFakeTimers();
-  navigator = new Navigator(JRouter.generateRoute);
   onConfirm = vi.fn<SimNumberConfirm>();
-  vi.spyOn(toast, "show");
 });
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
-const settle = () => act(() => vi.runAllTimersAsync());
-
 /** The page below the sheet, then the sheet opened for `simIndex` with `currentNumber`. */
 async function open(currentNumber: string | null | undefined, simIndex = 1) {
-  navigator.push(new InitialRoute({ name: "/" }, () => <p>call log</p>));
-  render(<NavigatorView navigator={navigator} />);
-  act(() => showSimcardnumDialog(onConfirm, { navigator }, currentNumber, simIndex));
+  ({ navigator } = renderPage(<p>call log</p>));
+  act(() => {
+    void showSimcardnumDialog(onConfirm, { navigator }, currentNumber, simIndex);
+  });
   await settle();
   return screen.getByRole("dialog");
 }

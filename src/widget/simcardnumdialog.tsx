@@ -1,11 +1,22 @@
 import { CloseOutline } from "antd-mobile-icons";
-import { cssColor, du, duh, PF, TEXT_DARK, toast, useNotifier, usePageModel } from "ovt_foundation";
+import {
+  colors,
+  cssColor,
+  du,
+  duh,
+  PF,
+  radii,
+  TEXT_DARK,
+  toast,
+  useNotifier,
+  usePageModel,
+} from "ovt_foundation";
 import { type ChangeEvent, useEffect, useRef } from "react";
 import { useSTextStyle } from "@/theme/text_style";
 import { showModalBottomSheet } from "@/tools/dialogs";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
 import type { PageContext } from "@/tools/page_context";
-import { isMobilePhoneValid } from "@/tools/util";
+import { isMobilePhoneValid, phoneDigits } from "@/tools/util";
 import { SimcardnumModel } from "@/widgetmodel/simcardnum_model";
 import "./simcardnumdialog.css";
 
@@ -20,11 +31,10 @@ export interface SimcardnumdialogProps {
 }
 
 const MAX_DIGITS = 11;
-const BRAND_BLUE = 0xff506eff;
 
 /** Digits only, at most eleven; a change that would go past eleven is refused as a whole. */
 function acceptDigits(typed: string, previous: string): string {
-  const digits = typed.replace(/\D/g, "");
+  const digits = phoneDigits(typed);
   if (digits.length <= MAX_DIGITS) return digits;
   return previous.length >= MAX_DIGITS ? previous : digits.slice(0, MAX_DIGITS);
 }
@@ -86,7 +96,7 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
   };
 
   const title = model.currentNumber ? "编辑SIM卡手机号" : "输入SIM卡手机号";
-  const blue = cssColor(BRAND_BLUE);
+  const blue = cssColor(colors.brand);
 
   return (
     <div
@@ -96,7 +106,7 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
       aria-label={title}
       style={{
         height: `calc(${duh(440)} + var(--safe-bottom))`,
-        borderRadius: `${du(24)} ${du(24)} 0 0`,
+        borderRadius: `${radii.sheet} ${radii.sheet} 0 0`,
         backgroundColor: cssColor(text.bgColorWhite()),
         padding: `${du(40)} ${du(40)} calc(${du(30)} + var(--safe-bottom))`,
       }}
@@ -124,7 +134,6 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
           type="text"
           inputMode="numeric"
           pattern="[0-9]*"
-          maxLength={MAX_DIGITS}
           autoComplete="off"
           placeholder="请输入SIM卡手机号"
           aria-label="请输入SIM卡手机号"
@@ -140,7 +149,7 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => model.onChangeSimNumberclear()}
           >
-            <CloseOutline color="#B2B2B2" fontSize={18} aria-hidden />
+            <CloseOutline color={cssColor(colors.textHint)} fontSize={18} aria-hidden />
           </button>
         )}
       </div>
@@ -156,7 +165,7 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
           type="button"
           className="simcardnum-dialog-button"
           style={{
-            ...text.colorInit(BRAND_BLUE, { fontSize: 14 }),
+            ...text.colorInit(colors.brand, { fontSize: 14 }),
             height: du(80),
             borderRadius: du(40),
             border: `1px solid ${blue}`,
@@ -186,16 +195,16 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
 }
 
 /**
- * Opens the SIM-number dialog over the current page and returns at once; a valid number arrives only through
- * `onConfirm`.
+ * Opens the SIM-number dialog over the current page; a valid number arrives only through `onConfirm`, and
+ * the returned promise settles when the dialog has closed.
  */
 export function showSimcardnumDialog(
   onConfirm: SimNumberConfirm,
   context: PageContext,
   currentNumber: string | null | undefined,
   simIndex: number,
-): void {
-  void showModalBottomSheet(
+): Promise<unknown> {
+  return showModalBottomSheet(
     context.navigator,
     () => <Simcardnumdialog onConfirm={onConfirm} currentNumber={currentNumber} simIndex={simIndex} />,
     { name: "simcardnum" },

@@ -1,4 +1,4 @@
-import { du, useAmbientTheme } from "ovt_foundation";
+import { colors, cssColor, du, useAmbientTheme } from "ovt_foundation";
 import { useReducer } from "react";
 import { useSTextStyle } from "@/theme/text_style";
 import "./swichview.css";
@@ -48,7 +48,7 @@ export function Swichview({ options, selected, onChange }: SwichviewProps) {
     <div className="swichview">
       {options.map((option) => {
         const chosen = selected.some((entry) => entry.id === option.id);
-        const color = chosen ? 0xff506eff : 0xffb4bbc3;
+        const color = chosen ? colors.brand : colors.textPlaceholder;
         return (
           <button
             key={option.id}
@@ -58,8 +58,8 @@ export function Swichview({ options, selected, onChange }: SwichviewProps) {
             style={{
               ...text.colorInit(color, { fontWeight: 500 }),
               fontSize: du(24),
-              background: dark ? "#333333" : "#F5F8FE",
-              borderColor: chosen ? (dark ? "#000000" : "#506EFF") : "transparent",
+              background: dark ? cssColor(colors.charcoal) : cssColor(colors.bgLight),
+              borderColor: chosen ? (dark ? cssColor(colors.black) : cssColor(colors.brand)) : "transparent",
             }}
             onClick={() => {
               swichTap(selected, option);

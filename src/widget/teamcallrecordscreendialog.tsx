@@ -1,7 +1,9 @@
 import {
   ClearTextField,
+  colors,
   du,
   duh,
+  radii,
   ShowModel,
   unfocus,
   useBaseScreenState,
@@ -13,6 +15,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import { showModalBottomSheet } from "@/tools/dialogs";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
 import type { PageContext } from "@/tools/page_context";
+import { phoneDigits } from "@/tools/util";
 import { TeamcallrecordscreenModel } from "@/widgetmodel/teamcallrecordscreen_model";
 import { Swichview } from "./swichview";
 import "./teamcallrecordscreendialog.css";
@@ -63,7 +66,10 @@ export function Teamcallrecordscreendialog({ callback, userIds, phone }: Teamcal
       role="dialog"
       aria-modal="true"
       aria-label="筛选"
-      style={{ height: `calc(${duh(700)} + var(--safe-bottom))`, borderRadius: `${du(24)} ${du(24)} 0 0` }}
+      style={{
+        height: `calc(${duh(700)} + var(--safe-bottom))`,
+        borderRadius: `${radii.sheet} ${radii.sheet} 0 0`,
+      }}
     >
       <div className="callrecord-screen-title" style={text.color1F2D3D(14, { fontWeight: 700 })}>
         筛选
@@ -76,15 +82,14 @@ export function Teamcallrecordscreendialog({ callback, userIds, phone }: Teamcal
           <ClearTextField
             controller={model.phoneController}
             hintText="请输入客户手机号"
-            hintStyle={text.colorInit(0xffb4bbc3, { fontSize: 14 })}
+            hintStyle={text.colorInit(colors.textPlaceholder, { fontSize: 14 })}
             style={text.color1F2D3D(14)}
             keyboardType="number"
-            maxLength={11}
             borderRadius={8}
             showModel={ShowModel.whenNotEmpty}
             onChanged={(typed) => {
               // Digits only: anything else typed or pasted is dropped at once.
-              const digits = typed.replace(/\D/g, "").slice(0, 11);
+              const digits = phoneDigits(typed).slice(0, 11);
               model.phoneController.text = digits;
             }}
             onClear={() => model.customerPhoneclear()}

@@ -1,3 +1,4 @@
+import { colors, cssColor } from "ovt_foundation";
 /** Width of the triangle's base, in pixels. */
 export const TRIANGLE_BASE = 12;
 /** Height of the strip the triangle is drawn in. */
@@ -53,7 +54,7 @@ export function TrianglePainter({ isInverted = false, ...input }: TrianglePainte
       aria-hidden="true"
       style={{ display: "block", overflow: "visible", filter: "drop-shadow(0 1px 1px rgba(0, 0, 0, 0.2))" }}
     >
-      <polygon points={points.map(([x, y]) => `${x},${y}`).join(" ")} fill="#FFFFFF" />
+      <polygon points={points.map(([x, y]) => `${x},${y}`).join(" ")} fill={cssColor(colors.white)} />
     </svg>
   );
 }

@@ -23,12 +23,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function sheet(userIds: string, phone = "") {
   const model = mounted(
-    new TeamcallrecordscreenModel(
-      new CancelToken(),
-      { navigator: makeNavigator() },
-      phone,
-      userIds,
-    ),
+    new TeamcallrecordscreenModel(new CancelToken(), { navigator: makeNavigator() }, phone, userIds),
   );
   expect(model.viewStatus).toBe("contentShow");
   await vi.waitFor(() => expect(model.members).toBeDefined());
@@ -60,12 +55,7 @@ describe("the filter sheet's chips", () => {
       service.memberAnswer = answer;
       const model = await new Promise<TeamcallrecordscreenModel>((resolve) => {
         const made = mounted(
-          new TeamcallrecordscreenModel(
-            new CancelToken(),
-            { navigator: makeNavigator() },
-            "",
-            "",
-          ),
+          new TeamcallrecordscreenModel(new CancelToken(), { navigator: makeNavigator() }, "", ""),
         );
         made.addListener(() => resolve(made));
       });

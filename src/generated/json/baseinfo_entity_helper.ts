@@ -55,10 +55,10 @@ export function $BaseinfoDataTeamGoodsFromJson(
 ): BaseinfoDataTeamGoods {
   const map = asJsonMap(json, "BaseinfoDataTeamGoods");
   assign(goods, "id", toInt(map.id));
-  assign(goods, "title", toText(map.title));
-  assign(goods, "amount", toText(map.amount));
+  assign(goods, "title", toText(map.title, "BaseinfoDataTeamGoods.title"));
+  assign(goods, "amount", toText(map.amount, "BaseinfoDataTeamGoods.amount"));
   assign(goods, "minutes", toInt(map.minutes));
-  assign(goods, "rates", toText(map.rates));
+  assign(goods, "rates", toText(map.rates, "BaseinfoDataTeamGoods.rates"));
   return goods;
 }
 
@@ -74,8 +74,8 @@ export function $BaseinfoDataTeamGoodsToJson(goods: BaseinfoDataTeamGoods): Json
 
 export function $BaseinfoDataAppH5FromJson(json: unknown, page: BaseinfoDataAppH5): BaseinfoDataAppH5 {
   const map = asJsonMap(json, "BaseinfoDataAppH5");
-  assign(page, "key", toText(map.key));
-  assign(page, "value", toText(map.value));
+  assign(page, "key", toText(map.key, "BaseinfoDataAppH5.key"));
+  assign(page, "value", toText(map.value, "BaseinfoDataAppH5.value"));
   return page;
 }
 

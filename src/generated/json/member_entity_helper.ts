@@ -4,8 +4,8 @@ import type { MemberEntity } from "@/pages/team/model/member_entity";
 export function $MemberEntityFromJson(json: unknown, member: MemberEntity): MemberEntity {
   const map = asJsonMap(json, "MemberEntity");
   assign(member, "id", toInt(map.id));
-  assign(member, "name", toText(map.name));
-  assign(member, "phone", toText(map.phone));
+  assign(member, "name", toText(map.name, "MemberEntity.name"));
+  assign(member, "phone", toText(map.phone, "MemberEntity.phone"));
   assign(member, "isAdmin", toBool(map.isAdmin, "MemberEntity.isAdmin"));
   return member;
 }

@@ -11,8 +11,8 @@ import { TeamBanner, type TeamSummaryEntity } from "@/pages/team/model/team_summ
 
 export function $TeamSummaryEntityFromJson(json: unknown, team: TeamSummaryEntity): TeamSummaryEntity {
   const map = asJsonMap(json, "TeamSummaryEntity");
-  assign(team, "name", toText(map.name));
-  assign(team, "avatar", toText(map.avatar));
+  assign(team, "name", toText(map.name, "TeamSummaryEntity.name"));
+  assign(team, "avatar", toText(map.avatar, "TeamSummaryEntity.avatar"));
   assign(team, "count", toInt(map.count));
   assign(team, "remainMinutes", toInt(map.remainMinutes));
   assign(team, "useMinutes", toInt(map.useMinutes));
@@ -43,8 +43,8 @@ export function $TeamSummaryEntityToJson(team: TeamSummaryEntity): JsonMap {
 
 export function $TeamBannerFromJson(json: unknown, banner: TeamBanner): TeamBanner {
   const map = asJsonMap(json, "TeamBanner");
-  assign(banner, "imgPath", toText(map.imgPath));
-  assign(banner, "linkPath", toText(map.linkPath));
+  assign(banner, "imgPath", toText(map.imgPath, "TeamBanner.imgPath"));
+  assign(banner, "linkPath", toText(map.linkPath, "TeamBanner.linkPath"));
   return banner;
 }
 

@@ -26,9 +26,9 @@ export function $TeambillEntityToJson(entity: TeambillEntity): JsonMap {
 export function $TeambillDataFromJson(json: unknown, row: TeambillData): TeambillData {
   const map = asJsonMap(json, "TeambillData");
   assign(row, "callStatus", toInt(map.callStatus));
-  assign(row, "customerPhone", toText(map.customerPhone));
+  assign(row, "customerPhone", toText(map.customerPhone, "TeambillData.customerPhone"));
   assign(row, "minutes", toInt(map.minutes));
-  assign(row, "nickname", toText(map.nickname));
+  assign(row, "nickname", toText(map.nickname, "TeambillData.nickname"));
   assign(row, "startTime", toInt(map.startTime));
   return row;
 }

@@ -28,17 +28,17 @@ export function $TeamcallrecordEntityToJson(entity: TeamcallrecordEntity): JsonM
 
 export function $TeamcallrecordDataFromJson(json: unknown, row: TeamcallrecordData): TeamcallrecordData {
   const map = asJsonMap(json, "TeamcallrecordData");
-  assign(row, "days", toText(map.days));
+  assign(row, "days", toText(map.days, "TeamcallrecordData.days"));
   assign(row, "connectNum", toInt(map.connectNum));
   assign(row, "unConnectNum", toInt(map.unConnectNum));
   assign(row, "totalSeconds", toInt(map.totalSeconds));
-  assign(row, "nickname", toText(map.nickname));
-  assign(row, "localPhone", toText(map.localPhone));
-  assign(row, "customerPhone", toText(map.customerPhone));
+  assign(row, "nickname", toText(map.nickname, "TeamcallrecordData.nickname"));
+  assign(row, "localPhone", toText(map.localPhone, "TeamcallrecordData.localPhone"));
+  assign(row, "customerPhone", toText(map.customerPhone, "TeamcallrecordData.customerPhone"));
   assign(row, "startTime", toInt(map.startTime));
   assign(row, "seconds", toInt(map.seconds));
   assign(row, "callStatus", toInt(map.callStatus));
-  assign(row, "city", toText(map.city));
+  assign(row, "city", toText(map.city, "TeamcallrecordData.city"));
   return row;
 }
 

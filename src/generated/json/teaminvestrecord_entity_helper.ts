@@ -34,7 +34,7 @@ export function $TeaminvestrecordDataFromJson(
   row: TeaminvestrecordData,
 ): TeaminvestrecordData {
   const map = asJsonMap(json, "TeaminvestrecordData");
-  assign(row, "amount", toText(map.amount));
+  assign(row, "amount", toText(map.amount, "TeaminvestrecordData.amount"));
   assign(row, "createTime", toInt(map.createTime));
   assign(row, "status", toInt(map.status));
   return row;

@@ -4,12 +4,12 @@ import type { UserEntity } from "@/pages/me/model/user_entity";
 export function $UserEntityFromJson(json: unknown, user: UserEntity): UserEntity {
   const map = asJsonMap(json, "UserEntity");
   assign(user, "id", toInt(map.id));
-  assign(user, "name", toText(map.name));
-  assign(user, "avatar", toText(map.avatar));
+  assign(user, "name", toText(map.name, "UserEntity.name"));
+  assign(user, "avatar", toText(map.avatar, "UserEntity.avatar"));
   assign(user, "remainMinutes", toInt(map.remainMinutes));
   assign(user, "useMinutes", toInt(map.useMinutes));
   assign(user, "teamId", toInt(map.teamId));
-  assign(user, "teamName", toText(map.teamName));
+  assign(user, "teamName", toText(map.teamName, "UserEntity.teamName"));
   assign(user, "teamRemainMinutes", toInt(map.teamRemainMinutes));
   assign(user, "isAdmin", toBool(map.isAdmin, "UserEntity.isAdmin"));
   return user;

@@ -25,13 +25,13 @@ export function $UserinfoEntityToJson(entity: UserinfoEntity): JsonMap {
 
 export function $UserinfoDataFromJson(json: unknown, data: UserinfoData): UserinfoData {
   const map = asJsonMap(json, "UserinfoData");
-  assign(data, "avatar", toText(map.avatar));
+  assign(data, "avatar", toText(map.avatar, "UserinfoData.avatar"));
   assign(data, "id", toInt(map.id));
   assign(data, "isAdmin", toBool(map.isAdmin, "UserinfoData.isAdmin"));
-  assign(data, "name", toText(map.name));
+  assign(data, "name", toText(map.name, "UserinfoData.name"));
   assign(data, "remainSeconds", toInt(map.remainSeconds));
   assign(data, "teamId", toInt(map.teamId));
-  assign(data, "teamName", toText(map.teamName));
+  assign(data, "teamName", toText(map.teamName, "UserinfoData.teamName"));
   assign(data, "teamRemainSeconds", toInt(map.teamRemainSeconds));
   assign(data, "useSeconds", toInt(map.useSeconds));
   return data;

@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { PlatformUtil } from "ovt_foundation";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
 import { BaseinfoEntity } from "@/model/baseinfo_entity";
 import type { ChannelSubscription } from "@/platform/channels";
 import type { WebViewController } from "@/platform/web_view";
-import { installFakePlatform } from "@/test_support/fake_platform";
+import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
+import { renderPage, settle } from "@/test_support/render_page";
 import { AccountManager } from "@/tools/account_manager";
-import { Navigator, type RouteArguments } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
+import type { Navigator, RouteArguments } from "@/tools/navigator";
 import "./configh5page";
 
 /** A web view that records what the host asks of it. */
@@ -41,6 +38,7 @@ class FakeWebView implements WebViewController {
 }
 
 const ORIGIN = location.origin;
+let phone: FakePlatform;
 let web: FakeWebView;
 let navigator: Navigator;
 
@@ -50,9 +48,7 @@ function baseData(appH5?: { key: string; value: string }[]) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  const phone = installFakePlatform("android");
-  PlatformUtil.configure(phone.system);
+  phone = installFakePlatform("android");
   web = new FakeWebView();
   phone.webView = { create: () => web };
   AccountManager.instance.token = "tok/en";
@@ -69,14 +65,12 @@ afterEach(() => {
 });
 
 async function open(args?: RouteArguments) {
-  navigator = new Navigator(JRouter.generateRoute);
-  navigator.push(new InitialRoute({ name: "/tab" }, () => <p>tab</p>));
-  render(<NavigatorView navigator={navigator} />);
+  ({ navigator } = renderPage(<p>tab</p>, { route: "/tab", platform: phone }));
   await act(async () => void navigator.pushNamed("/configh5", args));
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await settle(0);
 }
 
-const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const later = (ms: number) => settle(ms);
 const title = () => document.querySelector(".left-title-app-bar-back")?.textContent;
 const loads = () => web.calls.filter((c) => c.startsWith("load "));
 

@@ -1,5 +1,5 @@
 import { CloseOutline } from "antd-mobile-icons";
-import { cssColor, unfocus } from "ovt_foundation";
+import { colors, cssColor, unfocus } from "ovt_foundation";
 import { useSTextStyle } from "@/theme/text_style";
 import { showDialog } from "@/tools/dialogs";
 import type { Navigator } from "@/tools/navigator";

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
+import { type RenderedPage, renderPage } from "@/test_support/render_page";
+import type { Navigator } from "@/tools/navigator";
 import {
   DatePickerType,
   type FilterDatePickerDialogProps,
@@ -11,15 +9,12 @@ import {
 } from "./date_picker_dialog";
 
 let navigator: Navigator;
+let settle: RenderedPage["settle"];
 beforeEach(() => {
-  navigator = new Navigator(JRouter.generateRoute);
-  navigator.push(new InitialRoute({ name: "/" }, () => <p>records</p>));
-  render(<NavigatorView navigator={navigator} />);
+  // Real time throughout: the wheels report a move through a debounce that fake timers never release.
+  ({ navigator, settle } = renderPage(<p>records</p>, { settleMs: 300 }));
 });
 afterEach(() => vi.restoreAllMocks());
-
-// Real time throughout: the wheels report a move through a debounce that fake timers never release.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 
 async function open(props: FilterDatePickerDialogProps) {
   act(() => {

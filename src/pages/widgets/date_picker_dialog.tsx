@@ -1,5 +1,5 @@
 import { DatePickerView } from "antd-mobile";
-import { du } from "ovt_foundation";
+import { colors, cssColor, du, radii } from "ovt_foundation";
 import { type CSSProperties, useRef, useState } from "react";
 import { useSTextStyle } from "@/theme/text_style";
 import { showModalBottomSheet } from "@/tools/dialogs";
@@ -68,7 +68,7 @@ function ButtonRow({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (
         className="date-dialog-cancel"
         style={{
           height: du(90),
-          borderRadius: du(10),
+          borderRadius: radii.field,
           borderWidth: du(1),
           ...text.colorInit(colors.brand, { fontSize: 14 }),
         }}
@@ -79,7 +79,11 @@ function ButtonRow({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (
       <button
         type="button"
         className="date-dialog-confirm"
-        style={{ height: du(90), borderRadius: du(10), ...text.colorInit(colors.white, { fontSize: 14 }) }}
+        style={{
+          height: du(90),
+          borderRadius: radii.field,
+          ...text.colorInit(colors.white, { fontSize: 14 }),
+        }}
         onClick={onConfirm}
       >
         确定
@@ -129,7 +133,7 @@ export function FilterDatePickerDialog(props: FilterDatePickerDialogProps) {
       role="dialog"
       aria-modal="true"
       aria-label="选择时间"
-      style={{ borderRadius: du(40) }}
+      style={{ borderRadius: radii.dialog }}
     >
       {props.type === DatePickerType.period ? (
         <>

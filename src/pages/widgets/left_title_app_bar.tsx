@@ -1,5 +1,5 @@
 import { LeftOutline } from "antd-mobile-icons";
-import { du, PF } from "ovt_foundation";
+import { colors, cssColor, du, PF } from "ovt_foundation";
 import type { ReactNode } from "react";
 import { useSTextStyle } from "@/theme/text_style";
 import { useNavigator } from "@/tools/navigator_view";

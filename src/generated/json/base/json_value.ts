@@ -5,7 +5,8 @@
  *   parsed. Anything else, and any value beyond the safe integer range of JavaScript numbers, leaves the
  *   field unset: a text such as "9007199254740993" does not parse rather than silently losing digits.
  * - decimal: a finite number as it is; a text holding a decimal literal, parsed. Anything else: unset.
- * - text: any value's text form (10 → "10", true → "true"; arrays and objects as their JSON text).
+ * - text: any value's text form (10 → "10", true → "true"; arrays and objects as their JSON text). Arrays
+ *   and objects nested more than {@link MAX_JSON_DEPTH} levels deep are a {@link JsonConvertError}.
  * - bool: a boolean; any other JSON value is a {@link JsonConvertError}.
  * - list of records: an array whose every element is an object; anything else is a {@link JsonConvertError}.
  * - record: an object; anything else is a {@link JsonConvertError}.
@@ -80,10 +81,32 @@ export function toDecimal(value: unknown): number | undefined {
   return undefined;
 }
 
-export function toText(value: unknown): string | undefined {
+/** The deepest nesting of arrays and objects a text field takes; the service sends plain values there. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether arrays and objects nest deeper than {@link MAX_JSON_DEPTH}; walked without recursion. */
+function nestsTooDeep(value: object): boolean {
+  const pending: [object, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (depth > MAX_JSON_DEPTH) return true;
+    for (const child of Object.values(item)) {
+      if (typeof child === "object" && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+export function toText(value: unknown, field: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
+  if (typeof value === "object") {
+    // JSON.stringify recurses: a deep enough value overflows the stack with a RangeError.
+    if (nestsTooDeep(value)) {
+      throw new JsonConvertError(`${field} nests deeper than ${MAX_JSON_DEPTH} levels`);
+    }
+    return JSON.stringify(value);
+  }
   return String(value);
 }
 

@@ -1,5 +1,7 @@
 import { RightOutline } from "antd-mobile-icons";
 import {
+  colors,
+  cssColor,
   du,
   EmptyDataWidget,
   KeyboardDismissArea,
@@ -18,7 +20,7 @@ import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 import { formatCallState, formatTimestampAppendDate } from "@/tools/util";
 import { CallRowTitle } from "@/widget/call_row_title";
 import { SimTabTitle } from "@/widget/customertitlebar";
-import { RefreshList } from "@/widget/refresh_list";
+import { listBody, RefreshList } from "@/widget/refresh_list";
 import "./calllog_page.css";
 
 export function CallRecordRow({
@@ -58,7 +60,11 @@ function Body({ model, context }: { model: CalllogModel; context: PageContext })
   }
   if (model.records.length > 0) {
     return (
-      <RefreshList onRefresh={() => model.onRefresh()} onLoading={() => model.onLoading()}>
+      <RefreshList
+        onRefresh={() => model.onRefresh()}
+        onLoading={() => model.onLoading()}
+        hasMore={model.hasMore}
+      >
         {model.records.map((record) => (
           <CallRecordRow
             key={record.subId}
@@ -100,9 +106,14 @@ export function CalllogPage() {
         }
       />
       <div className="calllog-body">
-        {state.bodyView(model.viewStatus, () => (
-          <Body model={model} context={model.context} />
-        ))}
+        {listBody(
+          state,
+          model.viewStatus,
+          () => (
+            <Body model={model} context={model.context} />
+          ),
+          () => model.retry(),
+        )}
         <DialPad model={model} />
         <ShowDialPadButton model={model} />
       </div>

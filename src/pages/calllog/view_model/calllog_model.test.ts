@@ -193,27 +193,72 @@ describe("CalllogModel", () => {
   });
 
   it.each([1, 2])(
-    "opens the SIM-number dialog instead of calling (type %i) without an own number",
+    "asks for the own number first (type %i), and dials nothing when the dialog closes without one",
     async (type) => {
       AccountManager.instance.simcurrent = 1;
       const model = make();
       model.addCallLogNumber("13812345678");
-      await model.callPhoneNumber(type);
-      expect(navigator.currentRoute?.settings.name).toBe("simcardnum");
+      const call = model.callPhoneNumber(type);
+      await vi.advanceTimersByTimeAsync(0);
+      const dialog = navigator.currentRoute;
+      expect(dialog?.settings.name).toBe("simcardnum");
+      if (dialog) navigator.removeRoute(dialog);
+      await call;
       expect(service.phones).toEqual([]);
       expect(phone.host.methods(NATIVE_CHANNEL)).not.toContain("simcall");
       model.dispose();
     },
   );
 
-  it("asks a higher page on every pull-up past the end and keeps the list", async () => {
-    service.listAnswer = async (page) => ({ code: 0, data: page === 1 ? [record("13800138000", "a")] : [] });
+  it("pages on while pages come back full, and stops at the first short one until a reload", async () => {
+    const full = (page: number) =>
+      Array.from({ length: 10 }, (_, i) => record("13800138000", `${page}-${i}`));
+    service.listAnswer = async (page) => ({
+      code: 0,
+      data: page === 1 ? full(1) : [record("13800138000", "z")],
+    });
     const model = make();
     await vi.advanceTimersByTimeAsync(200);
+    expect(model.hasMore).toBe(true);
+    await model.onLoading();
+    expect(model.hasMore).toBe(false);
     await model.onLoading();
     await model.onLoading();
-    expect(service.lists.map((l) => l.page)).toEqual([1, 2, 3]);
-    expect(model.records).toHaveLength(1);
+    expect(service.lists.map((l) => l.page)).toEqual([1, 2]);
+    expect(model.records).toHaveLength(11);
+    const refresh = model.onRefresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    await refresh;
+    expect(model.hasMore).toBe(true);
+    expect(model.records).toHaveLength(10);
+    model.dispose();
+  });
+
+  it.each(["denied", "permanentlyDenied"] as const)(
+    "loads the records and reads the book with the phone permission %s",
+    async (status) => {
+      phone.fakePermissions.status.phone = status;
+      phone.fakePermissions.answer.phone = status;
+      service.listAnswer = async () => ({ code: 0, data: [record("13800138000", "a")] });
+      const model = make();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(service.lists).toHaveLength(1);
+      expect(model.records.map((r) => r.customerName)).toEqual(["张三"]);
+      expect(model.allContacts.length).toBeGreaterThan(0);
+      model.dispose();
+    },
+  );
+
+  it("shows the error view after a failed first load; 刷新 asks page 1 again and shows the records", async () => {
+    let answer: RequestOutcome = false;
+    service.listAnswer = async () => answer;
+    const model = make();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.viewStatus).toBe("error");
+    answer = { code: 0, data: [record("13800138000", "a")] };
+    await model.retry();
+    expect(service.lists.map((l) => l.page)).toEqual([1, 1]);
+    expect([model.viewStatus, model.records.length]).toEqual(["contentShow", 1]);
     model.dispose();
   });
 

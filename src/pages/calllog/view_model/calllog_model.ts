@@ -1,5 +1,5 @@
-import { type CancelToken, debugLog, eventBus, PlatformUtil, TextEditingController } from "ovt_foundation";
-import { ContactBook } from "@/calling/contact_book";
+import { type CancelToken, debugLog, eventBus, TextEditingController } from "ovt_foundation";
+import { ContactBook, contactsReadable } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
 import { filterContactInfos } from "@/calling/contact_reader";
 import { DialPadModel } from "@/calling/dial_pad_model";
@@ -14,6 +14,9 @@ import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 import { VersionUpdate } from "@/tools/version_update";
 
 /** The call-log tab: the dial pad, the address-book matches and the member's paged call records. */
+/** Records per page of "v1/call/list". */
+const PAGE_SIZE = 10;
+
 export class CalllogModel extends DialPadModel {
   allContacts: ContactInfo[] = [];
   matchedContacts: ContactInfo[] = [];
@@ -22,7 +25,10 @@ export class CalllogModel extends DialPadModel {
   /** Never edited on this tab: every page request sends "". */
   readonly keyword = new TextEditingController("");
   lastRequestFailed = false;
+  /** False once a page came back shorter than a full page: no further page is asked for until a reload. */
+  hasMore = true;
   private reloads = 0;
+  private reloading = false;
   private readonly book = new ContactBook();
 
   constructor(cancelToken: CancelToken, context: PageContext) {
@@ -51,23 +57,41 @@ export class CalllogModel extends DialPadModel {
         (error) => debugLog(`event channel error : ${error}`),
       ),
     );
+    // Granted in the system settings meanwhile: the records can be named from the book now.
+    this.own(
+      platform().appState.onResume(async () => {
+        if (this.allContacts.length > 0 || !(await contactsReadable())) return;
+        await this.refreshContacts();
+        this.page = 1;
+        await this.loadData(this.keyword.text);
+      }),
+    );
     void this.firstLoad();
   }
 
+  /**
+   * The records load whatever the permissions say: the address book only names them, and the phone
+   * permission is asked for when a call is placed. The question comes first so that names can show at once.
+   */
   private async firstLoad(): Promise<void> {
+    let contacts = false;
     try {
-      if (await permissionGranted(this.context, PermissionType.contacts)) {
-        // With the address book but without the phone permission nothing loads until a later reload.
-        if (!(await permissionGranted(this.context, PermissionType.phone))) return;
-      }
+      contacts = await permissionGranted(this.context, PermissionType.contacts);
     } catch (error) {
       debugLog("permission request failed", error);
     }
     if (this.disposed) return;
     this.setViewLoading();
     void this.loadData(this.keyword.text);
-    void this.refreshContacts();
+    if (contacts) void this.refreshContacts();
     void VersionUpdate.instance.checkUpdate(this.context, this.cancelToken!);
+  }
+
+  /** The error view's "刷新" and its pull-down: the first page again, on the loading view. */
+  async retry(): Promise<void> {
+    this.page = 1;
+    this.setViewLoading();
+    await this.loadData(this.keyword.text);
   }
 
   protected numberChanged(text: string): void {
@@ -98,33 +122,34 @@ export class CalllogModel extends DialPadModel {
   }
 
   async initdata(keyword: string, { isMore = false }: { isMore?: boolean } = {}): Promise<void> {
-    if (PlatformUtil.isAndroid()) {
-      if (!(await permissionGranted(this.context, PermissionType.contacts))) return;
-      if (!(await permissionGranted(this.context, PermissionType.phone))) return;
-    }
     await this.loadData(keyword, { isMore });
   }
 
   async loadData(keyword: string, { isMore = false }: { isMore?: boolean } = {}): Promise<void> {
-    this.setViewContentShow();
     this.lastRequestFailed = false;
     // An answer overtaken by a newer reload is dropped, so a slow old page never lands on a fresh list.
-    if (!isMore) this.reloads++;
+    if (!isMore) {
+      this.reloads++;
+      this.reloading = true;
+    }
     const generation = this.reloads;
     const outcome = await getCalllist(this.cancelToken!, keyword, this.page);
     if (generation !== this.reloads) return;
+    if (!isMore) this.reloading = false;
     if (outcome === false || Array.isArray(outcome)) {
       this.lastRequestFailed = true;
-      this.notifyListeners();
+      // Nothing to show yet: the error view, whose "刷新" and pull-down ask again.
+      if (this.records.length === 0) this.setViewError();
+      else this.notifyListeners();
       return;
     }
     const items = Array.isArray(outcome.data) ? outcome.data : [];
     const named = await Promise.all(items.map((item) => this.withName(item)));
     if (generation !== this.reloads) return;
     if (!isMore) this.records = [];
-    this.lastRequestFailed = false;
+    this.hasMore = items.length >= PAGE_SIZE;
     for (const record of named) if (record) this.records.push(record);
-    this.notifyListeners();
+    this.setViewContentShow();
   }
 
   /** The record with the name the address book has for its number, or nothing when that look-up fails. */
@@ -151,6 +176,7 @@ export class CalllogModel extends DialPadModel {
   }
 
   async onLoading(): Promise<void> {
+    if (!this.hasMore || this.reloading) return;
     this.page += 1;
     await this.initdata(this.keyword.text, { isMore: true });
   }

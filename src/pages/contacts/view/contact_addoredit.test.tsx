@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
 import { contactsHolding } from "@/platform/address_book";
 import { installFakePlatform } from "@/test_support/fake_platform";
-import { Navigator, type RouteArguments } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
+import { renderPage } from "@/test_support/render_page";
+import type { RouteArguments } from "@/tools/navigator";
 import { ContactaddOredit } from "./contact_addoredit";
 
 beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   const phone = installFakePlatform("android");
   const book = [
     {
@@ -31,9 +28,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function open(args?: RouteArguments) {
-  const navigator = new Navigator(JRouter.generateRoute);
-  navigator.push(new InitialRoute({ name: "/contactaddoredit" }, () => <ContactaddOredit args={args} />));
-  render(<NavigatorView navigator={navigator} />);
+  renderPage(<ContactaddOredit args={args} />, { route: "/contactaddoredit" });
   await act(async () => {});
 }
 

@@ -1,4 +1,5 @@
 import {
+  colors,
   cssColor,
   du,
   KeyboardDismissArea,

@@ -1,5 +1,5 @@
 import { SearchOutline } from "antd-mobile-icons";
-import { ClearTextField, ShowModel, unfocus } from "ovt_foundation";
+import { ClearTextField, colors, cssColor, ShowModel, unfocus } from "ovt_foundation";
 import { useSTextStyle } from "@/theme/text_style";
 
 /** The address-book search field of the contacts tab and the search page. */
@@ -23,7 +23,14 @@ export function SearchField({
       contentPadding="0 4px"
       textInputAction="search"
       showModel={ShowModel.whenNotEmpty}
-      prefixIcon={<SearchOutline fontSize={16} color={cssColor(colors.textSecondary)} style={{ marginLeft: 12 }} aria-hidden />}
+      prefixIcon={
+        <SearchOutline
+          fontSize={16}
+          color={cssColor(colors.textSecondary)}
+          style={{ marginLeft: 12 }}
+          aria-hidden
+        />
+      }
       onChanged={onChanged}
       onClear={() => {
         onChanged("");

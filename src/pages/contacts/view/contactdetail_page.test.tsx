@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { PlatformUtil, type RequestOutcome } from "ovt_foundation";
+import { act, fireEvent, screen } from "@testing-library/react";
+import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
 import { contactsHolding } from "@/platform/address_book";
 import { NATIVE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
+import { renderPage, settle } from "@/test_support/render_page";
 import { AccountManager } from "@/tools/account_manager";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
 import { AllrecordPage } from "./allrecord_page";
 import { Contactdetailpage } from "./contactdetail_page";
 
@@ -31,12 +28,10 @@ const item = (subId: string, obsUrl: string) => ({
 });
 
 let phone: FakePlatform;
-let navigator: Navigator;
 let answer: (outcome: RequestOutcome) => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   phone = installFakePlatform("android");
   phone.addressBook = {
     list: async () => [],
@@ -48,10 +43,8 @@ beforeEach(() => {
       throw new Error("unused");
     },
   };
-  PlatformUtil.configure(phone.system);
   Object.assign(AccountManager.instance, { simcurrent: 0, simlist: ["13800138000", ""] });
   service.answer = new Promise((resolve) => (answer = resolve));
-  navigator = new Navigator(JRouter.generateRoute);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -65,21 +58,20 @@ const pages = [
 
 describe.each(pages)("%s", (_, page) => {
   beforeEach(() => {
-    navigator.push(new InitialRoute({ name: "/" }, page));
-    render(<NavigatorView navigator={navigator} />);
+    renderPage(page(), { platform: phone });
   });
 
   it("shows 暂无数据 only once the answer has come", async () => {
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await settle(0);
     expect(screen.queryByText("暂无数据")).toBeNull();
     await act(async () => answer({ code: 0, data: [] }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await settle(0);
     expect(screen.getByText("暂无数据")).toBeTruthy();
   });
 
   it("gives a play button only to records with a recording", async () => {
     await act(async () => answer({ code: 0, data: [item("a", "/recordings/1.wav"), item("b", "")] }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await settle(0);
     expect(screen.getAllByText(/呼出 30秒/)).toHaveLength(2);
     expect(screen.getAllByRole("button", { name: "播放录音" })).toHaveLength(1);
   });
@@ -88,15 +80,14 @@ describe.each(pages)("%s", (_, page) => {
 describe("the detail's call buttons", () => {
   it("ask for the phone permission first and call only when it is granted", async () => {
     phone.fakePermissions.answer.phone = "denied";
-    navigator.push(new InitialRoute({ name: "/" }, pages[0][1]));
-    render(<NavigatorView navigator={navigator} />);
+    renderPage(pages[0][1](), { platform: phone });
     fireEvent.click(screen.getByRole("button", { name: "SIM卡1" }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await settle(0);
     expect(phone.fakePermissions.requested).toEqual(["phone"]);
     expect(phone.host.methods(NATIVE_CHANNEL)).not.toContain("simcall");
     phone.fakePermissions.answer.phone = "granted";
     fireEvent.click(screen.getByRole("button", { name: "SIM卡1" }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await settle(0);
     expect(phone.host.calls.find((c) => c.method === "simcall")?.args).toEqual({
       simindex: 0,
       phonenum: "13912345601",

@@ -1,8 +1,10 @@
 import {
+  colors,
   du,
   EmptyDataWidget,
   KeyboardDismissArea,
   PF,
+  radii,
   sp,
   useBaseScreenState,
   usePageModel,
@@ -88,7 +90,10 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
           className="contactdetail-header"
           style={{ padding: `${du(10)} ${du(30)} ${du(36)}`, gap: du(24) }}
         >
-          <Img name="default_head_icon" style={{ width: du(100), height: du(100), borderRadius: "50%" }} />
+          <Img
+            name="default_head_icon"
+            style={{ width: du(100), height: du(100), borderRadius: radii.round }}
+          />
           <div className="contactdetail-names" style={{ gap: du(8) }}>
             <span style={text.colorInit(colors.textDark, { fontSize: 14 })} data-testid="contact-name">
               {model.name}
@@ -122,7 +127,7 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
         className="contactdetail-bottom"
         style={{ padding: `${du(16)} ${du(30)} calc(${du(30)} + var(--safe-bottom, 0px))` }}
       >
-        <CallButtons onCall={(type) => void call(type)} />
+        <CallButtons onCall={(type) => void call(type)} calling={model.fetchingVirtualNumber} />
       </div>
     </KeyboardDismissArea>
   );

@@ -1,5 +1,7 @@
 import { AddCircleOutline } from "antd-mobile-icons";
 import {
+  colors,
+  cssColor,
   du,
   EmptyDataWidget,
   foundationImage,
@@ -30,7 +32,9 @@ function PermissionRequest() {
   return (
     <div className="contacts-permission">
       <img src={image.src} srcSet={image.srcSet} alt="" style={{ width: du(280), height: du(284) }} />
-      <span style={{ ...text.colorInit(colors.textFaint, { fontSize: 12 }), fontWeight: 600, marginTop: du(36) }}>
+      <span
+        style={{ ...text.colorInit(colors.textFaint, { fontSize: 12 }), fontWeight: 600, marginTop: du(36) }}
+      >
         需要授权访问通讯录
       </span>
       <button

@@ -1,11 +1,11 @@
-import { CancelToken, toast } from "ovt_foundation";
+import { CancelToken } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
 import type { AddressBookContact, NewContact } from "@/platform/address_book";
 import { contactsHolding } from "@/platform/address_book";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
-import { Navigator } from "@/tools/navigator";
+import { makeNavigator, recordToasts } from "@/test_support/render_page";
+import type { Navigator } from "@/tools/navigator";
 import { InitialRoute } from "@/tools/route_manager";
 import { ContactaddOreditModel } from "./contact_addoredit_model";
 
@@ -41,7 +41,6 @@ function fill(model: ContactaddOreditModel, name: string, number: string) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   phone = installFakePlatform("android");
   phone.fakePermissions.status.contacts = "granted";
   added = [];
@@ -59,11 +58,8 @@ beforeEach(() => {
       return contact;
     },
   };
-  toasts = [];
-  vi.spyOn(toast, "show").mockImplementation((text) => {
-    toasts.push(text);
-  });
-  navigator = new Navigator(JRouter.generateRoute);
+  toasts = recordToasts();
+  navigator = makeNavigator();
   navigator.push(new InitialRoute({ name: "/tab" }, () => null));
   popped = navigator.push(new InitialRoute({ name: "/contactaddoredit" }, () => null));
 });
@@ -121,7 +117,8 @@ describe("adding a contact", () => {
     const model = form();
     fill(model, "白云", "13812345678");
     await model.handleContact(true, true);
-    expect(toasts).toEqual(["保存失败，请检查通讯录权限"]);
+    // The permission is there: the message does not blame it.
+    expect(toasts).toEqual(["保存失败，请重试"]);
     expect(navigator.currentRoute?.settings.name).toBe("/contactaddoredit");
     expect([model.name, model.phone]).toEqual(["白云", "13812345678"]);
   });
@@ -152,11 +149,20 @@ describe("editing a contact", () => {
     await expect(popped).resolves.toBe("13512345678");
   });
 
-  it("does nothing when no contact holds the number the page was opened with", async () => {
+  it("says so and writes nothing when no contact holds the number the page was opened with", async () => {
     const model = form("陈静", "13500000000");
     await model.handleContact(false, false);
-    expect([updated, toasts]).toEqual([[], []]);
+    expect([updated, toasts]).toEqual([[], ["通讯录中已没有这个联系人"]]);
     expect(navigator.currentRoute?.settings.name).toBe("/contactaddoredit");
+  });
+
+  it("writes to the contact that holds the number now, after it was deleted and made anew", async () => {
+    const model = form("陈静", "13688886666");
+    await Promise.resolve();
+    book = [{ ...structuredClone(book[0]), id: "remade" }];
+    model.updateName("陈静二");
+    await model.handleContact(false, false);
+    expect(updated.map((c) => [c.id, c.displayName])).toEqual([["remade", "陈静二"]]);
   });
 
   it("checks the form before writing, and keeps it when the write is refused", async () => {
@@ -168,7 +174,10 @@ describe("editing a contact", () => {
     };
     model.updatePhone("13688886666");
     await model.handleContact(false, false);
-    expect(toasts).toEqual(["请输入正确号码", "保存失败，请检查通讯录权限"]);
+    expect(toasts).toEqual(["请输入正确号码", "保存失败，请重试"]);
+    phone.fakePermissions.status.contacts = "permanentlyDenied";
+    await model.handleContact(false, false);
+    expect(toasts.at(-1)).toBe("保存失败，请检查通讯录权限");
     expect(navigator.currentRoute?.settings.name).toBe("/contactaddoredit");
   });
 });

@@ -24,6 +24,8 @@ export class ContactaddOreditModel extends ViewStateModel {
   /** The contacts that held the number the page was opened with. */
   foundContacts: AddressBookContact[] = [];
   private lookup: Promise<void> = Promise.resolve();
+  /** The number the form was opened with: the contact to edit is the one that holds it. */
+  private readonly openedWith: string;
   private saving = false;
 
   constructor(
@@ -36,6 +38,7 @@ export class ContactaddOreditModel extends ViewStateModel {
     this.cancelToken = cancelToken;
     this.name = name;
     this.phone = phone;
+    this.openedWith = phone;
     this.nameController = new TextEditingController(name);
     this.phoneController = new TextEditingController(phone);
     this.setViewContentShow();
@@ -96,8 +99,14 @@ export class ContactaddOreditModel extends ViewStateModel {
     if (name === undefined) return;
     // A tap right after the page opened waits for the look-up instead of finding nobody.
     await this.lookup;
+    // The book may have changed since the page opened (the contact deleted, or made anew under another
+    // identifier): the contact is looked up again, so that the write goes to the one that holds the number now.
+    await this.getInfos(this.openedWith);
     const contact = this.foundContacts[0];
-    if (!contact) return;
+    if (!contact) {
+      toast.show("通讯录中已没有这个联系人");
+      return;
+    }
     await this.write(() =>
       platform().addressBook.update({
         ...contact,
@@ -133,7 +142,11 @@ export class ContactaddOreditModel extends ViewStateModel {
       await store();
     } catch (error) {
       debugLog("address book write failed", error);
-      toast.show("保存失败，请检查通讯录权限");
+      const granted = await platform()
+        .permissions.status(PermissionType.contacts)
+        .then((status) => status === "granted" || status === "limited")
+        .catch(() => false);
+      toast.show(granted ? "保存失败，请重试" : "保存失败，请检查通讯录权限");
       return;
     }
     if (!this.disposed) this.context.navigator.pop(this.phone);

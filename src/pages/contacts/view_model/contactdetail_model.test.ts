@@ -1,14 +1,14 @@
-import { CancelToken, eventBus, PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
+import { CancelToken, eventBus, PlatformUtil, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
 import type { AddressBookContact } from "@/platform/address_book";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
+import { makeNavigator, recordToasts } from "@/test_support/render_page";
 import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
 import { Callloglistpage, Contactlistpage } from "@/tools/events";
-import { Navigator } from "@/tools/navigator";
+import type { Navigator } from "@/tools/navigator";
 import { AllreocrdModel } from "./allrecord_model";
 import { BOOK_ABSENT, BOOK_PRESENT, ContactdetailModel } from "./contactdetail_model";
 
@@ -66,7 +66,6 @@ function detail(number = UNSAVED) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   phone = installFakePlatform("android");
   book = [contact("张伟", "伟", "138 1234 5678")];
   phone.addressBook = fakeAddressBook(() => book);
@@ -75,11 +74,8 @@ beforeEach(() => {
   Object.assign(AccountManager.instance, { simcurrent: 0, simlist: ["13800138000", ""] });
   Object.assign(service, { details: [], phones: [] });
   service.detailAnswer = (number) => Promise.resolve({ code: 0, data: [item(number, `s-${number}`)] });
-  toasts = [];
-  vi.spyOn(toast, "show").mockImplementation((text) => {
-    toasts.push(text);
-  });
-  navigator = new Navigator(JRouter.generateRoute);
+  toasts = recordToasts();
+  navigator = makeNavigator();
   fired = [];
   const subscriptions = [
     eventBus.on(Callloglistpage).listen(() => fired.push("Callloglistpage")),
@@ -213,9 +209,14 @@ describe("ContactdetailModel", () => {
     AccountManager.instance.simcurrent = 1;
     const push = vi.spyOn(navigator, "push");
     const model = detail();
-    await model.callPhoneNumber(2);
-    expect(service.phones).toEqual([]);
+    const call = model.callPhoneNumber(2);
+    await vi.advanceTimersByTimeAsync(0);
     expect(push).toHaveBeenCalledTimes(1);
+    // Closed without a number: nothing is dialled.
+    const dialog = navigator.currentRoute;
+    if (dialog) navigator.removeRoute(dialog);
+    await call;
+    expect(service.phones).toEqual([]);
     expect(phone.host.methods(NATIVE_CHANNEL)).not.toContain("simcall");
   });
 

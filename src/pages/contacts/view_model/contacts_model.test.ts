@@ -197,11 +197,33 @@ describe("ContactsModel", () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it("reads nothing and draws no body on Android without the phone permission", async () => {
-    phone.fakePermissions.answer.phone = "denied";
+  it("reads the book once the app comes back with the permission granted in the settings", async () => {
+    phone.fakePermissions.answer.contacts = "denied";
     const model = await directory();
-    expect([model.viewStatus, model.pageStatus, model.allContacts]).toEqual([undefined, undefined, []]);
+    expect(model.pageStatus).toBe("error");
+    // Back from the settings still refused: nothing changes.
+    phone.resume();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.pageStatus).toBe("error");
+    phone.fakePermissions.status.contacts = "granted";
+    phone.resume();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.pageStatus).toBe("contentShow");
+    expect(model.allContacts.length).toBeGreaterThan(0);
+    model.dispose();
+    expect(phone.resumeListeners()).toBe(0);
   });
+
+  it.each(["denied", "permanentlyDenied"] as const)(
+    "reads the book on Android with the phone permission %s: only calls need it",
+    async (status) => {
+      phone.fakePermissions.status.phone = status;
+      phone.fakePermissions.answer.phone = status;
+      const model = await directory();
+      expect([model.viewStatus, model.pageStatus]).toEqual(["contentShow", "contentShow"]);
+      expect(model.allContacts.length).toBeGreaterThan(0);
+    },
+  );
 
   it("leaves the loading view with what it held when a read fails", async () => {
     const model = await directory();

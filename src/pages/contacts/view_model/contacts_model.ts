@@ -1,9 +1,10 @@
-import { type CancelToken, debugLog, eventBus, PlatformUtil, ViewStatus } from "ovt_foundation";
+import { type CancelToken, debugLog, eventBus, ViewStatus } from "ovt_foundation";
 import type { CSSProperties } from "react";
-import { ContactBook } from "@/calling/contact_book";
+import { ContactBook, contactsReadable } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
 import { filterContactInfos } from "@/calling/contact_reader";
 import { DialPadModel } from "@/calling/dial_pad_model";
+import { platform } from "@/platform";
 import { Contactlistpage, Simtitlebar } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, permissionGranted } from "@/tools/permission_manager";
@@ -32,7 +33,15 @@ export class ContactsModel extends DialPadModel {
   override onMount(): void {
     this.own(eventBus.on(Contactlistpage).listen(() => void this.initdata()));
     this.own(eventBus.on(Simtitlebar).listen(() => this.notifyListeners()));
+    // Back from the system settings (or another app): the permission or the book may have changed.
+    this.own(platform().appState.onResume(() => void this.resumed()));
     void this.initdata();
+  }
+
+  private async resumed(): Promise<void> {
+    if (!(await contactsReadable())) return;
+    if (this.pageStatus === ViewStatus.error) await this.loadData();
+    else await this.refreshContacts();
   }
 
   async initdata(): Promise<void> {
@@ -43,7 +52,6 @@ export class ContactsModel extends DialPadModel {
         this.setViewContentShow();
         return;
       }
-      if (PlatformUtil.isAndroid() && !(await permissionGranted(this.context, PermissionType.phone))) return;
     } catch (error) {
       debugLog("permission request failed", error);
       return;

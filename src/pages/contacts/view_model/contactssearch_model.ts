@@ -1,7 +1,8 @@
 import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
-import { ContactBook } from "@/calling/contact_book";
+import { ContactBook, contactsReadable } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
 import { filterContactInfos } from "@/calling/contact_reader";
+import { platform } from "@/platform";
 import { Contactlistpage } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, permissionGranted } from "@/tools/permission_manager";
@@ -24,6 +25,12 @@ export class ContactsSearchModel extends ViewStateModel {
   }
 
   override onMount(): void {
+    // Granted in the system settings meanwhile: the book can be read now.
+    this.own(
+      platform().appState.onResume(async () => {
+        if (this.allContacts.length === 0 && (await contactsReadable())) await this.loadData();
+      }),
+    );
     void this.initdata();
   }
 

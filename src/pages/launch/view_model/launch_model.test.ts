@@ -45,7 +45,6 @@ function launch(simcount: number | (() => never) = 2) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   phone = installFakePlatform("android");
   phone.fakePermissions.status.phone = "granted";
   phone.fakePermissions.answer.phone = "granted";

@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
+import { act, fireEvent, type RenderResult, screen } from "@testing-library/react";
+import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
+import { renderPage, settle } from "@/test_support/render_page";
 import { AccountManager } from "@/tools/account_manager";
-import { CacheUtils } from "@/tools/cache_utils";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
+import type { Navigator } from "@/tools/navigator";
 import { signText } from "@/tools/util";
 import LoginPage from "./login";
 
@@ -34,14 +31,11 @@ vi.mock("@/network/base_related_request", () => ({ checkVersion: async () => fal
 let phone: FakePlatform;
 let navigator: Navigator;
 let toasts: string[];
-let view: ReturnType<typeof render>;
+let view: RenderResult;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   phone = installFakePlatform("android");
-  PlatformUtil.configure(phone.system);
-  CacheUtils.configure(phone.preferences, phone.secureStore);
   AccountManager.instance.userinfoEntity = undefined;
   Object.assign(service, {
     sms: [],
@@ -50,13 +44,7 @@ beforeEach(() => {
     loginAnswer: { code: 0, token: "fresh-token" },
     memberAnswer: { code: 0, data: { id: 1, isAdmin: false } },
   });
-  toasts = [];
-  vi.spyOn(toast, "show").mockImplementation((text) => {
-    toasts.push(text);
-  });
-  navigator = new Navigator(JRouter.generateRoute);
-  navigator.push(new InitialRoute({ name: "/login" }, () => <LoginPage />));
-  view = render(<NavigatorView navigator={navigator} />);
+  ({ navigator, toasts, view } = renderPage(<LoginPage />, { route: "/login", platform: phone }));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -99,12 +87,12 @@ describe("login", () => {
       { phone: "13800138000", sign: signText("13800138000", timestamp), timestamp: String(timestamp) },
     ]);
     expect(codeButton().textContent).toBe("60S");
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await settle(1000);
     expect(codeButton().textContent).toBe("59S");
     fireEvent.click(codeButton());
-    await act(() => vi.advanceTimersByTimeAsync(59_000));
+    await settle(59_000);
     expect(codeButton().textContent).toBe("0S");
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await settle(1000);
     expect(codeButton().textContent).toBe("获取验证码");
     expect(service.sms).toHaveLength(1);
   });
@@ -153,7 +141,7 @@ describe("login", () => {
     type("请输入手机号码", "13800138000");
     await tap("获取验证码");
     expect(codeButton().textContent).toBe("60S");
-    await act(() => vi.advanceTimersByTimeAsync(600));
+    await settle(600);
     expect(vi.getTimerCount()).toBe(1);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -1,4 +1,5 @@
 import {
+  colors,
   cssColor,
   du,
   KeyboardDismissArea,
@@ -13,10 +14,8 @@ import { COUNTDOWN_IDLE, LoginModel } from "@/pages/login/view_model/login_model
 import { useSTextStyle } from "@/theme/text_style";
 import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
+import { phoneDigits } from "@/tools/util";
 import "./login.css";
-
-const HINT = colors.textPlaceholder;
-const BLUE = colors.brand;
 
 function DigitsField({
   controller,
@@ -32,10 +31,11 @@ function DigitsField({
   useNotifier(controller);
   const text = useSTextStyle();
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    controller.text = event.target.value.replace(/\D/g, "").slice(0, maxLength);
+    // Cleaned before the limit: a pasted "138 0013 8000" keeps all eleven digits.
+    controller.text = phoneDigits(event.target.value).slice(0, maxLength);
     onChanged?.();
   };
-  const hintStyle = text.colorInit(HINT, { fontSize: 12 });
+  const hintStyle = text.colorInit(colors.textPlaceholder, { fontSize: 12 });
   return (
     <input
       className="login-input"
@@ -51,7 +51,6 @@ function DigitsField({
       aria-label={hint}
       inputMode="numeric"
       enterKeyHint="done"
-      maxLength={maxLength}
       autoComplete="off"
       onChange={onChange}
       onKeyDown={(event) => {
@@ -98,7 +97,7 @@ export default function LoginPage() {
           <button
             type="button"
             className="login-code-button"
-            style={small(phoneReady ? BLUE : HINT)}
+            style={small(phoneReady ? colors.brand : colors.textPlaceholder)}
             onClick={() => {
               unfocus();
               if (model.countdown === COUNTDOWN_IDLE && phoneReady) void model.sendVerifycode();
@@ -119,20 +118,20 @@ export default function LoginPage() {
             />
             <img src={box.src} srcSet={box.srcSet} alt="" width={12} height={12} />
           </label>
-          <span style={small(HINT)}>我已阅读并接受</span>
+          <span style={small(colors.textPlaceholder)}>我已阅读并接受</span>
           <button
             type="button"
             className="login-link"
-            style={small(BLUE)}
+            style={small(colors.brand)}
             onClick={() => void navigator.pushNamed("/configh5", { type: 1 })}
           >
             《Tovimo用户协议》
           </button>
-          <span style={small(HINT)}>和</span>
+          <span style={small(colors.textPlaceholder)}>和</span>
           <button
             type="button"
             className="login-link"
-            style={small(BLUE)}
+            style={small(colors.brand)}
             onClick={() => {
               unfocus();
               void navigator.pushNamed("/configh5", { type: 2 });

@@ -1,6 +1,7 @@
 import {
   type CancelToken,
   OVTFoundationConfig,
+  SingleFlight,
   TextEditingController,
   toast,
   ViewStateModel,
@@ -24,6 +25,15 @@ export class LoginModel extends ViewStateModel {
   isCheck = false;
   curentTimer: ReturnType<typeof setInterval> | undefined;
   countdown = COUNTDOWN_IDLE;
+  /** The code request is on its way: further taps on "获取验证码" send nothing. */
+  private readonly sendingCode = new SingleFlight();
+  /** The sign-in is on its way: further taps on "登 录" send nothing. */
+  private readonly signingIn = new SingleFlight();
+  /**
+   * The phone number whose code was accepted while the member record could not be read; "登 录" asks for the
+   * record again with the stored token instead of spending another code.
+   */
+  private signedInAs: string | undefined;
 
   constructor(
     cancelToken: CancelToken,
@@ -57,12 +67,14 @@ export class LoginModel extends ViewStateModel {
       toast.show("请输入有效手机号");
       return;
     }
-    const { sign, timestamp } = requestSignature(phone);
-    const outcome = await loginSmssend(this.cancelToken!, phone, sign, String(timestamp));
-    if (outcome === false || this.disposed) return;
-    this.countdown = 60;
-    this.notifyListeners();
-    this.codeTimer();
+    await this.sendingCode.run(async () => {
+      const { sign, timestamp } = requestSignature(phone);
+      const outcome = await loginSmssend(this.cancelToken!, phone, sign, String(timestamp));
+      if (outcome === false || this.disposed) return;
+      this.countdown = 60;
+      this.notifyListeners();
+      this.codeTimer();
+    });
   }
 
   codeTimer(): void {
@@ -87,23 +99,30 @@ export class LoginModel extends ViewStateModel {
     else void this.verifycodeLogin();
   }
 
-  async verifycodeLogin(): Promise<void> {
-    const signedIn = await accountLogin(
-      this.cancelToken!,
-      this.phoneController.text,
-      this.codeController.text,
-    );
-    if (signedIn === false || Array.isArray(signedIn)) return;
-    const token = signedIn.token;
-    if (typeof token !== "string" || token === "") return;
-    const account = AccountManager.instance;
-    account.token = token;
-    await CacheUtils.setString("token", token);
-    new OVTFoundationConfig().updateRequestParam(token);
+  verifycodeLogin(): Promise<void> {
+    return this.signingIn.run(() => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
+    const phone = this.phoneController.text;
+    if (this.signedInAs !== phone) {
+      const signedIn = await accountLogin(this.cancelToken!, phone, this.codeController.text);
+      if (signedIn === false || Array.isArray(signedIn)) return;
+      const token = signedIn.token;
+      if (typeof token !== "string" || token === "") return;
+      AccountManager.instance.token = token;
+      await CacheUtils.setString("token", token);
+      new OVTFoundationConfig().updateRequestParam(token);
+      this.signedInAs = phone;
+    }
     const member = await getUserinfo(this.cancelToken!);
-    // Without the member record the member stays here; the stored token serves the next launch.
-    if (member === false || Array.isArray(member) || this.disposed) return;
-    account.userinfoEntity = new UserinfoEntity().fromJson(member);
+    if (this.disposed) return;
+    if (member === false || Array.isArray(member)) {
+      // The code is spent and the token stored: the next "登 录" only asks for the record again.
+      toast.show("获取用户信息失败，请重试");
+      return;
+    }
+    AccountManager.instance.userinfoEntity = new UserinfoEntity().fromJson(member);
     this.context.navigator.pushNamedAndRemoveUntil("/tab", () => false);
   }
 

@@ -1,4 +1,4 @@
-import { cssColor, debugLog, du, toast } from "ovt_foundation";
+import { colors, cssColor, debugLog, du, radii, toast } from "ovt_foundation";
 import { useRef } from "react";
 import { platform } from "@/platform";
 import { useSTextStyle } from "@/theme/text_style";
@@ -66,7 +66,7 @@ export function CustomerServiceDialog({ pictureUrl }: { pictureUrl: string }) {
       role="dialog"
       aria-modal="true"
       aria-label="联系客服"
-      style={{ width: du(678), borderRadius: du(40), padding: `0 ${du(40)}` }}
+      style={{ width: du(678), borderRadius: radii.dialog, padding: `0 ${du(40)}` }}
     >
       <img
         src={icon.src}

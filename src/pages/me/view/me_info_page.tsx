@@ -1,4 +1,4 @@
-import { BaseScreenState, du, useBaseScreenState, useModel } from "ovt_foundation";
+import { BaseScreenState, colors, du, useBaseScreenState, useModel } from "ovt_foundation";
 import { quitTeam, updateUserInfo } from "@/network/me_releated_request";
 import { UserInfoModel } from "@/pages/me/view_model/user_info_model";
 import { showConfirmDialog } from "@/pages/widgets/confirm_dialog";

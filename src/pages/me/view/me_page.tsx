@@ -1,4 +1,4 @@
-import { du, PF, useBaseScreenState, useModel, usePageModel } from "ovt_foundation";
+import { colors, du, PF, useBaseScreenState, useModel, usePageModel } from "ovt_foundation";
 import { useState } from "react";
 import { customerServicePicture, MeModel } from "@/pages/me/view_model/me_model";
 import { UserInfoModel } from "@/pages/me/view_model/user_info_model";
@@ -6,22 +6,20 @@ import { showConfirmDialog } from "@/pages/widgets/confirm_dialog";
 import { useSTextStyle } from "@/theme/text_style";
 import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
+import { useTabVisibility } from "@/tools/tab_visibility";
 import { ArrowFace, AvatarImage } from "@/widget/profile_widgets";
 import { showCustomerService } from "./customer_service_dialog";
 import "./me_page.css";
-
-const TEXT = colors.textDark;
-const GREY = colors.textGrey;
 
 function Balance({ value, label }: { value: number | undefined; label: string }) {
   const text = useSTextStyle();
   return (
     <div className="me-balance">
       <span className="me-balance-value">
-        <span style={text.colorInit(TEXT, { font: PF.bold, fontSize: 24 })}>{value ?? "--"}</span>
-        <span style={text.colorInit(TEXT, { fontSize: 12 })}>分钟</span>
+        <span style={text.colorInit(colors.textDark, { font: PF.bold, fontSize: 24 })}>{value ?? "--"}</span>
+        <span style={text.colorInit(colors.textDark, { fontSize: 12 })}>分钟</span>
       </span>
-      <span style={{ ...text.colorInit(GREY, { fontSize: 12 }), marginTop: du(18) }}>{label}</span>
+      <span style={{ ...text.colorInit(colors.textGrey, { fontSize: 12 }), marginTop: du(18) }}>{label}</span>
     </div>
   );
 }
@@ -45,6 +43,7 @@ export function MePage() {
         () => void showCustomerService(navigator, pictureUrl),
       ),
   );
+  useTabVisibility(model);
   const text = useSTextStyle();
   const settings = appImage("setting_btn_icon");
 
@@ -129,7 +128,7 @@ export function MePage() {
                 onClick={() => void model.entryTap(item)}
               >
                 <img src={icon.src} srcSet={icon.srcSet} alt="" style={{ width: du(48), height: du(48) }} />
-                <span className="me-entry-title" style={text.colorInit(TEXT, { fontSize: 14 })}>
+                <span className="me-entry-title" style={text.colorInit(colors.textDark, { fontSize: 14 })}>
                   {item.title}
                 </span>
                 <ArrowFace />

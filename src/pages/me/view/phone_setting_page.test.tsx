@@ -1,22 +1,16 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { PlatformUtil } from "ovt_foundation";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
-import { installFakePlatform } from "@/test_support/fake_platform";
+import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
+import { renderPage, settle } from "@/test_support/render_page";
 import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
 import PhoneSettingPage from "./phone_setting_page";
 
-let navigator: Navigator;
+let phone: FakePlatform;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const phone = installFakePlatform("android");
-  PlatformUtil.configure(phone.system);
-  CacheUtils.configure(phone.preferences, phone.secureStore);
+  phone = installFakePlatform("android");
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -25,20 +19,18 @@ afterEach(() => {
 
 async function open(simlist: string[]) {
   AccountManager.instance.simlist = simlist;
-  navigator = new Navigator(JRouter.generateRoute);
-  navigator.push(new InitialRoute({ name: "/phoneSetting" }, () => <PhoneSettingPage />));
-  render(<NavigatorView navigator={navigator} />);
-  await act(() => vi.advanceTimersByTimeAsync(300));
+  renderPage(<PhoneSettingPage />, { route: "/phoneSetting", platform: phone });
+  await settle(300);
 }
 
 const field = (slot: number) => screen.getByLabelText(`卡${slot}手机号`) as HTMLInputElement;
 
 async function saveNumber(slot: number, number: string) {
   await act(async () => fireEvent.click(screen.getByRole("button", { name: `设置卡${slot}手机号` })));
-  await act(() => vi.advanceTimersByTimeAsync(300));
+  await settle(300);
   fireEvent.change(screen.getByLabelText("请输入SIM卡手机号"), { target: { value: number } });
   await act(async () => fireEvent.click(screen.getByRole("button", { name: "确定" })));
-  await act(() => vi.advanceTimersByTimeAsync(300));
+  await settle(300);
 }
 
 describe("phone number setting", () => {
@@ -74,7 +66,7 @@ describe("phone number setting", () => {
   it("opens the dialog with the slot's current number", async () => {
     await open(["13800138000", "13700137000"]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "设置卡2手机号" })));
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await settle(300);
     expect((screen.getByLabelText("请输入SIM卡手机号") as HTMLInputElement).value).toBe("13700137000");
   });
 

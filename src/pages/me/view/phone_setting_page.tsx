@@ -1,10 +1,12 @@
 import {
   BaseScreenState,
   ClearTextField,
+  colors,
   cssColor,
   du,
   EmptyDataWidget,
   eventBus,
+  radii,
   TextEditingController,
   useBaseScreenState,
   useNotifier,
@@ -66,7 +68,7 @@ function SimField({
   return (
     <div className="phone-setting-block" style={{ marginBottom: du(38) }}>
       <span style={text.color1F2D3D(14)}>{label}</span>
-      <div className="phone-setting-field" style={{ marginTop: du(22), borderRadius: du(10) }}>
+      <div className="phone-setting-field" style={{ marginTop: du(22), borderRadius: radii.field }}>
         <ClearTextField
           controller={controller}
           enabled={false}

@@ -1,4 +1,11 @@
-import { BaseScreenState, TextEditingController, toast, useBaseScreenState, useModel } from "ovt_foundation";
+import {
+  BaseScreenState,
+  SingleFlight,
+  TextEditingController,
+  toast,
+  useBaseScreenState,
+  useModel,
+} from "ovt_foundation";
 import { updateUserInfo } from "@/network/me_releated_request";
 import { UserInfoModel } from "@/pages/me/view_model/user_info_model";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
@@ -9,6 +16,7 @@ import "./me_pages.css";
 
 export class _UserNameEditPageState extends BaseScreenState {
   readonly controller: TextEditingController;
+  private readonly saving = new SingleFlight();
 
   constructor(
     private readonly userInfo: UserInfoModel,
@@ -20,19 +28,21 @@ export class _UserNameEditPageState extends BaseScreenState {
   }
 
   /** Only an empty text is refused; spaces are sent as typed. */
-  async _updateUserName(): Promise<void> {
-    const text = this.controller.text;
-    if (text === "") {
-      toast.show("名字不能为空");
-      return;
-    }
-    const outcome = await updateUserInfo({ name: text });
-    if (outcome === false) return;
-    // The service took the name: the shared profile follows even when the editor has closed meanwhile.
-    this.userInfo.updateUserName(text);
-    if (this.cancelToken.isCancelled) return;
-    toast.show("更新成功");
-    this.navigator.removeRoute(this.route);
+  _updateUserName(): Promise<void> {
+    return this.saving.run(async () => {
+      const text = this.controller.text;
+      if (text === "") {
+        toast.show("名字不能为空");
+        return;
+      }
+      const outcome = await updateUserInfo({ name: text });
+      if (outcome === false) return;
+      // The service took the name: the shared profile follows even when the editor has closed meanwhile.
+      this.userInfo.updateUserName(text);
+      if (this.cancelToken.isCancelled) return;
+      toast.show("更新成功");
+      this.navigator.removeRoute(this.route);
+    });
   }
 }
 

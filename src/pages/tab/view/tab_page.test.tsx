@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
 import { UserinfoEntity } from "@/model/userinfo_entity";
+import { renderPage, settle } from "@/test_support/render_page";
 import { AccountManager } from "@/tools/account_manager";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
 import TabPage from "./tab_page";
 
 vi.mock("./tab_pages", () => ({
@@ -19,16 +16,13 @@ vi.mock("./tab_pages", () => ({
 
 function mount(isAdmin: boolean) {
   AccountManager.instance.userinfoEntity = new UserinfoEntity().fromJson({ data: { id: 1, isAdmin } });
-  const navigator = new Navigator(JRouter.generateRoute);
-  navigator.push(new InitialRoute({ name: "/tab" }, () => <TabPage />));
-  render(<NavigatorView navigator={navigator} />);
+  renderPage(<TabPage />, { route: "/tab" });
 }
 
 const tabs = () => screen.getAllByRole("tab").map((t) => t.textContent);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -67,7 +61,7 @@ describe("TabPage", () => {
   it("shows its content from the start and goes from loading to content after a second", async () => {
     mount(true);
     expect(screen.getByLabelText("calllog field")).toBeTruthy();
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await settle(1000);
     expect(screen.getByLabelText("calllog field")).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { TabModel } from "@/pages/tab/view_model/tab_model";
 import { appImage } from "@/tools/images";
+import { TabVisibility } from "@/tools/tab_visibility";
 import { buildTabPage } from "./tab_pages";
 import "./tab_page.css";
 
@@ -22,7 +23,9 @@ export default function TabPage() {
             aria-hidden={index === current ? undefined : true}
             inert={index === current ? undefined : true}
           >
-            {model.buildPage(model.tabs[index])}
+            <TabVisibility.Provider value={index === current}>
+              {model.buildPage(model.tabs[index])}
+            </TabVisibility.Provider>
           </div>
         ))}
       </div>

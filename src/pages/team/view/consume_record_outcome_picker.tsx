@@ -1,5 +1,5 @@
 import { PickerView } from "antd-mobile";
-import { du } from "ovt_foundation";
+import { colors, du, radii } from "ovt_foundation";
 import { type CSSProperties, useRef, useState } from "react";
 import { useSTextStyle } from "@/theme/text_style";
 import { showModalBottomSheet } from "@/tools/dialogs";
@@ -36,7 +36,7 @@ export function OutcomePicker({ label, items, initial, onChange, onSure }: Outco
       role="dialog"
       aria-modal="true"
       aria-label={label}
-      style={{ borderRadius: `${du(24)} ${du(24)} 0 0` }}
+      style={{ borderRadius: `${radii.sheet} ${radii.sheet} 0 0` }}
     >
       <PickerView
         columns={[items.map((item, index) => ({ label: item, value: index }))]}

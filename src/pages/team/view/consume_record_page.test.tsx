@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
+import { type RenderedPage, renderPage } from "@/test_support/render_page";
 import { HandlerType } from "@/tools/handler_type";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
 import { ConsumeRecordPage } from "./consume_record_page";
 
 const service = vi.hoisted(() => ({
@@ -25,9 +22,8 @@ vi.mock("@/network/team_releated_request", () => ({
 
 const TODAY_NOON = new Date(new Date().setHours(12, 0, 0, 0)).getTime();
 
-let navigator: Navigator;
+let settle: RenderedPage["settle"];
 beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   service.posts = [];
   service.answer = () => ({
     code: 0,
@@ -37,18 +33,14 @@ beforeEach(() => {
       { customerPhone: "13900000003", minutes: 0, callStatus: 7, startTime: TODAY_NOON },
     ],
   });
-  navigator = new Navigator(JRouter.generateRoute);
-  navigator.push(
-    new InitialRoute({ name: "/consumeRecord" }, () => (
-      <ConsumeRecordPage args={{ type: HandlerType.team }} />
-    )),
-  );
-  render(<NavigatorView navigator={navigator} />);
+  // Real time: the wheel reports a move through a debounce that fake timers never release.
+  ({ settle } = renderPage(<ConsumeRecordPage args={{ type: HandlerType.team }} />, {
+    route: "/consumeRecord",
+    settleMs: 300,
+  }));
 });
 afterEach(() => vi.restoreAllMocks());
 
-// Real time: the wheel reports a move through a debounce that fake timers never release.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 const row = (phone: string) => screen.getByText(phone).closest(".consume-record-row")?.textContent;
 
 describe("the consumption records", () => {
@@ -70,7 +62,7 @@ describe("the consumption records", () => {
     expect(service.posts.at(-1)).toMatchObject({ page: 1, phone: "139", userIds: "" });
   });
 
-  it("applies the outcome scrolled to on 确定, and reopens the wheel where it was left after 取消", async () => {
+  it("reopens the wheel on the outcome in force after 取消, and 确定 applies what it shows", async () => {
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "通话状态 全部通话" }));
     await settle();
@@ -85,7 +77,9 @@ describe("the consumption records", () => {
     fireEvent.click(screen.getByRole("button", { name: "通话状态 全部通话" }));
     await settle();
     sheet = screen.getByRole("dialog", { name: "选择通话状态" });
-    expect(sheet.querySelector(".adm-picker-view-column-item-active")?.textContent).toBe("未接通");
+    expect(sheet.querySelector(".adm-picker-view-column-item-active")?.textContent).toBe("全部通话");
+    fireEvent.click(within(sheet).getByText("未接通"));
+    await settle();
     fireEvent.click(within(sheet).getByText("确定"));
     await settle();
     expect(service.posts.at(-1)).toMatchObject({ page: 1, callStatus: 2 });

@@ -1,6 +1,8 @@
 import { DownFill, SearchOutline } from "antd-mobile-icons";
 import {
   ClearTextField,
+  colors,
+  cssColor,
   du,
   KeyboardDismissArea,
   sp,
@@ -17,7 +19,7 @@ import { handlerTypeOf } from "@/tools/handler_type";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { formatTimestampAppendDate } from "@/tools/util";
-import { RefreshList } from "@/widget/refresh_list";
+import { listBody, RefreshList } from "@/widget/refresh_list";
 import { showOutcomePicker } from "./consume_record_outcome_picker";
 import "./consume_record_page.css";
 
@@ -48,7 +50,10 @@ export function ConsumeRecordRow({ record }: { record: TeambillData }) {
           style={{ fontSize: sp(14), color: cssColor(colors.textDark), fontWeight: 600 }}
         >{`-${record.minutes ?? 0}分钟`}</span>
       </div>
-      <div className="consume-record-line" style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}>
+      <div
+        className="consume-record-line"
+        style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}
+      >
         <span>{formatTimestampAppendDate(record.startTime)}</span>
         <span>{record.callStatus === 1 ? "接通" : "未接通"}</span>
       </div>
@@ -75,7 +80,14 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
           textInputAction="search"
           borderRadius={18}
           contentPadding="0 8px"
-          prefixIcon={<SearchOutline fontSize={16} color={cssColor(colors.textPlaceholder)} style={{ marginLeft: 12 }} aria-hidden />}
+          prefixIcon={
+            <SearchOutline
+              fontSize={16}
+              color={cssColor(colors.textPlaceholder)}
+              style={{ marginLeft: 12 }}
+              aria-hidden
+            />
+          }
           onSubmitted={() => {
             unfocus();
             model.customerPhonechange();
@@ -102,7 +114,7 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
             void showOutcomePicker(navigator, {
               label: "选择通话状态",
               items: CALL_OUTCOMES,
-              initial: model.pendingStatus,
+              initial: model.openOutcomePicker(),
               onChange: (index) => model.statusChange(index),
               onSure: () => model.statusSure(),
             })
@@ -110,17 +122,23 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
         />
       </div>
       <div className="consume-record-body">
-        {state.bodyView(
+        {listBody(
+          state,
           model.viewStatus,
           () => (
-            <RefreshList onRefresh={() => model.onRefresh()} onLoading={() => model.onLoading()}>
+            <RefreshList
+              onRefresh={() => model.onRefresh()}
+              onLoading={() => model.onLoading()}
+              hasMore={model.hasMore}
+              resetKey={model.filterGeneration}
+            >
               {model.records.map((record, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id and never reorder
                 <ConsumeRecordRow key={index} record={record} />
               ))}
             </RefreshList>
           ),
-          () => void model.reload(),
+          () => model.reload(),
         )}
       </div>
     </KeyboardDismissArea>

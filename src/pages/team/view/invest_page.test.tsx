@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { eventBus, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
 import { BaseinfoEntity } from "@/model/baseinfo_entity";
 import { NATIVE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
+import { renderPage, settle } from "@/test_support/render_page";
 import { AccountManager } from "@/tools/account_manager";
 import { InvestRefresh } from "@/tools/events";
 import { HandlerType } from "@/tools/handler_type";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
+import type { Navigator } from "@/tools/navigator";
 // Loaded up front, so that their lazy routes open within one settling of the timers.
 import "./invest_page";
 import "./paymentresult_page";
@@ -48,7 +46,6 @@ function baseData(teamGoods: unknown[], ownGoods: unknown[]) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   phone = installFakePlatform("android");
   nativeAnswer = () => true;
   phone.host.answers.set(`${NATIVE_CHANNEL} alipay`, (args) => nativeAnswer(args) as never);
@@ -59,17 +56,13 @@ beforeEach(() => {
   subscription = eventBus.on(InvestRefresh).listen(() => {
     refreshes++;
   });
-  navigator = new Navigator(JRouter.generateRoute);
-  navigator.push(new InitialRoute({ name: "/tab" }, () => <p>team tab</p>));
-  render(<NavigatorView navigator={navigator} />);
+  ({ navigator } = renderPage(<p>team tab</p>, { route: "/tab" }));
 });
 afterEach(() => {
   subscription.cancel();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-const settle = () => act(() => vi.runAllTimersAsync());
 
 async function openInvest(type: string) {
   act(() => {

@@ -1,4 +1,4 @@
-import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { colors, cssColor, du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
 import type { BaseinfoDataTeamGoods } from "@/model/baseinfo_entity";
 import { InvestModel } from "@/pages/team/view_model/invest_model";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";

@@ -1,4 +1,4 @@
-import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { colors, cssColor, du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
 import type { TeaminvestrecordData } from "@/pages/team/model/teaminvestrecord_entity";
 import { INVEST_OUTCOMES, InvestRecordModel } from "@/pages/team/view_model/invest_record_model";
 import { DatePickerType, showFilterDatePickerDialog } from "@/pages/widgets/date_picker_dialog";
@@ -7,7 +7,7 @@ import { handlerTypeOf } from "@/tools/handler_type";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { getFormartData } from "@/tools/util";
-import { RefreshList } from "@/widget/refresh_list";
+import { listBody, RefreshList } from "@/widget/refresh_list";
 import { showOutcomePicker } from "./consume_record_outcome_picker";
 import { FilterButton } from "./consume_record_page";
 import "./invest_record_page.css";
@@ -21,7 +21,11 @@ export function InvestRecordRow({ record }: { record: TeaminvestrecordData }) {
         <span style={{ fontSize: sp(14), color: cssColor(colors.textDark) }}>充值</span>
         <span
           className="invest-record-amount"
-          style={{ fontSize: sp(14), fontWeight: 500, color: record.status !== 0 ? RED : cssColor(colors.textDark) }}
+          style={{
+            fontSize: sp(14),
+            fontWeight: 500,
+            color: record.status !== 0 ? RED : cssColor(colors.textDark),
+          }}
         >{`${record.amount ?? ""}元`}</span>
       </div>
       <div className="invest-record-line" style={{ fontSize: sp(12) }}>
@@ -59,7 +63,7 @@ export function InvestRecordPage({ args }: { args?: RouteArguments }) {
             void showOutcomePicker(navigator, {
               label: "选择交易状态",
               items: INVEST_OUTCOMES,
-              initial: model.pendingStatus,
+              initial: model.openOutcomePicker(),
               onChange: (index) => model.statusChange(index),
               onSure: () => model.statusSure(),
             })
@@ -67,17 +71,23 @@ export function InvestRecordPage({ args }: { args?: RouteArguments }) {
         />
       </div>
       <div className="invest-record-body">
-        {state.bodyView(
+        {listBody(
+          state,
           model.viewStatus,
           () => (
-            <RefreshList onRefresh={() => model.onRefresh()} onLoading={() => model.onLoading()}>
+            <RefreshList
+              onRefresh={() => model.onRefresh()}
+              onLoading={() => model.onLoading()}
+              hasMore={model.hasMore}
+              resetKey={model.filterGeneration}
+            >
               {model.records.map((record, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id and never reorder
                 <InvestRecordRow key={index} record={record} />
               ))}
             </RefreshList>
           ),
-          () => void model.reload(),
+          () => model.reload(),
         )}
       </div>
     </div>

@@ -1,9 +1,11 @@
 import {
   ClearTextField,
+  colors,
   cssColor,
   du,
   KeyboardDismissArea,
   PF,
+  radii,
   TextEditingController,
   unfocus,
   useBaseScreenState,
@@ -18,6 +20,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import { appImage } from "@/tools/images";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
+import { phoneDigits } from "@/tools/util";
 import "./member_pages.css";
 
 /** The member and the mode the route was pushed with; editing needs a member to edit. */
@@ -68,7 +71,11 @@ export default function MemberAddEditPage({ args }: { args?: RouteArguments }) {
   const text = useSTextStyle();
   const editing = mode === MemberUpdate.edit;
   const hint = text.colorInit(colors.textFormHint, { fontSize: 13 });
-  const fieldBox = { height: du(92), borderRadius: du(10), backgroundColor: cssColor(text.bgColorF5F8FE()) };
+  const fieldBox = {
+    height: du(92),
+    borderRadius: radii.field,
+    backgroundColor: cssColor(text.bgColorF5F8FE()),
+  };
 
   const confirmDelete = () => {
     unfocus();
@@ -125,7 +132,12 @@ export default function MemberAddEditPage({ args }: { args?: RouteArguments }) {
                 filled={false}
                 keyboardType="number"
                 aria-label="手机号"
-                onChanged={(value) => model.updatePhone(value)}
+                onChanged={(value) => {
+                  // Pasted numbers keep their digits only, at most eleven.
+                  const digits = phoneDigits(value).slice(0, 11);
+                  phone.text = digits;
+                  model.updatePhone(digits);
+                }}
                 onClear={() => model.updatePhone("")}
               />
             </div>
@@ -141,7 +153,7 @@ export default function MemberAddEditPage({ args }: { args?: RouteArguments }) {
                 ...text.colorFFF(14),
                 marginTop: du(106),
                 height: du(90),
-                borderRadius: du(10),
+                borderRadius: radii.field,
                 backgroundColor: cssColor(text.bgColor506EFF()),
               }}
               onClick={() => {

@@ -1,5 +1,5 @@
 import { AddCircleOutline } from "antd-mobile-icons";
-import { du, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { colors, cssColor, du, useBaseScreenState, usePageModel } from "ovt_foundation";
 import type { MemberEntity } from "@/pages/team/model/member_entity";
 import { MemberModel } from "@/pages/team/view_model/member_model";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
@@ -7,6 +7,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { ArrowFace } from "@/widget/profile_widgets";
+import { listBody } from "@/widget/refresh_list";
 import "./member_pages.css";
 
 function MemberRow({ member, onTap }: { member: MemberEntity; onTap: () => void }) {
@@ -61,7 +62,8 @@ export default function MemberManagerPage() {
         }
       />
       <div className="member-body">
-        {state.bodyView(
+        {listBody(
+          state,
           model.viewStatus,
           () => (
             <div className="member-list" style={{ padding: `0 ${du(36)}` }}>
@@ -74,7 +76,7 @@ export default function MemberManagerPage() {
               ))}
             </div>
           ),
-          () => void model.refreshList(),
+          () => model.refreshList(),
         )}
       </div>
     </div>

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { ModelProvider, ModelRegistry, type RequestOutcome, toast } from "ovt_foundation";
+import { act, fireEvent, screen } from "@testing-library/react";
+import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
 import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
+import { type RenderedPage, renderPage } from "@/test_support/render_page";
+import type { Navigator } from "@/tools/navigator";
 import { TeamPage } from "./team_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
 import "./member_add_edit_page";
@@ -49,32 +47,26 @@ vi.mock("@/network/team_releated_request", () => ({
 
 let navigator: Navigator;
 let toasts: string[];
+let settle: RenderedPage["settle"];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   Object.assign(service, { lists: [{ code: 0, data: [ZHANG, WANG] }], listCalls: 0, infoCalls: 0, sent: [] });
   service.answer = { code: 0 };
-  toasts = [];
-  vi.spyOn(toast, "show").mockImplementation((text) => void toasts.push(text));
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(600));
-
 /** The team tab with the member list pushed over it. */
 async function openMembers() {
-  navigator = new Navigator(JRouter.generateRoute);
-  navigator.push(new InitialRoute({ name: "/tab" }, () => <TeamPage />));
   const teamInfo = new TeamInfoModel();
-  render(
-    <ModelProvider registry={new ModelRegistry([{ type: TeamInfoModel, create: () => teamInfo }])}>
-      <NavigatorView navigator={navigator} />
-    </ModelProvider>,
-  );
+  ({ navigator, toasts, settle } = renderPage(<TeamPage />, {
+    route: "/tab",
+    models: [{ type: TeamInfoModel, create: () => teamInfo }],
+    settleMs: 600,
+  }));
   await settle();
   fireEvent.click(screen.getByText("成员管理"));
   await settle();
@@ -155,22 +147,22 @@ describe("member editor", () => {
       ["update", { name: "王芳芳", phone: "13900139000", isAdmin: true, userId: 3 }],
     ]);
     expect(toasts).toEqual(["更新成功"]);
-    await act(() => vi.advanceTimersByTimeAsync(90));
+    await settle(90);
     expect(navigator.routes).toHaveLength(3);
-    await act(() => vi.advanceTimersByTimeAsync(20));
+    await settle(20);
     expect(navigator.routes).toHaveLength(2);
     await settle();
     expect(service.listCalls).toBe(2);
   });
 
-  it("two quick taps on 提交 close only the editor, never the list below it", async () => {
+  it("two quick taps on 提交 send one request and close only the editor, never the list below it", async () => {
     await openMembers();
     await tap("王芳");
     await settle();
     await tap("提交");
     await tap("提交");
     await settle();
-    expect(service.sent).toHaveLength(2);
+    expect(service.sent).toHaveLength(1);
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/tab", "/memberManager"]);
   });
 

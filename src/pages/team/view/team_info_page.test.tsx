@@ -1,23 +1,13 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import {
-  CancelToken,
-  ModelProvider,
-  ModelRegistry,
-  PlatformUtil,
-  type RequestOutcome,
-  type RequestParams,
-  toast,
-} from "ovt_foundation";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { CancelToken, type RequestOutcome, type RequestParams } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
 import { TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";
 import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
 import type { PickedImage } from "@/platform/media";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
+import { type RenderedPage, recordToasts, renderPage } from "@/test_support/render_page";
 import { type AvatarTarget, uploadAvatar } from "@/tools/avatar_upload";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
+import type { Navigator } from "@/tools/navigator";
 import TeamInfoPage from "./team_info_page";
 
 const service = vi.hoisted(() => ({
@@ -54,12 +44,11 @@ let picked: PickedImage | null;
 let navigator: Navigator;
 let teamInfo: TeamInfoModel;
 let toasts: string[];
+let settle: RenderedPage["settle"];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   phone = installFakePlatform("android");
-  PlatformUtil.configure(phone.system);
   picks = [];
   picked = PICTURE;
   phone.imagePicker = {
@@ -80,25 +69,21 @@ beforeEach(() => {
   teamInfo.updateTeamInfo(
     new TeamSummaryEntity().fromJson({ name: "星河", avatar: "https://example.test/old.png" }),
   );
-  toasts = [];
-  vi.spyOn(toast, "show").mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(500));
-
 async function openTeamProfile() {
-  navigator = new Navigator(JRouter.generateRoute);
-  navigator.push(new InitialRoute({ name: "/tab" }, () => <p>tab</p>));
-  navigator.push(new InitialRoute({ name: "/teamInfo" }, () => <TeamInfoPage />));
-  render(
-    <ModelProvider registry={new ModelRegistry([{ type: TeamInfoModel, create: () => teamInfo }])}>
-      <NavigatorView navigator={navigator} />
-    </ModelProvider>,
-  );
+  ({ navigator, settle } = renderPage(<TeamInfoPage />, {
+    route: "/teamInfo",
+    below: ["/tab"],
+    models: [{ type: TeamInfoModel, create: () => teamInfo }],
+    platform: phone,
+    settleMs: 500,
+  }));
   await settle();
 }
 

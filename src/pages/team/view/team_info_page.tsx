@@ -1,4 +1,4 @@
-import { BaseScreenState, useBaseScreenState, useModel } from "ovt_foundation";
+import { BaseScreenState, colors, useBaseScreenState, useModel } from "ovt_foundation";
 import { updateTeamInfo } from "@/network/team_releated_request";
 import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";

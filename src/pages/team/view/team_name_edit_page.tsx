@@ -1,4 +1,11 @@
-import { BaseScreenState, TextEditingController, toast, useBaseScreenState, useModel } from "ovt_foundation";
+import {
+  BaseScreenState,
+  SingleFlight,
+  TextEditingController,
+  toast,
+  useBaseScreenState,
+  useModel,
+} from "ovt_foundation";
 import { updateTeamInfo } from "@/network/team_releated_request";
 import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
@@ -9,6 +16,7 @@ import "./team_pages.css";
 
 export class _TeamNameEditPageState extends BaseScreenState {
   readonly controller: TextEditingController;
+  private readonly saving = new SingleFlight();
 
   constructor(
     private readonly teamInfo: TeamInfoModel,
@@ -20,18 +28,21 @@ export class _TeamNameEditPageState extends BaseScreenState {
   }
 
   /** Sent as typed, spaces included; the shared summary changes only once the service took it. */
-  async _updateTeamName(): Promise<void> {
-    const text = this.controller.text;
-    if (text === "") {
-      toast.show("团队名称不能为空");
-      return;
-    }
-    const outcome = await updateTeamInfo({ name: text });
-    // No cancel token: an answer for a closed editor is dropped.
-    if (outcome === false || this.cancelToken.isCancelled) return;
-    this.teamInfo.updateTeamName(text);
-    toast.show("更新成功");
-    this.navigator.removeRoute(this.route);
+  _updateTeamName(): Promise<void> {
+    return this.saving.run(async () => {
+      const text = this.controller.text;
+      if (text === "") {
+        toast.show("团队名称不能为空");
+        return;
+      }
+      const outcome = await updateTeamInfo({ name: text });
+      if (outcome === false) return;
+      // The service took the name: the shared summary follows even when the editor has closed meanwhile.
+      this.teamInfo.updateTeamName(text);
+      if (this.cancelToken.isCancelled) return;
+      toast.show("更新成功");
+      this.navigator.removeRoute(this.route);
+    });
   }
 }
 

@@ -124,6 +124,9 @@ describe("team tab", () => {
     [0, "0.0"],
     [33.33, "33.33"],
     [100, "100.0"],
+    [1e300, "--"],
+    [-5, "--"],
+    [Number.NaN, "--"],
   ])("writes the connection rate %s as %s", (rate, shown) => {
     expect(formatRate(rate)).toBe(shown);
   });
@@ -232,7 +235,7 @@ describe("team name editor", () => {
     expect(teamInfo.summary?.name).toBe("星河销售一部");
   });
 
-  it("drops a late answer once the editor closed", async () => {
+  it("shows a name the service took after the editor closed, without a toast or a second pop", async () => {
     let answer!: (outcome: RequestOutcome) => void;
     const update = await import("@/network/team_releated_request");
     vi.spyOn(update, "updateTeamInfo").mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -242,9 +245,10 @@ describe("team name editor", () => {
     await act(async () => void navigator.pop());
     await settle();
     await act(async () => answer({ code: 0 }));
-    expect(teamInfo.summary?.name).toBe("星河销售一部");
+    expect(teamInfo.summary?.name).toBe("晚到的名字");
     expect(toasts).toEqual([]);
-    expect(within(document.body).getByText("星河销售一部")).toBeTruthy();
+    expect(within(document.body).getByText("晚到的名字")).toBeTruthy();
+    expect(navigator.canPop()).toBe(false);
   });
 });
 
@@ -281,6 +285,26 @@ describe("TeamModel", () => {
     eventBus.fire(new InvestRefresh());
     await vi.advanceTimersByTimeAsync(0);
     expect(service.infoCalls).toBe(2);
+  });
+
+  it("loads anew when its tab shows again after a minute or more away, not sooner", async () => {
+    const { team } = model(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    for (const [away, loads] of [
+      [59_000, 1],
+      [60_000, 2],
+    ]) {
+      team.tabHidden();
+      await vi.advanceTimersByTimeAsync(away);
+      team.tabShown();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(service.infoCalls).toBe(loads);
+    }
+    // Shown while already showing (a re-render) changes nothing.
+    team.tabShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.infoCalls).toBe(2);
+    team.dispose();
   });
 
   it("rebuilds the four entries on every load", async () => {

@@ -1,5 +1,5 @@
 import { Swiper } from "antd-mobile";
-import { du, PF, useBaseScreenState, useModel, usePageModel } from "ovt_foundation";
+import { colors, du, PF, useBaseScreenState, useModel, usePageModel } from "ovt_foundation";
 import { useState } from "react";
 import type { TeamBanner } from "@/pages/team/model/team_summary_entity";
 import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
@@ -7,11 +7,9 @@ import { formatFigure, formatRate, TeamModel } from "@/pages/team/view_model/tea
 import { useSTextStyle } from "@/theme/text_style";
 import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
+import { useTabVisibility } from "@/tools/tab_visibility";
 import { ArrowFace, AvatarImage, NetworkImage } from "@/widget/profile_widgets";
 import "./team_page.css";
-
-const BRAND_BLUE = colors.brand;
-const GREY = colors.textGrey;
 
 /** An app image at its own size (the 2× picture's pixels are design units). */
 function Icon({ name, size }: { name: string; size: number }) {
@@ -27,7 +25,7 @@ function Figure({ value, unit, label }: { value: string; unit: string; label: st
         <span style={text.colorInit(colors.textDark, { font: PF.bold, fontSize: 24 })}>{value}</span>
         <span style={text.color1F2D3D(12)}>{unit}</span>
       </span>
-      <span style={{ ...text.colorInit(GREY, { fontSize: 12 }), marginTop: du(18) }}>{label}</span>
+      <span style={{ ...text.colorInit(colors.textGrey, { fontSize: 12 }), marginTop: du(18) }}>{label}</span>
     </div>
   );
 }
@@ -82,6 +80,7 @@ export function TeamPage() {
   const navigator = useNavigator();
   const teamInfo = useModel(TeamInfoModel);
   const model = usePageModel(() => new TeamModel(state.cancelToken, { navigator }, teamInfo));
+  useTabVisibility(model);
   const text = useSTextStyle();
 
   const content = () => {
@@ -131,7 +130,7 @@ export function TeamPage() {
               onClick={() => void model.investPush()}
             >
               <Icon name="invest_btn_icon" size={32} />
-              <span style={text.colorInit(BRAND_BLUE, { fontSize: 14 })}>充值</span>
+              <span style={text.colorInit(colors.brand, { fontSize: 14 })}>充值</span>
             </button>
           </div>
           <div
@@ -151,7 +150,7 @@ export function TeamPage() {
               style={{ height: du(80), gap: du(8), borderTopWidth: du(1) }}
               onClick={() => model.moreTap()}
             >
-              <span style={text.colorInit(GREY, { fontSize: 12 })}>查看更多</span>
+              <span style={text.colorInit(colors.textGrey, { fontSize: 12 })}>查看更多</span>
               <Icon name="more_btn_icon" size={24} />
             </button>
           </div>

@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { type RequestOutcome, toast } from "ovt_foundation";
+import { fireEvent, screen, within } from "@testing-library/react";
+import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
+import { renderPage, settle } from "@/test_support/render_page";
 import { AccountManager } from "@/tools/account_manager";
-import { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
 import { TeamcallrecordPage } from "./teamcallrecord_page";
 
 const service = vi.hoisted(() => ({
@@ -46,30 +43,20 @@ const members = [
   { id: 15, name: "刘洋", phone: "13600136000", isAdmin: false },
 ];
 
-let navigator: Navigator;
 let toasts: string[];
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   Object.assign(service, { records: [], memberAnswer: { code: 0, data: members } });
   service.recordAnswer = () => Promise.resolve({ code: 0, data: [] });
   AccountManager.instance.simlist = ["13800138000", "13800138009"];
-  toasts = [];
-  vi.spyOn(toast, "show").mockImplementation((text) => {
-    toasts.push(text);
-  });
-  navigator = new Navigator(JRouter.generateRoute);
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => vi.runAllTimersAsync());
-
 async function open() {
-  navigator.push(new InitialRoute({ name: "/teamcallrecord" }, () => <TeamcallrecordPage />));
-  render(<NavigatorView navigator={navigator} />);
+  ({ toasts } = renderPage(<TeamcallrecordPage />, { route: "/teamcallrecord" }));
   await settle();
 }
 
@@ -176,7 +163,8 @@ describe("the team call records", () => {
   });
 
   it("shows the error view when a page fails, and its 刷新 asks for that page again", async () => {
-    service.recordAnswer = async () => ({ code: 0, data: [call({})] });
+    // A full first page: the list may go on.
+    service.recordAnswer = async () => ({ code: 0, data: Array.from({ length: 20 }, () => call({})) });
     await open();
     service.recordAnswer = async () => false;
     // The pull-up at the end of the list (jsdom lays nothing out, so the end is always in view).
@@ -190,7 +178,12 @@ describe("the team call records", () => {
     fireEvent.click(screen.getByText("刷新"));
     await settle();
     expect(service.records.map((p) => p.page)).toEqual([1, 2, 2]);
-    expect(screen.getByText("13912345601")).toBeTruthy();
+    expect(screen.getAllByText("13912345601")).toHaveLength(20);
     expect(screen.getByText("13900000002")).toBeTruthy();
+    // That page was short: the list says it has ended and pulling up asks for nothing more.
+    expect(screen.getByText("没有更多了")).toBeTruthy();
+    fireEvent.scroll(document.querySelector(".refresh-list")!);
+    await settle();
+    expect(service.records.map((p) => p.page)).toEqual([1, 2, 2]);
   });
 });

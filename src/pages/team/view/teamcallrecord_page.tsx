@@ -7,7 +7,7 @@ import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { formatCallState, formatTimestampAppendDate } from "@/tools/util";
 import { CallRowTitle } from "@/widget/call_row_title";
-import { RefreshList } from "@/widget/refresh_list";
+import { listBody, RefreshList } from "@/widget/refresh_list";
 import "./teamcallrecord_page.css";
 
 const RED = "#EA0D0D";
@@ -73,10 +73,16 @@ export function TeamcallrecordPage(_props: { args?: RouteArguments }) {
         }
       />
       <div className="teamcallrecord-body">
-        {state.bodyView(
+        {listBody(
+          state,
           model.viewStatus,
           () => (
-            <RefreshList onRefresh={() => model.onRefresh()} onLoading={() => model.onLoading()}>
+            <RefreshList
+              onRefresh={() => model.onRefresh()}
+              onLoading={() => model.onLoading()}
+              hasMore={model.hasMore}
+              resetKey={model.filterGeneration}
+            >
               {model.records.map((record, index) => {
                 const header = model.dayHeader(index);
                 return (
@@ -89,7 +95,7 @@ export function TeamcallrecordPage(_props: { args?: RouteArguments }) {
               })}
             </RefreshList>
           ),
-          () => void model.reload(),
+          () => model.reload(),
         )}
       </div>
     </div>

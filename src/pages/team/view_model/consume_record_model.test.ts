@@ -88,6 +88,13 @@ describe("ConsumeRecordModel", () => {
   });
 
   it("applies a chosen range and outcome from page 1, and keeps the pending outcome until 确定", async () => {
+    const full = Array.from({ length: 20 }, () => ({
+      customerPhone: "139",
+      minutes: 3,
+      callStatus: 1,
+      startTime: 1,
+    }));
+    service.answer = () => ({ code: 0, data: full });
     const model = make(HandlerType.team);
     await flush();
     void model.onLoading();
@@ -113,7 +120,8 @@ describe("ConsumeRecordModel", () => {
 
   it("appends further pages, shows empty and error views, and its 刷新 retries the failed page", async () => {
     const row = (customerPhone: string) => ({ customerPhone, minutes: 3, callStatus: 1, startTime: 1 });
-    service.answer = () => ({ code: 0, data: [row("13900000001")] });
+    // A full first page of twenty: there may be a second.
+    service.answer = () => ({ code: 0, data: Array.from({ length: 20 }, () => row("13900000001")) });
     const model = make(HandlerType.team);
     await flush();
     expect(model.viewStatus).toBe("contentShow");
@@ -121,11 +129,12 @@ describe("ConsumeRecordModel", () => {
     void model.onLoading();
     await flush();
     expect(model.viewStatus).toBe("error");
-    expect(model.records).toHaveLength(1);
+    expect(model.records).toHaveLength(20);
     service.answer = () => ({ code: 0, data: [row("13900000002")] });
     await model.reload();
     expect(service.posts.map((p) => p.params.page)).toEqual([1, 2, 2]);
-    expect(model.records.map((r) => r.customerPhone)).toEqual(["13900000001", "13900000002"]);
+    expect(model.records).toHaveLength(21);
+    expect(model.records.at(-1)?.customerPhone).toBe("13900000002");
     service.answer = () => ({ code: 0, data: [] });
     model.statusSure();
     await flush();

@@ -78,13 +78,16 @@ export class ConsumeRecordModel extends OutcomeFilteredRecordsModel<TeambillData
     this.refilter();
   }
 
+  protected get statusInForce(): number {
+    return this.callStatus;
+  }
+
   protected applyStatus(value: number): void {
     this.callStatus = value;
   }
 
   customerPhonechange(): void {
-    this.page = 1;
-    void this.loadData();
+    this.refilter();
   }
 
   override dispose(): void {

@@ -85,22 +85,66 @@ describe("InvestRecordModel", () => {
   });
 
   it("reloads page 1 at once on a pull-down, appends further pages, and keeps them on a failure", async () => {
-    service.answer = async () => ({ code: 0, data: [row("15.00", 0)] });
+    // Full pages of ten: the service may have more.
+    service.answer = async () => ({ code: 0, data: Array.from({ length: 10 }, () => row("15.00", 0)) });
     const model = make(HandlerType.team);
     await flush();
     void model.onLoading();
     await flush();
-    expect(model.records).toHaveLength(2);
+    expect(model.records).toHaveLength(20);
     service.answer = async () => false;
     void model.onLoading();
     await flush();
     expect(model.viewStatus).toBe("error");
-    expect(model.records).toHaveLength(2);
+    expect(model.records).toHaveLength(20);
     service.answer = async () => ({ code: 0, data: [] });
     void model.onRefresh();
     expect(service.posts.at(-1)?.params.page).toBe(1);
     await flush();
     expect(model.viewStatus).toBe("empty");
+  });
+
+  it("stops at the first short page: no further page until a new filter or reload", async () => {
+    service.answer = async () => ({ code: 0, data: Array.from({ length: 10 }, () => row("15.00", 0)) });
+    const model = make(HandlerType.team);
+    await flush();
+    service.answer = async () => ({ code: 0, data: [row("15.00", 0)] });
+    await model.onLoading();
+    expect(model.hasMore).toBe(false);
+    await model.onLoading();
+    await model.onLoading();
+    expect(service.posts.map((p) => p.params.page)).toEqual([1, 2]);
+    model.dateSure(new Date(2024, 3, 1));
+    await flush();
+    expect(service.posts.at(-1)?.params).toMatchObject({ page: 1, date: "2024-04" });
+    expect(model.filterGeneration).toBe(1);
+  });
+
+  it("asks no next page while a new filter's first page is on its way", async () => {
+    const model = make(HandlerType.team);
+    await flush();
+    let release!: (outcome: RequestOutcome) => void;
+    service.answer = () => new Promise((resolve) => (release = resolve));
+    model.statusChange(1);
+    model.statusSure();
+    await model.onLoading();
+    release({ code: 0, data: Array.from({ length: 10 }, () => row("15.00", 1)) });
+    await flush();
+    expect(service.posts.map((p) => p.params.page)).toEqual([1, 1]);
+  });
+
+  it("opens the outcome picker on the filter in force, whatever was scrolled to before 取消", async () => {
+    const model = make(HandlerType.team);
+    await flush();
+    expect(model.openOutcomePicker()).toBe(0);
+    model.statusChange(2);
+    // 取消: nothing applied; the picker opens again on the outcome in force.
+    expect(model.openOutcomePicker()).toBe(0);
+    model.statusSure();
+    expect(model.status).toBe(0);
+    model.statusChange(1);
+    model.statusSure();
+    expect(model.openOutcomePicker()).toBe(1);
   });
 
   it("sends no cancellable token, and an answer after the page closed tells nobody", async () => {

@@ -69,6 +69,10 @@ export class InvestRecordModel extends OutcomeFilteredRecordsModel<Teaminvestrec
     this.refilter();
   }
 
+  protected get statusInForce(): number {
+    return this.status;
+  }
+
   protected applyStatus(value: number): void {
     this.status = value;
   }

@@ -1,4 +1,4 @@
-import { type CancelToken, toast, ViewStateModel } from "ovt_foundation";
+import { type CancelToken, SingleFlight, toast, ViewStateModel } from "ovt_foundation";
 import { teamMemberAdd, teamMemberDelete, teamMemberEdit } from "@/network/team_releated_request";
 import type { MemberEntity } from "@/pages/team/model/member_entity";
 import type { Route } from "@/tools/navigator";
@@ -16,6 +16,8 @@ export class MemberAddEditModel extends ViewStateModel {
   name: string;
   phone: string;
   isAdmin: boolean;
+  /** One request at a time: a second tap on "提交" or "删除" while one runs sends nothing. */
+  private readonly sending = new SingleFlight();
 
   constructor(
     cancelToken: CancelToken,
@@ -49,27 +51,33 @@ export class MemberAddEditModel extends ViewStateModel {
     this.notifyListeners();
   }
 
-  async addMemberInfo(): Promise<void> {
-    const outcome = await teamMemberAdd(this.cancelToken!, this.isAdmin, this.name, this.phone);
-    if (outcome === false) return;
-    this.close();
+  addMemberInfo(): Promise<void> {
+    return this.sending.run(async () => {
+      const outcome = await teamMemberAdd(this.cancelToken!, this.isAdmin, this.name, this.phone);
+      if (outcome === false) return;
+      this.close();
+    });
   }
 
-  async updateMemberInfo(): Promise<void> {
-    const id = this.member.id;
-    if (id === undefined) return;
-    const outcome = await teamMemberEdit(this.cancelToken!, this.isAdmin, this.name, this.phone, id);
-    if (outcome === false) return;
-    toast.show("更新成功");
-    if (await this.wait(100)) this.close();
+  updateMemberInfo(): Promise<void> {
+    return this.sending.run(async () => {
+      const id = this.member.id;
+      if (id === undefined) return;
+      const outcome = await teamMemberEdit(this.cancelToken!, this.isAdmin, this.name, this.phone, id);
+      if (outcome === false) return;
+      toast.show("更新成功");
+      if (await this.wait(100)) this.close();
+    });
   }
 
-  async deleteMemberInfo(): Promise<void> {
-    const id = this.member.id;
-    if (id === undefined) return;
-    const outcome = await teamMemberDelete(this.cancelToken!, id);
-    if (outcome === false) return;
-    this.close();
+  deleteMemberInfo(): Promise<void> {
+    return this.sending.run(async () => {
+      const id = this.member.id;
+      if (id === undefined) return;
+      const outcome = await teamMemberDelete(this.cancelToken!, id);
+      if (outcome === false) return;
+      this.close();
+    });
   }
 
   private close(): void {

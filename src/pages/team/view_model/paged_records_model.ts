@@ -7,7 +7,16 @@ import { type AnswerMap, debugLog, type RequestOutcome, ViewStateModel } from "o
 export abstract class PagedRecordsModel<R> extends ViewStateModel {
   page = 1;
   records: R[] = [];
+  /** False once a page came back shorter than `size`: the list has ended until it loads anew. */
+  hasMore = true;
+  /** Grows with every new filter, so that the list's view starts again at its top. */
+  filterGeneration = 0;
   private generation = 0;
+  /** A first page is on its way: pulling up waits for it. */
+  private reloading = false;
+
+  /** Rows per page the service is asked for. */
+  abstract readonly size: number;
 
   /** Asks for page `page` under the current filters. */
   protected abstract fetchPage(): Promise<RequestOutcome>;
@@ -16,12 +25,18 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
   protected abstract readPage(answer: AnswerMap): R[];
 
   async loadData({ isLoading = false }: { isLoading?: boolean } = {}): Promise<void> {
-    if (!isLoading) this.generation++;
+    if (!isLoading) {
+      this.generation++;
+      this.reloading = true;
+    }
     const generation = this.generation;
     const outcome = await this.fetchPage();
     if (generation !== this.generation) return;
+    if (!isLoading) this.reloading = false;
     let page: R[] | undefined;
     if (outcome !== false && !Array.isArray(outcome)) {
+      // Counted before unreadable rows are left out: a full page means the service may have more.
+      this.hasMore = (Array.isArray(outcome.data) ? outcome.data.length : 0) >= this.size;
       try {
         page = this.readPage(outcome);
       } catch (error) {
@@ -44,13 +59,16 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
   }
 
   onLoading(): Promise<void> {
+    if (!this.hasMore || this.reloading) return Promise.resolve();
     this.page += 1;
     return this.loadData({ isLoading: true });
   }
 
-  /** A filter changed: the list starts again from its first page. */
+  /** A filter changed: the list starts again from its top with its first page only. */
   protected refilter(): void {
     this.page = 1;
+    this.hasMore = true;
+    this.filterGeneration++;
     this.notifyListeners();
     void this.loadData();
   }
@@ -58,11 +76,23 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
 
 /** A paged list with an outcome picker: the outcome scrolled to, and the outcome in force after "确定". */
 export abstract class OutcomeFilteredRecordsModel<R> extends PagedRecordsModel<R> {
-  /** The outcome last scrolled to; kept when the picker closes without "确定". */
+  /** The outcome the picker shows: the one in force when it opened, then what the member scrolled to. */
   pendingStatus = 0;
+
+  /** The outcome filter in force. */
+  protected abstract get statusInForce(): number;
 
   /** Puts `value` in force as the list's outcome filter. */
   protected abstract applyStatus(value: number): void;
+
+  /**
+   * The picker opens: it shows the filter in force, whatever was scrolled to before a "取消", so that
+   * "确定" applies what it shows.
+   */
+  openOutcomePicker(): number {
+    this.pendingStatus = this.statusInForce;
+    return this.pendingStatus;
+  }
 
   statusChange(value: number): void {
     this.pendingStatus = value;

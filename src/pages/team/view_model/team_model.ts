@@ -91,6 +91,7 @@ export function formatFigure(value: number | undefined): string {
 
 /** The shortest form that reads back to the same value, always with a fractional part: 85 → "85.0". */
 export function formatRate(value: number | undefined): string {
-  if (value === undefined) return "--";
-  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+  // A rate is a percentage: anything outside 0–100 is no rate the screen can show.
+  if (value === undefined || !Number.isFinite(value) || value < 0 || value > 100) return "--";
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

@@ -1,8 +1,7 @@
 import { CancelToken, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JRouter } from "@/app/route_table";
 import { mounted } from "@/test_support/mounted";
-import { Navigator } from "@/tools/navigator";
+import { makeNavigator } from "@/test_support/render_page";
 import { TeamcallrecordModel } from "./teamcallrecord_model";
 
 const service = vi.hoisted(() => ({
@@ -35,16 +34,17 @@ async function answer(index: number, outcome: RequestOutcome) {
   await Promise.resolve();
 }
 
+/** Twenty numbers: a page as full as the service hands out. */
+const fullPage = (prefix: string) =>
+  Array.from({ length: 20 }, (_, i) => `${prefix}${String(i).padStart(4, "0")}`);
+
 const phones = (model: TeamcallrecordModel) => model.records.map((r) => r.customerPhone);
 
 let model: TeamcallrecordModel;
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   service.requests = [];
-  model = mounted(
-    new TeamcallrecordModel(new CancelToken(), { navigator: new Navigator(JRouter.generateRoute) }),
-  );
+  model = mounted(new TeamcallrecordModel(new CancelToken(), { navigator: makeNavigator() }));
 });
 afterEach(() => {
   model.dispose();
@@ -55,17 +55,18 @@ afterEach(() => {
 describe("TeamcallrecordModel", () => {
   it("shows loading, then the records; pages append; an empty answer gives the empty view", async () => {
     expect(model.viewStatus).toBe("loading");
-    await answer(0, page("13900000001", "13900000002"));
+    await answer(0, page(...fullPage("1390000")));
     expect(model.viewStatus).toBe("contentShow");
     void model.onLoading();
     expect(service.requests[1].params.page).toBe(2);
-    await answer(1, page("13900000003"));
-    expect(phones(model)).toEqual(["13900000001", "13900000002", "13900000003"]);
-    // A further page that brings nothing keeps the list and the count goes on.
+    await answer(1, page(...fullPage("1391111")));
+    expect(phones(model)).toHaveLength(40);
+    // A further page that brings nothing keeps the list and ends it: no page 4 is asked for.
     void model.onLoading();
     await answer(2, page());
     expect(model.page).toBe(3);
-    expect(model.viewStatus).toBe("contentShow");
+    expect([model.viewStatus, model.hasMore]).toEqual(["contentShow", false]);
+    void model.onLoading();
 
     const refreshing = model.onRefresh();
     await vi.advanceTimersByTimeAsync(999);
@@ -79,11 +80,11 @@ describe("TeamcallrecordModel", () => {
   });
 
   it("a failure shows the error view and keeps the records and the page", async () => {
-    await answer(0, page("13900000001"));
+    await answer(0, page(...fullPage("1390000")));
     void model.onLoading();
     await answer(1, false);
     expect(model.viewStatus).toBe("error");
-    expect(phones(model)).toEqual(["13900000001"]);
+    expect(phones(model)).toHaveLength(20);
     expect(model.page).toBe(2);
   });
 

@@ -16,6 +16,7 @@ export interface DayHeader {
 export class TeamcallrecordModel extends PagedRecordsModel<TeamcallrecordData> {
   userIds = "";
   phone = "";
+  readonly size = 20;
 
   constructor(
     cancelToken: CancelToken,
@@ -40,7 +41,7 @@ export class TeamcallrecordModel extends PagedRecordsModel<TeamcallrecordData> {
     return teamCallRecord(this.cancelToken!, {
       page: this.page,
       phone: this.phone,
-      size: 20,
+      size: this.size,
       userIds: this.userIds,
     });
   }
