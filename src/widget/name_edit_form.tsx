@@ -1,16 +1,61 @@
 import {
+  BaseScreenState,
   ClearTextField,
   colors,
   cssColor,
   du,
   KeyboardDismissArea,
   PF,
+  type RequestOutcome,
   radii,
-  type TextEditingController,
+  SingleFlight,
+  TextEditingController,
+  toast,
   unfocus,
 } from "ovt_foundation";
 import { useSTextStyle } from "@/theme/text_style";
+import type { Navigator, Route } from "@/tools/navigator";
 import "./name_edit_form.css";
+
+/**
+ * The screen state of a name editor: one save at a time; only an empty text is refused (spaces are sent as
+ * typed); once the service took the name the shared model shows it, even when the editor closed meanwhile.
+ */
+export abstract class NameEditorState extends BaseScreenState {
+  readonly controller: TextEditingController;
+  private readonly saving = new SingleFlight();
+
+  constructor(
+    name: string,
+    private readonly navigator: Navigator,
+    private readonly route: Route,
+  ) {
+    super();
+    this.controller = new TextEditingController(name);
+  }
+
+  /** What the editor says when the field is empty. */
+  protected abstract readonly emptyMessage: string;
+  /** Sends the name to the service. */
+  protected abstract send(name: string): Promise<RequestOutcome>;
+  /** Shows the name the service took wherever it is shown. */
+  protected abstract apply(name: string): void;
+
+  protected save(): Promise<void> {
+    return this.saving.run(async () => {
+      const text = this.controller.text;
+      if (text === "") {
+        toast.show(this.emptyMessage);
+        return;
+      }
+      if ((await this.send(text)) === false) return;
+      this.apply(text);
+      if (this.cancelToken.isCancelled) return;
+      toast.show("更新成功");
+      this.navigator.removeRoute(this.route);
+    });
+  }
+}
 
 /** The body of a name editor: the label, the clearable field and "确定". A tap beside the field closes the keyboard. */
 export function NameEditForm({

@@ -1,48 +1,34 @@
-import {
-  BaseScreenState,
-  SingleFlight,
-  TextEditingController,
-  toast,
-  useBaseScreenState,
-  useModel,
-} from "ovt_foundation";
+import { type RequestOutcome, useBaseScreenState, useModel } from "ovt_foundation";
 import { updateTeamInfo } from "@/network/team_releated_request";
 import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
 import type { Navigator, Route } from "@/tools/navigator";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
-import { NameEditForm } from "@/widget/name_edit_form";
+import { NameEditForm, NameEditorState } from "@/widget/name_edit_form";
 import "./team_pages.css";
 
-export class _TeamNameEditPageState extends BaseScreenState {
-  readonly controller: TextEditingController;
-  private readonly saving = new SingleFlight();
+export class _TeamNameEditPageState extends NameEditorState {
+  protected readonly emptyMessage = "团队名称不能为空";
 
   constructor(
     private readonly teamInfo: TeamInfoModel,
-    private readonly navigator: Navigator,
-    private readonly route: Route,
+    navigator: Navigator,
+    route: Route,
   ) {
-    super();
-    this.controller = new TextEditingController(teamInfo.summary?.name ?? "");
+    super(teamInfo.summary?.name ?? "", navigator, route);
   }
 
   /** Sent as typed, spaces included; the shared summary changes only once the service took it. */
   _updateTeamName(): Promise<void> {
-    return this.saving.run(async () => {
-      const text = this.controller.text;
-      if (text === "") {
-        toast.show("团队名称不能为空");
-        return;
-      }
-      const outcome = await updateTeamInfo({ name: text });
-      if (outcome === false) return;
-      // The service took the name: the shared summary follows even when the editor has closed meanwhile.
-      this.teamInfo.updateTeamName(text);
-      if (this.cancelToken.isCancelled) return;
-      toast.show("更新成功");
-      this.navigator.removeRoute(this.route);
-    });
+    return this.save();
+  }
+
+  protected send(name: string): Promise<RequestOutcome> {
+    return updateTeamInfo({ name });
+  }
+
+  protected apply(name: string): void {
+    this.teamInfo.updateTeamName(name);
   }
 }
 
