@@ -1,17 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { closePhones, launchBrowser, screenshot } from "./harness";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
 const CUSTOMER = { name: "周建国", phone: "13912345601" };
@@ -23,7 +16,7 @@ async function type(page: Page, number: string) {
 
 describe("calling a customer", () => {
   test("a virtual-number call goes out on the chosen SIM and lands in the call log", async () => {
-    const page = await openPhone(browser, { ownNumbers: ["13800138000", "13800138009"] });
+    const page = await openPhone(browser(), { ownNumbers: ["13800138000", "13800138009"] });
     await signIn(page, ADMIN_PHONE);
     await page.getByRole("button", { name: "拨号键盘" }).click();
     await type(page, CUSTOMER.phone.slice(0, 7));
@@ -47,7 +40,7 @@ describe("calling a customer", () => {
   });
 
   test("a plain call passes *#06# unchanged; bad numbers and a missing own number say so", async () => {
-    const page = await openPhone(browser, { ownNumbers: ["13800138000", ""] });
+    const page = await openPhone(browser(), { ownNumbers: ["13800138000", ""] });
     await signIn(page, ADMIN_PHONE);
     await page.getByRole("button", { name: "拨号键盘" }).click();
     await type(page, "*#06#");

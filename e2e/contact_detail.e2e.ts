@@ -1,18 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
 import { seedCalls } from "../server/src/seed";
-import { closePhones, launchBrowser, screenshot } from "./harness";
+import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
 import { ADMIN_PHONE, openPhone, resetService, serviceAnswer, signIn } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
 // The administrator's customer whose recordings include the broken file.
@@ -24,7 +17,7 @@ const OWN_NUMBERS = ["13800138000", "13800138009"];
 
 /** A signed-in phone whose audio elements the test can read, with an empty address book. */
 async function phoneWithRecorder(): Promise<Page> {
-  const page = await openPhone(browser, { ownNumbers: OWN_NUMBERS });
+  const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
   // Players are made when a recording opens, so patching now catches every one of them.
   await page.evaluate(() => {
     window.__audios = [];

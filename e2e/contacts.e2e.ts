@@ -1,17 +1,10 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { closePhones, launchBrowser, screenshot } from "./harness";
+import type { Locator, Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
 // The seeded address book as the directory lays it out.
@@ -19,7 +12,7 @@ const SEED_TAGS = ["A", "B", "C", "D", "F", "H", "L", "M", "O", "S", "T", "W", "
 const SEED_ENTRIES = 37;
 
 async function contactsTab(setup: Parameters<typeof openPhone>[1] = {}): Promise<Page> {
-  const page = await openPhone(browser, { ownNumbers: ["13800138000", "13800138009"], ...setup });
+  const page = await openPhone(browser(), { ownNumbers: ["13800138000", "13800138009"], ...setup });
   await signIn(page, ADMIN_PHONE);
   await page.getByRole("tab", { name: "通讯录" }).click();
   return page;
@@ -169,7 +162,7 @@ describe("the contacts tab", () => {
 
 describe("the contact search", () => {
   test("lists nothing until typed, then matches by pinyin in either case and by number", async () => {
-    const page = await openPhone(browser, { ownNumbers: ["13800138000", ""] });
+    const page = await openPhone(browser(), { ownNumbers: ["13800138000", ""] });
     await signIn(page, ADMIN_PHONE);
     await page.getByRole("button", { name: "搜索" }).click();
     const search = page.locator('[data-route="/contactssearch"]');

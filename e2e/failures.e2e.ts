@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { closePhones, launchBrowser, screenshot } from "./harness";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
 import {
   ADMIN_PHONE,
@@ -12,14 +12,7 @@ import {
   watchToasts,
 } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
 const OWN_NUMBERS = ["13800138000", "13800138009"];
@@ -34,7 +27,7 @@ async function typeOnPad(page: Page, number: string): Promise<void> {
 
 describe("calls the phone refuses or cannot place", () => {
   test("with no SIM card the call buttons say so at once and keep the number and the pad", async () => {
-    const page = await openPhone(browser, { simCount: 0, ownNumbers: OWN_NUMBERS });
+    const page = await openPhone(browser(), { simCount: 0, ownNumbers: OWN_NUMBERS });
     await signIn(page, ADMIN_PHONE);
     const fetches = watchRequests(page, "v1/call/get_phone");
     await typeOnPad(page, CUSTOMER);
@@ -50,7 +43,7 @@ describe("calls the phone refuses or cannot place", () => {
   });
 
   test("Android, phone permission refused for good: the records load and a call explains the permission", async () => {
-    const page = await openPhone(browser, {
+    const page = await openPhone(browser(), {
       ownNumbers: OWN_NUMBERS,
       permissions: { phone: "permanentlyDenied" },
     });
@@ -66,7 +59,7 @@ describe("calls the phone refuses or cannot place", () => {
   });
 
   test("two quick taps on 虚拟小号 place one call", async () => {
-    const page = await openPhone(browser, { ownNumbers: OWN_NUMBERS });
+    const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     await signIn(page, ADMIN_PHONE);
     const fetches = watchRequests(page, "v1/call/get_phone");
     await typeOnPad(page, CUSTOMER);
@@ -84,7 +77,7 @@ describe("calls the phone refuses or cannot place", () => {
 
 describe("lists that fail or end", () => {
   test("a failed first load of the call log shows the error view, and 刷新 loads it", async () => {
-    const page = await openPhone(browser, { ownNumbers: OWN_NUMBERS });
+    const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     let refuse = true;
     await page.route("**/app/v1/call/list", (route) =>
       refuse ? route.fulfill({ status: 500, body: "" }) : route.fallback(),
@@ -98,7 +91,7 @@ describe("lists that fail or end", () => {
   });
 
   test("pulling up past the last page says 没有更多了 and asks for nothing more", async () => {
-    const page = await openPhone(browser, { ownNumbers: OWN_NUMBERS });
+    const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     const pages = watchRequests(page, "v1/call/list");
     await signIn(page, ADMIN_PHONE);
     await page.locator(".call-row").first().waitFor();
@@ -119,7 +112,7 @@ describe("lists that fail or end", () => {
   });
 
   test("a refusal whose message is not text shows the team tab's error view", async () => {
-    const page = await openPhone(browser, { ownNumbers: OWN_NUMBERS });
+    const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     await page.route("**/app/v1/team/info", (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body: '{"code":-1,"message":{"x":1}}' }),
     );
@@ -132,7 +125,7 @@ describe("lists that fail or end", () => {
 
 describe("buttons that send ignore taps while their request runs", () => {
   test("登 录 and 获取验证码 send one request for a burst of taps", async () => {
-    const page = await openPhone(browser, { ownNumbers: OWN_NUMBERS });
+    const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     const codes = watchRequests(page, "v1/sms/send");
     const logins = watchRequests(page, "v1/user/login");
     // A slow network: each answer takes a second.
@@ -159,7 +152,7 @@ describe("buttons that send ignore taps while their request runs", () => {
   });
 
   test("提交 of the member editor and 确定 of the team name editor send one request each", async () => {
-    const page = await openPhone(browser, { ownNumbers: OWN_NUMBERS });
+    const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     await signIn(page, ADMIN_PHONE);
     const adds = watchRequests(page, "v1/team/add_user");
     const renames = watchRequests(page, "v1/team/update");

@@ -1,18 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import { closePhones, launchBrowser, openApp, screenshot } from "./harness";
+import { expect, test } from "vitest";
+import { openApp, phoneBrowserForFile, screenshot } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 
 test("the built app opens on the launch screen, laid out on the design grid", async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   const launch = page.getByTestId("launch-page");
   await launch.waitFor();
   expect(await page.title()).toBe("Kelvani");

@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, afterEach, beforeAll, inject } from "vitest";
 
 const ARTIFACTS = join("e2e", "artifacts");
 
@@ -82,4 +82,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   // Transitions are fast-forwarded so the picture shows where they end.
   await page.screenshot({ path: file, animations: "disabled" });
   return file;
+}
+
+/**
+ * The browser of one test file: launched before its first test, every phone it opened closed after each
+ * test (so that one failure does not spill into the next), and shut after the last.
+ */
+export function phoneBrowserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(closePhones);
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error("the browser is not up yet");
+    return browser;
+  };
 }

@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { closePhones, launchBrowser, screenshot } from "./harness";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
 import {
   ADMIN_PHONE,
@@ -12,14 +12,7 @@ import {
   watchToasts,
 } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
 const OWN_NUMBERS = ["13800138000", "13800138009"];
@@ -56,7 +49,7 @@ const firstPages = (seen: { bodies: Record<string, unknown>[] }) =>
 
 describe("each page starts its work once", () => {
   test("iOS with the address book refused for good: one alert per screen, gone after 取消", async () => {
-    const page = await openPhone(browser, {
+    const page = await openPhone(browser(), {
       system: "ios",
       ownNumbers: OWN_NUMBERS,
       permissions: { contacts: "permanentlyDenied" },
@@ -87,7 +80,7 @@ describe("each page starts its work once", () => {
   });
 
   test("page 1 of the call log is asked once on each start and once after each call", async () => {
-    const page = await openPhone(browser, { ownNumbers: OWN_NUMBERS });
+    const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     const calls = watchRequests(page, "v1/call/list");
     await signIn(page, ADMIN_PHONE);
     await page.waitForTimeout(1500);
@@ -107,7 +100,7 @@ describe("each page starts its work once", () => {
   });
 
   test("an administrator who demoted himself opens 通话记录: one request, one toast", async () => {
-    const page = await openPhone(browser, { ownNumbers: OWN_NUMBERS });
+    const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     await signIn(page, ADMIN_PHONE);
     await page.getByRole("tab", { name: "团队" }).click();
     await page.locator(".team-entry", { hasText: "通话记录" }).waitFor();

@@ -1,20 +1,13 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { closePhones, launchBrowser, screenshot } from "./harness";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { phoneBrowserForFile, screenshot } from "./harness";
 import { MEMBER_PHONE, openPhone, resetService, signIn } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
 async function openMeTab(): Promise<Page> {
-  const page = await openPhone(browser, { ownNumbers: ["13900139000", ""] });
+  const page = await openPhone(browser(), { ownNumbers: ["13900139000", ""] });
   await signIn(page, MEMBER_PHONE);
   await page.getByRole("tab", { name: "我的" }).click();
   await page.locator(".me-header").getByText("王芳").waitFor();

@@ -1,17 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { closePhones, launchBrowser, screenshot } from "./harness";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
 const alipayCalls = async (page: Page) =>
@@ -39,7 +32,7 @@ const cards = (page: Page) => page.locator(".invest-card");
 
 describe("buying team minutes", () => {
   test("a paid package shows its amount, grows the team balance and appears in this month's records", async () => {
-    const page = await openPhone(browser, { ownNumbers: ["13800138000"] });
+    const page = await openPhone(browser(), { ownNumbers: ["13800138000"] });
     await signIn(page, ADMIN_PHONE);
     const before = await openRecharge(page);
     expect(await cards(page).allTextContents()).toEqual([
@@ -88,7 +81,7 @@ describe("buying team minutes", () => {
   });
 
   test("a cancelled payment stays on the recharge page with the same package chosen", async () => {
-    const page = await openPhone(browser, { ownNumbers: ["13800138000"] });
+    const page = await openPhone(browser(), { ownNumbers: ["13800138000"] });
     await signIn(page, ADMIN_PHONE);
     const before = await openRecharge(page);
     await cards(page).nth(2).click();

@@ -1,16 +1,9 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { closePhones, launchBrowser, screenshot } from "./harness";
+import type { Locator, Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { phoneBrowserForFile, screenshot } from "./harness";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
 async function openTeamEntry(page: Page, title: string) {
@@ -29,7 +22,7 @@ const secondLines = (page: Page) => page.locator(".teamcallrecord-second").allTe
 
 describe("team records", () => {
   test("the team call records narrow to two members and to one customer number", async () => {
-    const page = await openPhone(browser, { ownNumbers: ["13800138000", "13800138009"] });
+    const page = await openPhone(browser(), { ownNumbers: ["13800138000", "13800138009"] });
     await signIn(page, ADMIN_PHONE);
     await openTeamEntry(page, "通话记录");
     await page.locator(".teamcallrecord-row").first().waitFor();
@@ -69,7 +62,7 @@ describe("team records", () => {
   });
 
   test("the consumption records narrow to a period and to unconnected calls", async () => {
-    const page = await openPhone(browser, { ownNumbers: ["13800138000"] });
+    const page = await openPhone(browser(), { ownNumbers: ["13800138000"] });
     await signIn(page, ADMIN_PHONE);
     await openTeamEntry(page, "消费记录");
     await page.getByRole("button", { name: /^时间 / }).waitFor();

@@ -1,8 +1,5 @@
-// The simulated phone tells the app it is back in the foreground: after its settings page, and on request.
-
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import { closePhones, launchBrowser } from "./harness";
+import { expect, test } from "vitest";
+import { phoneBrowserForFile } from "./harness";
 import { openPhone } from "./session";
 
 declare global {
@@ -11,17 +8,10 @@ declare global {
   }
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 
 test("leaving the app's settings page resumes the app, which then reads the permission granted there", async () => {
-  const page = await openPhone(browser, { permissions: { camera: "permanentlyDenied" } });
+  const page = await openPhone(browser(), { permissions: { camera: "permanentlyDenied" } });
   await page.evaluate(async () => {
     const ports = window.__phone.ports();
     window.__resumed = [];

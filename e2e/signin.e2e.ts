@@ -1,23 +1,15 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { closePhones, launchBrowser, screenshot } from "./harness";
+import { beforeEach, describe, expect, test } from "vitest";
+import { phoneBrowserForFile, screenshot } from "./harness";
 import { ADMIN_PHONE, devPost, MEMBER_PHONE, openPhone, resetService, signIn } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
 const tabNames = (page: import("playwright-core").Page) => page.getByRole("tab").allTextContents();
 
 describe("signing in", () => {
   test("first launch asks for the login, the code signs in, and a reload signs in by itself", async () => {
-    const page = await openPhone(browser, { ownNumbers: ["13800138000", ""] });
+    const page = await openPhone(browser(), { ownNumbers: ["13800138000", ""] });
     await page.getByTestId("launch-page").waitFor();
     await screenshot(page, "launch_splash");
     await page.getByText("账号登录").waitFor();
@@ -35,13 +27,13 @@ describe("signing in", () => {
   });
 
   test("an ordinary member sees three tabs", async () => {
-    const page = await openPhone(browser);
+    const page = await openPhone(browser());
     await signIn(page, MEMBER_PHONE);
     expect(await tabNames(page)).toEqual(["通话记录", "通讯录", "我的"]);
   });
 
   test("an expired token on the main screen returns to the login, and back does not return", async () => {
-    const page = await openPhone(browser, { ownNumbers: ["13800138000", ""] });
+    const page = await openPhone(browser(), { ownNumbers: ["13800138000", ""] });
     await signIn(page, ADMIN_PHONE);
     await devPost("tokens/expire", { phone: ADMIN_PHONE });
     await page.getByRole("button", { name: "拨号键盘" }).click();

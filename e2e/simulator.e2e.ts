@@ -1,10 +1,10 @@
 // The simulated phone in Chromium: the native host on its channels against the stand-in service, the
 // phone's own screens over the app, and the framed view with the device panel.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
 import { requestSignature } from "../server/src/sign";
-import { baseUrl, closePhones, launchBrowser, openApp, screenshot } from "./harness";
+import { baseUrl, openApp, phoneBrowserForFile, screenshot } from "./harness";
 import { phone, waitForPhone } from "./phone";
 
 const NATIVE = "com.orvanta.vexlo/native";
@@ -14,14 +14,7 @@ const UPDATE = "com.orvanta.vexlo/xupdate";
 const MEMBER = "13600136000";
 const CUSTOMER = "13912345601";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 
 interface Envelope {
   code: number;
@@ -76,7 +69,7 @@ async function shot(page: Page, name: string): Promise<void> {
  * is granted already, so that no system prompt of the app's own covers what a test looks at.
  */
 async function openPhone(): Promise<Page> {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await waitForPhone(page);
   await page.evaluate(() => {
     window.__phone.reset();
@@ -347,7 +340,7 @@ test("the web view reports address changes and a link to quorix:back without fol
 });
 
 test("on a wide screen the app runs in a phone frame beside the device panel", async () => {
-  const context = await browser.newContext({ viewport: { width: 1360, height: 900 }, locale: "zh-CN" });
+  const context = await browser().newContext({ viewport: { width: 1360, height: 900 }, locale: "zh-CN" });
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/`);
   const panel = page.getByRole("complementary", { name: "设备面板" });

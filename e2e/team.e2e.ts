@@ -1,17 +1,10 @@
 import { Resvg } from "@resvg/resvg-js";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { closePhones, launchBrowser, screenshot } from "./harness";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { phoneBrowserForFile, screenshot } from "./harness";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
 /** A picture to pick: an orange disc on teal, as PNG bytes. */
@@ -22,7 +15,7 @@ function picture(): Buffer {
 }
 
 async function openTeamTab(): Promise<Page> {
-  const page = await openPhone(browser, { ownNumbers: ["13800138000", ""] });
+  const page = await openPhone(browser(), { ownNumbers: ["13800138000", ""] });
   await signIn(page, ADMIN_PHONE);
   await page.getByRole("tab", { name: "团队" }).click();
   await page.locator(".team-name").getByText("星河销售一部").waitFor();

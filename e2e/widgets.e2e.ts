@@ -1,19 +1,12 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { closePhones, launchBrowser, screenshot } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { phoneBrowserForFile, screenshot } from "./harness";
 import { openPhone } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = phoneBrowserForFile();
 
 async function gallery(view: string): Promise<Page> {
-  const page = await openPhone(browser, { path: `/?gallery=${view}` });
+  const page = await openPhone(browser(), { path: `/?gallery=${view}` });
   await page.getByRole("button", { name: /控件一览/ }).waitFor();
   return page;
 }
