@@ -17,14 +17,14 @@ export function ContactMatchRow({ contact, onTap }: { contact: ContactInfo; onTa
   );
 }
 
-/** The address-book entries matching the dial pad; virtualised, the book may hold thousands. */
+/** Address-book entries to pick from (the dial pad's matches, the search's results); virtualised, the book may hold thousands. */
 export function ContactMatchList({
   contacts,
   onPick,
   className,
 }: {
   contacts: readonly ContactInfo[];
-  onPick: (contact: ContactInfo) => void;
+  onPick: (contact: ContactInfo, index: number) => void;
   /** The scroll area's class, which sizes it in its page. */
   className: string;
 }) {
@@ -40,7 +40,7 @@ export function ContactMatchList({
             contact={contact}
             onTap={() => {
               unfocus();
-              onPick(contact);
+              onPick(contact, index);
             }}
           />
         );

@@ -1,6 +1,5 @@
-import { du, KeyboardDismissArea, sp, unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
-import { Virtuoso } from "react-virtuoso";
-import { ContactMatchRow } from "@/calling/contact_match_list";
+import { du, KeyboardDismissArea, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { ContactMatchList } from "@/calling/contact_match_list";
 import { ContactsSearchModel } from "@/pages/contacts/view_model/contactssearch_model";
 import { DefaultBottomWidget } from "@/pages/widgets/left_title_app_bar";
 import { useNavigator } from "@/tools/navigator_view";
@@ -33,22 +32,10 @@ export function ContactsSearchPage() {
       </header>
       <div className="contacts-search-results">
         {state.bodyView(model.viewStatus, () => (
-          <Virtuoso
+          <ContactMatchList
             className="contacts-list"
-            totalCount={results.length}
-            itemContent={(index) => {
-              const contact = results[index];
-              if (!contact) return null;
-              return (
-                <ContactMatchRow
-                  contact={contact}
-                  onTap={() => {
-                    unfocus();
-                    void model.contactitemonclick(index);
-                  }}
-                />
-              );
-            }}
+            contacts={results}
+            onPick={(_contact, index) => void model.contactitemonclick(index)}
           />
         ))}
       </div>
