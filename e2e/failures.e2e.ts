@@ -111,6 +111,37 @@ describe("lists that fail or end", () => {
     await screenshot(page, "failures_end_of_list");
   });
 
+  test("an answer of 5,000 rows draws only the rows on screen, and scrolls to the last", async () => {
+    const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
+    await page.route("**/app/v1/team/call_record", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown>[] };
+      const row = body.data[0];
+      body.data = Array.from({ length: 5000 }, (_, i) => ({
+        ...row,
+        customerPhone: `139${String(i).padStart(8, "0")}`,
+      }));
+      await route.fulfill({ response, json: body });
+    });
+    await signIn(page, ADMIN_PHONE);
+    await page.getByRole("tab", { name: "团队" }).click();
+    await page.locator(".team-entry", { hasText: "通话记录" }).click();
+    await page.locator(".teamcallrecord-row").first().waitFor();
+    expect(await page.locator(".teamcallrecord-row").count()).toBeLessThan(100);
+    const list = page.locator(".teamcallrecord-page .refresh-list");
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+          return page.getByText("13900004999").count();
+        },
+        { timeout: 5000 },
+      )
+      .toBe(1);
+    expect(await page.locator(".teamcallrecord-row").count()).toBeLessThan(100);
+    await screenshot(page, "failures_long_list_end");
+  });
+
   test("a refusal whose message is not text shows the team tab's error view", async () => {
     const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     await page.route("**/app/v1/team/info", (route) =>

@@ -1,6 +1,7 @@
 import { PullToRefresh } from "antd-mobile";
 import { type BaseScreenState, useLatest, type ViewStatus } from "ovt_foundation";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Virtuoso } from "react-virtuoso";
 import "./refresh_list.css";
 
 export interface RefreshListProps {
@@ -12,11 +13,33 @@ export interface RefreshListProps {
   hasMore?: boolean;
   /** A new value (a new filter) brings the list back to its top. */
   resetKey?: unknown;
-  children: ReactNode;
+  /** The list's content; or, for lists that may grow long, `rows`. */
+  children?: ReactNode;
+  rows?: { count: number; render: (index: number) => ReactNode };
   className?: string;
 }
 
 const noPage = () => Promise.resolve();
+
+/** From this many rows on, only the rows on screen are drawn: an answer of thousands must not block. */
+const VIRTUAL_FROM = 100;
+
+function Rows({
+  rows,
+  scrollParent,
+}: {
+  rows: NonNullable<RefreshListProps["rows"]>;
+  scrollParent: HTMLDivElement | null;
+}) {
+  if (rows.count < VIRTUAL_FROM) {
+    return Array.from({ length: rows.count }, (_, index) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the list's, in its order, and never reorder
+      <Fragment key={index}>{rows.render(index)}</Fragment>
+    ));
+  }
+  if (!scrollParent) return null;
+  return <Virtuoso customScrollParent={scrollParent} totalCount={rows.count} itemContent={rows.render} />;
+}
 
 /**
  * A scrolling list with pull-down refresh and pull-up loading. Loading starts only from the member's own
@@ -28,9 +51,16 @@ export function RefreshList({
   hasMore = true,
   resetKey,
   children,
+  rows,
   className,
 }: RefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The scrolling element itself, for long lists that draw only the rows on screen.
+  const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollParent(element);
+  }, []);
   const footer = useRef<HTMLDivElement>(null);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
@@ -83,7 +113,7 @@ export function RefreshList({
   }, []);
 
   return (
-    <div ref={scroller} className={className ? `refresh-list ${className}` : "refresh-list"}>
+    <div ref={attach} className={className ? `refresh-list ${className}` : "refresh-list"}>
       <PullToRefresh
         onRefresh={onRefresh}
         pullingText="下拉刷新"
@@ -92,6 +122,7 @@ export function RefreshList({
         completeText="刷新完成"
       >
         {children}
+        {rows && <Rows rows={rows} scrollParent={scrollParent} />}
         <div ref={footer} className="refresh-list-footer" aria-live="polite">
           {loading ? "正在加载…" : hasMore ? "" : "没有更多了"}
         </div>

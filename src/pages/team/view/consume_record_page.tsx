@@ -131,12 +131,11 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
               onLoading={() => model.onLoading()}
               hasMore={model.hasMore}
               resetKey={model.filterGeneration}
-            >
-              {model.records.map((record, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id and never reorder
-                <ConsumeRecordRow key={index} record={record} />
-              ))}
-            </RefreshList>
+              rows={{
+                count: model.records.length,
+                render: (index) => <ConsumeRecordRow record={model.records[index]} />,
+              }}
+            />
           ),
           () => model.reload(),
         )}

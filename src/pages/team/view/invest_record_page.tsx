@@ -80,12 +80,11 @@ export function InvestRecordPage({ args }: { args?: RouteArguments }) {
               onLoading={() => model.onLoading()}
               hasMore={model.hasMore}
               resetKey={model.filterGeneration}
-            >
-              {model.records.map((record, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id and never reorder
-                <InvestRecordRow key={index} record={record} />
-              ))}
-            </RefreshList>
+              rows={{
+                count: model.records.length,
+                render: (index) => <InvestRecordRow record={model.records[index]} />,
+              }}
+            />
           ),
           () => model.reload(),
         )}

@@ -82,18 +82,19 @@ export function TeamcallrecordPage(_props: { args?: RouteArguments }) {
               onLoading={() => model.onLoading()}
               hasMore={model.hasMore}
               resetKey={model.filterGeneration}
-            >
-              {model.records.map((record, index) => {
-                const header = model.dayHeader(index);
-                return (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id and never reorder
-                  <div key={index}>
-                    {header && <DayHeaderRow header={header} first={index === 0} />}
-                    <TeamcallrecordRow record={record} />
-                  </div>
-                );
-              })}
-            </RefreshList>
+              rows={{
+                count: model.records.length,
+                render: (index) => {
+                  const header = model.dayHeader(index);
+                  return (
+                    <div>
+                      {header && <DayHeaderRow header={header} first={index === 0} />}
+                      <TeamcallrecordRow record={model.records[index]} />
+                    </div>
+                  );
+                },
+              }}
+            />
           ),
           () => model.reload(),
         )}
