@@ -142,6 +142,26 @@ describe("lists that fail or end", () => {
     await screenshot(page, "failures_long_list_end");
   });
 
+  test("pulling the team tab down loads its summary anew", async () => {
+    const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
+    await signIn(page, ADMIN_PHONE);
+    const loads = watchRequests(page, "v1/team/info");
+    await page.getByRole("tab", { name: "团队" }).click();
+    await page.locator(".team-entry").first().waitFor();
+    await page.waitForTimeout(500);
+    expect(loads.bodies).toHaveLength(1);
+    // A finger's drag down from the top of the list.
+    const box = (await page.locator(".team-scroll").boundingBox())!;
+    const x = box.x + box.width / 2;
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x, y: box.y + y }];
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(20) });
+    for (let y = 40; y <= 260; y += 20)
+      await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(y) });
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(() => loads.bodies.length, { timeout: 5000 }).toBe(2);
+  });
+
   test("a refusal whose message is not text shows the team tab's error view", async () => {
     const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     await page.route("**/app/v1/team/info", (route) =>

@@ -47,7 +47,7 @@ function Rows({
  */
 export function RefreshList({
   onRefresh,
-  onLoading = noPage,
+  onLoading,
   hasMore = true,
   resetKey,
   children,
@@ -64,7 +64,9 @@ export function RefreshList({
   const footer = useRef<HTMLDivElement>(null);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const latest = useLatest(onLoading);
+  // A list without further pages (a tab's content) has no pull-up and no footer.
+  const pages = onLoading !== undefined;
+  const latest = useLatest(onLoading ?? noPage);
   const more = useLatest(hasMore);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key itself is the reason to scroll back
@@ -123,9 +125,11 @@ export function RefreshList({
       >
         {children}
         {rows && <Rows rows={rows} scrollParent={scrollParent} />}
-        <div ref={footer} className="refresh-list-footer" aria-live="polite">
-          {loading ? "正在加载…" : hasMore ? "" : "没有更多了"}
-        </div>
+        {pages && (
+          <div ref={footer} className="refresh-list-footer" aria-live="polite">
+            {loading ? "正在加载…" : hasMore ? "" : "没有更多了"}
+          </div>
+        )}
       </PullToRefresh>
     </div>
   );

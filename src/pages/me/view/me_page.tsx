@@ -8,6 +8,7 @@ import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
 import { useTabVisibility } from "@/tools/tab_visibility";
 import { ArrowFace, AvatarImage } from "@/widget/profile_widgets";
+import { RefreshList } from "@/widget/refresh_list";
 import { showCustomerService } from "./customer_service_dialog";
 import "./me_page.css";
 
@@ -96,7 +97,7 @@ export function MePage() {
             style={{ height: du(44), borderRadius: `${du(22)} ${du(22)} 0 0` }}
           />
         </div>
-        <div className="me-scroll">
+        <RefreshList className="me-scroll" onRefresh={() => model.loadData()}>
           <div
             className="me-card"
             style={{
@@ -147,7 +148,7 @@ export function MePage() {
           >
             退出登录
           </button>
-        </div>
+        </RefreshList>
       </>
     );
   };

@@ -167,6 +167,18 @@ describe("team avatar", () => {
   });
 
   it.each([
+    ["refused for good", "permanentlyDenied", false, 1],
+    ["refused, to be asked again", "denied", true, 0],
+  ] as const)("the camera %s on Android: %i explanation", async (_case, answer, rationale, alerts) => {
+    phone.fakePermissions.answer.camera = answer;
+    phone.fakePermissions.rationale = rationale;
+    await openTeamProfile();
+    await choose("拍照");
+    expect(service.uploads).toEqual([]);
+    expect(screen.queryAllByRole("alertdialog", { name: "权限提示" })).toHaveLength(alerts);
+  });
+
+  it.each([
     ["the upload fails", { uploadAnswer: false }, 0],
     ["the upload answers without a url", { uploadAnswer: { code: 0 } }, 0],
     ["the record update fails", { teamAnswer: false }, 1],

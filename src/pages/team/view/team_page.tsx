@@ -9,6 +9,7 @@ import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
 import { useTabVisibility } from "@/tools/tab_visibility";
 import { ArrowFace, AvatarImage, NetworkImage } from "@/widget/profile_widgets";
+import { RefreshList } from "@/widget/refresh_list";
 import "./team_page.css";
 
 /** An app image at its own size (the 2× picture's pixels are design units). */
@@ -114,7 +115,7 @@ export function TeamPage() {
           </div>
           <BannerCarousel banners={summary?.banners ?? []} onTap={(banner) => model.bannerTap(banner)} />
         </div>
-        <div className="team-scroll">
+        <RefreshList className="team-scroll" onRefresh={() => model.loadData()}>
           <div
             className="team-card"
             style={{ margin: `${du(22)} ${du(36)} 0`, borderRadius: du(30), height: du(198) }}
@@ -171,7 +172,7 @@ export function TeamPage() {
               </button>
             ))}
           </div>
-        </div>
+        </RefreshList>
       </>
     );
   };
