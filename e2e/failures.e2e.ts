@@ -90,6 +90,22 @@ describe("lists that fail or end", () => {
     await page.locator(".call-row").first().waitFor();
   });
 
+  test("a customer's calls that fail to load show the error view, and 刷新 loads them", async () => {
+    const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
+    let refuse = true;
+    await page.route("**/app/v1/call/detail", (route) =>
+      refuse ? route.fulfill({ status: 500, body: "" }) : route.fallback(),
+    );
+    await signIn(page, ADMIN_PHONE);
+    await page.locator(".call-row").first().getByRole("button", { name: "查看详情" }).click();
+    const detail = page.locator('[data-route="/contactdetail"]');
+    await detail.getByText("网络开小差，请稍后重试").waitFor();
+    await screenshot(page, "failures_detail_error");
+    refuse = false;
+    await detail.getByRole("button", { name: "刷新" }).click();
+    await detail.locator(".record-row").first().waitFor();
+  });
+
   test("pulling up past the last page says 没有更多了 and asks for nothing more", async () => {
     const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     const pages = watchRequests(page, "v1/call/list");

@@ -1,6 +1,15 @@
 import { PullToRefresh } from "antd-mobile";
 import { type BaseScreenState, useLatest, type ViewStatus } from "ovt_foundation";
-import { Fragment, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  Fragment,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { Virtuoso } from "react-virtuoso";
 import "./refresh_list.css";
 
@@ -17,6 +26,7 @@ export interface RefreshListProps {
   children?: ReactNode;
   rows?: { count: number; render: (index: number) => ReactNode };
   className?: string;
+  style?: CSSProperties;
 }
 
 const noPage = () => Promise.resolve();
@@ -53,6 +63,7 @@ export function RefreshList({
   children,
   rows,
   className,
+  style,
 }: RefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The scrolling element itself, for long lists that draw only the rows on screen.
@@ -115,7 +126,7 @@ export function RefreshList({
   }, []);
 
   return (
-    <div ref={attach} className={className ? `refresh-list ${className}` : "refresh-list"}>
+    <div ref={attach} className={className ? `refresh-list ${className}` : "refresh-list"} style={style}>
       <PullToRefresh
         onRefresh={onRefresh}
         pullingText="下拉刷新"

@@ -64,20 +64,24 @@ function Body({ model, context }: { model: CalllogModel; context: PageContext })
         onRefresh={() => model.onRefresh()}
         onLoading={() => model.onLoading()}
         hasMore={model.hasMore}
-      >
-        {model.records.map((record) => (
-          <CallRecordRow
-            key={record.subId}
-            record={record}
-            onTap={async () => {
-              if (!(await permissionGranted(context, PermissionType.phone))) return;
-              model.changePhoneKeyboardShow(true);
-              model.addCallLogNumber(record.customerPhone);
-            }}
-            onDetail={() => void model.intentcontactDetail(record.customerPhone)}
-          />
-        ))}
-      </RefreshList>
+        rows={{
+          count: model.records.length,
+          render: (index) => {
+            const record = model.records[index];
+            return (
+              <CallRecordRow
+                record={record}
+                onTap={async () => {
+                  if (!(await permissionGranted(context, PermissionType.phone))) return;
+                  model.changePhoneKeyboardShow(true);
+                  model.addCallLogNumber(record.customerPhone);
+                }}
+                onDetail={() => void model.intentcontactDetail(record.customerPhone)}
+              />
+            );
+          },
+        }}
+      />
     );
   }
   if (model.lastRequestFailed) return <EmptyDataWidget text="暂无数据" />;

@@ -1,8 +1,9 @@
-import { EmptyDataWidget, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { EmptyDataWidget, ErrorView, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { AllreocrdModel } from "@/pages/contacts/view_model/allrecord_model";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
+import { RefreshList } from "@/widget/refresh_list";
 import { ContactRecordRow } from "./contact_record_row";
 import "./allrecord_page.css";
 
@@ -13,6 +14,7 @@ function Body({ model }: { model: AllreocrdModel }) {
     ));
   }
   if (model.loading) return null;
+  if (model.failed) return <ErrorView onReload={() => void model.initdata()} />;
   return <EmptyDataWidget text="暂无数据" />;
 }
 
@@ -25,9 +27,9 @@ export function AllrecordPage({ args }: { args?: RouteArguments }) {
   return (
     <div className="allrecord-page">
       <LeftTitleAppBar title="全部通话记录" bottom={<DefaultBottomWidget />} />
-      <div className="allrecord-list">
+      <RefreshList className="allrecord-list" onRefresh={() => model.initdata()}>
         <Body model={model} />
-      </div>
+      </RefreshList>
     </div>
   );
 }

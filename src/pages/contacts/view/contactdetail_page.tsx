@@ -2,6 +2,7 @@ import {
   colors,
   du,
   EmptyDataWidget,
+  ErrorView,
   KeyboardDismissArea,
   PF,
   radii,
@@ -21,6 +22,7 @@ import { appImage } from "@/tools/images";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { CustomTitleBar } from "@/widget/customertitlebar";
+import { RefreshList } from "@/widget/refresh_list";
 import { ContactRecordRow } from "./contact_record_row";
 import "./contactdetail_page.css";
 
@@ -60,6 +62,7 @@ function Records({ model }: { model: ContactdetailModel }) {
     );
   }
   if (model.loading) return null;
+  if (model.recordsFailed) return <ErrorView onReload={() => void model.loadData()} />;
   return <EmptyDataWidget text="暂无数据" />;
 }
 
@@ -85,7 +88,7 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
           <div style={{ borderTopLeftRadius: du(40), borderTopRightRadius: du(40) }} />
         </div>
       </div>
-      <div className="contactdetail-scroll">
+      <RefreshList className="contactdetail-scroll" onRefresh={() => model.loadData()}>
         <div
           className="contactdetail-header"
           style={{ padding: `${du(10)} ${du(30)} ${du(36)}`, gap: du(24) }}
@@ -122,7 +125,7 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
           </button>
         </div>
         <Records model={model} />
-      </div>
+      </RefreshList>
       <div
         className="contactdetail-bottom"
         style={{ padding: `${du(16)} ${du(30)} calc(${du(30)} + var(--safe-bottom, 0px))` }}

@@ -14,6 +14,8 @@ export const historyNameOf: NamePicker = (found) => {
 /** Every call of the member with one customer number. */
 export class AllreocrdModel extends ViewStateModel {
   loading = true;
+  /** The last request failed: with nothing to show, the error view offers "刷新". */
+  failed = false;
   records: ContactdetailData[] = [];
 
   constructor(
@@ -32,6 +34,7 @@ export class AllreocrdModel extends ViewStateModel {
   async initdata(): Promise<void> {
     const outcome = await getContactdetail(this.cancelToken!, this.customerPhone);
     this.loading = false;
+    this.failed = outcome === false || Array.isArray(outcome);
     if (
       outcome === false ||
       Array.isArray(outcome) ||

@@ -162,10 +162,10 @@ describe("ContactdetailModel", () => {
     expect(model.records).toHaveLength(1);
     service.detailAnswer = async () => false;
     await model.loadData();
-    expect([model.records.length, model.loading]).toEqual([1, false]);
+    expect([model.records.length, model.loading, model.recordsFailed]).toEqual([1, false, true]);
     service.detailAnswer = async () => ({ code: 0, data: [] });
     await model.loadData();
-    expect(model.records).toEqual([]);
+    expect([model.records, model.recordsFailed]).toEqual([[], false]);
   });
 
   it("drops the answer for the old number when the number changed meanwhile", async () => {
@@ -259,10 +259,13 @@ describe("AllreocrdModel", () => {
     expect(model.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect([model.loading, model.records.length]).toEqual([false, 1]);
-    for (const answer of [{ code: 0, data: [] }, false] as RequestOutcome[]) {
+    for (const [answer, failed] of [
+      [{ code: 0, data: [] }, false],
+      [false, true],
+    ] as [RequestOutcome, boolean][]) {
       service.detailAnswer = async () => answer;
       await model.initdata();
-      expect(model.records).toHaveLength(1);
+      expect([model.records.length, model.failed]).toEqual([1, failed]);
     }
   });
 });

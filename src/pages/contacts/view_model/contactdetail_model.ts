@@ -54,6 +54,8 @@ export class ContactdetailModel extends DialPadModel {
   name = "";
   addressBookState = BOOK_UNKNOWN;
   loading = true;
+  /** The last records request failed: with nothing to show, the error view offers "刷新". */
+  recordsFailed = false;
   records: ContactdetailData[] = [];
   private loads = 0;
 
@@ -135,9 +137,11 @@ export class ContactdetailModel extends DialPadModel {
     if (generation !== this.loads) return;
     this.loading = false;
     if (outcome === false || Array.isArray(outcome)) {
+      this.recordsFailed = true;
       this.notifyListeners();
       return;
     }
+    this.recordsFailed = false;
     const records = await namedRecords(outcome.data, displayNameOf);
     if (generation !== this.loads) return;
     this.records = records;

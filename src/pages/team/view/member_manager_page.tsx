@@ -7,7 +7,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { ArrowFace } from "@/widget/profile_widgets";
-import { listBody } from "@/widget/refresh_list";
+import { listBody, RefreshList } from "@/widget/refresh_list";
 import "./member_pages.css";
 
 function MemberRow({ member, onTap }: { member: MemberEntity; onTap: () => void }) {
@@ -66,15 +66,20 @@ export default function MemberManagerPage() {
           state,
           model.viewStatus,
           () => (
-            <div className="member-list" style={{ padding: `0 ${du(36)}` }}>
-              {(model.members ?? []).map((member, index) => (
-                <MemberRow
-                  key={member.id ?? `row-${index}`}
-                  member={member}
-                  onTap={() => void openEditor({ member, isEdit: true })}
-                />
-              ))}
-            </div>
+            <RefreshList
+              className="member-list"
+              style={{ padding: `0 ${du(36)}` }}
+              onRefresh={() => model.refreshList()}
+              rows={{
+                count: model.members?.length ?? 0,
+                render: (index) => {
+                  const member = (model.members ?? [])[index];
+                  return (
+                    <MemberRow member={member} onTap={() => void openEditor({ member, isEdit: true })} />
+                  );
+                },
+              }}
+            />
           ),
           () => model.refreshList(),
         )}
