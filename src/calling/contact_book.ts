@@ -1,5 +1,6 @@
 import { debugLog } from "ovt_foundation";
 import { platform } from "@/platform";
+import { PermissionType } from "@/tools/permission_manager";
 import type { ContactInfo } from "./contact_info";
 import { buildContactInfos, loadPinyin } from "./contact_reader";
 
@@ -36,7 +37,7 @@ export class ContactBook {
 /** Whether the address book may be read now, asked without any question to the member. */
 export async function contactsReadable(): Promise<boolean> {
   try {
-    const status = await platform().permissions.status("contacts");
+    const status = await platform().permissions.status(PermissionType.contacts);
     return status === "granted" || status === "limited";
   } catch (error) {
     debugLog("contacts permission status failed", error);

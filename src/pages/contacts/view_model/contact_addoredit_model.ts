@@ -1,4 +1,5 @@
 import { type CancelToken, debugLog, TextEditingController, toast, ViewStateModel } from "ovt_foundation";
+import { contactsReadable } from "@/calling/contact_book";
 import { platform } from "@/platform";
 import type { AddressBookContact } from "@/platform/address_book";
 import type { PageContext } from "@/tools/page_context";
@@ -142,11 +143,7 @@ export class ContactaddOreditModel extends ViewStateModel {
       await store();
     } catch (error) {
       debugLog("address book write failed", error);
-      const granted = await platform()
-        .permissions.status(PermissionType.contacts)
-        .then((status) => status === "granted" || status === "limited")
-        .catch(() => false);
-      toast.show(granted ? "保存失败，请重试" : "保存失败，请检查通讯录权限");
+      toast.show((await contactsReadable()) ? "保存失败，请重试" : "保存失败，请检查通讯录权限");
       return;
     }
     if (!this.disposed) this.context.navigator.pop(this.phone);

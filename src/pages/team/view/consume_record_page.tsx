@@ -19,8 +19,8 @@ import { handlerTypeOf } from "@/tools/handler_type";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { formatTimestampAppendDate } from "@/tools/util";
-import { listBody, RefreshList } from "@/widget/refresh_list";
 import { showOutcomePicker } from "./consume_record_outcome_picker";
+import { pagedRecordsBody } from "./paged_records_body";
 import "./consume_record_page.css";
 
 /** A button of the filter row: its label and a small down arrow. */
@@ -122,23 +122,9 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
         />
       </div>
       <div className="consume-record-body">
-        {listBody(
-          state,
-          model.viewStatus,
-          () => (
-            <RefreshList
-              onRefresh={() => model.onRefresh()}
-              onLoading={() => model.onLoading()}
-              hasMore={model.hasMore}
-              resetKey={model.filterGeneration}
-              rows={{
-                count: model.records.length,
-                render: (index) => <ConsumeRecordRow record={model.records[index]} />,
-              }}
-            />
-          ),
-          () => model.reload(),
-        )}
+        {pagedRecordsBody(state, model, (record) => (
+          <ConsumeRecordRow record={record} />
+        ))}
       </div>
     </KeyboardDismissArea>
   );

@@ -7,9 +7,9 @@ import { handlerTypeOf } from "@/tools/handler_type";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { getFormartData } from "@/tools/util";
-import { listBody, RefreshList } from "@/widget/refresh_list";
 import { showOutcomePicker } from "./consume_record_outcome_picker";
 import { FilterButton } from "./consume_record_page";
+import { pagedRecordsBody } from "./paged_records_body";
 import "./invest_record_page.css";
 
 const RED = cssColor(colors.moneyRed);
@@ -71,23 +71,9 @@ export function InvestRecordPage({ args }: { args?: RouteArguments }) {
         />
       </div>
       <div className="invest-record-body">
-        {listBody(
-          state,
-          model.viewStatus,
-          () => (
-            <RefreshList
-              onRefresh={() => model.onRefresh()}
-              onLoading={() => model.onLoading()}
-              hasMore={model.hasMore}
-              resetKey={model.filterGeneration}
-              rows={{
-                count: model.records.length,
-                render: (index) => <InvestRecordRow record={model.records[index]} />,
-              }}
-            />
-          ),
-          () => model.reload(),
-        )}
+        {pagedRecordsBody(state, model, (record) => (
+          <InvestRecordRow record={record} />
+        ))}
       </div>
     </div>
   );

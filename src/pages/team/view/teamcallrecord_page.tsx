@@ -7,7 +7,7 @@ import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { formatCallState, formatTimestampAppendDate } from "@/tools/util";
 import { CallRowTitle } from "@/widget/call_row_title";
-import { listBody, RefreshList } from "@/widget/refresh_list";
+import { pagedRecordsBody } from "./paged_records_body";
 import "./teamcallrecord_page.css";
 
 const RED = "#EA0D0D";
@@ -73,31 +73,15 @@ export function TeamcallrecordPage(_props: { args?: RouteArguments }) {
         }
       />
       <div className="teamcallrecord-body">
-        {listBody(
-          state,
-          model.viewStatus,
-          () => (
-            <RefreshList
-              onRefresh={() => model.onRefresh()}
-              onLoading={() => model.onLoading()}
-              hasMore={model.hasMore}
-              resetKey={model.filterGeneration}
-              rows={{
-                count: model.records.length,
-                render: (index) => {
-                  const header = model.dayHeader(index);
-                  return (
-                    <div>
-                      {header && <DayHeaderRow header={header} first={index === 0} />}
-                      <TeamcallrecordRow record={model.records[index]} />
-                    </div>
-                  );
-                },
-              }}
-            />
-          ),
-          () => model.reload(),
-        )}
+        {pagedRecordsBody(state, model, (record, index) => {
+          const header = model.dayHeader(index);
+          return (
+            <div>
+              {header && <DayHeaderRow header={header} first={index === 0} />}
+              <TeamcallrecordRow record={record} />
+            </div>
+          );
+        })}
       </div>
     </div>
   );

@@ -18,6 +18,9 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
   /** Rows per page the service is asked for. */
   abstract readonly size: number;
 
+  /** The pull-down: the first page again. */
+  abstract onRefresh(): Promise<void>;
+
   /** Asks for page `page` under the current filters. */
   protected abstract fetchPage(): Promise<RequestOutcome>;
 

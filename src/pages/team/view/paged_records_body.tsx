@@ -1,0 +1,29 @@
+import type { BaseScreenState } from "ovt_foundation";
+import type { ReactNode } from "react";
+import type { PagedRecordsModel } from "@/pages/team/view_model/paged_records_model";
+import { listBody, RefreshList } from "@/widget/refresh_list";
+
+/**
+ * The body of a paged record page: the rows in a pull-to-refresh list that pages on, ends, and starts at the
+ * top again for a new filter; the loading, empty and error views otherwise.
+ */
+export function pagedRecordsBody<R>(
+  state: BaseScreenState,
+  model: PagedRecordsModel<R>,
+  row: (record: R, index: number) => ReactNode,
+): ReactNode {
+  return listBody(
+    state,
+    model.viewStatus,
+    () => (
+      <RefreshList
+        onRefresh={() => model.onRefresh()}
+        onLoading={() => model.onLoading()}
+        hasMore={model.hasMore}
+        resetKey={model.filterGeneration}
+        rows={{ count: model.records.length, render: (index) => row(model.records[index], index) }}
+      />
+    ),
+    () => model.reload(),
+  );
+}
