@@ -7,7 +7,7 @@
 // - full-screen (narrow windows, the browser tests, and the iframe itself): the app runs in this page,
 //   with the simulated services and window.__phone.
 
-import type { Platform } from "@/platform";
+import { installPlatform, type Platform } from "@/platform";
 import { capacitorPreferences } from "@/platform/preferences";
 import { browserSystemUi } from "@/platform/system_ui";
 import {
@@ -72,7 +72,6 @@ export async function startSimulatedPhone(): Promise<Platform | null> {
     return platform;
   });
   const win = window as PhoneWindow;
-  win.__phone = hook;
   win.__kelvaniDevice = { device, host };
   observeSmsRequests(device);
   resumeWhenShown(device);
@@ -105,5 +104,8 @@ export async function startSimulatedPhone(): Promise<Platform | null> {
     webView: iframeWebView(device),
     appState: simulatedAppState(device),
   };
+  // The hook's channels are the app's: tests get it only once the app's services are in place.
+  installPlatform(platform);
+  win.__phone = hook;
   return platform;
 }
