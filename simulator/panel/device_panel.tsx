@@ -1,8 +1,8 @@
 // The device panel beside the phone frame: shows and changes the simulated phone.
 
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import { phoneDigits } from "@/platform/address_book";
 import { PERMISSION_KINDS, type PermissionKind } from "@/platform/permissions";
+import { phoneDigits } from "@/tools/util";
 import type { PhoneWindow } from "../boot";
 import type { Device, DeviceSnapshot, LogEntry, StoredContact } from "../device";
 import type { SimulatedHost } from "../host";

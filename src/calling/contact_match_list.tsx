@@ -1,9 +1,36 @@
 import { colors, cssColor, du, sp, unfocus } from "ovt_foundation";
 import { Virtuoso } from "react-virtuoso";
 import type { ContactInfo } from "./contact_info";
+import type { ContactMark } from "./contact_search";
 import "./contact_match_list.css";
 
-export function ContactMatchRow({ contact, onTap }: { contact: ContactInfo; onTap: () => void }) {
+/** `text` with its part [start, end) drawn in the brand colour: what the search matched. */
+export function MarkedText({ text, mark }: { text: string; mark?: readonly [number, number] }) {
+  if (!mark || mark[1] <= mark[0]) return text;
+  const [start, end] = mark;
+  return (
+    <>
+      {text.slice(0, start)}
+      <mark className="contact-mark">{text.slice(start, end)}</mark>
+      {text.slice(end)}
+    </>
+  );
+}
+
+/** The part of `contact`'s name or number that `mark` covers, as `MarkedText` takes it. */
+export function markOf(mark: ContactMark | undefined, field: ContactMark["field"]) {
+  return mark?.field === field ? ([mark.start, mark.end] as const) : undefined;
+}
+
+export function ContactMatchRow({
+  contact,
+  mark,
+  onTap,
+}: {
+  contact: ContactInfo;
+  mark?: ContactMark;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -11,8 +38,12 @@ export function ContactMatchRow({ contact, onTap }: { contact: ContactInfo; onTa
       style={{ padding: `${du(22)} ${du(30)}` }}
       onClick={onTap}
     >
-      <span style={{ fontSize: sp(16), color: cssColor(colors.textDark) }}>{contact.name}</span>
-      <span style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}>{contact.phone}</span>
+      <span style={{ fontSize: sp(16), color: cssColor(colors.textDark) }}>
+        <MarkedText text={contact.name} mark={markOf(mark, "name")} />
+      </span>
+      <span style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}>
+        <MarkedText text={contact.phone} mark={markOf(mark, "phone")} />
+      </span>
     </button>
   );
 }
@@ -20,10 +51,13 @@ export function ContactMatchRow({ contact, onTap }: { contact: ContactInfo; onTa
 /** Address-book entries to pick from (the dial pad's matches, the search's results); virtualised, the book may hold thousands. */
 export function ContactMatchList({
   contacts,
+  marks,
   onPick,
   className,
 }: {
   contacts: readonly ContactInfo[];
+  /** The matched part of each entry, highlighted. */
+  marks?: ReadonlyMap<ContactInfo, ContactMark>;
   onPick: (contact: ContactInfo, index: number) => void;
   /** The scroll area's class, which sizes it in its page. */
   className: string;
@@ -38,6 +72,7 @@ export function ContactMatchList({
         return (
           <ContactMatchRow
             contact={contact}
+            mark={marks?.get(contact)}
             onTap={() => {
               unfocus();
               onPick(contact, index);

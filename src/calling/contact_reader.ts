@@ -1,11 +1,18 @@
 import type { AddressBookContact } from "@/platform/address_book";
+import { phoneDigits } from "@/tools/util";
 import { ContactInfo } from "./contact_info";
+import { NameKeys } from "./name_keys";
 
-/** Pinyin of a name: toneless, syllables separated by single spaces, other characters unchanged. */
-export type PinyinOf = (name: string) => string;
+/**
+ * Pinyin of a name, piece by piece: a Chinese character's toneless pinyin (ü written v), or a run of other
+ * characters unchanged.
+ */
+export type PinyinOf = (name: string) => string[];
 
-const LATIN_START = /^[A-Za-z]+/;
-const LETTER = /^[A-Z]$/;
+const LETTER = /^[A-Za-z]$/;
+const COMBINING_MARKS = /\p{M}/gu;
+/** Characters pinyin-pro may know: names without any are not handed to it. */
+const HAN = /[\u2e80-\u9fff\uf900-\ufaff]|[\u{20000}-\u{2fa1f}]/u;
 
 let pinyinLoader: Promise<PinyinOf> | undefined;
 
@@ -14,72 +21,58 @@ export function loadPinyin(): Promise<PinyinOf> {
   pinyinLoader ??= import("pinyin-pro").then(
     ({ pinyin }) =>
       (name: string) =>
-        pinyin(name, { toneType: "none", separator: " ", nonZh: "consecutive", surname: "head" }),
+        pinyin(name, { toneType: "none", type: "array", nonZh: "consecutive", surname: "head", v: true }),
   );
   return pinyinLoader;
 }
 
-/** The digits of a written number after a leading "+86" is dropped (a loop: this runs for every number). */
-export function numberDigits(number: string): string {
-  const start = number.startsWith("+86") ? 3 : 0;
-  let digits = "";
-  let plain = true;
-  for (let i = start; i < number.length; i++) {
-    const code = number.charCodeAt(i);
-    if (code >= 48 && code <= 57) digits += number[i];
-    else plain = false;
-  }
-  return plain && start === 0 ? number : digits;
+/** A name's sort key, index letter and search keys. */
+function nameEntryParts(
+  name: string,
+  pinyinOf: PinyinOf,
+): { namePinyin: string; tag: string; keys: NameKeys } {
+  const pieces = HAN.test(name) ? pinyinOf(name) : undefined;
+  // Latin names sort by themselves, accents and full-width forms read as the plain letters ("Émile" under E).
+  const plain = name.normalize("NFKD").replace(COMBINING_MARKS, "");
+  let namePinyin: string;
+  if (LETTER.test(plain.charAt(0))) namePinyin = plain.replaceAll(" ", "");
+  else namePinyin = (pieces ?? [plain]).join("").replaceAll(" ", "");
+  const first = namePinyin.charAt(0);
+  const tag = LETTER.test(first) ? first.toUpperCase() : "#";
+  return { namePinyin, tag, keys: new NameKeys(name, namePinyin, pieces) };
 }
 
-/** The entries of `contacts`: one per usable number, sorted by their lower-cased pinyin key. */
+/**
+ * The entries of `contacts`: one per usable number, sorted by their lower-cased pinyin key. The same name
+ * with the same number (two identical contacts, or one holding a number twice) gives one entry.
+ */
 export function buildContactInfos(
   contacts: readonly AddressBookContact[],
   pinyinOf: PinyinOf,
 ): ContactInfo[] {
   // A contact's entries share one key: sort the contacts, then lay their entries out (half the sorting).
   const groups: { key: string; entries: ContactInfo[] }[] = [];
+  const seen = new Set<string>();
   for (const contact of contacts) {
     const name = contact.displayName;
     if (!name) continue;
     let group: { key: string; entries: ContactInfo[] } | undefined;
-    let namePinyin = "";
-    let tag = "#";
+    let parts: ReturnType<typeof nameEntryParts> | undefined;
     for (const phone of contact.phones) {
-      const digits = numberDigits(phone.number);
+      const digits = phoneDigits(phone.number);
       if (digits === "") continue;
-      if (!group) {
-        if (LATIN_START.test(name)) {
-          namePinyin = name;
-          tag = name[0].toUpperCase();
-        } else {
-          namePinyin = pinyinOf(name);
-          const first = namePinyin.charAt(0).toUpperCase();
-          tag = LETTER.test(first) ? first : "#";
-        }
-        namePinyin = namePinyin.replaceAll(" ", "");
-        group = { key: namePinyin.toLowerCase(), entries: [] };
+      const identity = `${name}\n${digits}`;
+      if (seen.has(identity)) continue;
+      seen.add(identity);
+      if (!group || !parts) {
+        parts = nameEntryParts(name, pinyinOf);
+        group = { key: parts.namePinyin.toLowerCase(), entries: [] };
         groups.push(group);
       }
-      group.entries.push(new ContactInfo(name, namePinyin, tag, digits));
+      group.entries.push(new ContactInfo(name, parts.namePinyin, parts.tag, digits, contact.id, parts.keys));
     }
   }
   // Character by character, as the keys are written (not by locale).
   groups.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   return groups.flatMap((g) => g.entries);
-}
-
-/** The entries whose pinyin, number or name contains `text`, in their order; all of them for no text. */
-export function filterContactInfos(
-  all: readonly ContactInfo[],
-  text: string | null | undefined,
-): ContactInfo[] {
-  if (!text) return [...all];
-  return all.filter(
-    (c) =>
-      c.phone.includes(text) ||
-      c.pinyinUpper.includes(text) ||
-      c.pinyinLower.includes(text) ||
-      c.name.includes(text),
-  );
 }

@@ -1,23 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { composeDisplayName, contactsHolding, phoneDigits, samePhoneNumber } from "./address_book";
-
-describe("phoneDigits", () => {
-  it.each([
-    ["13812345678", "13812345678"],
-    ["+86 138 1234 5678", "13812345678"],
-    ["+8613812345678", "13812345678"],
-    ["  +86-138-1234-5678 ", "13812345678"],
-    ["138-1234-5678", "13812345678"],
-    ["(010) 8888-1234", "01088881234"],
-    ["0755 8600 1234", "075586001234"],
-    ["86 13812345678", "8613812345678"],
-    ["+852 6123 4567", "85261234567"],
-    ["暂无", ""],
-    ["", ""],
-  ])("%j → %j", (written, digits) => {
-    expect(phoneDigits(written)).toBe(digits);
-  });
-});
+import { composeDisplayName, contactsHolding, samePhoneNumber } from "./address_book";
 
 describe("samePhoneNumber", () => {
   it.each([

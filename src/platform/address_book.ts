@@ -1,5 +1,7 @@
 // The device address book: list all, find the contacts that hold a number, add, update in place.
 
+import { phoneDigits } from "@/tools/util";
+
 /** One phone number of a contact, with its label ("mobile", "home", "work", … or the user's own). */
 export interface ContactPhone {
   number: string;
@@ -33,14 +35,6 @@ export interface AddressBookPort {
    * become the given ones; what the app does not read (mail, addresses, photo…) stays.
    */
   update(contact: AddressBookContact): Promise<AddressBookContact>;
-}
-
-/** The digits that identify a number: a leading "+86" dropped, then every non-digit removed. */
-export function phoneDigits(number: string): string {
-  return number
-    .trim()
-    .replace(/^\+86/, "")
-    .replace(/[^0-9]/g, "");
 }
 
 /** Whether two written numbers are the same number: equal digits, "+86" ignored; no digits match nothing. */

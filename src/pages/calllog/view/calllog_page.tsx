@@ -54,6 +54,7 @@ function Body({ model, context }: { model: CalllogModel; context: PageContext })
       <ContactMatchList
         className="calllog-scroll"
         contacts={model.matchedContacts}
+        marks={model.matchMarks}
         onPick={(c) => model.addCallLogNumber(c.phone)}
       />
     );

@@ -1,7 +1,7 @@
 import { type CancelToken, debugLog, eventBus, TextEditingController } from "ovt_foundation";
 import { ContactBook, contactsReadable } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
-import { filterContactInfos } from "@/calling/contact_reader";
+import { type ContactMark, ContactSearch, numbersFirst } from "@/calling/contact_search";
 import { DialPadModel } from "@/calling/dial_pad_model";
 import { getCalllist } from "@/network/call_related_request";
 import { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
@@ -20,6 +20,8 @@ const PAGE_SIZE = 10;
 export class CalllogModel extends DialPadModel {
   allContacts: ContactInfo[] = [];
   matchedContacts: ContactInfo[] = [];
+  /** The matched part of each match, highlighted in the list. */
+  matchMarks: ReadonlyMap<ContactInfo, ContactMark> = new Map();
   records: CallloglistData[] = [];
   page = 1;
   /** Never edited on this tab: every page request sends "". */
@@ -30,6 +32,7 @@ export class CalllogModel extends DialPadModel {
   private reloads = 0;
   private reloading = false;
   private readonly book = new ContactBook();
+  private readonly finder = new ContactSearch();
 
   constructor(cancelToken: CancelToken, context: PageContext) {
     super(context);
@@ -107,8 +110,11 @@ export class CalllogModel extends DialPadModel {
     this.filterContacts(text);
   }
 
+  /** The pad's digits match numbers, and names through the letters on the keys. */
   filterContacts(text: string | null | undefined): void {
-    this.matchedContacts = filterContactInfos(this.allContacts, text);
+    const found = this.finder.search(this.allContacts, text ?? "", { t9: true });
+    this.matchedContacts = found ? numbersFirst(found) : [...this.allContacts];
+    this.matchMarks = found?.marks ?? new Map();
     this.notifyListeners();
   }
 
@@ -117,8 +123,8 @@ export class CalllogModel extends DialPadModel {
     const read = await this.book.read((ms) => this.wait(ms));
     if (read.kind !== "read") return;
     this.allContacts = read.contacts;
-    this.matchedContacts = [...this.allContacts];
-    this.notifyListeners();
+    // A number typed while the book was read is matched against the new book.
+    this.filterContacts(this.callNumber);
   }
 
   async initdata(keyword: string, { isMore = false }: { isMore?: boolean } = {}): Promise<void> {

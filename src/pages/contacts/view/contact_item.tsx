@@ -1,9 +1,13 @@
 import { du, sp } from "ovt_foundation";
 import { memo, useRef } from "react";
 import type { ContactInfo } from "@/calling/contact_info";
+import { MarkedText, markOf } from "@/calling/contact_match_list";
+import type { ContactMark } from "@/calling/contact_search";
 
 export interface ContactItemProps {
   contact: ContactInfo;
+  /** The part the search box's text matched, highlighted. */
+  mark?: ContactMark;
   /** Its position in the shown list. */
   index: number;
   /** The length of the shown list. */
@@ -29,6 +33,7 @@ export function ContactGroupHeader({ tag, first }: { tag: string; first: boolean
 /** One directory entry: name over number, with the count of entries under the last one. */
 export const ContactItem = memo(function ContactItem({
   contact,
+  mark,
   index,
   count,
   onTap,
@@ -64,10 +69,10 @@ export const ContactItem = memo(function ContactItem({
         }}
       >
         <span className="contact-item-name" style={{ fontSize: sp(16) }}>
-          {contact.name}
+          <MarkedText text={contact.name} mark={markOf(mark, "name")} />
         </span>
         <span className="contact-item-phone" style={{ fontSize: sp(12) }}>
-          {contact.phone}
+          <MarkedText text={contact.phone} mark={markOf(mark, "phone")} />
         </span>
       </button>
       {index === count - 1 && (

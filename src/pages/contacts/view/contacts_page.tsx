@@ -86,6 +86,7 @@ function Directory({ model }: { model: ContactsModel }) {
           return (
             <ContactItem
               contact={contact}
+              mark={model.matchMarks.get(contact)}
               index={index}
               count={count}
               onTap={() => {
@@ -122,6 +123,7 @@ function MatchList({ model }: { model: ContactsModel }) {
     <ContactMatchList
       className="contacts-list"
       contacts={model.shownContacts}
+      marks={model.matchMarks}
       onPick={(contact) => model.keyborditemonclick(contact.phone)}
     />
   );

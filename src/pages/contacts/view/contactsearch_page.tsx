@@ -35,6 +35,7 @@ export function ContactsSearchPage() {
           <ContactMatchList
             className="contacts-list"
             contacts={results}
+            marks={model.matchMarks}
             onPick={(_contact, index) => void model.contactitemonclick(index)}
           />
         ))}

@@ -155,7 +155,11 @@ describe("ContactsModel", () => {
     const model = await directory();
     answers["/contactdetail"] = true;
     await model.contactitemonclick(2);
-    expect(pushed.at(-1)).toEqual({ name: "/contactdetail", arguments: { customerPhone: "13900139000" } });
+    // The entry's own contact goes along: two contacts may hold one number.
+    expect(pushed.at(-1)).toEqual({
+      name: "/contactdetail",
+      arguments: { customerPhone: "13900139000", contactId: "张三" },
+    });
     book.push(contact("Amy", "13700000000"));
     await vi.advanceTimersByTimeAsync(200);
     expect(model.shownContacts[0].name).toBe("Amy");
@@ -225,16 +229,41 @@ describe("ContactsModel", () => {
     },
   );
 
-  it("leaves the loading view with what it held when a read fails", async () => {
+  it("keeps the directory on screen while it reloads, and what it held when the read fails", async () => {
     const model = await directory();
+    model.filterContacts("zh");
     phone.addressBook.list = async () => {
       throw new Error("PERMISSION_DENIED");
     };
     const load = model.loadData();
-    expect(model.viewStatus).toBe("loading");
+    expect(model.viewStatus).toBe("contentShow");
     await vi.advanceTimersByTimeAsync(200);
     await load;
-    expect([model.viewStatus, model.shownContacts.length]).toEqual(["contentShow", 5]);
+    expect([model.viewStatus, model.shownContacts.map((c) => c.name)]).toEqual([
+      "contentShow",
+      ["张三", "张三", "赵六"],
+    ]);
+  });
+
+  it("applies the search text and the typed number again to a fresh read", async () => {
+    const model = await directory();
+    model.filterContacts("zh");
+    book.push(contact("张伟", "13700000000"), contact("王芳", "13700000001"));
+    eventBus.fire(new Contactlistpage());
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.shownContacts.map((c) => c.name)).toEqual(["张三", "张三", "张伟", "赵六"]);
+    model.addCallNumber(8); // "9": the pad's own filter, numbers first
+    book.push(contact("Wu", "10010"));
+    eventBus.fire(new Contactlistpage());
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.shownContacts.map((c) => `${c.name} ${c.phone}`)).toEqual([
+      "张三 13900139000",
+      "赵六 13900000002",
+      "王芳 13700000001",
+      "Wu 10010",
+      "张三 13800138000",
+      "张伟 13700000000",
+    ]);
   });
 
   it.each([
@@ -320,6 +349,9 @@ describe("ContactsSearchModel", () => {
     answers["/contactdetail"] = undefined;
     model.filterContacts("139");
     await model.contactitemonclick(1);
-    expect(pushed.at(-1)).toEqual({ name: "/contactdetail", arguments: { customerPhone: "13900000002" } });
+    expect(pushed.at(-1)).toEqual({
+      name: "/contactdetail",
+      arguments: { customerPhone: "13900000002", contactId: "赵六" },
+    });
   });
 });

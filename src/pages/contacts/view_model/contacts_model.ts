@@ -2,7 +2,7 @@ import { type CancelToken, debugLog, eventBus, ViewStatus } from "ovt_foundation
 import type { CSSProperties } from "react";
 import { ContactBook, contactsReadable } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
-import { filterContactInfos } from "@/calling/contact_reader";
+import { type ContactMark, ContactSearch, numbersFirst } from "@/calling/contact_search";
 import { DialPadModel } from "@/calling/dial_pad_model";
 import { platform } from "@/platform";
 import { Contactlistpage, Simtitlebar } from "@/tools/events";
@@ -19,9 +19,14 @@ export class ContactsModel extends DialPadModel {
   /** The entries on screen, grouped by tag. */
   shownContacts: ContactInfo[] = [];
   groups: DirectoryGroups = { tags: [], counts: [], starts: [] };
+  /** The matched part of each shown entry, highlighted. */
+  matchMarks: ReadonlyMap<ContactInfo, ContactMark> = new Map();
   /** Which content the body shows: error (no address-book permission), empty or content. */
   pageStatus: ViewStatus | undefined;
   private readonly book = new ContactBook();
+  private readonly finder = new ContactSearch();
+  /** The filter on screen, applied again to every fresh read of the book. */
+  private filter: { text: string; t9: boolean } = { text: "", t9: false };
   /** The directory's offset when the pad came up (or the list was jumped), from which scrolling counts. */
   private scrollAnchor = 0;
 
@@ -61,7 +66,9 @@ export class ContactsModel extends DialPadModel {
   }
 
   async loadData(): Promise<void> {
-    this.setViewLoading();
+    // A reload of a directory on screen keeps it (and its search text and scroll) until the new book is in.
+    if (this.viewStatus !== ViewStatus.contentShow || this.pageStatus === ViewStatus.error)
+      this.setViewLoading();
     await this.refreshContacts();
   }
 
@@ -70,31 +77,44 @@ export class ContactsModel extends DialPadModel {
     if (read.kind === "overtaken") return;
     // After a failed read the directory keeps what it held; the body must not stay on the loading view.
     if (read.kind === "read") this.allContacts = read.contacts;
-    this.show(groupContactInfos([...this.allContacts]));
+    this.applyFilter();
     // Where the directory's first render starts; the benchmark measures from here.
     performance.mark("contacts:read");
     this.setViewContentShow();
   }
 
-  filterContacts(text: string | null | undefined): void {
-    this.show(groupContactInfos(filterContactInfos(this.allContacts, text)));
+  /**
+   * The search box's text (grouped A–Z), or with `t9` the pad's digits, which also match names through
+   * the letters on the keys (numbers first, then names).
+   */
+  filterContacts(text: string | null | undefined, { t9 = false }: { t9?: boolean } = {}): void {
+    this.filter = { text: text ?? "", t9 };
+    this.applyFilter();
     this.notifyListeners();
   }
 
-  private show(grouped: ContactInfo[]): void {
-    this.shownContacts = grouped;
-    this.groups = directoryGroups(grouped);
-    this.pageStatus = grouped.length > 0 ? ViewStatus.contentShow : ViewStatus.empty;
+  private applyFilter(): void {
+    const found = this.finder.search(this.allContacts, this.filter.text, { t9: this.filter.t9 });
+    this.matchMarks = found?.marks ?? new Map();
+    const shown = !found
+      ? groupContactInfos([...this.allContacts])
+      : this.filter.t9
+        ? numbersFirst(found)
+        : groupContactInfos(found.entries);
+    this.shownContacts = shown;
+    // The pad's plain list has no groups.
+    this.groups = found && this.filter.t9 ? { tags: [], counts: [], starts: [] } : directoryGroups(shown);
+    this.pageStatus = shown.length > 0 ? ViewStatus.contentShow : ViewStatus.empty;
   }
 
   protected numberChanged(text: string): void {
-    this.filterContacts(text);
+    this.filterContacts(text, { t9: true });
   }
 
   /** A tapped entry's number goes into the pad. */
   keyborditemonclick(number: string): void {
     this.callNumber = number;
-    this.filterContacts(number);
+    this.filterContacts(number, { t9: true });
   }
 
   async contactitemonclick(index: number): Promise<void> {
@@ -102,6 +122,7 @@ export class ContactsModel extends DialPadModel {
     if (!contact) return;
     const changed = await this.context.navigator.pushNamed("/contactdetail", {
       customerPhone: contact.phone,
+      contactId: contact.contactId,
     });
     // Everyone who shows the address book re-reads it, this tab included.
     if (changed === true && !this.disposed) eventBus.fire(new Contactlistpage());

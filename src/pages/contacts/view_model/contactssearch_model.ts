@@ -1,7 +1,7 @@
 import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
 import { ContactBook, contactsReadable } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
-import { filterContactInfos } from "@/calling/contact_reader";
+import { type ContactMark, ContactSearch } from "@/calling/contact_search";
 import { platform } from "@/platform";
 import { Contactlistpage } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
@@ -13,8 +13,11 @@ export class ContactsSearchModel extends ViewStateModel {
   allContacts: ContactInfo[] = [];
   /** The matches of the search text, grouped by tag (drawn without headers). */
   results: ContactInfo[] = [];
+  /** The matched part of each result, highlighted. */
+  matchMarks: ReadonlyMap<ContactInfo, ContactMark> = new Map();
   private text = "";
   private readonly book = new ContactBook();
+  private readonly finder = new ContactSearch();
 
   constructor(
     cancelToken: CancelToken,
@@ -29,6 +32,12 @@ export class ContactsSearchModel extends ViewStateModel {
     this.own(
       platform().appState.onResume(async () => {
         if (this.allContacts.length === 0 && (await contactsReadable())) await this.loadData();
+      }),
+    );
+    // A contact saved or edited from a result's detail: the results are read again, for the same text.
+    this.own(
+      eventBus.on(Contactlistpage).listen(async () => {
+        if (await contactsReadable()) await this.refreshContacts();
       }),
     );
     void this.initdata();
@@ -56,19 +65,20 @@ export class ContactsSearchModel extends ViewStateModel {
     if (read.kind === "overtaken") return;
     if (read.kind === "read") this.allContacts = read.contacts;
     // What the member typed while the book was being read is matched now, not on the next keystroke.
-    if (this.text !== "") this.results = this.search(this.text);
+    this.search();
     this.setViewContentShow();
   }
 
   filterContacts(text: string | null | undefined): void {
     this.text = text ?? "";
-    this.results = this.search(this.text);
+    this.search();
     this.notifyListeners();
   }
 
-  private search(text: string): ContactInfo[] {
-    if (text === "") return [];
-    return groupContactInfos(filterContactInfos(this.allContacts, text));
+  private search(): void {
+    const found = this.finder.search(this.allContacts, this.text);
+    this.results = found ? groupContactInfos(found.entries) : [];
+    this.matchMarks = found?.marks ?? new Map();
   }
 
   async contactitemonclick(index: number): Promise<void> {
@@ -76,9 +86,9 @@ export class ContactsSearchModel extends ViewStateModel {
     if (!contact) return;
     const changed = await this.context.navigator.pushNamed("/contactdetail", {
       customerPhone: contact.phone,
+      contactId: contact.contactId,
     });
-    if (changed !== true || this.disposed) return;
-    eventBus.fire(new Contactlistpage());
-    await this.refreshContacts();
+    // Everyone who shows the address book re-reads it, this page included.
+    if (changed === true && !this.disposed) eventBus.fire(new Contactlistpage());
   }
 }

@@ -1,0 +1,132 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { AddressBookContact } from "@/platform/address_book";
+import type { ContactInfo } from "./contact_info";
+import { buildContactInfos, loadPinyin, type PinyinOf } from "./contact_reader";
+import { ContactSearch, numbersFirst } from "./contact_search";
+
+let pinyinOf: PinyinOf;
+beforeAll(async () => {
+  pinyinOf = await loadPinyin();
+});
+
+function contact(id: string, displayName: string, ...numbers: string[]): AddressBookContact {
+  return {
+    id,
+    displayName,
+    givenName: displayName,
+    middleName: "",
+    familyName: "",
+    phones: numbers.map((number) => ({ number, label: "mobile" })),
+  };
+}
+
+const BOOK = [
+  contact("1", "张伟", "13812345678"),
+  contact("2", "曾国藩", "13900001111"),
+  contact("3", "吕卫东", "15000002222"),
+  contact("4", "Anna Schmidt", "18600001111"),
+  contact("5", "Émile Zola", "17700003333"),
+  contact("6", "周建国", "１３７００００４４４４"),
+  contact("7", "李娜", " +86 136 0000 5555"),
+  contact("8", "王芳", "13688880000"),
+  contact("9", "卢伟", "13511112222"),
+  contact("10", "Zeng Li", "13522223333"),
+];
+
+function names(entries: readonly ContactInfo[]): string[] {
+  return entries.map((e) => e.name);
+}
+
+describe("building the entries", () => {
+  it("reads full-width digits, leading spaces and +86 as the number's digits", () => {
+    const entries = buildContactInfos(BOOK, pinyinOf);
+    const phoneOf = (name: string) => entries.find((e) => e.name === name)?.phone;
+    expect(phoneOf("周建国")).toBe("13700004444");
+    expect(phoneOf("李娜")).toBe("13600005555");
+  });
+
+  it("groups accented Latin names under their base letter and sorts ü among the L names", () => {
+    const entries = buildContactInfos(BOOK, pinyinOf);
+    const tagOf = (name: string) => entries.find((e) => e.name === name)?.tag;
+    expect(tagOf("Émile Zola")).toBe("E");
+    expect(tagOf("吕卫东")).toBe("L");
+    const order = names(entries);
+    // lu < lv < lw: 卢伟 (luwei), 吕卫东 (lvweidong), then 李娜 (lina) came before both.
+    expect(order.indexOf("李娜")).toBeLessThan(order.indexOf("卢伟"));
+    expect(order.indexOf("卢伟")).toBeLessThan(order.indexOf("吕卫东"));
+  });
+
+  it("lists identical entries once: the same name and number twice, or one contact holding a number twice", () => {
+    const entries = buildContactInfos(
+      [
+        contact("a", "张伟", "13812345678", "138-1234-5678"),
+        contact("b", "张伟", "+86 13812345678"),
+        contact("c", "张伟二", "13812345678"),
+      ],
+      pinyinOf,
+    );
+    expect(entries.map((e) => [e.name, e.phone, e.contactId])).toEqual([
+      ["张伟", "13812345678", "a"],
+      ["张伟二", "13812345678", "c"],
+    ]);
+  });
+});
+
+describe("searching", () => {
+  // text, how it was typed, the names found in order, and the highlighted part of the first one.
+  const cases: [string, boolean, string[], string?][] = [
+    ["Zeng", false, ["曾国藩", "Zeng Li"], "曾"],
+    ["ZHANG", false, ["张伟"], "张"],
+    ["hang", false, ["张伟"], "张"],
+    ["lv", false, ["吕卫东"], "吕"],
+    ["lvweidong", false, ["吕卫东"], "吕卫东"],
+    ["luweidong", false, ["吕卫东"], "吕卫东"],
+    ["lwd", false, ["吕卫东"], "吕卫东"],
+    ["zgf", false, ["曾国藩"], "曾国藩"],
+    ["zhangw", false, ["张伟"], "张伟"],
+    ["guof", false, ["曾国藩"], "国藩"],
+    ["emile", false, ["Émile Zola"], "Émile"],
+    ["anna s", false, ["Anna Schmidt"], "Anna S"],
+    ["娜", false, ["李娜"], "娜"],
+    ["１３７", false, ["周建国"], "137"],
+    ["+86 136", false, ["李娜", "王芳"], "136"],
+    // The pad: digits match numbers first, then names by the letters on the keys.
+    ["94264", true, ["张伟"], "张"],
+    ["99", true, ["张伟"], "张伟"],
+    ["2662", true, ["Anna Schmidt"], "Anna"],
+    ["59343", true, ["吕卫东"], "吕卫东"],
+    ["5934", true, ["卢伟", "吕卫东"], "卢伟"],
+    ["1111", true, ["Anna Schmidt", "卢伟", "曾国藩"], "1111"],
+    ["58", true, ["卢伟", "吕卫东"], "卢"],
+    ["94264", false, []],
+    ["0000000", true, []],
+  ];
+  it.each(cases)("%s (pad: %s)", (text, t9, expected, marked) => {
+    const entries = buildContactInfos(BOOK, pinyinOf);
+    const found = new ContactSearch().search(entries, text, { t9 });
+    expect(found).toBeDefined();
+    const shown = t9 ? numbersFirst(found!) : found!.entries;
+    expect(names(shown)).toEqual(expected);
+    if (marked === undefined) return;
+    const mark = found!.marks.get(shown[0]);
+    expect(mark).toBeDefined();
+    const source = mark!.field === "name" ? shown[0].name : shown[0].phone;
+    expect(source.slice(mark!.start, mark!.end)).toBe(marked);
+  });
+
+  it("puts matches by number before matches by name on the pad", () => {
+    const entries = buildContactInfos(
+      [contact("1", "Bob", "13800002662"), contact("2", "Anna", "13800001234")],
+      pinyinOf,
+    );
+    const found = new ContactSearch().search(entries, "2662", { t9: true })!;
+    expect(names(found.entries)).toEqual(["Anna", "Bob"]);
+    expect(names(numbersFirst(found))).toEqual(["Bob", "Anna"]);
+  });
+
+  it("answers nothing for an empty or blank text", () => {
+    const entries = buildContactInfos(BOOK, pinyinOf);
+    expect(new ContactSearch().search(entries, "")).toBeUndefined();
+    expect(new ContactSearch().search(entries, "   ")).toBeUndefined();
+  });
+});
