@@ -102,6 +102,9 @@ export function CallButtons({
 }
 
 /** The green button that brings the dial pad up while it is hidden. */
+/** The dial-pad button's size and distance from the bottom, in design units; lists keep clear of it. */
+export const DIAL_PAD_BUTTON = { size: 112, bottom: 40 };
+
 export function ShowDialPadButton({ model }: { model: DialPadModel }) {
   if (model.isPhoneKeyboardShow) return null;
   return (
@@ -109,7 +112,12 @@ export function ShowDialPadButton({ model }: { model: DialPadModel }) {
       type="button"
       className="dial-pad-fab"
       aria-label="拨号键盘"
-      style={{ right: du(30), bottom: du(40), width: du(112), height: du(112) }}
+      style={{
+        right: du(30),
+        bottom: du(DIAL_PAD_BUTTON.bottom),
+        width: du(DIAL_PAD_BUTTON.size),
+        height: du(DIAL_PAD_BUTTON.size),
+      }}
       onClick={() => model.changePhoneKeyboardShow(!model.isPhoneKeyboardShow)}
     >
       <Img name="show_keyboard_btn" size={28} />

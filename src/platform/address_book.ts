@@ -50,6 +50,11 @@ export function contactsHolding<T extends { phones: ContactPhone[] }>(contacts: 
   return contacts.filter((c) => c.phones.some((p) => phoneDigits(p.number) === digits));
 }
 
+/** The contact with `contactId` among those holding a number, else the first of them. */
+export function chosenContact<T extends { id: string }>(found: readonly T[], contactId: string): T | undefined {
+  return (contactId !== "" && found.find((c) => c.id === contactId)) || found[0];
+}
+
 const CJK = /[\u3400-\u9fff\uf900-\ufaff]/;
 
 /**

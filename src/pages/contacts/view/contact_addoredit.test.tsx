@@ -47,13 +47,18 @@ describe("ContactaddOredit", () => {
     expect([nameField().value, phoneField().value]).toEqual([name, number]);
   });
 
-  it("refuses the 31st character of the name", async () => {
+  it("refuses the 31st character typed, and cuts a longer paste to 30 characters as people count them", async () => {
     await open({ isFromContactList: true });
-    const thirty = `${"阿".repeat(29)}😀`;
+    // A family emoji is five code points and one character.
+    const family = "👨‍👩‍👧‍👦";
+    const thirty = `${"阿".repeat(28)}😀${family}`;
     fireEvent.change(nameField(), { target: { value: thirty } });
     expect(nameField().value).toBe(thirty);
     fireEvent.change(nameField(), { target: { value: `${thirty}b` } });
     expect(nameField().value).toBe(thirty);
+    fireEvent.change(nameField(), { target: { value: "" } });
+    fireEvent.change(nameField(), { target: { value: `${"李".repeat(29)}${family}王` } });
+    expect(nameField().value).toBe(`${"李".repeat(29)}${family}`);
   });
 
   it("keeps digits only in the number, 13 at most", async () => {

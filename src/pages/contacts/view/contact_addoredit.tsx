@@ -30,8 +30,8 @@ function FormField({
   controller: TextEditingController;
   hint: string;
   numeric?: boolean;
-  /** The text the field takes for what was typed, or undefined to refuse the edit. */
-  accept: (typed: string) => string | undefined;
+  /** The text the field takes for what was typed over `current`, or undefined to refuse the edit. */
+  accept: (typed: string, current: string) => string | undefined;
   onChanged: (text: string) => void;
 }) {
   useNotifier(controller);
@@ -47,7 +47,7 @@ function FormField({
         enterKeyHint="done"
         autoComplete="off"
         onChange={(event) => {
-          const text = accept(event.target.value);
+          const text = accept(event.target.value, controller.text);
           // A refused edit changes nothing: React puts the controlled text back.
           if (text === undefined) return;
           controller.text = text;
@@ -61,9 +61,17 @@ function FormField({
   );
 }
 
-/** At most 30 characters (counted as the member sees them, not in UTF-16 halves); more is refused. */
-function acceptName(typed: string): string | undefined {
-  return Array.from(typed).length > NAME_MAX_LENGTH ? undefined : typed;
+const graphemes = new Intl.Segmenter("zh", { granularity: "grapheme" });
+
+/**
+ * At most 30 characters, counted as the member sees them (a family emoji is one). Typing into a full name
+ * is refused; a longer paste is cut to the first 30.
+ */
+export function acceptName(typed: string, current: string): string | undefined {
+  const characters = Array.from(graphemes.segment(typed), (s) => s.segment);
+  if (characters.length <= NAME_MAX_LENGTH) return typed;
+  if (Array.from(graphemes.segment(current)).length >= NAME_MAX_LENGTH) return undefined;
+  return characters.slice(0, NAME_MAX_LENGTH).join("");
 }
 
 /** Digits only, at most 13. */
@@ -76,10 +84,11 @@ export function ContactaddOredit({ args }: { args?: RouteArguments }) {
   const name = typeof args?.name === "string" ? args.name : "";
   const phone = typeof args?.phone === "string" ? args.phone : "";
   const isFromContactList = args?.isFromContactList === true;
+  const contactId = typeof args?.contactId === "string" ? args.contactId : "";
   const isAdd = name === "";
   const state = useBaseScreenState();
   const navigator = useNavigator();
-  const model = usePageModel(() => new ContactaddOreditModel(state.cancelToken, { navigator }, name, phone));
+  const model = usePageModel(() => new ContactaddOreditModel(state.cancelToken, { navigator }, name, phone, contactId));
   return (
     <KeyboardDismissArea className="contact-form-page">
       <LeftTitleAppBar bottom={<DefaultBottomWidget />} title={isAdd ? "新建联系人" : "编辑联系人"} />

@@ -72,7 +72,10 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
   const navigator = useNavigator();
   const text = useSTextStyle();
   const phone = typeof args?.customerPhone === "string" ? args.customerPhone : "";
-  const model = usePageModel(() => new ContactdetailModel(state.cancelToken, { navigator }, phone));
+  const contactId = typeof args?.contactId === "string" ? args.contactId : "";
+  const model = usePageModel(
+    () => new ContactdetailModel(state.cancelToken, { navigator }, phone, contactId),
+  );
   const { simlist, simcurrent } = AccountManager.instance;
   const call = (type: number) => model.placeCall(type);
   return (

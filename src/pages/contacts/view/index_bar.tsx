@@ -1,5 +1,9 @@
 import { du, sp } from "ovt_foundation";
 import { type CSSProperties, type PointerEvent, useRef, useState } from "react";
+import { DIAL_PAD_BUTTON } from "@/calling/dial_pad";
+
+/** Kept free of letters at the bottom: the dial-pad button and a gap. */
+const FAB_ROOM = DIAL_PAD_BUTTON.bottom + DIAL_PAD_BUTTON.size + 16;
 
 export interface IndexBarProps {
   /** The group letters, in list order. */
@@ -39,41 +43,43 @@ export function IndexBar({ tags, onSelect, onRelease, decoration }: IndexBarProp
 
   return (
     <>
-      <div
-        ref={list}
-        className="index-bar"
-        role="toolbar"
-        aria-label="索引"
-        style={{ ...decoration, right: du(6), padding: `${du(8)} 0` }}
-        onPointerDown={(event: PointerEvent<HTMLDivElement>) => {
-          event.preventDefault();
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-          select(event.clientY);
-        }}
-        onPointerMove={(event) => {
-          if (current.current !== undefined) select(event.clientY);
-        }}
-        onPointerUp={release}
-        onPointerCancel={release}
-        onLostPointerCapture={release}
-      >
-        {tags.map((tag, index) => (
-          <button
-            key={tag}
-            type="button"
-            aria-pressed={index === active}
-            className={index === active ? "index-bar-letter index-bar-letter-active" : "index-bar-letter"}
-            style={{ width: du(44), height: du(34), fontSize: sp(10) }}
-            onClick={(event) => {
-              // Pointers are handled by the bar; this is a keyboard or screen-reader press.
-              if (event.detail !== 0) return;
-              onSelect(index);
-              onRelease?.();
-            }}
-          >
-            {tag}
-          </button>
-        ))}
+      <div className="index-bar-area" style={{ top: du(8), bottom: du(FAB_ROOM), right: du(6) }}>
+        <div
+          ref={list}
+          className="index-bar"
+          role="toolbar"
+          aria-label="索引"
+          style={{ ...decoration, padding: `${du(8)} 0` }}
+          onPointerDown={(event: PointerEvent<HTMLDivElement>) => {
+            event.preventDefault();
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+            select(event.clientY);
+          }}
+          onPointerMove={(event) => {
+            if (current.current !== undefined) select(event.clientY);
+          }}
+          onPointerUp={release}
+          onPointerCancel={release}
+          onLostPointerCapture={release}
+        >
+          {tags.map((tag, index) => (
+            <button
+              key={tag}
+              type="button"
+              aria-pressed={index === active}
+              className={index === active ? "index-bar-letter index-bar-letter-active" : "index-bar-letter"}
+              style={{ width: du(44), height: du(34), fontSize: sp(10) }}
+              onClick={(event) => {
+                // Pointers are handled by the bar; this is a keyboard or screen-reader press.
+                if (event.detail !== 0) return;
+                onSelect(index);
+                onRelease?.();
+              }}
+            >
+              {tag}
+            </button>
+          ))}
+        </div>
       </div>
       {active !== undefined && tags[active] !== undefined && (
         <div

@@ -1,15 +1,9 @@
-import { type CancelToken, PlatformUtil, ViewStateModel } from "ovt_foundation";
+import { type CancelToken, ViewStateModel } from "ovt_foundation";
 import { getContactdetail } from "@/network/contact_related_request";
 import type { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
 import type { PageContext } from "@/tools/page_context";
 import { showAudioplayDialog } from "@/widget/audio_player_widget";
-import { displayNameOf, type NamePicker, namedRecords } from "./contactdetail_model";
-
-/** Android lists a contact by its given name; an empty given name falls back to the display name. */
-export const historyNameOf: NamePicker = (found) => {
-  if (PlatformUtil.isAndroid()) return found[0]?.givenName || displayNameOf(found);
-  return displayNameOf(found);
-};
+import { namedRecords } from "./contactdetail_model";
 
 /** Every call of the member with one customer number. */
 export class AllreocrdModel extends ViewStateModel {
@@ -44,7 +38,7 @@ export class AllreocrdModel extends ViewStateModel {
       this.notifyListeners();
       return;
     }
-    this.records = await namedRecords(outcome.data, historyNameOf);
+    this.records = await namedRecords(outcome.data);
     this.notifyListeners();
   }
 

@@ -132,21 +132,58 @@ describe("adding a contact", () => {
 });
 
 describe("editing a contact", () => {
-  it("finds the contact by its old number and leaves it one mobile number, in place", async () => {
-    const model = form("陈静", "13688886666");
-    fill(model, "陈静静", "13512345678");
+  it.each([
+    [
+      "a new name on the fixed line",
+      ["陈静静", "075586001234"],
+      { displayName: "陈静静", givenName: "陈静静", middleName: "", familyName: "" },
+      "075586001234",
+      [
+        { number: "136 8888 6666", label: "mobile" },
+        { number: "0755-86001234", label: "work" },
+        { number: "+86 139 0000 0000", label: "home" },
+      ],
+    ],
+    [
+      "a new number for the mobile, the name as it was",
+      ["陈静", "13512345678"],
+      {},
+      "13688886666",
+      [
+        { number: "13512345678", label: "mobile" },
+        { number: "0755-86001234", label: "work" },
+        { number: "+86 139 0000 0000", label: "home" },
+      ],
+    ],
+    [
+      "a new number for the home line, opened with its +86 form's digits",
+      ["陈静", "13700000000"],
+      {},
+      "13900000000",
+      [
+        { number: "136 8888 6666", label: "mobile" },
+        { number: "0755-86001234", label: "work" },
+        { number: "13700000000", label: "home" },
+      ],
+    ],
+  ])("writes %s in place, keeping the other numbers, their labels and names", async (_, typed, names, opened, phones) => {
+    const model = form("陈静", opened);
+    fill(model, typed[0], typed[1]);
     await model.handleContact(false, false);
-    expect(updated).toEqual([
-      {
-        id: "c7",
-        displayName: "陈静静",
-        givenName: "陈静静",
-        middleName: "",
-        familyName: "",
-        phones: [{ number: "13512345678", label: "mobile" }],
-      },
-    ]);
-    await expect(popped).resolves.toBe("13512345678");
+    expect(updated).toEqual([{ ...chen, ...names, phones }]);
+    await expect(popped).resolves.toBe(typed[1]);
+  });
+
+  it("edits the contact the detail was opened for when two hold the number", async () => {
+    const zhang: AddressBookContact = { ...structuredClone(chen), id: "z1", displayName: "张伟" };
+    const zhou: AddressBookContact = { ...structuredClone(chen), id: "z2", displayName: "周建国二" };
+    book = [zhang, zhou];
+    const model = mounted(
+      new ContactaddOreditModel(new CancelToken(), { navigator }, "周建国二", "13688886666", "z2"),
+    );
+    fill(model, "周建国", "13688886666");
+    await model.handleContact(false, false);
+    expect(updated.map((c) => [c.id, c.displayName, c.phones.length])).toEqual([["z2", "周建国", 3]]);
   });
 
   it("says so and writes nothing when no contact holds the number the page was opened with", async () => {

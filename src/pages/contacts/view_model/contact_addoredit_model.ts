@@ -1,10 +1,10 @@
 import { type CancelToken, debugLog, TextEditingController, toast, ViewStateModel } from "ovt_foundation";
 import { contactsReadable } from "@/calling/contact_book";
 import { platform } from "@/platform";
-import type { AddressBookContact } from "@/platform/address_book";
+import { type AddressBookContact, type ContactPhone, chosenContact } from "@/platform/address_book";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, showPermissionAlert } from "@/tools/permission_manager";
-import { isMobilePhoneValid, isPhoneeareValid, isPhoneValid } from "@/tools/util";
+import { isMobilePhoneValid, isPhoneeareValid, isPhoneValid, phoneDigits } from "@/tools/util";
 
 /** Longest name the form takes, in characters. */
 export const NAME_MAX_LENGTH = 30;
@@ -14,6 +14,23 @@ export const PHONE_MAX_LENGTH = 13;
 /** A mobile number, or a fixed line with or without its area code. */
 export function isContactNumberValid(phone: string): boolean {
   return isMobilePhoneValid(phone) || isPhoneValid(phone) || isPhoneeareValid(phone);
+}
+
+/**
+ * `phones` with the number `from` (every notation of it) changed to `to`, each keeping its label; the
+ * other numbers stay as written. A number not among them is added as "mobile".
+ */
+export function replacedNumber(phones: readonly ContactPhone[], from: string, to: string): ContactPhone[] {
+  const old = phoneDigits(from);
+  const next = phoneDigits(to);
+  let found = false;
+  const replaced = phones.map((p) => {
+    if (old === "" || phoneDigits(p.number) !== old) return p;
+    found = true;
+    // The same number as before keeps the way it was written ("136 8888 6666").
+    return next === old ? p : { number: to, label: p.label };
+  });
+  return found ? replaced : [...replaced, { number: to, label: "mobile" }];
 }
 
 /** The add-or-edit form of one device contact: a name and one number. */
@@ -34,6 +51,8 @@ export class ContactaddOreditModel extends ViewStateModel {
     readonly context: PageContext,
     name: string,
     phone: string,
+    /** The contact to edit when several hold the number (the directory entry's own); "" for the first. */
+    private readonly contactId = "",
   ) {
     super();
     this.cancelToken = cancelToken;
@@ -103,19 +122,22 @@ export class ContactaddOreditModel extends ViewStateModel {
     // The book may have changed since the page opened (the contact deleted, or made anew under another
     // identifier): the contact is looked up again, so that the write goes to the one that holds the number now.
     await this.getInfos(this.openedWith);
-    const contact = this.foundContacts[0];
+    const contact = chosenContact(this.foundContacts, this.contactId);
     if (!contact) {
       toast.show("通讯录中已没有这个联系人");
       return;
     }
+    // The contact is the phone's own, shared with every other app: only the name, if it changed, and the
+    // number the form was opened with are written; the other numbers, their labels and all else stay.
+    const names =
+      name === contact.displayName
+        ? {}
+        : { displayName: name, givenName: name, middleName: "", familyName: "" };
     await this.write(() =>
       platform().addressBook.update({
         ...contact,
-        displayName: name,
-        givenName: name,
-        middleName: "",
-        familyName: "",
-        phones: [{ number: this.phone, label: "mobile" }],
+        ...names,
+        phones: replacedNumber(contact.phones, this.openedWith, this.phone),
       }),
     );
   }

@@ -58,8 +58,8 @@ let navigator: Navigator;
 let fired: string[];
 const made: { dispose(): void; disposed: boolean }[] = [];
 
-function detail(number = UNSAVED) {
-  const model = mounted(new ContactdetailModel(new CancelToken(), { navigator }, number));
+function detail(number = UNSAVED, contactId = "") {
+  const model = mounted(new ContactdetailModel(new CancelToken(), { navigator }, number, contactId));
   made.push(model);
   return model;
 }
@@ -111,6 +111,24 @@ describe("ContactdetailModel", () => {
     expect(fired.sort()).toEqual(["Callloglistpage", "Contactlistpage"]);
   });
 
+  it("shows and edits the contact it was opened for when two hold the number", async () => {
+    book.push(contact("周建国二", "建国二", "13812345678"));
+    const model = detail("13812345678", "周建国二");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.name).toBe("周建国二");
+    const push = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    await model.saveOrEditContact();
+    expect(push).toHaveBeenCalledWith("/contactaddoredit", {
+      name: "周建国二",
+      phone: "13812345678",
+      contactId: "周建国二",
+    });
+    // Opened from a call record, without a contact: the first that holds the number.
+    const fromRecord = detail("13812345678");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fromRecord.name).toBe("张伟");
+  });
+
   it("editing the number shows and loads the new one and makes both tabs reload", async () => {
     const model = detail("13812345678");
     await vi.advanceTimersByTimeAsync(0);
@@ -121,7 +139,11 @@ describe("ContactdetailModel", () => {
     });
     await model.saveOrEditContact();
     await vi.advanceTimersByTimeAsync(0);
-    expect(push).toHaveBeenCalledWith("/contactaddoredit", { name: "张伟", phone: "13812345678" });
+    expect(push).toHaveBeenCalledWith("/contactaddoredit", {
+      name: "张伟",
+      phone: "13812345678",
+      contactId: "张伟",
+    });
     expect(model.customerPhone).toBe("13700000001");
     expect(service.details).toEqual(["13812345678", "13700000001"]);
     expect(model.records.map((r) => r.customerPhone)).toEqual(["13700000001"]);
@@ -234,14 +256,11 @@ describe("AllreocrdModel", () => {
     return model;
   };
 
-  it.each([
-    ["android", "伟"],
-    ["ios", "张伟"],
-  ] as const)("on %s names a record %s", async (system, name) => {
+  it.each(["android", "ios"] as const)("on %s names a record by the display name, as the detail does", async (system) => {
     phone.setSystem(system);
     const model = history();
     await vi.advanceTimersByTimeAsync(0);
-    expect(model.records.map((r) => r.customerName)).toEqual([name]);
+    expect(model.records.map((r) => r.customerName)).toEqual(["张伟"]);
   });
 
   it("falls back to the display name, then the number", async () => {

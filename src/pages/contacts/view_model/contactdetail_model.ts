@@ -3,7 +3,7 @@ import { DialPadModel } from "@/calling/dial_pad_model";
 import { getContactdetail } from "@/network/contact_related_request";
 import { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
 import { platform } from "@/platform";
-import type { AddressBookContact } from "@/platform/address_book";
+import { type AddressBookContact, chosenContact } from "@/platform/address_book";
 import { Callloglistpage, Contactlistpage } from "@/tools/events";
 import { isCallStateIdle, MethodEventTool } from "@/tools/methodeventtool";
 import type { PageContext } from "@/tools/page_context";
@@ -16,16 +16,16 @@ export const BOOK_PRESENT = 2;
 
 export const UNKNOWN_NAME = "未知";
 
-/** The name a record shows, chosen from the contacts that hold its number. */
-export type NamePicker = (found: AddressBookContact[]) => string | undefined;
-
-export const displayNameOf: NamePicker = (found) => found[0]?.displayName || undefined;
+/** The name a record shows: the display name of the first contact that holds its number. */
+function displayNameOf(found: readonly AddressBookContact[]): string | undefined {
+  return found[0]?.displayName || undefined;
+}
 
 /**
- * The records of a "v1/call/detail" answer in its order, each named through the address book by `pick`
- * (else its number); a record whose look-up fails, or that is malformed, is left out.
+ * The records of a "v1/call/detail" answer in its order, each named through the address book (else by its
+ * number); a record whose look-up fails, or that is malformed, is left out.
  */
-export async function namedRecords(data: unknown, pick: NamePicker): Promise<ContactdetailData[]> {
+export async function namedRecords(data: unknown): Promise<ContactdetailData[]> {
   const items = Array.isArray(data) ? data : [];
   const named = await Promise.all(
     items.map(async (item) => {
@@ -36,7 +36,7 @@ export async function namedRecords(data: unknown, pick: NamePicker): Promise<Con
       let name = typeof phone === "string" ? phone : undefined;
       if (typeof phone === "string") {
         try {
-          name = pick(await platform().addressBook.findByPhone(phone)) || phone;
+          name = displayNameOf(await platform().addressBook.findByPhone(phone)) || phone;
         } catch (error) {
           debugLog("address book look-up failed", error);
           return undefined;
@@ -59,10 +59,17 @@ export class ContactdetailModel extends DialPadModel {
   records: ContactdetailData[] = [];
   private loads = 0;
 
-  constructor(cancelToken: CancelToken, context: PageContext, customerPhone: string) {
+  /**
+   * The contact the page shows: the directory entry's own when opened from one (two contacts may hold the
+   * same number), else the first that holds the number.
+   */
+  contactId: string;
+
+  constructor(cancelToken: CancelToken, context: PageContext, customerPhone: string, contactId = "") {
     super(context);
     this.cancelToken = cancelToken;
     this.customerPhone = customerPhone;
+    this.contactId = contactId;
     this.setViewContentShow();
   }
 
@@ -122,11 +129,13 @@ export class ContactdetailModel extends DialPadModel {
       return;
     }
     if (generation !== this.loads) return;
-    if (found.length === 0) {
+    const contact = chosenContact(found, this.contactId);
+    if (!contact) {
       this.name = UNKNOWN_NAME;
       this.addressBookState = BOOK_ABSENT;
     } else {
-      this.name = found[0].displayName || phone;
+      this.name = contact.displayName || phone;
+      this.contactId = contact.id;
       this.addressBookState = BOOK_PRESENT;
     }
     this.notifyListeners();
@@ -142,7 +151,7 @@ export class ContactdetailModel extends DialPadModel {
       return;
     }
     this.recordsFailed = false;
-    const records = await namedRecords(outcome.data, displayNameOf);
+    const records = await namedRecords(outcome.data);
     if (generation !== this.loads) return;
     this.records = records;
     this.notifyListeners();
@@ -152,7 +161,8 @@ export class ContactdetailModel extends DialPadModel {
   async saveOrEditContact(): Promise<void> {
     let args: Record<string, unknown>;
     if (this.addressBookState === BOOK_ABSENT) args = { isFromContactList: true, phone: this.customerPhone };
-    else if (this.addressBookState === BOOK_PRESENT) args = { name: this.name, phone: this.customerPhone };
+    else if (this.addressBookState === BOOK_PRESENT)
+      args = { name: this.name, phone: this.customerPhone, contactId: this.contactId };
     else return;
     let saved: unknown;
     try {
