@@ -8,8 +8,8 @@ const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
 // The seeded address book as the directory lays it out.
-const SEED_TAGS = ["A", "B", "C", "D", "F", "H", "L", "M", "O", "S", "T", "W", "X", "Y", "Z", "#"];
-const SEED_ENTRIES = 37;
+const SEED_TAGS = ["A", "B", "C", "D", "E", "F", "H", "L", "M", "O", "S", "T", "W", "X", "Y", "Z", "#"];
+const SEED_ENTRIES = 41;
 
 async function contactsTab(setup: Parameters<typeof openPhone>[1] = {}): Promise<Page> {
   const page = await openPhone(browser(), { ownNumbers: ["13800138000", "13800138009"], ...setup });

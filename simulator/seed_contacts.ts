@@ -53,6 +53,17 @@ const CASES: SeedContact[] = [
   person("李四", ["四", "", "李"], [["暂无", "mobile"]]),
   person("赵敏", ["敏", "", "赵"], [["88881234", "home"]]),
   person("孙总", ["总", "", "孙"], [["021-64001234", "work"]]),
+  // Searched by "lv", "lwd" and on the pad by 5934…; "zgf" and 943; an accented Latin name under E.
+  person("吕卫东", ["卫东", "", "吕"], [["158 0000 6688", "mobile"]]),
+  person(
+    "曾国藩",
+    ["国藩", "", "曾"],
+    [
+      ["13911112222", "mobile"],
+      ["010-66001234", "work"],
+    ],
+  ),
+  person("Émile Zola", ["Émile", "", "Zola"], [["+86 186 0000 3333", "mobile"]]),
 ];
 
 /**

@@ -1,7 +1,8 @@
-import { colors, cssColor, du, sp, unfocus } from "ovt_foundation";
+import { colors, cssColor, du, sp, unfocus, useLatest } from "ovt_foundation";
+import { memo, useCallback } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { ContactInfo } from "./contact_info";
-import type { ContactMark } from "./contact_search";
+import type { ContactMark, ContactMarks } from "./contact_search";
 import "./contact_match_list.css";
 
 /** `text` with its part [start, end) drawn in the brand colour: what the search matched. */
@@ -22,31 +23,40 @@ export function markOf(mark: ContactMark | undefined, field: ContactMark["field"
   return mark?.field === field ? ([mark.start, mark.end] as const) : undefined;
 }
 
-export function ContactMatchRow({
-  contact,
-  mark,
-  onTap,
-}: {
+interface RowProps {
   contact: ContactInfo;
   mark?: ContactMark;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="contact-match"
-      style={{ padding: `${du(22)} ${du(30)}` }}
-      onClick={onTap}
-    >
-      <span style={{ fontSize: sp(16), color: cssColor(colors.textDark) }}>
-        <MarkedText text={contact.name} mark={markOf(mark, "name")} />
-      </span>
-      <span style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}>
-        <MarkedText text={contact.phone} mark={markOf(mark, "phone")} />
-      </span>
-    </button>
-  );
+  onTap: (contact: ContactInfo) => void;
 }
+
+const sameMark = (a: ContactMark | undefined, b: ContactMark | undefined) =>
+  a === b ||
+  (a !== undefined && b !== undefined && a.field === b.field && a.start === b.start && a.end === b.end);
+
+/**
+ * One entry, redrawn only when the entry or its highlight changes: a keystroke redraws the rows on screen
+ * whose match moved, not all of them.
+ */
+const ContactMatchRow = memo(
+  function ContactMatchRow({ contact, mark, onTap }: RowProps) {
+    return (
+      <button
+        type="button"
+        className="contact-match"
+        style={{ padding: `${du(22)} ${du(30)}` }}
+        onClick={() => onTap(contact)}
+      >
+        <span style={{ fontSize: sp(16), color: cssColor(colors.textDark) }}>
+          <MarkedText text={contact.name} mark={markOf(mark, "name")} />
+        </span>
+        <span style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}>
+          <MarkedText text={contact.phone} mark={markOf(mark, "phone")} />
+        </span>
+      </button>
+    );
+  },
+  (a, b) => a.contact === b.contact && sameMark(a.mark, b.mark) && a.onTap === b.onTap,
+);
 
 /** Address-book entries to pick from (the dial pad's matches, the search's results); virtualised, the book may hold thousands. */
 export function ContactMatchList({
@@ -57,28 +67,30 @@ export function ContactMatchList({
 }: {
   contacts: readonly ContactInfo[];
   /** The matched part of each entry, highlighted. */
-  marks?: ReadonlyMap<ContactInfo, ContactMark>;
+  marks?: ContactMarks;
   onPick: (contact: ContactInfo, index: number) => void;
   /** The scroll area's class, which sizes it in its page. */
   className: string;
 }) {
+  const latest = useLatest({ contacts, onPick });
+  // One handler for every row, so that a row's props change only with its entry and highlight.
+  const tap = useCallback((contact: ContactInfo) => {
+    unfocus();
+    const { contacts, onPick } = latest.current;
+    onPick(contact, contacts.indexOf(contact));
+  }, []);
   return (
     <Virtuoso
       className={className}
       totalCount={contacts.length}
+      computeItemKey={(index) => {
+        const contact = contacts[index];
+        return contact ? `${contact.contactId}\n${contact.name}\n${contact.phone}` : index;
+      }}
       itemContent={(index) => {
         const contact = contacts[index];
         if (!contact) return null;
-        return (
-          <ContactMatchRow
-            contact={contact}
-            mark={marks?.get(contact)}
-            onTap={() => {
-              unfocus();
-              onPick(contact, index);
-            }}
-          />
-        );
+        return <ContactMatchRow contact={contact} mark={marks?.get(contact)} onTap={tap} />;
       }}
     />
   );

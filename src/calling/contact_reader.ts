@@ -21,9 +21,18 @@ export function loadPinyin(): Promise<PinyinOf> {
   pinyinLoader ??= import("pinyin-pro").then(
     ({ pinyin }) =>
       (name: string) =>
-        pinyin(name, { toneType: "none", type: "array", nonZh: "consecutive", surname: "head", v: true }),
+        // ü is made v by the reader: the converter's own option costs a quarter more.
+        pinyin(name, { toneType: "none", type: "array", nonZh: "consecutive", surname: "head" }),
   );
   return pinyinLoader;
+}
+
+/** Accents and full-width forms read as the plain letters ("Émile" → "Emile"); plain text as it is. */
+function plainLetters(text: string): string {
+  for (let i = 0; i < text.length; i++) {
+    if (text.charCodeAt(i) > 127) return text.normalize("NFKD").replace(COMBINING_MARKS, "");
+  }
+  return text;
 }
 
 /** A name's sort key, index letter and search keys. */
@@ -32,11 +41,16 @@ function nameEntryParts(
   pinyinOf: PinyinOf,
 ): { namePinyin: string; tag: string; keys: NameKeys } {
   const pieces = HAN.test(name) ? pinyinOf(name) : undefined;
-  // Latin names sort by themselves, accents and full-width forms read as the plain letters ("Émile" under E).
-  const plain = name.normalize("NFKD").replace(COMBINING_MARKS, "");
+  const start = name.charCodeAt(0);
+  // Latin names sort by themselves, read as plain letters ("Émile" under E).
+  const latin =
+    start < 128 ? LETTER.test(name.charAt(0)) : !pieces && LETTER.test(plainLetters(name.charAt(0)));
   let namePinyin: string;
-  if (LETTER.test(plain.charAt(0))) namePinyin = plain.replaceAll(" ", "");
-  else namePinyin = (pieces ?? [plain]).join("").replaceAll(" ", "");
+  if (latin) namePinyin = plainLetters(name).replaceAll(" ", "");
+  else {
+    namePinyin = (pieces ?? [plainLetters(name)]).join("").replaceAll(" ", "");
+    if (namePinyin.includes("ü")) namePinyin = namePinyin.replaceAll("ü", "v");
+  }
   const first = namePinyin.charAt(0);
   const tag = LETTER.test(first) ? first.toUpperCase() : "#";
   return { namePinyin, tag, keys: new NameKeys(name, namePinyin, pieces) };
@@ -44,7 +58,7 @@ function nameEntryParts(
 
 /**
  * The entries of `contacts`: one per usable number, sorted by their lower-cased pinyin key. The same name
- * with the same number (two identical contacts, or one holding a number twice) gives one entry.
+ * with the same number (two identical contacts, or one holding a number twice) gives one entry, the first.
  */
 export function buildContactInfos(
   contacts: readonly AddressBookContact[],
@@ -52,7 +66,6 @@ export function buildContactInfos(
 ): ContactInfo[] {
   // A contact's entries share one key: sort the contacts, then lay their entries out (half the sorting).
   const groups: { key: string; entries: ContactInfo[] }[] = [];
-  const seen = new Set<string>();
   for (const contact of contacts) {
     const name = contact.displayName;
     if (!name) continue;
@@ -61,9 +74,6 @@ export function buildContactInfos(
     for (const phone of contact.phones) {
       const digits = phoneDigits(phone.number);
       if (digits === "") continue;
-      const identity = `${name}\n${digits}`;
-      if (seen.has(identity)) continue;
-      seen.add(identity);
       if (!group || !parts) {
         parts = nameEntryParts(name, pinyinOf);
         group = { key: parts.namePinyin.toLowerCase(), entries: [] };
@@ -72,7 +82,24 @@ export function buildContactInfos(
       group.entries.push(new ContactInfo(name, parts.namePinyin, parts.tag, digits, contact.id, parts.keys));
     }
   }
-  // Character by character, as the keys are written (not by locale).
+  // Character by character, as the keys are written (not by locale); stable, so the book's order stays.
   groups.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  return groups.flatMap((g) => g.entries);
+  const entries: ContactInfo[] = [];
+  // Identical entries sort together: only those under the same key need comparing.
+  let runStart = 0;
+  for (let g = 0; g < groups.length; g++) {
+    if (g > 0 && groups[g].key !== groups[g - 1].key) runStart = entries.length;
+    for (const entry of groups[g].entries) {
+      if (!repeats(entries, runStart, entry)) entries.push(entry);
+    }
+  }
+  return entries;
+}
+
+/** Whether entries[from…] already hold the same name with the same number. */
+function repeats(entries: readonly ContactInfo[], from: number, entry: ContactInfo): boolean {
+  for (let i = from; i < entries.length; i++) {
+    if (entries[i].phone === entry.phone && entries[i].name === entry.name) return true;
+  }
+  return false;
 }

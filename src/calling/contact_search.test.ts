@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { AddressBookContact } from "@/platform/address_book";
 import type { ContactInfo } from "./contact_info";
 import { buildContactInfos, loadPinyin, type PinyinOf } from "./contact_reader";
-import { ContactSearch, numbersFirst } from "./contact_search";
+import { ContactSearch } from "./contact_search";
 
 let pinyinOf: PinyinOf;
 beforeAll(async () => {
@@ -105,7 +105,7 @@ describe("searching", () => {
     const entries = buildContactInfos(BOOK, pinyinOf);
     const found = new ContactSearch().search(entries, text, { t9 });
     expect(found).toBeDefined();
-    const shown = t9 ? numbersFirst(found!) : found!.entries;
+    const shown = t9 ? found!.numbersFirst() : found!.entries;
     expect(names(shown)).toEqual(expected);
     if (marked === undefined) return;
     const mark = found!.marks.get(shown[0]);
@@ -121,7 +121,7 @@ describe("searching", () => {
     );
     const found = new ContactSearch().search(entries, "2662", { t9: true })!;
     expect(names(found.entries)).toEqual(["Anna", "Bob"]);
-    expect(names(numbersFirst(found))).toEqual(["Bob", "Anna"]);
+    expect(names(found.numbersFirst())).toEqual(["Bob", "Anna"]);
   });
 
   it("answers nothing for an empty or blank text", () => {

@@ -1,6 +1,6 @@
 import { phoneDigits } from "@/tools/util";
 import type { ContactInfo } from "./contact_info";
-import { foldText } from "./name_keys";
+import { charMask, foldText, NameKeys } from "./name_keys";
 
 /** The part of an entry that matched, to be highlighted: [start, end) of its name or of its number. */
 export interface ContactMark {
@@ -9,12 +9,21 @@ export interface ContactMark {
   end: number;
 }
 
+/** The matched part of entries, looked up by entry (a `Map` of them serves too). */
+export interface ContactMarks {
+  get(entry: ContactInfo): ContactMark | undefined;
+}
+
+export const NO_MARKS: ContactMarks = { get: () => undefined };
+
 /** What a search found. */
 export interface ContactMatches {
   /** The matching entries in the book's order. */
   entries: ContactInfo[];
   /** The matched part of each entry, where it can be shown. */
-  marks: Map<ContactInfo, ContactMark>;
+  marks: ContactMarks;
+  /** The matches by number first, then those by name, each in the book's order: how the dial pad lists them. */
+  numbersFirst(): ContactInfo[];
 }
 
 /** How the text was typed: on the dial pad its digits also spell names through the letters on the keys. */
@@ -29,74 +38,158 @@ interface Query {
   digits: string;
   /** The text as searched in pinyin and syllables: accents dropped, no spaces. */
   key: string;
-  t9: boolean;
+  /** On the pad with only digits: names are matched by the digits of their letters. */
+  byKeys: boolean;
+  /** Only letters and digits: what syllables are made of. */
+  wordy: boolean;
+  /** The letters of `key`, and its first character, as `NameKeys` masks them; the same for key digits. */
+  letterMask: number;
+  letterStart: number;
+  keyMask: number;
+  keyStart: number;
 }
 
 const NUMBER_LIKE = /^[0-9+\-\s()]+$/;
 const DIGITS = /^[0-9]+$/;
+const WORDY = /^[a-z0-9]+$/;
 
 function parseQuery(text: string, t9: boolean): Query | undefined {
   const plain = text.normalize("NFKC").trim().toLowerCase();
   if (plain === "") return undefined;
   const digits = NUMBER_LIKE.test(plain) ? phoneDigits(plain) : "";
-  return { plain, digits, key: foldText(plain).replace(/\s+/g, ""), t9 };
+  const key = foldText(plain).replace(/\s+/g, "");
+  const first = key.charAt(0);
+  return {
+    plain,
+    digits,
+    key,
+    byKeys: t9 && DIGITS.test(key),
+    wordy: WORDY.test(key),
+    letterMask: charMask(key, 97, 26),
+    letterStart: charMask(first, 97, 26),
+    keyMask: charMask(key, 48, 10),
+    keyStart: charMask(first, 48, 10),
+  };
 }
 
 /** Whether every entry matching `next` also matches `previous`, so that a search may start from its matches. */
 function narrows(previous: Query, next: Query): boolean {
-  if (previous.t9 !== next.t9 || !next.plain.startsWith(previous.plain)) return false;
+  if (previous.byKeys !== next.byKeys || !next.plain.startsWith(previous.plain)) return false;
   // Dropping "+86" can turn a longer text into other digits ("+8" → "8", "+861" → "1").
   return next.digits === "" || next.digits.startsWith(previous.digits);
 }
 
-let searches = 0;
-
-/**
- * The match of one entry, or undefined: its number contains the typed digits; or its name contains the text;
- * or the text spells consecutive syllables of the name by their beginnings (full pinyin, initials, or a mix:
- * "zhangw", "zgf"), or with `t9` by the digits of their letters; or its pinyin contains the text.
- */
-function matchEntry(entry: ContactInfo, query: Query, search: number): ContactMark | null {
-  if (query.digits !== "") {
-    const at = entry.phone.indexOf(query.digits);
-    if (at >= 0) return { field: "phone", start: at, end: at + query.digits.length };
-  }
-  const keys = entry.keys;
-  if (!keys) {
-    const at = entry.name.toLowerCase().indexOf(query.plain);
-    return at >= 0 ? { field: "name", start: at, end: at + query.plain.length } : null;
-  }
-  if (keys.memoSearch !== search) {
-    keys.memoSearch = search;
-    keys.memoMark = nameMatch(keys, query);
-  }
-  const mark = keys.memoMark;
-  return mark ? { field: "name", start: mark[0], end: mark[1] } : null;
-}
-
-function nameMatch(keys: NonNullable<ContactInfo["keys"]>, query: Query): readonly [number, number] | null {
+function nameMatch(keys: NameKeys, query: Query): readonly [number, number] | null {
   const at = keys.nameLower.indexOf(query.plain);
   if (at >= 0) return [at, at + query.plain.length];
   if (query.key === "") return null;
-  const bySyllables = keys.syllableMatch(query.key, false);
-  if (bySyllables) return bySyllables;
-  if (query.t9 && DIGITS.test(query.key)) {
-    const byKeys = keys.syllableMatch(query.key, true);
-    if (byKeys) return byKeys;
+  if (syllablesMayMatch(keys, query)) {
+    const bySyllables = keys.syllables.syllableMatch(query.key, query.byKeys);
+    if (bySyllables) return bySyllables;
   }
   if (!keys.pinyinLower.includes(query.key)) return null;
-  const inJoined = keys.joined.indexOf(query.key);
+  const syllables = keys.syllables;
+  const inJoined = syllables.joined.indexOf(query.key);
   // A match across punctuation the syllables leave out ("j.l" in "Michael J. Lee") has no range to show.
-  return (inJoined >= 0 && keys.joinedRange(inJoined, inJoined + query.key.length)) || [0, 0];
+  return (inJoined >= 0 && syllables.joinedRange(inJoined, inJoined + query.key.length)) || [0, 0];
+}
+
+/** Whether the name holds every letter (or key digit) of the text and a syllable starting with its first. */
+function syllablesMayMatch(keys: NameKeys, query: Query): boolean {
+  if (!query.wordy) return false;
+  if (query.byKeys)
+    return (query.keyMask & ~keys.keyMask) === 0 && (query.keyStart & keys.keyStartMask) !== 0;
+  return (query.letterMask & ~keys.letterMask) === 0 && (query.letterStart & ~keys.letterStartMask) === 0;
+}
+
+/** One book laid out for searching: its distinct names once, and where each entry stands. */
+class BookIndex {
+  readonly names: NameKeys[] = [];
+  /** The index in `names` of each entry's name. */
+  readonly nameOf: Int32Array;
+  readonly positions = new Map<ContactInfo, number>();
+
+  constructor(readonly entries: readonly ContactInfo[]) {
+    this.nameOf = new Int32Array(entries.length);
+    const known = new Map<NameKeys, number>();
+    entries.forEach((entry, i) => {
+      this.positions.set(entry, i);
+      const keys = entry.keys ?? new NameKeys(entry.name, entry.namePinyin, undefined);
+      let at = known.get(keys);
+      if (at === undefined) {
+        at = this.names.length;
+        known.set(keys, at);
+        this.names.push(keys);
+      }
+      this.nameOf[i] = at;
+    });
+  }
+}
+
+const PHONE = 1;
+const NAME = 2;
+
+/** The outcome of one search, kept as arrays: a keystroke over a large book allocates little. */
+class Found implements ContactMatches {
+  readonly entries: ContactInfo[] = [];
+  /** The book positions of `entries`. */
+  readonly at: number[] = [];
+  /** For each book position: 0 when not matched, else 1 + its place in `entries`. */
+  private readonly slot: Int32Array;
+  private readonly field: Int8Array;
+  private readonly start: Int32Array;
+  private readonly end: Int32Array;
+
+  constructor(private readonly index: BookIndex) {
+    this.slot = new Int32Array(index.entries.length);
+    this.field = new Int8Array(index.entries.length);
+    this.start = new Int32Array(index.entries.length);
+    this.end = new Int32Array(index.entries.length);
+  }
+
+  add(position: number, field: number, start: number, end: number): void {
+    this.entries.push(this.index.entries[position]);
+    this.at.push(position);
+    this.slot[position] = this.entries.length;
+    this.field[position] = field;
+    this.start[position] = start;
+    this.end[position] = end;
+  }
+
+  numbersFirst(): ContactInfo[] {
+    const byNumber: ContactInfo[] = [];
+    const byName: ContactInfo[] = [];
+    for (let i = 0; i < this.at.length; i++) {
+      if (this.field[this.at[i]] === PHONE) byNumber.push(this.entries[i]);
+      else byName.push(this.entries[i]);
+    }
+    return byNumber.length === 0 ? byName : byName.length === 0 ? byNumber : byNumber.concat(byName);
+  }
+
+  readonly marks: ContactMarks = {
+    get: (entry) => {
+      const position = this.index.positions.get(entry);
+      if (position === undefined || this.slot[position] === 0) return undefined;
+      if (this.end[position] <= this.start[position]) return undefined;
+      return {
+        field: this.field[position] === PHONE ? "phone" : "name",
+        start: this.start[position],
+        end: this.end[position],
+      };
+    },
+  };
 }
 
 /**
- * Searches one address book as the member types. A keystroke that extends the text searches only what the
- * text before it matched.
+ * Searches one address book as the member types. An entry matches when its number contains the typed
+ * digits; or its name contains the text; or the text spells consecutive syllables of the name by their
+ * beginnings (full pinyin, initials, or a mix: "zhangw", "zgf"), on the pad also by the digits of their
+ * letters; or its pinyin contains the text. A keystroke that extends the text searches only what the text
+ * before it matched.
  */
 export class ContactSearch {
-  private book: readonly ContactInfo[] = [];
-  private last: { query: Query; matches: ContactMatches } | undefined;
+  private index: BookIndex | undefined;
+  private last: { query: Query; found: Found } | undefined;
 
   /** The entries of `book` that match `text`; undefined for an empty text (the caller decides what shows). */
   search(
@@ -106,33 +199,41 @@ export class ContactSearch {
   ): ContactMatches | undefined {
     const query = parseQuery(text, options.t9 === true);
     if (!query) return undefined;
-    if (book !== this.book) {
-      this.book = book;
+    if (this.index?.entries !== book) {
+      this.index = new BookIndex(book);
       this.last = undefined;
     }
-    const from = this.last && narrows(this.last.query, query) ? this.last.matches.entries : book;
-    const search = ++searches;
-    const entries: ContactInfo[] = [];
-    const marks = new Map<ContactInfo, ContactMark>();
-    for (const entry of from) {
-      const mark = matchEntry(entry, query, search);
-      if (!mark) continue;
-      entries.push(entry);
-      if (mark.end > mark.start) marks.set(entry, mark);
+    const index = this.index;
+    const from = this.last && narrows(this.last.query, query) ? this.last.found.at : undefined;
+    const count = from ? from.length : book.length;
+    const found = new Found(index);
+    // Each distinct name is matched once: 0 not yet, 1 no, 2 yes, with its range.
+    const named = new Int8Array(index.names.length);
+    const nameStart = new Int32Array(index.names.length);
+    const nameEnd = new Int32Array(index.names.length);
+    const digits = query.digits;
+    for (let i = 0; i < count; i++) {
+      const position = from ? from[i] : i;
+      const entry = book[position];
+      if (digits !== "") {
+        const at = entry.phone.indexOf(digits);
+        if (at >= 0) {
+          found.add(position, PHONE, at, at + digits.length);
+          continue;
+        }
+      }
+      const name = index.nameOf[position];
+      if (named[name] === 0) {
+        const mark = nameMatch(index.names[name], query);
+        named[name] = mark ? 2 : 1;
+        if (mark) {
+          nameStart[name] = mark[0];
+          nameEnd[name] = mark[1];
+        }
+      }
+      if (named[name] === 2) found.add(position, NAME, nameStart[name], nameEnd[name]);
     }
-    const matches = { entries, marks };
-    this.last = { query, matches };
-    return matches;
+    this.last = { query, found };
+    return found;
   }
-}
-
-/** Matches by number first, then by name, each in the book's order: how the dial pad lists them. */
-export function numbersFirst(matches: ContactMatches): ContactInfo[] {
-  const byNumber: ContactInfo[] = [];
-  const byName: ContactInfo[] = [];
-  for (const entry of matches.entries) {
-    if (matches.marks.get(entry)?.field === "phone") byNumber.push(entry);
-    else byName.push(entry);
-  }
-  return byNumber.length === 0 ? byName : byName.length === 0 ? byNumber : [...byNumber, ...byName];
 }

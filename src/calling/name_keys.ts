@@ -16,6 +16,11 @@ for (const [key, letters] of Object.entries({
   for (const letter of letters) T9_KEY[letter] = key;
 }
 
+/** The key digit of each character code of "0"–"9" and "a"–"z". */
+const T9_OF: number[] = [];
+for (let code = 48; code <= 57; code++) T9_OF[code] = code - 48;
+for (let code = 97; code <= 122; code++) T9_OF[code] = Number(T9_KEY[String.fromCharCode(code)]);
+
 /** `text` (lower-case letters and digits) as typed on the dial pad: each letter becomes its key. */
 export function t9Digits(text: string): string {
   let digits = "";
@@ -24,6 +29,7 @@ export function t9Digits(text: string): string {
 }
 
 const COMBINING_MARKS = /\p{M}/gu;
+const PLAIN_PINYIN = /^[a-z]+$/;
 const WORD_CHAR = /^[a-z0-9]$/;
 
 /**
@@ -44,12 +50,18 @@ export function foldText(text: string): string {
   return folded;
 }
 
-/** The searchable parts of one display name; shared by every entry of a contact. */
-export class NameKeys {
-  /** The name lower-cased, for "the name contains the text" (same length as the name). */
-  readonly nameLower: string;
-  /** The sort key lower-cased, for "the pinyin contains the text". */
-  readonly pinyinLower: string;
+/** The bits of the characters of `text` between `first` and `first + count` (other characters add none). */
+export function charMask(text: string, first: number, count: number): number {
+  let mask = 0;
+  for (let i = 0; i < text.length; i++) {
+    const bit = text.charCodeAt(i) - first;
+    if (bit >= 0 && bit < count) mask |= 1 << bit;
+  }
+  return mask;
+}
+
+/** A name's syllables one by one, with where each stands in the name; made when a search first needs them. */
+export class NameSyllables {
   /** Each syllable or word, lower-case letters and digits; ü is written v. */
   readonly syllables: string[] = [];
   /** The same syllable with ü written u ("lv" → "lu"), where it differs. */
@@ -64,13 +76,7 @@ export class NameKeys {
   /** The syllables run together, and where each starts in that text. */
   readonly joined: string;
   readonly joinedStarts: number[] = [];
-  /** The search that last matched this name, and its outcome: the entries of a contact share one match. */
-  memoSearch = -1;
-  memoMark: readonly [number, number] | null = null;
-
-  constructor(name: string, namePinyin: string, pieces: readonly string[] | undefined) {
-    this.nameLower = name.toLowerCase();
-    this.pinyinLower = namePinyin.toLowerCase();
+  constructor(name: string, pieces: readonly string[] | undefined) {
     if (pieces) this.addPieces(name, pieces);
     else this.addWords(name, 0, name.length);
     let joined = "";
@@ -92,7 +98,7 @@ export class NameKeys {
         continue;
       }
       const end = at + (name.codePointAt(at)! > 0xffff ? 2 : 1);
-      const syllable = foldText(piece).replace(/ü|u:/g, "v");
+      const syllable = PLAIN_PINYIN.test(piece) ? piece : foldText(piece.replace(/ü|u:/g, "v"));
       if (syllable !== "") this.add(syllable, at, end, true);
       at = end;
     }
@@ -147,18 +153,33 @@ export class NameKeys {
   /** Matches query[pos…] from syllable `k` on; the end of the match in the name, or -1. */
   private matchFrom(query: string, pos: number, k: number, keys: string[], t9: boolean): number {
     if (k >= keys.length) return -1;
-    const forms = t9 || this.alternates[k] === undefined ? [keys[k]] : [keys[k], this.alternates[k]!];
-    for (const form of forms) {
-      // The longest common prefix first: a full syllable is likelier than its initial.
-      let common = 0;
-      while (common < form.length && pos + common < query.length && form[common] === query[pos + common]) {
-        common++;
-      }
-      for (let length = common; length > 0; length--) {
-        if (pos + length === query.length) return this.endIn(k, length);
-        const end = this.matchFrom(query, pos + length, k + 1, keys, t9);
-        if (end >= 0) return end;
-      }
+    const end = this.matchForm(query, pos, k, keys[k], keys, t9);
+    if (end >= 0 || t9) return end;
+    const alternate = this.alternates[k];
+    return alternate === undefined ? -1 : this.matchForm(query, pos, k, alternate, keys, t9);
+  }
+
+  private matchForm(
+    query: string,
+    pos: number,
+    k: number,
+    form: string,
+    keys: string[],
+    t9: boolean,
+  ): number {
+    // The longest common prefix first: a full syllable is likelier than its initial.
+    let common = 0;
+    while (
+      common < form.length &&
+      pos + common < query.length &&
+      form.charCodeAt(common) === query.charCodeAt(pos + common)
+    ) {
+      common++;
+    }
+    for (let length = common; length > 0; length--) {
+      if (pos + length === query.length) return this.endIn(k, length);
+      const end = this.matchFrom(query, pos + length, k + 1, keys, t9);
+      if (end >= 0) return end;
     }
     return -1;
   }
@@ -183,5 +204,75 @@ export class NameKeys {
     }
     if (first < 0) return null;
     return [this.starts[first], this.ends[last]];
+  }
+}
+
+/** What a name is searched by, made as the book is read; shared by every entry of a contact. */
+export class NameKeys {
+  /** The name lower-cased, for "the name contains the text" (same length as the name). */
+  readonly nameLower: string;
+  /** The sort key lower-cased, for "the pinyin contains the text". */
+  readonly pinyinLower: string;
+  /**
+   * Which letters (bit 0 for "a") and which key digits (bit 0 for "0") the syllables hold, and which they
+   * start with: a text with a character the name lacks, or a first character no syllable starts with,
+   * cannot match it by syllables, and most names are passed over on these alone.
+   */
+  letterMask = 0;
+  letterStartMask = 0;
+  keyMask = 0;
+  keyStartMask = 0;
+  private detail: NameSyllables | undefined;
+
+  constructor(
+    readonly name: string,
+    namePinyin: string,
+    /** The converter's pieces of the name, when it has Chinese characters. */
+    private readonly pieces: readonly string[] | undefined,
+  ) {
+    this.nameLower = name.toLowerCase();
+    this.pinyinLower = namePinyin.toLowerCase();
+    if (!pieces) this.scanWords(name);
+    else {
+      for (const piece of pieces) {
+        if (PLAIN_PINYIN.test(piece)) this.scanSyllable(piece);
+        else if (piece.includes("ü")) this.scanSyllable(piece.replaceAll("ü", "v"), true);
+        else this.scanWords(piece);
+      }
+    }
+  }
+
+  /** The syllables one by one, made on first use. */
+  get syllables(): NameSyllables {
+    this.detail ??= new NameSyllables(this.name, this.pieces);
+    return this.detail;
+  }
+
+  private scanSyllable(syllable: string, withU = false): void {
+    for (let i = 0; i < syllable.length; i++) this.scanChar(syllable.charCodeAt(i), i === 0);
+    if (withU) this.letterMask |= 1 << 20;
+  }
+
+  /** Runs of letters and digits are words; accented and full-width letters read as plain ones. */
+  private scanWords(text: string): void {
+    let inWord = false;
+    for (let i = 0; i < text.length; i++) {
+      let code = text.charCodeAt(i);
+      if (code > 127) code = foldChar(text.charAt(i)).charCodeAt(0);
+      else if (code >= 65 && code <= 90) code += 32;
+      const wordChar = (code >= 97 && code <= 122) || (code >= 48 && code <= 57);
+      if (wordChar) this.scanChar(code, !inWord);
+      inWord = wordChar;
+    }
+  }
+
+  private scanChar(code: number, start: boolean): void {
+    const key = T9_OF[code];
+    if (key === undefined) return;
+    if (code >= 97) this.letterMask |= 1 << (code - 97);
+    this.keyMask |= 1 << key;
+    if (!start) return;
+    if (code >= 97) this.letterStartMask |= 1 << (code - 97);
+    this.keyStartMask |= 1 << key;
   }
 }

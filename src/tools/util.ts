@@ -19,15 +19,18 @@ export function isMobilePhoneValid(text: string | null | undefined): boolean {
   return text !== null && text !== undefined && MOBILE_PHONE.test(text);
 }
 
-const ALL_DIGITS = /^[0-9]*$/;
-
 /**
  * The digits of a number as typed or pasted: a leading "+86" and the spaces, dashes and brackets people
  * write between groups ("139-0013-9000", "+86 138 0013 8000") are dropped, as is anything else not a digit.
  */
 export function phoneDigits(text: string): string {
-  // Most stored numbers are plain digits already; the address book's run through here by the thousand.
-  if (ALL_DIGITS.test(text)) return text;
+  // The address book's numbers run through here by the thousand: plain ASCII is read in one pass.
+  let plain = true;
+  for (let i = 0; i < text.length && plain; i++) {
+    const code = text.charCodeAt(i);
+    plain = code >= 48 && code <= 57;
+  }
+  if (plain) return text;
   // NFKC reads full-width digits and plus signs (１３８, ＋８６) as the plain ones.
   return text.normalize("NFKC").trim().replace(/^\+86/, "").replace(/\D/g, "");
 }

@@ -1,7 +1,7 @@
 import { type CancelToken, debugLog, eventBus, TextEditingController } from "ovt_foundation";
 import { ContactBook, contactsReadable } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
-import { type ContactMark, ContactSearch, numbersFirst } from "@/calling/contact_search";
+import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
 import { DialPadModel } from "@/calling/dial_pad_model";
 import { getCalllist } from "@/network/call_related_request";
 import { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
@@ -21,7 +21,7 @@ export class CalllogModel extends DialPadModel {
   allContacts: ContactInfo[] = [];
   matchedContacts: ContactInfo[] = [];
   /** The matched part of each match, highlighted in the list. */
-  matchMarks: ReadonlyMap<ContactInfo, ContactMark> = new Map();
+  matchMarks: ContactMarks = NO_MARKS;
   records: CallloglistData[] = [];
   page = 1;
   /** Never edited on this tab: every page request sends "". */
@@ -113,8 +113,8 @@ export class CalllogModel extends DialPadModel {
   /** The pad's digits match numbers, and names through the letters on the keys. */
   filterContacts(text: string | null | undefined): void {
     const found = this.finder.search(this.allContacts, text ?? "", { t9: true });
-    this.matchedContacts = found ? numbersFirst(found) : [...this.allContacts];
-    this.matchMarks = found?.marks ?? new Map();
+    this.matchedContacts = found ? found.numbersFirst() : [...this.allContacts];
+    this.matchMarks = found?.marks ?? NO_MARKS;
     this.notifyListeners();
   }
 

@@ -88,7 +88,9 @@ export function ContactaddOredit({ args }: { args?: RouteArguments }) {
   const isAdd = name === "";
   const state = useBaseScreenState();
   const navigator = useNavigator();
-  const model = usePageModel(() => new ContactaddOreditModel(state.cancelToken, { navigator }, name, phone, contactId));
+  const model = usePageModel(
+    () => new ContactaddOreditModel(state.cancelToken, { navigator }, name, phone, contactId),
+  );
   return (
     <KeyboardDismissArea className="contact-form-page">
       <LeftTitleAppBar bottom={<DefaultBottomWidget />} title={isAdd ? "新建联系人" : "编辑联系人"} />

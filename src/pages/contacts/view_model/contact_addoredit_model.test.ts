@@ -166,13 +166,16 @@ describe("editing a contact", () => {
         { number: "13700000000", label: "home" },
       ],
     ],
-  ])("writes %s in place, keeping the other numbers, their labels and names", async (_, typed, names, opened, phones) => {
-    const model = form("陈静", opened);
-    fill(model, typed[0], typed[1]);
-    await model.handleContact(false, false);
-    expect(updated).toEqual([{ ...chen, ...names, phones }]);
-    await expect(popped).resolves.toBe(typed[1]);
-  });
+  ])(
+    "writes %s in place, keeping the other numbers, their labels and names",
+    async (_, typed, names, opened, phones) => {
+      const model = form("陈静", opened);
+      fill(model, typed[0], typed[1]);
+      await model.handleContact(false, false);
+      expect(updated).toEqual([{ ...chen, ...names, phones }]);
+      await expect(popped).resolves.toBe(typed[1]);
+    },
+  );
 
   it("edits the contact the detail was opened for when two hold the number", async () => {
     const zhang: AddressBookContact = { ...structuredClone(chen), id: "z1", displayName: "张伟" };

@@ -256,12 +256,15 @@ describe("AllreocrdModel", () => {
     return model;
   };
 
-  it.each(["android", "ios"] as const)("on %s names a record by the display name, as the detail does", async (system) => {
-    phone.setSystem(system);
-    const model = history();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(model.records.map((r) => r.customerName)).toEqual(["张伟"]);
-  });
+  it.each(["android", "ios"] as const)(
+    "on %s names a record by the display name, as the detail does",
+    async (system) => {
+      phone.setSystem(system);
+      const model = history();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(model.records.map((r) => r.customerName)).toEqual(["张伟"]);
+    },
+  );
 
   it("falls back to the display name, then the number", async () => {
     book = [contact("Anna", "", "13812345678")];

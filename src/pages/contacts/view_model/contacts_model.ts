@@ -2,7 +2,7 @@ import { type CancelToken, debugLog, eventBus, ViewStatus } from "ovt_foundation
 import type { CSSProperties } from "react";
 import { ContactBook, contactsReadable } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
-import { type ContactMark, ContactSearch, numbersFirst } from "@/calling/contact_search";
+import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
 import { DialPadModel } from "@/calling/dial_pad_model";
 import { platform } from "@/platform";
 import { Contactlistpage, Simtitlebar } from "@/tools/events";
@@ -20,7 +20,7 @@ export class ContactsModel extends DialPadModel {
   shownContacts: ContactInfo[] = [];
   groups: DirectoryGroups = { tags: [], counts: [], starts: [] };
   /** The matched part of each shown entry, highlighted. */
-  matchMarks: ReadonlyMap<ContactInfo, ContactMark> = new Map();
+  matchMarks: ContactMarks = NO_MARKS;
   /** Which content the body shows: error (no address-book permission), empty or content. */
   pageStatus: ViewStatus | undefined;
   private readonly book = new ContactBook();
@@ -95,11 +95,11 @@ export class ContactsModel extends DialPadModel {
 
   private applyFilter(): void {
     const found = this.finder.search(this.allContacts, this.filter.text, { t9: this.filter.t9 });
-    this.matchMarks = found?.marks ?? new Map();
+    this.matchMarks = found?.marks ?? NO_MARKS;
     const shown = !found
       ? groupContactInfos([...this.allContacts])
       : this.filter.t9
-        ? numbersFirst(found)
+        ? found.numbersFirst()
         : groupContactInfos(found.entries);
     this.shownContacts = shown;
     // The pad's plain list has no groups.

@@ -1,7 +1,7 @@
 import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
 import { ContactBook, contactsReadable } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
-import { type ContactMark, ContactSearch } from "@/calling/contact_search";
+import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
 import { platform } from "@/platform";
 import { Contactlistpage } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
@@ -14,7 +14,7 @@ export class ContactsSearchModel extends ViewStateModel {
   /** The matches of the search text, grouped by tag (drawn without headers). */
   results: ContactInfo[] = [];
   /** The matched part of each result, highlighted. */
-  matchMarks: ReadonlyMap<ContactInfo, ContactMark> = new Map();
+  matchMarks: ContactMarks = NO_MARKS;
   private text = "";
   private readonly book = new ContactBook();
   private readonly finder = new ContactSearch();
@@ -78,7 +78,7 @@ export class ContactsSearchModel extends ViewStateModel {
   private search(): void {
     const found = this.finder.search(this.allContacts, this.text);
     this.results = found ? groupContactInfos(found.entries) : [];
-    this.matchMarks = found?.marks ?? new Map();
+    this.matchMarks = found?.marks ?? NO_MARKS;
   }
 
   async contactitemonclick(index: number): Promise<void> {

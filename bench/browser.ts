@@ -1,0 +1,104 @@
+// A simulated phone in Chromium for the browser benchmarks: the stand-in service with the browser build, a
+// phone-sized page with a given address book, signed in as the administrator.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { chromiumPath } from "../e2e/chromium";
+import { startServer } from "../server/src/main";
+import type { NewContact } from "../src/platform/address_book";
+
+export interface BenchPhone {
+  page: Page;
+  /** Which build runs. */
+  build: string;
+  /** Runs the page's CPU `rate` times slower (4: a mid-range phone); 1 ends it. */
+  throttle(rate: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function signIn(page: Page, base: string, phone: string): Promise<void> {
+  await page.getByText("账号登录").waitFor();
+  await page.getByLabel("请输入手机号码").fill(phone);
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await page.getByRole("button", { name: /\d+S/ }).waitFor();
+  let code = "";
+  for (let attempt = 0; attempt < 50 && code === ""; attempt++) {
+    const answer = await fetch(`${base}/dev/sms/latest?phone=${phone}`);
+    if (answer.ok) code = ((await answer.json()) as { code: string }).code;
+    else await new Promise((r) => setTimeout(r, 100));
+  }
+  await page.getByLabel("请输入验证码").fill(code);
+  await page.getByLabel("同意协议").check({ force: true });
+  await page.getByRole("button", { name: "登 录" }).click();
+  await page.getByRole("tab", { name: "通话记录" }).waitFor();
+}
+
+/**
+ * The browser build of the simulated phone with React's production build, as a phone runs it (made once in
+ * dist-bench; `npm start` and the browser tests use React's development build, slower by half).
+ */
+function productionBuild(): string {
+  const dir = resolve("dist-bench");
+  if (!existsSync(resolve(dir, "index.html"))) {
+    execFileSync("npx", ["vite", "build", "--mode", "web", "--outDir", dir], {
+      stdio: "ignore",
+      env: { ...process.env, NODE_ENV: "production" },
+    });
+  }
+  return dir;
+}
+
+/** The production browser build (BENCH_STATIC_DIR for another) on a phone holding `book`, signed in. */
+export async function benchPhone(book: NewContact[]): Promise<BenchPhone> {
+  const staticDir = process.env.BENCH_STATIC_DIR ? resolve(process.env.BENCH_STATIC_DIR) : productionBuild();
+  if (!existsSync(resolve(staticDir, "index.html"))) throw new Error(`${staticDir} has no browser build`);
+  const server = await startServer({ port: 0, staticDir, log: () => {} });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: "zh-CN",
+    });
+    // tsx names the functions it compiles with a helper the page does not have.
+    await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => "__phone" in window);
+    await page.evaluate((contacts) => {
+      type Hook = {
+        reset(): void;
+        setPermission(kind: string, state: string): void;
+        contacts: { reset(list: unknown[]): void };
+      };
+      const phone = (window as unknown as { __phone: Hook }).__phone;
+      phone.reset();
+      for (const kind of ["contacts", "phone"]) phone.setPermission(kind, "granted");
+      phone.contacts.reset(contacts);
+    }, book);
+    await page.reload();
+    await page.waitForFunction(() => "__phone" in window);
+    await signIn(page, server.url, "13800138000");
+    const cdp = await context.newCDPSession(page);
+    const opened = browser;
+    return {
+      page,
+      build: process.env.BENCH_STATIC_DIR ? staticDir : "production build",
+      throttle: async (rate) => {
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      },
+      close: async () => {
+        await opened.close();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
+}
