@@ -51,7 +51,10 @@ export function contactsHolding<T extends { phones: ContactPhone[] }>(contacts: 
 }
 
 /** The contact with `contactId` among those holding a number, else the first of them. */
-export function chosenContact<T extends { id: string }>(found: readonly T[], contactId: string): T | undefined {
+export function chosenContact<T extends { id: string }>(
+  found: readonly T[],
+  contactId: string,
+): T | undefined {
   return (contactId !== "" && found.find((c) => c.id === contactId)) || found[0];
 }
 
