@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
-import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
+import { ADMIN_PHONE, dialKey, openPhone, resetService, signIn } from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
@@ -10,8 +10,7 @@ beforeEach(resetService);
 const CUSTOMER = { name: "周建国", phone: "13912345601" };
 
 async function type(page: Page, number: string) {
-  for (const key of number)
-    await page.getByTestId("dial-pad").getByRole("button", { name: key, exact: true }).click();
+  for (const key of number) await dialKey(page.getByTestId("dial-pad"), key).click();
 }
 
 describe("calling a customer", () => {

@@ -4,6 +4,7 @@ import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
 import {
   ADMIN_PHONE,
+  dialKey,
   latestCode,
   openPhone,
   resetService,
@@ -20,8 +21,7 @@ const CUSTOMER = "13912345601";
 
 async function typeOnPad(page: Page, number: string): Promise<void> {
   await page.getByRole("button", { name: "拨号键盘" }).click();
-  for (const key of number)
-    await page.getByTestId("dial-pad").getByRole("button", { name: key, exact: true }).click();
+  for (const key of number) await dialKey(page.getByTestId("dial-pad"), key).click();
   await page.waitForTimeout(350);
 }
 

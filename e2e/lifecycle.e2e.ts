@@ -4,6 +4,7 @@ import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
 import {
   ADMIN_PHONE,
+  dialKey,
   openPhone,
   resetService,
   serviceAnswer,
@@ -33,8 +34,7 @@ async function dismissAlert(page: Page): Promise<void> {
 
 async function callAndHangUp(page: Page, seconds: number): Promise<void> {
   await page.getByRole("button", { name: "拨号键盘" }).click();
-  for (const key of CUSTOMER)
-    await page.getByTestId("dial-pad").getByRole("button", { name: key, exact: true }).click();
+  for (const key of CUSTOMER) await dialKey(page.getByTestId("dial-pad"), key).click();
   await page.waitForTimeout(350);
   await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
   await phone(page).waitForCall();

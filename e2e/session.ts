@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { baseUrl, phoneContext } from "./harness";
 import { type PermissionKind, type PermissionState, type SimSystem, waitForPhone } from "./phone";
 
@@ -81,6 +81,11 @@ export async function openPhone(browser: Browser, setup: PhoneSetup = {}): Promi
   await page.goto(`${baseUrl()}${setup.path ?? "/"}`);
   await waitForPhone(page);
   return page;
+}
+
+/** The dial-pad key that shows `key`; its name carries the key's letters as well ("2 ABC"). */
+export function dialKey(scope: Page | Locator, key: string): Locator {
+  return scope.getByRole("button", { name: new RegExp(`^${key.replace("*", "\\*")}(?: |$)`) });
 }
 
 /** Signs in through the login screen with the code the service sent, and waits for the main screen. */

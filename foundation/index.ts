@@ -57,6 +57,7 @@ export {
 export { EmptyDataWidget, type EmptyDataWidgetProps } from "./view/empty_data_widget";
 export { ErrorView, LoadingView } from "./view/frame_views";
 export { KeyboardDismissArea } from "./view/keyboard_dismiss_area";
+export { ModalBox, type ModalBoxProps, useModalFocus } from "./view/modal_box";
 export {
   ModelProvider,
   type ModelProvision,

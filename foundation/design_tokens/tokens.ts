@@ -14,12 +14,14 @@ export const colors = {
   textDark: 0xff1f2d3d,
   /** Values on profile and team rows, player times, row arrows. */
   textGrey: 0xff6a7179,
-  /** Second lines of list rows, notes, dates. */
-  textSecondary: 0xff9aa3ae,
+  /** Second lines of list rows, notes, dates (dark enough for small text on white and the light fill). */
+  textSecondary: 0xff677280,
   /** Placeholders of search and form fields, the switch's unchosen side. */
   textPlaceholder: 0xffb4bbc3,
-  /** A field's default hint, empty-list and pull-to-refresh texts, dial-pad letters. */
+  /** A field's default hint, the empty view's text, the popup menu's items. */
   textHint: 0xffb2b2b2,
+  /** Small grey captions that must be read: dial-pad letters, a list's end, the SIM number note. */
+  textCaption: 0xff727272,
   /** The error view's text, the empty address book, an answered call's arrow. */
   textFaint: 0xffc4c4c4,
   /** Hints of the name and member forms. */
@@ -42,7 +44,7 @@ export const colors = {
   moneyRed: 0xfffe3737,
   /** The error view's retry button, the dial pad's call button. */
   green: 0xff1dc11d,
-  /** The recording player's seek track and chosen speed. */
+  /** The recording player's seek track. */
   playerTrack: 0xfff0f3f6,
   /** Hairlines of the iOS-style alert and sheet. */
   iosSeparator: 0x4a3c3c43,

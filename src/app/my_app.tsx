@@ -29,7 +29,10 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
     <ConfigProvider locale={zhCN}>
       <AmbientThemeProvider value={{ brightness: theme.brightness }}>
         <div ref={ref} className="my-app" style={style}>
-          <NavigatorView navigator={navigator} />
+          {/* The route stack is the app's one main region; toasts and menus stand beside it. */}
+          <main className="my-app-main">
+            <NavigatorView navigator={navigator} />
+          </main>
           <ToastHost />
         </div>
       </AmbientThemeProvider>

@@ -45,10 +45,12 @@ export function DialPad({ model }: { model: DialPadModel }) {
             type="button"
             className="dial-pad-key"
             style={{ height: du(120) }}
-            aria-label={key}
+            // The name says what the key shows ("2 ABC"), so that it can be called by what one sees; the
+            // space between the two lines keeps them two words to assistive tools and takes no room.
+            aria-label={model.abcboards[index] ? `${key} ${model.abcboards[index]}` : key}
             onClick={() => model.addCallNumber(index)}
           >
-            <span style={{ fontSize: sp(26) }}>{key}</span>
+            <span style={{ fontSize: sp(26) }}>{key}</span>{" "}
             <span className="dial-pad-letters" style={{ fontSize: sp(10) }}>
               {model.abcboards[index]}
             </span>

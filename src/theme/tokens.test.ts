@@ -36,7 +36,7 @@ describe("design tokens", () => {
       "--text-dark-rgb": "31, 45, 61",
       "--bg-light": "#F5F8FE",
       "--white": "#FFFFFF",
-      "--text-secondary": "#9AA3AE",
+      "--text-secondary": "#677280",
       "--divider": "#EEF0F3",
       "--ios-separator": "rgba(60, 60, 67, 0.29)",
       "--radius-round": "50%",

@@ -7,7 +7,7 @@ import { uploadFile } from "@/network/base_related_request";
 import { platform } from "@/platform";
 import type { PickedImage } from "@/platform/media";
 import { useSTextStyle } from "@/theme/text_style";
-import { showModalBottomSheet } from "./dialogs";
+import { DialogBox, showModalBottomSheet } from "./dialogs";
 import { useNavigator, useRoute } from "./navigator_view";
 import type { PageContext } from "./page_context";
 import { PermissionManager, PermissionType, showPermissionAlert } from "./permission_manager";
@@ -99,7 +99,7 @@ function PhotoSourceSheet() {
   const choose = (source?: PhotoSource) => navigator.removeRoute(route, source);
   const action = text.colorInit(colors.charcoal, { fontSize: 12 });
   return (
-    <div className="photo-sheet" role="dialog" aria-modal="true" aria-label="更换头像">
+    <DialogBox className="photo-sheet" label="更换头像">
       <div className="photo-sheet-group">
         <button type="button" className="photo-sheet-action" style={action} onClick={() => choose("camera")}>
           拍照
@@ -116,6 +116,6 @@ function PhotoSourceSheet() {
       >
         取消
       </button>
-    </div>
+    </DialogBox>
   );
 }

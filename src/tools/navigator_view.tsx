@@ -14,6 +14,7 @@ import "./navigator_view.css";
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
+const RouteLeavingContext = createContext(false);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -26,6 +27,11 @@ export function useRoute(): Route {
   const route = useContext(RouteContext);
   if (!route) throw new Error("useRoute outside a route");
   return route;
+}
+
+/** True once the calling page's route has started to leave the stack. */
+export function useRouteLeaving(): boolean {
+  return useContext(RouteLeavingContext);
 }
 
 /** Takes the system back while this page's route is on top (return false to let it pop as usual). */
@@ -180,14 +186,20 @@ function RouteLayer({
       data-route={entry.route.settings.name}
       data-phase={entry.phase}
       aria-hidden={hidden || !isTop ? true : undefined}
-      inert={hidden || entry.phase === "exiting" ? true : undefined}
+      // Only the top route takes input: what a dialog or a newer page covers can be neither tapped nor
+      // focused.
+      inert={hidden || !isTop ? true : undefined}
       onPointerDownCapture={onPointerDown}
       onPointerMoveCapture={onPointerMove}
       onPointerUpCapture={onPointerEnd}
       onPointerCancelCapture={onPointerEnd}
     >
       <NavigatorContext.Provider value={navigator}>
-        <RouteContext.Provider value={entry.route}>{entry.page}</RouteContext.Provider>
+        <RouteContext.Provider value={entry.route}>
+          <RouteLeavingContext.Provider value={entry.phase === "exiting"}>
+            {entry.page}
+          </RouteLeavingContext.Provider>
+        </RouteContext.Provider>
       </NavigatorContext.Provider>
     </div>
   );

@@ -1,8 +1,9 @@
 import { debugLog } from "ovt_foundation";
+import { useId } from "react";
 import { platform } from "@/platform";
 import type { PermissionKind } from "@/platform/permissions";
 import { useSTextStyle } from "@/theme/text_style";
-import { showDialog } from "./dialogs";
+import { DialogBox, showDialog } from "./dialogs";
 import { useNavigator, useRoute } from "./navigator_view";
 import type { PageContext } from "./page_context";
 import "./permission_manager.css";
@@ -118,10 +119,11 @@ function PermissionAlert({ type }: { type: PermissionType }) {
   const navigator = useNavigator();
   const route = useRoute();
   const text = useSTextStyle();
+  const titleId = useId();
   return (
-    <div className="permission-alert" role="alertdialog" aria-label="权限提示">
+    <DialogBox className="permission-alert" role="alertdialog" labelledBy={titleId}>
       <div className="permission-alert-body">
-        <div className="permission-alert-title" style={text.color1F2D3D(14)}>
+        <div id={titleId} className="permission-alert-title" style={text.color1F2D3D(14)}>
           权限提示
         </div>
         <div className="permission-alert-message" style={text.colorInit(0xff2e3b4a, { fontSize: 12 })}>
@@ -142,7 +144,7 @@ function PermissionAlert({ type }: { type: PermissionType }) {
           去设置
         </button>
       </div>
-    </div>
+    </DialogBox>
   );
 }
 

@@ -1,5 +1,6 @@
 import { CloseOutline } from "antd-mobile-icons";
 import { type CancelToken, colors, cssColor, debugLog, du, PF, PlatformUtil } from "ovt_foundation";
+import { useId } from "react";
 import { VersionEntity } from "@/model/version_entity";
 import { checkVersion } from "@/network/base_related_request";
 import { platform } from "@/platform";
@@ -7,7 +8,7 @@ import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
 import { useSTextStyle } from "@/theme/text_style";
 import { UpdateEntity } from "@/update/update_entity";
 import { UpdatePluginBridge } from "@/update/update_plugin_bridge";
-import { showDialog } from "./dialogs";
+import { DialogBox, showDialog } from "./dialogs";
 import { appImage } from "./images";
 import { useBackHandler, useNavigator, useRoute } from "./navigator_view";
 import type { PageContext } from "./page_context";
@@ -84,16 +85,17 @@ function IosUpdatePrompt({ version }: { version: VersionEntity }) {
   const text = useSTextStyle();
   // The back action never closes the prompt; only its own close button does.
   useBackHandler(() => true);
+  const titleId = useId();
   const logo = appImage("version_update_logo");
   const upgrade = async () => {
     const { urlLauncher } = platform();
     if (await urlLauncher.canLaunch(version.updateUrl)) await urlLauncher.launch(version.updateUrl);
   };
   return (
-    <div className="ios-update" role="dialog" aria-label="版本更新" style={{ width: du(576) }}>
+    <DialogBox className="ios-update" labelledBy={titleId} style={{ width: du(576) }}>
       <img src={logo.src} srcSet={logo.srcSet} alt="" style={{ width: du(576), display: "block" }} />
       <div className="ios-update-box" style={{ padding: du(36) }}>
-        <div style={text.colorInit(colors.textDark, { font: PF.bold, fontSize: 14 })}>
+        <div id={titleId} style={text.colorInit(colors.textDark, { font: PF.bold, fontSize: 14 })}>
           {`是否升级到${version.version}版本？`}
         </div>
         <div
@@ -127,7 +129,7 @@ function IosUpdatePrompt({ version }: { version: VersionEntity }) {
           </button>
         </>
       )}
-    </div>
+    </DialogBox>
   );
 }
 

@@ -233,9 +233,16 @@ describe("showAudioplayDialog", () => {
     expect(screen.getByRole("button", { name: "暂停" })).toBeTruthy();
     expect(screen.getByText("X1 ▶▶")).toBeTruthy();
 
-    fireEvent.click(screen.getByRole("button", { name: "播放速度" }));
+    fireEvent.click(screen.getByRole("button", { name: "播放速度 X1" }));
     fireEvent.click(screen.getByRole("button", { name: "1.25倍" }));
     expect(screen.getByText("X1.25 ▶▶")).toBeTruthy();
+    // Opened again, the menu shows the chosen speed in brand blue; the others keep the item grey.
+    fireEvent.click(screen.getByRole("button", { name: "播放速度 X1.25" }));
+    const chosen = screen.getByRole("button", { name: "1.25倍" });
+    expect(chosen.getAttribute("aria-pressed")).toBe("true");
+    expect(chosen.style.color).toBe("rgb(80, 110, 255)");
+    expect(screen.getByRole("button", { name: "1倍" }).style.color).toBe("rgb(178, 178, 178)");
+    fireEvent.click(screen.getByTestId("popup-menu-overlay"));
 
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
     await expect(closed).resolves.toBeUndefined();

@@ -11,9 +11,9 @@ import {
   useNotifier,
   usePageWork,
 } from "ovt_foundation";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { useSTextStyle } from "@/theme/text_style";
-import { showModalBottomSheet } from "@/tools/dialogs";
+import { DialogBox, showModalBottomSheet } from "@/tools/dialogs";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
 import type { PageContext } from "@/tools/page_context";
 import { WPopupMenu } from "./chat_popup_menu";
@@ -347,6 +347,7 @@ export function AudioPlayerWidget({ url, makePlayer }: AudioPlayerWidgetProps) {
   useNotifier(state);
   const sheet = useRef<HTMLDivElement>(null);
   const unit = useDesignUnit(sheet);
+  const titleId = useId();
 
   usePageWork(state);
   useEffect(() => state.didUpdateUrl(url), [state, url]);
@@ -354,12 +355,10 @@ export function AudioPlayerWidget({ url, makePlayer }: AudioPlayerWidgetProps) {
   const playing = state.playerState === "playing";
   const selected = state.speeds.indexOf(state.speed);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: pointer-only
-    <div
+    <DialogBox
       ref={sheet}
       className="audio-player"
-      role="dialog"
-      aria-label="通话录音播放"
+      labelledBy={titleId}
       onClick={(event) => event.stopPropagation()}
       style={{
         height: `calc(${duh(260)} + var(--safe-bottom, 0px))`,
@@ -369,6 +368,7 @@ export function AudioPlayerWidget({ url, makePlayer }: AudioPlayerWidgetProps) {
     >
       <div className="audio-player-head">
         <span
+          id={titleId}
           style={{
             ...text.colorInit(colors.textDark, { fontSize: 14, fontWeight: 600 }),
             marginTop: du(12),
@@ -422,10 +422,10 @@ export function AudioPlayerWidget({ url, makePlayer }: AudioPlayerWidgetProps) {
           />
         </div>
         <WPopupMenu
-          label="播放速度"
+          label={`播放速度 X${state.speed}`}
           items={state.speeds.map((speed) => `${speed}倍`)}
           selectedIndex={selected}
-          selectedColor={cssColor(colors.playerTrack)}
+          selectedColor={cssColor(colors.brand)}
           textStyle={{ color: cssColor(colors.textHint), fontSize: 10 }}
           itemHeight={82 * unit}
           itemAreaWidth={510 * unit}
@@ -450,7 +450,7 @@ export function AudioPlayerWidget({ url, makePlayer }: AudioPlayerWidgetProps) {
         <span data-testid="audio-position">{formatDuration(state.position)}</span>
         <span data-testid="audio-duration">{formatDuration(state.duration)}</span>
       </div>
-    </div>
+    </DialogBox>
   );
 }
 

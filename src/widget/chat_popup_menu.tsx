@@ -1,4 +1,4 @@
-import { useLatest } from "ovt_foundation";
+import { ModalBox, useLatest } from "ovt_foundation";
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { appImage } from "@/tools/images";
@@ -97,6 +97,9 @@ interface MenuPopProps {
   itemAreaWidth: number;
   itemHeight: number;
   close: (index: number) => void;
+  /** The child that opened the menu: the focus goes back to it. */
+  opener: HTMLElement | null;
+  label?: string;
 }
 
 function ArrowImage({ name }: { name: string }) {
@@ -114,6 +117,8 @@ function MenuPopWidget({
   itemAreaWidth,
   itemHeight,
   close,
+  opener,
+  label,
 }: MenuPopProps) {
   const [page, setPage] = useState(0);
   const n = items.length;
@@ -152,7 +157,13 @@ function MenuPopWidget({
     );
   }
   return (
-    <div className="popup-menu-box" style={{ left: x, top: y, width: cw, height: ch }}>
+    <ModalBox
+      className="popup-menu-box"
+      opener={opener}
+      open
+      label={label}
+      style={{ left: x, top: y, width: cw, height: ch }}
+    >
       {below && triangle}
       <div className="popup-menu-bar" style={{ height: itemHeight }}>
         {page > 0 && (
@@ -193,7 +204,7 @@ function MenuPopWidget({
         )}
       </div>
       {!below && triangle}
-    </div>
+    </ModalBox>
   );
 }
 
@@ -232,7 +243,7 @@ export function WPopupMenu({
   const navigator = useNavigator();
   const route = useRoute();
   const childRef = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState<{ anchor: Anchor; host: HTMLElement } | null>(null);
+  const [open, setOpen] = useState<{ anchor: Anchor; host: HTMLElement; opener: HTMLElement } | null>(null);
   const latest = useLatest(onValueChanged);
 
   const isOpen = open !== null;
@@ -255,6 +266,7 @@ export function WPopupMenu({
     const frame = host.getBoundingClientRect();
     setOpen({
       host,
+      opener: element,
       anchor: {
         px: box.left - frame.left,
         py: box.top - frame.top,
@@ -299,6 +311,8 @@ export function WPopupMenu({
               itemAreaWidth={itemAreaWidth}
               itemHeight={itemHeight}
               close={close}
+              opener={open.opener}
+              label={label}
             />
           </div>,
           open.host,

@@ -126,7 +126,14 @@ export function RefreshList({
   }, []);
 
   return (
-    <div ref={attach} className={className ? `refresh-list ${className}` : "refresh-list"} style={style}>
+    <div
+      ref={attach}
+      className={className ? `refresh-list ${className}` : "refresh-list"}
+      style={style}
+      // Rows of some lists are no controls: the list itself takes the focus so that keys can scroll it.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll container must be reachable by keyboard
+      tabIndex={0}
+    >
       <PullToRefresh
         onRefresh={onRefresh}
         pullingText="下拉刷新"

@@ -11,9 +11,9 @@ import {
   useNotifier,
   usePageModel,
 } from "ovt_foundation";
-import { type ChangeEvent, useEffect, useRef } from "react";
+import { type ChangeEvent, useEffect, useId, useRef } from "react";
 import { useSTextStyle } from "@/theme/text_style";
-import { showModalBottomSheet } from "@/tools/dialogs";
+import { DialogBox, showModalBottomSheet } from "@/tools/dialogs";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
 import type { PageContext } from "@/tools/page_context";
 import { isMobilePhoneValid, phoneDigits } from "@/tools/util";
@@ -47,6 +47,7 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
   const controller = useNotifier(model.controller);
   const text = useSTextStyle();
   const input = useRef<HTMLInputElement>(null);
+  const titleId = useId();
   const closed = useRef(false);
 
   useEffect(() => {
@@ -99,11 +100,9 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
   const blue = cssColor(colors.brand);
 
   return (
-    <div
+    <DialogBox
       className="simcardnum-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
+      labelledBy={titleId}
       style={{
         height: `calc(${duh(440)} + var(--safe-bottom))`,
         borderRadius: `${radii.sheet} ${radii.sheet} 0 0`,
@@ -112,6 +111,7 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
       }}
     >
       <h2
+        id={titleId}
         className="simcardnum-dialog-title"
         style={text.colorInit(TEXT_DARK, { font: PF.bold, fontSize: 14 })}
       >
@@ -155,7 +155,7 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
       </div>
       <p
         className="simcardnum-dialog-note"
-        style={{ ...text.colorInit(0xff999999, { fontSize: 11 }), marginTop: du(20) }}
+        style={{ ...text.colorInit(colors.textCaption, { fontSize: 11 }), marginTop: du(20) }}
       >
         注：请确保输入的手机号码，是当前手机在用的号码，否则防封号功能无法正常使用
       </p>
@@ -190,7 +190,7 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
           确定
         </button>
       </div>
-    </div>
+    </DialogBox>
   );
 }
 

@@ -10,9 +10,9 @@ import {
   useNotifier,
   usePageModel,
 } from "ovt_foundation";
-import { useEffect } from "react";
+import { useEffect, useId } from "react";
 import { useSTextStyle } from "@/theme/text_style";
-import { showModalBottomSheet } from "@/tools/dialogs";
+import { DialogBox, showModalBottomSheet } from "@/tools/dialogs";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
 import type { PageContext } from "@/tools/page_context";
 import { phoneDigits } from "@/tools/util";
@@ -38,6 +38,7 @@ export function Teamcallrecordscreendialog({ callback, userIds, phone }: Teamcal
   );
   useNotifier(model.phoneController);
   const text = useSTextStyle();
+  const titleId = useId();
 
   useEffect(() => {
     // However the sheet closes, the keyboard goes with it.
@@ -61,17 +62,15 @@ export function Teamcallrecordscreendialog({ callback, userIds, phone }: Teamcal
 
   const label = text.color1F2D3D(14, { fontWeight: 500 });
   return (
-    <div
+    <DialogBox
       className="callrecord-screen"
-      role="dialog"
-      aria-modal="true"
-      aria-label="筛选"
+      labelledBy={titleId}
       style={{
         height: `calc(${duh(700)} + var(--safe-bottom))`,
         borderRadius: `${radii.sheet} ${radii.sheet} 0 0`,
       }}
     >
-      <div className="callrecord-screen-title" style={text.color1F2D3D(14, { fontWeight: 700 })}>
+      <div id={titleId} className="callrecord-screen-title" style={text.color1F2D3D(14, { fontWeight: 700 })}>
         筛选
       </div>
       {state.bodyView(model.viewStatus, () => (
@@ -117,7 +116,7 @@ export function Teamcallrecordscreendialog({ callback, userIds, phone }: Teamcal
           确定
         </button>
       </div>
-    </div>
+    </DialogBox>
   );
 }
 

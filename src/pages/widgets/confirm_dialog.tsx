@@ -1,7 +1,8 @@
 import { CloseOutline } from "antd-mobile-icons";
 import { colors, cssColor, unfocus } from "ovt_foundation";
+import { useId } from "react";
 import { useSTextStyle } from "@/theme/text_style";
-import { showDialog } from "@/tools/dialogs";
+import { DialogBox, showDialog } from "@/tools/dialogs";
 import type { Navigator } from "@/tools/navigator";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
 import "./confirm_dialog.css";
@@ -17,6 +18,7 @@ export function ConfirmDialog({ title, content, onResult }: ConfirmDialogProps) 
   const navigator = useNavigator();
   const route = useRoute();
   const text = useSTextStyle();
+  const titleId = useId();
   const confirm = () => {
     // Close the keyboard before the dialog goes.
     unfocus();
@@ -28,9 +30,9 @@ export function ConfirmDialog({ title, content, onResult }: ConfirmDialogProps) 
     onResult?.(false);
   };
   return (
-    <div className="confirm-dialog" role="dialog" aria-modal="true" aria-label={title}>
+    <DialogBox className="confirm-dialog" labelledBy={titleId}>
       <div className="confirm-dialog-title-row">
-        <span className="confirm-dialog-title" style={text.color1F2D3D(14, { fontWeight: 600 })}>
+        <span id={titleId} className="confirm-dialog-title" style={text.color1F2D3D(14, { fontWeight: 600 })}>
           {title}
         </span>
         <button type="button" className="confirm-dialog-close" onClick={close} aria-label="关闭">
@@ -49,7 +51,7 @@ export function ConfirmDialog({ title, content, onResult }: ConfirmDialogProps) 
           确定
         </span>
       </button>
-    </div>
+    </DialogBox>
   );
 }
 

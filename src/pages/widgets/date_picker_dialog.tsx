@@ -2,7 +2,7 @@ import { DatePickerView } from "antd-mobile";
 import { colors, cssColor, du, radii } from "ovt_foundation";
 import { type CSSProperties, useRef, useState } from "react";
 import { useSTextStyle } from "@/theme/text_style";
-import { showModalBottomSheet } from "@/tools/dialogs";
+import { DialogBox, showModalBottomSheet } from "@/tools/dialogs";
 import type { Navigator } from "@/tools/navigator";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
 import "./date_picker_dialog.css";
@@ -128,13 +128,7 @@ export function FilterDatePickerDialog(props: FilterDatePickerDialogProps) {
   };
 
   return (
-    <div
-      className="date-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label="选择时间"
-      style={{ borderRadius: radii.dialog }}
-    >
+    <DialogBox className="date-dialog" label="选择时间" style={{ borderRadius: radii.dialog }}>
       {props.type === DatePickerType.period ? (
         <>
           <div className="date-dialog-heading" style={{ ...heading, paddingTop: 20 }}>
@@ -183,7 +177,7 @@ export function FilterDatePickerDialog(props: FilterDatePickerDialogProps) {
         </div>
       )}
       <ButtonRow onCancel={close} onConfirm={confirm} />
-    </div>
+    </DialogBox>
   );
 }
 

@@ -2,7 +2,7 @@ import { colors, cssColor, debugLog, du, radii, toast } from "ovt_foundation";
 import { useRef } from "react";
 import { platform } from "@/platform";
 import { useSTextStyle } from "@/theme/text_style";
-import { showDialog } from "@/tools/dialogs";
+import { DialogBox, showDialog } from "@/tools/dialogs";
 import { appImage } from "@/tools/images";
 import type { Navigator } from "@/tools/navigator";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
@@ -61,11 +61,9 @@ export function CustomerServiceDialog({ pictureUrl }: { pictureUrl: string }) {
   const blue = cssColor(colors.brand);
   const icon = appImage("customer_service_icon");
   return (
-    <div
+    <DialogBox
       className="service-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label="联系客服"
+      label="联系客服"
       style={{ width: du(678), borderRadius: radii.dialog, padding: `0 ${du(40)}` }}
     >
       <img
@@ -115,7 +113,7 @@ export function CustomerServiceDialog({ pictureUrl }: { pictureUrl: string }) {
       >
         取消
       </button>
-    </div>
+    </DialogBox>
   );
 }
 

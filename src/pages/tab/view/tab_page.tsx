@@ -1,4 +1,5 @@
 import { unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { useId } from "react";
 import { TabModel } from "@/pages/tab/view_model/tab_model";
 import { appImage } from "@/tools/images";
 import { TabVisibility } from "@/tools/tab_visibility";
@@ -10,6 +11,9 @@ export default function TabPage() {
   const state = useBaseScreenState();
   const model = usePageModel(() => new TabModel(state.cancelToken, buildTabPage));
   const current = model.currentTabIndex;
+  const ids = useId();
+  const tabId = (key: string) => `${ids}tab-${key}`;
+  const panelId = (key: string) => `${ids}panel-${key}`;
 
   return (
     <div className="tab-page">
@@ -18,6 +22,9 @@ export default function TabPage() {
         {model.opened.map((index) => (
           <div
             key={model.tabs[index].key}
+            id={panelId(model.tabs[index].key)}
+            role="tabpanel"
+            aria-labelledby={tabId(model.tabs[index].key)}
             className="tab-page-slot"
             style={{ visibility: index === current ? undefined : "hidden" }}
             aria-hidden={index === current ? undefined : true}
@@ -30,26 +37,31 @@ export default function TabPage() {
         ))}
       </div>
       <nav className="tab-bar" aria-label="底部导航">
-        {model.tabs.map((tab, index) => {
-          const selected = index === current;
-          const icon = appImage(selected ? tab.activeIcon : tab.icon);
-          return (
-            <button
-              key={tab.key}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={selected ? "tab-bar-item tab-bar-item-selected" : "tab-bar-item"}
-              onClick={() => {
-                unfocus();
-                if (index !== current) model.changePage(index);
-              }}
-            >
-              <img src={icon.src} srcSet={icon.srcSet} alt="" width={24} height={24} />
-              <span>{tab.label}</span>
-            </button>
-          );
-        })}
+        <div className="tab-bar-tabs" role="tablist">
+          {model.tabs.map((tab, index) => {
+            const selected = index === current;
+            const icon = appImage(selected ? tab.activeIcon : tab.icon);
+            return (
+              <button
+                key={tab.key}
+                id={tabId(tab.key)}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                // A tab's panel exists once the tab has been shown.
+                aria-controls={model.opened.includes(index) ? panelId(tab.key) : undefined}
+                className={selected ? "tab-bar-item tab-bar-item-selected" : "tab-bar-item"}
+                onClick={() => {
+                  unfocus();
+                  if (index !== current) model.changePage(index);
+                }}
+              >
+                <img src={icon.src} srcSet={icon.srcSet} alt="" width={24} height={24} />
+                <span>{tab.label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

@@ -2,7 +2,7 @@ import { PickerView } from "antd-mobile";
 import { colors, du, radii } from "ovt_foundation";
 import { type CSSProperties, useRef, useState } from "react";
 import { useSTextStyle } from "@/theme/text_style";
-import { showModalBottomSheet } from "@/tools/dialogs";
+import { DialogBox, showModalBottomSheet } from "@/tools/dialogs";
 import type { Navigator } from "@/tools/navigator";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
 import "./consume_record_outcome_picker.css";
@@ -31,11 +31,9 @@ export function OutcomePicker({ label, items, initial, onChange, onSure }: Outco
     return true;
   };
   return (
-    <div
+    <DialogBox
       className="outcome-picker"
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
+      label={label}
       style={{ borderRadius: `${radii.sheet} ${radii.sheet} 0 0` }}
     >
       <PickerView
@@ -68,7 +66,7 @@ export function OutcomePicker({ label, items, initial, onChange, onSure }: Outco
           确定
         </button>
       </div>
-    </div>
+    </DialogBox>
   );
 }
 
