@@ -124,6 +124,17 @@ describe("searching", () => {
     expect(names(found.numbersFirst())).toEqual(["Bob", "Anna"]);
   });
 
+  it("puts names matched from their start before names matched further in", () => {
+    const entries = buildContactInfos(
+      [contact("1", "邓玉珍", "13800000001"), contact("2", "谢明", "13800000002")],
+      pinyinOf,
+    );
+    // 943: "zhe" of 珍 (zhen) in the third syllable, "xie" of 谢 at the start.
+    const found = new ContactSearch().search(entries, "943", { t9: true })!;
+    expect(names(found.entries)).toEqual(["邓玉珍", "谢明"]);
+    expect(names(found.numbersFirst())).toEqual(["谢明", "邓玉珍"]);
+  });
+
   it("answers nothing for an empty or blank text", () => {
     const entries = buildContactInfos(BOOK, pinyinOf);
     expect(new ContactSearch().search(entries, "")).toBeUndefined();

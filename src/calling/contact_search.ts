@@ -22,7 +22,10 @@ export interface ContactMatches {
   entries: ContactInfo[];
   /** The matched part of each entry, where it can be shown. */
   marks: ContactMarks;
-  /** The matches by number first, then those by name, each in the book's order: how the dial pad lists them. */
+  /**
+   * The matches by number first, then those by name (from the name's start before the rest), each in the
+   * book's order: how the dial pad lists them.
+   */
   numbersFirst(): ContactInfo[];
 }
 
@@ -158,12 +161,16 @@ class Found implements ContactMatches {
 
   numbersFirst(): ContactInfo[] {
     const byNumber: ContactInfo[] = [];
+    // Names matched from their first character ("zgf" for 曾国藩) before those matched further in (珍 for 9436).
+    const byNameStart: ContactInfo[] = [];
     const byName: ContactInfo[] = [];
     for (let i = 0; i < this.at.length; i++) {
-      if (this.field[this.at[i]] === PHONE) byNumber.push(this.entries[i]);
+      const position = this.at[i];
+      if (this.field[position] === PHONE) byNumber.push(this.entries[i]);
+      else if (this.start[position] === 0) byNameStart.push(this.entries[i]);
       else byName.push(this.entries[i]);
     }
-    return byNumber.length === 0 ? byName : byName.length === 0 ? byNumber : byNumber.concat(byName);
+    return byNumber.concat(byNameStart, byName);
   }
 
   readonly marks: ContactMarks = {
