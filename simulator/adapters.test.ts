@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { contactsHolding } from "@/platform/address_book";
 import { simulatedAddressBook, simulatedDeviceInfo, simulatedPermissions } from "./adapters";
 import { Device } from "./device";
 import type { DeviceSettings } from "./settings";
@@ -140,19 +141,21 @@ describe("the simulated address book", () => {
     expect(all.some((c) => c.phones.length === 2)).toBe(true);
   });
 
-  it("finds the contacts holding a number whatever the notation", async () => {
+  it("holds each number in the notation people wrote it, found whatever the notation", async () => {
     const book = simulatedAddressBook(device);
-    expect((await book.findByPhone("13912345678")).map((c) => c.displayName)).toEqual(["李娜"]);
-    expect((await book.findByPhone("+86 138 0013 8001")).map((c) => c.displayName)).toEqual(["王芳"]);
-    expect((await book.findByPhone("01088881234")).map((c) => c.displayName)).toEqual(["刘洋"]);
-    expect((await book.findByPhone("075586001234")).map((c) => c.displayName)).toEqual(["陈静"]);
-    expect((await book.findByPhone("88881234")).map((c) => c.displayName)).toEqual(["赵敏"]);
-    expect(await book.findByPhone("暂无")).toEqual([]);
-    expect(await book.findByPhone("13812345602")).toEqual([]);
+    const holding = async (number: string) => contactsHolding(await book.list(), number);
+    expect((await holding("13912345678")).map((c) => c.displayName)).toEqual(["李娜"]);
+    expect((await holding("+86 138 0013 8001")).map((c) => c.displayName)).toEqual(["王芳"]);
+    expect((await holding("01088881234")).map((c) => c.displayName)).toEqual(["刘洋"]);
+    expect((await holding("075586001234")).map((c) => c.displayName)).toEqual(["陈静"]);
+    expect((await holding("88881234")).map((c) => c.displayName)).toEqual(["赵敏"]);
+    expect(await holding("暂无")).toEqual([]);
+    expect(await holding("13812345602")).toEqual([]);
   });
 
   it("adds and updates contacts in place, keeping what the app does not read", async () => {
     const book = simulatedAddressBook(device);
+    const holding = async (number: string) => contactsHolding(await book.list(), number);
     const added = await book.add({
       displayName: "",
       givenName: "新客户",
@@ -161,9 +164,9 @@ describe("the simulated address book", () => {
       phones: [{ number: "13811112222", label: "mobile" }],
     });
     expect(added).toMatchObject({ displayName: "新客户", id: expect.any(String) });
-    expect((await book.findByPhone("13811112222")).map((c) => c.id)).toEqual([added.id]);
+    expect((await holding("13811112222")).map((c) => c.id)).toEqual([added.id]);
 
-    const [zhang] = await book.findByPhone("13812345678");
+    const [zhang] = await holding("13812345678");
     const updated = await book.update({
       ...zhang,
       givenName: "张大伟",
@@ -174,7 +177,7 @@ describe("the simulated address book", () => {
     expect(device.state.contacts.find((c) => c.id === zhang.id)?.extra).toEqual({
       email: "zhangwei@example.com",
     });
-    expect(await book.findByPhone("13812345678")).toEqual([]);
+    expect(await holding("13812345678")).toEqual([]);
     // Kept in the browser's storage.
     expect(new Device(localStorage).state.contacts.find((c) => c.id === zhang.id)?.displayName).toBe(
       "张大伟",

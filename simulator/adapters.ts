@@ -1,12 +1,7 @@
 // The simulated phone's adapters of the platform ports (src/platform): address book, permissions,
 // device information, package information, the app's foreground state.
 
-import {
-  type AddressBookContact,
-  type AddressBookPort,
-  contactsHolding,
-  type NewContact,
-} from "@/platform/address_book";
+import type { AddressBookContact, AddressBookPort, NewContact } from "@/platform/address_book";
 import type { PackageInfoPort } from "@/platform/app_info";
 import type { AppStatePort } from "@/platform/app_state";
 import { PlatformException } from "@/platform/channels";
@@ -73,11 +68,6 @@ export function simulatedAddressBook(device: Device): AddressBookPort {
       await later();
       requireContactsAccess(device);
       return device.state.contacts.map(copy);
-    },
-    async findByPhone(number) {
-      await later();
-      requireContactsAccess(device);
-      return contactsHolding(device.state.contacts, number).map(copy);
     },
     async add(contact: NewContact) {
       await later();

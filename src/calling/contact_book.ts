@@ -1,8 +1,6 @@
 import { debugLog } from "ovt_foundation";
-import { platform } from "@/platform";
-import { PermissionType } from "@/tools/permission_manager";
+import { AddressBookStore } from "./address_book_store";
 import type { ContactInfo } from "./contact_info";
-import { buildContactInfos, loadPinyin } from "./contact_reader";
 
 /** What one read of the address book came to. */
 export type BookRead =
@@ -13,8 +11,9 @@ export type BookRead =
   | { kind: "overtaken" };
 
 /**
- * The address book as one screen reads it: after the 100 ms pause before each read, the whole book as
- * entries, and a read overtaken by a newer one dropped, so an old book never lands over a fresh one.
+ * The address book as one screen reads it from the app's store: after the 100 ms pause before each read,
+ * the directory's entries, and a read overtaken by a newer one dropped, so an old book never lands over a
+ * fresh one.
  */
 export class ContactBook {
   private reads = 0;
@@ -24,23 +23,12 @@ export class ContactBook {
     const read = ++this.reads;
     if (!(await pause(100))) return { kind: "overtaken" };
     try {
-      const [contacts, pinyinOf] = await Promise.all([platform().addressBook.list(), loadPinyin()]);
+      const contacts = await AddressBookStore.instance.entries();
       if (read !== this.reads) return { kind: "overtaken" };
-      return { kind: "read", contacts: buildContactInfos(contacts, pinyinOf) };
+      return { kind: "read", contacts };
     } catch (error) {
       debugLog("address book read failed", error);
       return read === this.reads ? { kind: "failed" } : { kind: "overtaken" };
     }
-  }
-}
-
-/** Whether the address book may be read now, asked without any question to the member. */
-export async function contactsReadable(): Promise<boolean> {
-  try {
-    const status = await platform().permissions.status(PermissionType.contacts);
-    return status === "granted" || status === "limited";
-  } catch (error) {
-    debugLog("contacts permission status failed", error);
-    return false;
   }
 }

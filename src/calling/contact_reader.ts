@@ -64,24 +64,64 @@ export function buildContactInfos(
   contacts: readonly AddressBookContact[],
   pinyinOf: PinyinOf,
 ): ContactInfo[] {
-  // A contact's entries share one key: sort the contacts, then lay their entries out (half the sorting).
-  const groups: { key: string; entries: ContactInfo[] }[] = [];
-  for (const contact of contacts) {
-    const name = contact.displayName;
-    if (!name) continue;
-    let group: { key: string; entries: ContactInfo[] } | undefined;
-    let parts: ReturnType<typeof nameEntryParts> | undefined;
-    for (const phone of contact.phones) {
-      const digits = phoneDigits(phone.number);
-      if (digits === "") continue;
-      if (!group || !parts) {
-        parts = nameEntryParts(name, pinyinOf);
-        group = { key: parts.namePinyin.toLowerCase(), entries: [] };
-        groups.push(group);
-      }
-      group.entries.push(new ContactInfo(name, parts.namePinyin, parts.tag, digits, contact.id, parts.keys));
+  const groups: EntryGroup[] = [];
+  for (const contact of contacts) addContact(groups, contact, pinyinOf);
+  return laidOut(groups);
+}
+
+/** How long one slice of the reader may run before it lets the browser draw and take input. */
+const SLICE_MS = 12;
+
+/**
+ * `buildContactInfos` in slices of about 12 ms, yielding to the browser between them: a large book is made
+ * into entries without holding up the screen.
+ */
+export async function buildContactInfosInSlices(
+  contacts: readonly AddressBookContact[],
+  pinyinOf: PinyinOf,
+): Promise<ContactInfo[]> {
+  const groups: EntryGroup[] = [];
+  let sliceStart = performance.now();
+  for (let i = 0; i < contacts.length; i++) {
+    addContact(groups, contacts[i], pinyinOf);
+    if ((i & 63) === 63 && performance.now() - sliceStart > SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
     }
   }
+  return laidOut(groups);
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A contact's entries, which share one sort key. */
+interface EntryGroup {
+  key: string;
+  entries: ContactInfo[];
+}
+
+/** The contact's entries, one per usable number, as one group. */
+function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf: PinyinOf): void {
+  const name = contact.displayName;
+  if (!name) return;
+  let group: EntryGroup | undefined;
+  let parts: ReturnType<typeof nameEntryParts> | undefined;
+  for (const phone of contact.phones) {
+    const digits = phoneDigits(phone.number);
+    if (digits === "") continue;
+    if (!group || !parts) {
+      parts = nameEntryParts(name, pinyinOf);
+      group = { key: parts.namePinyin.toLowerCase(), entries: [] };
+      groups.push(group);
+    }
+    group.entries.push(new ContactInfo(name, parts.namePinyin, parts.tag, digits, contact.id, parts.keys));
+  }
+}
+
+/** The groups sorted by key (the contacts, not their entries: half the sorting), identical entries once. */
+function laidOut(groups: EntryGroup[]): ContactInfo[] {
   // Character by character, as the keys are written (not by locale); stable, so the book's order stays.
   groups.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   const entries: ContactInfo[] = [];

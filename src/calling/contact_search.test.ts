@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { AddressBookContact } from "@/platform/address_book";
 import type { ContactInfo } from "./contact_info";
@@ -139,5 +140,51 @@ describe("searching", () => {
     const entries = buildContactInfos(BOOK, pinyinOf);
     expect(new ContactSearch().search(entries, "")).toBeUndefined();
     expect(new ContactSearch().search(entries, "   ")).toBeUndefined();
+  });
+});
+
+describe("narrowing as the member types", () => {
+  const NAMES = [
+    "张伟",
+    "曾国藩",
+    "吕卫东",
+    "李娜",
+    "Anna Lee",
+    "Émile",
+    "王2狗",
+    "欧阳娜娜",
+    "3M 客服",
+    "卢伟",
+  ];
+  const book = fc.array(
+    fc.record({
+      name: fc.constantFrom(...NAMES),
+      number: fc.stringMatching(/^1[3-9][0-9]{3,9}$/),
+    }),
+    { maxLength: 40 },
+  );
+  // Keystrokes: a character typed on the pad or the keyboard, or the last one deleted.
+  const keys = fc.array(fc.constantFrom(..."0123456789zhangwlvdeiy +", "⌫"), { minLength: 1, maxLength: 12 });
+
+  it("gives after every keystroke what a fresh search of the whole book gives", () => {
+    fc.assert(
+      fc.property(book, keys, fc.boolean(), (people, strokes, t9) => {
+        const entries = buildContactInfos(
+          people.map((p, i) => contact(String(i), p.name, p.number)),
+          pinyinOf,
+        );
+        const typing = new ContactSearch();
+        let text = "";
+        for (const stroke of strokes) {
+          text = stroke === "⌫" ? text.slice(0, -1) : text + stroke;
+          const narrowed = typing.search(entries, text, { t9 });
+          const fresh = new ContactSearch().search(entries, text, { t9 });
+          const view = (found: typeof fresh) =>
+            found && found.entries.map((e) => [e.name, e.phone, found.marks.get(e)]);
+          expect(view(narrowed)).toEqual(view(fresh));
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

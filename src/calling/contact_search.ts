@@ -79,7 +79,8 @@ function parseQuery(text: string, t9: boolean): Query | undefined {
 function narrows(previous: Query, next: Query): boolean {
   if (previous.byKeys !== next.byKeys || !next.plain.startsWith(previous.plain)) return false;
   // Dropping "+86" can turn a longer text into other digits ("+8" → "8", "+861" → "1").
-  return next.digits === "" || next.digits.startsWith(previous.digits);
+  // A text with digits to look for in numbers narrows only a text that looked for their beginning.
+  return next.digits === "" || (previous.digits !== "" && next.digits.startsWith(previous.digits));
 }
 
 function nameMatch(keys: NameKeys, query: Query): readonly [number, number] | null {

@@ -1,4 +1,5 @@
-// The device address book: list all, find the contacts that hold a number, add, update in place.
+// The device address book: list all, add, update in place. Who holds a number is answered from one read of
+// the whole book (the app's address-book store), never by a read per number.
 
 import { phoneDigits } from "@/tools/util";
 
@@ -26,8 +27,6 @@ export type NewContact = Omit<AddressBookContact, "id">;
 export interface AddressBookPort {
   /** Every contact, in the address book's own order. */
   list(): Promise<AddressBookContact[]>;
-  /** The contacts holding `number` (see `samePhoneNumber`), in the address book's order. */
-  findByPhone(number: string): Promise<AddressBookContact[]>;
   /** Stores a new contact and answers it with its identifier. */
   add(contact: NewContact): Promise<AddressBookContact>;
   /**
@@ -128,9 +127,6 @@ export const capacitorAddressBook: AddressBookPort = {
     const plugin = await contactsPlugin();
     const { contacts } = await plugin.getContacts({ fields: READ_FIELDS });
     return contacts.map(fromCapgo);
-  },
-  async findByPhone(number) {
-    return contactsHolding(await this.list(), number);
   },
   async add(contact) {
     const plugin = await contactsPlugin();

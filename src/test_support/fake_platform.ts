@@ -1,6 +1,6 @@
 import type { SystemKind } from "ovt_foundation";
 import { installPlatform, type Platform } from "@/platform";
-import { type AddressBookContact, type AddressBookPort, contactsHolding } from "@/platform/address_book";
+import type { AddressBookContact, AddressBookPort } from "@/platform/address_book";
 import type { ChannelHost, ChannelValue, EventSink } from "@/platform/channels";
 import type { PermissionKind, PermissionStatus } from "@/platform/permissions";
 import { memoryPreferences } from "@/platform/preferences";
@@ -135,7 +135,6 @@ export function installFakePlatform(system: SystemKind = "android", apiLevel = 3
 export function fakeAddressBook(contacts: () => AddressBookContact[]): AddressBookPort {
   return {
     list: async () => contacts(),
-    findByPhone: async (number) => contactsHolding(contacts(), number),
     add: async () => {
       throw new Error("this address book is read-only");
     },

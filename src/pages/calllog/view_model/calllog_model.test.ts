@@ -1,6 +1,7 @@
 import { CancelToken, eventBus, PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JRouter } from "@/app/route_table";
+import { AddressBookStore } from "@/calling/address_book_store";
 import { buildContactInfos, loadPinyin } from "@/calling/contact_reader";
 import type { AddressBookContact } from "@/platform/address_book";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
@@ -113,6 +114,38 @@ describe("the address-book reader", () => {
 });
 
 describe("CalllogModel", () => {
+  it("reads the address book once for a page of ten records and its matches, and again after an add", async () => {
+    let reads = 0;
+    const mine = [...book];
+    phone.addressBook = { ...fakeAddressBook(() => mine), list: async () => (reads++, mine) };
+    const numbers = ["13800138000", "13800000000", "0101234", "13512345678", "18600001111"];
+    service.listAnswer = async () => ({
+      code: 0,
+      data: Array.from({ length: 10 }, (_, i) => record(numbers[i % numbers.length], `s${i}`)),
+    });
+    const model = make();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.records.map((r) => r.customerName).slice(0, 5)).toEqual([
+      "张三",
+      "Anna",
+      "Anna",
+      "8号客户",
+      "李",
+    ]);
+    expect(model.allContacts.length).toBeGreaterThan(0);
+    expect(reads).toBe(1);
+    // Saved by the app's editor, which tells the store; the next page and the matches see the new contact.
+    mine.push(contact("新客户", "13700000000"));
+    AddressBookStore.instance.invalidate();
+    const loading = model.onLoading();
+    const reading = model.refreshContacts();
+    await vi.advanceTimersByTimeAsync(200);
+    await Promise.all([loading, reading]);
+    expect(reads).toBe(2);
+    expect(model.allContacts.some((c) => c.name === "新客户")).toBe(true);
+    model.dispose();
+  });
+
   it("loads the first page, reads the address book and names records by it", async () => {
     service.listAnswer = async () => ({
       code: 0,

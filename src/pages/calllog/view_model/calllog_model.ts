@@ -1,5 +1,6 @@
 import { type CancelToken, debugLog, eventBus, TextEditingController } from "ovt_foundation";
-import { ContactBook, contactsReadable } from "@/calling/contact_book";
+import { AddressBookStore, contactsReadable } from "@/calling/address_book_store";
+import { ContactBook } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
 import { DialPadModel } from "@/calling/dial_pad_model";
@@ -165,7 +166,7 @@ export class CalllogModel extends DialPadModel {
     let name = typeof phone === "string" ? phone : undefined;
     if (typeof phone === "string") {
       try {
-        const found = await platform().addressBook.findByPhone(phone);
+        const found = await AddressBookStore.instance.holding(phone);
         if (found[0]?.displayName) name = found[0].displayName;
       } catch (error) {
         debugLog("address book look-up failed", error);

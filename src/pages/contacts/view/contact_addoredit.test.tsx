@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { contactsHolding } from "@/platform/address_book";
 import { installFakePlatform } from "@/test_support/fake_platform";
 import { renderPage } from "@/test_support/render_page";
 import type { RouteArguments } from "@/tools/navigator";
@@ -20,7 +19,6 @@ beforeEach(() => {
   ];
   phone.addressBook = {
     list: async () => book,
-    findByPhone: async (number) => contactsHolding(book, number),
     add: async (c) => ({ ...c, id: "2" }),
     update: async (c) => c,
   };

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { contactsHolding } from "@/platform/address_book";
 import { NATIVE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { renderPage, settle } from "@/test_support/render_page";
@@ -35,7 +34,6 @@ beforeEach(() => {
   phone = installFakePlatform("android");
   phone.addressBook = {
     list: async () => [],
-    findByPhone: async (number) => contactsHolding([], number),
     add: async () => {
       throw new Error("unused");
     },

@@ -1,7 +1,6 @@
 import { CancelToken } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AddressBookContact, NewContact } from "@/platform/address_book";
-import { contactsHolding } from "@/platform/address_book";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
 import { makeNavigator, recordToasts } from "@/test_support/render_page";
@@ -48,7 +47,6 @@ beforeEach(() => {
   book = [structuredClone(chen)];
   phone.addressBook = {
     list: async () => book,
-    findByPhone: async (number) => contactsHolding(book, number),
     add: async (contact) => {
       added.push(contact);
       return { ...contact, id: "new" };
@@ -200,6 +198,8 @@ describe("editing a contact", () => {
     const model = form("陈静", "13688886666");
     await Promise.resolve();
     book = [{ ...structuredClone(book[0]), id: "remade" }];
+    // Changed in another app: the store hears the app come back.
+    phone.resume();
     model.updateName("陈静二");
     await model.handleContact(false, false);
     expect(updated.map((c) => [c.id, c.displayName])).toEqual([["remade", "陈静二"]]);

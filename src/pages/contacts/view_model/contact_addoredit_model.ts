@@ -1,5 +1,5 @@
 import { type CancelToken, debugLog, TextEditingController, toast, ViewStateModel } from "ovt_foundation";
-import { contactsReadable } from "@/calling/contact_book";
+import { AddressBookStore, contactsReadable } from "@/calling/address_book_store";
 import { platform } from "@/platform";
 import { type AddressBookContact, type ContactPhone, chosenContact } from "@/platform/address_book";
 import type { PageContext } from "@/tools/page_context";
@@ -70,7 +70,7 @@ export class ContactaddOreditModel extends ViewStateModel {
 
   async getInfos(phone: string): Promise<void> {
     try {
-      this.foundContacts = await platform().addressBook.findByPhone(phone);
+      this.foundContacts = await AddressBookStore.instance.holding(phone);
     } catch (error) {
       debugLog("address book look-up failed", error);
     }
@@ -164,10 +164,13 @@ export class ContactaddOreditModel extends ViewStateModel {
     try {
       await store();
     } catch (error) {
+      // Whether or not it was stored, the book as held may be out of date.
+      AddressBookStore.instance.invalidate();
       debugLog("address book write failed", error);
       toast.show((await contactsReadable()) ? "保存失败，请重试" : "保存失败，请检查通讯录权限");
       return;
     }
+    AddressBookStore.instance.invalidate();
     if (!this.disposed) this.context.navigator.pop(this.phone);
   }
 }

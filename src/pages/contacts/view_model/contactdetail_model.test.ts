@@ -1,5 +1,6 @@
 import { CancelToken, eventBus, PlatformUtil, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AddressBookStore } from "@/calling/address_book_store";
 import type { AddressBookContact } from "@/platform/address_book";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
@@ -102,6 +103,8 @@ describe("ContactdetailModel", () => {
     expect([model.name, model.addressBookState]).toEqual(["未知", BOOK_ABSENT]);
     const push = vi.spyOn(navigator, "pushNamed").mockImplementation(async () => {
       book.push(contact("周建国", "建国", UNSAVED));
+      // As the editor does after writing.
+      AddressBookStore.instance.invalidate();
       return UNSAVED;
     });
     await model.saveOrEditContact();
@@ -135,6 +138,7 @@ describe("ContactdetailModel", () => {
     expect([model.name, model.addressBookState]).toEqual(["张伟", BOOK_PRESENT]);
     const push = vi.spyOn(navigator, "pushNamed").mockImplementation(async () => {
       book[0] = contact("张伟", "伟", "13700000001");
+      AddressBookStore.instance.invalidate();
       return "13700000001";
     });
     await model.saveOrEditContact();

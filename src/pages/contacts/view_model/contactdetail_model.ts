@@ -1,8 +1,8 @@
 import { type CancelToken, debugLog, eventBus } from "ovt_foundation";
+import { AddressBookStore } from "@/calling/address_book_store";
 import { DialPadModel } from "@/calling/dial_pad_model";
 import { getContactdetail } from "@/network/contact_related_request";
 import { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
-import { platform } from "@/platform";
 import { type AddressBookContact, chosenContact } from "@/platform/address_book";
 import { Callloglistpage, Contactlistpage } from "@/tools/events";
 import { isCallStateIdle, MethodEventTool } from "@/tools/methodeventtool";
@@ -36,7 +36,7 @@ export async function namedRecords(data: unknown): Promise<ContactdetailData[]> 
       let name = typeof phone === "string" ? phone : undefined;
       if (typeof phone === "string") {
         try {
-          name = displayNameOf(await platform().addressBook.findByPhone(phone)) || phone;
+          name = displayNameOf(await AddressBookStore.instance.holding(phone)) || phone;
         } catch (error) {
           debugLog("address book look-up failed", error);
           return undefined;
@@ -118,7 +118,7 @@ export class ContactdetailModel extends DialPadModel {
   private async lookUp(phone: string, generation: number): Promise<void> {
     let found: AddressBookContact[];
     try {
-      found = await platform().addressBook.findByPhone(phone);
+      found = await AddressBookStore.instance.holding(phone);
     } catch (error) {
       // Unknown whether a contact holds it: no save-or-edit button, which could not write either.
       debugLog("address book look-up failed", error);

@@ -1,5 +1,6 @@
 import { CancelToken, eventBus, PlatformUtil, toast } from "ovt_foundation";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AddressBookStore } from "@/calling/address_book_store";
 import { loadPinyin } from "@/calling/contact_reader";
 import type { AddressBookContact } from "@/platform/address_book";
 import { NATIVE_CHANNEL } from "@/platform/channels";
@@ -161,6 +162,8 @@ describe("ContactsModel", () => {
       arguments: { customerPhone: "13900139000", contactId: "张三" },
     });
     book.push(contact("Amy", "13700000000"));
+    // Written by the app: the store reads the book again.
+    AddressBookStore.instance.invalidate();
     await vi.advanceTimersByTimeAsync(200);
     expect(model.shownContacts[0].name).toBe("Amy");
   });
@@ -172,6 +175,8 @@ describe("ContactsModel", () => {
     const model = await directory();
     answers["/contactaddoredit"] = result;
     book.push(contact("Amy", "13700000000"));
+    // Written by the app: the store reads the book again.
+    AddressBookStore.instance.invalidate();
     const added = model.intentAddContact();
     await vi.advanceTimersByTimeAsync(200);
     await added;
@@ -182,11 +187,15 @@ describe("ContactsModel", () => {
   it("reloads on Contactlistpage, and stops hearing it once disposed", async () => {
     const model = await directory();
     book.push(contact("Amy", "13700000000"));
+    // Written by the app: the store reads the book again.
+    AddressBookStore.instance.invalidate();
     eventBus.fire(new Contactlistpage());
     await vi.advanceTimersByTimeAsync(200);
     expect(model.shownContacts).toHaveLength(6);
     model.dispose();
     book.push(contact("Eve", "13700000001"));
+    // Written by the app: the store reads the book again.
+    AddressBookStore.instance.invalidate();
     eventBus.fire(new Contactlistpage());
     await vi.advanceTimersByTimeAsync(200);
     expect(model.allContacts).toHaveLength(6);
@@ -215,7 +224,8 @@ describe("ContactsModel", () => {
     expect(model.pageStatus).toBe("contentShow");
     expect(model.allContacts.length).toBeGreaterThan(0);
     model.dispose();
-    expect(phone.resumeListeners()).toBe(0);
+    // The app-wide address-book store keeps hearing the app come back; the model does not.
+    expect(phone.resumeListeners()).toBe(1);
   });
 
   it.each(["denied", "permanentlyDenied"] as const)(
@@ -249,11 +259,15 @@ describe("ContactsModel", () => {
     const model = await directory();
     model.filterContacts("zh");
     book.push(contact("张伟", "13700000000"), contact("王芳", "13700000001"));
+    // Written by the app: the store reads the book again.
+    AddressBookStore.instance.invalidate();
     eventBus.fire(new Contactlistpage());
     await vi.advanceTimersByTimeAsync(200);
     expect(model.shownContacts.map((c) => c.name)).toEqual(["张三", "张三", "张伟", "赵六"]);
     model.addCallNumber(8); // "9": the pad's own filter, numbers first
     book.push(contact("Wu", "10010"));
+    // Written by the app: the store reads the book again.
+    AddressBookStore.instance.invalidate();
     eventBus.fire(new Contactlistpage());
     await vi.advanceTimersByTimeAsync(200);
     expect(model.shownContacts.map((c) => `${c.name} ${c.phone}`)).toEqual([
@@ -313,6 +327,8 @@ describe("ContactsSearchModel", () => {
 
   it("lists nothing for an empty text, the grouped matches otherwise", async () => {
     book.push(contact("赵强", "13800000009"), contact("Zhang Li", "15000000000"));
+    // Written by the app: the store reads the book again.
+    AddressBookStore.instance.invalidate();
     const model = await search();
     expect(model.viewStatus).toBe("contentShow");
     expect(model.results).toEqual([]);

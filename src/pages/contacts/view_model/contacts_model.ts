@@ -1,6 +1,7 @@
 import { type CancelToken, debugLog, eventBus, ViewStatus } from "ovt_foundation";
 import type { CSSProperties } from "react";
-import { ContactBook, contactsReadable } from "@/calling/contact_book";
+import { contactsReadable } from "@/calling/address_book_store";
+import { ContactBook } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
 import { DialPadModel } from "@/calling/dial_pad_model";

@@ -1,5 +1,6 @@
 import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
-import { ContactBook, contactsReadable } from "@/calling/contact_book";
+import { contactsReadable } from "@/calling/address_book_store";
+import { ContactBook } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
 import { platform } from "@/platform";

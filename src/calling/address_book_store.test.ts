@@ -1,0 +1,110 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AddressBookContact } from "@/platform/address_book";
+import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
+import { AddressBookStore } from "./address_book_store";
+import { buildContactInfos, buildContactInfosInSlices, loadPinyin } from "./contact_reader";
+
+const contact = (id: string, displayName: string, ...numbers: string[]): AddressBookContact => ({
+  id,
+  displayName,
+  givenName: displayName,
+  middleName: "",
+  familyName: "",
+  phones: numbers.map((number) => ({ number, label: "mobile" })),
+});
+
+let phone: FakePlatform;
+let book: AddressBookContact[];
+let reads: number;
+let failNext: boolean;
+const store = () => AddressBookStore.instance;
+
+beforeAll(() => loadPinyin());
+
+beforeEach(() => {
+  phone = installFakePlatform("android");
+  phone.fakePermissions.status.contacts = "granted";
+  book = [contact("1", "张伟", "138 1234 5678"), contact("2", "周建国", "13812345678", "0755-86001234")];
+  reads = 0;
+  failNext = false;
+  phone.addressBook = {
+    ...fakeAddressBook(() => book),
+    list: async () => {
+      reads++;
+      if (failNext) {
+        failNext = false;
+        throw new Error("PERMISSION_DENIED");
+      }
+      return book;
+    },
+  };
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("AddressBookStore", () => {
+  it("answers every look-up and the entries from one read, until the book may have changed", async () => {
+    const [zhang, both, none] = await Promise.all([
+      store().holding("13812345678"),
+      store().holding("+86 138-1234-5678"),
+      store().holding("暂无"),
+      store().entries(),
+    ]);
+    expect(zhang.map((c) => c.displayName)).toEqual(["张伟", "周建国"]);
+    expect(both).toEqual(zhang);
+    expect(none).toEqual([]);
+    expect(await store().holding("075586001234")).toEqual([book[1]]);
+    expect(reads).toBe(1);
+    // Back in the foreground: the member may have changed the book in another app.
+    book = [contact("3", "李娜", "13812345678")];
+    phone.resume();
+    expect((await store().holding("13812345678")).map((c) => c.displayName)).toEqual(["李娜"]);
+    expect((await store().entries()).map((e) => e.name)).toEqual(["李娜"]);
+    expect(reads).toBe(2);
+  });
+
+  it("keeps neither a failed read nor one overtaken by a change", async () => {
+    failNext = true;
+    await expect(store().contacts()).rejects.toThrow("PERMISSION_DENIED");
+    expect(await store().contacts()).toHaveLength(2);
+    expect(reads).toBe(2);
+    store().invalidate();
+    const old = store().contacts();
+    book = [contact("3", "李娜", "13700000000")];
+    store().invalidate();
+    expect(await old).toHaveLength(2);
+    expect(await store().contacts()).toEqual(book);
+    expect(await store().contacts()).toEqual(book);
+    expect(reads).toBe(4);
+  });
+
+  it("names nobody without the contacts permission, and rejects a look-up when the read fails otherwise", async () => {
+    phone.fakePermissions.status.contacts = "denied";
+    failNext = true;
+    expect(await store().holding("13812345678")).toEqual([]);
+    phone.fakePermissions.status.contacts = "granted";
+    failNext = true;
+    await expect(store().holding("13812345678")).rejects.toThrow();
+  });
+});
+
+describe("the reader in slices", () => {
+  it("makes the same entries as at once, yielding between slices of a long read", async () => {
+    const many = Array.from({ length: 600 }, (_, i) =>
+      contact(
+        String(i),
+        ["张伟", "Anna Lee", "吕卫东", "3M 客服"][i % 4] + i,
+        `13${String(i).padStart(9, "0")}`,
+      ),
+    );
+    const pinyinOf = await loadPinyin();
+    let now = 0;
+    // Every look at the clock is 5 ms later: a slice runs out every few contacts.
+    vi.spyOn(performance, "now").mockImplementation(() => (now += 5));
+    const timeout = vi.spyOn(globalThis, "setTimeout");
+    const sliced = await buildContactInfosInSlices(many, pinyinOf);
+    expect(timeout).toHaveBeenCalled();
+    vi.restoreAllMocks();
+    const whole = buildContactInfos(many, pinyinOf);
+    expect(sliced.map((e) => [e.name, e.phone, e.tag])).toEqual(whole.map((e) => [e.name, e.phone, e.tag]));
+  });
+});

@@ -1,0 +1,133 @@
+import { debugLog } from "ovt_foundation";
+import { type Platform, platform } from "@/platform";
+import type { AddressBookContact, AddressBookPort } from "@/platform/address_book";
+import { PermissionType } from "@/tools/permission_manager";
+import { phoneDigits } from "@/tools/util";
+import type { ContactInfo } from "./contact_info";
+import { buildContactInfosInSlices, loadPinyin } from "./contact_reader";
+
+interface Read {
+  port: AddressBookPort;
+  contacts: AddressBookContact[];
+  /** The contacts holding each number, by its digits, in the book's order. */
+  byNumber: Map<string, AddressBookContact[]>;
+}
+
+function indexed(port: AddressBookPort, contacts: AddressBookContact[]): Read {
+  const byNumber = new Map<string, AddressBookContact[]>();
+  for (const contact of contacts) {
+    for (const phone of contact.phones) {
+      const digits = phoneDigits(phone.number);
+      if (digits === "") continue;
+      const holders = byNumber.get(digits);
+      if (!holders) byNumber.set(digits, [contact]);
+      else if (holders.at(-1) !== contact) holders.push(contact);
+    }
+  }
+  return { port, contacts, byNumber };
+}
+
+/**
+ * The phone's address book as the app holds it: read once, and kept until it may have changed (a contact
+ * written by the app, the app back in the foreground, where the member may have changed it or the
+ * permission). The call log, the contacts tab, a customer's pages and the search all read it here.
+ * Names come from the number index at once; the directory's entries, which need pinyin, are made after.
+ */
+export class AddressBookStore {
+  static readonly instance = new AddressBookStore();
+
+  private current: Read | undefined;
+  private reading: { generation: number; port: AddressBookPort; promise: Promise<Read> } | undefined;
+  private built: { generation: number; promise: Promise<ContactInfo[]> } | undefined;
+  private generation = 0;
+  /** The platform whose foreground changes are heard. */
+  private watching: Platform | undefined;
+
+  /** The book may have changed: the next use reads it again. */
+  invalidate(): void {
+    this.generation++;
+    this.current = undefined;
+    this.reading = undefined;
+    this.built = undefined;
+  }
+
+  /** Every contact, in the book's order. Rejects when the book cannot be read (a failed read is not kept). */
+  async contacts(): Promise<readonly AddressBookContact[]> {
+    return (await this.read()).contacts;
+  }
+
+  /**
+   * The contacts holding `number` (any notation of it), in the book's order. Without the contacts
+   * permission there are none (callers show the number); any other failure rejects.
+   */
+  async holding(number: string): Promise<AddressBookContact[]> {
+    let read: Read;
+    try {
+      read = await this.read();
+    } catch (error) {
+      if (!(await contactsReadable())) return [];
+      throw error;
+    }
+    const digits = phoneDigits(number);
+    return digits === "" ? [] : [...(read.byNumber.get(digits) ?? [])];
+  }
+
+  /** The directory's entries (one per usable number, in name order), made once per read of the book. */
+  entries(): Promise<ContactInfo[]> {
+    this.watch();
+    const generation = this.generation;
+    if (this.built?.generation === generation && this.current?.port === platform().addressBook) {
+      return this.built.promise;
+    }
+    const promise = Promise.all([this.read(), loadPinyin()]).then(([read, pinyinOf]) =>
+      buildContactInfosInSlices(read.contacts, pinyinOf),
+    );
+    this.built = { generation, promise };
+    // A failed build is not kept: the next call tries again.
+    promise.catch(() => {
+      if (this.built?.promise === promise) this.built = undefined;
+    });
+    return promise;
+  }
+
+  private read(): Promise<Read> {
+    const port = platform().addressBook;
+    this.watch();
+    if (this.current?.port === port) return Promise.resolve(this.current);
+    if (this.reading?.port === port && this.reading.generation === this.generation)
+      return this.reading.promise;
+    const generation = this.generation;
+    const promise = port.list().then((contacts) => {
+      const read = indexed(port, contacts);
+      // A read overtaken by a change answers its callers but is not kept.
+      if (this.generation === generation) this.current = read;
+      return read;
+    });
+    this.reading = { generation, port, promise };
+    promise.catch((error) => {
+      debugLog("address book read failed", error);
+      if (this.reading?.promise === promise) this.reading = undefined;
+    });
+    return promise;
+  }
+
+  /** Back in the foreground, the book may have been changed by the member or another app. */
+  private watch(): void {
+    const current = platform();
+    if (this.watching === current) return;
+    this.watching = current;
+    this.invalidate();
+    current.appState.onResume(() => this.invalidate());
+  }
+}
+
+/** Whether the address book may be read now, asked without any question to the member. */
+export async function contactsReadable(): Promise<boolean> {
+  try {
+    const status = await platform().permissions.status(PermissionType.contacts);
+    return status === "granted" || status === "limited";
+  } catch (error) {
+    debugLog("contacts permission status failed", error);
+    return false;
+  }
+}
