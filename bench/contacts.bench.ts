@@ -87,6 +87,22 @@ async function main() {
   console.log(`  the same, each keystroke a fresh search:                   ${figure(fresh)}`);
   const letters = keystrokes((text) => typing.search(entries, text), LETTER_WORDS, 20);
   console.log(`search-box keystroke (pinyin, initials) over ${entries.length} entries: ${figure(letters)}`);
+
+  // 25,000 contacts with two numbers each: 50,000 entries.
+  const large = buildContactInfos(addressBook(25_000, { seed: 9 }), pinyinOf);
+  const largeTyping = new ContactSearch();
+  const largePad = keystrokes((text) => largeTyping.search(large, text, { t9: true }), PAD_WORDS, 10);
+  console.log(
+    `pad keystroke over ${large.length} entries: ${figure(largePad)} (goal: median < 4 ms, p95 < 8 ms)`,
+  );
+  const largeAfresh = new ContactSearch();
+  const largeFresh = keystrokes(
+    (text) => largeAfresh.search(large, text, { t9: true }),
+    PAD_WORDS,
+    10,
+    () => largeAfresh.search(large, "#", { t9: true }),
+  );
+  console.log(`  the same, each keystroke a fresh search:                   ${figure(largeFresh)}`);
 }
 
 void main();
