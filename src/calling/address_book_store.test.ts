@@ -1,17 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AddressBookContact } from "@/platform/address_book";
+import { bookContact } from "@/test_support/contacts";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
 import { AddressBookStore } from "./address_book_store";
 import { buildContactInfos, buildContactInfosInSlices, loadPinyin } from "./contact_reader";
 
-const contact = (id: string, displayName: string, ...numbers: string[]): AddressBookContact => ({
-  id,
-  displayName,
-  givenName: displayName,
-  middleName: "",
-  familyName: "",
-  phones: numbers.map((number) => ({ number, label: "mobile" })),
-});
+const contact = bookContact;
 
 let phone: FakePlatform;
 let book: AddressBookContact[];

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { AddressBookContact } from "@/platform/address_book";
+import { bookContact } from "@/test_support/contacts";
 import type { ContactInfo } from "./contact_info";
 import { buildContactInfos, loadPinyin, type PinyinOf } from "./contact_reader";
 import { ContactSearch } from "./contact_search";
@@ -10,16 +11,7 @@ beforeAll(async () => {
   pinyinOf = await loadPinyin();
 });
 
-function contact(id: string, displayName: string, ...numbers: string[]): AddressBookContact {
-  return {
-    id,
-    displayName,
-    givenName: displayName,
-    middleName: "",
-    familyName: "",
-    phones: numbers.map((number) => ({ number, label: "mobile" })),
-  };
-}
+const contact = bookContact;
 
 const BOOK = [
   contact("1", "张伟", "13812345678"),
