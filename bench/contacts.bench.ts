@@ -43,13 +43,16 @@ async function main() {
   buildContactInfos(contacts.slice(0, 500), pinyinOf);
   for (const c of contacts.slice(0, 500)) plainPinyin(c.displayName);
 
-  const rounds = 5;
+  // Alternated, each after a collection, so that neither pays for the other's garbage.
+  const rounds = 11;
   const pinyinTimes: number[] = [];
   const readerTimes: number[] = [];
   for (let r = 0; r < rounds; r++) {
+    globalThis.gc?.();
     let t = performance.now();
     for (const c of contacts) plainPinyin(c.displayName);
     pinyinTimes.push(performance.now() - t);
+    globalThis.gc?.();
     t = performance.now();
     buildContactInfos(contacts, pinyinOf);
     readerTimes.push(performance.now() - t);

@@ -123,7 +123,7 @@ function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf:
 /** The groups sorted by key (the contacts, not their entries: half the sorting), identical entries once. */
 function laidOut(groups: EntryGroup[]): ContactInfo[] {
   // Character by character, as the keys are written (not by locale); stable, so the book's order stays.
-  groups.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  groups.sort((a, b) => (a.key < b.key ? -1 : a.key === b.key ? 0 : 1));
   const entries: ContactInfo[] = [];
   // Identical entries sort together: only those under the same key need comparing.
   let runStart = 0;

@@ -26,13 +26,22 @@ export function isMobilePhoneValid(text: string | null | undefined): boolean {
 export function phoneDigits(text: string): string {
   // The address book's numbers run through here by the thousand: plain ASCII is read in one pass.
   let plain = true;
-  for (let i = 0; i < text.length && plain; i++) {
+  for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    plain = code >= 48 && code <= 57;
+    // NFKC reads full-width digits and plus signs (１３８, ＋８６) as the plain ones.
+    if (code > 127) return text.normalize("NFKC").trim().replace(/^\+86/, "").replace(/\D/g, "");
+    if (code < 48 || code > 57) plain = false;
   }
   if (plain) return text;
-  // NFKC reads full-width digits and plus signs (１３８, ＋８６) as the plain ones.
-  return text.normalize("NFKC").trim().replace(/^\+86/, "").replace(/\D/g, "");
+  let at = 0;
+  while (at < text.length && text.charCodeAt(at) <= 32) at++;
+  if (text.startsWith("+86", at)) at += 3;
+  let digits = "";
+  for (let i = at; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 48 && code <= 57) digits += text[i];
+  }
+  return digits;
 }
 
 /** A fixed-line number with area code, optionally with an extension. */
