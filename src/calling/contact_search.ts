@@ -45,6 +45,10 @@ interface Query {
   byKeys: boolean;
   /** Only letters and digits: what syllables are made of. */
   wordy: boolean;
+  /** `plain` is ASCII only; the letters and digits it holds. */
+  plainAscii: boolean;
+  plainLetterMask: number;
+  plainDigitMask: number;
   /** The letters of `key`, and its first character, as `NameKeys` masks them; the same for key digits. */
   letterMask: number;
   letterStart: number;
@@ -55,6 +59,7 @@ interface Query {
 const NUMBER_LIKE = /^[0-9+\-\s()]+$/;
 const DIGITS = /^[0-9]+$/;
 const WORDY = /^[a-z0-9]+$/;
+const ASCII = /^[\x00-\x7f]*$/;
 
 function parseQuery(text: string, t9: boolean): Query | undefined {
   const plain = text.normalize("NFKC").trim().toLowerCase();
@@ -68,6 +73,9 @@ function parseQuery(text: string, t9: boolean): Query | undefined {
     key,
     byKeys: t9 && DIGITS.test(key),
     wordy: WORDY.test(key),
+    plainAscii: ASCII.test(plain),
+    plainLetterMask: charMask(plain, 97, 26),
+    plainDigitMask: charMask(plain, 48, 10),
     letterMask: charMask(key, 97, 26),
     letterStart: charMask(first, 97, 26),
     keyMask: charMask(key, 48, 10),
@@ -84,12 +92,20 @@ function narrows(previous: Query, next: Query): boolean {
 }
 
 function nameMatch(keys: NameKeys, query: Query): readonly [number, number] | null {
-  const at = keys.nameLower.indexOf(query.plain);
-  if (at >= 0) return [at, at + query.plain.length];
+  if (keys.asciiInName || !query.plainAscii) {
+    const at = keys.nameLower.indexOf(query.plain);
+    if (at >= 0) return [at, at + query.plain.length];
+  }
   if (query.key === "") return null;
   if (syllablesMayMatch(keys, query)) {
     const bySyllables = keys.syllables.syllableMatch(query.key, query.byKeys);
     if (bySyllables) return bySyllables;
+  }
+  if (
+    query.wordy &&
+    ((query.letterMask & ~keys.pinyinLetterMask) | (query.keyMask & ~keys.pinyinDigitMask)) !== 0
+  ) {
+    return null;
   }
   if (!keys.pinyinLower.includes(query.key)) return null;
   const syllables = keys.syllables;
@@ -112,9 +128,30 @@ class BookIndex {
   /** The index in `names` of each entry's name. */
   readonly nameOf: Int32Array;
   readonly positions = new Map<ContactInfo, number>();
+  /**
+   * Each name's masks (see `NameKeys`) side by side, so that the names a text cannot match are passed
+   * over without reaching into them.
+   */
+  private readonly ascii: Uint8Array;
+  private readonly masks: Int32Array;
+  /** What each one-character text found. */
+  readonly firstKeystrokes = new Map<string, Found>();
+  /** Every entry's number, one after the other with a line break between, and where each starts. */
+  readonly phoneText: string;
+  readonly phoneStart: Int32Array;
 
   constructor(readonly entries: readonly ContactInfo[]) {
     this.nameOf = new Int32Array(entries.length);
+    this.phoneStart = new Int32Array(entries.length + 1);
+    const phones: string[] = [];
+    let offset = 0;
+    entries.forEach((entry, i) => {
+      this.phoneStart[i] = offset;
+      phones.push(entry.phone);
+      offset += entry.phone.length + 1;
+    });
+    this.phoneStart[entries.length] = offset;
+    this.phoneText = phones.join("\n");
     const known = new Map<NameKeys, number>();
     entries.forEach((entry, i) => {
       this.positions.set(entry, i);
@@ -127,6 +164,59 @@ class BookIndex {
       }
       this.nameOf[i] = at;
     });
+    this.ascii = new Uint8Array(this.names.length);
+    this.masks = new Int32Array(this.names.length * 8);
+    this.names.forEach((keys, k) => {
+      this.ascii[k] = keys.asciiInName ? 1 : 0;
+      this.masks.set(
+        [
+          keys.keyMask,
+          keys.keyStartMask,
+          keys.letterMask,
+          keys.letterStartMask,
+          keys.pinyinLetterMask,
+          keys.pinyinDigitMask,
+          keys.nameLetterMask,
+          keys.nameDigitMask,
+        ],
+        k * 8,
+      );
+    });
+  }
+
+  /** Whether name `k` may match `query` (`nameMatch` tells); false only when it cannot. */
+  mayMatch(k: number, query: Query): boolean {
+    if (!query.plainAscii) return true;
+    const m = this.masks;
+    const at = k * 8;
+    if (
+      this.ascii[k] === 1 &&
+      ((query.plainLetterMask & ~m[at + 6]) | (query.plainDigitMask & ~m[at + 7])) === 0
+    ) {
+      return true;
+    }
+    if (query.key === "") return false;
+    if (!query.wordy) return true;
+    const bySyllables = query.byKeys
+      ? (query.keyMask & ~m[at]) === 0 && (query.keyStart & m[at + 1]) !== 0
+      : (query.letterMask & ~m[at + 2]) === 0 && (query.letterStart & ~m[at + 3]) === 0;
+    return bySyllables || ((query.letterMask & ~m[at + 4]) | (query.keyMask & ~m[at + 5])) === 0;
+  }
+
+  /** For each entry, 1 + where its number first holds `digits`, or 0. */
+  numbersHolding(digits: string): Int32Array {
+    const at = new Int32Array(this.entries.length);
+    const text = this.phoneText;
+    const starts = this.phoneStart;
+    let entry = 0;
+    let found = text.indexOf(digits);
+    while (found >= 0) {
+      while (starts[entry + 1] <= found) entry++;
+      at[entry] = found - starts[entry] + 1;
+      // Digits never span the line break: the next hit is in a later number.
+      found = text.indexOf(digits, starts[entry + 1]);
+    }
+    return at;
   }
 }
 
@@ -213,6 +303,13 @@ export class ContactSearch {
     }
     const index = this.index;
     const from = this.last && narrows(this.last.query, query) ? this.last.found.at : undefined;
+    // Every word typed starts with one character, which matches much of the book: kept per book.
+    const first = !from && query.plain.length === 1 ? `${query.byKeys}${query.plain}` : undefined;
+    const kept = first !== undefined ? index.firstKeystrokes.get(first) : undefined;
+    if (kept) {
+      this.last = { query, found: kept };
+      return kept;
+    }
     const count = from ? from.length : book.length;
     const found = new Found(index);
     // Each distinct name is matched once: 0 not yet, 1 no, 2 yes, with its range.
@@ -220,11 +317,13 @@ export class ContactSearch {
     const nameStart = new Int32Array(index.names.length);
     const nameEnd = new Int32Array(index.names.length);
     const digits = query.digits;
+    // Numbers are found in one scan of them all, unless only a few are left to look at.
+    const scan = digits !== "" && (!from || from.length > book.length / 8);
+    const inNumber = scan ? index.numbersHolding(digits) : undefined;
     for (let i = 0; i < count; i++) {
       const position = from ? from[i] : i;
-      const entry = book[position];
       if (digits !== "") {
-        const at = entry.phone.indexOf(digits);
+        const at = inNumber ? inNumber[position] - 1 : book[position].phone.indexOf(digits);
         if (at >= 0) {
           found.add(position, PHONE, at, at + digits.length);
           continue;
@@ -232,7 +331,7 @@ export class ContactSearch {
       }
       const name = index.nameOf[position];
       if (named[name] === 0) {
-        const mark = nameMatch(index.names[name], query);
+        const mark = index.mayMatch(name, query) ? nameMatch(index.names[name], query) : null;
         named[name] = mark ? 2 : 1;
         if (mark) {
           nameStart[name] = mark[0];
@@ -241,6 +340,7 @@ export class ContactSearch {
       }
       if (named[name] === 2) found.add(position, NAME, nameStart[name], nameEnd[name]);
     }
+    if (first !== undefined) index.firstKeystrokes.set(first, found);
     this.last = { query, found };
     return found;
   }

@@ -222,6 +222,13 @@ export class NameKeys {
   letterStartMask = 0;
   keyMask = 0;
   keyStartMask = 0;
+  /** Whether the lower-cased name has any ASCII character: a text of ASCII only is found in no other. */
+  readonly asciiInName: boolean;
+  /** The letters and digits the pinyin key, and the lower-cased name, hold: a text with one they lack is not in them. */
+  pinyinLetterMask = 0;
+  pinyinDigitMask = 0;
+  nameLetterMask = 0;
+  nameDigitMask = 0;
   private detail: NameSyllables | undefined;
 
   constructor(
@@ -232,6 +239,13 @@ export class NameKeys {
   ) {
     this.nameLower = name.toLowerCase();
     this.pinyinLower = namePinyin.toLowerCase();
+    let ascii = false;
+    for (let i = 0; i < this.nameLower.length && !ascii; i++) ascii = this.nameLower.charCodeAt(i) < 128;
+    this.asciiInName = ascii;
+    this.pinyinLetterMask = charMask(this.pinyinLower, 97, 26);
+    this.pinyinDigitMask = charMask(this.pinyinLower, 48, 10);
+    this.nameLetterMask = charMask(this.nameLower, 97, 26);
+    this.nameDigitMask = charMask(this.nameLower, 48, 10);
     if (!pieces) this.scanWords(name);
     else {
       for (const piece of pieces) {
