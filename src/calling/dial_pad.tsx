@@ -1,5 +1,6 @@
 import { PhoneFill } from "antd-mobile-icons";
 import { du, sp } from "ovt_foundation";
+import { memo } from "react";
 import { AccountManager } from "@/tools/account_manager";
 import { appImage } from "@/tools/images";
 import { Siminfo } from "@/tools/util";
@@ -10,6 +11,31 @@ function Img({ name, size, alt = "" }: { name: string; size: number; alt?: strin
   const image = appImage(name);
   return <img src={image.src} srcSet={image.srcSet} alt={alt} width={size} height={size} />;
 }
+
+/** The twelve keys: the same whatever is typed, so a keystroke does not redraw them. */
+const DialKeys = memo(function DialKeys({ model }: { model: DialPadModel }) {
+  return (
+    <div className="dial-pad-keys">
+      {model.keyboards.map((key, index) => (
+        <button
+          key={key}
+          type="button"
+          className="dial-pad-key"
+          style={{ height: du(120) }}
+          // The name says what the key shows ("2 ABC"), so that it can be called by what one sees; the
+          // space between the two lines keeps them two words to assistive tools and takes no room.
+          aria-label={model.abcboards[index] ? `${key} ${model.abcboards[index]}` : key}
+          onClick={() => model.addCallNumber(index)}
+        >
+          <span style={{ fontSize: sp(26) }}>{key}</span>{" "}
+          <span className="dial-pad-letters" style={{ fontSize: sp(10) }}>
+            {model.abcboards[index]}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+});
 
 /** The dial pad panel that slides up over the lower part of a tab. */
 export function DialPad({ model }: { model: DialPadModel }) {
@@ -38,25 +64,7 @@ export function DialPad({ model }: { model: DialPadModel }) {
           </button>
         </div>
       )}
-      <div className="dial-pad-keys">
-        {model.keyboards.map((key, index) => (
-          <button
-            key={key}
-            type="button"
-            className="dial-pad-key"
-            style={{ height: du(120) }}
-            // The name says what the key shows ("2 ABC"), so that it can be called by what one sees; the
-            // space between the two lines keeps them two words to assistive tools and takes no room.
-            aria-label={model.abcboards[index] ? `${key} ${model.abcboards[index]}` : key}
-            onClick={() => model.addCallNumber(index)}
-          >
-            <span style={{ fontSize: sp(26) }}>{key}</span>{" "}
-            <span className="dial-pad-letters" style={{ fontSize: sp(10) }}>
-              {model.abcboards[index]}
-            </span>
-          </button>
-        ))}
-      </div>
+      <DialKeys model={model} />
       <div className="dial-pad-bottom" style={{ padding: `${du(16)} ${du(30)} ${du(30)}` }}>
         <CallButtons onCall={(type) => void model.placeCall(type)} calling={model.fetchingVirtualNumber} />
         <button
