@@ -10,7 +10,7 @@ import { addressBook, median } from "./support";
 const ENTRIES = 10_000;
 const GOAL_MS = 100;
 const ROW_LIMIT = 200;
-const JUMPS = ["M", "Z", "#", "B", "S", "A", "W", "L"];
+const JUMPS = ["M", "Z", "Y", "B", "S", "A", "W", "L"];
 
 /** Rows of the directory in the page: entries and group headers. */
 const rowCount = (page: Page) =>
@@ -18,7 +18,52 @@ const rowCount = (page: Page) =>
     () => document.querySelectorAll('[data-testid="contact-item"], [data-testid="contact-group"]').length,
   );
 
+/**
+ * The contacts tab opened at 4× CPU slowdown once the call log has read the book: from the tap on the tab
+ * to the frame that shows its first entries.
+ */
+async function tabOpen(contacts: number, numbers: 1 | 2): Promise<number> {
+  const phone = await benchPhone(addressBook(contacts, { seed: 7, numbers }));
+  try {
+    await phone.page.waitForFunction(
+      () => performance.getEntriesByName("address-book:entries").length > 0,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+    await phone.throttle(4);
+    return await phone.page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+            (t) => t.textContent === "通讯录",
+          );
+          if (!tab) throw new Error("no contacts tab");
+          const start = performance.now();
+          const shown = () => document.querySelector('[data-testid="contact-item"]') !== null;
+          const painted = () =>
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
+          const watch = new MutationObserver(() => {
+            if (!shown()) return;
+            watch.disconnect();
+            painted();
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+          tab.click();
+        }),
+    );
+  } finally {
+    await phone.close();
+  }
+}
+
 async function main() {
+  const open10k = await tabOpen(ENTRIES, 1);
+  const open50k = await tabOpen(25_000, 2);
+  console.log("contacts tab, first open after the call log read the book, Chromium at 4× CPU slowdown");
+  console.log(`tap → rows, 10,000 entries: ${open10k.toFixed(0)} ms (goal ≤ 300 ms)`);
+  console.log(`tap → rows, 50,000 entries: ${open50k.toFixed(0)} ms (goal ≤ 600 ms)`);
   const phone = await benchPhone(addressBook(ENTRIES, { seed: 7, numbers: 1 }));
   const page = phone.page;
   try {

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
+import type { HookContact } from "../simulator/hook";
 import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
 import { ADMIN_PHONE, dialKey, openPhone, resetService, signIn, watchRequests } from "./session";
@@ -7,8 +8,10 @@ import { ADMIN_PHONE, dialKey, openPhone, resetService, signIn, watchRequests } 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
-async function mainScreen(): Promise<Page> {
+/** Signed in on a phone holding `book` (the seeded one when none is given). */
+async function mainScreen(book?: HookContact[]): Promise<Page> {
   const page = await openPhone(browser(), { ownNumbers: ["13800138000", "13800138009"] });
+  if (book) await phone(page).resetContacts(book);
   await signIn(page, ADMIN_PHONE);
   return page;
 }
@@ -61,8 +64,7 @@ describe("the address book", () => {
   });
 
   test("the search finds names by initials, ü typed as v, any case and accents; full-width numbers are read", async () => {
-    const page = await mainScreen();
-    await phone(page).resetContacts([
+    const page = await mainScreen([
       {
         givenName: "卫东",
         middleName: "",
@@ -138,8 +140,7 @@ describe("the address book", () => {
   });
 
   test("a detail opened from one of two contacts with the same number shows and edits that one", async () => {
-    const page = await mainScreen();
-    await phone(page).resetContacts([
+    const page = await mainScreen([
       {
         givenName: "伟",
         middleName: "",

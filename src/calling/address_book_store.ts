@@ -72,16 +72,26 @@ export class AddressBookStore {
     return digits === "" ? [] : [...(read.byNumber.get(digits) ?? [])];
   }
 
+  /** Whether the entries of the book as it now stands are made (or being made). */
+  hasEntries(): boolean {
+    return (
+      this.built?.generation === this.generation &&
+      this.watching === platform() &&
+      this.current?.port === platform().addressBook
+    );
+  }
+
   /** The directory's entries (one per usable number, in name order), made once per read of the book. */
   entries(): Promise<ContactInfo[]> {
     this.watch();
     const generation = this.generation;
-    if (this.built?.generation === generation && this.current?.port === platform().addressBook) {
-      return this.built.promise;
-    }
-    const promise = Promise.all([this.read(), loadPinyin()]).then(([read, pinyinOf]) =>
-      buildContactInfosInSlices(read.contacts, pinyinOf),
-    );
+    if (this.built && this.hasEntries()) return this.built.promise;
+    const promise = Promise.all([this.read(), loadPinyin()]).then(async ([read, pinyinOf]) => {
+      const entries = await buildContactInfosInSlices(read.contacts, pinyinOf);
+      // The benchmarks start the contacts tab from here.
+      performance.mark("address-book:entries");
+      return entries;
+    });
     this.built = { generation, promise };
     // A failed build is not kept: the next call tries again.
     promise.catch(() => {

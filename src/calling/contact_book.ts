@@ -21,9 +21,11 @@ export class ContactBook {
   /** `pause` waits the 100 ms and answers false when the screen went away meanwhile. */
   async read(pause: (ms: number) => Promise<boolean>): Promise<BookRead> {
     const read = ++this.reads;
-    if (!(await pause(100))) return { kind: "overtaken" };
+    // The pause lets the screen settle before a read; entries the app already holds need none.
+    const store = AddressBookStore.instance;
+    if (!store.hasEntries() && !(await pause(100))) return { kind: "overtaken" };
     try {
-      const contacts = await AddressBookStore.instance.entries();
+      const contacts = await store.entries();
       if (read !== this.reads) return { kind: "overtaken" };
       return { kind: "read", contacts };
     } catch (error) {

@@ -78,6 +78,10 @@ function Directory({ model }: { model: ContactsModel }) {
         ref={list}
         className="contacts-list"
         scrollerRef={scrollerRef}
+        // About an entry's height, and a screenful drawn with the first render: the first rows show in one
+        // pass instead of after the list has measured its viewport.
+        defaultItemHeight={60}
+        initialItemCount={Math.min(12, model.shownContacts.length)}
         groupCounts={model.groups.counts}
         groupContent={(group) => <ContactGroupHeader tag={model.groups.tags[group]} first={group === 0} />}
         itemContent={(index) => {

@@ -1,6 +1,6 @@
 import { type CancelToken, debugLog, eventBus, ViewStatus } from "ovt_foundation";
 import type { CSSProperties } from "react";
-import { contactsReadable } from "@/calling/address_book_store";
+import { AddressBookStore, contactsReadable } from "@/calling/address_book_store";
 import { ContactBook } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
@@ -67,9 +67,10 @@ export class ContactsModel extends DialPadModel {
   }
 
   async loadData(): Promise<void> {
-    // A reload of a directory on screen keeps it (and its search text and scroll) until the new book is in.
-    if (this.viewStatus !== ViewStatus.contentShow || this.pageStatus === ViewStatus.error)
-      this.setViewLoading();
+    // A reload of a directory on screen keeps it (and its search text and scroll) until the new book is in;
+    // a book the app already holds shows without a loading view in between.
+    const showing = this.viewStatus === ViewStatus.contentShow && this.pageStatus !== ViewStatus.error;
+    if (!showing && !AddressBookStore.instance.hasEntries()) this.setViewLoading();
     await this.refreshContacts();
   }
 
