@@ -99,7 +99,13 @@ function nextTask(): Promise<void> {
 /** A contact's entries, which share one sort key. */
 interface EntryGroup {
   key: string;
+  /** The key's first three UTF-16 units as one number: most comparisons end on it. */
+  head: number;
   entries: ContactInfo[];
+}
+
+function headOf(key: string): number {
+  return key.charCodeAt(0) * 4294967296 + (key.charCodeAt(1) || 0) * 65536 + (key.charCodeAt(2) || 0);
 }
 
 /** The contact's entries, one per usable number, as one group. */
@@ -113,7 +119,8 @@ function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf:
     if (digits === "") continue;
     if (!group || !parts) {
       parts = nameEntryParts(name, pinyinOf);
-      group = { key: parts.namePinyin.toLowerCase(), entries: [] };
+      const key = parts.namePinyin.toLowerCase();
+      group = { key, head: headOf(key), entries: [] };
       groups.push(group);
     }
     group.entries.push(new ContactInfo(name, parts.namePinyin, parts.tag, digits, contact.id, parts.keys));
@@ -123,7 +130,7 @@ function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf:
 /** The groups sorted by key (the contacts, not their entries: half the sorting), identical entries once. */
 function laidOut(groups: EntryGroup[]): ContactInfo[] {
   // Character by character, as the keys are written (not by locale); stable, so the book's order stays.
-  groups.sort((a, b) => (a.key < b.key ? -1 : a.key === b.key ? 0 : 1));
+  groups.sort((a, b) => a.head - b.head || (a.key < b.key ? -1 : a.key === b.key ? 0 : 1));
   const entries: ContactInfo[] = [];
   // Identical entries sort together: only those under the same key need comparing.
   let runStart = 0;
