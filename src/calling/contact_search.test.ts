@@ -1,6 +1,5 @@
 import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { AddressBookContact } from "@/platform/address_book";
 import { bookContact } from "@/test_support/contacts";
 import type { ContactInfo } from "./contact_info";
 import { buildContactInfos, loadPinyin, type PinyinOf } from "./contact_reader";
@@ -172,7 +171,7 @@ describe("narrowing as the member types", () => {
           const narrowed = typing.search(entries, text, { t9 });
           const fresh = new ContactSearch().search(entries, text, { t9 });
           const view = (found: typeof fresh) =>
-            found && found.entries.map((e) => [e.name, e.phone, found.marks.get(e)]);
+            found?.entries.map((e) => [e.name, e.phone, found.marks.get(e)]);
           expect(view(narrowed)).toEqual(view(fresh));
         }
       }),

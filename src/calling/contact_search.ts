@@ -59,7 +59,11 @@ interface Query {
 const NUMBER_LIKE = /^[0-9+\-\s()]+$/;
 const DIGITS = /^[0-9]+$/;
 const WORDY = /^[a-z0-9]+$/;
-const ASCII = /^[\x00-\x7f]*$/;
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 127) return false;
+  return true;
+}
 
 function parseQuery(text: string, t9: boolean): Query | undefined {
   const plain = text.normalize("NFKC").trim().toLowerCase();
@@ -73,7 +77,7 @@ function parseQuery(text: string, t9: boolean): Query | undefined {
     key,
     byKeys: t9 && DIGITS.test(key),
     wordy: WORDY.test(key),
-    plainAscii: ASCII.test(plain),
+    plainAscii: isAscii(plain),
     plainLetterMask: charMask(plain, 97, 26),
     plainDigitMask: charMask(plain, 48, 10),
     letterMask: charMask(key, 97, 26),

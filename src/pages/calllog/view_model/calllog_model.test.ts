@@ -117,7 +117,13 @@ describe("CalllogModel", () => {
   it("reads the address book once for a page of ten records and its matches, and again after an add", async () => {
     let reads = 0;
     const mine = [...book];
-    phone.addressBook = { ...fakeAddressBook(() => mine), list: async () => (reads++, mine) };
+    phone.addressBook = {
+      ...fakeAddressBook(() => mine),
+      list: async () => {
+        reads++;
+        return mine;
+      },
+    };
     const numbers = ["13800138000", "13800000000", "0101234", "13512345678", "18600001111"];
     service.listAnswer = async () => ({
       code: 0,
