@@ -19,5 +19,7 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: "es2022",
     chunkSizeWarningLimit: 1500,
+    // What each chunk imports, for the size check of what loads until the main screen shows.
+    manifest: true,
   },
 }));

@@ -12,6 +12,8 @@ export interface BenchPhone {
   page: Page;
   /** Which build runs. */
   build: string;
+  /** The stand-in service's address, for its /dev endpoints. */
+  service: string;
   /** Runs the page's CPU `rate` times slower (4: a mid-range phone); 1 ends it. */
   throttle(rate: number): Promise<void>;
   close(): Promise<void>;
@@ -49,8 +51,11 @@ function productionBuild(): string {
   return dir;
 }
 
-/** The production browser build (BENCH_STATIC_DIR for another) on a phone holding `book`, signed in. */
-export async function benchPhone(book: NewContact[]): Promise<BenchPhone> {
+/**
+ * The production browser build (BENCH_STATIC_DIR for another) on a phone holding `book` (the simulated
+ * phone's own seeded book when none is given), signed in.
+ */
+export async function benchPhone(book?: NewContact[]): Promise<BenchPhone> {
   const staticDir = process.env.BENCH_STATIC_DIR ? resolve(process.env.BENCH_STATIC_DIR) : productionBuild();
   if (!existsSync(resolve(staticDir, "index.html"))) throw new Error(`${staticDir} has no browser build`);
   const server = await startServer({ port: 0, staticDir, log: () => {} });
@@ -73,7 +78,7 @@ export async function benchPhone(book: NewContact[]): Promise<BenchPhone> {
       type Hook = {
         reset(): void;
         setPermission(kind: string, state: string): void;
-        contacts: { reset(list: unknown[]): void };
+        contacts: { reset(list?: unknown[]): void };
       };
       const phone = (window as unknown as { __phone: Hook }).__phone;
       phone.reset();
@@ -88,6 +93,7 @@ export async function benchPhone(book: NewContact[]): Promise<BenchPhone> {
     return {
       page,
       build: process.env.BENCH_STATIC_DIR ? staticDir : "production build",
+      service: server.url,
       throttle: async (rate) => {
         await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       },
@@ -101,4 +107,43 @@ export async function benchPhone(book: NewContact[]): Promise<BenchPhone> {
     await server.close();
     throw error;
   }
+}
+
+/**
+ * Pulls the paged list at `selector` up at its end and times the next page: from the pull to the frame
+ * after the list's footer has stopped saying "正在加载…" (the rows are drawn by then). A pull the list
+ * does not take up (a first page still on its way) is tried again. Undefined once the list has ended.
+ */
+export function timeNextPage(page: Page, selector: string): Promise<number | undefined> {
+  return page.evaluate(async (selector) => {
+    const list = document.querySelector<HTMLElement>(selector);
+    const footer = list?.querySelector(".refresh-list-footer");
+    if (!list || !footer) throw new Error(`no paged list at ${selector}`);
+    const text = (wanted: (text: string | null) => boolean, ms: number) =>
+      new Promise<boolean>((resolve) => {
+        if (wanted(footer.textContent)) return resolve(true);
+        const watch = new MutationObserver(() => {
+          if (!wanted(footer.textContent)) return;
+          watch.disconnect();
+          resolve(true);
+        });
+        watch.observe(footer, { childList: true, characterData: true, subtree: true });
+        setTimeout(() => {
+          watch.disconnect();
+          resolve(false);
+        }, ms);
+      });
+    for (let attempt = 0; attempt < 20; attempt++) {
+      if (footer.textContent === "没有更多了") return undefined;
+      const start = performance.now();
+      list.scrollTop = list.scrollHeight;
+      list.dispatchEvent(new Event("scroll"));
+      if (!(await text((t) => t === "正在加载…", 1000))) continue;
+      if (!(await text((t) => t !== "正在加载…", 20_000)))
+        throw new Error(`${selector}: no page within 20 s`);
+      await new Promise((shown) => requestAnimationFrame(() => setTimeout(shown)));
+      return performance.now() - start;
+    }
+    throw new Error(`${selector}: the list takes no pull`);
+  }, selector);
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { phoneBrowserForFile, screenshot } from "./harness";
-import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
+import { ADMIN_PHONE, openPhone, resetService, serviceAnswer, signIn } from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
@@ -59,6 +59,46 @@ describe("team records", () => {
       .poll(async () => new Set(await page.locator(".teamcallrecord-row .call-title-name").allTextContents()))
       .toEqual(new Set([customer]));
     await screenshot(page, "team_call_records_filtered");
+  });
+
+  test("the team call records page on past the rows drawn at once to the team's oldest call", async () => {
+    const page = await openPhone(browser(), { ownNumbers: ["13800138000"] });
+    await signIn(page, ADMIN_PHONE);
+    await openTeamEntry(page, "通话记录");
+    await page.locator(".teamcallrecord-row").first().waitFor();
+    const list = page.locator(".teamcallrecord-page .refresh-list");
+    for (let i = 0; i < 100 && !(await page.getByText("没有更多了").isVisible()); i++) {
+      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    await page.getByText("没有更多了").waitFor();
+    const { total } = (await serviceAnswer(page, "v1/team/call_record", {
+      page: 1,
+      size: 1,
+      phone: "",
+      userIds: "",
+    })) as { total: number };
+    const oldest = (await serviceAnswer(page, "v1/team/call_record", {
+      page: total,
+      size: 1,
+      phone: "",
+      userIds: "",
+    })) as { data: { customerPhone: string; nickname: string }[] };
+    const last = page.locator(".teamcallrecord-row").last();
+    await expect
+      .poll(async () => {
+        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return [
+          await last.locator(".call-title-name").textContent(),
+          (await last.locator(".teamcallrecord-second").textContent())?.split("   ")[0],
+        ];
+      })
+      .toEqual([oldest.data[0].customerPhone, oldest.data[0].nickname]);
+    // Only what is on screen is drawn, however many pages came in.
+    expect(await page.locator(".teamcallrecord-row").count()).toBeLessThan(50);
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight / 2));
+    await page.waitForTimeout(300);
+    await screenshot(page, "team_call_records_paged");
   });
 
   test("the consumption records narrow to a period and to unconnected calls", async () => {

@@ -515,41 +515,25 @@ const endpoints: Record<string, Endpoint> = {
     access: "admin",
     run: ({ state, params, member }) => {
       const phone = phoneFilter(params, "phone");
-      const ids = idList(params, "userIds");
+      const memberIds = idList(params, "userIds");
       const page = paging(params, 20);
-      const offset = state.settings.utcOffsetMinutes;
-      const rows = state.calls.filter(
-        (c) =>
-          c.teamId === member.teamId &&
-          c.customerPhone.includes(phone) &&
-          (ids.length === 0 || ids.includes(c.memberId)),
-      );
-      const days = new Map<string, { connectNum: number; unConnectNum: number; totalSeconds: number }>();
-      for (const call of rows) {
-        const label = dayLabel(call.startTime, offset);
-        const day = days.get(label) ?? { connectNum: 0, unConnectNum: 0, totalSeconds: 0 };
-        if (call.callStatus === 1) day.connectNum++;
-        else day.unConnectNum++;
-        day.totalSeconds += call.seconds;
-        days.set(label, day);
-      }
-      const data = pageOf(rows, page).map((call) => {
-        const label = dayLabel(call.startTime, offset);
-        return {
-          days: label,
-          ...days.get(label)!,
-          id: call.id,
-          userId: call.memberId,
-          nickname: nicknameOf(state, call),
-          localPhone: call.localPhone,
-          customerPhone: call.customerPhone,
-          startTime: call.startTime,
-          seconds: call.seconds,
-          callStatus: call.callStatus,
-          city: call.city,
-        };
-      });
-      return ok(data, "成功", { total: rows.length });
+      const { total, rows } = state.teamCallRecords(member.teamId, { phone, memberIds }, page);
+      const data = rows.map(({ call, day, totals }) => ({
+        days: day,
+        connectNum: totals.connectNum,
+        unConnectNum: totals.unConnectNum,
+        totalSeconds: totals.totalSeconds,
+        id: call.id,
+        userId: call.memberId,
+        nickname: nicknameOf(state, call),
+        localPhone: call.localPhone,
+        customerPhone: call.customerPhone,
+        startTime: call.startTime,
+        seconds: call.seconds,
+        callStatus: call.callStatus,
+        city: call.city,
+      }));
+      return ok(data, "成功", { total });
     },
   },
 

@@ -13,7 +13,7 @@ import {
   requiredPhone,
   requiredText,
 } from "./params";
-import { SEED_CUSTOMERS } from "./seed";
+import { moreCalls, SEED_CUSTOMERS } from "./seed";
 import type { ServiceState } from "./state";
 
 export interface DevAnswer {
@@ -74,6 +74,17 @@ const devEndpoints: Record<string, DevEndpoint> = {
           },
         },
       };
+    },
+  },
+
+  "/dev/calls/seed": {
+    method: "POST",
+    run: (state, params) => {
+      const count = requiredInteger(params, "count", { min: 1, max: 100_000 });
+      const days = optionalInteger(params, "days", { min: 1, max: 3650 }) ?? 60;
+      const members = state.teamMembers(state.team.id);
+      state.addHistory(moreCalls(state.now(), members, count, days));
+      return { status: 200, body: { ok: true, added: count, calls: state.calls.length } };
     },
   },
 
@@ -150,6 +161,7 @@ export const devIndex = {
   endpoints: [
     "GET /dev/sms/latest?phone=…",
     "POST /dev/calls/end {virtualPhone, connected, seconds}",
+    "POST /dev/calls/seed {count, days?}",
     "POST /dev/orders/settle {order, paid}",
     "POST /dev/tokens/expire {phone}",
     "POST /dev/version {type, version?, mustUpdate?, remark?, updateUrl?, updateCode?}",

@@ -168,6 +168,41 @@ describe("v1/team/call_record", () => {
     }
   });
 
+  it("answers a seeded long history and a call just made as a filter over the whole list does", async () => {
+    expect((await server.dev("calls/seed", { count: 400 })).body).toMatchObject({ ok: true, added: 400 });
+    const bound = await server.post(
+      "v1/call/get_phone",
+      { customerPhone: "13912345601", localPhone: MEMBER_PHONE },
+      member,
+    );
+    await server.dev("calls/end", { virtualPhone: bound.virtualPhone, connected: true, seconds: 42 });
+    const all = await record({ phone: "", userIds: "" });
+    expect(all[0]).toMatchObject({ customerPhone: "13912345601", nickname: "王芳", seconds: 42 });
+    for (const [phone, userIds] of [
+      ["", ""],
+      ["139", ""],
+      ["", "1,3"],
+      ["1234560", "3,5,7"],
+    ]) {
+      const ids = userIds === "" ? [] : userIds.split(",").map(Number);
+      const kept = all.filter(
+        (c) =>
+          (c.customerPhone as string).includes(phone) &&
+          (ids.length === 0 || ids.includes(c.userId as number)),
+      );
+      const expected = kept.map((call) => {
+        const day = kept.filter((c) => c.days === call.days);
+        return {
+          ...call,
+          connectNum: day.filter((c) => c.callStatus === 1).length,
+          unConnectNum: day.filter((c) => c.callStatus === 2).length,
+          totalSeconds: day.reduce((sum, c) => sum + (c.seconds as number), 0),
+        };
+      });
+      expect(await record({ phone, userIds })).toEqual(expected);
+    }
+  });
+
   it("refuses member ids that are not numbers", async () => {
     const answer = await server.post(
       "v1/team/call_record",

@@ -251,3 +251,36 @@ export function seedOrders(now: number, offsetMinutes: number): SeedOrder[] {
     createTime: at(daysAgo),
   }));
 }
+
+/**
+ * `count` further calls of `members` for loading the service with a long history: customers and outcomes as
+ * in the seed, instants spread over the `days` days before the last hour (a call made now stays the newest).
+ * The same for the same arguments.
+ */
+export function moreCalls(
+  now: number,
+  members: readonly Pick<SeedMember, "id" | "phone">[],
+  count: number,
+  days: number,
+): SeedCall[] {
+  const random = generator(count * 31 + days);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const latest = now - 3_600_000;
+  const calls = Array.from({ length: count }, (): SeedCall => {
+    const member = pick(members);
+    const customer = pick(SEED_CUSTOMERS);
+    const connected = random() < 0.7;
+    const seconds = connected ? pick(RECORDING_SECONDS) : 0;
+    return {
+      memberId: member.id,
+      customerPhone: customer.phone,
+      localPhone: member.phone,
+      city: customer.city,
+      callStatus: connected ? 1 : 2,
+      seconds,
+      startTime: latest - Math.floor(random() * days * DAY_MS),
+      recording: connected ? "tone" : "none",
+    };
+  });
+  return calls.sort((a, b) => a.startTime - b.startTime);
+}

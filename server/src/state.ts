@@ -1,18 +1,20 @@
 // The service's data in memory, built from the seed, and the operations that change it.
 
 import { randomBytes, randomInt } from "node:crypto";
-import { Refusal, TokenExpired } from "./params";
+import { type Paging, Refusal, TokenExpired } from "./params";
 import {
   type Goods,
   OWN_GOODS,
   SEED_MEMBERS,
   SEED_TEAM,
+  type SeedCall,
   type SeedRecording,
   seedCalls,
   seedOrders,
   TEAM_GOODS,
 } from "./seed";
 import type { Settings } from "./settings";
+import { newestFirst, type TeamCallFilter, TeamCallIndex, type TeamCallPage } from "./team_calls";
 
 export interface Member {
   id: number;
@@ -112,14 +114,13 @@ export function chargedMinutes(call: Pick<Call, "callStatus" | "seconds">): numb
 const VIRTUAL_POOL = Array.from({ length: 30 }, (_, i) => `171200000${String(i + 1).padStart(2, "0")}`);
 const MAX_UPLOADS = 200;
 
-const newestFirst = (a: Call, b: Call) => b.startTime - a.startTime || b.id - a.id;
-
 export class ServiceState {
   members = new Map<number, Member>();
   team!: Team;
   /** Newest first. */
   calls: Call[] = [];
   callById = new Map<number, Call>();
+  private readonly teamCalls: TeamCallIndex;
   orders: Order[] = [];
   uploads = new Map<string, Upload>();
   versions = new Map<number, VersionRecord>();
@@ -137,6 +138,7 @@ export class ServiceState {
     readonly now: () => number,
     private readonly log: (line: string) => void,
   ) {
+    this.teamCalls = new TeamCallIndex(settings.utcOffsetMinutes);
     this.reset();
   }
 
@@ -147,6 +149,7 @@ export class ServiceState {
     this.members.clear();
     this.calls = [];
     this.callById.clear();
+    this.teamCalls.clear();
     this.orders = [];
     this.uploads.clear();
     this.sms.clear();
@@ -183,27 +186,7 @@ export class ServiceState {
     }
     this.nextMemberId = Math.max(...SEED_MEMBERS.map((m) => m.id)) + 1;
 
-    for (const seed of seedCalls(now, offset)) {
-      const member = this.members.get(seed.memberId)!;
-      const call: Call = {
-        id: this.nextCallId++,
-        teamId: SEED_TEAM.id,
-        memberId: member.id,
-        nickname: member.name,
-        customerPhone: seed.customerPhone,
-        localPhone: seed.localPhone,
-        city: seed.city,
-        callStatus: seed.callStatus,
-        seconds: seed.seconds,
-        startTime: seed.startTime,
-        subId: this.newSubId(),
-        recording: seed.recording,
-      };
-      this.addCall(call);
-      member.useMinutes += chargedMinutes(call);
-      this.team.useMinutes += chargedMinutes(call);
-    }
-    this.calls.sort(newestFirst);
+    this.addHistory(seedCalls(now, offset));
 
     for (const seed of seedOrders(now, offset)) {
       const order = this.newOrder(seed.kind, seed.memberId, this.goods(seed.goodsId)!, seed.createTime);
@@ -338,6 +321,37 @@ export class ServiceState {
 
   // --- calls ------------------------------------------------------------------------------------------
 
+  /** Adds calls made in the past by members of the team, charged to their used minutes as they were made. */
+  addHistory(seeds: readonly SeedCall[]): void {
+    for (const seed of seeds) {
+      const member = this.members.get(seed.memberId);
+      if (!member) throw new Error(`no member ${seed.memberId} for a call of the history`);
+      const call: Call = {
+        id: this.nextCallId++,
+        teamId: member.teamId,
+        memberId: member.id,
+        nickname: member.name,
+        customerPhone: seed.customerPhone,
+        localPhone: seed.localPhone,
+        city: seed.city,
+        callStatus: seed.callStatus,
+        seconds: seed.seconds,
+        startTime: seed.startTime,
+        subId: this.newSubId(),
+        recording: seed.recording,
+      };
+      this.addCall(call);
+      member.useMinutes += chargedMinutes(call);
+      this.team.useMinutes += chargedMinutes(call);
+    }
+    this.calls.sort(newestFirst);
+  }
+
+  /** A page of a team's call records, newest first, with the totals of their days under the same filter. */
+  teamCallRecords(teamId: number, filter: TeamCallFilter, paging: Paging): TeamCallPage {
+    return this.teamCalls.page(teamId, filter, paging);
+  }
+
   private newSubId(): string {
     return `SUB${String(this.nextSub++).padStart(6, "0")}`;
   }
@@ -345,6 +359,7 @@ export class ServiceState {
   private addCall(call: Call): void {
     this.calls.push(call);
     this.callById.set(call.id, call);
+    this.teamCalls.add(call);
   }
 
   /** A virtual number for (member, customer, own number): the same one again while the binding lasts. */

@@ -18,13 +18,19 @@ let pinyinLoader: Promise<PinyinOf> | undefined;
 
 /** pinyin-pro is large: it is loaded with the first address-book read, not with the app. */
 export function loadPinyin(): Promise<PinyinOf> {
-  pinyinLoader ??= import("pinyin-pro").then(
+  if (pinyinLoader) return pinyinLoader;
+  const loading = import("pinyin-pro").then(
     ({ pinyin }) =>
       (name: string) =>
         // ü is made v by the reader: the converter's own option costs a quarter more.
         pinyin(name, { toneType: "none", type: "array", nonZh: "consecutive", surname: "head" }),
   );
-  return pinyinLoader;
+  // A failed load (the network away while the chunk was fetched) is tried again on the next call.
+  loading.catch(() => {
+    if (pinyinLoader === loading) pinyinLoader = undefined;
+  });
+  pinyinLoader = loading;
+  return loading;
 }
 
 /** Accents and full-width forms read as the plain letters ("Émile" → "Emile"); plain text as it is. */

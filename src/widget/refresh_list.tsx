@@ -24,31 +24,60 @@ export interface RefreshListProps {
   resetKey?: unknown;
   /** The list's content; or, for lists that may grow long, `rows`. */
   children?: ReactNode;
-  rows?: { count: number; render: (index: number) => ReactNode };
+  rows?: ListRows;
   className?: string;
   style?: CSSProperties;
 }
 
+/** The rows of a list that may grow long. */
+export interface ListRows {
+  count: number;
+  render: (index: number) => ReactNode;
+  /** The row's key, the same for its record while the list pages on or reloads (see `keysByIdentity`). */
+  key: (index: number) => string;
+}
+
 const noPage = () => Promise.resolve();
 
-/** From this many rows on, only the rows on screen are drawn: an answer of thousands must not block. */
-const VIRTUAL_FROM = 100;
+/**
+ * From this many rows on, only the rows on screen are drawn, so that a page holds no more than a few
+ * screens of rows (the pages it covers stay mounted) and an answer of thousands does not block.
+ */
+const VIRTUAL_FROM = 50;
 
-function Rows({
-  rows,
-  scrollParent,
-}: {
-  rows: NonNullable<RefreshListProps["rows"]>;
-  scrollParent: HTMLDivElement | null;
-}) {
+/**
+ * Keys for the rows of `records` from what identifies each record; a record met again in the list gets its
+ * occurrence appended, so the keys are unique and each stays with its record as pages are appended.
+ */
+export function keysByIdentity<R>(
+  records: readonly R[],
+  identity: (record: R) => string,
+): (index: number) => string {
+  const seen = new Map<string, number>();
+  const keys = records.map((record) => {
+    const id = identity(record);
+    const before = seen.get(id) ?? 0;
+    seen.set(id, before + 1);
+    return before === 0 ? id : `${id}#${before}`;
+  });
+  return (index) => keys[index];
+}
+
+function Rows({ rows, scrollParent }: { rows: ListRows; scrollParent: HTMLDivElement | null }) {
   if (rows.count < VIRTUAL_FROM) {
     return Array.from({ length: rows.count }, (_, index) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the list's, in its order, and never reorder
-      <Fragment key={index}>{rows.render(index)}</Fragment>
+      <Fragment key={rows.key(index)}>{rows.render(index)}</Fragment>
     ));
   }
   if (!scrollParent) return null;
-  return <Virtuoso customScrollParent={scrollParent} totalCount={rows.count} itemContent={rows.render} />;
+  return (
+    <Virtuoso
+      customScrollParent={scrollParent}
+      totalCount={rows.count}
+      computeItemKey={rows.key}
+      itemContent={rows.render}
+    />
+  );
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   useBaseScreenState,
   usePageModel,
 } from "ovt_foundation";
+import { memo, useCallback } from "react";
 import { ContactMatchList } from "@/calling/contact_match_list";
 import { DialPad, ShowDialPadButton } from "@/calling/dial_pad";
 import type { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
@@ -20,31 +21,68 @@ import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 import { formatCallState, formatTimestampAppendDate } from "@/tools/util";
 import { CallRowTitle } from "@/widget/call_row_title";
 import { SimTabTitle } from "@/widget/customertitlebar";
-import { listBody, RefreshList } from "@/widget/refresh_list";
+import { keysByIdentity, listBody, RefreshList } from "@/widget/refresh_list";
 import "./calllog_page.css";
 
-export function CallRecordRow({
+export const CallRecordRow = memo(function CallRecordRow({
   record,
   onTap,
   onDetail,
 }: {
   record: CallloglistData;
-  onTap: () => void;
-  onDetail: () => void;
+  onTap: (record: CallloglistData) => void;
+  onDetail: (record: CallloglistData) => void;
 }) {
   const missed = record.callStatus === 2;
   return (
     <div className="call-row" style={{ padding: `${du(26)} ${du(30)}` }}>
-      <button type="button" className="call-row-main" onClick={onTap}>
+      <button type="button" className="call-row-main" onClick={() => onTap(record)}>
         <CallRowTitle name={record.customerName} localPhone={record.localPhone} missed={missed} />
         <span className="call-row-second" style={{ fontSize: sp(12) }}>
           {`${formatTimestampAppendDate(record.startTime)}  ${formatCallState(record.seconds, record.callStatus)}  ${record.city}`}
         </span>
       </button>
-      <button type="button" className="call-row-detail" aria-label="查看详情" onClick={onDetail}>
+      <button
+        type="button"
+        className="call-row-detail"
+        aria-label="查看详情"
+        onClick={() => onDetail(record)}
+      >
         <RightOutline fontSize={14} color={cssColor(colors.textSecondary)} aria-hidden />
       </button>
     </div>
+  );
+});
+
+/** A call by its time and its virtual-number binding (one binding serves many calls). */
+const recordIdentity = (record: CallloglistData) =>
+  `${record.startTime}|${record.subId}|${record.customerPhone}`;
+
+/** The member's calls, paged; a row is drawn again only when its record changes. */
+function CallRecords({ model, context }: { model: CalllogModel; context: PageContext }) {
+  const onTap = useCallback(
+    async (record: CallloglistData) => {
+      if (!(await permissionGranted(context, PermissionType.phone))) return;
+      model.changePhoneKeyboardShow(true);
+      model.addCallLogNumber(record.customerPhone);
+    },
+    [model, context],
+  );
+  const onDetail = useCallback(
+    (record: CallloglistData) => void model.intentcontactDetail(record.customerPhone),
+    [model],
+  );
+  return (
+    <RefreshList
+      onRefresh={() => model.onRefresh()}
+      onLoading={() => model.onLoading()}
+      hasMore={model.hasMore}
+      rows={{
+        count: model.records.length,
+        render: (index) => <CallRecordRow record={model.records[index]} onTap={onTap} onDetail={onDetail} />,
+        key: keysByIdentity(model.records, recordIdentity),
+      }}
+    />
   );
 }
 
@@ -59,32 +97,7 @@ function Body({ model, context }: { model: CalllogModel; context: PageContext })
       />
     );
   }
-  if (model.records.length > 0) {
-    return (
-      <RefreshList
-        onRefresh={() => model.onRefresh()}
-        onLoading={() => model.onLoading()}
-        hasMore={model.hasMore}
-        rows={{
-          count: model.records.length,
-          render: (index) => {
-            const record = model.records[index];
-            return (
-              <CallRecordRow
-                record={record}
-                onTap={async () => {
-                  if (!(await permissionGranted(context, PermissionType.phone))) return;
-                  model.changePhoneKeyboardShow(true);
-                  model.addCallLogNumber(record.customerPhone);
-                }}
-                onDetail={() => void model.intentcontactDetail(record.customerPhone)}
-              />
-            );
-          },
-        }}
-      />
-    );
-  }
+  if (model.records.length > 0) return <CallRecords model={model} context={context} />;
   if (model.lastRequestFailed) return <EmptyDataWidget text="暂无数据" />;
   return null;
 }

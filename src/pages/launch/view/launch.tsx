@@ -1,14 +1,27 @@
-import { du, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { debugLog, du, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { LaunchModel } from "@/pages/launch/view_model/launch_model";
 import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
 import "./launch.css";
 
+/**
+ * The main screen's code and the pinyin converter its tabs load, fetched while the splash shows (the
+ * splash lasts two seconds in any case) rather than after it. A failure shows again when they are used.
+ */
+function prefetchMainScreen(): void {
+  import("@/pages/tab/view/tab_page").catch((error: unknown) =>
+    debugLog("main screen prefetch failed", error),
+  );
+  import("@/calling/contact_reader")
+    .then(({ loadPinyin }) => loadPinyin())
+    .catch((error: unknown) => debugLog("pinyin prefetch failed", error));
+}
+
 /** The splash shown while the app starts. */
 export function LaunchPage() {
   const state = useBaseScreenState();
   const navigator = useNavigator();
-  usePageModel(() => new LaunchModel(state.cancelToken, { navigator }));
+  usePageModel(() => new LaunchModel(state.cancelToken, { navigator }, prefetchMainScreen));
   const logo = appImage("launch_phone_logo");
   const bottom = appImage("launch_bottom_logo");
   return (

@@ -40,7 +40,7 @@ function launch(simcount: number | (() => never) = 2) {
     `${NATIVE_CHANNEL} simcount`,
     typeof simcount === "number" ? () => simcount : simcount,
   );
-  return mounted(new LaunchModel(new CancelToken(), { navigator }));
+  return mounted(new LaunchModel(new CancelToken(), { navigator }, () => {}));
 }
 
 beforeEach(() => {
@@ -85,6 +85,14 @@ describe("reconcileSimlist", () => {
 });
 
 describe("LaunchModel", () => {
+  it("starts fetching the main screen once started, not when made", () => {
+    const prefetch = vi.fn();
+    const model = new LaunchModel(new CancelToken(), { navigator }, prefetch);
+    expect(prefetch).not.toHaveBeenCalled();
+    mounted(model);
+    expect(prefetch).toHaveBeenCalledOnce();
+  });
+
   it("stores the reconciled SIM list and opens the main screen exactly at two seconds", async () => {
     await phone.preferences.set("simlist", JSON.stringify(["13800138000"]));
     await storeToken("stored");

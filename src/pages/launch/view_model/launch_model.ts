@@ -47,6 +47,8 @@ export class LaunchModel extends ViewStateModel {
   constructor(
     cancelToken: CancelToken,
     readonly context: PageContext,
+    /** Starts fetching what the main screen needs, so that it is there when the splash ends. */
+    private readonly prefetch: () => void,
   ) {
     super();
     this.cancelToken = cancelToken;
@@ -54,6 +56,7 @@ export class LaunchModel extends ViewStateModel {
   }
 
   override onMount(): void {
+    this.prefetch();
     this.initUpdateComponent();
     if (PlatformUtil.isAndroid()) {
       // Load whatever the answer: a refused phone permission is asked again when a call is placed.

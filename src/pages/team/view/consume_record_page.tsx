@@ -10,6 +10,7 @@ import {
   useBaseScreenState,
   usePageModel,
 } from "ovt_foundation";
+import { memo } from "react";
 import type { TeambillData } from "@/pages/team/model/teambill_entity";
 import { CALL_OUTCOMES, ConsumeRecordModel } from "@/pages/team/view_model/consume_record_model";
 import { DatePickerType, showFilterDatePickerDialog } from "@/pages/widgets/date_picker_dialog";
@@ -41,7 +42,7 @@ export function FilterButton({
   );
 }
 
-export function ConsumeRecordRow({ record }: { record: TeambillData }) {
+export const ConsumeRecordRow = memo(function ConsumeRecordRow({ record }: { record: TeambillData }) {
   return (
     <div className="consume-record-row" style={{ padding: `${du(26)} ${du(30)}` }}>
       <div className="consume-record-line">
@@ -59,7 +60,11 @@ export function ConsumeRecordRow({ record }: { record: TeambillData }) {
       </div>
     </div>
   );
-}
+});
+
+/** A call by its time, its customer and its caller. */
+const recordIdentity = (record: TeambillData) =>
+  `${record.startTime}|${record.customerPhone ?? ""}|${record.nickname ?? ""}`;
 
 /** Minutes used per call, by customer number, period and outcome, for the team or the member. */
 export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
@@ -122,7 +127,7 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
         />
       </div>
       <div className="consume-record-body">
-        {pagedRecordsBody(state, model, (record) => (
+        {pagedRecordsBody(state, model, recordIdentity, (record) => (
           <ConsumeRecordRow record={record} />
         ))}
       </div>

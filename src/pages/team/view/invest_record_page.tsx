@@ -1,4 +1,5 @@
 import { colors, cssColor, du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { memo } from "react";
 import type { TeaminvestrecordData } from "@/pages/team/model/teaminvestrecord_entity";
 import { INVEST_OUTCOMES, InvestRecordModel } from "@/pages/team/view_model/invest_record_model";
 import { DatePickerType, showFilterDatePickerDialog } from "@/pages/widgets/date_picker_dialog";
@@ -14,7 +15,7 @@ import "./invest_record_page.css";
 
 const RED = cssColor(colors.moneyRed);
 
-export function InvestRecordRow({ record }: { record: TeaminvestrecordData }) {
+export const InvestRecordRow = memo(function InvestRecordRow({ record }: { record: TeaminvestrecordData }) {
   return (
     <div className="invest-record-row" style={{ padding: `${du(26)} ${du(30)}` }}>
       <div className="invest-record-line">
@@ -34,7 +35,11 @@ export function InvestRecordRow({ record }: { record: TeaminvestrecordData }) {
       </div>
     </div>
   );
-}
+});
+
+/** A recharge by its time, amount and outcome. */
+const recordIdentity = (record: TeaminvestrecordData) =>
+  `${record.createTime}|${record.amount ?? ""}|${record.status ?? ""}`;
 
 /** One month's recharges of the team or the member, by outcome. */
 export function InvestRecordPage({ args }: { args?: RouteArguments }) {
@@ -71,7 +76,7 @@ export function InvestRecordPage({ args }: { args?: RouteArguments }) {
         />
       </div>
       <div className="invest-record-body">
-        {pagedRecordsBody(state, model, (record) => (
+        {pagedRecordsBody(state, model, recordIdentity, (record) => (
           <InvestRecordRow record={record} />
         ))}
       </div>

@@ -7,7 +7,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { ArrowFace } from "@/widget/profile_widgets";
-import { listBody, RefreshList } from "@/widget/refresh_list";
+import { keysByIdentity, listBody, RefreshList } from "@/widget/refresh_list";
 import "./member_pages.css";
 
 function MemberRow({ member, onTap }: { member: MemberEntity; onTap: () => void }) {
@@ -78,6 +78,7 @@ export default function MemberManagerPage() {
                     <MemberRow member={member} onTap={() => void openEditor({ member, isEdit: true })} />
                   );
                 },
+                key: keysByIdentity(model.members ?? [], (member) => String(member.id ?? member.phone)),
               }}
             />
           ),

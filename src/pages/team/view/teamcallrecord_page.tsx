@@ -1,4 +1,5 @@
 import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { memo } from "react";
 import type { TeamcallrecordData } from "@/pages/team/model/teamcallrecord_entity";
 import { type DayHeader, TeamcallrecordModel } from "@/pages/team/view_model/teamcallrecord_model";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
@@ -24,7 +25,7 @@ function DayHeaderRow({ header, first }: { header: DayHeader; first: boolean }) 
   );
 }
 
-export function TeamcallrecordRow({ record }: { record: TeamcallrecordData }) {
+export const TeamcallrecordRow = memo(function TeamcallrecordRow({ record }: { record: TeamcallrecordData }) {
   const missed = record.callStatus === 2;
   return (
     <div className="teamcallrecord-row" style={{ padding: `${du(26)} ${du(30)}` }}>
@@ -39,7 +40,36 @@ export function TeamcallrecordRow({ record }: { record: TeamcallrecordData }) {
       </span>
     </div>
   );
-}
+});
+
+/** A record with the header of its day when it is the day's first; drawn again only when one of them changes. */
+const TeamcallrecordItem = memo(
+  function TeamcallrecordItem({
+    record,
+    header,
+    first,
+  }: {
+    record: TeamcallrecordData;
+    header: DayHeader | undefined;
+    first: boolean;
+  }) {
+    return (
+      <div>
+        {header && <DayHeaderRow header={header} first={first} />}
+        <TeamcallrecordRow record={record} />
+      </div>
+    );
+  },
+  (before, after) =>
+    before.record === after.record &&
+    before.first === after.first &&
+    before.header?.title === after.header?.title &&
+    before.header?.duration === after.header?.duration,
+);
+
+/** Who called whom when: two records alike in all three are told apart by their order. */
+const recordIdentity = (record: TeamcallrecordData) =>
+  `${record.startTime}|${record.localPhone ?? ""}|${record.customerPhone ?? ""}`;
 
 /** The whole team's calls by day, with the filter sheet behind the title bar's icon. */
 export function TeamcallrecordPage(_props: { args?: RouteArguments }) {
@@ -73,15 +103,9 @@ export function TeamcallrecordPage(_props: { args?: RouteArguments }) {
         }
       />
       <div className="teamcallrecord-body">
-        {pagedRecordsBody(state, model, (record, index) => {
-          const header = model.dayHeader(index);
-          return (
-            <div>
-              {header && <DayHeaderRow header={header} first={index === 0} />}
-              <TeamcallrecordRow record={record} />
-            </div>
-          );
-        })}
+        {pagedRecordsBody(state, model, recordIdentity, (record, index) => (
+          <TeamcallrecordItem record={record} header={model.dayHeader(index)} first={index === 0} />
+        ))}
       </div>
     </div>
   );

@@ -1,0 +1,138 @@
+// The start of the app in Chromium at 4× CPU slowdown (a mid-range phone), signed in automatically with
+// 5,000 contacts (10,000 numbers) in the address book and, in the same run, with the simulated phone's own
+// seeded book: when the main screen and its first call records show, the long tasks until 3 s after that,
+// and how long a further page of the call log takes. Prints figures; asserts nothing.
+//
+//   node --import tsx bench/startup.bench.ts        (builds the phone's production build; BENCH_STATIC_DIR for another)
+import type { Page } from "playwright-core";
+import { benchPhone, timeNextPage } from "./browser";
+import { addressBook, median } from "./support";
+
+const CONTACTS = 5000;
+const ROUNDS = 4;
+/** Long tasks are counted from the navigation to this long after the main screen shows. */
+const AFTER_MS = 3000;
+const LONG_MS = 100;
+const CALL_LOG = ".calllog-body .refresh-list";
+
+interface Start {
+  /** From the navigation to the frame that shows the splash, the main screen, its first call records. */
+  splash: number;
+  main: number;
+  rows: number;
+  /** Long tasks (over 50 ms) until 3 s after the main screen shows, and whether they came before it. */
+  longTasks: { ms: number; before: boolean }[];
+}
+
+// On every load of the page: when the splash, the main screen's tab bar and the first call record are
+// first on screen (the frame after they are in the document), and every long task from the navigation on.
+const WATCH_START = `(() => {
+  if (window.top !== window) return;
+  const start = { longTasks: [] };
+  window.__start = start;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) start.longTasks.push({ at: task.startTime, ms: task.duration });
+  }).observe({ type: "longtask", buffered: true });
+  const marks = { splash: '[data-testid="launch-page"]', main: ".tab-bar", rows: ".call-row" };
+  const watch = new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(marks)) {
+      if (name in start || !document.querySelector(selector)) continue;
+      start[name] = undefined;
+      requestAnimationFrame(() => setTimeout(() => (start[name] = performance.now())));
+    }
+    if (Object.keys(marks).every((name) => name in start)) watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})();`;
+
+type Watched = { splash?: number; main?: number; rows?: number; longTasks: { at: number; ms: number }[] };
+
+async function start(page: Page): Promise<Start> {
+  await page.reload();
+  await page.waitForFunction(
+    (after) => {
+      const start = (window as unknown as { __start?: Watched }).__start;
+      return start?.main !== undefined && start.rows !== undefined && performance.now() > start.main + after;
+    },
+    AFTER_MS,
+    { timeout: 60_000, polling: 100 },
+  );
+  const watched = await page.evaluate(() => (window as unknown as { __start: Watched }).__start);
+  const { splash, main, rows } = watched as Required<Watched>;
+  return {
+    splash,
+    main,
+    rows,
+    longTasks: watched.longTasks
+      .filter((task) => task.at <= main + AFTER_MS)
+      .map((task) => ({ ms: task.ms, before: task.at + task.ms <= main })),
+  };
+}
+
+async function main() {
+  const phone = await benchPhone();
+  const { page } = phone;
+  const books = [
+    { name: "seeded book", contacts: undefined },
+    { name: `${CONTACTS.toLocaleString("en")} contacts`, contacts: addressBook(CONTACTS) },
+  ];
+  const starts = new Map(books.map((book) => [book.name, [] as Start[]]));
+  const pages = new Map(books.map((book) => [book.name, [] as number[]]));
+  try {
+    await page.context().addInitScript({ content: WATCH_START });
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const book of books) {
+        await phone.throttle(1);
+        await page.evaluate((contacts) => {
+          type Hook = { contacts: { reset(list?: unknown[]): void } };
+          (window as unknown as { __phone: Hook }).__phone.contacts.reset(contacts);
+        }, book.contacts);
+        await phone.throttle(4);
+        // Signed in before: the reload starts the app on its stored token.
+        starts.get(book.name)!.push(await start(page));
+        // Every further page of the call log, to its end.
+        let ms = await timeNextPage(page, CALL_LOG);
+        while (ms !== undefined) {
+          pages.get(book.name)!.push(ms);
+          ms = await timeNextPage(page, CALL_LOG);
+        }
+      }
+    }
+  } finally {
+    await phone.close();
+  }
+
+  const [seeded, large] = books.map((book) => book.name);
+  const figure = (name: string, of: (start: Start) => number) => median(starts.get(name)!.map(of));
+  const side = (label: string, of: (start: Start) => number, goal: string) => {
+    const base = figure(seeded, of);
+    const ms = figure(large, of);
+    console.log(
+      `${label} ${ms.toFixed(0)} ms with ${large}, ${base.toFixed(0)} ms with the ${seeded}: ${(ms / base).toFixed(2)}×${goal}`,
+    );
+  };
+  console.log(
+    `start-up after automatic sign-in, Chromium at 4× CPU slowdown (${phone.build}), medians of ${ROUNDS}`,
+  );
+  side("main screen shown:            ", (s) => s.main, " (goal ≤ 1.1×)");
+  side("  its first call records:     ", (s) => s.rows, "");
+  side("  the splash on screen:       ", (s) => s.main - s.splash, " (the launch's own minimum: 2,000 ms)");
+  for (const name of [seeded, large]) {
+    const tasks = starts.get(name)!.flatMap((s) => s.longTasks);
+    const long = tasks.filter((task) => task.ms > LONG_MS);
+    const before = long.filter((task) => task.before).length;
+    console.log(
+      `long tasks over ${LONG_MS} ms, navigation to ${AFTER_MS / 1000} s after the main screen, ${name}: ${long.length} in ${ROUNDS} starts, ${before} of them before it shows (longest ${Math.max(0, ...tasks.map((task) => task.ms)).toFixed(0)} ms; goal: none)`,
+    );
+  }
+  const seededPage = median(pages.get(seeded)!);
+  const largePage = median(pages.get(large)!);
+  console.log(
+    `call-log page load: median ${largePage.toFixed(0)} ms with ${large}, ${seededPage.toFixed(0)} ms with the ${seeded}: ${(largePage / seededPage).toFixed(2)}× (goal ≤ 1.1×; ${pages.get(large)!.length} and ${pages.get(seeded)!.length} pages)`,
+  );
+}
+
+void main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,31 @@
+import { render } from "@testing-library/react";
+import { expect, it, vi } from "vitest";
+import { keysByIdentity, RefreshList } from "./refresh_list";
+
+const list = (records: string[]) => (
+  <RefreshList
+    onRefresh={async () => {}}
+    rows={{
+      count: records.length,
+      render: (index) => <p>{records[index]}</p>,
+      key: keysByIdentity(records, (record) => record),
+    }}
+  />
+);
+
+it("keeps each row's element with its record as records come before and after it, a repeated one too", () => {
+  const error = vi.spyOn(console, "error");
+  const { container, rerender } = render(list(["b", "c", "c"]));
+  const drawn = [...container.querySelectorAll("p")];
+  rerender(list(["a", "b", "c", "c", "d"]));
+  expect(drawn.map((element) => element.isConnected && element.textContent)).toEqual(["b", "c", "c"]);
+  expect([...container.querySelectorAll("p")].map((element) => element.textContent)).toEqual([
+    "a",
+    "b",
+    "c",
+    "c",
+    "d",
+  ]);
+  expect(error.mock.calls.flat().join("\n")).not.toContain("same key");
+  error.mockRestore();
+});
