@@ -4,7 +4,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { chromiumPath } from "../e2e/chromium";
+import { chromiumPath, PHONE_SCREEN } from "../e2e/chromium";
 import { startServer } from "../server/src/main";
 import type { NewContact } from "../src/platform/address_book";
 
@@ -62,13 +62,7 @@ export async function benchPhone(book?: NewContact[]): Promise<BenchPhone> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: "zh-CN",
-    });
+    const context = await browser.newContext(PHONE_SCREEN);
     // tsx names the functions it compiles with a helper the page does not have.
     await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
     const page = await context.newPage();

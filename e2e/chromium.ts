@@ -1,5 +1,16 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import type { BrowserContextOptions } from "playwright-core";
+
+/** The simulated phone's screen: 375 × 812 points at device scale 2, touch, Chinese, in China's time. */
+export const PHONE_SCREEN: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: "zh-CN",
+  timezoneId: "Asia/Shanghai",
+};
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH (the browser tests and the benchmarks). */
 export function chromiumPath(): string {

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
-import { chromiumPath } from "./chromium";
+import { chromiumPath, PHONE_SCREEN } from "./chromium";
 
 const ARTIFACTS = join("e2e", "artifacts");
 
@@ -35,14 +35,7 @@ export async function closePhones(): Promise<void> {
 
 /** A fresh phone-sized browser context (375 × 812 points, device scale 2, touch). */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
+  const context = await browser.newContext(PHONE_SCREEN);
   // A step that has not happened within 10 s is not going to.
   context.setDefaultTimeout(10_000);
   open.add(context);
