@@ -41,6 +41,10 @@ function plainLetters(text: string): string {
   return text;
 }
 
+function withoutSpaces(text: string): string {
+  return text.includes(" ") ? text.replaceAll(" ", "") : text;
+}
+
 /** A name's sort key, index letter and search keys. */
 function nameEntryParts(
   name: string,
@@ -52,9 +56,9 @@ function nameEntryParts(
   const latin =
     start < 128 ? LETTER.test(name.charAt(0)) : !pieces && LETTER.test(plainLetters(name.charAt(0)));
   let namePinyin: string;
-  if (latin) namePinyin = plainLetters(name).replaceAll(" ", "");
+  if (latin) namePinyin = withoutSpaces(plainLetters(name));
   else {
-    namePinyin = (pieces ?? [plainLetters(name)]).join("").replaceAll(" ", "");
+    namePinyin = withoutSpaces(pieces ? pieces.join("") : plainLetters(name));
     if (namePinyin.includes("ü")) namePinyin = namePinyin.replaceAll("ü", "v");
   }
   const first = namePinyin.charAt(0);
@@ -125,7 +129,7 @@ function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf:
     if (digits === "") continue;
     if (!group || !parts) {
       parts = nameEntryParts(name, pinyinOf);
-      const key = parts.namePinyin.toLowerCase();
+      const key = parts.keys.pinyinLower;
       group = { key, head: headOf(key), entries: [] };
       groups.push(group);
     }

@@ -19,6 +19,8 @@ export function isMobilePhoneValid(text: string | null | undefined): boolean {
   return text !== null && text !== undefined && MOBILE_PHONE.test(text);
 }
 
+const NOT_DIGIT = /\D/g;
+
 /**
  * The digits of a number as typed or pasted: a leading "+86" and the spaces, dashes and brackets people
  * write between groups ("139-0013-9000", "+86 138 0013 8000") are dropped, as is anything else not a digit.
@@ -36,12 +38,7 @@ export function phoneDigits(text: string): string {
   let at = 0;
   while (at < text.length && text.charCodeAt(at) <= 32) at++;
   if (text.startsWith("+86", at)) at += 3;
-  let digits = "";
-  for (let i = at; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= 48 && code <= 57) digits += text[i];
-  }
-  return digits;
+  return text.slice(at).replace(NOT_DIGIT, "");
 }
 
 /** A fixed-line number with area code, optionally with an extension. */
