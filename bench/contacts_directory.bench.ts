@@ -1,7 +1,8 @@
-// The contacts tab in Chromium with 10,000 directory entries: the first render after the read, jumps by
-// the index bar, and how many rows the page holds. Prints figures; asserts nothing.
+// The contacts tab in Chromium: its first open at 4× CPU slowdown with 10,000 and 50,000 entries once the call
+// log has read the book; then, with 10,000 entries, the first render after a read, jumps by the index bar and
+// how many rows the page holds. Prints figures; asserts nothing.
 //
-//   node --import tsx bench/contacts_directory.bench.ts        (against dist-web; BENCH_STATIC_DIR for another build)
+//   node --import tsx bench/contacts_directory.bench.ts        (the production build; BENCH_STATIC_DIR for another)
 
 import type { Page } from "playwright-core";
 import { benchPhone } from "./browser";
