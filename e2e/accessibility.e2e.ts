@@ -12,12 +12,12 @@ import { phoneBrowserForFile, screenshot } from "./harness";
 import {
   ADMIN_PHONE,
   devPost,
-  dialKey,
   MEMBER_PHONE,
   openPhone,
   type PhoneSetup,
   resetService,
   signIn,
+  typeOnPad,
 } from "./session";
 
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
@@ -120,9 +120,6 @@ async function back(page: Page): Promise<void> {
 const tab = (name: string) => async (page: Page) => {
   await page.getByRole("tab", { name }).click();
 };
-async function dial(page: Page, number: string): Promise<void> {
-  for (const key of number) await dialKey(page.getByTestId("dial-pad"), key).click();
-}
 
 const WALKS: Walk[] = [
   {
@@ -159,7 +156,7 @@ const WALKS: Walk[] = [
         route: "/tab",
         open: async (page) => {
           await page.getByRole("button", { name: "拨号键盘" }).click();
-          await dial(page, "139");
+          await typeOnPad(page, "139");
         },
       },
       {
@@ -232,7 +229,7 @@ const WALKS: Walk[] = [
         dialog: true,
         open: async (page) => {
           await page.getByRole("button", { name: "拨号键盘" }).click();
-          await dial(page, "13912345601");
+          await typeOnPad(page, "13912345601");
           await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
           await page.getByRole("alertdialog", { name: "权限提示" }).waitFor();
         },

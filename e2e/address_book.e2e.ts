@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import type { HookContact } from "../simulator/hook";
 import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
-import { ADMIN_PHONE, dialKey, openPhone, resetService, signIn, watchRequests } from "./session";
+import { ADMIN_PHONE, openPhone, resetService, signIn, typeOnPad, watchRequests } from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
@@ -14,11 +14,6 @@ async function mainScreen(book?: HookContact[]): Promise<Page> {
   if (book) await phone(page).resetContacts(book);
   await signIn(page, ADMIN_PHONE);
   return page;
-}
-
-async function typeOnPad(page: Page, digits: string): Promise<void> {
-  const pad = page.getByTestId("dial-pad");
-  for (const digit of digits) await dialKey(pad, digit).click();
 }
 
 const form = (page: Page) => page.locator(".contact-form-page");

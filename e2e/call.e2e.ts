@@ -1,26 +1,21 @@
-import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
-import { ADMIN_PHONE, dialKey, openPhone, resetService, signIn } from "./session";
+import { ADMIN_PHONE, openPhone, resetService, signIn, typeOnPad } from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
 const CUSTOMER = { name: "周建国", phone: "13912345601" };
 
-async function type(page: Page, number: string) {
-  for (const key of number) await dialKey(page.getByTestId("dial-pad"), key).click();
-}
-
 describe("calling a customer", () => {
   test("a virtual-number call goes out on the chosen SIM and lands in the call log", async () => {
     const page = await openPhone(browser(), { ownNumbers: ["13800138000", "13800138009"] });
     await signIn(page, ADMIN_PHONE);
     await page.getByRole("button", { name: "拨号键盘" }).click();
-    await type(page, CUSTOMER.phone.slice(0, 7));
+    await typeOnPad(page, CUSTOMER.phone.slice(0, 7));
     await page.getByText(CUSTOMER.name).first().waitFor();
-    await type(page, CUSTOMER.phone.slice(7));
+    await typeOnPad(page, CUSTOMER.phone.slice(7));
     await page.waitForTimeout(350);
     await screenshot(page, "dial_pad");
 
@@ -42,13 +37,13 @@ describe("calling a customer", () => {
     const page = await openPhone(browser(), { ownNumbers: ["13800138000", ""] });
     await signIn(page, ADMIN_PHONE);
     await page.getByRole("button", { name: "拨号键盘" }).click();
-    await type(page, "*#06#");
+    await typeOnPad(page, "*#06#");
     await page.getByRole("button", { name: "SIM卡1" }).click();
     expect(await phone(page).waitForCall()).toEqual({ phonenum: "*#06#", simindex: 0 });
     await phone(page).hangUp({ connected: false, seconds: 0 });
 
     await page.getByRole("button", { name: "拨号键盘" }).click();
-    await type(page, "88881234");
+    await typeOnPad(page, "88881234");
     await page.getByRole("button", { name: "虚拟小号" }).click();
     await page.getByRole("status").getByText("请填写固话区号").waitFor();
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { seedCalls } from "../server/src/seed";
 import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
-import { ADMIN_PHONE, dialKey, openPhone, resetService, serviceAnswer, signIn } from "./session";
+import { ADMIN_PHONE, openPhone, resetService, serviceAnswer, signIn, typeOnPad } from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
@@ -41,7 +41,7 @@ const audio = (page: Page) =>
 
 async function dial(page: Page, number: string) {
   await page.getByRole("button", { name: "拨号键盘" }).click();
-  for (const key of number) await dialKey(page.getByTestId("dial-pad"), key).click();
+  await typeOnPad(page, number);
   await expect.poll(() => page.getByTestId("dial-number").textContent()).toBe(number);
   // The pad has finished sliding up.
   await page.waitForTimeout(350);

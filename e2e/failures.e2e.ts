@@ -4,11 +4,11 @@ import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
 import {
   ADMIN_PHONE,
-  dialKey,
   latestCode,
   openPhone,
   resetService,
   signIn,
+  typeOnPad,
   watchRequests,
   watchToasts,
 } from "./session";
@@ -19,9 +19,9 @@ beforeEach(resetService);
 const OWN_NUMBERS = ["13800138000", "13800138009"];
 const CUSTOMER = "13912345601";
 
-async function typeOnPad(page: Page, number: string): Promise<void> {
+async function openPadAndType(page: Page, number: string): Promise<void> {
   await page.getByRole("button", { name: "拨号键盘" }).click();
-  for (const key of number) await dialKey(page.getByTestId("dial-pad"), key).click();
+  await typeOnPad(page, number);
   await page.waitForTimeout(350);
 }
 
@@ -30,7 +30,7 @@ describe("calls the phone refuses or cannot place", () => {
     const page = await openPhone(browser(), { simCount: 0, ownNumbers: OWN_NUMBERS });
     await signIn(page, ADMIN_PHONE);
     const fetches = watchRequests(page, "v1/call/get_phone");
-    await typeOnPad(page, CUSTOMER);
+    await openPadAndType(page, CUSTOMER);
     const toasts = await watchToasts(page);
     await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
     await page.getByRole("status").getByText("没有SIM卡").waitFor();
@@ -49,7 +49,7 @@ describe("calls the phone refuses or cannot place", () => {
     });
     await signIn(page, ADMIN_PHONE);
     await page.locator(".call-row").first().waitFor();
-    await typeOnPad(page, CUSTOMER);
+    await openPadAndType(page, CUSTOMER);
     await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
     const alert = page.getByRole("alertdialog", { name: "权限提示" });
     await alert.waitFor();
@@ -62,7 +62,7 @@ describe("calls the phone refuses or cannot place", () => {
     const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     await signIn(page, ADMIN_PHONE);
     const fetches = watchRequests(page, "v1/call/get_phone");
-    await typeOnPad(page, CUSTOMER);
+    await openPadAndType(page, CUSTOMER);
     await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).dblclick();
     await phone(page).waitForCall();
     await page.waitForTimeout(500);

@@ -4,11 +4,11 @@ import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
 import {
   ADMIN_PHONE,
-  dialKey,
   openPhone,
   resetService,
   serviceAnswer,
   signIn,
+  typeOnPad,
   watchRequests,
   watchToasts,
 } from "./session";
@@ -34,7 +34,7 @@ async function dismissAlert(page: Page): Promise<void> {
 
 async function callAndHangUp(page: Page, seconds: number): Promise<void> {
   await page.getByRole("button", { name: "拨号键盘" }).click();
-  for (const key of CUSTOMER) await dialKey(page.getByTestId("dial-pad"), key).click();
+  await typeOnPad(page, CUSTOMER);
   await page.waitForTimeout(350);
   await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
   await phone(page).waitForCall();

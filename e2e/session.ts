@@ -88,6 +88,12 @@ export function dialKey(scope: Page | Locator, key: string): Locator {
   return scope.getByRole("button", { name: new RegExp(`^${key.replace("*", "\\*")}(?: |$)`) });
 }
 
+/** Types `keys` on the dial pad (which must be up), key by key. */
+export async function typeOnPad(page: Page, keys: string): Promise<void> {
+  const pad = page.getByTestId("dial-pad");
+  for (const key of keys) await dialKey(pad, key).click();
+}
+
 /** Signs in through the login screen with the code the service sent, and waits for the main screen. */
 export async function signIn(page: Page, phone = ADMIN_PHONE): Promise<void> {
   await page.getByText("账号登录").waitFor();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { phoneBrowserForFile, screenshot } from "./harness";
-import { ADMIN_PHONE, devPost, dialKey, MEMBER_PHONE, openPhone, resetService, signIn } from "./session";
+import { ADMIN_PHONE, devPost, MEMBER_PHONE, openPhone, resetService, signIn, typeOnPad } from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
@@ -37,7 +37,7 @@ describe("signing in", () => {
     await signIn(page, ADMIN_PHONE);
     await devPost("tokens/expire", { phone: ADMIN_PHONE });
     await page.getByRole("button", { name: "拨号键盘" }).click();
-    for (const key of "13912345601") await dialKey(page, key).click();
+    await typeOnPad(page, "13912345601");
     await page.getByRole("button", { name: "虚拟小号" }).click();
     await page.getByText("账号登录").waitFor();
     await page.goBack();

@@ -37,11 +37,14 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("AddressBookStore", () => {
   it("answers every look-up and the entries from one read, until the book may have changed", async () => {
+    const entries = store().entries();
+    // Asked again while the book is still being read: the same entries, made once.
+    expect(store().entries()).toBe(entries);
     const [zhang, both, none] = await Promise.all([
       store().holding("13812345678"),
       store().holding("+86 138-1234-5678"),
       store().holding("暂无"),
-      store().entries(),
+      entries,
     ]);
     expect(zhang.map((c) => c.displayName)).toEqual(["张伟", "周建国"]);
     expect(both).toEqual(zhang);
@@ -57,17 +60,18 @@ describe("AddressBookStore", () => {
   });
 
   it("keeps neither a failed read nor one overtaken by a change", async () => {
+    const names = async () => (await store().holding("13812345678")).map((c) => c.displayName);
     failNext = true;
-    await expect(store().contacts()).rejects.toThrow("PERMISSION_DENIED");
-    expect(await store().contacts()).toHaveLength(2);
+    await expect(store().holding("13812345678")).rejects.toThrow("PERMISSION_DENIED");
+    expect(await names()).toEqual(["张伟", "周建国"]);
     expect(reads).toBe(2);
     store().invalidate();
-    const old = store().contacts();
-    book = [contact("3", "李娜", "13700000000")];
+    const old = names();
+    book = [contact("3", "李娜", "13812345678")];
     store().invalidate();
-    expect(await old).toHaveLength(2);
-    expect(await store().contacts()).toEqual(book);
-    expect(await store().contacts()).toEqual(book);
+    expect(await old).toEqual(["张伟", "周建国"]);
+    expect(await names()).toEqual(["李娜"]);
+    expect(await names()).toEqual(["李娜"]);
     expect(reads).toBe(4);
   });
 

@@ -38,7 +38,7 @@ export class AddressBookStore {
 
   private current: Read | undefined;
   private reading: { generation: number; port: AddressBookPort; promise: Promise<Read> } | undefined;
-  private built: { generation: number; promise: Promise<ContactInfo[]> } | undefined;
+  private built: { generation: number; port: AddressBookPort; promise: Promise<ContactInfo[]> } | undefined;
   private generation = 0;
   /** The platform whose foreground changes are heard. */
   private watching: Platform | undefined;
@@ -49,11 +49,6 @@ export class AddressBookStore {
     this.current = undefined;
     this.reading = undefined;
     this.built = undefined;
-  }
-
-  /** Every contact, in the book's order. Rejects when the book cannot be read (a failed read is not kept). */
-  async contacts(): Promise<readonly AddressBookContact[]> {
-    return (await this.read()).contacts;
   }
 
   /**
@@ -75,24 +70,25 @@ export class AddressBookStore {
   /** Whether the entries of the book as it now stands are made (or being made). */
   hasEntries(): boolean {
     return (
-      this.built?.generation === this.generation &&
       this.watching === platform() &&
-      this.current?.port === platform().addressBook
+      this.built?.generation === this.generation &&
+      this.built.port === platform().addressBook
     );
   }
 
   /** The directory's entries (one per usable number, in name order), made once per read of the book. */
   entries(): Promise<ContactInfo[]> {
     this.watch();
-    const generation = this.generation;
     if (this.built && this.hasEntries()) return this.built.promise;
+    const generation = this.generation;
+    const port = platform().addressBook;
     const promise = Promise.all([this.read(), loadPinyin()]).then(async ([read, pinyinOf]) => {
       const entries = await buildContactInfosInSlices(read.contacts, pinyinOf);
       // The benchmarks start the contacts tab from here.
       performance.mark("address-book:entries");
       return entries;
     });
-    this.built = { generation, promise };
+    this.built = { generation, port, promise };
     // A failed build is not kept: the next call tries again.
     promise.catch(() => {
       if (this.built?.promise === promise) this.built = undefined;

@@ -10,9 +10,7 @@ import { PermissionType, permissionGranted, showPermissionAlert } from "@/tools/
 import { TelAndSmsService } from "@/tools/tel_and_sms_service";
 import { isMobilePhoneValid, isPhoneeareValid } from "@/tools/util";
 import { showSimcardnumDialog } from "@/widget/simcardnumdialog";
-
-export const keyboards = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "*", "0", "#"] as const;
-export const abcboards = ["", "ABC", "DEF", "GHI", "JKL", "MNO", "PQRS", "TUV", "WXYZ", "", "+", ""] as const;
+import { abcboards, keyboards } from "./dial_keys";
 
 export const PLAIN_CALL = 1;
 export const VIRTUAL_CALL = 2;

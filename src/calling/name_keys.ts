@@ -1,20 +1,15 @@
 // What a name is searched by: its syllables (pinyin for Chinese characters, words for the rest), their
 // letters as the dial pad's keys print them (T9), and where each stands in the name for highlighting.
 
-/** The letters printed on the dial-pad keys, as the key each letter is on. */
+import { abcboards, keyboards } from "./dial_keys";
+
+/** Each letter as the dial-pad key it is printed on ("a" → "2"). */
 const T9_KEY: Record<string, string> = {};
-for (const [key, letters] of Object.entries({
-  "2": "abc",
-  "3": "def",
-  "4": "ghi",
-  "5": "jkl",
-  "6": "mno",
-  "7": "pqrs",
-  "8": "tuv",
-  "9": "wxyz",
-})) {
-  for (const letter of letters) T9_KEY[letter] = key;
-}
+abcboards.forEach((letters, index) => {
+  // "+" under "0" is a label, not a letter.
+  for (const letter of letters.toLowerCase())
+    if (letter >= "a" && letter <= "z") T9_KEY[letter] = keyboards[index];
+});
 
 /** The key digit of each character code of "0"–"9" and "a"–"z". */
 const T9_OF: number[] = [];

@@ -1,19 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { composeDisplayName, contactsHolding, samePhoneNumber } from "./address_book";
-
-describe("samePhoneNumber", () => {
-  it.each([
-    ["13812345678", "+86 138 1234 5678", true],
-    ["138-1234-5678", "(138)12345678", true],
-    ["01088881234", "(010) 8888-1234", true],
-    ["88881234", "01088881234", false],
-    ["13812345678", "13812345679", false],
-    ["暂无", "暂无", false],
-    ["", "", false],
-  ])("%j and %j: %s", (a, b, same) => {
-    expect(samePhoneNumber(a, b)).toBe(same);
-  });
-});
+import { composeDisplayName, contactsHolding } from "./address_book";
 
 describe("contactsHolding", () => {
   const book = [

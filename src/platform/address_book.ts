@@ -36,12 +36,6 @@ export interface AddressBookPort {
   update(contact: AddressBookContact): Promise<AddressBookContact>;
 }
 
-/** Whether two written numbers are the same number: equal digits, "+86" ignored; no digits match nothing. */
-export function samePhoneNumber(a: string, b: string): boolean {
-  const digits = phoneDigits(a);
-  return digits !== "" && digits === phoneDigits(b);
-}
-
 /** The contacts of `contacts` that hold `number`, in order. */
 export function contactsHolding<T extends { phones: ContactPhone[] }>(contacts: T[], number: string): T[] {
   const digits = phoneDigits(number);
