@@ -179,3 +179,56 @@ describe("narrowing as the member types", () => {
     );
   });
 });
+
+describe("typing a few letter keys", () => {
+  // Pieces of names: characters with and without ü, a character the converter may not know, Latin words,
+  // accents, and what stands between words or before the first.
+  const PIECES = [
+    "张",
+    "伟",
+    "吕",
+    "曾",
+    "国",
+    "藩",
+    "欧",
+    "阳",
+    "娜",
+    "㐀",
+    "Anna",
+    "bob",
+    "Émile",
+    " ",
+    "-",
+    "(",
+    "·",
+  ];
+  const name = fc.array(fc.constantFrom(...PIECES), { minLength: 1, maxLength: 4 }).map((p) => p.join(""));
+
+  it("finds what the names' syllables spell, with the same highlight and the names from their start first", () => {
+    fc.assert(
+      fc.property(
+        fc.array(name, { minLength: 1, maxLength: 8 }),
+        fc.stringMatching(/^[2-9]{1,4}$/),
+        (people, keys) => {
+          // No number holds a letter key: every match is by name.
+          const book = buildContactInfos(
+            people.map((n, i) => contact(String(i), n, "10101010101")),
+            pinyinOf,
+          );
+          const spelled = (e: ContactInfo) => e.keys!.syllables.syllableMatch(keys, true);
+          const expected = book.filter((e) => spelled(e));
+          const found = new ContactSearch().search(book, keys, { t9: true })!;
+          expect(names(found.entries)).toEqual(names(expected));
+          const fromStart = expected.filter((e) => spelled(e)![0] === 0);
+          const furtherIn = expected.filter((e) => spelled(e)![0] !== 0);
+          expect(names(found.numbersFirst())).toEqual(names([...fromStart, ...furtherIn]));
+          for (const e of expected) {
+            const [start, end] = spelled(e)!;
+            expect(found.marks.get(e)).toEqual(end > start ? { field: "name", start, end } : undefined);
+          }
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+});

@@ -1,6 +1,6 @@
 import { phoneDigits } from "@/tools/util";
 import type { ContactInfo } from "./contact_info";
-import { charMask, foldText, NameKeys } from "./name_keys";
+import { charMask, foldText, keyPair, NameKeys } from "./name_keys";
 
 /** The part of an entry that matched, to be highlighted: [start, end) of its name or of its number. */
 export interface ContactMark {
@@ -54,6 +54,16 @@ interface Query {
   letterStart: number;
   keyMask: number;
   keyStart: number;
+  /**
+   * By keys, with letter keys only ("2"–"9"): the first pair of keys and every pair that follows another, as
+   * `NameKeys` sets them. For other texts, and one key, any first pair (all bits) and no steps.
+   */
+  pairLow: number;
+  pairHigh: number;
+  stepsLow: number;
+  stepsHigh: number;
+  /** By keys, one or two letter keys: the pair sets tell a name without digits at once. */
+  quick: boolean;
 }
 
 const NUMBER_LIKE = /^[0-9+\-\s()]+$/;
@@ -71,11 +81,13 @@ function parseQuery(text: string, t9: boolean): Query | undefined {
   const digits = NUMBER_LIKE.test(plain) ? phoneDigits(plain) : "";
   const key = foldText(plain).replace(/\s+/g, "");
   const first = key.charAt(0);
+  const byKeys = t9 && DIGITS.test(key);
+  const pairs = byKeys ? keyPairs(key) : undefined;
   return {
     plain,
     digits,
     key,
-    byKeys: t9 && DIGITS.test(key),
+    byKeys,
     wordy: WORDY.test(key),
     plainAscii: isAscii(plain),
     plainLetterMask: charMask(plain, 97, 26),
@@ -84,7 +96,33 @@ function parseQuery(text: string, t9: boolean): Query | undefined {
     letterStart: charMask(first, 97, 26),
     keyMask: charMask(key, 48, 10),
     keyStart: charMask(first, 48, 10),
+    pairLow: pairs?.pairLow ?? -1,
+    pairHigh: pairs?.pairHigh ?? -1,
+    stepsLow: pairs?.stepsLow ?? 0,
+    stepsHigh: pairs?.stepsHigh ?? 0,
+    quick: pairs !== undefined && key.length <= 2,
   };
+}
+
+/** The pair sets of a text of keys, or undefined when it holds a key without letters ("0", "1"). */
+function keyPairs(key: string) {
+  const sets = {
+    pairLow: key.length < 2 ? -1 : 0,
+    pairHigh: key.length < 2 ? -1 : 0,
+    stepsLow: 0,
+    stepsHigh: 0,
+  };
+  for (let i = 0; i < key.length; i++) if (key.charCodeAt(i) < 50) return undefined;
+  for (let i = 1; i < key.length; i++) {
+    const bit = keyPair(key.charCodeAt(i - 1) - 48, key.charCodeAt(i) - 48);
+    if (i === 1) {
+      if (bit < 32) sets.pairLow = 1 << bit;
+      else sets.pairHigh = 1 << (bit - 32);
+    }
+    if (bit < 32) sets.stepsLow |= 1 << bit;
+    else sets.stepsHigh |= 1 << (bit - 32);
+  }
+  return sets;
 }
 
 /** Whether every entry matching `next` also matches `previous`, so that a search may start from its matches. */
@@ -125,6 +163,13 @@ function syllablesMayMatch(keys: NameKeys, query: Query): boolean {
     return (query.keyMask & ~keys.keyMask) === 0 && (query.keyStart & keys.keyStartMask) !== 0;
   return (query.letterMask & ~keys.letterMask) === 0 && (query.letterStart & ~keys.letterStartMask) === 0;
 }
+
+/** How many masks each name has in `BookIndex.masks`. */
+const STRIDE = 15;
+const QUICK_UNKNOWN = -1;
+const QUICK_NO = 0;
+const QUICK_FURTHER_IN = 1;
+const QUICK_FROM_START = 2;
 
 /** One book laid out for searching: its distinct names once, and where each entry stands. */
 class BookIndex {
@@ -169,7 +214,7 @@ class BookIndex {
       this.nameOf[i] = at;
     });
     this.ascii = new Uint8Array(this.names.length);
-    this.masks = new Int32Array(this.names.length * 8);
+    this.masks = new Int32Array(this.names.length * STRIDE);
     this.names.forEach((keys, k) => {
       this.ascii[k] = keys.asciiInName ? 1 : 0;
       this.masks.set(
@@ -182,8 +227,15 @@ class BookIndex {
           keys.pinyinDigitMask,
           keys.nameLetterMask,
           keys.nameDigitMask,
+          keys.keyPairsLow,
+          keys.keyPairsHigh,
+          keys.stepsLow,
+          keys.stepsHigh,
+          keys.headPairsLow,
+          keys.headPairsHigh,
+          keys.headKeyMask,
         ],
-        k * 8,
+        k * STRIDE,
       );
     });
   }
@@ -192,7 +244,7 @@ class BookIndex {
   mayMatch(k: number, query: Query): boolean {
     if (!query.plainAscii) return true;
     const m = this.masks;
-    const at = k * 8;
+    const at = k * STRIDE;
     if (
       this.ascii[k] === 1 &&
       ((query.plainLetterMask & ~m[at + 6]) | (query.plainDigitMask & ~m[at + 7])) === 0
@@ -202,9 +254,30 @@ class BookIndex {
     if (query.key === "") return false;
     if (!query.wordy) return true;
     const bySyllables = query.byKeys
-      ? (query.keyMask & ~m[at]) === 0 && (query.keyStart & m[at + 1]) !== 0
+      ? (query.keyMask & ~m[at]) === 0 &&
+        (query.keyStart & m[at + 1]) !== 0 &&
+        ((query.pairLow & m[at + 8]) | (query.pairHigh & m[at + 9])) !== 0 &&
+        ((query.stepsLow & ~m[at + 10]) | (query.stepsHigh & ~m[at + 11])) === 0
       : (query.letterMask & ~m[at + 2]) === 0 && (query.letterStart & ~m[at + 3]) === 0;
     return bySyllables || ((query.letterMask & ~m[at + 4]) | (query.keyMask & ~m[at + 5])) === 0;
+  }
+
+  /**
+   * For a quick query: QUICK_NO, QUICK_FURTHER_IN or QUICK_FROM_START for a name without digits, which
+   * only its syllables can match; QUICK_UNKNOWN for one that `nameMatch` must tell.
+   */
+  quickMatch(k: number, query: Query): number {
+    const m = this.masks;
+    const at = k * STRIDE;
+    if ((m[at + 5] | m[at + 7]) !== 0) return QUICK_UNKNOWN;
+    if (query.key.length === 1) {
+      if ((query.keyStart & m[at + 1]) === 0) return QUICK_NO;
+      return (query.keyStart & m[at + 14]) !== 0 ? QUICK_FROM_START : QUICK_FURTHER_IN;
+    }
+    if (((query.pairLow & m[at + 8]) | (query.pairHigh & m[at + 9])) === 0) return QUICK_NO;
+    return ((query.pairLow & m[at + 12]) | (query.pairHigh & m[at + 13])) !== 0
+      ? QUICK_FROM_START
+      : QUICK_FURTHER_IN;
   }
 
   /** For each entry, 1 + where its number first holds `digits`, or 0. */
@@ -226,6 +299,8 @@ class BookIndex {
 
 const PHONE = 1;
 const NAME = 2;
+/** The end of a name match whose range is found when it is asked for. */
+const UNRESOLVED = -1;
 
 /** The outcome of one search, kept as arrays: a keystroke over a large book allocates little. */
 class Found implements ContactMatches {
@@ -238,7 +313,10 @@ class Found implements ContactMatches {
   private readonly start: Int32Array;
   private readonly end: Int32Array;
 
-  constructor(private readonly index: BookIndex) {
+  constructor(
+    private readonly index: BookIndex,
+    private readonly query: Query,
+  ) {
     this.slot = new Int32Array(index.entries.length);
     this.field = new Int8Array(index.entries.length);
     this.start = new Int32Array(index.entries.length);
@@ -272,6 +350,11 @@ class Found implements ContactMatches {
     get: (entry) => {
       const position = this.index.positions.get(entry);
       if (position === undefined || this.slot[position] === 0) return undefined;
+      if (this.end[position] === UNRESOLVED) {
+        const mark = nameMatch(this.index.names[this.index.nameOf[position]], this.query);
+        this.start[position] = mark ? mark[0] : 0;
+        this.end[position] = mark ? mark[1] : 0;
+      }
       if (this.end[position] <= this.start[position]) return undefined;
       return {
         field: this.field[position] === PHONE ? "phone" : "name",
@@ -315,7 +398,7 @@ export class ContactSearch {
       return kept;
     }
     const count = from ? from.length : book.length;
-    const found = new Found(index);
+    const found = new Found(index, query);
     // Each distinct name is matched once: 0 not yet, 1 no, 2 yes, with its range.
     const named = new Int8Array(index.names.length);
     const nameStart = new Int32Array(index.names.length);
@@ -335,11 +418,20 @@ export class ContactSearch {
       }
       const name = index.nameOf[position];
       if (named[name] === 0) {
-        const mark = index.mayMatch(name, query) ? nameMatch(index.names[name], query) : null;
-        named[name] = mark ? 2 : 1;
-        if (mark) {
-          nameStart[name] = mark[0];
-          nameEnd[name] = mark[1];
+        const quick = query.quick ? index.quickMatch(name, query) : QUICK_UNKNOWN;
+        if (quick === QUICK_UNKNOWN) {
+          const mark = index.mayMatch(name, query) ? nameMatch(index.names[name], query) : null;
+          named[name] = mark ? 2 : 1;
+          if (mark) {
+            nameStart[name] = mark[0];
+            nameEnd[name] = mark[1];
+          }
+        } else if (quick === QUICK_NO) named[name] = 1;
+        else {
+          // Where it matched is found only for the rows shown: most matches of a key or two never are.
+          named[name] = 2;
+          nameStart[name] = quick === QUICK_FROM_START ? 0 : -1;
+          nameEnd[name] = UNRESOLVED;
         }
       }
       if (named[name] === 2) found.add(position, NAME, nameStart[name], nameEnd[name]);

@@ -224,6 +224,20 @@ export class NameKeys {
   pinyinDigitMask = 0;
   nameLetterMask = 0;
   nameDigitMask = 0;
+  /**
+   * Pairs of letter keys ("2"–"9"; bit `keyPair(a, b)` of a 64-bit set kept as two numbers): the pairs a
+   * search by keys may start with (a syllable's first key, then its second or the next syllable's first),
+   * the same for the first syllable only when it opens the name, and every pair of keys that may follow
+   * each other in such a search. A name without digits matches one or two keys exactly when these say so.
+   */
+  keyPairsLow = 0;
+  keyPairsHigh = 0;
+  headPairsLow = 0;
+  headPairsHigh = 0;
+  stepsLow = 0;
+  stepsHigh = 0;
+  /** The first syllable's first key, when that syllable opens the name. */
+  headKeyMask = 0;
   private detail: NameSyllables | undefined;
 
   constructor(
@@ -241,13 +255,21 @@ export class NameKeys {
     this.pinyinDigitMask = charMask(this.pinyinLower, 48, 10);
     this.nameLetterMask = charMask(this.nameLower, 97, 26);
     this.nameDigitMask = charMask(this.nameLower, 48, 10);
+    scan.count = 0;
+    scan.late = false;
     if (!pieces) this.scanWords(name);
     else {
       for (const piece of pieces) {
         if (PLAIN_PINYIN.test(piece)) this.scanSyllable(piece);
         else if (piece.includes("ü")) this.scanSyllable(piece.replaceAll("ü", "v"), true);
         else this.scanWords(piece);
+        // A piece before the first syllable that makes none: that syllable does not open the name.
+        if (scan.count === 0) scan.late = true;
       }
+    }
+    if (this.nameDigitMask !== 0 || this.pinyinDigitMask !== 0) {
+      // Digits reach keys "0" and "1", which the pair sets leave out: such names are searched in full.
+      this.keyPairsLow = this.keyPairsHigh = this.stepsLow = this.stepsHigh = -1;
     }
   }
 
@@ -271,6 +293,7 @@ export class NameKeys {
       else if (code >= 65 && code <= 90) code += 32;
       const wordChar = (code >= 97 && code <= 122) || (code >= 48 && code <= 57);
       if (wordChar) this.scanChar(code, !inWord);
+      else if (scan.count === 0) scan.late = true;
       inWord = wordChar;
     }
   }
@@ -280,8 +303,64 @@ export class NameKeys {
     if (key === undefined) return;
     if (code >= 97) this.letterMask |= 1 << (code - 97);
     this.keyMask |= 1 << key;
-    if (!start) return;
-    if (code >= 97) this.letterStartMask |= 1 << (code - 97);
-    this.keyStartMask |= 1 << key;
+    if (start) {
+      if (code >= 97) this.letterStartMask |= 1 << (code - 97);
+      this.keyStartMask |= 1 << key;
+      if (scan.count > 0) {
+        // The syllable before may end after any of its keys: each may be followed by this one.
+        this.addPair(scan.first, key, scan.count === 1 && !scan.late);
+        for (let before = 2; before <= 9; before++)
+          if ((scan.keys & (1 << before)) !== 0) this.addStep(before, key);
+      } else if (!scan.late) this.headKeyMask = 1 << key;
+      scan.count++;
+      scan.first = key;
+      scan.length = 1;
+      scan.keys = 1 << key;
+    } else {
+      if (scan.length === 1) this.addPair(scan.first, key, scan.count === 1 && !scan.late);
+      this.addStep(scan.previous, key);
+      scan.length++;
+      scan.keys |= 1 << key;
+    }
+    scan.previous = key;
   }
+
+  private addPair(first: number, second: number, head: boolean): void {
+    const bit = keyPair(first, second);
+    if (bit < 0) return;
+    if (bit < 32) this.keyPairsLow |= 1 << bit;
+    else this.keyPairsHigh |= 1 << (bit - 32);
+    if (!head) return;
+    if (bit < 32) this.headPairsLow |= 1 << bit;
+    else this.headPairsHigh |= 1 << (bit - 32);
+  }
+
+  private addStep(first: number, second: number): void {
+    const bit = keyPair(first, second);
+    if (bit < 0) return;
+    if (bit < 32) this.stepsLow |= 1 << bit;
+    else this.stepsHigh |= 1 << (bit - 32);
+  }
+}
+
+/** How far `NameKeys` has scanned the syllables. */
+interface SyllableScan {
+  /** Syllables begun so far. */
+  count: number;
+  /** The current syllable's first key, the key before this one, its length and its keys (bit per key). */
+  first: number;
+  previous: number;
+  length: number;
+  keys: number;
+  /** Something that is no syllable stood before the first syllable. */
+  late: boolean;
+}
+
+/** The one scan in progress: names are read one at a time. */
+const scan: SyllableScan = { count: 0, first: 0, previous: 0, length: 0, keys: 0, late: false };
+
+/** The bit of the pair of letter keys a, b ("2"–"9") in a 64-bit set; -1 for other keys. */
+export function keyPair(a: number, b: number): number {
+  if (a < 2 || b < 2) return -1;
+  return (a - 2) * 8 + (b - 2);
 }
