@@ -18,6 +18,8 @@ async function main() {
     await pad.getByRole("button", { name: /^9/ }).click();
     await page.locator(".calllog-scroll .contact-match").first().waitFor({ timeout: 30_000 });
     await page.getByRole("button", { name: "删除" }).click();
+    // A phone has no pointer: the set-up's clicks leave one over the page, hit-tested after every change.
+    await page.mouse.move(1000, 2000);
     await phone.throttle(4);
     // Taps in the page itself: the browser's own clicks, without the driver's checks between them.
     const figures = await page.evaluate(async () => {
@@ -63,7 +65,7 @@ async function main() {
     console.log(
       `dial pad, ${CONTACTS.toLocaleString("en")} contacts, Chromium at 4× CPU slowdown (${phone.build})`,
     );
-    console.log(`key press → match list on screen: ${line(figures.shown)} (goal: median < 50 ms)`);
+    console.log(`key press → match list on screen: ${line(figures.shown)} (goal: median ≤ 33 ms, p95 ≤ 50 ms)`);
     console.log(`  of which the model's search:     ${line(figures.handled)}`);
     console.log(`  and the search with the redraw:  ${line(figures.drawn)}`);
   } finally {

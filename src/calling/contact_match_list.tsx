@@ -1,8 +1,9 @@
-import { colors, cssColor, du, sp, unfocus, useLatest } from "ovt_foundation";
-import { memo, useCallback } from "react";
+import { colors, cssColor, du, sp, unfocus, useDesignUnit, useLatest } from "ovt_foundation";
+import { memo, useCallback, useRef } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { ContactInfo } from "./contact_info";
 import type { ContactMark, ContactMarks } from "./contact_search";
+import { DIAL_PAD_HEIGHT } from "./dial_pad";
 import "./contact_match_list.css";
 
 /** `text` with its part [start, end) drawn in the brand colour: what the search matched. */
@@ -22,6 +23,12 @@ export function MarkedText({ text, mark }: { text: string; mark?: readonly [numb
 export function markOf(mark: ContactMark | undefined, field: ContactMark["field"]) {
   return mark?.field === field ? ([mark.start, mark.end] as const) : undefined;
 }
+
+/**
+ * A row's height in design units: the padding, the name's and the number's lines and the gap between
+ * them. Fixed, so that the list places rows without measuring each one as the matches change.
+ */
+const ROW_HEIGHT = 22 + 44 + 8 + 34 + 22;
 
 interface RowProps {
   contact: ContactInfo;
@@ -43,13 +50,13 @@ const ContactMatchRow = memo(
       <button
         type="button"
         className="contact-match"
-        style={{ padding: `${du(22)} ${du(30)}` }}
+        style={{ height: du(ROW_HEIGHT), padding: `0 ${du(30)}`, gap: du(8) }}
         onClick={() => onTap(contact)}
       >
-        <span style={{ fontSize: sp(16), color: cssColor(colors.textDark) }}>
+        <span style={{ fontSize: sp(16), lineHeight: du(44), color: cssColor(colors.textDark) }}>
           <MarkedText text={contact.name} mark={markOf(mark, "name")} />
         </span>
-        <span style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}>
+        <span style={{ fontSize: sp(12), lineHeight: du(34), color: cssColor(colors.textSecondary) }}>
           <MarkedText text={contact.phone} mark={markOf(mark, "phone")} />
         </span>
       </button>
@@ -64,6 +71,7 @@ export function ContactMatchList({
   marks,
   onPick,
   className,
+  aboveDialPad = false,
 }: {
   contacts: readonly ContactInfo[];
   /** The matched part of each entry, highlighted. */
@@ -71,6 +79,11 @@ export function ContactMatchList({
   onPick: (contact: ContactInfo, index: number) => void;
   /** The scroll area's class, which sizes it in its page. */
   className: string;
+  /**
+   * The dial pad stands over the list's lower part: the list ends where the pad begins, so that every
+   * match can be scrolled into sight and the rows behind the pad are not drawn.
+   */
+  aboveDialPad?: boolean;
 }) {
   const latest = useLatest({ contacts, onPick });
   // One handler for every row, so that a row's props change only with its entry and highlight.
@@ -79,14 +92,19 @@ export function ContactMatchList({
     const { contacts, onPick } = latest.current;
     onPick(contact, contacts.indexOf(contact));
   }, []);
+  const scroller = useRef<HTMLElement | null>(null);
+  const unit = useDesignUnit(scroller);
+  // Stable: the list sets its scroller up again whenever this changes.
+  const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
   return (
     <Virtuoso
       className={className}
+      style={aboveDialPad ? { marginBottom: du(DIAL_PAD_HEIGHT) } : undefined}
+      scrollerRef={scrollerRef}
+      fixedItemHeight={ROW_HEIGHT * unit}
       totalCount={contacts.length}
-      computeItemKey={(index) => {
-        const contact = contacts[index];
-        return contact ? `${contact.contactId}\n${contact.name}\n${contact.phone}` : index;
-      }}
       itemContent={(index) => {
         const contact = contacts[index];
         if (!contact) return null;

@@ -12,6 +12,12 @@ function Img({ name, size, alt = "" }: { name: string; size: number; alt?: strin
   return <img src={image.src} srcSet={image.srcSet} alt={alt} width={size} height={size} />;
 }
 
+/** The pad's parts, in design units: the typed number's row, a key's row, the call buttons and their margins. */
+const PAD = { numberRow: 110, key: 120, callsTop: 16, calls: 88, callsBottom: 30 };
+
+/** How high the pad stands while it shows a typed number, in design units: the matches above end there. */
+export const DIAL_PAD_HEIGHT = PAD.numberRow + 4 * PAD.key + PAD.callsTop + PAD.calls + PAD.callsBottom;
+
 /** The twelve keys: the same whatever is typed, so a keystroke does not redraw them. */
 const DialKeys = memo(function DialKeys({ model }: { model: DialPadModel }) {
   return (
@@ -21,7 +27,7 @@ const DialKeys = memo(function DialKeys({ model }: { model: DialPadModel }) {
           key={key}
           type="button"
           className="dial-pad-key"
-          style={{ height: du(120) }}
+          style={{ height: du(PAD.key) }}
           // The name says what the key shows ("2 ABC"), so that it can be called by what one sees; the
           // space between the two lines keeps them two words to assistive tools and takes no room.
           aria-label={model.abcboards[index] ? `${key} ${model.abcboards[index]}` : key}
@@ -49,7 +55,7 @@ export function DialPad({ model }: { model: DialPadModel }) {
       data-testid="dial-pad"
     >
       {model.callNumber !== "" && (
-        <div className="dial-pad-number-row" style={{ height: du(110) }}>
+        <div className="dial-pad-number-row" style={{ height: du(PAD.numberRow) }}>
           <span className="dial-pad-number" style={{ fontSize: sp(26) }} data-testid="dial-number">
             {model.callNumber}
           </span>
@@ -65,7 +71,10 @@ export function DialPad({ model }: { model: DialPadModel }) {
         </div>
       )}
       <DialKeys model={model} />
-      <div className="dial-pad-bottom" style={{ padding: `${du(16)} ${du(30)} ${du(30)}` }}>
+      <div
+        className="dial-pad-bottom"
+        style={{ padding: `${du(PAD.callsTop)} ${du(30)} ${du(PAD.callsBottom)}` }}
+      >
         <CallButtons onCall={(type) => void model.placeCall(type)} calling={model.fetchingVirtualNumber} />
         <button
           type="button"
@@ -97,7 +106,7 @@ export function CallButtons({
 }) {
   const { simlist, simcurrent } = AccountManager.instance;
   return (
-    <div className="dial-pad-calls" style={{ height: du(88), borderRadius: du(44) }}>
+    <div className="dial-pad-calls" style={{ height: du(PAD.calls), borderRadius: du(PAD.calls / 2) }}>
       <button type="button" onClick={() => onCall(PLAIN_CALL)}>
         <PhoneFill fontSize={18} aria-hidden />
         <span style={{ fontSize: sp(14) }}>{Siminfo(simlist, simcurrent)}</span>
@@ -111,10 +120,10 @@ export function CallButtons({
   );
 }
 
-/** The green button that brings the dial pad up while it is hidden. */
 /** The dial-pad button's size and distance from the bottom, in design units; lists keep clear of it. */
 export const DIAL_PAD_BUTTON = { size: 112, bottom: 40 };
 
+/** The green button that brings the dial pad up while it is hidden. */
 export function ShowDialPadButton({ model }: { model: DialPadModel }) {
   if (model.isPhoneKeyboardShow) return null;
   return (

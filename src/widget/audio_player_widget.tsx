@@ -8,10 +8,11 @@ import {
   duh,
   type StreamSubscription,
   toast,
+  useDesignUnit,
   useNotifier,
   usePageWork,
 } from "ovt_foundation";
-import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { useSTextStyle } from "@/theme/text_style";
 import { DialogBox, showModalBottomSheet } from "@/tools/dialogs";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
@@ -318,18 +319,6 @@ function PlayGlyph({ playing }: { playing: boolean }) {
       )}
     </svg>
   );
-}
-
-/** The width of one design unit on this screen, in pixels. */
-function useDesignUnit(ref: React.RefObject<HTMLElement | null>): number {
-  const [unit, setUnit] = useState(375 / 750);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measured = Number.parseFloat(getComputedStyle(element).getPropertyValue("--du"));
-    if (measured > 0) setUnit(measured);
-  }, [ref]);
-  return unit;
 }
 
 export interface AudioPlayerWidgetProps {

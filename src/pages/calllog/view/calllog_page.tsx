@@ -10,6 +10,7 @@ import {
   usePageModel,
 } from "ovt_foundation";
 import { memo, useCallback } from "react";
+import type { ContactInfo } from "@/calling/contact_info";
 import { ContactMatchList } from "@/calling/contact_match_list";
 import { DialPad, ShowDialPadButton } from "@/calling/dial_pad";
 import type { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
@@ -58,8 +59,21 @@ export const CallRecordRow = memo(function CallRecordRow({
 const recordIdentity = (record: CallloglistData) =>
   `${record.startTime}|${record.subId}|${record.customerPhone}`;
 
-/** The member's calls, paged; a row is drawn again only when its record changes. */
-function CallRecords({ model, context }: { model: CalllogModel; context: PageContext }) {
+/**
+ * The member's calls, paged; drawn again only when the records change (not as a number is typed over
+ * them), and a row only when its record changes.
+ */
+const CallRecords = memo(function CallRecords({
+  model,
+  context,
+  records,
+  hasMore,
+}: {
+  model: CalllogModel;
+  context: PageContext;
+  records: readonly CallloglistData[];
+  hasMore: boolean;
+}) {
   const onTap = useCallback(
     async (record: CallloglistData) => {
       if (!(await permissionGranted(context, PermissionType.phone))) return;
@@ -76,28 +90,46 @@ function CallRecords({ model, context }: { model: CalllogModel; context: PageCon
     <RefreshList
       onRefresh={() => model.onRefresh()}
       onLoading={() => model.onLoading()}
-      hasMore={model.hasMore}
+      hasMore={hasMore}
       rows={{
-        count: model.records.length,
-        render: (index) => <CallRecordRow record={model.records[index]} onTap={onTap} onDetail={onDetail} />,
-        key: keysByIdentity(model.records, recordIdentity),
+        count: records.length,
+        render: (index) => <CallRecordRow record={records[index]} onTap={onTap} onDetail={onDetail} />,
+        key: keysByIdentity(records, recordIdentity),
       }}
     />
+  );
+});
+
+const NO_CONTACTS: readonly ContactInfo[] = [];
+
+/**
+ * The address-book entries matching the typed number, over the calls. Always there, hidden while nothing
+ * is typed: the first key fills a list already set up, and clearing the number leaves the calls as they
+ * were, scrolled where they were.
+ */
+function Matches({ model }: { model: CalllogModel }) {
+  const typing = model.callNumber !== "";
+  return (
+    <div
+      className={typing ? "calllog-matches" : "calllog-matches calllog-matches-idle"}
+      aria-hidden={typing ? undefined : true}
+      inert={typing ? undefined : true}
+    >
+      <ContactMatchList
+        className="calllog-scroll"
+        contacts={typing ? model.matchedContacts : NO_CONTACTS}
+        marks={model.matchMarks}
+        onPick={(c) => model.addCallLogNumber(c.phone)}
+        aboveDialPad={model.isPhoneKeyboardShow}
+      />
+    </div>
   );
 }
 
 function Body({ model, context }: { model: CalllogModel; context: PageContext }) {
-  if (model.callNumber !== "") {
-    return (
-      <ContactMatchList
-        className="calllog-scroll"
-        contacts={model.matchedContacts}
-        marks={model.matchMarks}
-        onPick={(c) => model.addCallLogNumber(c.phone)}
-      />
-    );
+  if (model.records.length > 0) {
+    return <CallRecords model={model} context={context} records={model.records} hasMore={model.hasMore} />;
   }
-  if (model.records.length > 0) return <CallRecords model={model} context={context} />;
   if (model.lastRequestFailed) return <EmptyDataWidget text="暂无数据" />;
   return null;
 }
@@ -108,6 +140,7 @@ export function CalllogPage() {
   const navigator = useNavigator();
   const model = usePageModel(() => new CalllogModel(state.cancelToken, { navigator }));
   const search = appImage("search_icon");
+  const typing = model.callNumber !== "";
   return (
     <KeyboardDismissArea className="calllog-page">
       <SimTabTitle
@@ -124,14 +157,22 @@ export function CalllogPage() {
         }
       />
       <div className="calllog-body">
-        {listBody(
-          state,
-          model.viewStatus,
-          () => (
-            <Body model={model} context={model.context} />
-          ),
-          () => model.retry(),
-        )}
+        {/* Under the matches while a number is typed: out of reach until they go. */}
+        <div
+          className="calllog-records"
+          aria-hidden={typing ? true : undefined}
+          inert={typing ? true : undefined}
+        >
+          {listBody(
+            state,
+            model.viewStatus,
+            () => (
+              <Body model={model} context={model.context} />
+            ),
+            () => model.retry(),
+          )}
+        </div>
+        <Matches model={model} />
         <DialPad model={model} />
         <ShowDialPadButton model={model} />
       </div>

@@ -153,9 +153,10 @@ export class CalllogModel extends DialPadModel {
     const items = Array.isArray(outcome.data) ? outcome.data : [];
     const named = await Promise.all(items.map((item) => this.withName(item)));
     if (generation !== this.reloads) return;
-    if (!isMore) this.records = [];
     this.hasMore = items.length >= PAGE_SIZE;
-    for (const record of named) if (record) this.records.push(record);
+    // A new list each time: the page draws the records again only when they change.
+    const loaded = named.filter((record) => record !== undefined);
+    this.records = isMore ? [...this.records, ...loaded] : loaded;
     this.setViewContentShow();
   }
 

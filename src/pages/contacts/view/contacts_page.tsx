@@ -129,6 +129,7 @@ function MatchList({ model }: { model: ContactsModel }) {
       contacts={model.shownContacts}
       marks={model.matchMarks}
       onPick={(contact) => model.keyborditemonclick(contact.phone)}
+      aboveDialPad={model.isPhoneKeyboardShow}
     />
   );
 }
