@@ -12,6 +12,7 @@ const ENTRIES = 10_000;
 const GOAL_MS = 100;
 const ROW_LIMIT = 200;
 const JUMPS = ["M", "Z", "Y", "B", "S", "A", "W", "L"];
+const OPENS = 3;
 
 /** Rows of the directory in the page: entries and group headers. */
 const rowCount = (page: Page) =>
@@ -60,11 +61,17 @@ async function tabOpen(contacts: number, numbers: 1 | 2): Promise<number> {
 }
 
 async function main() {
-  const open10k = await tabOpen(ENTRIES, 1);
-  const open50k = await tabOpen(25_000, 2);
+  // Each a fresh phone: a first open happens once per start. Three of them, for one figure that holds.
+  const opens = async (contacts: number, numbers: 1 | 2) => {
+    const times: number[] = [];
+    for (let run = 0; run < OPENS; run++) times.push(await tabOpen(contacts, numbers));
+    return `median ${median(times).toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(", ")}`;
+  };
+  const open10k = await opens(ENTRIES, 1);
+  const open50k = await opens(25_000, 2);
   console.log("contacts tab, first open after the call log read the book, Chromium at 4× CPU slowdown");
-  console.log(`tap → rows, 10,000 entries: ${open10k.toFixed(0)} ms (goal ≤ 300 ms)`);
-  console.log(`tap → rows, 50,000 entries: ${open50k.toFixed(0)} ms (goal ≤ 600 ms)`);
+  console.log(`tap → rows, 10,000 entries: ${open10k} (goal ≤ 300 ms)`);
+  console.log(`tap → rows, 50,000 entries: ${open50k} (goal ≤ 600 ms)`);
   const phone = await benchPhone(addressBook(ENTRIES, { seed: 7, numbers: 1 }));
   const page = phone.page;
   try {

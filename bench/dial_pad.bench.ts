@@ -65,7 +65,9 @@ async function main() {
     console.log(
       `dial pad, ${CONTACTS.toLocaleString("en")} contacts, Chromium at 4× CPU slowdown (${phone.build})`,
     );
-    console.log(`key press → match list on screen: ${line(figures.shown)} (goal: median ≤ 33 ms, p95 ≤ 50 ms)`);
+    console.log(
+      `key press → match list on screen: ${line(figures.shown)} (goal: median ≤ 33 ms, p95 ≤ 50 ms)`,
+    );
     console.log(`  of which the model's search:     ${line(figures.handled)}`);
     console.log(`  and the search with the redraw:  ${line(figures.drawn)}`);
   } finally {

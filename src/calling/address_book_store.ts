@@ -38,7 +38,9 @@ export class AddressBookStore {
 
   private current: Read | undefined;
   private reading: { generation: number; port: AddressBookPort; promise: Promise<Read> } | undefined;
-  private built: { generation: number; port: AddressBookPort; promise: Promise<ContactInfo[]> } | undefined;
+  private built:
+    | { generation: number; port: AddressBookPort; promise: Promise<ContactInfo[]>; made?: ContactInfo[] }
+    | undefined;
   private generation = 0;
   /** The platform whose foreground changes are heard. */
   private watching: Platform | undefined;
@@ -76,6 +78,14 @@ export class AddressBookStore {
     );
   }
 
+  /**
+   * The entries of the book as it now stands when they are made already, else undefined: a screen shows
+   * them at once, without waiting for a read.
+   */
+  held(): ContactInfo[] | undefined {
+    return this.hasEntries() ? this.built?.made : undefined;
+  }
+
   /** The directory's entries (one per usable number, in name order), made once per read of the book. */
   entries(): Promise<ContactInfo[]> {
     this.watch();
@@ -88,7 +98,11 @@ export class AddressBookStore {
       performance.mark("address-book:entries");
       return entries;
     });
-    this.built = { generation, port, promise };
+    const built: NonNullable<typeof this.built> = { generation, port, promise };
+    this.built = built;
+    promise.then((entries) => {
+      built.made = entries;
+    }, noop);
     // A failed build is not kept: the next call tries again.
     promise.catch(() => {
       if (this.built?.promise === promise) this.built = undefined;
@@ -126,6 +140,8 @@ export class AddressBookStore {
     current.appState.onResume(() => this.invalidate());
   }
 }
+
+function noop(): void {}
 
 /** Whether the address book may be read now, asked without any question to the member. */
 export async function contactsReadable(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { PhoneFill } from "antd-mobile-icons";
 import { du, sp } from "ovt_foundation";
-import { memo } from "react";
+import { memo, useState } from "react";
 import { AccountManager } from "@/tools/account_manager";
 import { appImage } from "@/tools/images";
 import { Siminfo } from "@/tools/util";
@@ -46,6 +46,9 @@ const DialKeys = memo(function DialKeys({ model }: { model: DialPadModel }) {
 /** The dial pad panel that slides up over the lower part of a tab. */
 export function DialPad({ model }: { model: DialPadModel }) {
   const shown = model.isPhoneKeyboardShow;
+  // The keys are made when the pad first comes up, not with the tab: many visits never open it.
+  const [opened, setOpened] = useState(shown);
+  if (shown && !opened) setOpened(true);
   return (
     <div
       className={shown ? "dial-pad dial-pad-shown" : "dial-pad"}
@@ -54,41 +57,48 @@ export function DialPad({ model }: { model: DialPadModel }) {
       inert={shown ? undefined : true}
       data-testid="dial-pad"
     >
-      {model.callNumber !== "" && (
-        <div className="dial-pad-number-row" style={{ height: du(PAD.numberRow) }}>
-          <span className="dial-pad-number" style={{ fontSize: sp(26) }} data-testid="dial-number">
-            {model.callNumber}
-          </span>
-          <button
-            type="button"
-            className="dial-pad-delete"
-            aria-label="删除"
-            style={{ right: du(30) }}
-            onClick={() => model.deleteCallNumber()}
+      {opened && (
+        <>
+          {model.callNumber !== "" && (
+            <div className="dial-pad-number-row" style={{ height: du(PAD.numberRow) }}>
+              <span className="dial-pad-number" style={{ fontSize: sp(26) }} data-testid="dial-number">
+                {model.callNumber}
+              </span>
+              <button
+                type="button"
+                className="dial-pad-delete"
+                aria-label="删除"
+                style={{ right: du(30) }}
+                onClick={() => model.deleteCallNumber()}
+              >
+                <Img name="delete_phone_btn" size={28} />
+              </button>
+            </div>
+          )}
+          <DialKeys model={model} />
+          <div
+            className="dial-pad-bottom"
+            style={{ padding: `${du(PAD.callsTop)} ${du(30)} ${du(PAD.callsBottom)}` }}
           >
-            <Img name="delete_phone_btn" size={28} />
-          </button>
-        </div>
+            <CallButtons
+              onCall={(type) => void model.placeCall(type)}
+              calling={model.fetchingVirtualNumber}
+            />
+            <button
+              type="button"
+              className="dial-pad-hide"
+              aria-label="收起键盘"
+              style={{ marginLeft: du(30) }}
+              onClick={() => {
+                model.clearCallNumber();
+                model.changePhoneKeyboardShow(!model.isPhoneKeyboardShow);
+              }}
+            >
+              <Img name="hide_keyboard_btn" size={32} />
+            </button>
+          </div>
+        </>
       )}
-      <DialKeys model={model} />
-      <div
-        className="dial-pad-bottom"
-        style={{ padding: `${du(PAD.callsTop)} ${du(30)} ${du(PAD.callsBottom)}` }}
-      >
-        <CallButtons onCall={(type) => void model.placeCall(type)} calling={model.fetchingVirtualNumber} />
-        <button
-          type="button"
-          className="dial-pad-hide"
-          aria-label="收起键盘"
-          style={{ marginLeft: du(30) }}
-          onClick={() => {
-            model.clearCallNumber();
-            model.changePhoneKeyboardShow(!model.isPhoneKeyboardShow);
-          }}
-        >
-          <Img name="hide_keyboard_btn" size={32} />
-        </button>
-      </div>
     </div>
   );
 }

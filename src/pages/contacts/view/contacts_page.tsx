@@ -64,7 +64,8 @@ function Directory({ model }: { model: ContactsModel }) {
       scroller.current = element instanceof HTMLElement ? element : null;
       if (scroller.current) {
         scroller.current.addEventListener("scroll", onScroll, { passive: true });
-        model.directoryScrolled(scroller.current.scrollTop, false);
+        // A new scroller stands at its top; asking it would lay the page out before it is first drawn.
+        model.directoryScrolled(0, false);
       }
     },
     [model, onScroll],

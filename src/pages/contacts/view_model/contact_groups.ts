@@ -48,3 +48,22 @@ export function directoryGroups(grouped: readonly ContactInfo[]): DirectoryGroup
   });
   return groups;
 }
+
+const wholeBooks = new WeakMap<readonly ContactInfo[], { grouped: ContactInfo[]; groups: DirectoryGroups }>();
+
+/**
+ * The whole book (in name order) grouped, with its groups: made once per book, so that the directory
+ * opened again, or reloaded to the same book, lays nothing out again.
+ */
+export function groupedBook(entries: readonly ContactInfo[]): {
+  grouped: ContactInfo[];
+  groups: DirectoryGroups;
+} {
+  let whole = wholeBooks.get(entries);
+  if (!whole) {
+    const grouped = groupContactInfos(entries);
+    whole = { grouped, groups: directoryGroups(grouped) };
+    wholeBooks.set(entries, whole);
+  }
+  return whole;
+}

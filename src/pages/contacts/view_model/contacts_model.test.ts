@@ -239,6 +239,21 @@ describe("ContactsModel", () => {
     },
   );
 
+  it("shows a book the app holds at once, and reads it no more for that", async () => {
+    let reads = 0;
+    const list = phone.addressBook.list.bind(phone.addressBook);
+    phone.addressBook.list = () => {
+      reads++;
+      return list();
+    };
+    (await directory()).dispose();
+    const again = track(mounted(new ContactsModel(new CancelToken(), { navigator })));
+    // Before the permission has answered: the tab's first frame holds the directory.
+    expect([again.viewStatus, again.shownContacts.length]).toEqual(["contentShow", 5]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect([again.viewStatus, again.shownContacts.length, reads]).toEqual(["contentShow", 5, 1]);
+  });
+
   it("keeps the directory on screen while it reloads, and what it held when the read fails", async () => {
     const model = await directory();
     model.filterContacts("zh");

@@ -9,7 +9,7 @@ import { platform } from "@/platform";
 import { Contactlistpage, Simtitlebar } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, permissionGranted } from "@/tools/permission_manager";
-import { type DirectoryGroups, directoryGroups, groupContactInfos } from "./contact_groups";
+import { type DirectoryGroups, directoryGroups, groupContactInfos, groupedBook } from "./contact_groups";
 
 /** How far the member scrolls the directory, in pixels, before the dial pad gets out of the way. */
 export const HIDE_PAD_SCROLL = 50;
@@ -41,6 +41,9 @@ export class ContactsModel extends DialPadModel {
     this.own(eventBus.on(Simtitlebar).listen(() => this.notifyListeners()));
     // Back from the system settings (or another app): the permission or the book may have changed.
     this.own(platform().appState.onResume(() => void this.resumed()));
+    // A book the app holds already is shown in the tab's first frame; the permission is checked after.
+    const held = AddressBookStore.instance.held();
+    if (held) this.showBook(held);
     void this.initdata();
   }
 
@@ -69,8 +72,7 @@ export class ContactsModel extends DialPadModel {
   async loadData(): Promise<void> {
     // A reload of a directory on screen keeps it (and its search text and scroll) until the new book is in;
     // a book the app already holds shows without a loading view in between.
-    const showing = this.viewStatus === ViewStatus.contentShow && this.pageStatus !== ViewStatus.error;
-    if (!showing && !AddressBookStore.instance.hasEntries()) this.setViewLoading();
+    if (!this.isShowingBook() && !AddressBookStore.instance.hasEntries()) this.setViewLoading();
     await this.refreshContacts();
   }
 
@@ -78,7 +80,17 @@ export class ContactsModel extends DialPadModel {
     const read = await this.book.read((ms) => this.wait(ms));
     if (read.kind === "overtaken") return;
     // After a failed read the directory keeps what it held; the body must not stay on the loading view.
-    if (read.kind === "read") this.allContacts = read.contacts;
+    if (read.kind === "read" && read.contacts === this.allContacts && this.isShowingBook()) return;
+    this.showBook(read.kind === "read" ? read.contacts : this.allContacts);
+  }
+
+  /** Whether the directory shows a book (not the loading view or the permission request). */
+  private isShowingBook(): boolean {
+    return this.viewStatus === ViewStatus.contentShow && this.pageStatus !== ViewStatus.error;
+  }
+
+  private showBook(contacts: ContactInfo[]): void {
+    this.allContacts = contacts;
     this.applyFilter();
     // Where the directory's first render starts; the benchmark measures from here.
     performance.mark("contacts:read");
@@ -98,14 +110,20 @@ export class ContactsModel extends DialPadModel {
   private applyFilter(): void {
     const found = this.finder.search(this.allContacts, this.filter.text, { t9: this.filter.t9 });
     this.matchMarks = found?.marks ?? NO_MARKS;
-    const shown = !found
-      ? groupContactInfos([...this.allContacts])
-      : this.filter.t9
-        ? found.numbersFirst()
-        : groupContactInfos(found.entries);
+    let shown: ContactInfo[];
+    if (!found) {
+      const whole = groupedBook(this.allContacts);
+      shown = whole.grouped;
+      this.groups = whole.groups;
+    } else if (this.filter.t9) {
+      shown = found.numbersFirst();
+      // The pad's plain list has no groups.
+      this.groups = { tags: [], counts: [], starts: [] };
+    } else {
+      shown = groupContactInfos(found.entries);
+      this.groups = directoryGroups(shown);
+    }
     this.shownContacts = shown;
-    // The pad's plain list has no groups.
-    this.groups = found && this.filter.t9 ? { tags: [], counts: [], starts: [] } : directoryGroups(shown);
     this.pageStatus = shown.length > 0 ? ViewStatus.contentShow : ViewStatus.empty;
   }
 
