@@ -2,9 +2,10 @@ import { debugLog } from "ovt_foundation";
 import { type Platform, platform } from "@/platform";
 import type { AddressBookContact, AddressBookPort } from "@/platform/address_book";
 import { PermissionType } from "@/tools/permission_manager";
+import { inSlices } from "@/tools/slices";
 import { phoneDigits } from "@/tools/util";
 import type { ContactInfo } from "./contact_info";
-import { buildContactInfosInSlices, loadPinyin } from "./contact_reader";
+import { buildContactInfosInSlices, pinyinOfNames } from "./contact_reader";
 
 interface Read {
   port: AddressBookPort;
@@ -13,9 +14,11 @@ interface Read {
   byNumber: Map<string, AddressBookContact[]>;
 }
 
-function indexed(port: AddressBookPort, contacts: AddressBookContact[]): Read {
+/** The book with its number index, made in slices: the call log's names wait for it, the screen does not. */
+async function indexed(port: AddressBookPort, contacts: AddressBookContact[]): Promise<Read> {
   const byNumber = new Map<string, AddressBookContact[]>();
-  for (const contact of contacts) {
+  await inSlices(contacts.length, (i) => {
+    const contact = contacts[i];
     for (const phone of contact.phones) {
       const digits = phoneDigits(phone.number);
       if (digits === "") continue;
@@ -23,7 +26,7 @@ function indexed(port: AddressBookPort, contacts: AddressBookContact[]): Read {
       if (!holders) byNumber.set(digits, [contact]);
       else if (holders.at(-1) !== contact) holders.push(contact);
     }
-  }
+  });
   return { port, contacts, byNumber };
 }
 
@@ -92,7 +95,8 @@ export class AddressBookStore {
     if (this.built && this.hasEntries()) return this.built.promise;
     const generation = this.generation;
     const port = platform().addressBook;
-    const promise = Promise.all([this.read(), loadPinyin()]).then(async ([read, pinyinOf]) => {
+    const promise = this.read().then(async (read) => {
+      const pinyinOf = await pinyinOfNames(read.contacts.map((contact) => contact.displayName));
       const entries = await buildContactInfosInSlices(read.contacts, pinyinOf);
       // The benchmarks start the contacts tab from here.
       performance.mark("address-book:entries");
@@ -117,8 +121,8 @@ export class AddressBookStore {
     if (this.reading?.port === port && this.reading.generation === this.generation)
       return this.reading.promise;
     const generation = this.generation;
-    const promise = port.list().then((contacts) => {
-      const read = indexed(port, contacts);
+    const promise = port.list().then(async (contacts) => {
+      const read = await indexed(port, contacts);
       // A read overtaken by a change answers its callers but is not kept.
       if (this.generation === generation) this.current = read;
       return read;

@@ -1,7 +1,10 @@
+import { debugLog } from "ovt_foundation";
 import type { AddressBookContact } from "@/platform/address_book";
+import { inSlices } from "@/tools/slices";
 import { phoneDigits } from "@/tools/util";
 import { ContactInfo } from "./contact_info";
 import { NameKeys } from "./name_keys";
+import { PIECE_BREAK, PINYIN_OPTIONS, type PinyinAnswer, type PinyinRequest } from "./pinyin_options";
 
 /**
  * Pinyin of a name, piece by piece: a Chinese character's toneless pinyin (ü written v), or a run of other
@@ -22,8 +25,7 @@ export function loadPinyin(): Promise<PinyinOf> {
   const loading = import("pinyin-pro").then(
     ({ pinyin }) =>
       (name: string) =>
-        // ü is made v by the reader: the converter's own option costs a quarter more.
-        pinyin(name, { toneType: "none", type: "array", nonZh: "consecutive", surname: "head" }),
+        pinyin(name, PINYIN_OPTIONS),
   );
   // A failed load (the network away while the chunk was fetched) is tried again on the next call.
   loading.catch(() => {
@@ -31,6 +33,86 @@ export function loadPinyin(): Promise<PinyinOf> {
   });
   pinyinLoader = loading;
   return loading;
+}
+
+/** Names sent to the worker in one message: each answer is taken in without a long task. */
+const BATCH = 1000;
+
+/** The converter's worker and the answers it owes. */
+interface Converter {
+  worker: Worker;
+  next: number;
+  waiting: Map<number, (pieces: string[] | Error) => void>;
+}
+
+/** Undefined until first needed, or after the worker failed. */
+let converter: Converter | undefined;
+/** The worker could not run here: the converter runs on the main thread from then on. */
+let workerFailed = typeof Worker === "undefined";
+
+function startConverter(): Converter {
+  if (converter) return converter;
+  const worker = new Worker(new URL("./pinyin_worker.ts", import.meta.url), { type: "module" });
+  const started: Converter = { worker, next: 0, waiting: new Map() };
+  const fail = (error: unknown) => {
+    debugLog("pinyin worker failed", error);
+    workerFailed = true;
+    worker.terminate();
+    if (converter === started) converter = undefined;
+    for (const answer of started.waiting.values()) answer(new Error("pinyin worker failed"));
+    started.waiting.clear();
+  };
+  worker.onmessage = (event: MessageEvent<PinyinAnswer>) => {
+    const answer = started.waiting.get(event.data.id);
+    started.waiting.delete(event.data.id);
+    answer?.(event.data.pieces);
+  };
+  worker.onerror = fail;
+  worker.onmessageerror = fail;
+  converter = started;
+  return started;
+}
+
+function convertInWorker(names: string[]): Promise<string[]> {
+  const started = startConverter();
+  const { worker, waiting } = started;
+  const id = started.next++;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, (pieces) => (pieces instanceof Error ? reject(pieces) : resolve(pieces)));
+    worker.postMessage({ id, names } satisfies PinyinRequest);
+  });
+}
+
+/** Starts the converter where it will run (its worker, or the main thread), ready for the first book. */
+export function warmPinyin(): Promise<unknown> {
+  if (workerFailed) return loadPinyin();
+  // One conversion sets the converter's dictionaries up, in the worker.
+  return convertInWorker(["张三"]).catch(() => loadPinyin());
+}
+
+/**
+ * The pinyin of these names (every name with Chinese characters), converted in the converter's worker
+ * where there is one, else on the main thread.
+ */
+export async function pinyinOfNames(names: readonly string[]): Promise<PinyinOf> {
+  if (workerFailed) return loadPinyin();
+  const asked = [...new Set(names.filter((name) => HAN.test(name)))];
+  const batches: Promise<string[]>[] = [];
+  for (let at = 0; at < asked.length; at += BATCH) batches.push(convertInWorker(asked.slice(at, at + BATCH)));
+  let answers: string[][];
+  try {
+    answers = await Promise.all(batches);
+  } catch {
+    return loadPinyin();
+  }
+  const byName = new Map<string, string>();
+  answers.forEach((pieces, batch) => {
+    for (let i = 0; i < pieces.length; i++) byName.set(asked[batch * BATCH + i], pieces[i]);
+  });
+  return (name) => {
+    const joined = byName.get(name);
+    return joined === undefined ? [name] : joined.split(PIECE_BREAK);
+  };
 }
 
 /** Accents and full-width forms read as the plain letters ("Émile" → "Emile"); plain text as it is. */
@@ -79,9 +161,6 @@ export function buildContactInfos(
   return laidOut(groups);
 }
 
-/** How long one slice of the reader may run before it lets the browser draw and take input. */
-const SLICE_MS = 12;
-
 /**
  * `buildContactInfos` in slices of about 12 ms, yielding to the browser between them: a large book is made
  * into entries without holding up the screen.
@@ -91,19 +170,8 @@ export async function buildContactInfosInSlices(
   pinyinOf: PinyinOf,
 ): Promise<ContactInfo[]> {
   const groups: EntryGroup[] = [];
-  let sliceStart = performance.now();
-  for (let i = 0; i < contacts.length; i++) {
-    addContact(groups, contacts[i], pinyinOf);
-    if ((i & 63) === 63 && performance.now() - sliceStart > SLICE_MS) {
-      await nextTask();
-      sliceStart = performance.now();
-    }
-  }
+  await inSlices(contacts.length, (i) => addContact(groups, contacts[i], pinyinOf));
   return laidOut(groups);
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** A contact's entries, which share one sort key. */

@@ -43,12 +43,18 @@ const DialKeys = memo(function DialKeys({ model }: { model: DialPadModel }) {
   );
 });
 
+/** Whether the pad has come up at least once: what only the pad needs is made then, and kept. */
+export function useOpenedOnce(shown: boolean): boolean {
+  const [opened, setOpened] = useState(shown);
+  if (shown && !opened) setOpened(true);
+  return opened || shown;
+}
+
 /** The dial pad panel that slides up over the lower part of a tab. */
 export function DialPad({ model }: { model: DialPadModel }) {
   const shown = model.isPhoneKeyboardShow;
   // The keys are made when the pad first comes up, not with the tab: many visits never open it.
-  const [opened, setOpened] = useState(shown);
-  if (shown && !opened) setOpened(true);
+  const opened = useOpenedOnce(shown);
   return (
     <div
       className={shown ? "dial-pad dial-pad-shown" : "dial-pad"}

@@ -109,8 +109,11 @@ export function RefreshList({
   const latest = useLatest(onLoading ?? noPage);
   const more = useLatest(hasMore);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key itself is the reason to scroll back
+  // A new list stands at its top: setting it there would lay the page out before its first frame.
+  const scrolledFor = useRef(resetKey);
   useLayoutEffect(() => {
+    if (scrolledFor.current === resetKey) return;
+    scrolledFor.current = resetKey;
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [resetKey]);
 

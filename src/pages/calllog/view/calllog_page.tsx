@@ -12,7 +12,7 @@ import {
 import { memo, useCallback } from "react";
 import type { ContactInfo } from "@/calling/contact_info";
 import { ContactMatchList } from "@/calling/contact_match_list";
-import { DialPad, ShowDialPadButton } from "@/calling/dial_pad";
+import { DialPad, ShowDialPadButton, useOpenedOnce } from "@/calling/dial_pad";
 import type { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
 import { CalllogModel } from "@/pages/calllog/view_model/calllog_model";
 import { appImage } from "@/tools/images";
@@ -103,9 +103,9 @@ const CallRecords = memo(function CallRecords({
 const NO_CONTACTS: readonly ContactInfo[] = [];
 
 /**
- * The address-book entries matching the typed number, over the calls. Always there, hidden while nothing
- * is typed: the first key fills a list already set up, and clearing the number leaves the calls as they
- * were, scrolled where they were.
+ * The address-book entries matching the typed number, over the calls. Set up when the pad first comes up
+ * and kept, hidden while nothing is typed: the first key fills a list already there, and clearing the
+ * number leaves the calls as they were, scrolled where they were.
  */
 function Matches({ model }: { model: CalllogModel }) {
   const typing = model.callNumber !== "";
@@ -141,6 +141,7 @@ export function CalllogPage() {
   const model = usePageModel(() => new CalllogModel(state.cancelToken, { navigator }));
   const search = appImage("search_icon");
   const typing = model.callNumber !== "";
+  const padOpened = useOpenedOnce(model.isPhoneKeyboardShow);
   return (
     <KeyboardDismissArea className="calllog-page">
       <SimTabTitle
@@ -172,7 +173,7 @@ export function CalllogPage() {
             () => model.retry(),
           )}
         </div>
-        <Matches model={model} />
+        {padOpened && <Matches model={model} />}
         <DialPad model={model} />
         <ShowDialPadButton model={model} />
       </div>

@@ -5,15 +5,16 @@ import { useNavigator } from "@/tools/navigator_view";
 import "./launch.css";
 
 /**
- * The main screen's code and the pinyin converter its tabs load, fetched while the splash shows (the
- * splash lasts two seconds in any case) rather than after it. A failure shows again when they are used.
+ * The main screen's code, and the pinyin converter its tabs use (started in its worker), fetched while the
+ * splash shows (the splash lasts two seconds in any case) rather than after it. A failure shows again
+ * when they are used.
  */
 function prefetchMainScreen(): void {
   import("@/pages/tab/view/tab_page").catch((error: unknown) =>
     debugLog("main screen prefetch failed", error),
   );
   import("@/calling/contact_reader")
-    .then(({ loadPinyin }) => loadPinyin())
+    .then(({ warmPinyin }) => warmPinyin())
     .catch((error: unknown) => debugLog("pinyin prefetch failed", error));
 }
 

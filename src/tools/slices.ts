@@ -1,0 +1,21 @@
+/** How long one slice of a long job may run before it lets the browser draw and take input. */
+const SLICE_MS = 12;
+
+/**
+ * `step(0)` … `step(count - 1)` in slices of about 12 ms, yielding to the browser between them: a job over
+ * a large address book runs without holding up the screen.
+ */
+export async function inSlices(count: number, step: (index: number) => void): Promise<void> {
+  let sliceStart = performance.now();
+  for (let i = 0; i < count; i++) {
+    step(i);
+    if ((i & 63) === 63 && performance.now() - sliceStart > SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+  }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
