@@ -5,7 +5,8 @@ import { PermissionType } from "@/tools/permission_manager";
 import { inSlices } from "@/tools/slices";
 import { phoneDigits } from "@/tools/util";
 import type { ContactInfo } from "./contact_info";
-import { buildContactInfosInSlices, pinyinOfNames } from "./contact_reader";
+import { buildContactInfosInSlices } from "./contact_reader";
+import { pinyinOfNames } from "./pinyin_converter";
 
 interface Read {
   port: AddressBookPort;

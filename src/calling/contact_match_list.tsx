@@ -1,4 +1,4 @@
-import { colors, cssColor, du, sp, unfocus, useDesignUnit, useLatest } from "ovt_foundation";
+import { du, unfocus, useDesignUnit, useLatest } from "ovt_foundation";
 import { memo, useCallback, useRef } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { ContactInfo } from "./contact_info";
@@ -25,8 +25,9 @@ export function markOf(mark: ContactMark | undefined, field: ContactMark["field"
 }
 
 /**
- * A row's height in design units: the padding, the name's and the number's lines and the gap between
- * them. Fixed, so that the list places rows without measuring each one as the matches change.
+ * A row's height in design units (its style sheet's height): the padding, the name's and the number's
+ * lines and the gap between them. Fixed, so that the list places rows without measuring each one as the
+ * matches change.
  */
 const ROW_HEIGHT = 22 + 44 + 8 + 34 + 22;
 
@@ -47,16 +48,11 @@ const sameMark = (a: ContactMark | undefined, b: ContactMark | undefined) =>
 const ContactMatchRow = memo(
   function ContactMatchRow({ contact, mark, onTap }: RowProps) {
     return (
-      <button
-        type="button"
-        className="contact-match"
-        style={{ height: du(ROW_HEIGHT), padding: `0 ${du(30)}`, gap: du(8) }}
-        onClick={() => onTap(contact)}
-      >
-        <span style={{ fontSize: sp(16), lineHeight: du(44), color: cssColor(colors.textDark) }}>
+      <button type="button" className="contact-match" onClick={() => onTap(contact)}>
+        <span className="contact-match-name">
           <MarkedText text={contact.name} mark={markOf(mark, "name")} />
         </span>
-        <span style={{ fontSize: sp(12), lineHeight: du(34), color: cssColor(colors.textSecondary) }}>
+        <span className="contact-match-phone">
           <MarkedText text={contact.phone} mark={markOf(mark, "phone")} />
         </span>
       </button>

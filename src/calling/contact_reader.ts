@@ -1,10 +1,9 @@
-import { debugLog } from "ovt_foundation";
 import type { AddressBookContact } from "@/platform/address_book";
 import { inSlices } from "@/tools/slices";
 import { phoneDigits } from "@/tools/util";
 import { ContactInfo } from "./contact_info";
 import { NameKeys } from "./name_keys";
-import { PIECE_BREAK, PINYIN_OPTIONS, type PinyinAnswer, type PinyinRequest } from "./pinyin_options";
+import { PINYIN_OPTIONS } from "./pinyin_options";
 
 /**
  * Pinyin of a name, piece by piece: a Chinese character's toneless pinyin (ü written v), or a run of other
@@ -16,6 +15,11 @@ const LETTER = /^[A-Za-z]$/;
 const COMBINING_MARKS = /\p{M}/gu;
 /** Characters pinyin-pro may know: names without any are not handed to it. */
 const HAN = /[\u2e80-\u9fff\uf900-\ufaff]|[\u{20000}-\u{2fa1f}]/u;
+
+/** Whether `name` has characters the converter may know (the only names it is asked about). */
+export function hasChineseCharacters(name: string): boolean {
+  return HAN.test(name);
+}
 
 let pinyinLoader: Promise<PinyinOf> | undefined;
 
@@ -33,86 +37,6 @@ export function loadPinyin(): Promise<PinyinOf> {
   });
   pinyinLoader = loading;
   return loading;
-}
-
-/** Names sent to the worker in one message: each answer is taken in without a long task. */
-const BATCH = 1000;
-
-/** The converter's worker and the answers it owes. */
-interface Converter {
-  worker: Worker;
-  next: number;
-  waiting: Map<number, (pieces: string[] | Error) => void>;
-}
-
-/** Undefined until first needed, or after the worker failed. */
-let converter: Converter | undefined;
-/** The worker could not run here: the converter runs on the main thread from then on. */
-let workerFailed = typeof Worker === "undefined";
-
-function startConverter(): Converter {
-  if (converter) return converter;
-  const worker = new Worker(new URL("./pinyin_worker.ts", import.meta.url), { type: "module" });
-  const started: Converter = { worker, next: 0, waiting: new Map() };
-  const fail = (error: unknown) => {
-    debugLog("pinyin worker failed", error);
-    workerFailed = true;
-    worker.terminate();
-    if (converter === started) converter = undefined;
-    for (const answer of started.waiting.values()) answer(new Error("pinyin worker failed"));
-    started.waiting.clear();
-  };
-  worker.onmessage = (event: MessageEvent<PinyinAnswer>) => {
-    const answer = started.waiting.get(event.data.id);
-    started.waiting.delete(event.data.id);
-    answer?.(event.data.pieces);
-  };
-  worker.onerror = fail;
-  worker.onmessageerror = fail;
-  converter = started;
-  return started;
-}
-
-function convertInWorker(names: string[]): Promise<string[]> {
-  const started = startConverter();
-  const { worker, waiting } = started;
-  const id = started.next++;
-  return new Promise((resolve, reject) => {
-    waiting.set(id, (pieces) => (pieces instanceof Error ? reject(pieces) : resolve(pieces)));
-    worker.postMessage({ id, names } satisfies PinyinRequest);
-  });
-}
-
-/** Starts the converter where it will run (its worker, or the main thread), ready for the first book. */
-export function warmPinyin(): Promise<unknown> {
-  if (workerFailed) return loadPinyin();
-  // One conversion sets the converter's dictionaries up, in the worker.
-  return convertInWorker(["张三"]).catch(() => loadPinyin());
-}
-
-/**
- * The pinyin of these names (every name with Chinese characters), converted in the converter's worker
- * where there is one, else on the main thread.
- */
-export async function pinyinOfNames(names: readonly string[]): Promise<PinyinOf> {
-  if (workerFailed) return loadPinyin();
-  const asked = [...new Set(names.filter((name) => HAN.test(name)))];
-  const batches: Promise<string[]>[] = [];
-  for (let at = 0; at < asked.length; at += BATCH) batches.push(convertInWorker(asked.slice(at, at + BATCH)));
-  let answers: string[][];
-  try {
-    answers = await Promise.all(batches);
-  } catch {
-    return loadPinyin();
-  }
-  const byName = new Map<string, string>();
-  answers.forEach((pieces, batch) => {
-    for (let i = 0; i < pieces.length; i++) byName.set(asked[batch * BATCH + i], pieces[i]);
-  });
-  return (name) => {
-    const joined = byName.get(name);
-    return joined === undefined ? [name] : joined.split(PIECE_BREAK);
-  };
 }
 
 /** Accents and full-width forms read as the plain letters ("Émile" → "Emile"); plain text as it is. */

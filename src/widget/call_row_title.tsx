@@ -1,4 +1,4 @@
-import { colors, cssColor, sp } from "ovt_foundation";
+import { colors, cssColor } from "ovt_foundation";
 import { AccountManager } from "@/tools/account_manager";
 import { appImage } from "@/tools/images";
 import { Simselect } from "@/tools/util";
@@ -33,17 +33,12 @@ export function CallRowTitle({
   );
   return (
     <span className="call-title">
-      <span
-        className="call-title-name"
-        style={{ fontSize: sp(16), color: missed ? missedColor : cssColor(colors.textDark) }}
-      >
+      <span className="call-title-name" style={{ color: missed ? missedColor : cssColor(colors.textDark) }}>
         {name}
       </span>
       <span className="call-title-bar" />
       <img src={sim.src} srcSet={sim.srcSet} alt="" width={14} height={14} />
-      <span className="call-title-kind" style={{ fontSize: sp(12) }}>
-        虚拟小号
-      </span>
+      <span className="call-title-kind">虚拟小号</span>
       <OutgoingArrow color={missed ? missedColor : cssColor(colors.textFaint)} />
     </span>
   );

@@ -2,10 +2,8 @@ import { RightOutline } from "antd-mobile-icons";
 import {
   colors,
   cssColor,
-  du,
   EmptyDataWidget,
   KeyboardDismissArea,
-  sp,
   useBaseScreenState,
   usePageModel,
 } from "ovt_foundation";
@@ -36,10 +34,10 @@ export const CallRecordRow = memo(function CallRecordRow({
 }) {
   const missed = record.callStatus === 2;
   return (
-    <div className="call-row" style={{ padding: `${du(26)} ${du(30)}` }}>
+    <div className="call-row">
       <button type="button" className="call-row-main" onClick={() => onTap(record)}>
         <CallRowTitle name={record.customerName} localPhone={record.localPhone} missed={missed} />
-        <span className="call-row-second" style={{ fontSize: sp(12) }}>
+        <span className="call-row-second">
           {`${formatTimestampAppendDate(record.startTime)}  ${formatCallState(record.seconds, record.callStatus)}  ${record.city}`}
         </span>
       </button>

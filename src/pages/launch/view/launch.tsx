@@ -13,7 +13,7 @@ function prefetchMainScreen(): void {
   import("@/pages/tab/view/tab_page").catch((error: unknown) =>
     debugLog("main screen prefetch failed", error),
   );
-  import("@/calling/contact_reader")
+  import("@/calling/pinyin_converter")
     .then(({ warmPinyin }) => warmPinyin())
     .catch((error: unknown) => debugLog("pinyin prefetch failed", error));
 }

@@ -27,7 +27,9 @@ class FakeWorker {
 async function reader() {
   vi.resetModules();
   vi.stubGlobal("Worker", FakeWorker);
-  return import("./contact_reader");
+  return Promise.all([import("./pinyin_converter"), import("./contact_reader")]).then(
+    ([converter, reader]) => ({ ...converter, loadPinyin: reader.loadPinyin }),
+  );
 }
 
 afterEach(() => {
