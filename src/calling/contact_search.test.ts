@@ -157,6 +157,16 @@ describe("narrowing as the member types", () => {
   // Keystrokes: a character typed on the pad or the keyboard, or the last one deleted.
   const keys = fc.array(fc.constantFrom(..."0123456789zhangwlvdeiy +", "⌫"), { minLength: 1, maxLength: 12 });
 
+  it("goes back on a deleted character to what the shorter text found, without searching again", () => {
+    const entries = buildContactInfos(BOOK, pinyinOf);
+    const typing = new ContactSearch();
+    const two = typing.search(entries, "94", { t9: true });
+    typing.search(entries, "942", { t9: true });
+    expect(typing.search(entries, "94", { t9: true })).toBe(two);
+    // Typed on from there, the search starts again from it.
+    expect(names(typing.search(entries, "943", { t9: true })!.entries)).toEqual(["曾国藩"]);
+  });
+
   it("gives after every keystroke what a fresh search of the whole book gives", () => {
     fc.assert(
       fc.property(book, keys, fc.boolean(), (people, strokes, t9) => {

@@ -133,6 +133,10 @@ function narrows(previous: Query, next: Query): boolean {
   return next.digits === "" || (previous.digits !== "" && next.digits.startsWith(previous.digits));
 }
 
+function sameText(a: Query, b: Query): boolean {
+  return a.plain === b.plain && a.byKeys === b.byKeys;
+}
+
 function nameMatch(keys: NameKeys, query: Query): readonly [number, number] | null {
   if (keys.asciiInName || !query.plainAscii) {
     const at = keys.nameLower.indexOf(query.plain);
@@ -299,6 +303,9 @@ class BookIndex {
 
 const PHONE = 1;
 const NAME = 2;
+/** How many searches of the text being typed are kept for going back on a deleted character. */
+const MAX_PATH = 24;
+
 /** The end of a name match whose range is found when it is asked for. */
 const UNRESOLVED = -1;
 
@@ -370,11 +377,12 @@ class Found implements ContactMatches {
  * digits; or its name contains the text; or the text spells consecutive syllables of the name by their
  * beginnings (full pinyin, initials, or a mix: "zhangw", "zgf"), on the pad also by the digits of their
  * letters; or its pinyin contains the text. A keystroke that extends the text searches only what the text
- * before it matched.
+ * before it matched, and one that deletes goes back to what the shorter text found.
  */
 export class ContactSearch {
   private index: BookIndex | undefined;
-  private last: { query: Query; found: Found } | undefined;
+  /** The searches of the text being typed, each one's text extending the one before. */
+  private path: { query: Query; found: Found }[] = [];
 
   /** The entries of `book` that match `text`; undefined for an empty text (the caller decides what shows). */
   search(
@@ -386,15 +394,25 @@ export class ContactSearch {
     if (!query) return undefined;
     if (this.index?.entries !== book) {
       this.index = new BookIndex(book);
-      this.last = undefined;
+      this.path = [];
     }
     const index = this.index;
-    const from = this.last && narrows(this.last.query, query) ? this.last.found.at : undefined;
+    // A deleted character: what the shorter text found stands.
+    let again = this.path.length - 1;
+    while (again >= 0 && !sameText(this.path[again].query, query)) again--;
+    if (again >= 0) {
+      this.path.length = again + 1;
+      return this.path[again].found;
+    }
+    let base = this.path.length - 1;
+    while (base >= 0 && !narrows(this.path[base].query, query)) base--;
+    this.path.length = base + 1;
+    const from = base >= 0 ? this.path[base].found.at : undefined;
     // Every word typed starts with one character, which matches much of the book: kept per book.
     const first = !from && query.plain.length === 1 ? `${query.byKeys}${query.plain}` : undefined;
     const kept = first !== undefined ? index.firstKeystrokes.get(first) : undefined;
     if (kept) {
-      this.last = { query, found: kept };
+      this.path.push({ query, found: kept });
       return kept;
     }
     const count = from ? from.length : book.length;
@@ -437,7 +455,9 @@ export class ContactSearch {
       if (named[name] === 2) found.add(position, NAME, nameStart[name], nameEnd[name]);
     }
     if (first !== undefined) index.firstKeystrokes.set(first, found);
-    this.last = { query, found };
+    this.path.push({ query, found });
+    // A path longer than any number typed is a text pasted piece by piece: only its recent end is kept.
+    if (this.path.length > MAX_PATH) this.path.splice(0, this.path.length - MAX_PATH);
     return found;
   }
 }
