@@ -9,22 +9,26 @@ export function LoadingView() {
   useEffect(() => {
     let stopped = false;
     let animation: { destroy(): void } | undefined;
-    // The player is loaded with the first loading view, not with the app.
-    void Promise.all([
-      import("lottie-web/build/player/lottie_light"),
-      import("../assets/file/loading2.json"),
-    ]).then(([player, data]) => {
-      if (stopped || !box.current) return;
-      animation = player.default.loadAnimation({
-        container: box.current,
-        renderer: "svg",
-        loop: true,
-        autoplay: true,
-        animationData: data.default,
+    // The player is loaded with the first loading view, not with the app, and set up (a long task on its
+    // first use) once the page is idle: a load that ends before then never needs it.
+    const start = whenIdle(() => {
+      void Promise.all([
+        import("lottie-web/build/player/lottie_light"),
+        import("../assets/file/loading2.json"),
+      ]).then(([player, data]) => {
+        if (stopped || !box.current) return;
+        animation = player.default.loadAnimation({
+          container: box.current,
+          renderer: "svg",
+          loop: true,
+          autoplay: true,
+          animationData: data.default,
+        });
       });
     });
     return () => {
       stopped = true;
+      start.cancel();
       animation?.destroy();
     };
   }, []);
@@ -33,6 +37,19 @@ export function LoadingView() {
       <div ref={box} className="ovt-loading-animation" />
     </div>
   );
+}
+
+/** How long the loading animation waits at most for the page to be idle. */
+const IDLE_WAIT_MS = 400;
+
+/** Runs `work` when the page is next idle (within 400 ms), or after 300 ms where idleness cannot be told. */
+function whenIdle(work: () => void): { cancel(): void } {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    return { cancel: () => cancelIdleCallback(handle) };
+  }
+  const timer = setTimeout(work, 300);
+  return { cancel: () => clearTimeout(timer) };
 }
 
 /** The network error view with its "刷新" button. */
