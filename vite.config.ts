@@ -21,5 +21,13 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1500,
     // What each chunk imports, for the size check of what loads until the main screen shows.
     manifest: true,
+    // A route loaded later has its style sheets linked ahead and its modules fetched by the browser as it
+    // imports them: linking two dozen modules ahead from the splash held the page up for a tenth of a
+    // second at once, and from the app's own files the browser's own fetching costs nothing more. What the
+    // page loads at start is linked ahead as before.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === "html" ? deps : deps.filter((dep) => dep.endsWith(".css")),
+    },
   },
 }));
