@@ -31,6 +31,14 @@ async function indexed(port: AddressBookPort, contacts: AddressBookContact[]): P
   return { port, contacts, byNumber };
 }
 
+/** The directory's entries of one read of the book: on their way, and once made. */
+interface Built {
+  generation: number;
+  port: AddressBookPort;
+  promise: Promise<ContactInfo[]>;
+  made?: ContactInfo[];
+}
+
 /**
  * The phone's address book as the app holds it: read once, and kept until it may have changed (a contact
  * written by the app, the app back in the foreground, where the member may have changed it or the
@@ -42,9 +50,7 @@ export class AddressBookStore {
 
   private current: Read | undefined;
   private reading: { generation: number; port: AddressBookPort; promise: Promise<Read> } | undefined;
-  private built:
-    | { generation: number; port: AddressBookPort; promise: Promise<ContactInfo[]>; made?: ContactInfo[] }
-    | undefined;
+  private built: Built | undefined;
   private generation = 0;
   /** The platform whose foreground changes are heard. */
   private watching: Platform | undefined;
@@ -96,18 +102,17 @@ export class AddressBookStore {
     if (this.built && this.hasEntries()) return this.built.promise;
     const generation = this.generation;
     const port = platform().addressBook;
+    const built: Built = { generation, port } as Built;
     const promise = this.read().then(async (read) => {
       const pinyinOf = await pinyinOfNames(read.contacts.map((contact) => contact.displayName));
       const entries = await buildContactInfosInSlices(read.contacts, pinyinOf);
+      built.made = entries;
       // The benchmarks start the contacts tab from here.
       performance.mark("address-book:entries");
       return entries;
     });
-    const built: NonNullable<typeof this.built> = { generation, port, promise };
+    built.promise = promise;
     this.built = built;
-    promise.then((entries) => {
-      built.made = entries;
-    }, noop);
     // A failed build is not kept: the next call tries again.
     promise.catch(() => {
       if (this.built?.promise === promise) this.built = undefined;
@@ -145,8 +150,6 @@ export class AddressBookStore {
     current.appState.onResume(() => this.invalidate());
   }
 }
-
-function noop(): void {}
 
 /** Whether the address book may be read now, asked without any question to the member. */
 export async function contactsReadable(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { du, unfocus, useDesignUnit, useLatest } from "ovt_foundation";
-import { memo, useCallback, useRef } from "react";
+import { type CSSProperties, memo, useCallback, useRef } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { ContactInfo } from "./contact_info";
 import type { ContactMark, ContactMarks } from "./contact_search";
@@ -25,9 +25,9 @@ export function markOf(mark: ContactMark | undefined, field: ContactMark["field"
 }
 
 /**
- * A row's height in design units (its style sheet's height): the padding, the name's and the number's
- * lines and the gap between them. Fixed, so that the list places rows without measuring each one as the
- * matches change.
+ * A row's height in design units: the name's and the number's lines and the gap between them (set in the
+ * style sheet), with 22 above and below. Fixed, so that the list places rows without measuring each one as
+ * the matches change; the rows take it from the list as "--contact-match-height".
  */
 const ROW_HEIGHT = 22 + 44 + 8 + 34 + 22;
 
@@ -97,7 +97,12 @@ export function ContactMatchList({
   return (
     <Virtuoso
       className={className}
-      style={aboveDialPad ? { marginBottom: du(DIAL_PAD_HEIGHT) } : undefined}
+      style={
+        {
+          "--contact-match-height": du(ROW_HEIGHT),
+          marginBottom: aboveDialPad ? du(DIAL_PAD_HEIGHT) : undefined,
+        } as CSSProperties
+      }
       scrollerRef={scrollerRef}
       fixedItemHeight={ROW_HEIGHT * unit}
       totalCount={contacts.length}

@@ -1,6 +1,6 @@
 import { phoneDigits } from "@/tools/util";
 import type { ContactInfo } from "./contact_info";
-import { charMask, foldText, keyPair, NameKeys } from "./name_keys";
+import { charMask, foldText, highBit, keyPair, lowBit, NameKeys } from "./name_keys";
 
 /** The part of an entry that matched, to be highlighted: [start, end) of its name or of its number. */
 export interface ContactMark {
@@ -116,11 +116,11 @@ function keyPairs(key: string) {
   for (let i = 1; i < key.length; i++) {
     const bit = keyPair(key.charCodeAt(i - 1) - 48, key.charCodeAt(i) - 48);
     if (i === 1) {
-      if (bit < 32) sets.pairLow = 1 << bit;
-      else sets.pairHigh = 1 << (bit - 32);
+      sets.pairLow = lowBit(bit);
+      sets.pairHigh = highBit(bit);
     }
-    if (bit < 32) sets.stepsLow |= 1 << bit;
-    else sets.stepsHigh |= 1 << (bit - 32);
+    sets.stepsLow |= lowBit(bit);
+    sets.stepsHigh |= highBit(bit);
   }
   return sets;
 }

@@ -327,19 +327,17 @@ export class NameKeys {
 
   private addPair(first: number, second: number, head: boolean): void {
     const bit = keyPair(first, second);
-    if (bit < 0) return;
-    if (bit < 32) this.keyPairsLow |= 1 << bit;
-    else this.keyPairsHigh |= 1 << (bit - 32);
+    this.keyPairsLow |= lowBit(bit);
+    this.keyPairsHigh |= highBit(bit);
     if (!head) return;
-    if (bit < 32) this.headPairsLow |= 1 << bit;
-    else this.headPairsHigh |= 1 << (bit - 32);
+    this.headPairsLow |= lowBit(bit);
+    this.headPairsHigh |= highBit(bit);
   }
 
   private addStep(first: number, second: number): void {
     const bit = keyPair(first, second);
-    if (bit < 0) return;
-    if (bit < 32) this.stepsLow |= 1 << bit;
-    else this.stepsHigh |= 1 << (bit - 32);
+    this.stepsLow |= lowBit(bit);
+    this.stepsHigh |= highBit(bit);
   }
 }
 
@@ -363,4 +361,13 @@ const scan: SyllableScan = { count: 0, first: 0, previous: 0, length: 0, keys: 0
 export function keyPair(a: number, b: number): number {
   if (a < 2 || b < 2) return -1;
   return (a - 2) * 8 + (b - 2);
+}
+
+/** A 64-bit set's bit `bit` in its low and its high number (none for -1). */
+export function lowBit(bit: number): number {
+  return bit >= 0 && bit < 32 ? 1 << bit : 0;
+}
+
+export function highBit(bit: number): number {
+  return bit >= 32 ? 1 << (bit - 32) : 0;
 }
