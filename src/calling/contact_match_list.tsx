@@ -1,6 +1,5 @@
 import { du, unfocus, useDesignUnit, useLatest } from "ovt_foundation";
-import { type CSSProperties, memo, useCallback, useRef } from "react";
-import { Virtuoso } from "react-virtuoso";
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { ContactInfo } from "./contact_info";
 import type { ContactMark, ContactMarks } from "./contact_search";
 import { DIAL_PAD_HEIGHT } from "./dial_pad";
@@ -61,7 +60,14 @@ const ContactMatchRow = memo(
   (a, b) => a.contact === b.contact && sameMark(a.mark, b.mark) && a.onTap === b.onTap,
 );
 
-/** Address-book entries to pick from (the dial pad's matches, the search's results); virtualised, the book may hold thousands. */
+/** Rows drawn beyond each edge of the view, so that a quick fling meets rows already there. */
+const OVERSCAN = 2;
+
+/**
+ * Address-book entries to pick from (the dial pad's matches, the search's results). The book may hold
+ * thousands, so only the rows in view are drawn; every row has the same height, which places them without
+ * measuring anything, and a keystroke redraws just the rows in view whose entry or highlight changed.
+ */
 export function ContactMatchList({
   contacts,
   marks,
@@ -88,29 +94,62 @@ export function ContactMatchList({
     const { contacts, onPick } = latest.current;
     onPick(contact, contacts.indexOf(contact));
   }, []);
-  const scroller = useRef<HTMLElement | null>(null);
-  const unit = useDesignUnit(scroller);
-  // Stable: the list sets its scroller up again whenever this changes.
-  const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
-    scroller.current = element instanceof HTMLElement ? element : null;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const rowHeight = ROW_HEIGHT * useDesignUnit(scroller);
+  // Until the list is measured it is taken to fill the screen: the first frame already has its rows.
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  const rowHeightNow = useLatest(rowHeight);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => {
+      const top = element.scrollTop;
+      // Scrolling within a row changes nothing drawn.
+      setView((view) =>
+        Math.floor(view.top / rowHeightNow.current) === Math.floor(top / rowHeightNow.current)
+          ? view
+          : { ...view, top },
+      );
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    // The observer reports the size once the frame is laid out: nothing is measured in between.
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? undefined
+        : new ResizeObserver(([entry]) => {
+            const height = entry.contentRect.height;
+            setView((view) => (view.height === height ? view : { ...view, height }));
+          });
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      observer?.disconnect();
+    };
   }, []);
+  const count = contacts.length;
+  const first = Math.min(count, Math.max(0, Math.floor(view.top / rowHeight) - OVERSCAN));
+  const end = Math.min(count, Math.ceil((view.top + view.height) / rowHeight) + OVERSCAN);
+  const rows: ReactNode[] = [];
+  for (let index = first; index < end; index++) {
+    const contact = contacts[index];
+    // Keyed by place: a keystroke fills the same rows with the new matches instead of making new ones.
+    rows.push(<ContactMatchRow key={index} contact={contact} mark={marks?.get(contact)} onTap={tap} />);
+  }
   return (
-    <Virtuoso
+    <div
+      ref={scroller}
       className={className}
       style={
         {
           "--contact-match-height": du(ROW_HEIGHT),
+          overflowY: "auto",
           marginBottom: aboveDialPad ? du(DIAL_PAD_HEIGHT) : undefined,
         } as CSSProperties
       }
-      scrollerRef={scrollerRef}
-      fixedItemHeight={ROW_HEIGHT * unit}
-      totalCount={contacts.length}
-      itemContent={(index) => {
-        const contact = contacts[index];
-        if (!contact) return null;
-        return <ContactMatchRow contact={contact} mark={marks?.get(contact)} onTap={tap} />;
-      }}
-    />
+    >
+      <div style={{ height: count * rowHeight, position: "relative" }}>
+        <div style={{ transform: `translateY(${first * rowHeight}px)` }}>{rows}</div>
+      </div>
+    </div>
   );
 }

@@ -82,50 +82,68 @@ export function DialPad({ model }: { model: DialPadModel }) {
             </div>
           )}
           <DialKeys model={model} />
-          <div
-            className="dial-pad-bottom"
-            style={{ padding: `${du(PAD.callsTop)} ${du(30)} ${du(PAD.callsBottom)}` }}
-          >
-            <CallButtons
-              onCall={(type) => void model.placeCall(type)}
-              calling={model.fetchingVirtualNumber}
-            />
-            <button
-              type="button"
-              className="dial-pad-hide"
-              aria-label="收起键盘"
-              style={{ marginLeft: du(30) }}
-              onClick={() => {
-                model.clearCallNumber();
-                model.changePhoneKeyboardShow(!model.isPhoneKeyboardShow);
-              }}
-            >
-              <Img name="hide_keyboard_btn" size={32} />
-            </button>
-          </div>
+          <PadBottom
+            model={model}
+            calling={model.fetchingVirtualNumber}
+            simLabel={Siminfo(AccountManager.instance.simlist, AccountManager.instance.simcurrent)}
+          />
         </>
       )}
     </div>
   );
 }
 
+/** The call buttons and the hide button under the keys: drawn again when a call starts or ends, or the SIM changes. */
+const PadBottom = memo(function PadBottom({
+  model,
+  calling,
+  simLabel,
+}: {
+  model: DialPadModel;
+  calling: boolean;
+  simLabel: string;
+}) {
+  return (
+    <div
+      className="dial-pad-bottom"
+      style={{ padding: `${du(PAD.callsTop)} ${du(30)} ${du(PAD.callsBottom)}` }}
+    >
+      <CallButtons onCall={(type) => void model.placeCall(type)} calling={calling} simLabel={simLabel} />
+      <button
+        type="button"
+        className="dial-pad-hide"
+        aria-label="收起键盘"
+        style={{ marginLeft: du(30) }}
+        onClick={() => {
+          model.clearCallNumber();
+          model.changePhoneKeyboardShow(!model.isPhoneKeyboardShow);
+        }}
+      >
+        <Img name="hide_keyboard_btn" size={32} />
+      </button>
+    </div>
+  );
+});
+
 /**
- * The two joined call buttons: a plain call on the SIM in use, and a virtual-number call. While `calling`,
- * the virtual-number button says that the number is being fetched (further taps are ignored by the model).
+ * The two joined call buttons: a plain call on the SIM in use (`simLabel` names it), and a virtual-number
+ * call. While `calling`, the virtual-number button says that the number is being fetched (further taps are
+ * ignored by the model).
  */
 export function CallButtons({
   onCall,
   calling = false,
+  simLabel,
 }: {
   onCall: (type: number) => void;
   calling?: boolean;
+  simLabel: string;
 }) {
-  const { simlist, simcurrent } = AccountManager.instance;
   return (
     <div className="dial-pad-calls" style={{ height: du(PAD.calls), borderRadius: du(PAD.calls / 2) }}>
       <button type="button" onClick={() => onCall(PLAIN_CALL)}>
         <PhoneFill fontSize={18} aria-hidden />
-        <span style={{ fontSize: sp(14) }}>{Siminfo(simlist, simcurrent)}</span>
+        <span style={{ fontSize: sp(14) }}>{simLabel}</span>
       </button>
       <span className="dial-pad-calls-divider" />
       <button type="button" aria-busy={calling} onClick={() => onCall(VIRTUAL_CALL)}>

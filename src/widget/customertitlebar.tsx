@@ -1,5 +1,5 @@
-import { colors, cssColor, du, foundationImage, sp } from "ovt_foundation";
-import type { ReactNode } from "react";
+import { colors, cssColor, du, foundationImage, sp, useLatest } from "ovt_foundation";
+import { type ReactNode, useMemo } from "react";
 import { useSTextStyle } from "@/theme/text_style";
 import { AccountManager } from "@/tools/account_manager";
 import { appImage } from "@/tools/images";
@@ -83,7 +83,11 @@ export function CustomTitleBar({ simlist, simcurrent, showBack, actions, onSimTa
   );
 }
 
-/** The title area of the call-log and contacts tabs: the SIM bar over a strip whose white top starts the page. */
+/**
+ * The title area of the call-log and contacts tabs: the SIM bar over a strip whose white top starts the page.
+ * Drawn again only when the SIMs or `actions` change, not with every change of its page (a number typed on
+ * the pad): give it the same `actions` element while they stay the same.
+ */
 export function SimTabTitle({
   onSimTap,
   actions,
@@ -92,18 +96,25 @@ export function SimTabTitle({
   actions?: ReactNode;
 }) {
   const { simlist, simcurrent } = AccountManager.instance;
-  return (
-    <div className="sim-tab-title">
-      <CustomTitleBar
-        simlist={simlist}
-        simcurrent={simcurrent}
-        showBack={false}
-        onSimTap={onSimTap}
-        actions={actions}
-      />
-      <div className="sim-tab-strip" style={{ height: `calc(${du(150)} - 56px)` }}>
-        <div style={{ borderTopLeftRadius: du(40), borderTopRightRadius: du(40) }} />
+  // The list is changed in place when a SIM's number is stored: its text says whether it changed.
+  const sims = simlist.join("\n");
+  const tap = useLatest(onSimTap);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: sims stands for the list changed in place
+  return useMemo(
+    () => (
+      <div className="sim-tab-title">
+        <CustomTitleBar
+          simlist={simlist}
+          simcurrent={simcurrent}
+          showBack={false}
+          onSimTap={(index) => tap.current(index)}
+          actions={actions}
+        />
+        <div className="sim-tab-strip" style={{ height: `calc(${du(150)} - 56px)` }}>
+          <div style={{ borderTopLeftRadius: du(40), borderTopRightRadius: du(40) }} />
+        </div>
       </div>
-    </div>
+    ),
+    [sims, simcurrent, actions],
   );
 }

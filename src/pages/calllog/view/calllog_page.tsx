@@ -7,7 +7,7 @@ import {
   useBaseScreenState,
   usePageModel,
 } from "ovt_foundation";
-import { memo, useCallback } from "react";
+import { memo, useCallback, useMemo } from "react";
 import type { ContactInfo } from "@/calling/contact_info";
 import { ContactMatchList } from "@/calling/contact_match_list";
 import { DialPad, ShowDialPadButton, useOpenedOnce } from "@/calling/dial_pad";
@@ -137,28 +137,28 @@ export function CalllogPage() {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const model = usePageModel(() => new CalllogModel(state.cancelToken, { navigator }));
-  const search = appImage("search_icon");
+  const actions = useMemo(() => {
+    const search = appImage("search_icon");
+    return (
+      <button
+        type="button"
+        className="calllog-search"
+        aria-label="搜索"
+        onClick={() => void navigator.pushNamed("/contactssearch")}
+      >
+        <img src={search.src} srcSet={search.srcSet} alt="" width={24} height={24} />
+      </button>
+    );
+  }, [navigator]);
   const typing = model.callNumber !== "";
   const padOpened = useOpenedOnce(model.isPhoneKeyboardShow);
   return (
     <KeyboardDismissArea className="calllog-page">
-      <SimTabTitle
-        onSimTap={(index) => model.simcardChange(index)}
-        actions={
-          <button
-            type="button"
-            className="calllog-search"
-            aria-label="搜索"
-            onClick={() => void navigator.pushNamed("/contactssearch")}
-          >
-            <img src={search.src} srcSet={search.srcSet} alt="" width={24} height={24} />
-          </button>
-        }
-      />
+      <SimTabTitle onSimTap={(index) => model.simcardChange(index)} actions={actions} />
       <div className="calllog-body">
         {/* Under the matches while a number is typed: out of reach until they go. */}
         <div
-          className="calllog-records"
+          className={typing ? "calllog-records calllog-records-covered" : "calllog-records"}
           aria-hidden={typing ? true : undefined}
           inert={typing ? true : undefined}
         >

@@ -21,6 +21,7 @@ import { AccountManager } from "@/tools/account_manager";
 import { appImage } from "@/tools/images";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
+import { Siminfo } from "@/tools/util";
 import { CustomTitleBar } from "@/widget/customertitlebar";
 import { RefreshList } from "@/widget/refresh_list";
 import { ContactRecordRow } from "./contact_record_row";
@@ -133,7 +134,11 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
         className="contactdetail-bottom"
         style={{ padding: `${du(16)} ${du(30)} calc(${du(30)} + var(--safe-bottom, 0px))` }}
       >
-        <CallButtons onCall={(type) => void call(type)} calling={model.fetchingVirtualNumber} />
+        <CallButtons
+          onCall={(type) => void call(type)}
+          calling={model.fetchingVirtualNumber}
+          simLabel={Siminfo(AccountManager.instance.simlist, AccountManager.instance.simcurrent)}
+        />
       </div>
     </KeyboardDismissArea>
   );

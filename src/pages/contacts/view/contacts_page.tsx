@@ -11,7 +11,7 @@ import {
   useBaseScreenState,
   usePageModel,
 } from "ovt_foundation";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from "react-virtuoso";
 import { ContactMatchList } from "@/calling/contact_match_list";
 import { DialPad, ShowDialPadButton } from "@/calling/dial_pad";
@@ -156,21 +156,22 @@ export function ContactsPage() {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const model = usePageModel(() => new ContactsModel(state.cancelToken, { navigator }));
+  const actions = useMemo(
+    () => (
+      <button
+        type="button"
+        className="contacts-add"
+        aria-label="新建联系人"
+        onClick={() => void model.intentAddContact()}
+      >
+        <AddCircleOutline fontSize={24} color={cssColor(colors.white)} aria-hidden />
+      </button>
+    ),
+    [model],
+  );
   return (
     <KeyboardDismissArea className="contacts-page">
-      <SimTabTitle
-        onSimTap={(index) => model.simcardChange(index)}
-        actions={
-          <button
-            type="button"
-            className="contacts-add"
-            aria-label="新建联系人"
-            onClick={() => void model.intentAddContact()}
-          >
-            <AddCircleOutline fontSize={24} color={cssColor(colors.white)} aria-hidden />
-          </button>
-        }
-      />
+      <SimTabTitle onSimTap={(index) => model.simcardChange(index)} actions={actions} />
       <div className="contacts-body" style={{ fontSize: sp(14) }}>
         {state.bodyView(model.viewStatus, () => (
           <Body model={model} />
