@@ -9,26 +9,32 @@ export function LoadingView() {
   useEffect(() => {
     let stopped = false;
     let animation: { destroy(): void } | undefined;
-    // The player is loaded with the first loading view, not with the app, and set up (a long task on its
-    // first use) once the page is idle: a load that ends before then never needs it.
+    let setUp: ReturnType<typeof setTimeout> | undefined;
+    // The player is loaded with the first loading view, not with the app, and set up once the page is idle:
+    // a load that ends before then never needs it. Loading the player's code and setting it up the first
+    // time are each long on a slow phone, so the set-up waits for a task of its own.
     const start = whenIdle(() => {
       void Promise.all([
         import("lottie-web/build/player/lottie_light"),
         import("../assets/file/loading2.json"),
       ]).then(([player, data]) => {
-        if (stopped || !box.current) return;
-        animation = player.default.loadAnimation({
-          container: box.current,
-          renderer: "svg",
-          loop: true,
-          autoplay: true,
-          animationData: data.default,
+        if (stopped) return;
+        setUp = setTimeout(() => {
+          if (stopped || !box.current) return;
+          animation = player.default.loadAnimation({
+            container: box.current,
+            renderer: "svg",
+            loop: true,
+            autoplay: true,
+            animationData: data.default,
+          });
         });
       });
     });
     return () => {
       stopped = true;
       start.cancel();
+      clearTimeout(setUp);
       animation?.destroy();
     };
   }, []);

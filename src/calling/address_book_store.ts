@@ -2,7 +2,7 @@ import { debugLog } from "ovt_foundation";
 import { type Platform, platform } from "@/platform";
 import type { AddressBookContact, AddressBookPort } from "@/platform/address_book";
 import { PermissionType } from "@/tools/permission_manager";
-import { inSlices } from "@/tools/slices";
+import { inSlices, nextTask } from "@/tools/slices";
 import { phoneDigits } from "@/tools/util";
 import type { ContactInfo } from "./contact_info";
 import { buildContactInfosInSlices } from "./contact_reader";
@@ -104,6 +104,8 @@ export class AddressBookStore {
     const port = platform().addressBook;
     const built: Built = { generation, port } as Built;
     const promise = this.read().then(async (read) => {
+      // Not in the task that delivered the read, which has its own work to do with it.
+      await nextTask();
       const pinyinOf = await pinyinOfNames(read.contacts.map((contact) => contact.displayName));
       const entries = await buildContactInfosInSlices(read.contacts, pinyinOf);
       built.made = entries;

@@ -1,5 +1,5 @@
 import type { AddressBookContact } from "@/platform/address_book";
-import { inSlices } from "@/tools/slices";
+import { inSlices, nextTask } from "@/tools/slices";
 import { phoneDigits } from "@/tools/util";
 import { ContactInfo } from "./contact_info";
 import { NameKeys } from "./name_keys";
@@ -95,7 +95,11 @@ export async function buildContactInfosInSlices(
 ): Promise<ContactInfo[]> {
   const groups: EntryGroup[] = [];
   await inSlices(contacts.length, (i) => addContact(groups, contacts[i], pinyinOf));
-  return laidOut(groups);
+  // The sort is a task of its own, and so is what the caller does with its result.
+  await nextTask();
+  const entries = laidOut(groups);
+  await nextTask();
+  return entries;
 }
 
 /** A contact's entries, which share one sort key. */

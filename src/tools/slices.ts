@@ -16,6 +16,7 @@ export async function inSlices(count: number, step: (index: number) => void): Pr
   }
 }
 
-function nextTask(): Promise<void> {
+/** Resolves in a task of its own: what follows does not add to the task (and its microtasks) that awaited it. */
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }

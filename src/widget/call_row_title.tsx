@@ -1,6 +1,5 @@
 import { colors, cssColor } from "ovt_foundation";
 import { AccountManager } from "@/tools/account_manager";
-import { appImage } from "@/tools/images";
 import { Simselect } from "@/tools/util";
 import "./call_row_title.css";
 
@@ -28,16 +27,15 @@ export function CallRowTitle({
   missed: boolean;
   missedColor?: string;
 }) {
-  const sim = appImage(
-    Simselect(AccountManager.instance.simlist, localPhone) !== 0 ? "sim2_icon" : "sim1_icon",
-  );
+  const sim = Simselect(AccountManager.instance.simlist, localPhone) !== 0 ? 2 : 1;
   return (
     <span className="call-title">
       <span className="call-title-name" style={{ color: missed ? missedColor : cssColor(colors.textDark) }}>
         {name}
       </span>
       <span className="call-title-bar" />
-      <img src={sim.src} srcSet={sim.srcSet} alt="" width={14} height={14} />
+      {/* The badge from the style sheet: one image load for every row, where an image element loads its own. */}
+      <span className={`call-title-sim call-title-sim${sim}`} aria-hidden="true" />
       <span className="call-title-kind">虚拟小号</span>
       <OutgoingArrow color={missed ? missedColor : cssColor(colors.textFaint)} />
     </span>

@@ -167,6 +167,9 @@ export function RefreshList({
       tabIndex={0}
     >
       <PullToRefresh
+        // Its defaults, given: left out, each drawing of the list measures them in the page's layout.
+        headHeight={40}
+        threshold={60}
         onRefresh={onRefresh}
         pullingText="下拉刷新"
         canReleaseText="释放立即刷新"
