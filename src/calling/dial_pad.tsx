@@ -77,7 +77,8 @@ export function DialPad({ model }: { model: DialPadModel }) {
                 style={{ right: du(30) }}
                 onClick={() => model.deleteCallNumber()}
               >
-                <Img name="delete_phone_btn" size={28} />
+                {/* From the style sheet: the row comes with the first key, and an image element would load anew. */}
+                <span className="dial-pad-delete-icon" aria-hidden="true" />
               </button>
             </div>
           )}
