@@ -104,10 +104,10 @@ describe("the team call records", () => {
     const missedRow = missed.closest(".teamcallrecord-row") as HTMLElement;
     expect(missedRow.textContent).toContain("张伟   12:00:00  未接通");
     expect(missedRow.querySelector("path")?.getAttribute("stroke")).toBe("#EA0D0D");
-    expect(missedRow.querySelector("img")?.getAttribute("src")).toContain("sim2_icon");
-    expect(normal.closest(".teamcallrecord-row")?.querySelector("img")?.getAttribute("src")).toContain(
-      "sim1_icon",
-    );
+    // The badge of the SIM whose own number made the call.
+    expect(missedRow.querySelector(".call-title-sim2")).not.toBeNull();
+    expect(missedRow.querySelector(".call-title-sim1")).toBeNull();
+    expect(normal.closest(".teamcallrecord-row")?.querySelector(".call-title-sim1")).not.toBeNull();
     expect(normal.closest(".teamcallrecord-row")?.textContent).toContain("呼出 2分5秒");
   });
 
