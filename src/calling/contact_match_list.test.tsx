@@ -23,7 +23,7 @@ function scroller(container: HTMLElement) {
 describe("ContactMatchList", () => {
   it("draws the rows in view of a long list, and the rows further down once scrolled there", () => {
     const contacts = book(5000);
-    const { container } = render(
+    const { container, rerender } = render(
       <ContactMatchList className="matches" contacts={contacts} onPick={() => {}} />,
     );
     const first = shownNames(container);
@@ -43,6 +43,10 @@ describe("ContactMatchList", () => {
     expect(further).toContain("客户3000");
     expect(further).not.toContain("客户0");
     expect(further.length).toBeLessThan(20);
+
+    // A narrower result while scrolled far down shows its rows at once.
+    rerender(<ContactMatchList className="matches" contacts={contacts.slice(0, 3)} onPick={() => {}} />);
+    expect(shownNames(container)).toEqual(["客户0", "客户1", "客户2"]);
   });
 
   it("fills the same rows with a narrower result and highlights what matched", () => {

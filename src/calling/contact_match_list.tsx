@@ -127,8 +127,11 @@ export function ContactMatchList({
     };
   }, []);
   const count = contacts.length;
-  const first = Math.min(count, Math.max(0, Math.floor(view.top / rowHeight) - OVERSCAN));
-  const end = Math.min(count, Math.ceil((view.top + view.height) / rowHeight) + OVERSCAN);
+  // A shorter list than the one scrolled moves the offset up to its end; the rows there are drawn at once,
+  // not a frame later with the scroll event that says so.
+  const top = Math.min(view.top, Math.max(0, count * rowHeight - view.height));
+  const first = Math.min(count, Math.max(0, Math.floor(top / rowHeight) - OVERSCAN));
+  const end = Math.min(count, Math.ceil((top + view.height) / rowHeight) + OVERSCAN);
   const rows: ReactNode[] = [];
   for (let index = first; index < end; index++) {
     const contact = contacts[index];
