@@ -35,6 +35,8 @@ describe("signing in", () => {
   test("an expired token on the main screen returns to the login, and back does not return", async () => {
     const page = await openPhone(browser(), { ownNumbers: ["13800138000", ""] });
     await signIn(page, ADMIN_PHONE);
+    // The main screen's own first requests first: the expiry is to be met by the call below.
+    await page.locator(".call-row").first().waitFor();
     await devPost("tokens/expire", { phone: ADMIN_PHONE });
     await page.getByRole("button", { name: "拨号键盘" }).click();
     await typeOnPad(page, "13912345601");
