@@ -31,6 +31,18 @@ async function inViewport(locator: Locator): Promise<boolean> {
   });
 }
 
+/** How far group `tag`'s letter row stands below the top of the directory, in pixels. */
+function groupOffset(page: Page, tag: string): Promise<number | undefined> {
+  return page.evaluate((tag) => {
+    const list = document.querySelector(".contacts-list");
+    const header = [...document.querySelectorAll('[data-testid="contact-group"]')].find(
+      (element) => element.textContent === tag,
+    );
+    if (!list || !header) return undefined;
+    return Math.round(header.getBoundingClientRect().top - list.getBoundingClientRect().top);
+  }, tag);
+}
+
 async function center(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
   if (!box) throw new Error("not on screen");
@@ -50,12 +62,21 @@ describe("the contacts tab", () => {
     await page.waitForTimeout(300);
     await screenshot(page, "contacts_directory");
 
+    // Scrolled into the middle of C (past A and B, 28 and 66 pixels each, and two of C's entries), C's
+    // letter stays at the top of the list.
+    await page.locator(".contacts-list").evaluate((element) => {
+      element.scrollTop = 2 * 28 + 2 * 66 + 2 * 66;
+    });
+    await expect.poll(() => groupOffset(page, "C")).toBe(0);
+
     // Touch Z and hold: the list jumps to its group and the letter shows large.
     const z = await center(indexLetter(page, "Z"));
     await page.mouse.move(z.x, z.y);
     await page.mouse.down();
     await expect.poll(() => page.getByTestId("index-bar-hint").textContent()).toBe("Z");
     await expect.poll(() => inViewport(entry(page, "曾宪平"))).toBe(true);
+    // Only the entries in view, and a few beyond, are in the page.
+    expect(await entry(page, "Anna Schmidt").count()).toBe(0);
     await screenshot(page, "contacts_index_bar");
     // Dragging on down to "#" follows the finger.
     const hash = await center(indexLetter(page, "#"));

@@ -1,25 +1,11 @@
-import { type RefObject, useLayoutEffect, useState } from "react";
-import { DESIGN_WIDTH } from "../tools/screen_util";
+import { useSyncExternalStore } from "react";
+import { designUnit, onDesignUnitChange } from "../tools/screen_util";
 
 /**
- * The width of one design unit where `ref`'s element stands, in pixels, for what takes pixels rather
- * than CSS lengths (a list's row height); follows the element's size, as the units do.
+ * The width of one design unit in pixels, for what takes pixels rather than CSS lengths (a list's row
+ * height); follows the app's size, as the units do. Taken from where the units are set rather than from
+ * the page's computed style, which would make the browser restyle a page in the middle of a change.
  */
-export function useDesignUnit(ref: RefObject<HTMLElement | null>): number {
-  const [unit, setUnit] = useState(375 / DESIGN_WIDTH);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const read = () => {
-      const measured = Number.parseFloat(getComputedStyle(element).getPropertyValue("--du"));
-      if (measured > 0) setUnit(measured);
-    };
-    read();
-    // Where there is no ResizeObserver (a test's document), the unit is read once.
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return unit;
+export function useDesignUnit(): number {
+  return useSyncExternalStore(onDesignUnitChange, designUnit);
 }

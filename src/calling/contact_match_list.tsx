@@ -1,5 +1,6 @@
 import { du, unfocus, useDesignUnit, useLatest } from "ovt_foundation";
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useRef } from "react";
+import { useScrollView } from "@/widget/scroll_view";
 import type { ContactInfo } from "./contact_info";
 import type { ContactMark, ContactMarks } from "./contact_search";
 import { DIAL_PAD_HEIGHT } from "./dial_pad";
@@ -95,37 +96,8 @@ export function ContactMatchList({
     onPick(contact, contacts.indexOf(contact));
   }, []);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const rowHeight = ROW_HEIGHT * useDesignUnit(scroller);
-  // Until the list is measured it is taken to fill the screen: the first frame already has its rows.
-  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
-  const rowHeightNow = useLatest(rowHeight);
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const onScroll = () => {
-      const top = element.scrollTop;
-      // Scrolling within a row changes nothing drawn.
-      setView((view) =>
-        Math.floor(view.top / rowHeightNow.current) === Math.floor(top / rowHeightNow.current)
-          ? view
-          : { ...view, top },
-      );
-    };
-    element.addEventListener("scroll", onScroll, { passive: true });
-    // The observer reports the size once the frame is laid out: nothing is measured in between.
-    const observer =
-      typeof ResizeObserver === "undefined"
-        ? undefined
-        : new ResizeObserver(([entry]) => {
-            const height = entry.contentRect.height;
-            setView((view) => (view.height === height ? view : { ...view, height }));
-          });
-    observer?.observe(element);
-    return () => {
-      element.removeEventListener("scroll", onScroll);
-      observer?.disconnect();
-    };
-  }, []);
+  const rowHeight = ROW_HEIGHT * useDesignUnit();
+  const [view] = useScrollView(scroller, (top) => Math.floor(top / rowHeight));
   const count = contacts.length;
   // A shorter list than the one scrolled moves the offset up to its end; the rows there are drawn at once,
   // not a frame later with the scroll event that says so.

@@ -12,7 +12,7 @@ import {
   useNotifier,
   usePageWork,
 } from "ovt_foundation";
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { useSTextStyle } from "@/theme/text_style";
 import { DialogBox, showModalBottomSheet } from "@/tools/dialogs";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
@@ -334,8 +334,7 @@ export function AudioPlayerWidget({ url, makePlayer }: AudioPlayerWidgetProps) {
   const text = useSTextStyle();
   const [state] = useState(() => new AudioPlayerWidgetState(url, makePlayer));
   useNotifier(state);
-  const sheet = useRef<HTMLDivElement>(null);
-  const unit = useDesignUnit(sheet);
+  const unit = useDesignUnit();
   const titleId = useId();
 
   usePageWork(state);
@@ -345,7 +344,6 @@ export function AudioPlayerWidget({ url, makePlayer }: AudioPlayerWidgetProps) {
   const selected = state.speeds.indexOf(state.speed);
   return (
     <DialogBox
-      ref={sheet}
       className="audio-player"
       labelledBy={titleId}
       onClick={(event) => event.stopPropagation()}

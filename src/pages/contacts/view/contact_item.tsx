@@ -1,4 +1,3 @@
-import { du, sp } from "ovt_foundation";
 import { memo, useRef } from "react";
 import type { ContactInfo } from "@/calling/contact_info";
 import { MarkedText, markOf } from "@/calling/contact_match_list";
@@ -12,20 +11,26 @@ export interface ContactItemProps {
   index: number;
   /** The length of the shown list. */
   count: number;
-  onTap: () => void;
-  onLongPress: () => void;
+  /** Given the entry's `index`: one handler for every row, so that a row's props change only with its entry. */
+  onTap: (index: number) => void;
+  onLongPress: (index: number) => void;
 }
 
 const LONG_PRESS_MS = 500;
+
+/**
+ * Heights in design units, fixed (in the style sheet) so that the directory places its rows without
+ * measuring any: a group's letter row, an entry (20 above and below its name's and number's lines and the
+ * gap between them, and its bottom line), and the count under the last entry.
+ */
+export const DIRECTORY_HEIGHTS = { header: 56, row: 132, footer: 268 } as const;
 
 /** The letter row that opens a group of the directory; the list keeps it at the top while its group shows. */
 export function ContactGroupHeader({ tag, first }: { tag: string; first: boolean }) {
   return (
     <div className="contact-group" data-testid="contact-group">
       {!first && <div className="contact-group-line" />}
-      <div className="contact-group-tag" style={{ height: du(56), paddingLeft: du(30), fontSize: sp(12) }}>
-        {tag}
-      </div>
+      <div className="contact-group-tag">{tag}</div>
     </div>
   );
 }
@@ -49,13 +54,12 @@ export const ContactItem = memo(function ContactItem({
       <button
         type="button"
         className="contact-item-entry"
-        style={{ padding: `${du(20)} ${du(80)} ${du(20)} ${du(30)}` }}
         onPointerDown={() => {
           cancelPress();
           press.current.long = false;
           press.current.timer = setTimeout(() => {
             press.current.long = true;
-            onLongPress();
+            onLongPress(index);
           }, LONG_PRESS_MS);
         }}
         onPointerUp={cancelPress}
@@ -64,22 +68,18 @@ export const ContactItem = memo(function ContactItem({
         onContextMenu={(event) => event.preventDefault()}
         onClick={() => {
           // A long press is not also a tap.
-          if (!press.current.long) onTap();
+          if (!press.current.long) onTap(index);
           press.current.long = false;
         }}
       >
-        <span className="contact-item-name" style={{ fontSize: sp(16) }}>
+        <span className="contact-item-name">
           <MarkedText text={contact.name} mark={markOf(mark, "name")} />
         </span>
-        <span className="contact-item-phone" style={{ fontSize: sp(12) }}>
+        <span className="contact-item-phone">
           <MarkedText text={contact.phone} mark={markOf(mark, "phone")} />
         </span>
       </button>
-      {index === count - 1 && (
-        <div className="contact-item-footer" style={{ padding: `${du(30)} 0 ${du(200)}`, fontSize: sp(13) }}>
-          {`${count}位联系人`}
-        </div>
-      )}
+      {index === count - 1 && <div className="contact-item-footer">{`${count}位联系人`}</div>}
     </div>
   );
 });

@@ -9,10 +9,10 @@ import {
   sp,
   unfocus,
   useBaseScreenState,
+  useDesignUnit,
   usePageModel,
 } from "ovt_foundation";
-import { useCallback, useEffect, useMemo, useRef } from "react";
-import { GroupedVirtuoso, type GroupedVirtuosoHandle } from "react-virtuoso";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
 import { ContactMatchList } from "@/calling/contact_match_list";
 import { DialPad, ShowDialPadButton } from "@/calling/dial_pad";
 import { ContactsModel } from "@/pages/contacts/view_model/contacts_model";
@@ -20,8 +20,10 @@ import { platform } from "@/platform";
 import { useSTextStyle } from "@/theme/text_style";
 import { useNavigator } from "@/tools/navigator_view";
 import { SimTabTitle } from "@/widget/customertitlebar";
-import { ContactGroupHeader, ContactItem } from "./contact_item";
+import { useScrollView } from "@/widget/scroll_view";
+import { ContactGroupHeader, ContactItem, DIRECTORY_HEIGHTS } from "./contact_item";
 import { SearchField } from "./contact_search_field";
+import { type DirectorySizes, directoryHeight, directorySlices, groupTop } from "./directory_layout";
 import { IndexBar } from "./index_bar";
 import "./contacts.css";
 
@@ -49,71 +51,100 @@ function PermissionRequest() {
   );
 }
 
+/** Entries drawn beyond each edge of the view, so that a quick fling meets rows already there. */
+const OVERSCAN = 2;
+
+/**
+ * The A–Z directory. The book may hold tens of thousands of entries, so only the groups and entries in
+ * view are drawn, placed by their fixed heights; each drawn group is a block of its whole height, in which
+ * its letter row sticks to the top while the group shows.
+ */
 function Directory({ model }: { model: ContactsModel }) {
-  const list = useRef<GroupedVirtuosoHandle>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const unit = useDesignUnit();
+  const sizes: DirectorySizes = {
+    header: DIRECTORY_HEIGHTS.header * unit,
+    row: DIRECTORY_HEIGHTS.row * unit,
+    footer: DIRECTORY_HEIGHTS.footer * unit,
+  };
+  const [view, scrollTo] = useScrollView(scroller, (top) => Math.floor(top / sizes.row));
   // While the index bar moves the list, its scrolling is not the member's.
   const jump = useRef<{ active: boolean; timer?: ReturnType<typeof setTimeout> }>({ active: false });
-  const scroller = useRef<HTMLElement | null>(null);
-  const onScroll = useCallback(
-    (event: Event) => model.directoryScrolled((event.target as HTMLElement).scrollTop, !jump.current.active),
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => model.directoryScrolled(element.scrollTop, !jump.current.active);
+    element.addEventListener("scroll", onScroll, { passive: true });
+    // A new list stands at its top.
+    model.directoryScrolled(0, false);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      clearTimeout(jump.current.timer);
+    };
+  }, [model]);
+  const onTap = useCallback(
+    (index: number) => {
+      unfocus();
+      const contact = model.shownContacts[index];
+      if (!contact) return;
+      if (model.isPhoneKeyboardShow) model.keyborditemonclick(contact.phone);
+      else void model.contactitemonclick(index);
+    },
     [model],
   );
-  const scrollerRef = useCallback(
-    (element: HTMLElement | Window | null) => {
-      scroller.current?.removeEventListener("scroll", onScroll);
-      scroller.current = element instanceof HTMLElement ? element : null;
-      if (scroller.current) {
-        scroller.current.addEventListener("scroll", onScroll, { passive: true });
-        // A new scroller stands at its top; asking it would lay the page out before it is first drawn.
-        model.directoryScrolled(0, false);
-      }
-    },
-    [model, onScroll],
-  );
-  useEffect(() => () => clearTimeout(jump.current.timer), []);
+  const onLongPress = useCallback(() => {}, []);
+  const { groups } = model;
   const shown = model.shownContacts;
   const count = shown.length;
+  const height = directoryHeight(groups, count, sizes);
+  // A shorter list than the one scrolled moves the offset up to its end; its rows are drawn at once.
+  const top = Math.min(view.top, Math.max(0, height - view.height));
+  const slices = directorySlices(
+    groups,
+    sizes,
+    top - OVERSCAN * sizes.row,
+    top + view.height + OVERSCAN * sizes.row,
+  );
   return (
     <div className="contacts-directory">
-      <GroupedVirtuoso
-        ref={list}
-        className="contacts-list"
-        scrollerRef={scrollerRef}
-        // About an entry's height, and a screenful drawn with the first render: the first rows show in one
-        // pass instead of after the list has measured its viewport.
-        defaultItemHeight={60}
-        initialItemCount={Math.min(12, model.shownContacts.length)}
-        groupCounts={model.groups.counts}
-        groupContent={(group) => <ContactGroupHeader tag={model.groups.tags[group]} first={group === 0} />}
-        itemContent={(index) => {
-          const contact = shown[index];
-          if (!contact) return null;
-          return (
-            <ContactItem
-              contact={contact}
-              mark={model.matchMarks.get(contact)}
-              index={index}
-              count={count}
-              onTap={() => {
-                unfocus();
-                if (model.isPhoneKeyboardShow) model.keyborditemonclick(contact.phone);
-                else void model.contactitemonclick(index);
-              }}
-              onLongPress={() => {}}
-            />
-          );
-        }}
-      />
+      <div ref={scroller} className="contacts-list">
+        <div style={{ height, position: "relative" }}>
+          {slices.map(({ group, top, height, first, end }) => {
+            const rows: ReactNode[] = [];
+            for (let index = first; index < end; index++) {
+              rows.push(
+                <ContactItem
+                  key={index}
+                  contact={shown[index]}
+                  mark={model.matchMarks.get(shown[index])}
+                  index={index}
+                  count={count}
+                  onTap={onTap}
+                  onLongPress={onLongPress}
+                />,
+              );
+            }
+            return (
+              <div key={group} className="contacts-group-block" style={{ top, height }}>
+                <ContactGroupHeader tag={groups.tags[group]} first={group === 0} />
+                <div style={{ transform: `translateY(${(first - groups.starts[group]) * sizes.row}px)` }}>
+                  {rows}
+                </div>
+              </div>
+            );
+          })}
+        </div>
+      </div>
       <IndexBar
-        tags={model.groups.tags}
+        tags={groups.tags}
         decoration={model.getIndexBarDecoration()}
         onSelect={(group) => {
           clearTimeout(jump.current.timer);
           jump.current.active = true;
-          list.current?.scrollToIndex({ groupIndex: group, align: "start" });
+          scrollTo(groupTop(groups, group, sizes));
         }}
         onRelease={() => {
-          // The list may still settle its measured heights for a moment after the last jump.
+          // The scroll events of the last jump are still to come.
           jump.current.timer = setTimeout(() => {
             jump.current.active = false;
           }, 300);

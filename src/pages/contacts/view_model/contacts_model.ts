@@ -2,6 +2,12 @@ import { type CancelToken, debugLog, eventBus, ViewStatus } from "ovt_foundation
 import type { CSSProperties } from "react";
 import { AddressBookStore, contactsReadable } from "@/calling/address_book_store";
 import { ContactBook } from "@/calling/contact_book";
+import {
+  type DirectoryGroups,
+  directoryGroups,
+  groupContactInfos,
+  groupedBook,
+} from "@/calling/contact_groups";
 import type { ContactInfo } from "@/calling/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
 import { DialPadModel } from "@/calling/dial_pad_model";
@@ -9,7 +15,6 @@ import { platform } from "@/platform";
 import { Contactlistpage, Simtitlebar } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, permissionGranted } from "@/tools/permission_manager";
-import { type DirectoryGroups, directoryGroups, groupContactInfos, groupedBook } from "./contact_groups";
 
 /** How far the member scrolls the directory, in pixels, before the dial pad gets out of the way. */
 export const HIDE_PAD_SCROLL = 50;

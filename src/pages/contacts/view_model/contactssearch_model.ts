@@ -1,13 +1,13 @@
 import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
 import { contactsReadable } from "@/calling/address_book_store";
 import { ContactBook } from "@/calling/contact_book";
+import { groupContactInfos } from "@/calling/contact_groups";
 import type { ContactInfo } from "@/calling/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
 import { platform } from "@/platform";
 import { Contactlistpage } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, permissionGranted } from "@/tools/permission_manager";
-import { groupContactInfos } from "./contact_groups";
 
 /** The full-screen search over the address book: nothing until the member types, then the matches. */
 export class ContactsSearchModel extends ViewStateModel {

@@ -1,4 +1,5 @@
-import type { ContactInfo } from "@/calling/contact_info";
+import { inSlices, nextTask } from "@/tools/slices";
+import type { ContactInfo } from "./contact_info";
 
 /** Where a tag's group stands in the directory: "A" to "Z" in letter order, then "#" (and anything else). */
 function tagRank(tag: string): number {
@@ -15,13 +16,23 @@ function tagRank(tag: string): number {
  * the length of the book.
  */
 export function groupContactInfos(entries: readonly ContactInfo[]): ContactInfo[] {
-  const buckets: ContactInfo[][] = Array.from({ length: 27 }, () => []);
+  const buckets = emptyBuckets();
   for (const entry of entries) buckets[tagRank(entry.tag)].push(entry);
-  const grouped = buckets.flat();
+  return joined(buckets);
+}
+
+const emptyBuckets = (): ContactInfo[][] => Array.from({ length: 27 }, () => []);
+
+/** The buckets one after the other, each group's first entry marked. */
+function joined(buckets: ContactInfo[][]): ContactInfo[] {
+  const grouped: ContactInfo[] = [];
   let previous: string | undefined;
-  for (const entry of grouped) {
-    entry.isShowSuspension = entry.tag !== previous;
-    previous = entry.tag;
+  for (const bucket of buckets) {
+    for (const entry of bucket) {
+      entry.isShowSuspension = entry.tag !== previous;
+      previous = entry.tag;
+      grouped.push(entry);
+    }
   }
   return grouped;
 }
@@ -49,21 +60,45 @@ export function directoryGroups(grouped: readonly ContactInfo[]): DirectoryGroup
   return groups;
 }
 
-const wholeBooks = new WeakMap<readonly ContactInfo[], { grouped: ContactInfo[]; groups: DirectoryGroups }>();
+interface WholeBook {
+  grouped: ContactInfo[];
+  groups: DirectoryGroups;
+}
+
+const wholeBooks = new WeakMap<readonly ContactInfo[], WholeBook>();
 
 /**
  * The whole book (in name order) grouped, with its groups: made once per book, so that the directory
  * opened again, or reloaded to the same book, lays nothing out again.
  */
-export function groupedBook(entries: readonly ContactInfo[]): {
-  grouped: ContactInfo[];
-  groups: DirectoryGroups;
-} {
+export function groupedBook(entries: readonly ContactInfo[]): WholeBook {
+  return wholeBook(entries);
+}
+
+/** `groupedBook`, from the entries already sorted into their buckets when given. */
+function wholeBook(entries: readonly ContactInfo[], buckets?: ContactInfo[][]): WholeBook {
   let whole = wholeBooks.get(entries);
   if (!whole) {
-    const grouped = groupContactInfos(entries);
+    const grouped = buckets ? joined(buckets) : groupContactInfos(entries);
     whole = { grouped, groups: directoryGroups(grouped) };
     wholeBooks.set(entries, whole);
   }
   return whole;
+}
+
+/**
+ * Makes `groupedBook(entries)` ahead, in slices that let the browser draw between them: the directory then
+ * opens on a book that is laid out already.
+ */
+export async function groupBookInSlices(entries: readonly ContactInfo[]): Promise<WholeBook> {
+  const known = wholeBooks.get(entries);
+  if (known) return known;
+  const buckets = emptyBuckets();
+  await inSlices(entries.length, (i) => {
+    const entry = entries[i];
+    buckets[tagRank(entry.tag)].push(entry);
+  });
+  await nextTask();
+  // The directory may have needed it in between.
+  return wholeBook(entries, buckets);
 }
