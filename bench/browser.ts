@@ -3,7 +3,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, chromium, type Locator, type Page } from "playwright-core";
 import { chromiumPath, PHONE_SCREEN } from "../e2e/chromium";
 import { startServer } from "../server/src/main";
 import type { NewContact } from "../src/platform/address_book";
@@ -19,10 +19,18 @@ export interface BenchPhone {
   close(): Promise<void>;
 }
 
+/**
+ * Taps `locator` with a click event of its own, not the driver's mouse: a phone has no pointer, and once the
+ * page has one, Chromium hit-tests its position after every change of the page.
+ */
+export function tap(locator: Locator): Promise<void> {
+  return locator.dispatchEvent("click");
+}
+
 async function signIn(page: Page, base: string, phone: string): Promise<void> {
   await page.getByText("账号登录").waitFor();
   await page.getByLabel("请输入手机号码").fill(phone);
-  await page.getByRole("button", { name: "获取验证码" }).click();
+  await tap(page.getByRole("button", { name: "获取验证码" }));
   await page.getByRole("button", { name: /\d+S/ }).waitFor();
   let code = "";
   for (let attempt = 0; attempt < 50 && code === ""; attempt++) {
@@ -31,8 +39,8 @@ async function signIn(page: Page, base: string, phone: string): Promise<void> {
     else await new Promise((r) => setTimeout(r, 100));
   }
   await page.getByLabel("请输入验证码").fill(code);
-  await page.getByLabel("同意协议").check({ force: true });
-  await page.getByRole("button", { name: "登 录" }).click();
+  await tap(page.getByLabel("同意协议"));
+  await tap(page.getByRole("button", { name: "登 录" }));
   await page.getByRole("tab", { name: "通话记录" }).waitFor();
 }
 

@@ -3,7 +3,7 @@
 // search and the redraw. Prints figures; asserts nothing.
 //
 //   node --import tsx bench/dial_pad.bench.ts        (builds the phone's production build; BENCH_STATIC_DIR for another)
-import { benchPhone } from "./browser";
+import { benchPhone, tap } from "./browser";
 import { addressBook } from "./support";
 
 const CONTACTS = 5000;
@@ -12,14 +12,12 @@ async function main() {
   const phone = await benchPhone(addressBook(CONTACTS));
   const { page } = phone;
   try {
-    await page.getByRole("button", { name: "拨号键盘" }).click();
+    await tap(page.getByRole("button", { name: "拨号键盘" }));
     const pad = page.getByTestId("dial-pad");
     // The book is read (and its pinyin made) with the tab; the first key waits for it.
-    await pad.getByRole("button", { name: /^9/ }).click();
+    await tap(pad.getByRole("button", { name: /^9/ }));
     await page.locator(".calllog-scroll .contact-match").first().waitFor({ timeout: 30_000 });
-    await page.getByRole("button", { name: "删除" }).click();
-    // A phone has no pointer: the set-up's clicks leave one over the page, hit-tested after every change.
-    await page.mouse.move(1000, 2000);
+    await tap(page.getByRole("button", { name: "删除" }));
     await phone.throttle(4);
     // Taps in the page itself: the browser's own clicks, without the driver's checks between them.
     const figures = await page.evaluate(async () => {

@@ -33,6 +33,22 @@ describe("calling a customer", () => {
     await screenshot(page, "call_log");
   });
 
+  test("the SIM chosen in the title bar shows as chosen, names the pad's call button and places the call", async () => {
+    const page = await openPhone(browser(), { ownNumbers: ["13800138000", "13800138009"] });
+    await signIn(page, ADMIN_PHONE);
+    const chip = (number: string) => page.locator(".calllog-page").getByRole("button", { name: number });
+    await page.getByRole("button", { name: "拨号键盘" }).click();
+    await typeOnPad(page, CUSTOMER.phone);
+    await page.getByRole("button", { name: "SIM卡1" }).waitFor();
+
+    await chip("13800138009").click();
+    await expect.poll(() => chip("13800138009").getAttribute("aria-pressed")).toBe("true");
+    expect(await chip("13800138000").getAttribute("aria-pressed")).toBe("false");
+    await page.getByRole("button", { name: "SIM卡2" }).click();
+    expect(await phone(page).waitForCall()).toEqual({ phonenum: CUSTOMER.phone, simindex: 1 });
+    await phone(page).hangUp({ connected: false, seconds: 0 });
+  });
+
   test("a plain call passes *#06# unchanged; bad numbers and a missing own number say so", async () => {
     const page = await openPhone(browser(), { ownNumbers: ["13800138000", ""] });
     await signIn(page, ADMIN_PHONE);

@@ -70,6 +70,6 @@ export { AmbientThemeProvider, useAmbientTheme } from "./view/theme_context";
 export { ToastHost } from "./view/toast_host";
 export { useDesignUnit } from "./view/use_design_unit";
 export { useLatest } from "./view/use_latest";
-export { useNotifier } from "./view/use_notifier";
+export { useNotified, useNotifier } from "./view/use_notifier";
 export { type Cancellable, ViewStateModel } from "./view_model/view_state_model";
 export { ViewStatus } from "./view_model/view_status";

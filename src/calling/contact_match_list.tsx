@@ -61,8 +61,8 @@ const ContactMatchRow = memo(
   (a, b) => a.contact === b.contact && sameMark(a.mark, b.mark) && a.onTap === b.onTap,
 );
 
-/** Rows drawn beyond each edge of the view, so that a quick fling meets rows already there. */
-const OVERSCAN = 2;
+/** A row drawn beyond each edge of the view, so that a scroll meets rows already there. */
+const OVERSCAN = 1;
 
 /**
  * Address-book entries to pick from (the dial pad's matches, the search's results). The book may hold
@@ -113,7 +113,7 @@ export function ContactMatchList({
   return (
     <div
       ref={scroller}
-      className={className}
+      className={`contact-match-list ${className}`}
       style={
         {
           "--contact-match-height": du(ROW_HEIGHT),

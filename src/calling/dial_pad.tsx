@@ -1,5 +1,5 @@
 import { PhoneFill } from "antd-mobile-icons";
-import { du, sp } from "ovt_foundation";
+import { du, sp, useNotified, useNotifier } from "ovt_foundation";
 import { memo, useState } from "react";
 import { AccountManager } from "@/tools/account_manager";
 import { appImage } from "@/tools/images";
@@ -52,6 +52,8 @@ export function useOpenedOnce(shown: boolean): boolean {
 
 /** The dial pad panel that slides up over the lower part of a tab. */
 export function DialPad({ model }: { model: DialPadModel }) {
+  // Drawn again with the typed number, whether or not its page is.
+  useNotifier(model);
   const shown = model.isPhoneKeyboardShow;
   // The keys are made when the pad first comes up, not with the tab: many visits never open it.
   const opened = useOpenedOnce(shown);
@@ -160,7 +162,8 @@ export const DIAL_PAD_BUTTON = { size: 112, bottom: 40 };
 
 /** The green button that brings the dial pad up while it is hidden. */
 export function ShowDialPadButton({ model }: { model: DialPadModel }) {
-  if (model.isPhoneKeyboardShow) return null;
+  const padShown = useNotified(model, (m) => m.isPhoneKeyboardShow);
+  if (padShown) return null;
   return (
     <button
       type="button"

@@ -1,4 +1,13 @@
-import { colors, cssColor, du, foundationImage, sp, useLatest } from "ovt_foundation";
+import {
+  type ChangeNotifier,
+  colors,
+  cssColor,
+  du,
+  foundationImage,
+  sp,
+  useLatest,
+  useNotified,
+} from "ovt_foundation";
 import { type ReactNode, useMemo } from "react";
 import { useSTextStyle } from "@/theme/text_style";
 import { AccountManager } from "@/tools/account_manager";
@@ -86,18 +95,22 @@ export function CustomTitleBar({ simlist, simcurrent, showBack, actions, onSimTa
 /**
  * The title area of the call-log and contacts tabs: the SIM bar over a strip whose white top starts the page.
  * Drawn again only when the SIMs or `actions` change, not with every change of its page (a number typed on
- * the pad): give it the same `actions` element while they stay the same.
+ * the pad): give it the same `actions` element while they stay the same. `model`, the page's, says when
+ * the SIMs may have changed.
  */
 export function SimTabTitle({
+  model,
   onSimTap,
   actions,
 }: {
+  model: ChangeNotifier;
   onSimTap: (index: number) => void;
   actions?: ReactNode;
 }) {
   const { simlist, simcurrent } = AccountManager.instance;
   // The list is changed in place when a SIM's number is stored: its text says whether it changed.
-  const sims = simlist.join("\n");
+  const sims = useNotified(model, () => AccountManager.instance.simlist.join("\n"));
+  useNotified(model, () => AccountManager.instance.simcurrent);
   const tap = useLatest(onSimTap);
   // biome-ignore lint/correctness/useExhaustiveDependencies: sims stands for the list changed in place
   return useMemo(

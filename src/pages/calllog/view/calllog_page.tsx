@@ -5,9 +5,11 @@ import {
   EmptyDataWidget,
   KeyboardDismissArea,
   useBaseScreenState,
-  usePageModel,
+  useNotified,
+  useNotifier,
+  usePageWork,
 } from "ovt_foundation";
-import { memo, useCallback, useMemo } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import type { ContactInfo } from "@/calling/contact_info";
 import { ContactMatchList } from "@/calling/contact_match_list";
 import { DialPad, ShowDialPadButton, useOpenedOnce } from "@/calling/dial_pad";
@@ -106,6 +108,7 @@ const NO_CONTACTS: readonly ContactInfo[] = [];
  * number leaves the calls as they were, scrolled where they were.
  */
 function Matches({ model }: { model: CalllogModel }) {
+  useNotifier(model);
   const typing = model.callNumber !== "";
   return (
     <div
@@ -125,10 +128,13 @@ function Matches({ model }: { model: CalllogModel }) {
 }
 
 function Body({ model, context }: { model: CalllogModel; context: PageContext }) {
-  if (model.records.length > 0) {
-    return <CallRecords model={model} context={context} records={model.records} hasMore={model.hasMore} />;
+  const records = useNotified(model, (m) => m.records);
+  const hasMore = useNotified(model, (m) => m.hasMore);
+  const failed = useNotified(model, (m) => m.lastRequestFailed);
+  if (records.length > 0) {
+    return <CallRecords model={model} context={context} records={records} hasMore={hasMore} />;
   }
-  if (model.lastRequestFailed) return <EmptyDataWidget text="暂无数据" />;
+  if (failed) return <EmptyDataWidget text="暂无数据" />;
   return null;
 }
 
@@ -136,7 +142,13 @@ function Body({ model, context }: { model: CalllogModel; context: PageContext })
 export function CalllogPage() {
   const state = useBaseScreenState();
   const navigator = useNavigator();
-  const model = usePageModel(() => new CalllogModel(state.cancelToken, { navigator }));
+  // The page follows only what it draws itself; its parts follow the rest, so that a keystroke draws the
+  // matches and the pad again, not the page with its records.
+  const [model] = useState(() => new CalllogModel(state.cancelToken, { navigator }));
+  usePageWork(model);
+  const typing = useNotified(model, (m) => m.callNumber !== "");
+  const padShown = useNotified(model, (m) => m.isPhoneKeyboardShow);
+  const viewStatus = useNotified(model, (m) => m.viewStatus);
   const actions = useMemo(() => {
     const search = appImage("search_icon");
     return (
@@ -150,11 +162,10 @@ export function CalllogPage() {
       </button>
     );
   }, [navigator]);
-  const typing = model.callNumber !== "";
-  const padOpened = useOpenedOnce(model.isPhoneKeyboardShow);
+  const padOpened = useOpenedOnce(padShown);
   return (
     <KeyboardDismissArea className="calllog-page">
-      <SimTabTitle onSimTap={(index) => model.simcardChange(index)} actions={actions} />
+      <SimTabTitle model={model} onSimTap={(index) => model.simcardChange(index)} actions={actions} />
       <div className="calllog-body">
         {/* Under the matches while a number is typed: out of reach until they go. */}
         <div
@@ -164,7 +175,7 @@ export function CalllogPage() {
         >
           {listBody(
             state,
-            model.viewStatus,
+            viewStatus,
             () => (
               <Body model={model} context={model.context} />
             ),

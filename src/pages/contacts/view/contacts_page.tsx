@@ -202,7 +202,7 @@ export function ContactsPage() {
   );
   return (
     <KeyboardDismissArea className="contacts-page">
-      <SimTabTitle onSimTap={(index) => model.simcardChange(index)} actions={actions} />
+      <SimTabTitle model={model} onSimTap={(index) => model.simcardChange(index)} actions={actions} />
       <div className="contacts-body" style={{ fontSize: sp(14) }}>
         {state.bodyView(model.viewStatus, () => (
           <Body model={model} />
