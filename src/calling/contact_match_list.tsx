@@ -1,6 +1,6 @@
 import { du, unfocus, useDesignUnit, useLatest } from "ovt_foundation";
 import { type CSSProperties, memo, type ReactNode, useCallback, useRef } from "react";
-import { useScrollView } from "@/widget/scroll_view";
+import { drawnTop, useScrollView } from "@/widget/scroll_view";
 import type { ContactInfo } from "./contact_info";
 import type { ContactMark, ContactMarks } from "./contact_search";
 import { DIAL_PAD_HEIGHT } from "./dial_pad";
@@ -99,9 +99,7 @@ export function ContactMatchList({
   const rowHeight = ROW_HEIGHT * useDesignUnit();
   const [view] = useScrollView(scroller, (top) => Math.floor(top / rowHeight));
   const count = contacts.length;
-  // A shorter list than the one scrolled moves the offset up to its end; the rows there are drawn at once,
-  // not a frame later with the scroll event that says so.
-  const top = Math.min(view.top, Math.max(0, count * rowHeight - view.height));
+  const top = drawnTop(view, count * rowHeight);
   const first = Math.min(count, Math.max(0, Math.floor(top / rowHeight) - OVERSCAN));
   const end = Math.min(count, Math.ceil((top + view.height) / rowHeight) + OVERSCAN);
   const rows: ReactNode[] = [];

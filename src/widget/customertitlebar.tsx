@@ -107,10 +107,10 @@ export function SimTabTitle({
   onSimTap: (index: number) => void;
   actions?: ReactNode;
 }) {
-  const { simlist, simcurrent } = AccountManager.instance;
+  const { simlist } = AccountManager.instance;
   // The list is changed in place when a SIM's number is stored: its text says whether it changed.
   const sims = useNotified(model, () => AccountManager.instance.simlist.join("\n"));
-  useNotified(model, () => AccountManager.instance.simcurrent);
+  const simcurrent = useNotified(model, () => AccountManager.instance.simcurrent);
   const tap = useLatest(onSimTap);
   // biome-ignore lint/correctness/useExhaustiveDependencies: sims stands for the list changed in place
   return useMemo(

@@ -61,3 +61,11 @@ export function useScrollView(
   );
   return [view, scrollTo];
 }
+
+/**
+ * The offset the list is drawn at: a list shorter than the one scrolled has the offset moved up to its end,
+ * and the rows there are drawn at once, not a frame later with the scroll event that says so.
+ */
+export function drawnTop(view: ScrollView, contentHeight: number): number {
+  return Math.min(view.top, Math.max(0, contentHeight - view.height));
+}

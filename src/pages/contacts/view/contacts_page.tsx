@@ -20,7 +20,7 @@ import { platform } from "@/platform";
 import { useSTextStyle } from "@/theme/text_style";
 import { useNavigator } from "@/tools/navigator_view";
 import { SimTabTitle } from "@/widget/customertitlebar";
-import { useScrollView } from "@/widget/scroll_view";
+import { drawnTop, useScrollView } from "@/widget/scroll_view";
 import { ContactGroupHeader, ContactItem, DIRECTORY_HEIGHTS } from "./contact_item";
 import { SearchField } from "./contact_search_field";
 import { type DirectorySizes, directoryHeight, directorySlices, groupTop } from "./directory_layout";
@@ -97,8 +97,7 @@ function Directory({ model }: { model: ContactsModel }) {
   const shown = model.shownContacts;
   const count = shown.length;
   const height = directoryHeight(groups, count, sizes);
-  // A shorter list than the one scrolled moves the offset up to its end; its rows are drawn at once.
-  const top = Math.min(view.top, Math.max(0, height - view.height));
+  const top = drawnTop(view, height);
   const slices = directorySlices(
     groups,
     sizes,
