@@ -174,12 +174,16 @@ describe("narrowing as the member types", () => {
           people.map((p, i) => contact(String(i), p.name, p.number)),
           pinyinOf,
         );
+        // Another page types on the same book in between: searches of one book share its index.
         const typing = new ContactSearch();
+        const other = new ContactSearch();
         let text = "";
         for (const stroke of strokes) {
           text = stroke === "⌫" ? text.slice(0, -1) : text + stroke;
           const narrowed = typing.search(entries, text, { t9 });
-          const fresh = new ContactSearch().search(entries, text, { t9 });
+          other.search(entries, `${text.length % 10}${text}`, { t9: !t9 });
+          // A copy of the book is a book of its own, searched from nothing.
+          const fresh = new ContactSearch().search([...entries], text, { t9 });
           const view = (found: typeof fresh) =>
             found?.entries.map((e) => [e.name, e.phone, found.marks.get(e)]);
           expect(view(narrowed)).toEqual(view(fresh));
@@ -215,16 +219,32 @@ describe("typing a few letter keys", () => {
   const name = fc.array(fc.constantFrom(...PIECES), { minLength: 1, maxLength: 4 }).map((p) => p.join(""));
 
   it("finds what the names' syllables spell, with the same highlight and the names from their start first", () => {
+    // Keys typed at random, or spelling the beginnings of some syllables of a name in the book.
+    const spelling = fc.record({
+      who: fc.nat(),
+      from: fc.nat(),
+      lengths: fc.array(fc.nat(), { minLength: 1, maxLength: 4 }),
+    });
     fc.assert(
       fc.property(
         fc.array(name, { minLength: 1, maxLength: 8 }),
-        fc.stringMatching(/^[2-9]{1,4}$/),
-        (people, keys) => {
+        fc.oneof(fc.stringMatching(/^[2-9]{1,6}$/), spelling),
+        (people, typed) => {
           // No number holds a letter key: every match is by name.
           const book = buildContactInfos(
             people.map((n, i) => contact(String(i), n, "10101010101")),
             pinyinOf,
           );
+          let keys = typeof typed === "string" ? typed : "";
+          if (typeof typed !== "string" && book.length > 0) {
+            const digits = book[typed.who % book.length].keys!.syllables.digits;
+            const from = typed.from % digits.length;
+            typed.lengths.forEach((length, i) => {
+              const syllable = digits[from + i];
+              if (syllable) keys += syllable.slice(0, 1 + (length % syllable.length));
+            });
+          }
+          fc.pre(/^[2-9]+$/.test(keys));
           const spelled = (e: ContactInfo) => e.keys!.syllables.syllableMatch(keys, true);
           const expected = book.filter((e) => spelled(e));
           const found = new ContactSearch().search(book, keys, { t9: true })!;

@@ -175,73 +175,179 @@ const QUICK_NO = 0;
 const QUICK_FURTHER_IN = 1;
 const QUICK_FROM_START = 2;
 
+/**
+ * The names' syllables as dial-pad keys, packed one name after another as names are first matched by keys.
+ * Matching thousands of names reads them from one block instead of from each name's own objects, spread
+ * over the heap: a cold read of those costs several times the match itself.
+ */
+class PackedKeys {
+  /**
+   * Per name: its syllable count, 1 when its first syllable opens the name, then each syllable's length and
+   * its keys as character codes.
+   */
+  private bytes = new Uint8Array(1 << 16);
+  private used = 0;
+  /** 1 + where each name stands in `bytes`; 0 not packed yet; -1 when it does not fit in bytes. */
+  private readonly at: Int32Array;
+
+  constructor(private readonly names: readonly NameKeys[]) {
+    this.at = new Int32Array(names.length);
+  }
+
+  /** QUICK_NO, QUICK_FURTHER_IN or QUICK_FROM_START for name `k`, without digits, and keys `key`. */
+  match(k: number, key: string): number {
+    if (this.at[k] === 0) this.pack(k);
+    const start = this.at[k] - 1;
+    if (start < 0) {
+      const mark = this.names[k].syllables.syllableMatch(key, true);
+      return !mark ? QUICK_NO : mark[0] === 0 ? QUICK_FROM_START : QUICK_FURTHER_IN;
+    }
+    const bytes = this.bytes;
+    const count = bytes[start];
+    const first = key.charCodeAt(0);
+    let at = start + 2;
+    for (let i = 0; i < count; i++) {
+      if (bytes[at + 1] === first && keysFrom(bytes, at, count - i, key, 0)) {
+        return i === 0 && bytes[start + 1] === 1 ? QUICK_FROM_START : QUICK_FURTHER_IN;
+      }
+      at += 1 + bytes[at];
+    }
+    return QUICK_NO;
+  }
+
+  private pack(k: number): void {
+    const syllables = this.names[k].syllables;
+    const digits = syllables.digits;
+    let size = 2;
+    for (const keys of digits) size += 1 + keys.length;
+    if (digits.length > 255 || digits.some((keys) => keys.length > 255)) {
+      this.at[k] = -1;
+      return;
+    }
+    if (this.used + size > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.used + size));
+      grown.set(this.bytes);
+      this.bytes = grown;
+    }
+    const bytes = this.bytes;
+    let at = this.used;
+    this.at[k] = at + 1;
+    bytes[at++] = digits.length;
+    bytes[at++] = syllables.starts[0] === 0 ? 1 : 0;
+    for (const keys of digits) {
+      bytes[at++] = keys.length;
+      for (let i = 0; i < keys.length; i++) bytes[at++] = keys.charCodeAt(i);
+    }
+    this.used = at;
+  }
+}
+
+/**
+ * Whether key[pos…] spells the beginnings of consecutive syllables, from the first of the `left` packed
+ * from `at` on (as `NameSyllables.syllableMatch` tells for keys).
+ */
+function keysFrom(bytes: Uint8Array, at: number, left: number, key: string, pos: number): boolean {
+  if (left === 0) return false;
+  const length = bytes[at];
+  let common = 0;
+  while (
+    common < length &&
+    pos + common < key.length &&
+    bytes[at + 1 + common] === key.charCodeAt(pos + common)
+  )
+    common++;
+  for (let taken = common; taken > 0; taken--) {
+    if (pos + taken === key.length) return true;
+    if (keysFrom(bytes, at + 1 + length, left - 1, key, pos + taken)) return true;
+  }
+  return false;
+}
+
 /** One book laid out for searching: its distinct names once, and where each entry stands. */
 class BookIndex {
   readonly names: NameKeys[] = [];
   /** The index in `names` of each entry's name. */
   readonly nameOf: Int32Array;
-  readonly positions = new Map<ContactInfo, number>();
+  /** Where each entry stands, made when first asked: only the rows shown ask. */
+  private positions: Map<ContactInfo, number> | undefined;
   /**
    * Each name's masks (see `NameKeys`) side by side, so that the names a text cannot match are passed
    * over without reaching into them.
    */
   private readonly ascii: Uint8Array;
   private readonly masks: Int32Array;
+  private readonly packed: PackedKeys;
+  private searches = 0;
+  /** Per name: the search that last matched it, whether it matched (NAME or 0), and where. */
+  readonly named: Int32Array;
+  readonly verdict: Int8Array;
+  readonly nameStart: Int32Array;
+  readonly nameEnd: Int32Array;
+  /** Per entry: the search whose digits its number holds, and where. */
+  private readonly holding: Int32Array;
+  private readonly holdingAt: Int32Array;
   /** What each one-character text found. */
   readonly firstKeystrokes = new Map<string, Found>();
   /** Every entry's number, one after the other with a line break between, and where each starts. */
   readonly phoneText: string;
   readonly phoneStart: Int32Array;
+  /**
+   * Which pairs of digits ("00"–"99", a bit each in four numbers) each entry's number holds: most numbers
+   * are told from these alone, and for two digits they are the answer.
+   */
+  private readonly numberPairs: Int32Array;
 
   constructor(readonly entries: readonly ContactInfo[]) {
-    this.nameOf = new Int32Array(entries.length);
-    this.phoneStart = new Int32Array(entries.length + 1);
-    const phones: string[] = [];
+    const count = entries.length;
+    this.nameOf = new Int32Array(count);
+    this.phoneStart = new Int32Array(count + 1);
+    const phones: string[] = new Array(count);
     let offset = 0;
-    entries.forEach((entry, i) => {
+    let previous: NameKeys | undefined;
+    for (let i = 0; i < count; i++) {
+      const entry = entries[i];
       this.phoneStart[i] = offset;
-      phones.push(entry.phone);
+      phones[i] = entry.phone;
       offset += entry.phone.length + 1;
-    });
-    this.phoneStart[entries.length] = offset;
+      // A contact's entries stand together and share its keys: its name is matched once for all of them.
+      const keys = entry.keys;
+      if (!keys || keys !== previous)
+        this.names.push(keys ?? new NameKeys(entry.name, entry.namePinyin, undefined));
+      previous = keys;
+      this.nameOf[i] = this.names.length - 1;
+    }
+    this.phoneStart[count] = offset;
     this.phoneText = phones.join("\n");
-    const known = new Map<NameKeys, number>();
-    entries.forEach((entry, i) => {
-      this.positions.set(entry, i);
-      const keys = entry.keys ?? new NameKeys(entry.name, entry.namePinyin, undefined);
-      let at = known.get(keys);
-      if (at === undefined) {
-        at = this.names.length;
-        known.set(keys, at);
-        this.names.push(keys);
-      }
-      this.nameOf[i] = at;
-    });
+    this.numberPairs = numberPairsOf(this.phoneText, count);
     this.ascii = new Uint8Array(this.names.length);
-    this.masks = new Int32Array(this.names.length * STRIDE);
-    this.names.forEach((keys, k) => {
+    const masks = new Int32Array(this.names.length * STRIDE);
+    this.masks = masks;
+    for (let k = 0, at = 0; k < this.names.length; k++, at += STRIDE) {
+      const keys = this.names[k];
       this.ascii[k] = keys.asciiInName ? 1 : 0;
-      this.masks.set(
-        [
-          keys.keyMask,
-          keys.keyStartMask,
-          keys.letterMask,
-          keys.letterStartMask,
-          keys.pinyinLetterMask,
-          keys.pinyinDigitMask,
-          keys.nameLetterMask,
-          keys.nameDigitMask,
-          keys.keyPairsLow,
-          keys.keyPairsHigh,
-          keys.stepsLow,
-          keys.stepsHigh,
-          keys.headPairsLow,
-          keys.headPairsHigh,
-          keys.headKeyMask,
-        ],
-        k * STRIDE,
-      );
-    });
+      masks[at] = keys.keyMask;
+      masks[at + 1] = keys.keyStartMask;
+      masks[at + 2] = keys.letterMask;
+      masks[at + 3] = keys.letterStartMask;
+      masks[at + 4] = keys.pinyinLetterMask;
+      masks[at + 5] = keys.pinyinDigitMask;
+      masks[at + 6] = keys.nameLetterMask;
+      masks[at + 7] = keys.nameDigitMask;
+      masks[at + 8] = keys.keyPairsLow;
+      masks[at + 9] = keys.keyPairsHigh;
+      masks[at + 10] = keys.stepsLow;
+      masks[at + 11] = keys.stepsHigh;
+      masks[at + 12] = keys.headPairsLow;
+      masks[at + 13] = keys.headPairsHigh;
+      masks[at + 14] = keys.headKeyMask;
+    }
+    this.packed = new PackedKeys(this.names);
+    this.named = new Int32Array(this.names.length);
+    this.verdict = new Int8Array(this.names.length);
+    this.nameStart = new Int32Array(this.names.length);
+    this.nameEnd = new Int32Array(this.names.length);
+    this.holding = new Int32Array(entries.length);
+    this.holdingAt = new Int32Array(entries.length);
   }
 
   /** Whether name `k` may match `query` (`nameMatch` tells); false only when it cannot. */
@@ -267,13 +373,14 @@ class BookIndex {
   }
 
   /**
-   * For a quick query: QUICK_NO, QUICK_FURTHER_IN or QUICK_FROM_START for a name without digits, which
+   * For a text of keys: QUICK_NO, QUICK_FURTHER_IN or QUICK_FROM_START for a name without digits, which
    * only its syllables can match; QUICK_UNKNOWN for one that `nameMatch` must tell.
    */
-  quickMatch(k: number, query: Query): number {
+  keysMatch(k: number, query: Query): number {
     const m = this.masks;
     const at = k * STRIDE;
     if ((m[at + 5] | m[at + 7]) !== 0) return QUICK_UNKNOWN;
+    if (!query.quick) return this.mayMatch(k, query) ? this.packed.match(k, query.key) : QUICK_NO;
     if (query.key.length === 1) {
       if ((query.keyStart & m[at + 1]) === 0) return QUICK_NO;
       return (query.keyStart & m[at + 14]) !== 0 ? QUICK_FROM_START : QUICK_FURTHER_IN;
@@ -284,21 +391,103 @@ class BookIndex {
       : QUICK_FURTHER_IN;
   }
 
-  /** For each entry, 1 + where its number first holds `digits`, or 0. */
-  numbersHolding(digits: string): Int32Array {
-    const at = new Int32Array(this.entries.length);
+  /** Marks the entries whose number holds `digits`, with where it first does, for search `stamp`. */
+  numbersHolding(digits: string, stamp: number): void {
     const text = this.phoneText;
     const starts = this.phoneStart;
     let entry = 0;
     let found = text.indexOf(digits);
     while (found >= 0) {
       while (starts[entry + 1] <= found) entry++;
-      at[entry] = found - starts[entry] + 1;
+      this.holding[entry] = stamp;
+      this.holdingAt[entry] = found - starts[entry];
       // Digits never span the line break: the next hit is in a later number.
       found = text.indexOf(digits, starts[entry + 1]);
     }
-    return at;
   }
+
+  /** Where the number at `position` holds the digits `numbersHolding` looked for in search `stamp`, or -1. */
+  numberAt(position: number, stamp: number): number {
+    return this.holding[position] === stamp ? this.holdingAt[position] : -1;
+  }
+
+  positionOf(entry: ContactInfo): number | undefined {
+    if (!this.positions) {
+      this.positions = new Map();
+      for (let i = 0; i < this.entries.length; i++) this.positions.set(this.entries[i], i);
+    }
+    return this.positions.get(entry);
+  }
+
+  /** Whether the number at `position` holds every pair of digits in `pairs` (made by `numberPairsOf`). */
+  mayHold(position: number, pairs: Int32Array): boolean {
+    const held = this.numberPairs;
+    const at = position * 4;
+    return (
+      ((pairs[0] & ~held[at]) |
+        (pairs[1] & ~held[at + 1]) |
+        (pairs[2] & ~held[at + 2]) |
+        (pairs[3] & ~held[at + 3])) ===
+      0
+    );
+  }
+
+  /** Where the number at `position` first holds `digits`, not before `after`, or -1. */
+  numberHolds(position: number, digits: string, after: number): number {
+    const text = this.phoneText;
+    const from = this.phoneStart[position];
+    const last = this.phoneStart[position + 1] - 1 - digits.length;
+    const first = digits.charCodeAt(0);
+    for (let at = from + after; at <= last; at++) {
+      if (text.charCodeAt(at) !== first) continue;
+      let j = 1;
+      while (j < digits.length && text.charCodeAt(at + j) === digits.charCodeAt(j)) j++;
+      if (j === digits.length) return at - from;
+    }
+    return -1;
+  }
+
+  /**
+   * A number for a new search, which stamps what it finds in the scratch below: nothing is cleared or
+   * allocated per keystroke.
+   */
+  newSearch(): number {
+    if (this.searches === 0x7fffffff) {
+      this.searches = 0;
+      this.named.fill(0);
+      this.holding.fill(0);
+    }
+    return ++this.searches;
+  }
+}
+
+/**
+ * For each number in `text` (`count` of them, one per line), which pairs of digits ("00"–"99") follow each
+ * other in it: bit `10 * first + second` of four numbers.
+ */
+function numberPairsOf(text: string, count: number): Int32Array {
+  const pairs = new Int32Array(count * 4);
+  let at = 0;
+  let before = -1;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 10) {
+      at += 4;
+      before = -1;
+      continue;
+    }
+    const digit = code - 48;
+    if (digit < 0 || digit > 9) {
+      before = -1;
+      continue;
+    }
+    if (before >= 0) {
+      const bit = before * 10 + digit;
+      pairs[at + (bit >> 5)] |= 1 << (bit & 31);
+    }
+    before = digit;
+  }
+  return pairs;
 }
 
 const PHONE = 1;
@@ -312,31 +501,51 @@ const UNRESOLVED = -1;
 /** The outcome of one search, kept as arrays: a keystroke over a large book allocates little. */
 class Found implements ContactMatches {
   readonly entries: ContactInfo[] = [];
-  /** The book positions of `entries`. */
-  readonly at: number[] = [];
-  /** For each book position: 0 when not matched, else 1 + its place in `entries`. */
-  private readonly slot: Int32Array;
-  private readonly field: Int8Array;
-  private readonly start: Int32Array;
-  private readonly end: Int32Array;
+  /** The book positions of `entries`, in the book's order, and the match of each; grown as they come. */
+  private at: Int32Array;
+  field: Int8Array;
+  start: Int32Array;
+  private end: Int32Array;
 
   constructor(
     private readonly index: BookIndex,
     private readonly query: Query,
+    /** At most how many entries it will hold. */
+    private readonly most: number,
   ) {
-    this.slot = new Int32Array(index.entries.length);
-    this.field = new Int8Array(index.entries.length);
-    this.start = new Int32Array(index.entries.length);
-    this.end = new Int32Array(index.entries.length);
+    const size = Math.min(most, 1024);
+    this.at = new Int32Array(size);
+    this.field = new Int8Array(size);
+    this.start = new Int32Array(size);
+    this.end = new Int32Array(size);
   }
 
+  /** Adds the entry at `position`, after those already added. */
   add(position: number, field: number, start: number, end: number): void {
+    const i = this.entries.length;
+    if (i === this.at.length) this.grow();
     this.entries.push(this.index.entries[position]);
-    this.at.push(position);
-    this.slot[position] = this.entries.length;
-    this.field[position] = field;
-    this.start[position] = start;
-    this.end[position] = end;
+    this.at[i] = position;
+    this.field[i] = field;
+    this.start[i] = start;
+    this.end[i] = end;
+  }
+
+  private grow(): void {
+    const size = Math.min(this.most, this.at.length * 2);
+    const grown = <T extends Int32Array | Int8Array>(from: T, to: T) => {
+      to.set(from);
+      return to;
+    };
+    this.at = grown(this.at, new Int32Array(size));
+    this.field = grown(this.field, new Int8Array(size));
+    this.start = grown(this.start, new Int32Array(size));
+    this.end = grown(this.end, new Int32Array(size));
+  }
+
+  /** The book positions of the matches. */
+  positions(): Int32Array {
+    return this.at.subarray(0, this.entries.length);
   }
 
   numbersFirst(): ContactInfo[] {
@@ -344,32 +553,58 @@ class Found implements ContactMatches {
     // Names matched from their first character ("zgf" for 曾国藩) before those matched further in (珍 for 9436).
     const byNameStart: ContactInfo[] = [];
     const byName: ContactInfo[] = [];
-    for (let i = 0; i < this.at.length; i++) {
-      const position = this.at[i];
-      if (this.field[position] === PHONE) byNumber.push(this.entries[i]);
-      else if (this.start[position] === 0) byNameStart.push(this.entries[i]);
+    for (let i = 0; i < this.entries.length; i++) {
+      if (this.field[i] === PHONE) byNumber.push(this.entries[i]);
+      else if (this.start[i] === 0) byNameStart.push(this.entries[i]);
       else byName.push(this.entries[i]);
     }
     return byNumber.concat(byNameStart, byName);
   }
 
+  /** Where the entry at `position` stands among the matches, or -1. */
+  private slotOf(position: number): number {
+    let low = 0;
+    let high = this.entries.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const at = this.at[middle];
+      if (at === position) return middle;
+      if (at < position) low = middle + 1;
+      else high = middle - 1;
+    }
+    return -1;
+  }
+
   readonly marks: ContactMarks = {
     get: (entry) => {
-      const position = this.index.positions.get(entry);
-      if (position === undefined || this.slot[position] === 0) return undefined;
-      if (this.end[position] === UNRESOLVED) {
+      const position = this.index.positionOf(entry);
+      const i = position === undefined ? -1 : this.slotOf(position);
+      if (i < 0 || position === undefined) return undefined;
+      if (this.end[i] === UNRESOLVED) {
         const mark = nameMatch(this.index.names[this.index.nameOf[position]], this.query);
-        this.start[position] = mark ? mark[0] : 0;
-        this.end[position] = mark ? mark[1] : 0;
+        this.start[i] = mark ? mark[0] : 0;
+        this.end[i] = mark ? mark[1] : 0;
       }
-      if (this.end[position] <= this.start[position]) return undefined;
+      if (this.end[i] <= this.start[i]) return undefined;
       return {
-        field: this.field[position] === PHONE ? "phone" : "name",
-        start: this.start[position],
-        end: this.end[position],
+        field: this.field[i] === PHONE ? "phone" : "name",
+        start: this.start[i],
+        end: this.end[i],
       };
     },
   };
+}
+
+/** Each book's index, shared by every search of it (the call log's, the contacts tab's, the search page's). */
+const indexes = new WeakMap<readonly ContactInfo[], BookIndex>();
+
+function indexOf(book: readonly ContactInfo[]): BookIndex {
+  let index = indexes.get(book);
+  if (!index) {
+    index = new BookIndex(book);
+    indexes.set(book, index);
+  }
+  return index;
 }
 
 /**
@@ -393,7 +628,7 @@ export class ContactSearch {
     const query = parseQuery(text, options.t9 === true);
     if (!query) return undefined;
     if (this.index?.entries !== book) {
-      this.index = new BookIndex(book);
+      this.index = indexOf(book);
       this.path = [];
     }
     const index = this.index;
@@ -407,7 +642,8 @@ export class ContactSearch {
     let base = this.path.length - 1;
     while (base >= 0 && !narrows(this.path[base].query, query)) base--;
     this.path.length = base + 1;
-    const from = base >= 0 ? this.path[base].found.at : undefined;
+    const narrowed = base >= 0 ? this.path[base].found : undefined;
+    const from = narrowed?.positions();
     // Every word typed starts with one character, which matches much of the book: kept per book.
     const first = !from && query.plain.length === 1 ? `${query.byKeys}${query.plain}` : undefined;
     const kept = first !== undefined ? index.firstKeystrokes.get(first) : undefined;
@@ -416,43 +652,53 @@ export class ContactSearch {
       return kept;
     }
     const count = from ? from.length : book.length;
-    const found = new Found(index, query);
-    // Each distinct name is matched once: 0 not yet, 1 no, 2 yes, with its range.
-    const named = new Int8Array(index.names.length);
-    const nameStart = new Int32Array(index.names.length);
-    const nameEnd = new Int32Array(index.names.length);
+    const found = new Found(index, query, count);
+    const stamp = index.newSearch();
+    // Each distinct name is matched once per search: its verdict, and its range when it matched.
+    const { named, verdict, nameStart, nameEnd } = index;
     const digits = query.digits;
-    // Numbers are found in one scan of them all, unless only a few are left to look at.
-    const scan = digits !== "" && (!from || from.length > book.length / 8);
-    const inNumber = scan ? index.numbersHolding(digits) : undefined;
+    // One digit is found in one scan of all numbers, unless only a few are left to look at; more are
+    // looked for only in the numbers holding each pair of them. Narrowed, the digits extend those before
+    // them: only a number that held those can hold these, from there on.
+    const scan = digits.length === 1 && (!from || from.length > book.length / 8);
+    if (scan) index.numbersHolding(digits, stamp);
+    const pairs = digits.length > 1 ? numberPairsOf(digits, 1) : undefined;
     for (let i = 0; i < count; i++) {
       const position = from ? from[i] : i;
       if (digits !== "") {
-        const at = inNumber ? inNumber[position] - 1 : book[position].phone.indexOf(digits);
+        const at =
+          narrowed && narrowed.field[i] !== PHONE
+            ? -1
+            : scan
+              ? index.numberAt(position, stamp)
+              : pairs && !index.mayHold(position, pairs)
+                ? -1
+                : index.numberHolds(position, digits, narrowed?.start[i] ?? 0);
         if (at >= 0) {
           found.add(position, PHONE, at, at + digits.length);
           continue;
         }
       }
       const name = index.nameOf[position];
-      if (named[name] === 0) {
-        const quick = query.quick ? index.quickMatch(name, query) : QUICK_UNKNOWN;
+      if (named[name] !== stamp) {
+        named[name] = stamp;
+        const quick = query.byKeys ? index.keysMatch(name, query) : QUICK_UNKNOWN;
         if (quick === QUICK_UNKNOWN) {
           const mark = index.mayMatch(name, query) ? nameMatch(index.names[name], query) : null;
-          named[name] = mark ? 2 : 1;
+          verdict[name] = mark ? NAME : 0;
           if (mark) {
             nameStart[name] = mark[0];
             nameEnd[name] = mark[1];
           }
-        } else if (quick === QUICK_NO) named[name] = 1;
+        } else if (quick === QUICK_NO) verdict[name] = 0;
         else {
-          // Where it matched is found only for the rows shown: most matches of a key or two never are.
-          named[name] = 2;
+          // Where it matched is found only for the rows shown: most matches of a few keys never are.
+          verdict[name] = NAME;
           nameStart[name] = quick === QUICK_FROM_START ? 0 : -1;
           nameEnd[name] = UNRESOLVED;
         }
       }
-      if (named[name] === 2) found.add(position, NAME, nameStart[name], nameEnd[name]);
+      if (verdict[name] === NAME) found.add(position, NAME, nameStart[name], nameEnd[name]);
     }
     if (first !== undefined) index.firstKeystrokes.set(first, found);
     this.path.push({ query, found });
