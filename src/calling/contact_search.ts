@@ -26,7 +26,7 @@ export interface ContactMatches {
    * The matches by number first, then those by name (from the name's start before the rest), each in the
    * book's order: how the dial pad lists them.
    */
-  numbersFirst(): ContactInfo[];
+  numbersFirst(): readonly ContactInfo[];
 }
 
 /** How the text was typed: on the dial pad its digits also spell names through the letters on the keys. */
@@ -506,6 +506,7 @@ class Found implements ContactMatches {
   field: Int8Array;
   start: Int32Array;
   private end: Int32Array;
+  private ordered: readonly ContactInfo[] | undefined;
 
   constructor(
     private readonly index: BookIndex,
@@ -548,7 +549,13 @@ class Found implements ContactMatches {
     return this.at.subarray(0, this.entries.length);
   }
 
-  numbersFirst(): ContactInfo[] {
+  numbersFirst(): readonly ContactInfo[] {
+    // The first keystrokes' results are kept and asked for again and again.
+    this.ordered ??= this.order();
+    return this.ordered;
+  }
+
+  private order(): ContactInfo[] {
     const byNumber: ContactInfo[] = [];
     // Names matched from their first character ("zgf" for 曾国藩) before those matched further in (珍 for 9436).
     const byNameStart: ContactInfo[] = [];

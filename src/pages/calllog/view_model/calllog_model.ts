@@ -20,7 +20,7 @@ const PAGE_SIZE = 10;
 
 export class CalllogModel extends DialPadModel {
   allContacts: ContactInfo[] = [];
-  matchedContacts: ContactInfo[] = [];
+  matchedContacts: readonly ContactInfo[] = [];
   /** The matched part of each match, highlighted in the list. */
   matchMarks: ContactMarks = NO_MARKS;
   records: CallloglistData[] = [];
@@ -114,7 +114,7 @@ export class CalllogModel extends DialPadModel {
   /** The pad's digits match numbers, and names through the letters on the keys. */
   filterContacts(text: string | null | undefined): void {
     const found = this.finder.search(this.allContacts, text ?? "", { t9: true });
-    this.matchedContacts = found ? found.numbersFirst() : [...this.allContacts];
+    this.matchedContacts = found ? found.numbersFirst() : this.allContacts;
     this.matchMarks = found?.marks ?? NO_MARKS;
     this.notifyListeners();
   }

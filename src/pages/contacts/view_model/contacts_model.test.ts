@@ -51,7 +51,7 @@ async function directory(): Promise<ContactsModel> {
   return model;
 }
 
-const shown = (entries: { name: string; phone: string; tag: string; isShowSuspension: boolean }[]) =>
+const shown = (entries: readonly { name: string; phone: string; tag: string; isShowSuspension: boolean }[]) =>
   entries.map((e) => `${e.tag}${e.isShowSuspension ? "*" : " "}${e.name} ${e.phone}`);
 
 // The converter loads on real timers; the models then find it ready under fake ones.

@@ -23,7 +23,7 @@ export const HIDE_PAD_SCROLL = 50;
 export class ContactsModel extends DialPadModel {
   allContacts: ContactInfo[] = [];
   /** The entries on screen, grouped by tag. */
-  shownContacts: ContactInfo[] = [];
+  shownContacts: readonly ContactInfo[] = [];
   groups: DirectoryGroups = { tags: [], counts: [], starts: [] };
   /** The matched part of each shown entry, highlighted. */
   matchMarks: ContactMarks = NO_MARKS;
@@ -115,7 +115,7 @@ export class ContactsModel extends DialPadModel {
   private applyFilter(): void {
     const found = this.finder.search(this.allContacts, this.filter.text, { t9: this.filter.t9 });
     this.matchMarks = found?.marks ?? NO_MARKS;
-    let shown: ContactInfo[];
+    let shown: readonly ContactInfo[];
     if (!found) {
       const whole = groupedBook(this.allContacts);
       shown = whole.grouped;
