@@ -1,6 +1,6 @@
 import { phoneDigits } from "@/tools/util";
 import type { ContactInfo } from "./contact_info";
-import { charMask, foldText, highBit, keyPair, lowBit, NameKeys } from "./name_keys";
+import { charMask, foldText, highBit, keyPair, lowBit, NameKeys, t9Key } from "./name_keys";
 
 /** The part of an entry that matched, to be highlighted: [start, end) of its name or of its number. */
 export interface ContactMark {
@@ -216,29 +216,38 @@ class PackedKeys {
   }
 
   private pack(k: number): void {
-    const syllables = this.names[k].syllables;
-    const digits = syllables.digits;
-    let size = 2;
-    for (const keys of digits) size += 1 + keys.length;
-    if (digits.length > 255 || digits.some((keys) => keys.length > 255)) {
+    const begin = this.used;
+    let at = begin + 2;
+    let count = 0;
+    let opens = false;
+    let fits = true;
+    this.names[k].eachSyllable((syllable, start) => {
+      if (count === 0) opens = start === 0;
+      count++;
+      if (count > 255 || syllable.length > 255) fits = false;
+      if (!fits) return;
+      this.reserve(at + 1 + syllable.length);
+      const bytes = this.bytes;
+      bytes[at++] = syllable.length;
+      for (let i = 0; i < syllable.length; i++) bytes[at++] = 48 + (t9Key(syllable.charCodeAt(i)) ?? 0);
+    });
+    if (!fits) {
       this.at[k] = -1;
       return;
     }
-    if (this.used + size > this.bytes.length) {
-      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.used + size));
-      grown.set(this.bytes);
-      this.bytes = grown;
-    }
-    const bytes = this.bytes;
-    let at = this.used;
-    this.at[k] = at + 1;
-    bytes[at++] = digits.length;
-    bytes[at++] = syllables.starts[0] === 0 ? 1 : 0;
-    for (const keys of digits) {
-      bytes[at++] = keys.length;
-      for (let i = 0; i < keys.length; i++) bytes[at++] = keys.charCodeAt(i);
-    }
+    this.reserve(begin + 2);
+    this.bytes[begin] = count;
+    this.bytes[begin + 1] = opens ? 1 : 0;
+    this.at[k] = begin + 1;
     this.used = at;
+  }
+
+  /** Makes room for `size` bytes in all. */
+  private reserve(size: number): void {
+    if (size <= this.bytes.length) return;
+    const grown = new Uint8Array(Math.max(this.bytes.length * 2, size));
+    grown.set(this.bytes);
+    this.bytes = grown;
   }
 }
 

@@ -55,6 +55,58 @@ export function charMask(text: string, first: number, count: number): number {
   return mask;
 }
 
+/** The key digit (0–9) printed with the character of code `code` ("0"–"9", "a"–"z"), or undefined. */
+export function t9Key(code: number): number | undefined {
+  return T9_OF[code];
+}
+
+/** One syllable or word: lower-case letters and digits (ü written v), [start, end) in the name, and whether it is a Chinese character's. */
+type SyllableSink = (syllable: string, start: number, end: number, whole: boolean) => void;
+
+/**
+ * The syllables of `name` in order: the converter's pieces (a Chinese character's pinyin, or a run of other
+ * characters as they stand) when it has Chinese characters, its words otherwise.
+ */
+function eachSyllable(name: string, pieces: readonly string[] | undefined, sink: SyllableSink): void {
+  if (!pieces) {
+    eachWord(name, 0, name.length, sink);
+    return;
+  }
+  let at = 0;
+  for (const piece of pieces) {
+    if (at >= name.length) break;
+    if (piece !== "" && name.startsWith(piece, at)) {
+      eachWord(name, at, at + piece.length, sink);
+      at += piece.length;
+      continue;
+    }
+    const end = at + (name.codePointAt(at)! > 0xffff ? 2 : 1);
+    const syllable = PLAIN_PINYIN.test(piece) ? piece : foldText(piece.replace(/ü|u:/g, "v"));
+    if (syllable !== "") sink(syllable, at, end, true);
+    at = end;
+  }
+}
+
+/** Runs of letters and digits in name[from, to) are words. */
+function eachWord(name: string, from: number, to: number, sink: SyllableSink): void {
+  let word = "";
+  let start = from;
+  let at = from;
+  while (at < to) {
+    const char = String.fromCodePoint(name.codePointAt(at)!);
+    const folded = foldChar(char);
+    if (folded !== "" && WORD_CHAR.test(folded[0])) {
+      if (word === "") start = at;
+      word += folded;
+    } else if (word !== "") {
+      sink(word, start, at, false);
+      word = "";
+    }
+    at += char.length;
+  }
+  if (word !== "") sink(word, start, to, false);
+}
+
 /** A name's syllables one by one, with where each stands in the name; made when a search first needs them. */
 export class NameSyllables {
   /** Each syllable or word, lower-case letters and digits; ü is written v. */
@@ -72,51 +124,13 @@ export class NameSyllables {
   readonly joined: string;
   readonly joinedStarts: number[] = [];
   constructor(name: string, pieces: readonly string[] | undefined) {
-    if (pieces) this.addPieces(name, pieces);
-    else this.addWords(name, 0, name.length);
+    eachSyllable(name, pieces, (syllable, start, end, whole) => this.add(syllable, start, end, whole));
     let joined = "";
     for (const syllable of this.syllables) {
       this.joinedStarts.push(joined.length);
       joined += syllable;
     }
     this.joined = joined;
-  }
-
-  /** The converter's pieces: a Chinese character's pinyin, or a run of other characters as they stand. */
-  private addPieces(name: string, pieces: readonly string[]): void {
-    let at = 0;
-    for (const piece of pieces) {
-      if (at >= name.length) break;
-      if (piece !== "" && name.startsWith(piece, at)) {
-        this.addWords(name, at, at + piece.length);
-        at += piece.length;
-        continue;
-      }
-      const end = at + (name.codePointAt(at)! > 0xffff ? 2 : 1);
-      const syllable = PLAIN_PINYIN.test(piece) ? piece : foldText(piece.replace(/ü|u:/g, "v"));
-      if (syllable !== "") this.add(syllable, at, end, true);
-      at = end;
-    }
-  }
-
-  /** Runs of letters and digits in name[from, to) become words. */
-  private addWords(name: string, from: number, to: number): void {
-    let word = "";
-    let start = from;
-    let at = from;
-    while (at < to) {
-      const char = String.fromCodePoint(name.codePointAt(at)!);
-      const folded = foldChar(char);
-      if (folded !== "" && WORD_CHAR.test(folded[0])) {
-        if (word === "") start = at;
-        word += folded;
-      } else if (word !== "") {
-        this.add(word, start, at, false);
-        word = "";
-      }
-      at += char.length;
-    }
-    if (word !== "") this.add(word, start, to, false);
   }
 
   private add(syllable: string, start: number, end: number, whole: boolean): void {
@@ -277,6 +291,11 @@ export class NameKeys {
   get syllables(): NameSyllables {
     this.detail ??= new NameSyllables(this.name, this.pieces);
     return this.detail;
+  }
+
+  /** Gives each syllable in order, as `syllables` holds them, without keeping them. */
+  eachSyllable(sink: SyllableSink): void {
+    eachSyllable(this.name, this.pieces, sink);
   }
 
   private scanSyllable(syllable: string, withU = false): void {
