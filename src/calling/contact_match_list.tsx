@@ -32,9 +32,11 @@ export function markOf(mark: ContactMark | undefined, field: ContactMark["field"
 const ROW_HEIGHT = 22 + 44 + 8 + 34 + 22;
 
 interface RowProps {
+  /** The row's place in the list, which it keeps while its entry changes. */
+  index: number;
   contact: ContactInfo;
   mark?: ContactMark;
-  onTap: (contact: ContactInfo) => void;
+  onTap: (index: number) => void;
 }
 
 const sameMark = (a: ContactMark | undefined, b: ContactMark | undefined) =>
@@ -46,9 +48,11 @@ const sameMark = (a: ContactMark | undefined, b: ContactMark | undefined) =>
  * whose match moved, not all of them.
  */
 const ContactMatchRow = memo(
-  function ContactMatchRow({ contact, mark, onTap }: RowProps) {
+  function ContactMatchRow({ index, contact, mark, onTap }: RowProps) {
+    // The same handler while the row's entry changes: a new one is written into the element each time.
+    const tap = useCallback(() => onTap(index), [onTap, index]);
     return (
-      <button type="button" className="contact-match" onClick={() => onTap(contact)}>
+      <button type="button" className="contact-match" onClick={tap}>
         <span className="contact-match-name">
           <MarkedText text={contact.name} mark={markOf(mark, "name")} />
         </span>
@@ -58,7 +62,7 @@ const ContactMatchRow = memo(
       </button>
     );
   },
-  (a, b) => a.contact === b.contact && sameMark(a.mark, b.mark) && a.onTap === b.onTap,
+  (a, b) => a.contact === b.contact && sameMark(a.mark, b.mark) && a.onTap === b.onTap && a.index === b.index,
 );
 
 /** A row drawn beyond each edge of the view, so that a scroll meets rows already there. */
@@ -90,10 +94,10 @@ export function ContactMatchList({
 }) {
   const latest = useLatest({ contacts, onPick });
   // One handler for every row, so that a row's props change only with its entry and highlight.
-  const tap = useCallback((contact: ContactInfo) => {
+  const tap = useCallback((index: number) => {
     unfocus();
     const { contacts, onPick } = latest.current;
-    onPick(contact, contacts.indexOf(contact));
+    onPick(contacts[index], index);
   }, []);
   const scroller = useRef<HTMLDivElement | null>(null);
   const rowHeight = ROW_HEIGHT * useDesignUnit();
@@ -106,7 +110,9 @@ export function ContactMatchList({
   for (let index = first; index < end; index++) {
     const contact = contacts[index];
     // Keyed by place: a keystroke fills the same rows with the new matches instead of making new ones.
-    rows.push(<ContactMatchRow key={index} contact={contact} mark={marks?.get(contact)} onTap={tap} />);
+    rows.push(
+      <ContactMatchRow key={index} index={index} contact={contact} mark={marks?.get(contact)} onTap={tap} />,
+    );
   }
   return (
     <div

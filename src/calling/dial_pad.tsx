@@ -1,6 +1,6 @@
 import { PhoneFill } from "antd-mobile-icons";
 import { du, sp, useNotified, useNotifier } from "ovt_foundation";
-import { memo, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { AccountManager } from "@/tools/account_manager";
 import { appImage } from "@/tools/images";
 import { Siminfo } from "@/tools/util";
@@ -57,6 +57,8 @@ export function DialPad({ model }: { model: DialPadModel }) {
   const shown = model.isPhoneKeyboardShow;
   // The keys are made when the pad first comes up, not with the tab: many visits never open it.
   const opened = useOpenedOnce(shown);
+  // One handler for the pad's life: React writes a new one into the button each time it changes.
+  const remove = useCallback(() => model.deleteCallNumber(), [model]);
   return (
     <div
       className={shown ? "dial-pad dial-pad-shown" : "dial-pad"}
@@ -77,7 +79,7 @@ export function DialPad({ model }: { model: DialPadModel }) {
                 className="dial-pad-delete"
                 aria-label="删除"
                 style={{ right: du(30) }}
-                onClick={() => model.deleteCallNumber()}
+                onClick={remove}
               >
                 {/* From the style sheet: the row comes with the first key, and an image element would load anew. */}
                 <span className="dial-pad-delete-icon" aria-hidden="true" />
