@@ -7,6 +7,7 @@ import { phoneDigits } from "@/tools/util";
 import { groupBookInSlices } from "./contact_groups";
 import type { ContactInfo } from "./contact_info";
 import { buildContactInfosInSlices } from "./contact_reader";
+import { prepareSearch } from "./contact_search";
 import { pinyinOfNames } from "./pinyin_converter";
 
 interface Read {
@@ -114,6 +115,8 @@ export class AddressBookStore {
       built.made = entries;
       // The benchmarks start the contacts tab from here.
       performance.mark("address-book:entries");
+      // The searches of the book (the pad's, the search box's) find its index made.
+      prepareSearch(entries).catch((error) => debugLog("search index failed", error));
       return entries;
     });
     built.promise = promise;

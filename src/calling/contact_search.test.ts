@@ -1,9 +1,9 @@
 import fc from "fast-check";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { bookContact } from "@/test_support/contacts";
 import type { ContactInfo } from "./contact_info";
 import { buildContactInfos, loadPinyin, type PinyinOf } from "./contact_reader";
-import { ContactSearch } from "./contact_search";
+import { ContactSearch, prepareSearch } from "./contact_search";
 
 let pinyinOf: PinyinOf;
 beforeAll(async () => {
@@ -259,6 +259,43 @@ describe("typing a few letter keys", () => {
         },
       ),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe("preparing the index before the first keystroke", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("makes it over several tasks, and a search meanwhile finishes it and finds what a fresh one finds", async () => {
+    const people = Array.from({ length: 600 }, (_, i) =>
+      contact(
+        String(i),
+        ["张伟", "曾国藩", "Anna Lee", "吕卫东"][i % 4] + i,
+        `138${String(i).padStart(8, "0")}`,
+      ),
+    );
+    const entries = buildContactInfos(people, pinyinOf);
+    // Every step seems to take a long time: each one ends its slice.
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (now += 20));
+    let tasks = 0;
+    const preparing = prepareSearch(entries).then(() => tasks);
+    const counting = setInterval(() => tasks++, 0);
+    await new Promise((done) => setTimeout(done, 5));
+    const view = (found: ReturnType<ContactSearch["search"]>) =>
+      found?.numbersFirst().map((e) => [e.name, e.phone, found.marks.get(e)]);
+    for (const text of ["9", "94", "942", "13800000", "2662"]) {
+      const typed = new ContactSearch().search(entries, text, { t9: true });
+      expect(view(typed)).toEqual(view(new ContactSearch().search([...entries], text, { t9: true })));
+    }
+    const tasksTaken = await preparing;
+    clearInterval(counting);
+    expect(tasksTaken).toBeGreaterThan(1);
+    // Prepared to the end, the same searches still find the same.
+    expect(view(new ContactSearch().search(entries, "94264", { t9: true }))).toEqual(
+      view(new ContactSearch().search([...entries], "94264", { t9: true })),
     );
   });
 });

@@ -1,3 +1,4 @@
+import { stepsInSlices } from "@/tools/slices";
 import { phoneDigits } from "@/tools/util";
 import type { ContactInfo } from "./contact_info";
 import { charMask, foldText, highBit, keyPair, lowBit, NameKeys, t9Key } from "./name_keys";
@@ -168,6 +169,9 @@ function syllablesMayMatch(keys: NameKeys, query: Query): boolean {
   return (query.letterMask & ~keys.letterMask) === 0 && (query.letterStart & ~keys.letterStartMask) === 0;
 }
 
+/** How many entries or names a piece of an index's making covers: far under a millisecond's work. */
+const PIECE = 256;
+
 /** How many masks each name has in `BookIndex.masks`. */
 const STRIDE = 15;
 const QUICK_UNKNOWN = -1;
@@ -192,6 +196,14 @@ class PackedKeys {
 
   constructor(private readonly names: readonly NameKeys[]) {
     this.at = new Int32Array(names.length);
+  }
+
+  /** Packs every name not packed yet, a piece at a time: the pad's first keystrokes then find them packed. */
+  *packAll(): Generator<void> {
+    for (let k = 0; k < this.names.length; k++) {
+      if (this.at[k] === 0) this.pack(k);
+      if (k % PIECE === PIECE - 1) yield;
+    }
   }
 
   /** QUICK_NO, QUICK_FURTHER_IN or QUICK_FROM_START for name `k`, without digits, and keys `key`. */
@@ -283,33 +295,55 @@ class BookIndex {
    * Each name's masks (see `NameKeys`) side by side, so that the names a text cannot match are passed
    * over without reaching into them.
    */
-  private readonly ascii: Uint8Array;
-  private readonly masks: Int32Array;
-  private readonly packed: PackedKeys;
+  private ascii!: Uint8Array;
+  private masks!: Int32Array;
+  packed!: PackedKeys;
   private searches = 0;
   /** Per name: the search that last matched it, whether it matched (NAME or 0), and where. */
-  readonly named: Int32Array;
-  readonly verdict: Int8Array;
-  readonly nameStart: Int32Array;
-  readonly nameEnd: Int32Array;
+  named!: Int32Array;
+  verdict!: Int8Array;
+  nameStart!: Int32Array;
+  nameEnd!: Int32Array;
   /** Per entry: the search whose digits its number holds, and where. */
   private readonly holding: Int32Array;
   private readonly holdingAt: Int32Array;
   /** What each one-character text found. */
   readonly firstKeystrokes = new Map<string, Found>();
   /** Every entry's number, one after the other with a line break between, and where each starts. */
-  readonly phoneText: string;
+  phoneText = "";
   readonly phoneStart: Int32Array;
   /**
    * Which pairs of digits ("00"–"99", a bit each in four numbers) each entry's number holds: most numbers
    * are told from these alone, and for two digits they are the answer.
    */
-  private readonly numberPairs: Int32Array;
+  private numberPairs!: Int32Array;
+  /** What is left to fill in; undefined once the index is ready. */
+  private filling: Iterator<void> | undefined;
 
   constructor(readonly entries: readonly ContactInfo[]) {
+    this.nameOf = new Int32Array(entries.length);
+    this.phoneStart = new Int32Array(entries.length + 1);
+    this.holding = new Int32Array(entries.length);
+    this.holdingAt = new Int32Array(entries.length);
+    this.filling = this.fill();
+  }
+
+  /** Fills the next piece of the index; true once it is ready. */
+  step(): boolean {
+    if (this.filling?.next().done) this.filling = undefined;
+    return this.filling === undefined;
+  }
+
+  /** The index made ready at once, with what is left of it. */
+  ready(): this {
+    while (!this.step()) {}
+    return this;
+  }
+
+  /** Fills the index, a piece of a few hundred entries or names at a time. */
+  private *fill(): Generator<void> {
+    const entries = this.entries;
     const count = entries.length;
-    this.nameOf = new Int32Array(count);
-    this.phoneStart = new Int32Array(count + 1);
     const phones: string[] = new Array(count);
     let offset = 0;
     let previous: NameKeys | undefined;
@@ -324,15 +358,19 @@ class BookIndex {
         this.names.push(keys ?? new NameKeys(entry.name, entry.namePinyin, undefined));
       previous = keys;
       this.nameOf[i] = this.names.length - 1;
+      if (i % PIECE === PIECE - 1) yield;
     }
     this.phoneStart[count] = offset;
     this.phoneText = phones.join("\n");
+    yield;
     this.numberPairs = numberPairsOf(this.phoneText, count);
-    this.ascii = new Uint8Array(this.names.length);
-    const masks = new Int32Array(this.names.length * STRIDE);
+    yield;
+    const names = this.names;
+    this.ascii = new Uint8Array(names.length);
+    const masks = new Int32Array(names.length * STRIDE);
     this.masks = masks;
-    for (let k = 0, at = 0; k < this.names.length; k++, at += STRIDE) {
-      const keys = this.names[k];
+    for (let k = 0, at = 0; k < names.length; k++, at += STRIDE) {
+      const keys = names[k];
       this.ascii[k] = keys.asciiInName ? 1 : 0;
       masks[at] = keys.keyMask;
       masks[at + 1] = keys.keyStartMask;
@@ -349,14 +387,13 @@ class BookIndex {
       masks[at + 12] = keys.headPairsLow;
       masks[at + 13] = keys.headPairsHigh;
       masks[at + 14] = keys.headKeyMask;
+      if (k % PIECE === PIECE - 1) yield;
     }
-    this.packed = new PackedKeys(this.names);
-    this.named = new Int32Array(this.names.length);
-    this.verdict = new Int8Array(this.names.length);
-    this.nameStart = new Int32Array(this.names.length);
-    this.nameEnd = new Int32Array(this.names.length);
-    this.holding = new Int32Array(entries.length);
-    this.holdingAt = new Int32Array(entries.length);
+    this.packed = new PackedKeys(names);
+    this.named = new Int32Array(names.length);
+    this.verdict = new Int8Array(names.length);
+    this.nameStart = new Int32Array(names.length);
+    this.nameEnd = new Int32Array(names.length);
   }
 
   /** Whether name `k` may match `query` (`nameMatch` tells); false only when it cannot. */
@@ -624,6 +661,16 @@ function indexOf(book: readonly ContactInfo[]): BookIndex {
 }
 
 /**
+ * Makes `book`'s index, and its names' keys for the pad, in slices that leave the browser free: the first
+ * keystroke then searches at once instead of making them. A search meanwhile finishes the index itself.
+ */
+export async function prepareSearch(book: readonly ContactInfo[]): Promise<void> {
+  const index = indexOf(book);
+  await stepsInSlices({ next: () => ({ done: index.step(), value: undefined }) });
+  await stepsInSlices(index.packed.packAll());
+}
+
+/**
  * Searches one address book as the member types. An entry matches when its number contains the typed
  * digits; or its name contains the text; or the text spells consecutive syllables of the name by their
  * beginnings (full pinyin, initials, or a mix: "zhangw", "zgf"), on the pad also by the digits of their
@@ -644,7 +691,7 @@ export class ContactSearch {
     const query = parseQuery(text, options.t9 === true);
     if (!query) return undefined;
     if (this.index?.entries !== book) {
-      this.index = indexOf(book);
+      this.index = indexOf(book).ready();
       this.path = [];
     }
     const index = this.index;

@@ -5,11 +5,22 @@ const SLICE_MS = 12;
  * `step(0)` … `step(count - 1)` in slices of about 12 ms, yielding to the browser between them: a job over
  * a large address book runs without holding up the screen.
  */
-export async function inSlices(count: number, step: (index: number) => void): Promise<void> {
+export function inSlices(count: number, step: (index: number) => void): Promise<void> {
+  return stepsInSlices(
+    (function* () {
+      for (let i = 0; i < count; i++) {
+        step(i);
+        if ((i & 63) === 63) yield;
+      }
+    })(),
+  );
+}
+
+/** Runs `work`, whose steps are short, to its end in slices of about 12 ms, yielding to the browser between them. */
+export async function stepsInSlices(work: Iterator<unknown>): Promise<void> {
   let sliceStart = performance.now();
-  for (let i = 0; i < count; i++) {
-    step(i);
-    if ((i & 63) === 63 && performance.now() - sliceStart > SLICE_MS) {
+  while (!work.next().done) {
+    if (performance.now() - sliceStart > SLICE_MS) {
       await nextTask();
       sliceStart = performance.now();
     }
