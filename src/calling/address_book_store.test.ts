@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AddressBookContact } from "@/platform/address_book";
-import { bookContact } from "@/test_support/contacts";
+import { bookContact, manyContacts } from "@/test_support/contacts";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
 import { AddressBookStore } from "./address_book_store";
 import { buildContactInfos, buildContactInfosInSlices, loadPinyin } from "./contact_reader";
@@ -87,12 +87,10 @@ describe("AddressBookStore", () => {
 
 describe("the reader in slices", () => {
   it("makes the same entries as at once, yielding between slices of a long read", async () => {
-    const many = Array.from({ length: 600 }, (_, i) =>
-      contact(
-        String(i),
-        ["张伟", "Anna Lee", "吕卫东", "3M 客服"][i % 4] + i,
-        `13${String(i).padStart(9, "0")}`,
-      ),
+    const many = manyContacts(
+      600,
+      ["张伟", "Anna Lee", "吕卫东", "3M 客服"],
+      (i) => `13${String(i).padStart(9, "0")}`,
     );
     const pinyinOf = await loadPinyin();
     let now = 0;

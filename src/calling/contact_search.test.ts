@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { bookContact } from "@/test_support/contacts";
+import { bookContact, manyContacts } from "@/test_support/contacts";
 import type { ContactInfo } from "./contact_info";
 import { buildContactInfos, loadPinyin, type PinyinOf } from "./contact_reader";
 import { ContactSearch, prepareSearch } from "./contact_search";
@@ -269,12 +269,10 @@ describe("preparing the index before the first keystroke", () => {
   });
 
   it("makes it over several tasks, and a search meanwhile finishes it and finds what a fresh one finds", async () => {
-    const people = Array.from({ length: 600 }, (_, i) =>
-      contact(
-        String(i),
-        ["张伟", "曾国藩", "Anna Lee", "吕卫东"][i % 4] + i,
-        `138${String(i).padStart(8, "0")}`,
-      ),
+    const people = manyContacts(
+      600,
+      ["张伟", "曾国藩", "Anna Lee", "吕卫东"],
+      (i) => `138${String(i).padStart(8, "0")}`,
     );
     const entries = buildContactInfos(people, pinyinOf);
     // Every step seems to take a long time: each one ends its slice.
