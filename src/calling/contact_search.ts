@@ -180,7 +180,8 @@ const QUICK_FURTHER_IN = 1;
 const QUICK_FROM_START = 2;
 
 /**
- * The names' syllables as dial-pad keys, packed one name after another as names are first matched by keys.
+ * The names' syllables as dial-pad keys, packed one name after another: all of them while the book's search
+ * is prepared, or each as it is first matched by keys.
  * Matching thousands of names reads them from one block instead of from each name's own objects, spread
  * over the heap: a cold read of those costs several times the match itself.
  */
@@ -317,26 +318,20 @@ class BookIndex {
    * are told from these alone, and for two digits they are the answer.
    */
   private numberPairs!: Int32Array;
-  /** What is left to fill in; undefined once the index is ready. */
-  private filling: Iterator<void> | undefined;
+  /** The index's making, a piece at a time: the index is usable once it is done. */
+  readonly making: Generator<void>;
 
   constructor(readonly entries: readonly ContactInfo[]) {
     this.nameOf = new Int32Array(entries.length);
     this.phoneStart = new Int32Array(entries.length + 1);
     this.holding = new Int32Array(entries.length);
     this.holdingAt = new Int32Array(entries.length);
-    this.filling = this.fill();
+    this.making = this.fill();
   }
 
-  /** Fills the next piece of the index; true once it is ready. */
-  step(): boolean {
-    if (this.filling?.next().done) this.filling = undefined;
-    return this.filling === undefined;
-  }
-
-  /** The index made ready at once, with what is left of it. */
+  /** The index made ready at once, with what is left of its making (nothing, once it is done). */
   ready(): this {
-    while (!this.step()) {}
+    while (!this.making.next().done) {}
     return this;
   }
 
@@ -457,6 +452,7 @@ class BookIndex {
     return this.holding[position] === stamp ? this.holdingAt[position] : -1;
   }
 
+  /** Where `entry` stands in the book. */
   positionOf(entry: ContactInfo): number | undefined {
     if (!this.positions) {
       this.positions = new Map();
@@ -631,8 +627,9 @@ class Found implements ContactMatches {
   readonly marks: ContactMarks = {
     get: (entry) => {
       const position = this.index.positionOf(entry);
-      const i = position === undefined ? -1 : this.slotOf(position);
-      if (i < 0 || position === undefined) return undefined;
+      if (position === undefined) return undefined;
+      const i = this.slotOf(position);
+      if (i < 0) return undefined;
       if (this.end[i] === UNRESOLVED) {
         const mark = nameMatch(this.index.names[this.index.nameOf[position]], this.query);
         this.start[i] = mark ? mark[0] : 0;
@@ -666,7 +663,7 @@ function indexOf(book: readonly ContactInfo[]): BookIndex {
  */
 export async function prepareSearch(book: readonly ContactInfo[]): Promise<void> {
   const index = indexOf(book);
-  await stepsInSlices({ next: () => ({ done: index.step(), value: undefined }) });
+  await stepsInSlices(index.making);
   await stepsInSlices(index.packed.packAll());
 }
 
