@@ -114,20 +114,23 @@ export function ContactMatchList({
       <ContactMatchRow key={index} index={index} contact={contact} mark={marks?.get(contact)} onTap={tap} />,
     );
   }
+  // The frame takes the list's place in the page; the list is placed in it rather than laid out with the
+  // page, so that a keystroke lays out the rows alone and not every box around them.
   return (
-    <div
-      ref={scroller}
-      className={`contact-match-list ${className}`}
-      style={
-        {
-          "--contact-match-height": du(ROW_HEIGHT),
-          overflowY: "auto",
-          marginBottom: aboveDialPad ? du(DIAL_PAD_HEIGHT) : undefined,
-        } as CSSProperties
-      }
-    >
-      <div style={{ height: count * rowHeight, position: "relative" }}>
-        <div style={{ transform: `translateY(${first * rowHeight}px)` }}>{rows}</div>
+    <div className="contact-match-frame">
+      <div
+        ref={scroller}
+        className={`contact-match-list ${className}`}
+        style={
+          {
+            "--contact-match-height": du(ROW_HEIGHT),
+            bottom: aboveDialPad ? du(DIAL_PAD_HEIGHT) : 0,
+          } as CSSProperties
+        }
+      >
+        <div style={{ height: count * rowHeight, position: "relative" }}>
+          <div style={{ transform: `translateY(${first * rowHeight}px)` }}>{rows}</div>
+        </div>
       </div>
     </div>
   );

@@ -290,6 +290,8 @@ class BookIndex {
   readonly names: NameKeys[] = [];
   /** The index in `names` of each entry's name. */
   readonly nameOf: Int32Array;
+  /** Where each name's entries begin (they stand together), and the book's length after the last. */
+  nameFirst!: Int32Array;
   /** Where each entry stands, made when first asked: only the rows shown ask. */
   private positions: Map<ContactInfo, number> | undefined;
   /**
@@ -318,6 +320,13 @@ class BookIndex {
    * are told from these alone, and for two digits they are the answer.
    */
   private numberPairs!: Int32Array;
+  /**
+   * For each pair of digits, the entries whose number holds it, in the book's order: `pairHolders` from
+   * `pairStart[pair]` to `pairStart[pair + 1]`. Two digits match a small part of the book, found here
+   * instead of by looking at every number.
+   */
+  pairStart!: Int32Array;
+  pairHolders!: Int32Array;
   /** The index's making, a piece at a time: the index is usable once it is done. */
   readonly making: Generator<void>;
 
@@ -360,6 +369,12 @@ class BookIndex {
     yield;
     this.numberPairs = numberPairsOf(this.phoneText, count);
     yield;
+    this.holdersOfPairs();
+    const nameFirst = new Int32Array(this.names.length + 1);
+    for (let i = count - 1; i >= 0; i--) nameFirst[this.nameOf[i]] = i;
+    nameFirst[this.names.length] = count;
+    this.nameFirst = nameFirst;
+    yield;
     const names = this.names;
     this.ascii = new Uint8Array(names.length);
     const masks = new Int32Array(names.length * STRIDE);
@@ -389,6 +404,54 @@ class BookIndex {
     this.verdict = new Int8Array(names.length);
     this.nameStart = new Int32Array(names.length);
     this.nameEnd = new Int32Array(names.length);
+  }
+
+  /**
+   * Whether name `k` matches `query`, judged once per search `stamp`: where it matched is then in
+   * `nameStart` and `nameEnd`.
+   */
+  nameMatches(k: number, query: Query, stamp: number): boolean {
+    if (this.named[k] === stamp) return this.verdict[k] === NAME;
+    this.named[k] = stamp;
+    const quick = query.byKeys ? this.keysMatch(k, query) : QUICK_UNKNOWN;
+    if (quick === QUICK_UNKNOWN) {
+      const mark = this.mayMatch(k, query) ? nameMatch(this.names[k], query) : null;
+      this.verdict[k] = mark ? NAME : 0;
+      if (mark) {
+        this.nameStart[k] = mark[0];
+        this.nameEnd[k] = mark[1];
+      }
+    } else if (quick === QUICK_NO) this.verdict[k] = 0;
+    else {
+      // Where it matched is found only for the rows shown: most matches of a few keys never are.
+      this.verdict[k] = NAME;
+      this.nameStart[k] = quick === QUICK_FROM_START ? 0 : -1;
+      this.nameEnd[k] = UNRESOLVED;
+    }
+    return this.verdict[k] === NAME;
+  }
+
+  /** Lists the holders of each pair of digits from `numberPairs`: counted first, then placed. */
+  private holdersOfPairs(): void {
+    const pairs = this.numberPairs;
+    const start = new Int32Array(101);
+    const each = (visit: (pair: number, entry: number) => void) => {
+      for (let at = 0; at < pairs.length; at++) {
+        for (let bits = pairs[at]; bits !== 0; bits &= bits - 1) {
+          visit((at & 3) * 32 + 31 - Math.clz32(bits & -bits), at >> 2);
+        }
+      }
+    };
+    each((pair) => start[pair + 1]++);
+    for (let pair = 0; pair < 100; pair++) start[pair + 1] += start[pair];
+    const holders = new Int32Array(start[100]);
+    const next = start.slice(0, 100);
+    // Entries come in the book's order, so each pair's holders do too.
+    each((pair, entry) => {
+      holders[next[pair]++] = entry;
+    });
+    this.pairStart = start;
+    this.pairHolders = holders;
   }
 
   /** Whether name `k` may match `query` (`nameMatch` tells); false only when it cannot. */
@@ -645,6 +708,36 @@ class Found implements ContactMatches {
   };
 }
 
+/**
+ * The entries matching a text of two digits, in the book's order: those whose number holds the digits
+ * (from the index's holders of that pair), and those whose name matches.
+ */
+function twoDigits(index: BookIndex, query: Query, stamp: number): Found {
+  const digits = query.digits;
+  const pair = (digits.charCodeAt(0) - 48) * 10 + digits.charCodeAt(1) - 48;
+  const holders = index.pairHolders;
+  const last = index.pairStart[pair + 1];
+  let holder = index.pairStart[pair];
+  const { names, nameFirst, nameStart, nameEnd } = index;
+  const found = new Found(index, query, index.entries.length);
+  const byNumber = (position: number) => {
+    const at = index.numberHolds(position, digits, 0);
+    found.add(position, PHONE, at, at + digits.length);
+  };
+  for (let name = 0; name < names.length; name++) {
+    const end = nameFirst[name + 1];
+    if (!index.nameMatches(name, query, stamp)) {
+      for (; holder < last && holders[holder] < end; holder++) byNumber(holders[holder]);
+      continue;
+    }
+    for (let position = nameFirst[name]; position < end; position++) {
+      if (holder < last && holders[holder] === position) byNumber(holders[holder++]);
+      else found.add(position, NAME, nameStart[name], nameEnd[name]);
+    }
+  }
+  return found;
+}
+
 /** Each book's index, shared by every search of it (the call log's, the contacts tab's, the search page's). */
 const indexes = new WeakMap<readonly ContactInfo[], BookIndex>();
 
@@ -711,11 +804,18 @@ export class ContactSearch {
       this.path.push({ query, found: kept });
       return kept;
     }
+    const stamp = index.newSearch();
+    // The second digit typed: the numbers holding both are listed in the index, and the names are few
+    // enough to judge each once. (A first search of two digits, pasted, is searched in full.)
+    if (from && query.digits.length === 2 && query.plain === query.digits) {
+      const found = twoDigits(index, query, stamp);
+      this.path.push({ query, found });
+      return found;
+    }
     const count = from ? from.length : book.length;
     const found = new Found(index, query, count);
-    const stamp = index.newSearch();
     // Each distinct name is matched once per search: its verdict, and its range when it matched.
-    const { named, verdict, nameStart, nameEnd } = index;
+    const { nameStart, nameEnd } = index;
     const digits = query.digits;
     // One digit is found in one scan of all numbers, unless only a few are left to look at; more are
     // looked for only in the numbers holding each pair of them. Narrowed, the digits extend those before
@@ -740,25 +840,7 @@ export class ContactSearch {
         }
       }
       const name = index.nameOf[position];
-      if (named[name] !== stamp) {
-        named[name] = stamp;
-        const quick = query.byKeys ? index.keysMatch(name, query) : QUICK_UNKNOWN;
-        if (quick === QUICK_UNKNOWN) {
-          const mark = index.mayMatch(name, query) ? nameMatch(index.names[name], query) : null;
-          verdict[name] = mark ? NAME : 0;
-          if (mark) {
-            nameStart[name] = mark[0];
-            nameEnd[name] = mark[1];
-          }
-        } else if (quick === QUICK_NO) verdict[name] = 0;
-        else {
-          // Where it matched is found only for the rows shown: most matches of a few keys never are.
-          verdict[name] = NAME;
-          nameStart[name] = quick === QUICK_FROM_START ? 0 : -1;
-          nameEnd[name] = UNRESOLVED;
-        }
-      }
-      if (verdict[name] === NAME) found.add(position, NAME, nameStart[name], nameEnd[name]);
+      if (index.nameMatches(name, query, stamp)) found.add(position, NAME, nameStart[name], nameEnd[name]);
     }
     if (first !== undefined) index.firstKeystrokes.set(first, found);
     this.path.push({ query, found });
