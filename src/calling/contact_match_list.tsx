@@ -1,5 +1,5 @@
 import { du, unfocus, useDesignUnit, useLatest } from "ovt_foundation";
-import { type CSSProperties, type KeyboardEvent, memo, type ReactNode, useCallback, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useRef } from "react";
 import { drawnTop, useScrollView } from "@/widget/scroll_view";
 import type { ContactInfo } from "./contact_info";
 import type { ContactMark, ContactMarks } from "./contact_search";
@@ -51,25 +51,15 @@ const ContactMatchRow = memo(
   function ContactMatchRow({ index, contact, mark, onTap }: RowProps) {
     // The same handler while the row's entry changes: a new one is written into the element each time.
     const tap = useCallback(() => onTap(index), [onTap, index]);
-    const key = useCallback(
-      (event: KeyboardEvent) => {
-        if (event.key !== "Enter" && event.key !== " ") return;
-        event.preventDefault();
-        onTap(index);
-      },
-      [onTap, index],
-    );
-    // A button's own layout (an inner box around its content) costs more than the row's few lines: a
-    // keystroke refills every row in view.
     return (
-      <div role="button" tabIndex={0} className="contact-match" onClick={tap} onKeyDown={key}>
+      <button type="button" className="contact-match" onClick={tap}>
         <span className="contact-match-name">
           <MarkedText text={contact.name} mark={markOf(mark, "name")} />
         </span>
         <span className="contact-match-phone">
           <MarkedText text={contact.phone} mark={markOf(mark, "phone")} />
         </span>
-      </div>
+      </button>
     );
   },
   (a, b) => a.contact === b.contact && sameMark(a.mark, b.mark) && a.onTap === b.onTap && a.index === b.index,
