@@ -114,8 +114,7 @@ export function ContactMatchList({
       <ContactMatchRow key={index} index={index} contact={contact} mark={marks?.get(contact)} onTap={tap} />,
     );
   }
-  // The frame takes the list's place in the page; the list is placed in it rather than laid out with the
-  // page, so that a keystroke lays out the rows alone and not every box around them.
+  // The frame takes the list's place in the page, and the list is placed in it (see the style sheet).
   return (
     <div className="contact-match-frame">
       <div

@@ -303,8 +303,8 @@ class BookIndex {
   packed!: PackedKeys;
   private searches = 0;
   /** Per name: the search that last matched it, whether it matched (NAME or 0), and where. */
-  named!: Int32Array;
-  verdict!: Int8Array;
+  private named!: Int32Array;
+  private verdict!: Int8Array;
   nameStart!: Int32Array;
   nameEnd!: Int32Array;
   /** Per entry: the search whose digits its number holds, and where. */
@@ -738,6 +738,45 @@ function twoDigits(index: BookIndex, query: Query, stamp: number): Found {
   return found;
 }
 
+/**
+ * The entries matching `query` among those `narrowed` found for a shorter text (or the whole book), in the
+ * book's order.
+ */
+function scanned(index: BookIndex, query: Query, narrowed: Found | undefined, stamp: number): Found {
+  const from = narrowed?.positions();
+  const book = index.entries;
+  const count = from ? from.length : book.length;
+  const found = new Found(index, query, count);
+  const { nameStart, nameEnd } = index;
+  const digits = query.digits;
+  // One digit is found in one scan of all numbers, unless only a few are left to look at; more are
+  // looked for only in the numbers holding each pair of them. Narrowed, the digits extend those before
+  // them: only a number that held those can hold these, from there on.
+  const scan = digits.length === 1 && (!from || from.length > book.length / 8);
+  if (scan) index.numbersHolding(digits, stamp);
+  const pairs = digits.length > 1 ? numberPairsOf(digits, 1) : undefined;
+  for (let i = 0; i < count; i++) {
+    const position = from ? from[i] : i;
+    if (digits !== "") {
+      const at =
+        narrowed && narrowed.field[i] !== PHONE
+          ? -1
+          : scan
+            ? index.numberAt(position, stamp)
+            : pairs && !index.mayHold(position, pairs)
+              ? -1
+              : index.numberHolds(position, digits, narrowed?.start[i] ?? 0);
+      if (at >= 0) {
+        found.add(position, PHONE, at, at + digits.length);
+        continue;
+      }
+    }
+    const name = index.nameOf[position];
+    if (index.nameMatches(name, query, stamp)) found.add(position, NAME, nameStart[name], nameEnd[name]);
+  }
+  return found;
+}
+
 /** Each book's index, shared by every search of it (the call log's, the contacts tab's, the search page's). */
 const indexes = new WeakMap<readonly ContactInfo[], BookIndex>();
 
@@ -796,9 +835,8 @@ export class ContactSearch {
     while (base >= 0 && !narrows(this.path[base].query, query)) base--;
     this.path.length = base + 1;
     const narrowed = base >= 0 ? this.path[base].found : undefined;
-    const from = narrowed?.positions();
     // Every word typed starts with one character, which matches much of the book: kept per book.
-    const first = !from && query.plain.length === 1 ? `${query.byKeys}${query.plain}` : undefined;
+    const first = !narrowed && query.plain.length === 1 ? `${query.byKeys}${query.plain}` : undefined;
     const kept = first !== undefined ? index.firstKeystrokes.get(first) : undefined;
     if (kept) {
       this.path.push({ query, found: kept });
@@ -807,41 +845,10 @@ export class ContactSearch {
     const stamp = index.newSearch();
     // The second digit typed: the numbers holding both are listed in the index, and the names are few
     // enough to judge each once. (A first search of two digits, pasted, is searched in full.)
-    if (from && query.digits.length === 2 && query.plain === query.digits) {
-      const found = twoDigits(index, query, stamp);
-      this.path.push({ query, found });
-      return found;
-    }
-    const count = from ? from.length : book.length;
-    const found = new Found(index, query, count);
-    // Each distinct name is matched once per search: its verdict, and its range when it matched.
-    const { nameStart, nameEnd } = index;
-    const digits = query.digits;
-    // One digit is found in one scan of all numbers, unless only a few are left to look at; more are
-    // looked for only in the numbers holding each pair of them. Narrowed, the digits extend those before
-    // them: only a number that held those can hold these, from there on.
-    const scan = digits.length === 1 && (!from || from.length > book.length / 8);
-    if (scan) index.numbersHolding(digits, stamp);
-    const pairs = digits.length > 1 ? numberPairsOf(digits, 1) : undefined;
-    for (let i = 0; i < count; i++) {
-      const position = from ? from[i] : i;
-      if (digits !== "") {
-        const at =
-          narrowed && narrowed.field[i] !== PHONE
-            ? -1
-            : scan
-              ? index.numberAt(position, stamp)
-              : pairs && !index.mayHold(position, pairs)
-                ? -1
-                : index.numberHolds(position, digits, narrowed?.start[i] ?? 0);
-        if (at >= 0) {
-          found.add(position, PHONE, at, at + digits.length);
-          continue;
-        }
-      }
-      const name = index.nameOf[position];
-      if (index.nameMatches(name, query, stamp)) found.add(position, NAME, nameStart[name], nameEnd[name]);
-    }
+    const found =
+      narrowed && query.digits.length === 2 && query.plain === query.digits
+        ? twoDigits(index, query, stamp)
+        : scanned(index, query, narrowed, stamp);
     if (first !== undefined) index.firstKeystrokes.set(first, found);
     this.path.push({ query, found });
     // A path longer than any number typed is a text pasted piece by piece: only its recent end is kept.
