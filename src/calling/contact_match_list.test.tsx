@@ -27,13 +27,19 @@ describe("ContactMatchList", () => {
       <ContactMatchList className="matches" contacts={contacts} onPick={() => {}} />,
     );
     const first = shownNames(container);
-    // A screenful (768 px of 65 px rows) and a couple beyond, not five thousand.
-    expect(first.length).toBeGreaterThan(10);
-    expect(first.length).toBeLessThan(20);
+    // At the top, a screenful: the twelve 65 px rows that cover 768 px, not five thousand.
+    expect(first).toHaveLength(12);
     expect(first[0]).toBe("客户0");
     const list = scroller(container);
     // The whole list's height stands in for the rows not drawn, so that it scrolls to its end.
     expect((list.firstElementChild as HTMLElement).style.height).toBe(`${5000 * 65}px`);
+
+    // The first move away from the top draws the row coming into view before it gets there.
+    act(() => {
+      list.scrollTop = 10;
+      fireEvent.scroll(list);
+    });
+    expect(shownNames(container)).toEqual([...first, "客户12"]);
 
     act(() => {
       list.scrollTop = 65 * 3000;

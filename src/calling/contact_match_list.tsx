@@ -101,11 +101,14 @@ export function ContactMatchList({
   }, []);
   const scroller = useRef<HTMLDivElement | null>(null);
   const rowHeight = ROW_HEIGHT * useDesignUnit();
-  const [view] = useScrollView(scroller, (top) => Math.floor(top / rowHeight));
+  // The first scroll away from the top counts as a step of its own: it brings the row below the view.
+  const [view] = useScrollView(scroller, (top) => (top > 0 ? 1 + Math.floor(top / rowHeight) : 0));
   const count = contacts.length;
   const top = drawnTop(view, count * rowHeight);
+  // At the top, where the list is while a number is typed, only the rows in view are drawn.
+  const below = top > 0 ? OVERSCAN : 0;
   const first = Math.min(count, Math.max(0, Math.floor(top / rowHeight) - OVERSCAN));
-  const end = Math.min(count, Math.ceil((top + view.height) / rowHeight) + OVERSCAN);
+  const end = Math.min(count, Math.ceil((top + view.height) / rowHeight) + below);
   const rows: ReactNode[] = [];
   for (let index = first; index < end; index++) {
     const contact = contacts[index];
