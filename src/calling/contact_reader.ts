@@ -1,5 +1,5 @@
 import type { AddressBookContact } from "@/platform/address_book";
-import { inSlices, nextTask } from "@/tools/slices";
+import { inSlices, nextTask, sortInSteps, stepsInSlices } from "@/tools/slices";
 import { phoneDigits } from "@/tools/util";
 import { ContactInfo } from "./contact_info";
 import { NameKeys } from "./name_keys";
@@ -82,7 +82,7 @@ export function buildContactInfos(
 ): ContactInfo[] {
   const groups: EntryGroup[] = [];
   for (const contact of contacts) addContact(groups, contact, pinyinOf);
-  return laidOut(groups);
+  return withoutRepeats(groups.sort(byKey));
 }
 
 /**
@@ -95,9 +95,9 @@ export async function buildContactInfosInSlices(
 ): Promise<ContactInfo[]> {
   const groups: EntryGroup[] = [];
   await inSlices(contacts.length, (i) => addContact(groups, contacts[i], pinyinOf));
-  // The sort is a task of its own, and so is what the caller does with its result.
-  await nextTask();
-  const entries = laidOut(groups);
+  await stepsInSlices(sortInSteps(groups, byKey));
+  const entries = withoutRepeats(groups);
+  // What the caller does with the entries is a task of its own.
   await nextTask();
   return entries;
 }
@@ -133,10 +133,15 @@ function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf:
   }
 }
 
-/** The groups sorted by key (the contacts, not their entries: half the sorting), identical entries once. */
-function laidOut(groups: EntryGroup[]): ContactInfo[] {
-  // Character by character, as the keys are written (not by locale); stable, so the book's order stays.
-  groups.sort((a, b) => a.head - b.head || (a.key < b.key ? -1 : a.key === b.key ? 0 : 1));
+/**
+ * Groups by key, character by character as the keys are written (not by locale). The contacts are sorted,
+ * not their entries (half the sorting), and stably, so that the book's order stays under one key.
+ */
+const byKey = (a: EntryGroup, b: EntryGroup) =>
+  a.head - b.head || (a.key < b.key ? -1 : a.key === b.key ? 0 : 1);
+
+/** The entries of the sorted groups, identical entries once. */
+function withoutRepeats(groups: readonly EntryGroup[]): ContactInfo[] {
   const entries: ContactInfo[] = [];
   // Identical entries sort together: only those under the same key need comparing.
   let runStart = 0;

@@ -31,3 +31,41 @@ export async function stepsInSlices(work: Iterator<unknown>): Promise<void> {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Items sorted at once by the engine before they are merged: a step of a sort in slices. */
+const SORTED_RUN = 256;
+
+/**
+ * Sorts `items` in place by `compare`, stably, in short steps for `stepsInSlices`: the engine sorts runs of
+ * a few hundred, which are then merged a few hundred items per step. A book of many thousand names is
+ * sorted without a long task.
+ */
+export function* sortInSteps<T>(items: T[], compare: (a: T, b: T) => number): Generator<void, void> {
+  const count = items.length;
+  for (let start = 0; start < count; start += SORTED_RUN) {
+    const run = items.slice(start, start + SORTED_RUN).sort(compare);
+    for (let i = 0; i < run.length; i++) items[start + i] = run[i];
+    yield;
+  }
+  let from = items;
+  let to: T[] = new Array(count);
+  for (let width = SORTED_RUN; width < count; width *= 2) {
+    for (let low = 0; low < count; low += 2 * width) {
+      const middle = Math.min(low + width, count);
+      const high = Math.min(low + 2 * width, count);
+      let left = low;
+      let right = middle;
+      let at = low;
+      while (left < middle && right < high) {
+        // The left run's item first on a tie: the sort keeps the order of equal items.
+        to[at++] = compare(from[right], from[left]) < 0 ? from[right++] : from[left++];
+        if ((at & 255) === 0) yield;
+      }
+      while (left < middle) to[at++] = from[left++];
+      while (right < high) to[at++] = from[right++];
+    }
+    [from, to] = [to, from];
+    yield;
+  }
+  if (from !== items) for (let i = 0; i < count; i++) items[i] = from[i];
+}
