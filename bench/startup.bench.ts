@@ -9,7 +9,7 @@ import { benchPhone, timeNextPage } from "./browser";
 import { addressBook, median } from "./support";
 
 const CONTACTS = 5000;
-const ROUNDS = 4;
+const ROUNDS = 6;
 /** Long tasks are counted from the navigation to this long after the main screen shows. */
 const AFTER_MS = 3000;
 const LONG_MS = 100;

@@ -13,7 +13,8 @@ const ROWS = 600;
 const PAGE_SIZE = 20;
 /** Rows the element count is followed to. */
 const NODE_ROWS = 1200;
-const ROUNDS = 5;
+/** The second page is timed once a round: enough rounds for a steady median of it. */
+const ROUNDS = 9;
 const LIST = ".teamcallrecord-page .refresh-list";
 
 const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName("*").length);
