@@ -96,6 +96,38 @@ describe("team records", () => {
       .toEqual([oldest.data[0].customerPhone, oldest.data[0].nickname]);
     // Only what is on screen is drawn, however many pages came in.
     expect(await page.locator(".teamcallrecord-row").count()).toBeLessThan(50);
+    // Down the whole list, the days' headers scroll with their rows: each in its place, none over a row.
+    const seen = await list.evaluate(async (element) => {
+      const headers = new Set<string>();
+      let overlaps = 0;
+      const end = element.scrollHeight - element.clientHeight;
+      for (let top = 0; top < end + element.clientHeight / 2; top += element.clientHeight / 2) {
+        element.scrollTop = Math.min(top, end);
+        await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 50)));
+        const boxes = [...element.querySelectorAll(".teamcallrecord-day, .teamcallrecord-row")]
+          .map((item) => ({ item, box: item.getBoundingClientRect() }))
+          .sort((a, b) => a.box.top - b.box.top);
+        for (let i = 1; i < boxes.length; i++) {
+          if (boxes[i].box.top < boxes[i - 1].box.bottom - 1) overlaps++;
+        }
+        for (const { item } of boxes) {
+          if (item.classList.contains("teamcallrecord-day")) headers.add(item.textContent ?? "");
+        }
+      }
+      return { headers: headers.size, overlaps };
+    });
+    expect(seen.overlaps).toBe(0);
+    const days = new Set<string>();
+    for (let at = 1; (at - 1) * 20 < total; at++) {
+      const { data } = (await serviceAnswer(page, "v1/team/call_record", {
+        page: at,
+        size: 20,
+        phone: "",
+        userIds: "",
+      })) as { data: { days: string }[] };
+      for (const record of data) days.add(record.days);
+    }
+    expect(seen.headers).toBe(days.size);
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight / 2));
     await page.waitForTimeout(300);
     await screenshot(page, "team_call_records_paged");

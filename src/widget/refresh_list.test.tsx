@@ -29,3 +29,24 @@ it("keeps each row's element with its record as records come before and after it
   expect(error.mock.calls.flat().join("\n")).not.toContain("same key");
   error.mockRestore();
 });
+
+const grouped = (records: string[], counts: number[]) => (
+  <RefreshList
+    onRefresh={async () => {}}
+    rows={{
+      count: records.length,
+      render: (index) => <p>{records[index]}</p>,
+      key: keysByIdentity(records, (record) => record),
+      groups: { counts, header: (group) => <h3>day {group}</h3> },
+    }}
+  />
+);
+
+it("draws each run of rows under its header", () => {
+  const { container, rerender } = render(grouped(["a", "b", "c", "d"], [2, 1, 1]));
+  const drawn = () => [...container.querySelectorAll("h3, p")].map((element) => element.textContent);
+  expect(drawn()).toEqual(["day 0", "a", "b", "day 1", "c", "day 2", "d"]);
+  // A further page that goes on with the last run.
+  rerender(grouped(["a", "b", "c", "d", "e"], [2, 1, 2]));
+  expect(drawn()).toEqual(["day 0", "a", "b", "day 1", "c", "day 2", "d", "e"]);
+});

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { Virtuoso } from "react-virtuoso";
+import { GroupedVirtuoso, type TopItemListProps, Virtuoso } from "react-virtuoso";
 import "./refresh_list.css";
 
 export interface RefreshListProps {
@@ -35,6 +35,12 @@ export interface ListRows {
   render: (index: number) => ReactNode;
   /** The row's key, the same for its record while the list pages on or reloads (see `keysByIdentity`). */
   key: (index: number) => string;
+  /**
+   * Rows in runs under a header of their own (the calls of a day): how many rows each run holds, in order,
+   * and its header. A header is its own item, so that the rows share one height and the headers another:
+   * a long list then places its rows without measuring each one.
+   */
+  groups?: { counts: readonly number[]; header: (group: number) => ReactNode };
 }
 
 const noPage = () => Promise.resolve();
@@ -63,13 +69,52 @@ export function keysByIdentity<R>(
   return (index) => keys[index];
 }
 
+/**
+ * The list keeps the header of the run at its top out of its flow, to hold it there as the rows scroll
+ * under it. Here it is drawn where the list begins, over the room the list leaves for it, and scrolls away
+ * with its rows like every other header.
+ */
+function TopHeader({ children, style }: TopItemListProps) {
+  return <div style={{ ...style, position: "relative", height: 0 }}>{children}</div>;
+}
+
+const HEADERS_SCROLL = { TopItemList: TopHeader };
+
 function Rows({ rows, scrollParent }: { rows: ListRows; scrollParent: HTMLDivElement | null }) {
+  const { groups } = rows;
   if (rows.count < VIRTUAL_FROM) {
-    return Array.from({ length: rows.count }, (_, index) => (
-      <Fragment key={rows.key(index)}>{rows.render(index)}</Fragment>
-    ));
+    const drawn: ReactNode[] = [];
+    let group = 0;
+    let groupEnd = 0;
+    for (let index = 0; index < rows.count; index++) {
+      if (groups && index === groupEnd && group < groups.counts.length) {
+        drawn.push(<Fragment key={`group ${rows.key(index)}`}>{groups.header(group)}</Fragment>);
+        groupEnd += groups.counts[group++];
+      }
+      drawn.push(<Fragment key={rows.key(index)}>{rows.render(index)}</Fragment>);
+    }
+    return drawn;
   }
   if (!scrollParent) return null;
+  if (groups) {
+    // The list counts headers and rows together.
+    const keys: string[] = [];
+    let index = 0;
+    for (const count of groups.counts) {
+      keys.push(`group ${rows.key(index)}`);
+      for (let end = index + count; index < end; index++) keys.push(rows.key(index));
+    }
+    return (
+      <GroupedVirtuoso
+        customScrollParent={scrollParent}
+        groupCounts={groups.counts as number[]}
+        groupContent={groups.header}
+        computeItemKey={(flat) => keys[flat]}
+        itemContent={(index) => rows.render(index)}
+        components={HEADERS_SCROLL}
+      />
+    );
+  }
   return (
     <Virtuoso
       customScrollParent={scrollParent}

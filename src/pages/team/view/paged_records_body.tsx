@@ -1,7 +1,7 @@
 import type { BaseScreenState } from "ovt_foundation";
 import type { ReactNode } from "react";
 import type { PagedRecordsModel } from "@/pages/team/view_model/paged_records_model";
-import { keysByIdentity, listBody, RefreshList } from "@/widget/refresh_list";
+import { keysByIdentity, type ListRows, listBody, RefreshList } from "@/widget/refresh_list";
 
 /**
  * The body of a paged record page: the rows in a pull-to-refresh list that pages on, ends, and starts at the
@@ -13,6 +13,7 @@ export function pagedRecordsBody<R>(
   model: PagedRecordsModel<R>,
   identity: (record: R) => string,
   row: (record: R, index: number) => ReactNode,
+  groups?: ListRows["groups"],
 ): ReactNode {
   return listBody(
     state,
@@ -27,6 +28,7 @@ export function pagedRecordsBody<R>(
           count: model.records.length,
           render: (index) => row(model.records[index], index),
           key: keysByIdentity(model.records, identity),
+          groups,
         }}
       />
     ),

@@ -42,31 +42,6 @@ export const TeamcallrecordRow = memo(function TeamcallrecordRow({ record }: { r
   );
 });
 
-/** A record with the header of its day when it is the day's first; drawn again only when one of them changes. */
-const TeamcallrecordItem = memo(
-  function TeamcallrecordItem({
-    record,
-    header,
-    first,
-  }: {
-    record: TeamcallrecordData;
-    header: DayHeader | undefined;
-    first: boolean;
-  }) {
-    return (
-      <div>
-        {header && <DayHeaderRow header={header} first={first} />}
-        <TeamcallrecordRow record={record} />
-      </div>
-    );
-  },
-  (before, after) =>
-    before.record === after.record &&
-    before.first === after.first &&
-    before.header?.title === after.header?.title &&
-    before.header?.duration === after.header?.duration,
-);
-
 /** Who called whom when: two records alike in all three are told apart by their order. */
 const recordIdentity = (record: TeamcallrecordData) =>
   `${record.startTime}|${record.localPhone ?? ""}|${record.customerPhone ?? ""}`;
@@ -103,9 +78,18 @@ export function TeamcallrecordPage(_props: { args?: RouteArguments }) {
         }
       />
       <div className="teamcallrecord-body">
-        {pagedRecordsBody(state, model, recordIdentity, (record, index) => (
-          <TeamcallrecordItem record={record} header={model.dayHeader(index)} first={index === 0} />
-        ))}
+        {pagedRecordsBody(
+          state,
+          model,
+          recordIdentity,
+          (record) => (
+            <TeamcallrecordRow record={record} />
+          ),
+          {
+            counts: model.dayCounts(),
+            header: (day) => <DayHeaderRow header={model.dayHeaderOf(day)} first={day === 0} />,
+          },
+        )}
       </div>
     </div>
   );

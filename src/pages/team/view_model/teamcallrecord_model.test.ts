@@ -99,15 +99,27 @@ describe("TeamcallrecordModel", () => {
     expect(phones(model)).toEqual(["13900000012"]);
   });
 
-  it.each([
-    [0, { title: "2024-05-02：接通1，未接通0", duration: "30秒" }],
-    [1, undefined],
-    [2, { title: "2024-05-01：接通1，未接通0", duration: "30秒" }],
-  ])("the record at %i has the day header %j", async (index, header) => {
-    await answer(0, {
-      code: 0,
-      data: [row("1", "2024-05-02"), row("2", "2024-05-02"), row("3", "2024-05-01")],
-    });
-    expect(model.dayHeader(index)).toEqual(header);
+  it("puts the records under a header for each day, as pages come in and after a reload", async () => {
+    // A full page (so that another follows): two calls of one day, eighteen of the day before.
+    const earlier = fullPage("1390000")
+      .slice(2)
+      .map((phone) => row(phone, "2024-05-01"));
+    await answer(0, { code: 0, data: [row("1", "2024-05-02"), row("2", "2024-05-02"), ...earlier] });
+    expect(model.dayCounts()).toEqual([2, 18]);
+    expect([0, 1].map((day) => model.dayHeaderOf(day))).toEqual([
+      { title: "2024-05-02：接通1，未接通0", duration: "30秒" },
+      { title: "2024-05-01：接通1，未接通0", duration: "30秒" },
+    ]);
+    // A further page that goes on with the last day, then starts another.
+    void model.onLoading();
+    await answer(1, { code: 0, data: [row("4", "2024-05-01"), row("5", "2024-04-30")] });
+    expect(model.dayCounts()).toEqual([2, 19, 1]);
+    expect(model.dayHeaderOf(2).title).toBe("2024-04-30：接通1，未接通0");
+    // A reload starts the days again.
+    void model.onRefresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    await answer(2, { code: 0, data: [row("6", "2024-04-29")] });
+    expect(model.dayCounts()).toEqual([1]);
+    expect(model.dayHeaderOf(0).title).toBe("2024-04-29：接通1，未接通0");
   });
 });

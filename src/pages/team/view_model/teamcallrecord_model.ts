@@ -77,14 +77,37 @@ export class TeamcallrecordModel extends PagedRecordsModel<TeamcallrecordData> {
     );
   }
 
-  /** The day header above the record at `index`, or undefined when it continues the day before it. */
-  dayHeader(index: number): DayHeader | undefined {
-    const record = this.records[index];
-    if (!record) return undefined;
-    if (index > 0 && this.records[index - 1].days === record.days) return undefined;
-    return {
-      title: `${record.days ?? ""}：接通${record.connectNum ?? 0}，未接通${record.unConnectNum ?? 0}`,
-      duration: formatCallDuration(record._totalSeconds),
-    };
+  /** The runs of records under one day header: where each begins, for the records as they are now. */
+  private days: { records: readonly TeamcallrecordData[]; length: number; starts: number[] } | undefined;
+
+  private dayStarts(): number[] {
+    const { records } = this;
+    // Pages are appended to the same list: the runs found before stand, and the last may go on.
+    const known =
+      this.days?.records === records && this.days.length <= records.length ? this.days : undefined;
+    const starts = known?.starts ?? [];
+    for (let index = known?.length ?? 0; index < records.length; index++) {
+      if (index === 0 || records[index - 1].days !== records[index].days) starts.push(index);
+    }
+    this.days = { records, length: records.length, starts };
+    return starts;
   }
+
+  /** How many records each day header stands over, in order. */
+  dayCounts(): number[] {
+    const starts = this.dayStarts();
+    return starts.map((start, day) => (starts[day + 1] ?? this.records.length) - start);
+  }
+
+  /** The header of the `day`-th run of records. */
+  dayHeaderOf(day: number): DayHeader {
+    return headerOf(this.records[this.dayStarts()[day]]);
+  }
+}
+
+function headerOf(record: TeamcallrecordData): DayHeader {
+  return {
+    title: `${record.days ?? ""}：接通${record.connectNum ?? 0}，未接通${record.unConnectNum ?? 0}`,
+    duration: formatCallDuration(record._totalSeconds),
+  };
 }
