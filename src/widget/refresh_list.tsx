@@ -40,7 +40,7 @@ export interface ListRows {
    * and its header. A header is its own item, so that the rows share one height and the headers another:
    * a long list then places its rows without measuring each one.
    */
-  groups?: { counts: readonly number[]; header: (group: number) => ReactNode };
+  groups?: { counts: number[]; header: (group: number) => ReactNode };
 }
 
 const noPage = () => Promise.resolve();
@@ -80,36 +80,43 @@ function TopHeader({ children, style }: TopItemListProps) {
 
 const HEADERS_SCROLL = { TopItemList: TopHeader };
 
+/** The headers and rows of `groups` in the order the list counts them: each run after its header. */
+function inRuns<T>(
+  rows: ListRows,
+  groups: NonNullable<ListRows["groups"]>,
+  header: (group: number, key: string) => T,
+  row: (index: number, key: string) => T,
+): T[] {
+  const items: T[] = [];
+  let index = 0;
+  groups.counts.forEach((count, group) => {
+    items.push(header(group, `group ${rows.key(index)}`));
+    for (const end = index + count; index < end; index++) items.push(row(index, rows.key(index)));
+  });
+  return items;
+}
+
 function Rows({ rows, scrollParent }: { rows: ListRows; scrollParent: HTMLDivElement | null }) {
   const { groups } = rows;
   if (rows.count < VIRTUAL_FROM) {
-    const drawn: ReactNode[] = [];
-    let group = 0;
-    let groupEnd = 0;
-    for (let index = 0; index < rows.count; index++) {
-      if (groups && index === groupEnd && group < groups.counts.length) {
-        drawn.push(<Fragment key={`group ${rows.key(index)}`}>{groups.header(group)}</Fragment>);
-        groupEnd += groups.counts[group++];
-      }
-      drawn.push(<Fragment key={rows.key(index)}>{rows.render(index)}</Fragment>);
-    }
-    return drawn;
+    const row = (index: number, key: string) => <Fragment key={key}>{rows.render(index)}</Fragment>;
+    if (!groups) return Array.from({ length: rows.count }, (_, index) => row(index, rows.key(index)));
+    return inRuns(rows, groups, (group, key) => <Fragment key={key}>{groups.header(group)}</Fragment>, row);
   }
   if (!scrollParent) return null;
   if (groups) {
-    // The list counts headers and rows together.
-    const keys: string[] = [];
-    let index = 0;
-    for (const count of groups.counts) {
-      keys.push(`group ${rows.key(index)}`);
-      for (let end = index + count; index < end; index++) keys.push(rows.key(index));
-    }
+    const keys = inRuns(
+      rows,
+      groups,
+      (_, key) => key,
+      (_, key) => key,
+    );
     return (
       <GroupedVirtuoso
         customScrollParent={scrollParent}
-        groupCounts={groups.counts as number[]}
+        groupCounts={groups.counts}
         groupContent={groups.header}
-        computeItemKey={(flat) => keys[flat]}
+        computeItemKey={(item) => keys[item]}
         itemContent={(index) => rows.render(index)}
         components={HEADERS_SCROLL}
       />

@@ -77,18 +77,19 @@ export class TeamcallrecordModel extends PagedRecordsModel<TeamcallrecordData> {
     );
   }
 
-  /** The runs of records under one day header: where each begins, for the records as they are now. */
+  /**
+   * Where each run of records under one day header begins, for the records as they were when counted: pages
+   * are appended to the same list.
+   */
   private days: { records: readonly TeamcallrecordData[]; length: number; starts: number[] } | undefined;
 
   private dayStarts(): number[] {
     const { records } = this;
-    // Pages are appended to the same list: the runs found before stand, and the last may go on.
-    const known =
-      this.days?.records === records && this.days.length <= records.length ? this.days : undefined;
-    const starts = known?.starts ?? [];
-    for (let index = known?.length ?? 0; index < records.length; index++) {
-      if (index === 0 || records[index - 1].days !== records[index].days) starts.push(index);
-    }
+    if (this.days?.records === records && this.days.length === records.length) return this.days.starts;
+    const starts: number[] = [];
+    records.forEach((record, index) => {
+      if (index === 0 || records[index - 1].days !== record.days) starts.push(index);
+    });
     this.days = { records, length: records.length, starts };
     return starts;
   }
