@@ -44,9 +44,13 @@ async function main() {
   for (const c of contacts.slice(0, 500)) plainPinyin(c.displayName);
 
   // Alternated, each after a collection, so that neither pays for the other's garbage.
-  const rounds = 11;
+  const rounds = 21;
   const pinyinTimes: number[] = [];
   const readerTimes: number[] = [];
+  // The round before's entries are held, as the screens hold the book they show while it is read again.
+  // Were none left, the full collection would take their objects' shapes, and V8 would throw away the
+  // reader's optimised code with them: every round would time a reader just loaded.
+  let held: unknown;
   for (let r = 0; r < rounds; r++) {
     globalThis.gc?.();
     let t = performance.now();
@@ -54,9 +58,10 @@ async function main() {
     pinyinTimes.push(performance.now() - t);
     globalThis.gc?.();
     t = performance.now();
-    buildContactInfos(contacts, pinyinOf);
+    held = buildContactInfos(contacts, pinyinOf);
     readerTimes.push(performance.now() - t);
   }
+  void held;
   const pinyinMs = median(pinyinTimes);
   const readerMs = median(readerTimes);
   console.log(`pinyin-pro alone, 5,000 names:                        ${pinyinMs.toFixed(1)} ms`);
