@@ -127,6 +127,18 @@ describe("searching", () => {
     expect(names(found.numbersFirst())).toEqual(["谢明", "邓玉珍"]);
   });
 
+  it.each([
+    ["o王", "CEO王总", "O王"],
+    ["ａ", "ＡＢ李", "Ａ"],
+    ["é张", "É张", "É张"],
+  ])("finds %s in a name with capitals among other characters (%s)", (text, name, marked) => {
+    const entries = buildContactInfos([contact("1", name, "13800000001")], pinyinOf);
+    const found = new ContactSearch().search(entries, text)!;
+    expect(names(found.entries)).toEqual([name]);
+    const mark = found.marks.get(found.entries[0])!;
+    expect(name.slice(mark.start, mark.end)).toBe(marked);
+  });
+
   it("answers nothing for an empty or blank text", () => {
     const entries = buildContactInfos(BOOK, pinyinOf);
     expect(new ContactSearch().search(entries, "")).toBeUndefined();

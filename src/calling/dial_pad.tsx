@@ -18,6 +18,15 @@ const PAD = { numberRow: 110, key: 120, callsTop: 16, calls: 88, callsBottom: 30
 /** How high the pad stands while it shows a typed number, in design units: the matches above end there. */
 export const DIAL_PAD_HEIGHT = PAD.numberRow + 4 * PAD.key + PAD.callsTop + PAD.calls + PAD.callsBottom;
 
+/**
+ * Runs a key's change after asking for the next frame. The search and the redraw may take past the next
+ * frame's start; a frame asked for only by the redraw would then wait for the one after, a frame later.
+ */
+function inNextFrame(change: () => void): void {
+  requestAnimationFrame(() => {});
+  change();
+}
+
 /** The twelve keys: the same whatever is typed, so a keystroke does not redraw them. */
 const DialKeys = memo(function DialKeys({ model }: { model: DialPadModel }) {
   return (
@@ -31,7 +40,7 @@ const DialKeys = memo(function DialKeys({ model }: { model: DialPadModel }) {
           // The name says what the key shows ("2 ABC"), so that it can be called by what one sees; the
           // space between the two lines keeps them two words to assistive tools and takes no room.
           aria-label={model.abcboards[index] ? `${key} ${model.abcboards[index]}` : key}
-          onClick={() => model.addCallNumber(index)}
+          onClick={() => inNextFrame(() => model.addCallNumber(index))}
         >
           <span style={{ fontSize: sp(26) }}>{key}</span>{" "}
           <span className="dial-pad-letters" style={{ fontSize: sp(10) }}>
@@ -58,7 +67,7 @@ export function DialPad({ model }: { model: DialPadModel }) {
   // The keys are made when the pad first comes up, not with the tab: many visits never open it.
   const opened = useOpenedOnce(shown);
   // One handler for the pad's life: React writes a new one into the button each time it changes.
-  const remove = useCallback(() => model.deleteCallNumber(), [model]);
+  const remove = useCallback(() => inNextFrame(() => model.deleteCallNumber()), [model]);
   return (
     <div
       className={shown ? "dial-pad dial-pad-shown" : "dial-pad"}

@@ -45,6 +45,22 @@ export function foldText(text: string): string {
   return folded;
 }
 
+/**
+ * `text` lower-cased. Chinese names have no letters with a case, and lower-casing text beyond ASCII is
+ * slow: such text is given back as it is.
+ */
+function lowerCased(text: string): string {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const caseless =
+      code < 128
+        ? code < 65 || code > 90
+        : (code >= 0x2e80 && code < 0xa000) || (code >= 0xf900 && code < 0xfb00);
+    if (!caseless) return text.toLowerCase();
+  }
+  return text;
+}
+
 /** The bits of the characters of `text` between `first` and `first + count` (other characters add none). */
 export function charMask(text: string, first: number, count: number): number {
   let mask = 0;
@@ -260,7 +276,7 @@ export class NameKeys {
     /** The converter's pieces of the name, when it has Chinese characters. */
     private readonly pieces: readonly string[] | undefined,
   ) {
-    this.nameLower = name.toLowerCase();
+    this.nameLower = lowerCased(name);
     this.pinyinLower = namePinyin.toLowerCase();
     let ascii = false;
     for (let i = 0; i < this.nameLower.length && !ascii; i++) ascii = this.nameLower.charCodeAt(i) < 128;
