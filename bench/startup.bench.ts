@@ -47,17 +47,30 @@ const WATCH_START = `(() => {
 
 type Watched = { splash?: number; main?: number; rows?: number; longTasks: { at: number; ms: number }[] };
 
+/** What WATCH_START has seen once it is all there (3 s past the main screen), as JSON; else "". */
+const WATCHED = `(() => {
+  const start = window.__start;
+  const done = start && start.main !== undefined && start.rows !== undefined && performance.now() > start.main + ${AFTER_MS};
+  return done ? JSON.stringify(start) : "";
+})()`;
+
 async function start(page: Page): Promise<Start> {
-  await page.reload();
-  await page.waitForFunction(
-    (after) => {
-      const start = (window as unknown as { __start?: Watched }).__start;
-      return start?.main !== undefined && start.rows !== undefined && performance.now() > start.main + after;
-    },
-    AFTER_MS,
-    { timeout: 60_000, polling: 100 },
-  );
-  const watched = await page.evaluate(() => (window as unknown as { __start: Watched }).__start);
+  // Asked through the protocol, not with the driver's own waiting: that runs the driver's script in the
+  // page, whose tasks would be counted with the app's.
+  const protocol = await page.context().newCDPSession(page);
+  let text = "";
+  try {
+    await page.reload();
+    for (const until = Date.now() + 60_000; text === "" && Date.now() < until; ) {
+      await new Promise((done) => setTimeout(done, 100));
+      const answer = await protocol.send("Runtime.evaluate", { expression: WATCHED, returnByValue: true });
+      text = answer.result.value as string;
+    }
+  } finally {
+    await protocol.detach();
+  }
+  if (text === "") throw new Error("the main screen and its call records did not show within 60 s");
+  const watched = JSON.parse(text) as Watched;
   const { splash, main, rows } = watched as Required<Watched>;
   return {
     splash,
