@@ -1,10 +1,10 @@
 // A simulated phone in Chromium for the browser benchmarks: the stand-in service with the browser build, a
 // phone-sized page with a given address book, signed in as the administrator.
-import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Locator, type Page } from "playwright-core";
 import { chromiumPath, PHONE_SCREEN } from "../e2e/chromium";
+import { browserBuild } from "../scripts/browser_build.mjs";
 import { startServer } from "../server/src/main";
 import type { NewContact } from "../src/platform/address_book";
 
@@ -45,26 +45,13 @@ async function signIn(page: Page, base: string, phone: string): Promise<void> {
 }
 
 /**
- * The browser build of the simulated phone with React's production build, as a phone runs it (made once in
- * dist-bench; `npm start` and the browser tests use React's development build, slower by half).
- */
-function productionBuild(): string {
-  const dir = resolve("dist-bench");
-  if (!existsSync(resolve(dir, "index.html"))) {
-    execFileSync("npx", ["vite", "build", "--mode", "web", "--outDir", dir], {
-      stdio: "ignore",
-      env: { ...process.env, NODE_ENV: "production" },
-    });
-  }
-  return dir;
-}
-
-/**
  * The production browser build (BENCH_STATIC_DIR for another) on a phone holding `book` (the simulated
  * phone's own seeded book when none is given), signed in.
  */
 export async function benchPhone(book?: NewContact[]): Promise<BenchPhone> {
-  const staticDir = process.env.BENCH_STATIC_DIR ? resolve(process.env.BENCH_STATIC_DIR) : productionBuild();
+  const staticDir = process.env.BENCH_STATIC_DIR
+    ? resolve(process.env.BENCH_STATIC_DIR)
+    : browserBuild("production", { quiet: true });
   if (!existsSync(resolve(staticDir, "index.html"))) throw new Error(`${staticDir} has no browser build`);
   const server = await startServer({ port: 0, staticDir, log: () => {} });
   let browser: Browser | undefined;

@@ -151,19 +151,19 @@ describe("the address book", () => {
     ]);
     await page.getByRole("tab", { name: "通讯录" }).click();
     await row(page, ".contact-item-entry", "周建国二", "13812345678").click();
-    await expect
-      .poll(() => page.getByTestId("contact-name").textContent(), { timeout: 5000 })
-      .toBe("周建国二");
+    await expect.poll(() => page.getByTestId("contact-name").textContent()).toBe("周建国二");
     await page.getByRole("button", { name: "编辑" }).click();
     expect(await form(page).getByLabel("姓名").inputValue()).toBe("周建国二");
     await form(page).getByLabel("姓名").fill("周建国");
     await page.getByRole("button", { name: "确定" }).click();
-    await page.getByRole("button", { name: "编辑" }).waitFor();
-    const names = (await phone(page).contacts()).map((c) => [c.displayName, c.phones]);
-    expect(names).toEqual([
-      ["张伟", [{ number: "13812345678", label: "mobile" }]],
-      ["周建国", [{ number: "13812345678", label: "work" }]],
-    ]);
+    // The save is done when the book holds it (the detail's "编辑" is on screen under the editor all along).
+    await expect
+      .poll(async () => (await phone(page).contacts()).map((c) => [c.displayName, c.phones]))
+      .toEqual([
+        ["张伟", [{ number: "13812345678", label: "mobile" }]],
+        ["周建国", [{ number: "13812345678", label: "work" }]],
+      ]);
+    await expect.poll(() => page.getByTestId("contact-name").textContent()).toBe("周建国");
   });
 
   test("a contact added while the directory is searched keeps the search text; the index bar clears the pad button", async () => {

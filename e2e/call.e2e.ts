@@ -28,7 +28,7 @@ describe("calling a customer", () => {
 
     await phone(page).hangUp({ connected: true, seconds: 42 });
     const firstRow = page.locator(".call-row").first();
-    await expect.poll(() => firstRow.textContent(), { timeout: 5000 }).toContain("42秒");
+    await expect.poll(() => firstRow.textContent()).toContain("42秒");
     expect(await firstRow.textContent()).toContain(CUSTOMER.name);
     await screenshot(page, "call_log");
   });

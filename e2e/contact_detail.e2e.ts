@@ -68,9 +68,7 @@ describe("contact detail", () => {
     const page = await phoneWithRecorder();
     await dial(page, BROKEN_CUSTOMER);
     await hangUp(page, 42);
-    await expect
-      .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
-      .toContain("42秒");
+    await expect.poll(() => page.locator(".call-row").first().textContent()).toContain("42秒");
 
     const records = await openDetailFromLog(page, BROKEN_CUSTOMER);
     const recorded = records.filter((r) => r.obsUrl !== "");
@@ -83,7 +81,7 @@ describe("contact detail", () => {
 
     await page.getByRole("button", { name: "播放录音" }).nth(good).click();
     await page.getByText("通话录音播放").waitFor();
-    await expect.poll(async () => (await audio(page)).time, { timeout: 5000 }).toBeGreaterThan(1);
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(1);
     await expect.poll(() => page.getByTestId("audio-position").textContent()).not.toBe("00:00");
     const total = await page.getByTestId("audio-duration").textContent();
     expect(total).not.toBe("00:00");
@@ -131,29 +129,21 @@ describe("contact detail", () => {
     const page = await phoneWithRecorder();
     await dial(page, BROKEN_CUSTOMER);
     await hangUp(page, 42);
-    await expect
-      .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
-      .toContain("42秒");
+    await expect.poll(() => page.locator(".call-row").first().textContent()).toContain("42秒");
     await openDetailFromLog(page, BROKEN_CUSTOMER);
 
     await page.locator('[data-route="/contactdetail"]').getByRole("button", { name: "虚拟小号" }).click();
     await hangUp(page, 17);
-    await expect
-      .poll(() => page.locator(".record-row").first().textContent(), { timeout: 5000 })
-      .toContain("17秒");
+    await expect.poll(() => page.locator(".record-row").first().textContent()).toContain("17秒");
     await page.getByRole("button", { name: "返回" }).click();
-    await expect
-      .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
-      .toContain("17秒");
+    await expect.poll(() => page.locator(".call-row").first().textContent()).toContain("17秒");
   });
 
   test("saving the unknown number turns 保存通讯录 into 编辑", async () => {
     const page = await phoneWithRecorder();
     await dial(page, BROKEN_CUSTOMER);
     await hangUp(page, 42);
-    await expect
-      .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
-      .toContain("42秒");
+    await expect.poll(() => page.locator(".call-row").first().textContent()).toContain("42秒");
     await openDetailFromLog(page, BROKEN_CUSTOMER);
     await page.getByRole("button", { name: "保存通讯录" }).click();
     await page.getByLabel("姓名").fill("周客户");

@@ -114,7 +114,7 @@ describe("the contacts tab", () => {
     await entry(page, "Anna Schmidt").waitFor();
     await entry(page, "Anna Schmidt").click();
     const detail = page.locator('[data-route="/contactdetail"]');
-    await detail.getByText("18600001111").first().waitFor({ timeout: 5000 });
+    await detail.getByText("18600001111").first().waitFor();
   });
 
   test("scrolling the directory by 50 pixels hides the pad", async () => {

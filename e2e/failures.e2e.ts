@@ -146,13 +146,10 @@ describe("lists that fail or end", () => {
     expect(await page.locator(".teamcallrecord-row").count()).toBeLessThan(100);
     const list = page.locator(".teamcallrecord-page .refresh-list");
     await expect
-      .poll(
-        async () => {
-          await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-          return page.getByText("13900004999").count();
-        },
-        { timeout: 5000 },
-      )
+      .poll(async () => {
+        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return page.getByText("13900004999").count();
+      })
       .toBe(1);
     expect(await page.locator(".teamcallrecord-row").count()).toBeLessThan(100);
     await screenshot(page, "failures_long_list_end");
@@ -175,7 +172,7 @@ describe("lists that fail or end", () => {
     for (let y = 40; y <= 260; y += 20)
       await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(y) });
     await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await expect.poll(() => loads.bodies.length, { timeout: 5000 }).toBe(2);
+    await expect.poll(() => loads.bodies.length).toBe(2);
   });
 
   test("a refusal whose message is not text shows the team tab's error view", async () => {

@@ -1,8 +1,15 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, inject } from "vitest";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { chromiumPath, PHONE_SCREEN } from "./chromium";
+import { CPU_SLOWDOWN, STEP_TIMEOUT_MS, STRESS } from "./load";
 
 const ARTIFACTS = join("e2e", "artifacts");
 
@@ -20,8 +27,16 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+let serviceUrl: string | undefined;
+
+/** Where this file's own stand-in service listens (set by e2e/file_service.ts before the file's tests). */
+export function serveFileFrom(url: string): void {
+  serviceUrl = url;
+}
+
 export function baseUrl(): string {
-  return inject("baseUrl");
+  if (!serviceUrl) throw new Error("this file has no stand-in service: run it with e2e/vitest.config.ts");
+  return serviceUrl;
 }
 
 const open = new Set<BrowserContext>();
@@ -33,14 +48,52 @@ export async function closePhones(): Promise<void> {
   await Promise.all(contexts.map((context) => context.close().catch(() => {})));
 }
 
-/** A fresh phone-sized browser context (375 × 812 points, device scale 2, touch). */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE_SCREEN);
-  // A step that has not happened within 10 s is not going to.
-  context.setDefaultTimeout(10_000);
+const slowed = new WeakMap<Page, Promise<void>>();
+
+/** Runs the page's CPU CPU_SLOWDOWN times slower, once; the session stays open, as the setting ends with it. */
+function slowDown(page: Page): Promise<void> {
+  const started = slowed.get(page);
+  if (started) return started;
+  const done = page
+    .context()
+    .newCDPSession(page)
+    .then(async (cdp) => {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    });
+  slowed.set(page, done);
+  return done;
+}
+
+/**
+ * A fresh browser context, closed after the test. Under stress every page of it runs slowed down: those it
+ * opens itself (popups) as they appear, and those the test opens before it gets them.
+ */
+export async function browserContext(
+  browser: Browser,
+  options: BrowserContextOptions,
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  // A step that has not happened by then is not going to.
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
   open.add(context);
   context.on("close", () => open.delete(context));
+  if (STRESS) {
+    context.on("page", (page) => {
+      slowDown(page).catch(() => {});
+    });
+    const newPage = context.newPage.bind(context);
+    context.newPage = async () => {
+      const page = await newPage();
+      await slowDown(page);
+      return page;
+    };
+  }
   return context;
+}
+
+/** A fresh phone-sized browser context (375 × 812 points, device scale 2, touch). */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browserContext(browser, PHONE_SCREEN);
 }
 
 export async function openApp(browser: Browser, path = "/"): Promise<Page> {

@@ -39,9 +39,7 @@ async function callAndHangUp(page: Page, seconds: number): Promise<void> {
   await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
   await phone(page).waitForCall();
   await phone(page).hangUp({ connected: true, seconds });
-  await expect
-    .poll(() => page.locator(".call-row").first().textContent(), { timeout: 5000 })
-    .toContain(`${seconds}秒`);
+  await expect.poll(() => page.locator(".call-row").first().textContent()).toContain(`${seconds}秒`);
 }
 
 const firstPages = (seen: { bodies: Record<string, unknown>[] }) =>

@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { requestSignature } from "../server/src/sign";
-import { baseUrl, openApp, phoneBrowserForFile, screenshot } from "./harness";
+import { baseUrl, browserContext, openApp, phoneBrowserForFile, screenshot } from "./harness";
 import { phone, waitForPhone } from "./phone";
 
 const NATIVE = "com.orvanta.vexlo/native";
@@ -65,8 +65,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * The app on a phone with the default settings, except that the phone permission the launch flow asks for
- * is granted already, so that no system prompt of the app's own covers what a test looks at.
+ * The app on a phone with the default settings, except that the permissions its own start asks for (the
+ * phone at launch, the contacts on the login screen) are granted already, and with that start over: on a
+ * slow machine the login screen's question would otherwise come over what a test looks at, at any moment.
  */
 async function openPhone(): Promise<Page> {
   const page = await openApp(browser());
@@ -74,9 +75,11 @@ async function openPhone(): Promise<Page> {
   await page.evaluate(() => {
     window.__phone.reset();
     window.__phone.setPermission("phone", "granted");
+    window.__phone.setPermission("contacts", "granted");
   });
   await page.reload();
   await waitForPhone(page);
+  await page.getByText("账号登录").waitFor();
   return page;
 }
 
@@ -101,7 +104,7 @@ test("a call placed through the channels ends with call_state_idle, and the serv
   const incall = page.getByTestId("sim-incall");
   await incall.waitFor();
   // It rings for two seconds, then the talk time runs.
-  await expect.poll(() => incall.getByText(/^\d\d:\d\d$/).count(), { timeout: 5000 }).toBe(1);
+  await expect.poll(() => incall.getByText(/^\d\d:\d\d$/).count()).toBe(1);
   expect(await page.getByTestId("sim-incall-number").textContent()).toBe(virtualPhone);
   await shot(page, "simulator_incall_android");
 
@@ -208,6 +211,7 @@ test("alipay shows the payment sheet; 支付 settles the order with the service"
 
 test("system permission prompts: Android asks, offers 拒绝且不再询问 after a refusal; iOS asks once", async () => {
   const page = await openPhone();
+  await page.evaluate(() => window.__phone.setPermission("contacts", "notDetermined"));
   const ask = (kind: "contacts" | "camera") =>
     page.evaluate((kind) => {
       window.__asked = window.__phone.ports().permissions.request(kind);
@@ -235,10 +239,14 @@ test("system permission prompts: Android asks, offers 拒绝且不再询问 afte
   await ask("camera");
   expect(await answer()).toBe("granted");
 
-  // iOS, from the next start.
-  await page.evaluate(() => window.__phone.setSystem("ios"));
+  // iOS, from the next start, once its login screen has asked for the contacts (granted again).
+  await page.evaluate(() => {
+    window.__phone.setSystem("ios");
+    window.__phone.setPermission("contacts", "granted");
+  });
   await page.reload();
   await waitForPhone(page);
+  await page.getByText("账号登录").waitFor();
   await page.evaluate(() => window.__phone.setPermission("camera", "notDetermined"));
   await ask("camera");
   await prompt.getByText("“Kelvani”想访问您的相机").waitFor();
@@ -275,7 +283,7 @@ test("the code the service sends when the app asks for one arrives as an SMS on 
   );
   expect(answer.code).toBe(0);
   const { code } = (await (await dev(`sms/latest?phone=${number}`)).json()) as { code: string };
-  await expect.poll(() => phone(page).sms(), { timeout: 5000 }).toEqual([{ phone: number, code }]);
+  await expect.poll(() => phone(page).sms()).toEqual([{ phone: number, code }]);
   const banner = page.getByTestId("sim-sms-banner");
   await banner.getByText(code, { exact: false }).waitFor();
   await page.waitForTimeout(400);
@@ -340,7 +348,10 @@ test("the web view reports address changes and a link to quorix:back without fol
 });
 
 test("on a wide screen the app runs in a phone frame beside the device panel", async () => {
-  const context = await browser().newContext({ viewport: { width: 1360, height: 900 }, locale: "zh-CN" });
+  const context = await browserContext(browser(), {
+    viewport: { width: 1360, height: 900 },
+    locale: "zh-CN",
+  });
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/`);
   const panel = page.getByRole("complementary", { name: "设备面板" });

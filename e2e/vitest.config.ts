@@ -1,13 +1,17 @@
 import { defineConfig } from "vitest/config";
+import { fileWorkers, STEP_TIMEOUT_MS, TEST_TIMEOUT_MS } from "./load";
 
 export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
     globalSetup: ["e2e/global_setup.ts"],
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
-    // One stand-in service is shared by every file: run them one after the other.
-    fileParallelism: false,
+    // Each file starts its own stand-in service and its own browser: files run side by side.
+    setupFiles: ["e2e/file_service.ts"],
+    maxWorkers: fileWorkers(),
+    testTimeout: TEST_TIMEOUT_MS,
+    hookTimeout: TEST_TIMEOUT_MS,
+    // A polled condition gets as long as a step of the driver's.
+    expect: { poll: { timeout: STEP_TIMEOUT_MS } },
   },
 });

@@ -1,44 +1,21 @@
-// npm start: build the browser bundle when it is missing or older than its sources, then serve it
-// with the stand-in service on 127.0.0.1:$PORT.
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
-import { join } from "node:path";
+// npm start: the browser build with React's production build, as a phone runs it, served with the stand-in
+// service on 127.0.0.1:$PORT. npm run dev (--dev): the development build instead, where StrictMode's checks run.
+import { spawn } from "node:child_process";
+import { browserBuild } from "./browser_build.mjs";
 
-const sources = [
-  "src",
-  "foundation",
-  "simulator",
-  "public",
-  "index.html",
-  "vite.config.ts",
-  "package-lock.json",
-];
-
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let latest = info.mtimeMs;
-  for (const name of readdirSync(path)) {
-    if (name === "node_modules") continue;
-    latest = Math.max(latest, newest(join(path, name)));
-  }
-  return latest;
+const flavour = process.argv.includes("--dev") ? "development" : "production";
+let staticDir;
+try {
+  staticDir = browserBuild(flavour);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
 }
-
-const built = join("dist-web", "index.html");
-const stale = !existsSync(built) || Math.max(...sources.map(newest)) > statSync(built).mtimeMs;
-if (stale) {
-  console.log("Building the browser bundle…");
-  const result = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--mode", "web"], {
-    stdio: "inherit",
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
+console.log(`Serving React's ${flavour} build from ${staticDir}`);
 
 const server = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
   stdio: "inherit",
-  env: { ...process.env, PORT: process.env.PORT ?? "8080" },
+  env: { ...process.env, PORT: process.env.PORT ?? "8080", STATIC_DIR: staticDir },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
 server.on("exit", (code) => process.exit(code ?? 0));

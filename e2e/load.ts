@@ -1,0 +1,21 @@
+// The browser tests' two modes: the ordinary one, and stress (E2E_STRESS=1, npm run test:e2e:stress), which
+// slows every page's CPU fourfold and runs more files at once than the machine has cores, so that a test
+// that reads a result before the step that makes it has finished fails here rather than once in a while.
+import { availableParallelism } from "node:os";
+
+export const STRESS = process.env.E2E_STRESS === "1";
+
+export const CPU_SLOWDOWN = 4;
+
+/** Slower pages take longer for every step; a step still not done by then is not going to be. */
+const SCALE = STRESS ? 3 : 1;
+export const STEP_TIMEOUT_MS = 10_000 * SCALE;
+export const TEST_TIMEOUT_MS = 60_000 * SCALE;
+
+/**
+ * Files run at once: each has its own Chromium, whose page, compositor and browser processes keep more
+ * than one core busy, so the ordinary mode runs fewer files than cores; stress runs more.
+ */
+export function fileWorkers(cores = availableParallelism()): number {
+  return STRESS ? cores + Math.ceil(cores / 2) : Math.max(1, Math.ceil(cores / 2));
+}
