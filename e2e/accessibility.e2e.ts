@@ -8,7 +8,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeEach, describe, expect, test } from "vitest";
 import { CONTRAST_EXCEPTIONS, type ContrastException } from "./contrast_exceptions";
-import { phoneBrowserForFile, screenshot } from "./harness";
+import { phoneBrowserForFile, screenshot, untilStill } from "./harness";
 import {
   ADMIN_PHONE,
   devPost,
@@ -68,15 +68,12 @@ async function audit(page: Page): Promise<Finding[]> {
 
 /** Waits until no route moves and no transition runs, so that colours are measured as they end. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll<HTMLElement>(".nav-layer")).every(
-        (layer) => layer.dataset.phase === "idle",
-      ) &&
-      document
-        .getAnimations()
-        .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLElement>(".nav-layer")).every(
+      (layer) => layer.dataset.phase === "idle",
+    ),
   );
+  await untilStill(page);
   // antd-mobile's wheels and springs move in script, not in CSS.
   await page.waitForTimeout(350);
 }

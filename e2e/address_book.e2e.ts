@@ -31,8 +31,8 @@ describe("the address book", () => {
     await typeOnPad(page, "943");
     const matches = page.locator(".calllog-scroll .contact-match");
     const zeng = matches.filter({ hasText: "曾国藩" });
-    await zeng.first().waitFor();
-    expect(await zeng.first().locator("mark").textContent()).toBe("曾国藩");
+    // The marks of the third key, not of the first two (which match 曾国 already).
+    await expect.poll(() => zeng.first().locator("mark").textContent()).toBe("曾国藩");
     // Whatever matches by number stands before what matches by name.
     const byNumber = (await matches.locator("span:nth-child(2)").allTextContents()).map((n) =>
       n.includes("943"),
@@ -46,8 +46,7 @@ describe("the address book", () => {
     // 9-4-2-6-4 spells zhang.
     await typeOnPad(page, "94264");
     const zhang = matches.filter({ hasText: "张伟" });
-    await zhang.first().waitFor();
-    expect(await zhang.first().locator("mark").textContent()).toBe("张");
+    await expect.poll(() => zhang.first().locator("mark").textContent()).toBe("张");
     await screenshot(page, "dial_pad_t9_pinyin");
     await zhang.first().click();
     await expect.poll(() => page.getByTestId("dial-number").textContent()).toBe("13812345678");
@@ -119,11 +118,11 @@ describe("the address book", () => {
     await page.getByRole("button", { name: "编辑" }).click();
     await form(page).getByLabel("姓名").fill("陈静静");
     await page.getByRole("button", { name: "确定" }).click();
-    await page.getByRole("button", { name: "编辑" }).waitFor();
-    const chen = (await phone(page).contacts()).filter((c) =>
-      c.phones.some((p) => p.number === "0755-86001234"),
-    );
-    expect(chen).toEqual([
+    // Done when the book holds the new name (the detail's "编辑" is under the editor all along).
+    const chen = async () =>
+      (await phone(page).contacts()).filter((c) => c.phones.some((p) => p.number === "0755-86001234"));
+    await expect.poll(async () => (await chen()).map((c) => c.displayName)).toEqual(["陈静静"]);
+    expect(await chen()).toEqual([
       expect.objectContaining({
         displayName: "陈静静",
         phones: [

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { phoneBrowserForFile, screenshot } from "./harness";
+import { phoneBrowserForFile, screenshot, untilStill } from "./harness";
 import { phone } from "./phone";
 import { ADMIN_PHONE, openPhone, resetService, signIn, typeOnPad } from "./session";
 
@@ -16,7 +16,7 @@ describe("calling a customer", () => {
     await typeOnPad(page, CUSTOMER.phone.slice(0, 7));
     await page.getByText(CUSTOMER.name).first().waitFor();
     await typeOnPad(page, CUSTOMER.phone.slice(7));
-    await page.waitForTimeout(350);
+    await untilStill(page);
     await screenshot(page, "dial_pad");
 
     await page.getByRole("button", { name: "虚拟小号" }).click();

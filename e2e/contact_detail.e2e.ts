@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { seedCalls } from "../server/src/seed";
-import { phoneBrowserForFile, screenshot } from "./harness";
+import { phoneBrowserForFile, screenshot, untilStill } from "./harness";
+import { TIME_SCALE } from "./load";
 import { phone } from "./phone";
 import { ADMIN_PHONE, openPhone, resetService, serviceAnswer, signIn, typeOnPad } from "./session";
 
@@ -44,7 +45,7 @@ async function dial(page: Page, number: string) {
   await typeOnPad(page, number);
   await expect.poll(() => page.getByTestId("dial-number").textContent()).toBe(number);
   // The pad has finished sliding up.
-  await page.waitForTimeout(350);
+  await untilStill(page);
   await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
 }
 
@@ -102,7 +103,10 @@ describe("contact detail", () => {
     await page.mouse.up();
     const [minutes, seconds] = total!.split(":").map(Number);
     const half = (minutes * 60 + seconds) / 2;
-    await expect.poll(async () => (await audio(page)).time, { timeout: 3000 }).toBeGreaterThan(half - 3);
+    // Within 3 s (more under load), before playing alone could take it there.
+    await expect
+      .poll(async () => (await audio(page)).time, { timeout: 3000 * TIME_SCALE })
+      .toBeGreaterThan(half - 3);
     expect((await audio(page)).time).toBeLessThan(half + 4);
     await screenshot(page, "audio_player");
 
@@ -117,8 +121,7 @@ describe("contact detail", () => {
 
     await page.getByRole("button", { name: "更多" }).click();
     await page.getByText("全部通话记录").waitFor();
-    await page.locator(".allrecord-page .record-row").first().waitFor();
-    expect(await page.locator(".allrecord-page .record-row").count()).toBe(records.length);
+    await expect.poll(() => page.locator(".allrecord-page .record-row").count()).toBe(records.length);
     expect(await page.locator(".allrecord-page").getByRole("button", { name: "播放录音" }).count()).toBe(
       recorded.length,
     );
@@ -149,6 +152,7 @@ describe("contact detail", () => {
     await page.getByLabel("姓名").fill("周客户");
     await page.getByRole("button", { name: "确定" }).click();
     await page.getByRole("button", { name: "编辑" }).waitFor();
-    expect(await page.getByTestId("contact-name").textContent()).toBe("周客户");
+    await expect.poll(() => page.getByTestId("contact-name").textContent()).toBe("周客户");
+    expect((await phone(page).contacts()).map((c) => c.displayName)).toEqual(["周客户"]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
-import { phoneBrowserForFile, screenshot } from "./harness";
+import { phoneBrowserForFile, screenshot, untilStill } from "./harness";
 import { phone } from "./phone";
 import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
 
@@ -96,6 +96,12 @@ describe("the contacts tab", () => {
     const page = await contactsTab();
     await entry(page, "Anna Schmidt").waitFor();
     await page.getByRole("button", { name: "拨号键盘" }).click();
+    // The index bar keeps above the pad, every letter within reach.
+    await untilStill(page);
+    const lastLetter = await indexLetter(page, "#").boundingBox();
+    const pad = await tab(page).getByTestId("dial-pad").boundingBox();
+    expect(lastLetter && pad && lastLetter.y + lastLetter.height <= pad.y).toBe(true);
+    await screenshot(page, "contacts_pad_index_bar");
     // A jump by the index bar leaves the pad up: the member jumped to pick an entry.
     const w = await center(indexLetter(page, "W"));
     await page.mouse.click(w.x, w.y);
@@ -105,9 +111,9 @@ describe("the contacts tab", () => {
     await entry(page, "王芳").click();
     expect(await tab(page).getByTestId("dial-number").textContent()).toBe("13800138001");
     // The body is now the plain list of matches.
+    await expect.poll(() => page.locator(".contact-match").allTextContents()).toEqual(["王芳13800138001"]);
     expect(await page.getByTestId("contact-item").count()).toBe(0);
-    expect(await page.locator(".contact-match").allTextContents()).toEqual(["王芳13800138001"]);
-    await page.waitForTimeout(350);
+    await untilStill(page);
     await screenshot(page, "contacts_pad_match");
 
     await tab(page).getByRole("button", { name: "收起键盘" }).click();
@@ -166,8 +172,9 @@ describe("the contacts tab", () => {
     await form.waitFor({ state: "detached" });
 
     await expect.poll(() => entry(page, "白云").textContent()).toBe("白云13566667777");
-    const stored = (await phone(page).contacts()).filter((c) => c.displayName === "白云");
-    expect(stored).toEqual([
+    const stored = async () => (await phone(page).contacts()).filter((c) => c.displayName === "白云");
+    await expect.poll(async () => (await stored()).length).toBe(1);
+    expect(await stored()).toEqual([
       expect.objectContaining({ givenName: "白云", phones: [{ number: "13566667777", label: "mobile" }] }),
     ]);
   });

@@ -1,14 +1,16 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
-import { phoneBrowserForFile, screenshot } from "./harness";
+import { phoneBrowserForFile, screenshot, untilStill } from "./harness";
 import { phone } from "./phone";
 import {
   ADMIN_PHONE,
+  expectSteady,
   latestCode,
   openPhone,
   resetService,
   signIn,
   typeOnPad,
+  untilAnswered,
   watchRequests,
   watchToasts,
 } from "./session";
@@ -22,7 +24,7 @@ const CUSTOMER = "13912345601";
 async function openPadAndType(page: Page, number: string): Promise<void> {
   await page.getByRole("button", { name: "拨号键盘" }).click();
   await typeOnPad(page, number);
-  await page.waitForTimeout(350);
+  await untilStill(page);
 }
 
 describe("calls the phone refuses or cannot place", () => {
@@ -35,7 +37,7 @@ describe("calls the phone refuses or cannot place", () => {
     await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
     await page.getByRole("status").getByText("没有SIM卡").waitFor();
     await screenshot(page, "failures_no_sim");
-    await page.waitForTimeout(500);
+    await expectSteady(async () => (await toasts()).length, 1);
     expect(await toasts()).toEqual(["没有SIM卡"]);
     expect(fetches.bodies).toHaveLength(0);
     expect(await phone(page).activeCall()).toBeNull();
@@ -65,8 +67,7 @@ describe("calls the phone refuses or cannot place", () => {
     await openPadAndType(page, CUSTOMER);
     await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).dblclick();
     await phone(page).waitForCall();
-    await page.waitForTimeout(500);
-    expect(fetches.bodies).toHaveLength(1);
+    await expectSteady(() => fetches.bodies.length, 1);
     const placed = (await phone(page).channelLog()).filter((entry) =>
       JSON.stringify(entry).includes("simcall"),
     );
@@ -161,8 +162,9 @@ describe("lists that fail or end", () => {
     const loads = watchRequests(page, "v1/team/info");
     await page.getByRole("tab", { name: "团队" }).click();
     await page.locator(".team-entry").first().waitFor();
-    await page.waitForTimeout(500);
-    expect(loads.bodies).toHaveLength(1);
+    // The pull is taken once the first load is over.
+    await expectSteady(() => loads.bodies.length, 1);
+    await untilAnswered(loads);
     // A finger's drag down from the top of the list.
     const box = (await page.locator(".team-scroll").boundingBox())!;
     const x = box.x + box.width / 2;
@@ -210,8 +212,7 @@ describe("buttons that send ignore taps while their request runs", () => {
     const toasts = await watchToasts(page);
     await page.getByRole("button", { name: "登 录" }).dblclick();
     await page.locator(".tab-bar").waitFor();
-    await page.waitForTimeout(800);
-    expect(logins.bodies).toHaveLength(1);
+    await expectSteady(() => logins.bodies.length, 1);
     expect(await toasts()).toEqual([]);
   });
 
@@ -228,8 +229,7 @@ describe("buttons that send ignore taps while their request runs", () => {
     const toasts = await watchToasts(page);
     await page.getByRole("button", { name: "提交" }).dblclick();
     await page.getByText("新同事").waitFor();
-    await page.waitForTimeout(500);
-    expect(adds.bodies).toHaveLength(1);
+    await expectSteady(() => adds.bodies.length, 1);
     expect(await toasts()).not.toContain("该手机号已是团队成员");
 
     await page.getByRole("button", { name: "返回 成员管理" }).click();
@@ -238,7 +238,6 @@ describe("buttons that send ignore taps while their request runs", () => {
     await page.getByLabel("请输入团队名字").fill("星河销售二部");
     await page.getByRole("button", { name: "确定" }).dblclick();
     await page.locator(".team-profile-value").getByText("星河销售二部").waitFor();
-    await page.waitForTimeout(500);
-    expect(renames.bodies).toHaveLength(1);
+    await expectSteady(() => renames.bodies.length, 1);
   });
 });

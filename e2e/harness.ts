@@ -103,6 +103,18 @@ export async function openApp(browser: Browser, path = "/"): Promise<Page> {
   return page;
 }
 
+/**
+ * Waits until no transition or animation that ends is running (a looping one, such as a spinner's, runs on):
+ * a slide still under way moves what a tap or a measurement aims at.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** Saves a screenshot of the page for people to look at; not compared by any test. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });

@@ -1,9 +1,11 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
-import { phoneBrowserForFile, screenshot } from "./harness";
+import { phoneBrowserForFile, screenshot, untilStill } from "./harness";
+import { TIME_SCALE } from "./load";
 import { phone } from "./phone";
 import {
   ADMIN_PHONE,
+  expectSteady,
   openPhone,
   resetService,
   serviceAnswer,
@@ -23,7 +25,7 @@ const alerts = (page: Page) => page.getByRole("alertdialog", { name: "权限提�
 
 /** Waits out every delay an opening has, then counts the permission alerts on screen. */
 async function alertsAfterOpening(page: Page): Promise<number> {
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1500 * TIME_SCALE);
   return alerts(page).count();
 }
 
@@ -35,7 +37,7 @@ async function dismissAlert(page: Page): Promise<void> {
 async function callAndHangUp(page: Page, seconds: number): Promise<void> {
   await page.getByRole("button", { name: "拨号键盘" }).click();
   await typeOnPad(page, CUSTOMER);
-  await page.waitForTimeout(350);
+  await untilStill(page);
   await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
   await phone(page).waitForCall();
   await phone(page).hangUp({ connected: true, seconds });
@@ -67,7 +69,7 @@ describe("each page starts its work once", () => {
     await dismissAlert(page);
     expect(await alertsAfterOpening(page)).toBe(0);
     // The records load once, whatever the address book says.
-    expect(firstPages(calls)).toBe(1);
+    await expectSteady(() => firstPages(calls), 1);
 
     await page.getByRole("button", { name: "搜索" }).click();
     await alerts(page).waitFor();
@@ -81,20 +83,16 @@ describe("each page starts its work once", () => {
     const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     const calls = watchRequests(page, "v1/call/list");
     await signIn(page, ADMIN_PHONE);
-    await page.waitForTimeout(1500);
-    expect(firstPages(calls)).toBe(1);
+    await expectSteady(() => firstPages(calls), 1);
     await callAndHangUp(page, 42);
-    await page.waitForTimeout(1500);
-    expect(firstPages(calls)).toBe(2);
+    await expectSteady(() => firstPages(calls), 2);
 
     // The automatic sign-in of the next start goes the same way.
     await page.reload();
     await page.getByRole("tab", { name: "通话记录" }).waitFor();
-    await page.waitForTimeout(1500);
-    expect(firstPages(calls)).toBe(3);
+    await expectSteady(() => firstPages(calls), 3);
     await callAndHangUp(page, 17);
-    await page.waitForTimeout(1500);
-    expect(firstPages(calls)).toBe(4);
+    await expectSteady(() => firstPages(calls), 4);
   });
 
   test("an administrator who demoted himself opens 通话记录: one request, one toast", async () => {
@@ -115,8 +113,8 @@ describe("each page starts its work once", () => {
     const toasts = await watchToasts(page);
     await page.locator(".team-entry", { hasText: "通话记录" }).click();
     await page.getByText("网络开小差，请稍后重试").waitFor();
-    await page.waitForTimeout(1500);
-    expect(records.bodies).toHaveLength(1);
+    await expectSteady(() => records.bodies.length, 1);
+    await expectSteady(async () => (await toasts()).length, 1);
     expect(await toasts()).toEqual(["仅团队管理员可以进行此操作"]);
     await screenshot(page, "lifecycle_refused_records");
   });

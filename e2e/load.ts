@@ -7,10 +7,13 @@ export const STRESS = process.env.E2E_STRESS === "1";
 
 export const CPU_SLOWDOWN = 4;
 
-/** Slower pages take longer for every step; a step still not done by then is not going to be. */
-const SCALE = STRESS ? 3 : 1;
-export const STEP_TIMEOUT_MS = 10_000 * SCALE;
-export const TEST_TIMEOUT_MS = 60_000 * SCALE;
+/** How much longer every wait is: slower pages take longer for every step. */
+export const TIME_SCALE = STRESS ? 3 : 1;
+/** A step still not done by then is not going to be. */
+export const STEP_TIMEOUT_MS = 10_000 * TIME_SCALE;
+export const TEST_TIMEOUT_MS = 60_000 * TIME_SCALE;
+/** How long a count must stay put before "once" is believed: a second request would come within it. */
+export const QUIET_MS = 1_000 * TIME_SCALE;
 
 /**
  * Files run at once: each has its own Chromium, whose page, compositor and browser processes keep more

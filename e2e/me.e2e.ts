@@ -27,8 +27,8 @@ describe("the me tab", () => {
   test("balances, a new name, and an own number for SIM 2 on the call-log SIM bar", async () => {
     const page = await openMeTab();
     expect(await page.getByRole("tab").count()).toBe(3);
-    expect(await figure(page, "个人剩余时长")).toBe("30分钟");
-    expect(await figure(page, "团队剩余时长")).toBe("5000分钟");
+    await expect.poll(() => figure(page, "个人剩余时长")).toBe("30分钟");
+    await expect.poll(() => figure(page, "团队剩余时长")).toBe("5000分钟");
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll(".me-header img")).some(
         (img) => (img as HTMLImageElement).naturalWidth > 0,

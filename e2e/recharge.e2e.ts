@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
-import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
+import { ADMIN_PHONE, expectSteady, openPhone, resetService, signIn } from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
@@ -35,11 +35,13 @@ describe("buying team minutes", () => {
     const page = await openPhone(browser(), { ownNumbers: ["13800138000"] });
     await signIn(page, ADMIN_PHONE);
     const before = await openRecharge(page);
-    expect(await cards(page).allTextContents()).toEqual([
-      "1000分钟约0.11元/分钟售价:110.00元",
-      "3000分钟约0.10元/分钟售价:300.00元",
-      "10000分钟约0.09元/分钟售价:900.00元",
-    ]);
+    await expect
+      .poll(() => cards(page).allTextContents())
+      .toEqual([
+        "1000分钟约0.11元/分钟售价:110.00元",
+        "3000分钟约0.10元/分钟售价:300.00元",
+        "10000分钟约0.09元/分钟售价:900.00元",
+      ]);
     await cards(page).nth(1).click();
     expect(await cards(page).nth(1).getAttribute("aria-pressed")).toBe("true");
     await screenshot(page, "recharge");
@@ -48,8 +50,7 @@ describe("buying team minutes", () => {
     await page.getByRole("button", { name: "立即支付" }).dblclick();
     const sheet = page.getByTestId("sim-payment");
     await sheet.waitFor();
-    await page.waitForTimeout(300);
-    expect(await alipayCalls(page)).toBe(1);
+    await expectSteady(() => alipayCalls(page), 1);
     expect(await sheet.getByTestId("sim-pay-amount").textContent()).toBe("¥300.00");
     await sheet.getByRole("button", { name: "支付", exact: true }).click();
 

@@ -1,7 +1,15 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { phoneBrowserForFile, screenshot } from "./harness";
-import { ADMIN_PHONE, openPhone, resetService, serviceAnswer, signIn } from "./session";
+import {
+  ADMIN_PHONE,
+  openPhone,
+  resetService,
+  serviceAnswer,
+  signIn,
+  untilAnswered,
+  watchRequests,
+} from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
@@ -136,8 +144,10 @@ describe("team records", () => {
   test("the consumption records narrow to a period and to unconnected calls", async () => {
     const page = await openPhone(browser(), { ownNumbers: ["13800138000"] });
     await signIn(page, ADMIN_PHONE);
+    const bills = watchRequests(page, "v1/team/bill");
     await openTeamEntry(page, "消费记录");
     await page.getByRole("button", { name: /^时间 / }).waitFor();
+    await untilAnswered(bills);
     await screenshot(page, "consume_records_today");
 
     // From the 1st of last month until now.
@@ -161,11 +171,18 @@ describe("team records", () => {
     await dialog.waitFor({ state: "detached" });
     const label = `${from.getFullYear()}/${two(from.getMonth() + 1)}/01-${now.getFullYear()}/${two(now.getMonth() + 1)}/${two(now.getDate())}`;
     await page.getByRole("button", { name: `时间 ${label}` }).waitFor();
-    await page.locator(".consume-record-row").first().waitFor();
-    const outcomes = await page.locator(".consume-record-row").allTextContents();
+    // The period's rows, not today's: asked for and answered.
+    await untilAnswered(bills, 2);
     // Before the outcome filter both kinds show.
-    expect(outcomes.some((row) => row.endsWith("未接通"))).toBe(true);
-    expect(outcomes.some((row) => !row.endsWith("未接通"))).toBe(true);
+    await expect
+      .poll(async () => {
+        const outcomes = await page.locator(".consume-record-row").allTextContents();
+        return [
+          outcomes.some((row) => row.endsWith("未接通")),
+          outcomes.some((row) => !row.endsWith("未接通")),
+        ];
+      })
+      .toEqual([true, true]);
 
     await page.getByRole("button", { name: "通话状态 全部通话" }).click();
     const picker = page.getByRole("dialog", { name: "选择通话状态" });

@@ -1,5 +1,7 @@
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser, Locator, Page, Request } from "playwright-core";
+import { expect } from "vitest";
 import { baseUrl, phoneContext } from "./harness";
+import { QUIET_MS } from "./load";
 import { type PermissionKind, type PermissionState, type SimSystem, waitForPhone } from "./phone";
 
 export const ADMIN_PHONE = "13800138000";
@@ -125,15 +127,43 @@ export async function serviceAnswer(
   return response.json();
 }
 
-/** Counts the requests `page` sends to the service endpoint `path`, with their bodies. */
-export function watchRequests(page: Page, path: string): { bodies: Record<string, unknown>[] } {
-  const seen = { bodies: [] as Record<string, unknown>[] };
+export interface WatchedRequests {
+  /** The bodies of the requests sent, in order. */
+  bodies: Record<string, unknown>[];
+  /** How many of them have their answer (or failed on the way) by now. */
+  answered: number;
+}
+
+/** Counts the requests `page` sends to the service endpoint `path`, with their bodies, and their answers. */
+export function watchRequests(page: Page, path: string): WatchedRequests {
+  const seen: WatchedRequests = { bodies: [], answered: 0 };
+  const ours = (url: string) => url.endsWith(`/app/${path}`);
   page.on("request", (request) => {
-    if (!request.url().endsWith(`/app/${path}`)) return;
+    if (!ours(request.url())) return;
     const body = request.postData();
     seen.bodies.push(body ? (JSON.parse(body) as Record<string, unknown>) : {});
   });
+  const answered = (request: Request) => {
+    if (ours(request.url())) seen.answered++;
+  };
+  page.on("requestfinished", answered);
+  page.on("requestfailed", answered);
   return seen;
+}
+
+/** Waits until every request `seen` has sent so far, and at least `count` of them, has its answer. */
+export async function untilAnswered(seen: WatchedRequests, count = 1): Promise<void> {
+  await expect.poll(() => seen.answered >= count && seen.answered >= seen.bodies.length).toBe(true);
+}
+
+/**
+ * Expects `count()` to come to `expected` and stay there for a quiet while: "asked once" on a slow machine,
+ * where the one request may come late and a second one later still.
+ */
+export async function expectSteady(count: () => number | Promise<number>, expected: number): Promise<void> {
+  await expect.poll(count).toBeGreaterThanOrEqual(expected);
+  await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+  expect(await count()).toBe(expected);
 }
 
 /** Every toast `page` shows from now on, in order (each new toast is a new element of the toast host). */

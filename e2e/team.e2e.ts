@@ -2,7 +2,7 @@ import { Resvg } from "@resvg/resvg-js";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { phoneBrowserForFile, screenshot } from "./harness";
-import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
+import { ADMIN_PHONE, openPhone, resetService, signIn, untilAnswered, watchRequests } from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
@@ -34,9 +34,9 @@ describe("team administration", () => {
     const page = await openTeamTab();
     const figure = (label: string) =>
       page.getByText(label, { exact: true }).locator("xpath=preceding-sibling::*[1]");
-    expect(await figure("剩余通话时长").textContent()).toBe("5000分钟");
+    await expect.poll(() => figure("剩余通话时长").textContent()).toBe("5000分钟");
     expect(await figure("平均接通率").textContent()).toMatch(/^\d+\.\d+%$/);
-    expect(await page.getByRole("img", { name: /^活动图片/ }).count()).toBe(3);
+    await expect.poll(() => page.getByRole("img", { name: /^活动图片/ }).count()).toBe(3);
     expect(await page.getByTestId("banner-dots").locator("span").count()).toBe(3);
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll(".team-banners img")).some(
@@ -102,9 +102,12 @@ describe("team administration", () => {
     await page.getByText("编辑成员").waitFor();
     expect(await page.getByRole("radio", { name: "成员" }).isChecked()).toBe(true);
     await page.getByText("管理员", { exact: true }).click();
+    const reloads = watchRequests(page, "v1/team/users");
     await page.getByRole("button", { name: "提交" }).click();
     await toastText(page, "更新成功");
     await page.getByText("编辑成员").waitFor({ state: "detached" });
+    // The editor opens on the row's member: the one the list holds once it has loaded again.
+    await untilAnswered(reloads);
     await row.click();
     await page.getByText("编辑成员").waitFor();
     expect(await page.getByRole("radio", { name: "管理员" }).isChecked()).toBe(true);

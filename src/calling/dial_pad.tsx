@@ -18,6 +18,9 @@ const PAD = { numberRow: 110, key: 120, callsTop: 16, calls: 88, callsBottom: 30
 /** How high the pad stands while it shows a typed number, in design units: the matches above end there. */
 export const DIAL_PAD_HEIGHT = PAD.numberRow + 4 * PAD.key + PAD.callsTop + PAD.calls + PAD.callsBottom;
 
+/** How high it stands with nothing typed: the number row shows only with a number. */
+export const DIAL_PAD_KEYS_HEIGHT = DIAL_PAD_HEIGHT - PAD.numberRow;
+
 /**
  * Runs a key's change after asking for the next frame. The search and the redraw may take past the next
  * frame's start; a frame asked for only by the redraw would then wait for the one after, a frame later.

@@ -137,6 +137,7 @@ function Directory({ model }: { model: ContactsModel }) {
       <IndexBar
         tags={groups.tags}
         decoration={model.getIndexBarDecoration()}
+        aboveDialPad={model.isPhoneKeyboardShow}
         onSelect={(group) => {
           clearTimeout(jump.current.timer);
           jump.current.active = true;

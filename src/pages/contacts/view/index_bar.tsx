@@ -1,6 +1,6 @@
 import { du, sp } from "ovt_foundation";
 import { type CSSProperties, type PointerEvent, useRef, useState } from "react";
-import { DIAL_PAD_BUTTON } from "@/calling/dial_pad";
+import { DIAL_PAD_BUTTON, DIAL_PAD_KEYS_HEIGHT } from "@/calling/dial_pad";
 
 /** Kept free of letters at the bottom: the dial-pad button and a gap. */
 const FAB_ROOM = DIAL_PAD_BUTTON.bottom + DIAL_PAD_BUTTON.size + 16;
@@ -13,13 +13,18 @@ export interface IndexBarProps {
   /** The finger left the bar. */
   onRelease?: () => void;
   decoration: CSSProperties;
+  /**
+   * The dial pad is up, with nothing typed (the directory shows only then), over the lower part of the
+   * directory: the letters keep to the part above it, where a finger can reach them.
+   */
+  aboveDialPad?: boolean;
 }
 
 /**
  * The letter bar at the right edge of the directory. Touching or dragging over a letter selects it; the
  * letter shows large in a black circle while the finger stays.
  */
-export function IndexBar({ tags, onSelect, onRelease, decoration }: IndexBarProps) {
+export function IndexBar({ tags, onSelect, onRelease, decoration, aboveDialPad = false }: IndexBarProps) {
   const [active, setActive] = useState<number | undefined>(undefined);
   const current = useRef<number | undefined>(undefined);
   const list = useRef<HTMLDivElement>(null);
@@ -43,7 +48,10 @@ export function IndexBar({ tags, onSelect, onRelease, decoration }: IndexBarProp
 
   return (
     <>
-      <div className="index-bar-area" style={{ top: du(8), bottom: du(FAB_ROOM), right: du(6) }}>
+      <div
+        className="index-bar-area"
+        style={{ top: du(8), bottom: du(aboveDialPad ? DIAL_PAD_KEYS_HEIGHT + 8 : FAB_ROOM), right: du(6) }}
+      >
         <div
           ref={list}
           className="index-bar"
