@@ -16,9 +16,9 @@ export const TEST_TIMEOUT_MS = 60_000 * TIME_SCALE;
 export const QUIET_MS = 1_000 * TIME_SCALE;
 
 /**
- * Files run at once: each has its own Chromium, whose page, compositor and browser processes keep more
- * than one core busy, so the ordinary mode runs fewer files than cores; stress runs more.
+ * Files run at once: as many as cores, each with its own Chromium and service, waiting on the page much of
+ * its time; under stress half as many again, so that they wait for the cores too.
  */
 export function fileWorkers(cores = availableParallelism()): number {
-  return STRESS ? cores + Math.ceil(cores / 2) : Math.max(1, Math.ceil(cores / 2));
+  return STRESS ? cores + Math.ceil(cores / 2) : cores;
 }
