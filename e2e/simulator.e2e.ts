@@ -6,6 +6,7 @@ import { expect, test } from "vitest";
 import { requestSignature } from "../server/src/sign";
 import { baseUrl, browserContext, openApp, phoneBrowserForFile, screenshot } from "./harness";
 import { phone, waitForPhone } from "./phone";
+import { watchRequests } from "./session";
 
 const NATIVE = "com.orvanta.vexlo/native";
 const EVENTS = "com.orvanta.vexlo/events";
@@ -262,6 +263,45 @@ test("system permission prompts: Android asks, offers 拒绝且不再询问 afte
   await shot(page, "simulator_app_settings_ios");
   await settings.getByRole("button", { name: "设置" }).click();
   await settings.waitFor({ state: "detached" });
+});
+
+test("the phone's network: offline refuses the service's requests at once, and the port reports it; slow answers late", async () => {
+  const page = await openPhone();
+  const sent = watchRequests(page, "v1/base/info");
+  const ask = () =>
+    page.evaluate(async () => {
+      const started = performance.now();
+      try {
+        const response = await fetch("/app/v1/base/info", { method: "POST", body: "{}" });
+        return { ok: response.ok, ms: performance.now() - started };
+      } catch {
+        return { ok: false, ms: performance.now() - started };
+      }
+    });
+  await page.evaluate(() => {
+    window.__events = [];
+    window.__phone.ports().network.onChange((status) => window.__events.push(status));
+  });
+
+  await page.evaluate(() => window.__phone.setNetwork("offline"));
+  expect(await page.evaluate(() => window.__phone.ports().network.status())).toEqual({
+    connected: false,
+    connectionType: "none",
+  });
+  const refused = await ask();
+  expect(refused.ok).toBe(false);
+  expect(refused.ms).toBeLessThan(500);
+  expect(sent.bodies).toHaveLength(0);
+
+  await page.evaluate(() => window.__phone.setNetwork("slow"));
+  const late = await ask();
+  expect(late.ok).toBe(true);
+  expect(late.ms).toBeGreaterThanOrEqual(1500);
+  expect(sent.bodies).toHaveLength(1);
+  expect(await page.evaluate(() => window.__events)).toEqual([
+    { connected: false, connectionType: "none" },
+    { connected: true, connectionType: "wifi" },
+  ]);
 });
 
 test("the code the service sends when the app asks for one arrives as an SMS on the phone", async () => {

@@ -21,6 +21,7 @@ import {
 import { Device } from "./device";
 import { createHook, type PhoneHook } from "./hook";
 import { SimulatedHost } from "./host";
+import { conditionServiceTraffic, simulatedNetwork } from "./network";
 import {
   downloadGallerySaver,
   fileImagePicker,
@@ -74,6 +75,8 @@ export async function startSimulatedPhone(): Promise<Platform | null> {
   const win = window as PhoneWindow;
   win.__kelvaniDevice = { device, host };
   observeSmsRequests(device);
+  // Outside the SMS observer: a request refused for want of a connection sends no code either.
+  conditionServiceTraffic(device);
   resumeWhenShown(device);
 
   const { mountScreen } = await import("./ui/screen");
@@ -103,6 +106,7 @@ export async function startSimulatedPhone(): Promise<Platform | null> {
     packageInfo: simulatedPackageInfo(device),
     webView: iframeWebView(device),
     appState: simulatedAppState(device),
+    network: simulatedNetwork(device),
   };
   // The hook's channels are the app's: tests get it only once the app's services are in place.
   installPlatform(platform);

@@ -12,10 +12,12 @@ import {
   type DeviceSettings,
   defaultSettings,
   loadSettings,
+  type NetworkMode,
   type PromptAnswer,
   type SimSystem,
   saveSettings,
 } from "./settings";
+import { NETWORK_MODE_NAME } from "./ui/texts";
 
 /** A contact as the simulated address book keeps it. */
 export interface StoredContact extends AddressBookContact {
@@ -215,6 +217,15 @@ export class Device {
       });
     }
     return answer;
+  }
+
+  /** Changes the data connection; the network port reports going off or on line. */
+  setNetwork(mode: NetworkMode): void {
+    if (mode === this.snapshot.settings.network) return;
+    this.updateSettings((s) => {
+      s.network = mode;
+    });
+    this.note(`网络：${NETWORK_MODE_NAME[mode]}`);
   }
 
   // --- address book --------------------------------------------------------------------------------------

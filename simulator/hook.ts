@@ -10,6 +10,8 @@ import type { HangUpOutcome, HangUpResult, SimulatedHost } from "./host";
 import type { QueuedPick } from "./services";
 import {
   type DeviceSettings,
+  NETWORK_MODES,
+  type NetworkMode,
   type PaymentAnswer,
   PERMISSION_STATES,
   type PermissionState,
@@ -45,6 +47,8 @@ export interface PhoneHook {
   activeCall(): { phonenum: string; simindex: number } | null;
   hangUp(outcome?: HangUpOutcome): Promise<HangUpResult>;
   setPaymentAnswer(answer: PaymentAnswer): void;
+  /** The data connection: offline refuses every service request, slow delays each, flaky drops one in three. */
+  setNetwork(mode: NetworkMode): void;
   channelLog(): ChannelLogEntry[];
   /** Brings the app back to the foreground: leaves its settings page when open; the app hears resume. */
   resume(): void;
@@ -152,6 +156,10 @@ export function createHook(
       device.updateSettings((s) => {
         s.paymentAnswer = answer;
       });
+    },
+    setNetwork(mode) {
+      if (!NETWORK_MODES.includes(mode)) throw new Error(`unknown network ${mode}`);
+      device.setNetwork(mode);
     },
     resume() {
       if (device.state.settingsPage) device.closeAppSettings();

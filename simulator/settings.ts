@@ -21,6 +21,11 @@ export const PERMISSION_STATES: readonly PermissionState[] = [
 ];
 
 export type PromptAnswer = "allow" | "deny" | "denyForever";
+
+/** The phone's data connection: none, a slow one, or one that drops about one request in three. */
+export type NetworkMode = "online" | "offline" | "slow" | "flaky";
+
+export const NETWORK_MODES: readonly NetworkMode[] = ["online", "offline", "slow", "flaky"];
 export type PaymentAnswer = "ask" | "pay" | "fail";
 
 export interface CallOutcome {
@@ -41,6 +46,7 @@ export interface DeviceSettings {
   paymentAnswer: PaymentAnswer;
   /** The installed app's version (package information, and what "version" compares with). */
   installedVersion: string;
+  network: NetworkMode;
 }
 
 export const APP_VERSION: string = packageVersion;
@@ -58,6 +64,7 @@ export function defaultSettings(): DeviceSettings {
     callOutcome: { connected: true, seconds: null },
     paymentAnswer: "ask",
     installedVersion: APP_VERSION,
+    network: "online",
   };
 }
 
@@ -110,6 +117,7 @@ export function parseSettings(stored: unknown): DeviceSettings {
       typeof s.installedVersion === "string" && s.installedVersion !== ""
         ? s.installedVersion
         : d.installedVersion,
+    network: NETWORK_MODES.includes(s.network as NetworkMode) ? (s.network as NetworkMode) : d.network,
   };
 }
 

@@ -7,6 +7,7 @@ import type { PhoneWindow } from "../boot";
 import type { Device, DeviceSnapshot, LogEntry, StoredContact } from "../device";
 import type { SimulatedHost } from "../host";
 import {
+  NETWORK_MODES,
   type PaymentAnswer,
   PERMISSION_STATES,
   type PermissionState,
@@ -14,7 +15,14 @@ import {
   type SimSystem,
 } from "../settings";
 import { fetchSms } from "../sms";
-import { PAYMENT_ANSWER_NAME, PERMISSION_NAME, PROMPT_ANSWER_NAME, STATE_NAME, simName } from "../ui/texts";
+import {
+  NETWORK_MODE_NAME,
+  PAYMENT_ANSWER_NAME,
+  PERMISSION_NAME,
+  PROMPT_ANSWER_NAME,
+  STATE_NAME,
+  simName,
+} from "../ui/texts";
 
 const ANDROID_VERSIONS: Record<number, string> = {
   21: "5.0",
@@ -346,26 +354,60 @@ function CallSection({
   );
 }
 
+/** One choice of several, as radio buttons. */
+function Choices<T extends string>({
+  name,
+  options,
+  labels,
+  value,
+  onChoose,
+}: {
+  name: string;
+  options: readonly T[];
+  labels: Record<T, string>;
+  value: T;
+  onChoose: (option: T) => void;
+}) {
+  return (
+    <div className="panel-radios">
+      {options.map((option) => (
+        <label key={option} className="panel-radio">
+          <input type="radio" name={name} checked={value === option} onChange={() => onChoose(option)} />
+          {labels[option]}
+        </label>
+      ))}
+    </div>
+  );
+}
+
 function PaymentSection({ state, device }: { state: DeviceSnapshot; device: Device }) {
   return (
     <Section title="支付">
-      <div className="panel-radios">
-        {(["ask", "pay", "fail"] as PaymentAnswer[]).map((a) => (
-          <label key={a} className="panel-radio">
-            <input
-              type="radio"
-              name="payment"
-              checked={state.settings.paymentAnswer === a}
-              onChange={() =>
-                device.updateSettings((s) => {
-                  s.paymentAnswer = a;
-                })
-              }
-            />
-            {PAYMENT_ANSWER_NAME[a]}
-          </label>
-        ))}
-      </div>
+      <Choices<PaymentAnswer>
+        name="payment"
+        options={["ask", "pay", "fail"]}
+        labels={PAYMENT_ANSWER_NAME}
+        value={state.settings.paymentAnswer}
+        onChoose={(a) =>
+          device.updateSettings((s) => {
+            s.paymentAnswer = a;
+          })
+        }
+      />
+    </Section>
+  );
+}
+
+function NetworkSection({ state, device }: { state: DeviceSnapshot; device: Device }) {
+  return (
+    <Section title="网络">
+      <Choices
+        name="network"
+        options={NETWORK_MODES}
+        labels={NETWORK_MODE_NAME}
+        value={state.settings.network}
+        onChoose={(mode) => device.setNetwork(mode)}
+      />
     </Section>
   );
 }
@@ -780,6 +822,7 @@ export function DevicePanel({ phone, restart }: { phone: PhoneWindow | undefined
         <SystemSection state={state} device={device} restart={restart} />
         <CallSection state={state} device={device} host={bound.host} />
         <PermissionsSection state={state} device={device} />
+        <NetworkSection state={state} device={device} />
         <PaymentSection state={state} device={device} />
         <SmsSection state={state} device={device} />
         <ContactsSection state={state} device={device} />

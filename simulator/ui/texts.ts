@@ -1,7 +1,7 @@
 // The simulated phone's own texts (Chinese, like the app).
 
 import type { PermissionKind } from "@/platform/permissions";
-import type { PaymentAnswer, PermissionState, PromptAnswer } from "../settings";
+import type { NetworkMode, PaymentAnswer, PermissionState, PromptAnswer } from "../settings";
 
 export const APP_NAME = "Kelvani";
 
@@ -61,6 +61,13 @@ export const PROMPT_ANSWER_NAME: Record<PromptAnswer, string> = {
   allow: "允许",
   deny: "拒绝",
   denyForever: "拒绝且不再询问",
+};
+
+export const NETWORK_MODE_NAME: Record<NetworkMode, string> = {
+  online: "正常",
+  offline: "无网络",
+  slow: "慢速（每个请求晚 1.5 秒）",
+  flaky: "不稳定（约三分之一的请求失败）",
 };
 
 export const PAYMENT_ANSWER_NAME: Record<PaymentAnswer, string> = {

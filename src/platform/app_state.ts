@@ -3,6 +3,7 @@
 
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { ChannelSubscription } from "./channels";
+import { pluginListener } from "./plugin_listener";
 
 export interface AppStatePort {
   /** Calls `listener` each time the app comes back to the foreground (not when it starts). */
@@ -23,32 +24,16 @@ async function capacitorApp(): Promise<ResumeSource> {
 export function capacitorAppState(app: () => Promise<ResumeSource> = capacitorApp): AppStatePort {
   return {
     onResume(listener) {
-      let cancelled = false;
-      let handle: PluginListenerHandle | undefined;
-      const remove = (h: PluginListenerHandle) => {
-        h.remove().catch((error) => console.error("removing the resume listener failed", error));
-      };
-      app()
-        .then((a) =>
-          a.addListener("resume", () => {
-            if (!cancelled) listener();
-          }),
-        )
-        .then(
-          (h) => {
-            // Cancelled while the plugin was still registering: remove it as soon as it exists.
-            if (cancelled) remove(h);
-            else handle = h;
-          },
-          (error) => console.error("listening for resume failed", error),
-        );
-      return {
-        cancel() {
-          if (cancelled) return;
-          cancelled = true;
-          if (handle) remove(handle);
-        },
-      };
+      const subscription = pluginListener(
+        () =>
+          app().then((a) =>
+            a.addListener("resume", () => {
+              if (!subscription.cancelled) listener();
+            }),
+          ),
+        "resume",
+      );
+      return subscription;
     },
   };
 }

@@ -15,6 +15,7 @@ import {
   type GallerySaverPort,
   type ImagePickerPort,
 } from "./media";
+import { capacitorNetwork, type NetworkPort } from "./network";
 import {
   capacitorDeviceInfo,
   capacitorPermissions,
@@ -49,6 +50,8 @@ export interface Platform {
   webView: WebViewPort;
   /** The app coming back to the foreground (from the system settings, another app…). */
   appState: AppStatePort;
+  /** The data connection. */
+  network: NetworkPort;
 }
 
 /**
@@ -78,5 +81,6 @@ export function choosePlatform(): Platform {
     packageInfo: capacitorPackageInfo,
     webView: nativeWebView,
     appState: capacitorAppState(),
+    network: capacitorNetwork(),
   };
 }

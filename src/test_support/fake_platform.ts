@@ -2,6 +2,7 @@ import type { SystemKind } from "ovt_foundation";
 import { installPlatform, type Platform } from "@/platform";
 import type { AddressBookContact, AddressBookPort } from "@/platform/address_book";
 import type { ChannelHost, ChannelValue, EventSink } from "@/platform/channels";
+import type { NetworkStatus } from "@/platform/network";
 import type { PermissionKind, PermissionStatus } from "@/platform/permissions";
 import { memoryPreferences } from "@/platform/preferences";
 
@@ -57,6 +58,8 @@ export interface FakePlatform extends Platform {
   resume(): void;
   /** How many `appState.onResume` listeners are live (so a test can tell one was cancelled). */
   resumeListeners(): number;
+  /** Goes off or on line: `network.status` says so and every live `network.onChange` listener hears it. */
+  setConnected(connected: boolean): void;
 }
 
 /** Installs a phone made of small fakes and returns it for the test to steer and inspect. */
@@ -73,6 +76,8 @@ export function installFakePlatform(system: SystemKind = "android", apiLevel = 3
   let currentApi = apiLevel;
   const preferences = memoryPreferences();
   const resumeListeners = new Set<() => void>();
+  const networkListeners = new Set<(status: NetworkStatus) => void>();
+  let network: NetworkStatus = { connected: true, connectionType: "wifi" };
   const fake: FakePlatform = {
     native: false,
     system: () => currentSystem,
@@ -114,6 +119,14 @@ export function installFakePlatform(system: SystemKind = "android", apiLevel = 3
         return { cancel: () => void resumeListeners.delete(entry) };
       },
     },
+    network: {
+      status: async () => network,
+      onChange(listener) {
+        const entry = (status: NetworkStatus) => listener(status);
+        networkListeners.add(entry);
+        return { cancel: () => void networkListeners.delete(entry) };
+      },
+    },
     host,
     fakePermissions: perms,
     setSystem(next, api = currentApi) {
@@ -126,6 +139,10 @@ export function installFakePlatform(system: SystemKind = "android", apiLevel = 3
       for (const listener of [...resumeListeners]) listener();
     },
     resumeListeners: () => resumeListeners.size,
+    setConnected(connected) {
+      network = connected ? { connected, connectionType: "wifi" } : { connected, connectionType: "none" };
+      for (const listener of [...networkListeners]) listener(network);
+    },
   };
   installPlatform(fake);
   return fake;
