@@ -10,6 +10,7 @@ import {
   signIn,
   untilAnswered,
   watchRequests,
+  watchToasts,
 } from "./session";
 
 const browser = phoneBrowserForFile();
@@ -18,14 +19,17 @@ beforeEach(resetService);
 const OWN_NUMBERS = ["13800138000", "13800138009"];
 
 describe("lists that fail or end", () => {
-  test("a failed first load of the call log shows the error view, and 刷新 loads it", async () => {
+  test("a failed first load of the call log shows the error view and says so once, and 刷新 loads it", async () => {
     const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     let refuse = true;
     await page.route("**/app/v1/call/list", (route) =>
       refuse ? route.fulfill({ status: 500, body: "" }) : route.fallback(),
     );
+    await page.getByText("账号登录").waitFor();
+    const toasts = await watchToasts(page);
     await signIn(page, ADMIN_PHONE);
-    await page.getByText("网络开小差，请稍后重试").waitFor();
+    await page.getByRole("tabpanel", { name: "通话记录" }).getByText("网络开小差，请稍后重试").waitFor();
+    await expectSteady(async () => (await toasts()).filter((t) => t === "网络开小差，请稍后重试").length, 1);
     await screenshot(page, "failures_calllog_error");
     refuse = false;
     await page.getByRole("button", { name: "刷新" }).click();

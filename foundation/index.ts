@@ -3,8 +3,10 @@ export { CancelToken } from "./network/cancel_token";
 export { DEFAULT_CONTENT_TYPE, HttpClient, TransportError } from "./network/http_client";
 export {
   type AnswerMap,
+  FAILURE_TEXT,
   fetchRequest,
   NetworkManager,
+  OFFLINE_TEXT,
   OVTContentType,
   postRequest,
   type RequestOutcome,

@@ -9,7 +9,13 @@ export class OVTFoundationConfig {
     const manager = NetworkManager.instance;
     manager.client.options.baseUrl = baseUrl;
     manager.tokenExpired = tokenExpired;
+    manager.forgetFailures();
     return true;
+  }
+
+  /** Tells the request layer whether the phone has a data connection: without one nothing is sent. */
+  watchConnection(offline: () => boolean): void {
+    NetworkManager.instance.offline = offline;
   }
 
   updateRequestParam(token: string): void {

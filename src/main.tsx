@@ -17,6 +17,7 @@ import { tokenExpired } from "@/app/token_expired";
 import { LaunchPage } from "@/pages/launch/view/launch";
 import { CacheUtils } from "@/tools/cache_utils";
 import { Navigator } from "@/tools/navigator";
+import { NetworkState } from "@/tools/network_state";
 import { InitialRoute } from "@/tools/route_manager";
 import { choosePlatform, installPlatform, type Platform } from "./platform";
 
@@ -52,6 +53,9 @@ async function main(): Promise<void> {
   const platform = await startPlatform();
   if (!platform) return;
   installPlatform(platform);
+  // Without a connection nothing is sent, and every action that needs the service says so at once.
+  NetworkState.instance.follow(platform.network);
+  new OVTFoundationConfig().watchConnection(() => NetworkState.instance.offline);
   PlatformUtil.configure(platform.system);
   CacheUtils.configure(platform.preferences, platform.secureStore);
 

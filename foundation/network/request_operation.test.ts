@@ -5,7 +5,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { OVTFoundationConfig } from "../ovt_foundation_config";
 import { toast } from "../tools/toast";
 import { CancelToken } from "./cancel_token";
-import { fetchRequest, NetworkManager, OVTContentType, postRequest } from "./request_operation";
+import {
+  FAILURE_QUIET_MS,
+  FAILURE_TEXT,
+  fetchRequest,
+  NetworkManager,
+  OFFLINE_TEXT,
+  OVTContentType,
+  postRequest,
+} from "./request_operation";
 
 interface Seen {
   path: string;
@@ -104,24 +112,27 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const shown = () => vi.mocked(toast.show).mock.calls.map(([text]) => text);
+
 describe("answers", () => {
   it.each([
-    ["v1/ok", true, { code: 0, message: "成功", data: {} }],
-    ["v1/data-only", true, { data: [{ id: 1 }] }],
-    ["v1/null-code", true, { code: null, data: 1 }],
-    ["v1/other-code", true, { code: 7, data: "x" }],
-    ["v1/array", true, [1, 2, 3]],
-    ["v1/refused", false, false],
-    ["v1/refused-silent", true, false],
-    ["v1/expired", true, false],
-    ["v1/status-500", true, false],
-    ["v1/status-201", true, false],
-    ["v1/number", true, false],
-    ["v1/not-json", true, false],
-    ["v1/nowhere", true, { code: 0, data: null }],
-  ])("%s (showToast %s) yields %j", async (path, showToast, outcome) => {
+    ["v1/ok", true, { code: 0, message: "成功", data: {} }, []],
+    ["v1/data-only", true, { data: [{ id: 1 }] }, []],
+    ["v1/null-code", true, { code: null, data: 1 }, []],
+    ["v1/other-code", true, { code: 7, data: "x" }, []],
+    ["v1/array", true, [1, 2, 3], []],
+    ["v1/refused", false, false, []],
+    ["v1/refused-silent", true, false, []],
+    ["v1/expired", true, false, []],
+    ["v1/status-500", true, false, [FAILURE_TEXT]],
+    ["v1/status-500", false, false, []],
+    ["v1/status-201", true, false, [FAILURE_TEXT]],
+    ["v1/number", true, false, [FAILURE_TEXT]],
+    ["v1/not-json", true, false, [FAILURE_TEXT]],
+    ["v1/nowhere", true, { code: 0, data: null }, []],
+  ])("%s (showToast %s) yields %j", async (path, showToast, outcome, toasts) => {
     expect(await postRequest(null, {}, path, showToast)).toEqual(outcome);
-    expect(toast.show).not.toHaveBeenCalled();
+    expect(shown()).toEqual(toasts);
   });
 
   it("shows the refusal's message only when asked to", async () => {
@@ -155,9 +166,50 @@ describe("answers", () => {
     expect(toast.show).not.toHaveBeenCalled();
   });
 
-  it("yields false when nothing listens at the address", async () => {
+  it("yields false when nothing listens at the address, and says so when asked", async () => {
     NetworkManager.instance.client.options.baseUrl = "http://127.0.0.1:1/app/";
+    expect(await postRequest(null, {}, "v1/ok", false)).toBe(false);
+    expect(shown()).toEqual([]);
     expect(await postRequest(null, {}, "v1/ok", true)).toBe(false);
+    expect(shown()).toEqual([FAILURE_TEXT]);
+  });
+});
+
+describe("failures said once", () => {
+  afterEach(() => {
+    new OVTFoundationConfig().watchConnection(() => false);
+    vi.useRealTimers();
+  });
+
+  it("a burst of failures shows one toast; the same failure later shows again", async () => {
+    await Promise.all([1, 2, 3].map(() => postRequest(null, {}, "v1/status-500", true)));
+    expect(shown()).toEqual([FAILURE_TEXT]);
+    // A refusal's own message is another word, and shows.
+    await postRequest(null, {}, "v1/refused", true);
+    expect(shown()).toEqual([FAILURE_TEXT, "手机号格式错误"]);
+    vi.useFakeTimers({ now: Date.now() + FAILURE_QUIET_MS, toFake: ["Date"] });
+    await postRequest(null, {}, "v1/status-500", true);
+    expect(shown()).toEqual([FAILURE_TEXT, "手机号格式错误", FAILURE_TEXT]);
+  });
+
+  it("offline, nothing is sent and the toast says there is no network", async () => {
+    new OVTFoundationConfig().watchConnection(() => true);
+    expect(await postRequest(null, {}, "v1/ok", true)).toBe(false);
+    expect(await postRequest(null, {}, "v1/ok", false)).toBe(false);
+    expect(seen).toHaveLength(0);
+    expect(shown()).toEqual([OFFLINE_TEXT]);
+  });
+
+  it("a request its screen cancelled says nothing, whether in flight or before it went", async () => {
+    const cancelToken = new CancelToken();
+    const pending = postRequest(cancelToken, {}, "v1/hang", true);
+    await wait(100);
+    cancelToken.cancel();
+    expect(await pending).toBe(false);
+    expect(await postRequest(cancelToken, {}, "v1/status-500", true)).toBe(false);
+    new OVTFoundationConfig().watchConnection(() => true);
+    expect(await postRequest(cancelToken, {}, "v1/ok", true)).toBe(false);
+    expect(shown()).toEqual([]);
   });
 });
 

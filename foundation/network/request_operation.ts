@@ -27,6 +27,13 @@ export type AnswerMap = Record<string, unknown>;
 /** What a request yields: the whole answer map, a bare list, or false for every kind of failure. */
 export type RequestOutcome = AnswerMap | unknown[] | false;
 
+/** What a failed request says when its caller asked for toasts. */
+export const FAILURE_TEXT = "网络开小差，请稍后重试";
+export const OFFLINE_TEXT = "网络不可用";
+
+/** A burst of failures says so once: the same word is not shown again while it is still on screen. */
+export const FAILURE_QUIET_MS = 2000;
+
 /** The one holder of the app's HTTP client and the token it sends. */
 export class NetworkManager {
   private static shared: NetworkManager | undefined;
@@ -39,9 +46,25 @@ export class NetworkManager {
   readonly client = new HttpClient();
   tokenExpired: (() => void) | undefined;
   token: string | undefined;
+  /** Whether the phone has no data connection: then nothing is sent. */
+  offline: () => boolean = () => false;
+  private lastFailure = { text: "", at: Number.NEGATIVE_INFINITY };
 
   updateRequestParam(token: string): void {
     this.token = token;
+  }
+
+  /** Forgets the failure last shown, so that the next one shows whatever came before. */
+  forgetFailures(): void {
+    this.lastFailure = { text: "", at: Number.NEGATIVE_INFINITY };
+  }
+
+  /** Shows why a request failed, once for a burst of failures. */
+  sayFailure(text: string): void {
+    const now = Date.now();
+    if (text === this.lastFailure.text && now - this.lastFailure.at < FAILURE_QUIET_MS) return;
+    this.lastFailure = { text, at: now };
+    toast.show(text);
   }
 }
 
@@ -91,6 +114,16 @@ export async function fetchRequest(
   }
   const copy: RequestParams = { ...params };
   const body: RequestBody = contentType === OVTContentType.form_data ? toFormData(copy) : copy;
+  // A request its screen has given up says nothing; any other failure says why when the caller asked.
+  const failed = (text = FAILURE_TEXT): false => {
+    if (showToast && !cancelToken?.isCancelled) manager.sayFailure(text);
+    return false;
+  };
+  if (cancelToken?.isCancelled) return false;
+  if (manager.offline()) {
+    debugLog("request not sent: no network", path);
+    return failed(OFFLINE_TEXT);
+  }
 
   let response: HttpResponse;
   try {
@@ -98,18 +131,20 @@ export async function fetchRequest(
   } catch (error) {
     if (error instanceof TransportError) {
       debugLog("request failed", path, error.kind);
-      return false;
+      if (error.kind === "cancelled") return false;
+      return failed(manager.offline() ? OFFLINE_TEXT : FAILURE_TEXT);
     }
     throw error;
   }
 
   if (response.status !== 200) {
     debugLog("request failed", path, "status", response.status);
-    return false;
+    return failed();
   }
   const data = response.data;
   if (Array.isArray(data)) return data;
-  if (!isMap(data)) return false;
+  // Not the service's answer (a proxy's page, say): as good as no answer.
+  if (!isMap(data)) return failed();
   const code = data.code;
   if (code === undefined || code === null) return data;
   if (code === -1) {

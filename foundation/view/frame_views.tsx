@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { FAILURE_TEXT } from "../network/request_operation";
 import { foundationImage } from "../tools/images";
 import { du } from "../tools/screen_util";
 import "./frame_views.css";
@@ -64,7 +65,7 @@ export function ErrorView({ onReload }: { onReload: () => void }) {
   return (
     <div className="ovt-error">
       <img src={picture.src} srcSet={picture.srcSet} alt="" />
-      <span className="ovt-error-text">网络开小差，请稍后重试</span>
+      <span className="ovt-error-text">{FAILURE_TEXT}</span>
       <div style={{ height: du(68) }} />
       <button
         type="button"

@@ -15,6 +15,7 @@ import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
 import { Siminfo } from "@/tools/util";
 import "./customertitlebar.css";
+import { OfflineBanner } from "./offline_banner";
 
 export interface CustomTitleBarProps {
   /** The member's own number per SIM slot; one chip each, "" where none is stored. */
@@ -123,6 +124,7 @@ export function SimTabTitle({
           onSimTap={(index) => tap.current(index)}
           actions={actions}
         />
+        <OfflineBanner />
         <div className="sim-tab-strip" style={{ height: `calc(${du(150)} - 56px)` }}>
           <div style={{ borderTopLeftRadius: du(40), borderTopRightRadius: du(40) }} />
         </div>

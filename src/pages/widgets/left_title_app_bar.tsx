@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { useSTextStyle } from "@/theme/text_style";
 import { useNavigator } from "@/tools/navigator_view";
 import "./left_title_app_bar.css";
+import { OfflineBanner } from "@/widget/offline_banner";
 
 export interface LeftTitleAppBarProps {
   /** Shown under the title row; pages pass a `DefaultBottomWidget`. */
@@ -44,6 +45,7 @@ export function LeftTitleAppBar({
         </button>
         <div className="left-title-app-bar-actions">{actions}</div>
       </div>
+      <OfflineBanner />
       {/* The bar reserves 50 units for the strip, which draws 40 at its bottom edge. */}
       <div className="left-title-app-bar-bottom" style={{ height: du(50) }}>
         {bottom}

@@ -1,0 +1,88 @@
+// The phone without a data connection, and a service that fails: what the member sees and can still do.
+
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, test } from "vitest";
+import { phoneBrowserForFile, screenshot, untilStill } from "./harness";
+import { phone } from "./phone";
+import {
+  ADMIN_PHONE,
+  expectSteady,
+  openPhone,
+  resetService,
+  signIn,
+  typeOnPad,
+  watchRequests,
+  watchToasts,
+} from "./session";
+
+const browser = phoneBrowserForFile();
+beforeEach(resetService);
+
+const OWN_NUMBERS = ["13800138000", "13800138009"];
+const CUSTOMER = "13912345601";
+const banner = (page: Page) => page.locator(".offline-banner");
+
+async function typeCustomer(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "拨号键盘" }).click();
+  await typeOnPad(page, CUSTOMER);
+  await untilStill(page);
+}
+
+describe("without a data connection", () => {
+  for (const system of ["android", "ios"] as const) {
+    test(`${system}: the banner says so, 虚拟小号 sends nothing and says why, a plain call goes out`, async () => {
+      const page = await openPhone(browser(), { system, ownNumbers: OWN_NUMBERS });
+      await signIn(page, ADMIN_PHONE);
+      await page.locator(".call-row").first().waitFor();
+      const fetches = watchRequests(page, "v1/call/get_phone");
+      const toasts = await watchToasts(page);
+
+      await page.evaluate(() => window.__phone.setNetwork("offline"));
+      await banner(page).getByText("网络不可用").waitFor();
+      await typeCustomer(page);
+      await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).dblclick();
+      await expectSteady(async () => (await toasts()).length, 1);
+      expect(await toasts()).toEqual(["网络不可用"]);
+      expect(fetches.bodies).toHaveLength(0);
+      expect(await phone(page).activeCall()).toBeNull();
+      expect(await page.getByTestId("dial-number").textContent()).toBe(CUSTOMER);
+      await screenshot(page, `offline_main_screen_${system}`);
+
+      // A plain call needs no data.
+      // Android names the SIM ("SIM卡1"); iOS has one ("SIM卡").
+      await page
+        .getByTestId("dial-pad")
+        .getByRole("button", { name: /^SIM卡1?$/ })
+        .click();
+      expect(await phone(page).waitForCall()).toEqual({ phonenum: CUSTOMER, simindex: 0 });
+      await phone(page).hangUp({ connected: true, seconds: 5 });
+
+      await page.evaluate(() => window.__phone.setNetwork("online"));
+      await banner(page).waitFor({ state: "detached" });
+    });
+  }
+});
+
+describe("a service that fails", () => {
+  for (const [failure, answer] of [
+    ["answers HTTP 500", { status: 500, body: "" }],
+    ["resets the connection", "reset"],
+  ] as const) {
+    test(`虚拟小号 against a service that ${failure}: one request, one toast, the number kept`, async () => {
+      const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
+      await signIn(page, ADMIN_PHONE);
+      await page.route("**/app/v1/call/get_phone", (route) =>
+        answer === "reset" ? route.abort("connectionreset") : route.fulfill(answer),
+      );
+      const fetches = watchRequests(page, "v1/call/get_phone");
+      const toasts = await watchToasts(page);
+      await typeCustomer(page);
+      await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).dblclick();
+      await expectSteady(async () => (await toasts()).length, 1);
+      expect(await toasts()).toEqual(["网络开小差，请稍后重试"]);
+      expect(fetches.bodies).toHaveLength(1);
+      expect(await phone(page).activeCall()).toBeNull();
+      expect(await page.getByTestId("dial-number").textContent()).toBe(CUSTOMER);
+    });
+  }
+});
