@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { fileWorkers, STEP_TIMEOUT_MS, TEST_TIMEOUT_MS } from "./load";
+import { fileWorkers, STEP_TIMEOUT_MS, TEST_TIMEOUT_MS } from "./load.ts";
 
 export default defineConfig({
   test: {
