@@ -36,6 +36,35 @@ describe("lists that fail or end", () => {
     await page.locator(".call-row").first().waitFor();
   });
 
+  test("a page of the call log that fails once keeps the rows, says so at the end, and comes on the retry", async () => {
+    const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
+    let failures = 1;
+    await page.route("**/app/v1/call/list", (route) => {
+      const asked = JSON.parse(route.request().postData() ?? "{}") as { page?: number };
+      if (asked.page === 2 && failures-- > 0) return route.fulfill({ status: 500, body: "" });
+      return route.fallback();
+    });
+    const pages = watchRequests(page, "v1/call/list");
+    await signIn(page, ADMIN_PHONE);
+    const rows = page.locator(".call-row");
+    await rows.first().waitFor();
+    const list = page.locator(".refresh-list").first();
+    await expect
+      .poll(async () => {
+        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return pages.bodies.filter((body) => body.page === 2).length;
+      })
+      .toBe(1);
+    const retry = page.getByRole("button", { name: "加载失败，点击重试" });
+    await retry.waitFor();
+    expect(await rows.count()).toBe(10);
+    await screenshot(page, "failures_page_footer");
+    await retry.click();
+    await expect.poll(() => rows.count()).toBe(20);
+    expect(pages.bodies.map((body) => body.page)).toEqual([1, 2, 2]);
+    expect(await retry.count()).toBe(0);
+  });
+
   test("a customer's calls that fail to load show the error view, and 刷新 loads them", async () => {
     const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     let refuse = true;

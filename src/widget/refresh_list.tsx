@@ -20,6 +20,8 @@ export interface RefreshListProps {
   onLoading?: () => Promise<unknown>;
   /** False once the last page is in: the footer says so and pulling up asks for nothing. */
   hasMore?: boolean;
+  /** The last further page failed: the footer says so and offers it again, as the next pull-up does. */
+  pageFailed?: boolean;
   /** A new value (a new filter) brings the list back to its top. */
   resetKey?: unknown;
   /** The list's content; or, for lists that may grow long, `rows`. */
@@ -140,6 +142,7 @@ export function RefreshList({
   onRefresh,
   onLoading,
   hasMore = true,
+  pageFailed = false,
   resetKey,
   children,
   rows,
@@ -160,6 +163,15 @@ export function RefreshList({
   const pages = onLoading !== undefined;
   const latest = useLatest(onLoading ?? noPage);
   const more = useLatest(hasMore);
+  const loadPage = useCallback(() => {
+    if (busy.current || !more.current) return;
+    busy.current = true;
+    setLoading(true);
+    void latest.current().finally(() => {
+      busy.current = false;
+      setLoading(false);
+    });
+  }, [latest, more]);
 
   // A new list stands at its top: setting it there would lay the page out before its first frame.
   const scrolledFor = useRef(resetKey);
@@ -178,13 +190,7 @@ export function RefreshList({
       return end !== undefined && end.top <= box.getBoundingClientRect().bottom;
     };
     const load = () => {
-      if (busy.current || !more.current || !atEnd()) return;
-      busy.current = true;
-      setLoading(true);
-      void latest.current().finally(() => {
-        busy.current = false;
-        setLoading(false);
-      });
+      if (atEnd()) loadPage();
     };
     const onTouchStart = (event: TouchEvent) => {
       startY = event.touches[0]?.clientY;
@@ -207,7 +213,7 @@ export function RefreshList({
       box.removeEventListener("touchmove", onTouchMove);
       box.removeEventListener("wheel", onWheel);
     };
-  }, []);
+  }, [loadPage]);
 
   return (
     <div
@@ -232,7 +238,17 @@ export function RefreshList({
         {rows && <Rows rows={rows} scrollParent={scrollParent} />}
         {pages && (
           <div ref={footer} className="refresh-list-footer" aria-live="polite">
-            {loading ? "正在加载…" : hasMore ? "" : "没有更多了"}
+            {loading ? (
+              "正在加载…"
+            ) : pageFailed ? (
+              <button type="button" className="refresh-list-retry" onClick={loadPage}>
+                加载失败，点击重试
+              </button>
+            ) : hasMore ? (
+              ""
+            ) : (
+              "没有更多了"
+            )}
           </div>
         )}
       </PullToRefresh>

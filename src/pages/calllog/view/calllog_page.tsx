@@ -68,11 +68,13 @@ const CallRecords = memo(function CallRecords({
   context,
   records,
   hasMore,
+  pageFailed,
 }: {
   model: CalllogModel;
   context: PageContext;
   records: readonly CallloglistData[];
   hasMore: boolean;
+  pageFailed: boolean;
 }) {
   const onTap = useCallback(
     async (record: CallloglistData) => {
@@ -91,6 +93,7 @@ const CallRecords = memo(function CallRecords({
       onRefresh={() => model.onRefresh()}
       onLoading={() => model.onLoading()}
       hasMore={hasMore}
+      pageFailed={pageFailed}
       rows={{
         count: records.length,
         render: (index) => <CallRecordRow record={records[index]} onTap={onTap} onDetail={onDetail} />,
@@ -130,9 +133,18 @@ function Matches({ model }: { model: CalllogModel }) {
 function Body({ model, context }: { model: CalllogModel; context: PageContext }) {
   const records = useNotified(model, (m) => m.records);
   const hasMore = useNotified(model, (m) => m.hasMore);
+  const pageFailed = useNotified(model, (m) => m.pageFailed);
   const failed = useNotified(model, (m) => m.lastRequestFailed);
   if (records.length > 0) {
-    return <CallRecords model={model} context={context} records={records} hasMore={hasMore} />;
+    return (
+      <CallRecords
+        model={model}
+        context={context}
+        records={records}
+        hasMore={hasMore}
+        pageFailed={pageFailed}
+      />
+    );
   }
   if (failed) return <EmptyDataWidget text="暂无数据" />;
   return null;

@@ -273,6 +273,26 @@ describe("CalllogModel", () => {
     model.dispose();
   });
 
+  it("a page that fails once is asked for again: its records show and no page number is skipped", async () => {
+    const full = (page: number) =>
+      Array.from({ length: 10 }, (_, i) => record("13800138000", `${page}-${i}`));
+    let failures = 1;
+    service.listAnswer = async (page) => {
+      if (page === 2 && failures-- > 0) return false;
+      return { code: 0, data: full(page) };
+    };
+    const model = make();
+    await vi.advanceTimersByTimeAsync(200);
+    await model.onLoading();
+    expect([model.records.length, model.pageFailed, model.viewStatus]).toEqual([10, true, "contentShow"]);
+    await model.onLoading();
+    await model.onLoading();
+    expect(service.lists.map((l) => l.page)).toEqual([1, 2, 2, 3]);
+    expect(model.records.map((r) => r.subId)).toEqual([...full(1), ...full(2), ...full(3)].map((r) => r.subId));
+    expect(model.pageFailed).toBe(false);
+    model.dispose();
+  });
+
   it.each(["denied", "permanentlyDenied"] as const)(
     "loads the records and reads the book with the phone permission %s",
     async (status) => {

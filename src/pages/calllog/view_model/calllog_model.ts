@@ -28,6 +28,8 @@ export class CalllogModel extends DialPadModel {
   /** Never edited on this tab: every page request sends "". */
   readonly keyword = new TextEditingController("");
   lastRequestFailed = false;
+  /** The last further page failed: the records stay, and the same page is asked for again. */
+  pageFailed = false;
   /** False once a page came back shorter than a full page: no further page is asked for until a reload. */
   hasMore = true;
   private reloads = 0;
@@ -145,6 +147,10 @@ export class CalllogModel extends DialPadModel {
     if (!isMore) this.reloading = false;
     if (outcome === false || Array.isArray(outcome)) {
       this.lastRequestFailed = true;
+      if (isMore) {
+        this.page -= 1;
+        this.pageFailed = true;
+      }
       // Nothing to show yet: the error view, whose "刷新" and pull-down ask again.
       if (this.records.length === 0) this.setViewError();
       else this.notifyListeners();
@@ -157,6 +163,7 @@ export class CalllogModel extends DialPadModel {
     // A new list each time: the page draws the records again only when they change.
     const loaded = named.filter((record) => record !== undefined);
     this.records = isMore ? [...this.records, ...loaded] : loaded;
+    this.pageFailed = false;
     this.setViewContentShow();
   }
 

@@ -23,6 +23,7 @@ export function pagedRecordsBody<R>(
         onRefresh={() => model.onRefresh()}
         onLoading={() => model.onLoading()}
         hasMore={model.hasMore}
+        pageFailed={model.pageFailed}
         resetKey={model.filterGeneration}
         rows={{
           count: model.records.length,

@@ -162,7 +162,7 @@ describe("the team call records", () => {
     expect(screen.queryByTestId("filter-dot")).toBeNull();
   });
 
-  it("shows the error view when a page fails, and its 刷新 asks for that page again", async () => {
+  it("keeps the rows when a further page fails, and its footer's retry asks for that page again", async () => {
     // A full first page: the list may go on.
     service.recordAnswer = async () => ({ code: 0, data: Array.from({ length: 20 }, () => call({})) });
     await open();
@@ -170,12 +170,13 @@ describe("the team call records", () => {
     // The pull-up at the end of the list (jsdom lays nothing out, so the end is always in view).
     fireEvent.scroll(document.querySelector(".refresh-list")!);
     await settle();
-    expect(screen.getByText("刷新")).toBeTruthy();
+    expect(screen.queryByText("刷新")).toBeNull();
+    expect(screen.getAllByText("13912345601")).toHaveLength(20);
     service.recordAnswer = async (page) => ({
       code: 0,
       data: [call({ customerPhone: `1390000000${page}` })],
     });
-    fireEvent.click(screen.getByText("刷新"));
+    fireEvent.click(screen.getByRole("button", { name: "加载失败，点击重试" }));
     await settle();
     expect(service.records.map((p) => p.page)).toEqual([1, 2, 2]);
     expect(screen.getAllByText("13912345601")).toHaveLength(20);

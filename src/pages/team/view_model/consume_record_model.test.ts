@@ -118,7 +118,7 @@ describe("ConsumeRecordModel", () => {
     expect(model.statusLabel).toBe("未接通");
   });
 
-  it("appends further pages, shows empty and error views, and its 刷新 retries the failed page", async () => {
+  it("appends further pages, keeps the rows when one fails and asks for it again, shows the empty view", async () => {
     const row = (customerPhone: string) => ({ customerPhone, minutes: 3, callStatus: 1, startTime: 1 });
     // A full first page of twenty: there may be a second.
     service.answer = () => ({ code: 0, data: Array.from({ length: 20 }, () => row("13900000001")) });
@@ -128,10 +128,11 @@ describe("ConsumeRecordModel", () => {
     service.answer = () => false;
     void model.onLoading();
     await flush();
-    expect(model.viewStatus).toBe("error");
+    expect(model.viewStatus).toBe("contentShow");
+    expect(model.pageFailed).toBe(true);
     expect(model.records).toHaveLength(20);
     service.answer = () => ({ code: 0, data: [row("13900000002")] });
-    await model.reload();
+    await model.onLoading();
     expect(service.posts.map((p) => p.params.page)).toEqual([1, 2, 2]);
     expect(model.records).toHaveLength(21);
     expect(model.records.at(-1)?.customerPhone).toBe("13900000002");

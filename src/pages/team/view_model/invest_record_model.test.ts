@@ -95,8 +95,9 @@ describe("InvestRecordModel", () => {
     service.answer = async () => false;
     void model.onLoading();
     await flush();
-    expect(model.viewStatus).toBe("error");
+    expect(model.viewStatus).toBe("contentShow");
     expect(model.records).toHaveLength(20);
+    expect(model.page).toBe(2);
     service.answer = async () => ({ code: 0, data: [] });
     void model.onRefresh();
     expect(service.posts.at(-1)?.params.page).toBe(1);

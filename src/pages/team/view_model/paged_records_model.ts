@@ -9,8 +9,12 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
   records: R[] = [];
   /** False once a page came back shorter than `size`: the list has ended until it loads anew. */
   hasMore = true;
+  /** The last further page failed: the rows stay, and the same page is asked for again. */
+  pageFailed = false;
   /** Grows with every new filter, so that the list's view starts again at its top. */
   filterGeneration = 0;
+  /** The filter the records shown were loaded under. */
+  private shownFilter = -1;
   private generation = 0;
   /** A first page is on its way: pulling up waits for it. */
   private reloading = false;
@@ -47,18 +51,35 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
       }
     }
     if (!page) {
+      if (isLoading) {
+        this.page -= 1;
+        this.pageFailed = true;
+        this.notifyListeners();
+        return;
+      }
+      // A pull-down that fails keeps the rows of the same filter in view; the request has said why.
+      if (this.records.length > 0 && this.shownFilter === this.filterGeneration) {
+        this.notifyListeners();
+        return;
+      }
+      this.records = [];
       this.setViewError();
       return;
     }
-    if (!isLoading) this.records = [];
+    this.pageFailed = false;
+    if (!isLoading) {
+      this.records = [];
+      this.shownFilter = this.filterGeneration;
+    }
     this.records.push(...page);
     if (this.records.length > 0) this.setViewContentShow();
     else this.setViewEmpty();
   }
 
-  /** The error view's "刷新": the page that failed again, appended when it was a further page. */
+  /** The error view's "刷新": the first page again (a further page that fails keeps the rows instead). */
   reload(): Promise<void> {
-    return this.loadData({ isLoading: this.page > 1 });
+    this.page = 1;
+    return this.loadData();
   }
 
   onLoading(): Promise<void> {
@@ -71,6 +92,7 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
   protected refilter(): void {
     this.page = 1;
     this.hasMore = true;
+    this.pageFailed = false;
     this.filterGeneration++;
     this.notifyListeners();
     void this.loadData();

@@ -79,13 +79,40 @@ describe("TeamcallrecordModel", () => {
     expect(model.viewStatus).toBe("empty");
   });
 
-  it("a failure shows the error view and keeps the records and the page", async () => {
+  it("a further page that fails keeps the rows and the page number, and is asked for again", async () => {
     await answer(0, page(...fullPage("1390000")));
     void model.onLoading();
     await answer(1, false);
-    expect(model.viewStatus).toBe("error");
+    expect(model.viewStatus).toBe("contentShow");
+    expect(model.pageFailed).toBe(true);
     expect(phones(model)).toHaveLength(20);
-    expect(model.page).toBe(2);
+    expect(model.page).toBe(1);
+    void model.onLoading();
+    expect(service.requests[2].params.page).toBe(2);
+    await answer(2, page("13911110000"));
+    expect(model.pageFailed).toBe(false);
+    expect(phones(model)).toHaveLength(21);
+  });
+
+  it.each([
+    ["a pull-down", (m: TeamcallrecordModel) => m.onRefresh(), "contentShow", 20],
+    [
+      "a new filter",
+      (m: TeamcallrecordModel) => {
+        // As the filter sheet's "确定" does.
+        m.userIds = "12";
+        (m as unknown as { refilter(): void }).refilter();
+      },
+      "error",
+      0,
+    ],
+  ] as const)("%s that fails shows %s with %i rows", async (_, start, status, rows) => {
+    await answer(0, page(...fullPage("1390000")));
+    void start(model);
+    await vi.advanceTimersByTimeAsync(1000);
+    await answer(1, false);
+    expect(model.viewStatus).toBe(status);
+    expect(phones(model)).toHaveLength(rows);
   });
 
   it("drops the answer of a reload that a newer filter overtook", async () => {
