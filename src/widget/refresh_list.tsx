@@ -171,7 +171,7 @@ export function RefreshList({
       busy.current = false;
       setLoading(false);
     });
-  }, [latest, more]);
+  }, []);
 
   // A new list stands at its top: setting it there would lay the page out before its first frame.
   const scrolledFor = useRef(resetKey);

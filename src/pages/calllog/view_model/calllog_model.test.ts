@@ -288,7 +288,9 @@ describe("CalllogModel", () => {
     await model.onLoading();
     await model.onLoading();
     expect(service.lists.map((l) => l.page)).toEqual([1, 2, 2, 3]);
-    expect(model.records.map((r) => r.subId)).toEqual([...full(1), ...full(2), ...full(3)].map((r) => r.subId));
+    expect(model.records.map((r) => r.subId)).toEqual(
+      [...full(1), ...full(2), ...full(3)].map((r) => r.subId),
+    );
     expect(model.pageFailed).toBe(false);
     model.dispose();
   });
