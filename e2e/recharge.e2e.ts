@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
-import { ADMIN_PHONE, expectSteady, openPhone, resetService, signIn } from "./session";
+import { ADMIN_PHONE, expectSteady, openPhone, resetService, signIn, watchToasts } from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
@@ -81,16 +81,18 @@ describe("buying team minutes", () => {
     await screenshot(page, "recharge_records_outcome");
   });
 
-  test("a cancelled payment stays on the recharge page with the same package chosen", async () => {
+  test("a cancelled payment says 支付未完成 and stays on the recharge page with the same package chosen", async () => {
     const page = await openPhone(browser(), { ownNumbers: ["13800138000"] });
     await signIn(page, ADMIN_PHONE);
     const before = await openRecharge(page);
     await cards(page).nth(2).click();
+    const toasts = await watchToasts(page);
     await page.getByRole("button", { name: "立即支付" }).click();
     const sheet = page.getByTestId("sim-payment");
     await sheet.getByRole("button", { name: "取消" }).click();
     await sheet.waitFor({ state: "detached" });
-    await page.waitForTimeout(300);
+    await expectSteady(async () => (await toasts()).length, 1);
+    expect(await toasts()).toEqual(["支付未完成"]);
     expect(await page.getByText("恭喜您充值成功").count()).toBe(0);
     expect(await cards(page).nth(2).getAttribute("aria-pressed")).toBe("true");
     await screenshot(page, "recharge_cancelled");

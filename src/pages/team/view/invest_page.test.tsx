@@ -32,6 +32,7 @@ const OWN = [{ id: 1, title: "个人100分钟", amount: "15.00", minutes: 100, r
 
 let phone: FakePlatform;
 let navigator: Navigator;
+let toasts: string[];
 let refreshes: number;
 let nativeAnswer: (args: unknown) => unknown;
 let opened: Promise<unknown>;
@@ -56,7 +57,7 @@ beforeEach(() => {
   subscription = eventBus.on(InvestRefresh).listen(() => {
     refreshes++;
   });
-  ({ navigator } = renderPage(<p>team tab</p>, { route: "/tab" }));
+  ({ navigator, toasts } = renderPage(<p>team tab</p>, { route: "/tab" }));
 });
 afterEach(() => {
   subscription.cancel();
@@ -129,13 +130,14 @@ describe("the recharge page", () => {
     ["cancelled", () => false],
     ["answered with nothing", () => null],
     ["failed with an error", () => Promise.reject(new Error("host gone"))],
-  ])("a payment %s stays on the page with the same package chosen", async (_, answer) => {
+  ])("a payment %s says 支付未完成 and stays on the page with the same package chosen", async (_, answer) => {
     nativeAnswer = answer;
     await openInvest(HandlerType.team);
     fireEvent.click(cards()[1]);
     pay();
     await settle();
     expect(service.orders).toEqual([12]);
+    expect(toasts).toEqual(["支付未完成"]);
     expect(screen.queryByText("恭喜您充值成功")).toBeNull();
     expect(cards()[1].getAttribute("aria-pressed")).toBe("true");
     expect(refreshes).toBe(0);
@@ -146,13 +148,14 @@ describe("the recharge page", () => {
     expect(service.orders).toEqual([12, 12]);
   });
 
-  it("a refused order never reaches the payment service", async () => {
+  it("a refused order never reaches the payment service, and leaves the word to the request", async () => {
     service.answer = async () => false;
     await openInvest(HandlerType.team);
     pay();
     await settle();
     expect(service.orders).toEqual([11]);
     expect(alipayCalls()).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 
   it("ignores taps while the order or the native payment is under way", async () => {

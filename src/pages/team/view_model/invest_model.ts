@@ -1,4 +1,4 @@
-import { type CancelToken, ChangeNotifier, debugLog, eventBus } from "ovt_foundation";
+import { type CancelToken, ChangeNotifier, debugLog, eventBus, toast } from "ovt_foundation";
 import type { BaseinfoDataTeamGoods } from "@/model/baseinfo_entity";
 import { teamAlipay } from "@/network/team_releated_request";
 import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
@@ -49,16 +49,21 @@ export class InvestModel extends ChangeNotifier {
     this.setPaying(true);
     let paid: unknown;
     try {
+      // A refused order says why itself (the service's message, or the network's).
       const order = await teamAlipay(this.cancelToken, item.id);
       if (order === false || Array.isArray(order)) return;
       paid = await new MethodChannel(NATIVE_CHANNEL).invokeMethod("alipay", { orderInfo: order.data });
     } catch (error) {
       debugLog("payment ended with an error", error);
-      return;
+      paid = false;
     } finally {
       this.setPaying(false);
     }
-    if (paid !== true) return;
+    if (paid !== true) {
+      // The page and the chosen package stay, for another try.
+      if (!this.closed) toast.show("支付未完成");
+      return;
+    }
     if (this.closed) {
       // The page went while the payment ran: the money is in, so the balances must still reload.
       eventBus.fire(new InvestRefresh());
