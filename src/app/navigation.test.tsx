@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { makeNavigator, renderPage, settle } from "@/test_support/render_page";
+import { memoryPreferences } from "@/platform/preferences";
+import { makeNavigator, recordToasts, renderPage, settle } from "@/test_support/render_page";
 import { AccountManager } from "@/tools/account_manager";
+import { CacheUtils } from "@/tools/cache_utils";
 import type { Navigator, RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { CupertinoPageRoute, FadePageRouter, InitialRoute, type PageBuilder } from "@/tools/route_manager";
 import { JRouter } from "./route_table";
-import { tokenExpired } from "./token_expired";
+import { EXPIRED_TEXT, tokenExpired } from "./token_expired";
 
 const built: { name: string; args: RouteArguments | undefined }[] = [];
 const fixturePage =
@@ -94,20 +96,33 @@ describe("Navigator", () => {
     expect(navigator.entries.map((e) => e.route.settings.name)).toEqual(["/", "/tab", "/login"]);
   });
 
-  it("leaves only the login page after the token-expiry handler, and back then leaves the app", async () => {
+  it("a token expiry removes the token, says so once and leaves only the login page; back then leaves the app", async () => {
+    const toasts = recordToasts();
+    CacheUtils.configure(memoryPreferences(), memoryPreferences());
     AccountManager.instance.context = { navigator };
+    AccountManager.instance.token = "dead";
+    await CacheUtils.setString("token", "dead");
     navigator.pushNamed("/tab");
     navigator.pushNamed("/contactdetail");
+    // A burst of answers that all say the token has expired.
+    tokenExpired();
     tokenExpired();
     expect(console.debug).toHaveBeenCalledWith("token过期");
     await settle();
+    expect(toasts).toEqual([EXPIRED_TEXT]);
+    expect(AccountManager.instance.token).toBeUndefined();
+    expect(await CacheUtils.getString("token")).toBe("");
     expect(navigator.entries.map((e) => e.route.settings.name)).toEqual(["/login"]);
     expect(navigator.handleSystemBack()).toBe(false);
   });
 
-  it("only logs a token expiry before any page registered the context", () => {
+  it("before any page registered the context, a token expiry removes the token and stays", async () => {
+    recordToasts();
+    AccountManager.instance.token = "dead";
     navigator.pushNamed("/contactdetail");
     tokenExpired();
+    await settle();
+    expect(AccountManager.instance.token).toBeUndefined();
     expect(names()).toEqual(["/", "/contactdetail"]);
   });
 
