@@ -11,6 +11,7 @@ export {
   postRequest,
   type RequestOutcome,
   type RequestParams,
+  type RequestReport,
 } from "./network/request_operation";
 export { OVTFoundationConfig, serviceBaseUrl } from "./ovt_foundation_config";
 export { ChangeNotifier } from "./tools/change_notifier";

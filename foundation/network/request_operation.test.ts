@@ -13,6 +13,7 @@ import {
   OFFLINE_TEXT,
   OVTContentType,
   postRequest,
+  type RequestReport,
 } from "./request_operation";
 
 interface Seen {
@@ -133,6 +134,18 @@ describe("answers", () => {
   ])("%s (showToast %s) yields %j", async (path, showToast, outcome, toasts) => {
     expect(await postRequest(null, {}, path, showToast)).toEqual(outcome);
     expect(shown()).toEqual(toasts);
+  });
+
+  it.each([
+    ["v1/refused", true],
+    ["v1/expired", true],
+    ["v1/status-500", undefined],
+    ["v1/not-json", undefined],
+    ["v1/ok", undefined],
+  ])("%s reports refused: %s", async (path, refused) => {
+    const report: RequestReport = {};
+    await postRequest(null, {}, path, false, report);
+    expect(report.refused).toBe(refused);
   });
 
   it("shows the refusal's message only when asked to", async () => {

@@ -27,6 +27,15 @@ export type AnswerMap = Record<string, unknown>;
 /** What a request yields: the whole answer map, a bare list, or false for every kind of failure. */
 export type RequestOutcome = AnswerMap | unknown[] | false;
 
+/**
+ * What became of a request, for a caller that must tell the service's refusal from a failure on the way
+ * (the outcome is `false` for both).
+ */
+export interface RequestReport {
+  /** The service answered and refused: code -1, or -100 (the token has expired). */
+  refused?: boolean;
+}
+
 /** What a failed request says when its caller asked for toasts. */
 export const FAILURE_TEXT = "网络开小差，请稍后重试";
 export const OFFLINE_TEXT = "网络不可用";
@@ -102,7 +111,10 @@ export async function fetchRequest(
   params: RequestParams,
   path: string,
   showToast: boolean,
-  { contentType = OVTContentType.json }: { contentType?: OVTContentType } = {},
+  {
+    contentType = OVTContentType.json,
+    report,
+  }: { contentType?: OVTContentType; report?: RequestReport } = {},
 ): Promise<RequestOutcome> {
   const manager = NetworkManager.instance;
   const options = manager.client.options;
@@ -147,6 +159,9 @@ export async function fetchRequest(
   if (!isMap(data)) return failed();
   const code = data.code;
   if (code === undefined || code === null) return data;
+  if (code === -1 || code === -100) {
+    if (report) report.refused = true;
+  }
   if (code === -1) {
     const message = data.message;
     // A message that is not text is unreadable and, like a missing one, shows nothing.
@@ -166,8 +181,9 @@ export function postRequest(
   params: RequestParams,
   path: string,
   showToast: boolean,
+  report?: RequestReport,
 ): Promise<RequestOutcome> {
-  return fetchRequest(cancelToken, params, path, showToast, { contentType: OVTContentType.json });
+  return fetchRequest(cancelToken, params, path, showToast, { contentType: OVTContentType.json, report });
 }
 
 export { DEFAULT_CONTENT_TYPE };

@@ -1,4 +1,10 @@
-import { type CancelToken, postRequest, type RequestOutcome, type RequestParams } from "ovt_foundation";
+import {
+  type CancelToken,
+  postRequest,
+  type RequestOutcome,
+  type RequestParams,
+  type RequestReport,
+} from "ovt_foundation";
 
 /** "v1/sms/send": asks for the SMS code; "timestamp" goes as the decimal text of the signature's seconds. */
 export function loginSmssend(
@@ -25,8 +31,12 @@ export function accountLogin(
 }
 
 /** "v1/user/auto_login": renews the token sent in the header; silent, it runs on the launch screen. */
-export function accountAutoLogin(cancelToken: CancelToken, params: RequestParams): Promise<RequestOutcome> {
-  return postRequest(cancelToken, { ...params }, "v1/user/auto_login", false);
+export function accountAutoLogin(
+  cancelToken: CancelToken,
+  params: RequestParams,
+  report?: RequestReport,
+): Promise<RequestOutcome> {
+  return postRequest(cancelToken, { ...params }, "v1/user/auto_login", false, report);
 }
 
 /** "v1/user/info" at sign-in: the whole answer into `UserinfoEntity`. */

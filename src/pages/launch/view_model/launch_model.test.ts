@@ -1,4 +1,4 @@
-import { CancelToken, PlatformUtil, type RequestOutcome } from "ovt_foundation";
+import { CancelToken, PlatformUtil, type RequestOutcome, type RequestReport } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NATIVE_CHANNEL, UPDATE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
@@ -8,14 +8,16 @@ import { CacheUtils } from "@/tools/cache_utils";
 import type { Navigator } from "@/tools/navigator";
 import { LaunchModel, reconcileSimlist } from "./launch_model";
 
-type Answer = () => Promise<RequestOutcome>;
+type Answer = (report?: RequestReport) => Promise<RequestOutcome>;
 const service = vi.hoisted(() => ({
   base: (async () => ({ code: 0, data: {} })) as Answer,
   autoLogin: (async () => ({ code: 0, token: "renewed" })) as Answer,
   member: (async () => ({ code: 0, data: { id: 7, isAdmin: true, name: "王经理" } })) as Answer,
 }));
 vi.mock("@/network/base_related_request", () => ({ getBaseinfo: () => service.base() }));
-vi.mock("@/network/login_related_request", () => ({ accountAutoLogin: () => service.autoLogin() }));
+vi.mock("@/network/login_related_request", () => ({
+  accountAutoLogin: (_token: unknown, _params: unknown, report?: RequestReport) => service.autoLogin(report),
+}));
 vi.mock("@/network/me_releated_request", () => ({ userInfo: () => service.member() }));
 
 const after =
@@ -122,19 +124,30 @@ describe("LaunchModel", () => {
     ["no stored token", false, () => {}, "absent"],
     ["base data failing", true, () => (service.base = async () => false), "stored"],
     ["base data rejecting", true, () => (service.base = () => Promise.reject(new Error("boom"))), "stored"],
-    ["automatic sign-in failing", true, () => (service.autoLogin = async () => false), "absent"],
+    // A failure on the way keeps the token for the next start; the service's refusal spends it.
+    ["automatic sign-in failing on the way", true, () => (service.autoLogin = async () => false), "stored"],
+    [
+      "automatic sign-in refused",
+      true,
+      () =>
+        (service.autoLogin = async (report) => {
+          if (report) report.refused = true;
+          return false;
+        }),
+      "absent",
+    ],
     [
       "automatic sign-in without a token",
       true,
       () => (service.autoLogin = async () => ({ code: 0 })),
       "absent",
     ],
-    ["member request failing", true, () => (service.member = async () => false), "absent"],
+    ["member request failing", true, () => (service.member = async () => false), "renewed"],
     [
       "member request rejecting",
       true,
       () => (service.member = () => Promise.reject(new Error("x"))),
-      "absent",
+      "renewed",
     ],
   ])("ends on the login screen after %s", async (_name, withToken, arrange, tokenAfter) => {
     if (withToken) await storeToken("stored");
@@ -143,7 +156,7 @@ describe("LaunchModel", () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(pushes).toEqual(["/login"]);
     expect(AccountManager.instance.userinfoEntity).toBeUndefined();
-    expect(await phone.secureStore.get("token")).toBe(tokenAfter === "stored" ? "stored" : null);
+    expect(await phone.secureStore.get("token")).toBe(tokenAfter === "absent" ? null : tokenAfter);
   });
 
   it("keeps the stored SIM numbers when the SIM count cannot be read", async () => {

@@ -3,6 +3,7 @@ import {
   debugLog,
   OVTFoundationConfig,
   PlatformUtil,
+  type RequestReport,
   ViewStateModel,
 } from "ovt_foundation";
 import { BaseinfoEntity } from "@/model/baseinfo_entity";
@@ -115,10 +116,12 @@ export class LaunchModel extends ViewStateModel {
       }
       new OVTFoundationConfig().updateRequestParam(stored);
       account.token = stored;
-      const renewed = await accountAutoLogin(this.cancelToken!, {});
+      const report: RequestReport = {};
+      const renewed = await accountAutoLogin(this.cancelToken!, {}, report);
       const token = renewed === false || Array.isArray(renewed) ? undefined : renewed.token;
       if (typeof token !== "string" || token === "") {
-        account.logout();
+        // Only the service's word spends the token: one that failed on the way serves the next start.
+        if (renewed !== false || report.refused) account.logout();
         this.finish("login");
         return;
       }
@@ -127,15 +130,15 @@ export class LaunchModel extends ViewStateModel {
       new OVTFoundationConfig().updateRequestParam(token);
       const member = await userInfo(this.cancelToken!);
       if (member === false || Array.isArray(member)) {
-        account.logout();
+        // The renewed token is stored: an expired one has been removed by the expiry handler already.
         this.finish("login");
         return;
       }
       account.userinfoEntity = new UserinfoEntity().fromJson(member);
       this.finish("home");
     } catch (error) {
+      // Nothing the service said: the token stays for the next start.
       debugLog("automatic sign-in failed", error);
-      account.logout();
       this.finish("login");
     }
   }
