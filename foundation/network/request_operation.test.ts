@@ -148,6 +148,19 @@ describe("answers", () => {
     expect(report.refused).toBe(refused);
   });
 
+  it.each([
+    ["v1/status-500", true, true],
+    ["v1/status-500", false, undefined],
+    ["v1/refused", true, true],
+    ["v1/refused-silent", true, undefined],
+    ["v1/expired", false, true],
+    ["v1/ok", true, undefined],
+  ])("%s (showToast %s) reports said: %s", async (path, showToast, said) => {
+    const report: RequestReport = {};
+    await postRequest(null, {}, path, showToast, report);
+    expect(report.said).toBe(said);
+  });
+
   it("shows the refusal's message only when asked to", async () => {
     expect(await postRequest(null, {}, "v1/refused", true)).toBe(false);
     expect(toast.show).toHaveBeenCalledExactlyOnceWith("手机号格式错误");

@@ -34,6 +34,8 @@ export type RequestOutcome = AnswerMap | unknown[] | false;
 export interface RequestReport {
   /** The service answered and refused: code -1, or -100 (the token has expired). */
   refused?: boolean;
+  /** The member has been told why it failed (a toast now on screen), so the caller need not say it again. */
+  said?: boolean;
 }
 
 /** What a failed request says when its caller asked for toasts. */
@@ -128,7 +130,10 @@ export async function fetchRequest(
   const body: RequestBody = contentType === OVTContentType.form_data ? toFormData(copy) : copy;
   // A request its screen has given up says nothing; any other failure says why when the caller asked.
   const failed = (text = FAILURE_TEXT): false => {
-    if (showToast && !cancelToken?.isCancelled) manager.sayFailure(text);
+    if (showToast && !cancelToken?.isCancelled) {
+      manager.sayFailure(text);
+      if (report) report.said = true;
+    }
     return false;
   };
   if (cancelToken?.isCancelled) return false;
@@ -165,11 +170,16 @@ export async function fetchRequest(
   if (code === -1) {
     const message = data.message;
     // A message that is not text is unreadable and, like a missing one, shows nothing.
-    if (showToast && typeof message === "string") toast.show(toastText(message));
+    if (showToast && typeof message === "string") {
+      toast.show(toastText(message));
+      if (report) report.said = true;
+    }
     return false;
   }
   if (code === -100) {
     debugLog("token过期");
+    // The expiry handler tells the member and opens the login.
+    if (report) report.said = true;
     manager.tokenExpired?.();
     return false;
   }

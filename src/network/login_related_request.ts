@@ -40,8 +40,8 @@ export function accountAutoLogin(
 }
 
 /** "v1/user/info" at sign-in: the whole answer into `UserinfoEntity`. */
-export function getUserinfo(cancelToken: CancelToken): Promise<RequestOutcome> {
-  return postRequest(cancelToken, {}, "v1/user/info", true);
+export function getUserinfo(cancelToken: CancelToken, report?: RequestReport): Promise<RequestOutcome> {
+  return postRequest(cancelToken, {}, "v1/user/info", true, report);
 }
 
 /** "v1/user/logout". */

@@ -8,6 +8,8 @@ import { LoginModel } from "./login_model";
 const service = vi.hoisted(() => ({
   calls: [] as string[],
   member: { code: 0, data: { id: 1, isAdmin: false } } as RequestOutcome,
+  /** Whether the request itself told the member why the record failed. */
+  said: false,
 }));
 // Every answer takes a moment, as on a slow network.
 const slowly = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 300));
@@ -20,8 +22,9 @@ vi.mock("@/network/login_related_request", () => ({
     service.calls.push("login");
     return slowly({ code: 0, token: "t0ken" });
   },
-  getUserinfo: () => {
+  getUserinfo: (_token: unknown, report?: { said?: boolean }) => {
     service.calls.push("info");
+    if (report && service.said) report.said = true;
     return slowly(service.member);
   },
 }));
@@ -36,6 +39,7 @@ beforeEach(() => {
   PlatformUtil.configure(phone.system);
   CacheUtils.configure(phone.preferences, phone.secureStore);
   service.calls = [];
+  service.said = false;
   service.member = { code: 0, data: { id: 1, isAdmin: false } };
   toasts = [];
   vi.spyOn(toast, "show").mockImplementation((text) => void toasts.push(text));
@@ -64,6 +68,19 @@ describe("signing in with a code", () => {
     for (let i = 0; i < 3; i++) tap(model);
     await vi.advanceTimersByTimeAsync(1000);
     expect(service.calls).toEqual(sent);
+    model.dispose();
+  });
+
+  it.each([
+    [false, ["获取用户信息失败，请重试"]],
+    [true, []],
+  ])("a member record that fails, the request having told %s, adds the words %j", async (said, words) => {
+    service.member = false;
+    service.said = said;
+    const model = filled();
+    model.loginVerifycodeOnclick();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts).toEqual(words);
     model.dispose();
   });
 

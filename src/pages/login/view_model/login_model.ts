@@ -1,6 +1,7 @@
 import {
   type CancelToken,
   OVTFoundationConfig,
+  type RequestReport,
   SingleFlight,
   TextEditingController,
   toast,
@@ -115,11 +116,13 @@ export class LoginModel extends ViewStateModel {
       new OVTFoundationConfig().updateRequestParam(token);
       this.signedInAs = phone;
     }
-    const member = await getUserinfo(this.cancelToken!);
+    const report: RequestReport = {};
+    const member = await getUserinfo(this.cancelToken!, report);
     if (this.disposed) return;
     if (member === false || Array.isArray(member)) {
-      // The code is spent and the token stored: the next "登 录" only asks for the record again.
-      toast.show("获取用户信息失败，请重试");
+      // The code is spent and the token stored: the next "登 录" only asks for the record again. Said once:
+      // a failure the request has told of already is not told again.
+      if (!report.said) toast.show("获取用户信息失败，请重试");
       return;
     }
     AccountManager.instance.userinfoEntity = new UserinfoEntity().fromJson(member);
