@@ -57,8 +57,13 @@ describe("without a data connection", () => {
       expect(await phone(page).waitForCall()).toEqual({ phonenum: CUSTOMER, simindex: 0 });
       await phone(page).hangUp({ connected: true, seconds: 5 });
 
+      // A page of its own has the banner under its title bar too.
+      await page.locator(".call-row").first().getByRole("button", { name: "查看详情" }).click();
+      const detail = page.locator('[data-route="/contactdetail"][data-phase="idle"]');
+      await detail.locator(".offline-banner").waitFor();
+      await screenshot(page, `offline_detail_${system}`);
       await page.evaluate(() => window.__phone.setNetwork("online"));
-      await banner(page).waitFor({ state: "detached" });
+      await expect.poll(() => banner(page).count()).toBe(0);
     });
   }
 });

@@ -89,6 +89,7 @@ export function CustomTitleBar({ simlist, simcurrent, showBack, actions, onSimTa
           <div className="custom-title-bar-actions">{actions}</div>
         )}
       </div>
+      <OfflineBanner />
     </header>
   );
 }
@@ -124,7 +125,6 @@ export function SimTabTitle({
           onSimTap={(index) => tap.current(index)}
           actions={actions}
         />
-        <OfflineBanner />
         <div className="sim-tab-strip" style={{ height: `calc(${du(150)} - 56px)` }}>
           <div style={{ borderTopLeftRadius: du(40), borderTopRightRadius: du(40) }} />
         </div>
