@@ -22,10 +22,22 @@ const OWN_NUMBERS = ["13800138000", "13800138009"];
 const CUSTOMER = "13912345601";
 const banner = (page: Page) => page.locator(".offline-banner");
 
-async function typeCustomer(page: Page): Promise<void> {
+/**
+ * Types the customer, taps 虚拟小号 twice and expects `sent` requests for a virtual number, the one toast
+ * `word`, no call, and the number still on the pad.
+ */
+async function virtualCallRefused(page: Page, word: string, sent: number): Promise<void> {
+  const fetches = watchRequests(page, "v1/call/get_phone");
+  const toasts = await watchToasts(page);
   await page.getByRole("button", { name: "拨号键盘" }).click();
   await typeOnPad(page, CUSTOMER);
   await untilStill(page);
+  await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).dblclick();
+  await expectSteady(async () => (await toasts()).length, 1);
+  expect(await toasts()).toEqual([word]);
+  expect(fetches.bodies).toHaveLength(sent);
+  expect(await phone(page).activeCall()).toBeNull();
+  expect(await page.getByTestId("dial-number").textContent()).toBe(CUSTOMER);
 }
 
 describe("without a data connection", () => {
@@ -34,18 +46,9 @@ describe("without a data connection", () => {
       const page = await openPhone(browser(), { system, ownNumbers: OWN_NUMBERS });
       await signIn(page, ADMIN_PHONE);
       await page.locator(".call-row").first().waitFor();
-      const fetches = watchRequests(page, "v1/call/get_phone");
-      const toasts = await watchToasts(page);
-
       await page.evaluate(() => window.__phone.setNetwork("offline"));
       await banner(page).getByText("网络不可用").waitFor();
-      await typeCustomer(page);
-      await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).dblclick();
-      await expectSteady(async () => (await toasts()).length, 1);
-      expect(await toasts()).toEqual(["网络不可用"]);
-      expect(fetches.bodies).toHaveLength(0);
-      expect(await phone(page).activeCall()).toBeNull();
-      expect(await page.getByTestId("dial-number").textContent()).toBe(CUSTOMER);
+      await virtualCallRefused(page, "网络不可用", 0);
       await screenshot(page, `offline_main_screen_${system}`);
 
       // A plain call needs no data.
@@ -79,15 +82,7 @@ describe("a service that fails", () => {
       await page.route("**/app/v1/call/get_phone", (route) =>
         answer === "reset" ? route.abort("connectionreset") : route.fulfill(answer),
       );
-      const fetches = watchRequests(page, "v1/call/get_phone");
-      const toasts = await watchToasts(page);
-      await typeCustomer(page);
-      await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).dblclick();
-      await expectSteady(async () => (await toasts()).length, 1);
-      expect(await toasts()).toEqual(["网络开小差，请稍后重试"]);
-      expect(fetches.bodies).toHaveLength(1);
-      expect(await phone(page).activeCall()).toBeNull();
-      expect(await page.getByTestId("dial-number").textContent()).toBe(CUSTOMER);
+      await virtualCallRefused(page, "网络开小差，请稍后重试", 1);
     });
   }
 });
