@@ -65,8 +65,12 @@ describe("without a data connection", () => {
       const detail = page.locator('[data-route="/contactdetail"][data-phase="idle"]');
       await detail.locator(".offline-banner").waitFor();
       await screenshot(page, `offline_detail_${system}`);
+      // Back on line, the screen on top loads again, once.
+      const details = watchRequests(page, "v1/call/detail");
       await page.evaluate(() => window.__phone.setNetwork("online"));
       await expect.poll(() => banner(page).count()).toBe(0);
+      await expectSteady(() => details.bodies.length, 1);
+      await detail.locator(".record-row").first().waitFor();
     });
   }
 });

@@ -24,6 +24,7 @@ import { CallRowTitle } from "@/widget/call_row_title";
 import { SimTabTitle } from "@/widget/customertitlebar";
 import { keysByIdentity, listBody, RefreshList } from "@/widget/refresh_list";
 import "./calllog_page.css";
+import { useReloadOnReconnect } from "@/tools/reconnect";
 
 export const CallRecordRow = memo(function CallRecordRow({
   record,
@@ -158,6 +159,7 @@ export function CalllogPage() {
   // matches and the pad again, not the page with its records.
   const [model] = useState(() => new CalllogModel(state.cancelToken, { navigator }));
   usePageWork(model);
+  useReloadOnReconnect(() => void model.reloadFirstPage());
   const typing = useNotified(model, (m) => m.callNumber !== "");
   const padShown = useNotified(model, (m) => m.isPhoneKeyboardShow);
   const viewStatus = useNotified(model, (m) => m.viewStatus);

@@ -186,8 +186,13 @@ export class CalllogModel extends DialPadModel {
 
   async onRefresh(): Promise<void> {
     if (!(await this.wait(1000))) return;
+    await this.reloadFirstPage();
+  }
+
+  /** The first page again, in place: what is shown stays until the answer comes. */
+  reloadFirstPage(): Promise<void> {
     this.page = 1;
-    await this.initdata(this.keyword.text);
+    return this.initdata(this.keyword.text);
   }
 
   async onLoading(): Promise<void> {

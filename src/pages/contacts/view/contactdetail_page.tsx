@@ -26,6 +26,7 @@ import { CustomTitleBar } from "@/widget/customertitlebar";
 import { RefreshList } from "@/widget/refresh_list";
 import { ContactRecordRow } from "./contact_record_row";
 import "./contactdetail_page.css";
+import { useReloadOnReconnect } from "@/tools/reconnect";
 
 function Img({ name, style }: { name: string; style?: React.CSSProperties }) {
   const image = appImage(name);
@@ -77,6 +78,7 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
   const model = usePageModel(
     () => new ContactdetailModel(state.cancelToken, { navigator }, phone, contactId),
   );
+  useReloadOnReconnect(() => void model.loadData());
   const { simlist, simcurrent } = AccountManager.instance;
   const call = (type: number) => model.placeCall(type);
   return (

@@ -11,6 +11,7 @@ import { ArrowFace, AvatarImage } from "@/widget/profile_widgets";
 import { RefreshList } from "@/widget/refresh_list";
 import { showCustomerService } from "./customer_service_dialog";
 import "./me_page.css";
+import { useReloadOnReconnect } from "@/tools/reconnect";
 
 function Balance({ value, label }: { value: number | undefined; label: string }) {
   const text = useSTextStyle();
@@ -45,6 +46,7 @@ export function MePage() {
       ),
   );
   useTabVisibility(model);
+  useReloadOnReconnect(() => void model.loadData());
   const text = useSTextStyle();
   const settings = appImage("setting_btn_icon");
 

@@ -23,6 +23,7 @@ import { formatTimestampAppendDate } from "@/tools/util";
 import { showOutcomePicker } from "./consume_record_outcome_picker";
 import { pagedRecordsBody } from "./paged_records_body";
 import "./consume_record_page.css";
+import { useReloadOnReconnect } from "@/tools/reconnect";
 
 /** A button of the filter row: its label and a small down arrow. */
 export function FilterButton({
@@ -71,6 +72,7 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const model = usePageModel(() => new ConsumeRecordModel(state.cancelToken, handlerTypeOf(args)));
+  useReloadOnReconnect(() => void model.reloadFirstPage());
   const text = useSTextStyle();
   return (
     <KeyboardDismissArea className="consume-record-page">

@@ -12,6 +12,7 @@ import { showOutcomePicker } from "./consume_record_outcome_picker";
 import { FilterButton } from "./consume_record_page";
 import { pagedRecordsBody } from "./paged_records_body";
 import "./invest_record_page.css";
+import { useReloadOnReconnect } from "@/tools/reconnect";
 
 const RED = cssColor(colors.moneyRed);
 
@@ -46,6 +47,7 @@ export function InvestRecordPage({ args }: { args?: RouteArguments }) {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const model = usePageModel(() => new InvestRecordModel(handlerTypeOf(args)));
+  useReloadOnReconnect(() => void model.reloadFirstPage());
   return (
     <div className="invest-record-page">
       <LeftTitleAppBar title="充值记录" bottom={<DefaultBottomWidget />} />

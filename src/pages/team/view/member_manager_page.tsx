@@ -9,6 +9,7 @@ import { useNavigator } from "@/tools/navigator_view";
 import { ArrowFace } from "@/widget/profile_widgets";
 import { keysByIdentity, listBody, RefreshList } from "@/widget/refresh_list";
 import "./member_pages.css";
+import { useReloadOnReconnect } from "@/tools/reconnect";
 
 function MemberRow({ member, onTap }: { member: MemberEntity; onTap: () => void }) {
   const text = useSTextStyle();
@@ -38,6 +39,7 @@ export default function MemberManagerPage() {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const model = usePageModel(() => new MemberModel(state.cancelToken));
+  useReloadOnReconnect(() => void model.refreshList());
 
   const openEditor = async (args: RouteArguments) => {
     const changed = await navigator.pushNamed("/memberAddOrEdit", args);

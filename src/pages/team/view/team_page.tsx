@@ -11,6 +11,7 @@ import { useTabVisibility } from "@/tools/tab_visibility";
 import { ArrowFace, AvatarImage, NetworkImage } from "@/widget/profile_widgets";
 import { RefreshList } from "@/widget/refresh_list";
 import "./team_page.css";
+import { useReloadOnReconnect } from "@/tools/reconnect";
 
 /** An app image at its own size (the 2× picture's pixels are design units). */
 function Icon({ name, size }: { name: string; size: number }) {
@@ -81,6 +82,7 @@ export function TeamPage() {
   const navigator = useNavigator();
   const teamInfo = useModel(TeamInfoModel);
   const model = usePageModel(() => new TeamModel(state.cancelToken, { navigator }, teamInfo));
+  useReloadOnReconnect(() => void model.loadData());
   useTabVisibility(model);
   const text = useSTextStyle();
 

@@ -10,6 +10,7 @@ import { formatCallState, formatTimestampAppendDate } from "@/tools/util";
 import { CallRowTitle } from "@/widget/call_row_title";
 import { pagedRecordsBody } from "./paged_records_body";
 import "./teamcallrecord_page.css";
+import { useReloadOnReconnect } from "@/tools/reconnect";
 
 const RED = "#EA0D0D";
 
@@ -51,6 +52,7 @@ export function TeamcallrecordPage(_props: { args?: RouteArguments }) {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const model = usePageModel(() => new TeamcallrecordModel(state.cancelToken, { navigator }));
+  useReloadOnReconnect(() => void model.reloadFirstPage());
   const screen = appImage("screen_icon");
   return (
     <div className="teamcallrecord-page">

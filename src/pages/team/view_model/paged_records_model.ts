@@ -78,6 +78,11 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
 
   /** The error view's "刷新": the first page again (a further page that fails keeps the rows instead). */
   reload(): Promise<void> {
+    return this.reloadFirstPage();
+  }
+
+  /** The first page again, in place: what is shown stays until the answer comes. */
+  reloadFirstPage(): Promise<void> {
     this.page = 1;
     return this.loadData();
   }
