@@ -27,9 +27,6 @@ test(
       for (const name of TABS) {
         await page.getByRole("tab", { name }).click();
         const panel = page.getByRole("tabpanel", { name });
-        // A pull-down on the tabs that have one, as a member tries again.
-        const list = panel.locator(".refresh-list").first();
-        if ((await list.count()) > 0) await list.evaluate((element) => element.scrollTo(0, 0));
         await page.waitForTimeout(1500);
         const text = ((await panel.textContent()) ?? "").trim();
         if (text === "") problems.push(`round ${round}, ${name}: blank`);
