@@ -1,4 +1,5 @@
 import { act } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { renderPage, settle } from "@/test_support/render_page";
@@ -15,6 +16,18 @@ function Page() {
 }
 
 const connect = (connected: boolean) => act(() => phone.setConnected(connected));
+
+let showTab: (shown: boolean) => void = () => {};
+/** The page in a tab of the shell, hidden until the test shows it. */
+function HiddenTab() {
+  const [shown, setShown] = useState(false);
+  showTab = setShown;
+  return (
+    <TabVisibility.Provider value={shown}>
+      <Page />
+    </TabVisibility.Provider>
+  );
+}
 
 beforeEach(() => {
   phone = installFakePlatform();
@@ -36,25 +49,37 @@ describe("reloading when the network comes back", () => {
     expect(reloads).toHaveBeenCalledTimes(1);
   });
 
-  it("does nothing under another route", async () => {
+  it("under another route, reloads once that route has gone", async () => {
     const { navigator } = renderPage(<Page />);
     await settle();
     act(() => void navigator.pushNamed("/invest"));
-    connect(false);
-    connect(true);
-    expect(reloads).not.toHaveBeenCalled();
-  });
-
-  it("does nothing in a tab that is not shown", async () => {
-    renderPage(
-      <TabVisibility.Provider value={false}>
-        <Page />
-      </TabVisibility.Provider>,
-    );
     await settle();
     connect(false);
     connect(true);
     expect(reloads).not.toHaveBeenCalled();
+    act(() => navigator.pop());
+    await settle();
+    expect(reloads).toHaveBeenCalledTimes(1);
+  });
+
+  it("in a tab that is not shown, reloads when it shows; owes nothing if the connection went again", async () => {
+    renderPage(<HiddenTab />);
+    await settle();
+    connect(false);
+    connect(true);
+    expect(reloads).not.toHaveBeenCalled();
+    act(() => showTab(true));
+    expect(reloads).toHaveBeenCalledTimes(1);
+    act(() => showTab(false));
+    act(() => showTab(true));
+    expect(reloads).toHaveBeenCalledTimes(1);
+
+    act(() => showTab(false));
+    connect(false);
+    connect(true);
+    connect(false);
+    act(() => showTab(true));
+    expect(reloads).toHaveBeenCalledTimes(1);
   });
 
   it("stops listening when its page goes", async () => {
