@@ -5,7 +5,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 
-export const BROWSER_BUILDS = {
+const BROWSER_BUILDS = {
   production: "dist-web-prod",
   development: "dist-web",
 };

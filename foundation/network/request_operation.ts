@@ -164,10 +164,8 @@ export async function fetchRequest(
   if (!isMap(data)) return failed();
   const code = data.code;
   if (code === undefined || code === null) return data;
-  if (code === -1 || code === -100) {
-    if (report) report.refused = true;
-  }
   if (code === -1) {
+    if (report) report.refused = true;
     const message = data.message;
     // A message that is not text is unreadable and, like a missing one, shows nothing.
     if (showToast && typeof message === "string") {
@@ -179,7 +177,10 @@ export async function fetchRequest(
   if (code === -100) {
     debugLog("token过期");
     // The expiry handler tells the member and opens the login.
-    if (report) report.said = true;
+    if (report) {
+      report.refused = true;
+      report.said = true;
+    }
     manager.tokenExpired?.();
     return false;
   }
