@@ -18,6 +18,22 @@ export class OVTFoundationConfig {
     NetworkManager.instance.offline = offline;
   }
 
+  /**
+   * Requests made from now until `until` settles wait for it before they go out, with the token it leaves
+   * (a sign-in that renews the token); requests already sent are not touched.
+   */
+  holdRequests(until: Promise<unknown>): void {
+    const manager = NetworkManager.instance;
+    const held = until.then(
+      () => undefined,
+      () => undefined,
+    );
+    manager.held = held;
+    void held.then(() => {
+      if (manager.held === held) manager.held = undefined;
+    });
+  }
+
   updateRequestParam(token: string): void {
     NetworkManager.instance.updateRequestParam(token);
   }

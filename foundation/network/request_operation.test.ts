@@ -6,6 +6,7 @@ import { OVTFoundationConfig } from "../ovt_foundation_config";
 import { toast } from "../tools/toast";
 import { CancelToken } from "./cancel_token";
 import {
+  DEFAULT_CONTENT_TYPE,
   FAILURE_QUIET_MS,
   FAILURE_TEXT,
   fetchRequest,
@@ -236,6 +237,41 @@ describe("failures said once", () => {
     new OVTFoundationConfig().watchConnection(() => true);
     expect(await postRequest(cancelToken, {}, "v1/ok", true)).toBe(false);
     expect(shown()).toEqual([]);
+  });
+});
+
+describe("held requests", () => {
+  afterEach(() => {
+    const manager = NetworkManager.instance;
+    manager.token = undefined;
+    delete manager.client.options.headers.Authorization;
+    manager.client.options.contentType = DEFAULT_CONTENT_TYPE;
+  });
+
+  it("a request made during a hold goes out when it ends, with the token it left; one sent before is not held", async () => {
+    const config = new OVTFoundationConfig();
+    config.updateRequestParam("old");
+    let renew!: () => void;
+    const signIn = postRequest(null, {}, "v1/ok", false);
+    config.holdRequests(
+      new Promise<void>((resolve) => {
+        renew = resolve;
+      }),
+    );
+    const later = postRequest(null, {}, "v1/null-code", false);
+    await signIn;
+    await wait(50);
+    expect(seen.map((request) => request.path)).toEqual(["v1/ok"]);
+    config.updateRequestParam("renewed");
+    renew();
+    expect(await later).toEqual({ code: null, data: 1 });
+    expect(seen.map((request) => [request.path, request.headers.authorization])).toEqual([
+      ["v1/ok", "old"],
+      ["v1/null-code", "renewed"],
+    ]);
+    // A failed hold holds nothing afterwards either.
+    config.holdRequests(Promise.reject(new Error("sign-in failed")));
+    expect(await postRequest(null, {}, "v1/ok", false)).toEqual({ code: 0, message: "成功", data: {} });
   });
 });
 

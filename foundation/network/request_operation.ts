@@ -59,6 +59,8 @@ export class NetworkManager {
   token: string | undefined;
   /** Whether the phone has no data connection: then nothing is sent. */
   offline: () => boolean = () => false;
+  /** While set, new requests wait for it (see `OVTFoundationConfig.holdRequests`). */
+  held: Promise<void> | undefined;
   private lastFailure = { text: "", at: Number.NEGATIVE_INFINITY };
 
   updateRequestParam(token: string): void {
@@ -119,6 +121,7 @@ export async function fetchRequest(
   }: { contentType?: OVTContentType; report?: RequestReport } = {},
 ): Promise<RequestOutcome> {
   const manager = NetworkManager.instance;
+  if (manager.held) await manager.held;
   const options = manager.client.options;
   // Shared options, as the service expects: before the first token nothing is touched and requests go out
   // with the default JSON content type and no Authorization header.

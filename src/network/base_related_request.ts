@@ -6,11 +6,12 @@ import {
   postRequest,
   type RequestOutcome,
   type RequestParams,
+  type RequestReport,
 } from "ovt_foundation";
 
 /** "v1/base/base": the base data (whole answer into `BaseinfoEntity`); silent, it runs on the launch screen. */
-export function getBaseinfo(cancelToken: CancelToken): Promise<RequestOutcome> {
-  return postRequest(cancelToken, {}, "v1/base/base", false);
+export function getBaseinfo(cancelToken: CancelToken, report?: RequestReport): Promise<RequestOutcome> {
+  return postRequest(cancelToken, {}, "v1/base/base", false, report);
 }
 
 /** "v1/base/version": the published version; "type" 1 on Android, 2 on any other platform. */

@@ -1,8 +1,14 @@
-import { type CancelToken, postRequest, type RequestOutcome, type RequestParams } from "ovt_foundation";
+import {
+  type CancelToken,
+  postRequest,
+  type RequestOutcome,
+  type RequestParams,
+  type RequestReport,
+} from "ovt_foundation";
 
 /** "v1/user/info": launch keeps the whole answer as `UserinfoEntity`, the me tab its "data" as `UserEntity`. */
-export function userInfo(cancelToken: CancelToken): Promise<RequestOutcome> {
-  return postRequest(cancelToken, {}, "v1/user/info", true);
+export function userInfo(cancelToken: CancelToken, report?: RequestReport): Promise<RequestOutcome> {
+  return postRequest(cancelToken, {}, "v1/user/info", true, report);
 }
 
 /** "v1/user/update": sends "avatar" and "name" only when given. */

@@ -2,6 +2,7 @@ import { debugLog } from "ovt_foundation";
 import type { BaseinfoEntity } from "@/model/baseinfo_entity";
 import type { UserinfoEntity } from "@/model/userinfo_entity";
 import { CacheUtils } from "./cache_utils";
+import { KeptLists } from "./kept_lists";
 import type { PageContext } from "./page_context";
 
 /** The process-wide sign-in state. */
@@ -28,9 +29,23 @@ export class AccountManager {
   /** The signed-in member of "v1/user/info". */
   userinfoEntity: UserinfoEntity | undefined;
 
+  /** The signed-in member's id, which the kept copies are filed under. */
+  get memberId(): number | undefined {
+    const id = this.userinfoEntity?.data?.id;
+    return typeof id === "number" ? id : undefined;
+  }
+
+  /** The member record just received from the service: in use from now on, and kept for an offline start. */
+  signedIn(member: UserinfoEntity): void {
+    this.userinfoEntity = member;
+    const id = this.memberId;
+    if (id !== undefined) void KeptLists.signedIn(id, member.toJson());
+  }
+
   /**
-   * Forgets the token, then removes "token" and "jobid" from the store without waiting for the removals.
-   * The SIM data, the records and the context stay; so does the request layer's own copy of the token.
+   * Forgets the token, then removes "token", "jobid" and the kept copies from the store without waiting for
+   * the removals. The SIM data, the records and the context stay; so does the request layer's own copy of
+   * the token.
    */
   logout(): void {
     this.token = undefined;
@@ -39,5 +54,6 @@ export class AccountManager {
         debugLog("could not remove", key, error instanceof Error ? error.name : "error");
       });
     }
+    void KeptLists.clear();
   }
 }

@@ -9,6 +9,11 @@ export class NetworkState extends ChangeNotifier {
   static readonly instance = new NetworkState();
 
   offline = false;
+  /**
+   * A start from the kept member record owes the sign-in: until it has run, the pages do not count the
+   * service as back, so that their reloads go out with the renewed token.
+   */
+  signInOwed = false;
   private subscription: ChannelSubscription | undefined;
 
   /** Follows `port` from now on, in place of whatever it followed before. */
@@ -26,6 +31,17 @@ export class NetworkState extends ChangeNotifier {
       },
       (error: unknown) => debugLog("network status unknown", error),
     );
+  }
+
+  /** Online, and no sign-in owed: what the pages wait for before they load again. */
+  get serviceReady(): boolean {
+    return !this.offline && !this.signInOwed;
+  }
+
+  setSignInOwed(owed: boolean): void {
+    if (owed === this.signInOwed) return;
+    this.signInOwed = owed;
+    this.notifyListeners();
   }
 
   stop(): void {

@@ -5,7 +5,7 @@ import { NetworkState } from "./network_state";
 import { TabVisibility } from "./tab_visibility";
 
 /**
- * Runs `reload` once each time the phone's data connection comes back: at once when the calling page is the
+ * Runs `reload` once each time the phone's data connection comes back (and any sign-in owed has run): at once when the calling page is the
  * one on screen (its route on top and, in the tab shell, its tab shown), else as soon as it is shown again.
  */
 export function useReloadOnReconnect(reload: () => void): void {
@@ -19,7 +19,7 @@ export function useReloadOnReconnect(reload: () => void): void {
 
   useEffect(() => {
     const network = NetworkState.instance;
-    let offline = network.offline;
+    let offline = !network.serviceReady;
     const onScreen = () => shown.current && navigator.currentRoute === route;
     const payOwed = () => {
       if (!owed.current || !onScreen()) return;
@@ -28,7 +28,7 @@ export function useReloadOnReconnect(reload: () => void): void {
     };
     const heard = () => {
       const was = offline;
-      offline = network.offline;
+      offline = !network.serviceReady;
       if (offline) owed.current = false;
       else if (was) {
         owed.current = true;

@@ -1,4 +1,5 @@
 import { du, OFFLINE_TEXT, sp, useNotified } from "ovt_foundation";
+import { keptMark } from "@/tools/kept_lists";
 import { NetworkState } from "@/tools/network_state";
 import "./offline_banner.css";
 
@@ -9,6 +10,16 @@ export function OfflineBanner() {
   return (
     <div className="offline-banner" aria-live="polite" style={{ height: du(52), fontSize: sp(12) }}>
       {OFFLINE_TEXT}
+    </div>
+  );
+}
+
+/** Over content that could not be loaded anew: when what is shown was received. Nothing while it is fresh. */
+export function KeptMark({ at }: { at: number | undefined }) {
+  if (at === undefined) return null;
+  return (
+    <div className="kept-mark" role="status" style={{ height: du(48), fontSize: sp(12) }}>
+      {keptMark(at)}
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import { type CancelToken, eventBus, ViewStateModel } from "ovt_foundation";
+import { AccountManager } from "@/tools/account_manager";
 import { InvestRefresh } from "@/tools/events";
+import { type KeptKind, KeptLists } from "@/tools/kept_lists";
 import type { PageContext } from "@/tools/page_context";
 
 /** How long a tab may stay out of sight before its figures count as stale. */
@@ -7,12 +9,18 @@ export const STALE_AFTER_MS = 60_000;
 
 /**
  * A tab that shows one summary with a list of entries under it (the team tab, the me tab): loaded when the
- * tab opens and again after every recharge; a failed load shows the error view.
+ * tab opens and again after every recharge. Each summary received is kept for the member; a load that fails
+ * leaves the summary shown, or the kept one, marked with its time; with neither, the error view.
  */
 export abstract class SummaryTabModel<Entry> extends ViewStateModel {
   entries: Entry[] = [];
+  /** When the summary shown was received, while the latest load failed; undefined while it is fresh. */
+  staleSince: number | undefined;
   /** When the member left the tab for another one; undefined while it shows. */
   private hiddenAt: number | undefined;
+  /** When the summary shown was received; undefined while none is. */
+  private shownAt: number | undefined;
+  private loads = 0;
 
   constructor(
     cancelToken: CancelToken,
@@ -26,8 +34,14 @@ export abstract class SummaryTabModel<Entry> extends ViewStateModel {
   /** The entries under the summary. */
   protected abstract entryList(): Entry[];
 
-  /** Loads the summary into its shared model; false when it could not. */
-  protected abstract requestSummary(): Promise<boolean>;
+  /** Where the summary is kept. */
+  protected abstract readonly keptKind: KeptKind;
+
+  /** The summary's data as the service sent it; false when it could not be had. */
+  protected abstract requestSummary(): Promise<unknown>;
+
+  /** Puts the summary's data into its shared model; false when it cannot be read. */
+  protected abstract showSummary(data: unknown): boolean;
 
   override onMount(): void {
     this.own(eventBus.on(InvestRefresh).listen(() => void this.loadData()));
@@ -49,7 +63,38 @@ export abstract class SummaryTabModel<Entry> extends ViewStateModel {
   /** No loading view here: on a reload the current content stays until the answer arrives. */
   async loadData(): Promise<void> {
     this.entries = this.entryList();
-    if (await this.requestSummary()) this.setViewContentShow();
-    else this.setViewError();
+    const load = ++this.loads;
+    const data = await this.requestSummary();
+    // Overtaken by a newer load: that one decides.
+    if (load !== this.loads || this.disposed) return;
+    if (data !== false && this.showSummary(data)) {
+      const at = Date.now();
+      this.shownAt = at;
+      this.staleSince = undefined;
+      void KeptLists.keep(this.keptKind, AccountManager.instance.memberId, data, at);
+      this.setViewContentShow();
+      return;
+    }
+    if (this.shownAt === undefined) {
+      const kept = await KeptLists.read(this.keptKind, AccountManager.instance.memberId);
+      if (load !== this.loads || this.disposed) return;
+      if (kept && this.showSummary(kept.data)) this.shownAt = kept.at;
+    }
+    if (this.shownAt === undefined) {
+      this.setViewError();
+      return;
+    }
+    this.staleSince = this.shownAt;
+    this.setViewContentShow();
+  }
+
+  /** A summary received outside `loadData` (after a recharge): shown, kept and fresh. */
+  protected received(data: unknown): boolean {
+    if (!this.showSummary(data)) return false;
+    this.shownAt = Date.now();
+    this.staleSince = undefined;
+    void KeptLists.keep(this.keptKind, AccountManager.instance.memberId, data, this.shownAt);
+    this.notifyListeners();
+    return true;
   }
 }

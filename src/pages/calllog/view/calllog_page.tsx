@@ -22,6 +22,7 @@ import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 import { formatCallState, formatTimestampAppendDate } from "@/tools/util";
 import { CallRowTitle } from "@/widget/call_row_title";
 import { SimTabTitle } from "@/widget/customertitlebar";
+import { KeptMark } from "@/widget/offline_banner";
 import { keysByIdentity, listBody, RefreshList } from "@/widget/refresh_list";
 import "./calllog_page.css";
 import { useReloadOnReconnect } from "@/tools/reconnect";
@@ -136,15 +137,19 @@ function Body({ model, context }: { model: CalllogModel; context: PageContext })
   const hasMore = useNotified(model, (m) => m.hasMore);
   const pageFailed = useNotified(model, (m) => m.pageFailed);
   const failed = useNotified(model, (m) => m.lastRequestFailed);
+  const staleSince = useNotified(model, (m) => m.staleSince);
   if (records.length > 0) {
     return (
-      <CallRecords
-        model={model}
-        context={context}
-        records={records}
-        hasMore={hasMore}
-        pageFailed={pageFailed}
-      />
+      <>
+        <KeptMark at={staleSince} />
+        <CallRecords
+          model={model}
+          context={context}
+          records={records}
+          hasMore={hasMore}
+          pageFailed={pageFailed}
+        />
+      </>
     );
   }
   if (failed) return <EmptyDataWidget text="暂无数据" />;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JRouter } from "@/app/route_table";
 import { AddressBookStore } from "@/calling/address_book_store";
 import { buildContactInfos, loadPinyin } from "@/calling/contact_reader";
+import { UserinfoEntity } from "@/model/userinfo_entity";
 import type { AddressBookContact } from "@/platform/address_book";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
@@ -320,6 +321,57 @@ describe("CalllogModel", () => {
     await model.retry();
     expect(service.lists.map((l) => l.page)).toEqual([1, 1]);
     expect([model.viewStatus, model.records.length]).toEqual(["contentShow", 1]);
+    model.dispose();
+  });
+
+  it.each([
+    ["the same member", 3, ["张三", "13700000000"]],
+    ["another member", 4, []],
+  ])(
+    "a first page that cannot load shows the page kept for %s, named from the book as it is",
+    async (_case, id, names) => {
+      const member = (memberId: number) => {
+        AccountManager.instance.userinfoEntity = new UserinfoEntity().fromJson({ data: { id: memberId } });
+      };
+      member(3);
+      vi.setSystemTime(new Date(2026, 11, 21, 9, 30));
+      service.listAnswer = async () => ({
+        code: 0,
+        data: [record("13800138000", "a"), record("13700000000", "b")],
+      });
+      const first = make();
+      await vi.advanceTimersByTimeAsync(200);
+      first.dispose();
+      member(id);
+      service.listAnswer = async () => false;
+      const model = make();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(model.records.map((r) => r.customerName)).toEqual(names);
+      expect(model.viewStatus).toBe(names.length > 0 ? "contentShow" : "error");
+      expect(model.staleSince).toBe(names.length > 0 ? new Date(2026, 11, 21, 9, 30).getTime() : undefined);
+      if (names.length > 0) {
+        // A kept page is all there is: no further page is asked for after it.
+        await model.onLoading();
+        expect(service.lists.map((l) => l.page)).toEqual([1, 1]);
+      }
+      service.listAnswer = async () => ({ code: 0, data: [record("13800138000", "c")] });
+      await model.retry();
+      expect([model.records.length, model.staleSince]).toEqual([1, undefined]);
+      model.dispose();
+    },
+  );
+
+  it("a reload that fails keeps the records shown, marked with when they came", async () => {
+    AccountManager.instance.userinfoEntity = new UserinfoEntity().fromJson({ data: { id: 3 } });
+    vi.setSystemTime(new Date(2026, 11, 21, 9, 30));
+    service.listAnswer = async () => ({ code: 0, data: [record("13800138000", "a")] });
+    const model = make();
+    await vi.advanceTimersByTimeAsync(200);
+    service.listAnswer = async () => false;
+    vi.setSystemTime(new Date(2026, 11, 21, 9, 45));
+    await model.reloadFirstPage();
+    expect([model.viewStatus, model.records.length]).toEqual(["contentShow", 1]);
+    expect(model.staleSince).toBe(new Date(2026, 11, 21, 9, 30).getTime());
     model.dispose();
   });
 

@@ -9,6 +9,7 @@ import { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
 import { platform } from "@/platform";
 import { AccountManager } from "@/tools/account_manager";
 import { Callloglistpage, Contactlistpage, Simtitlebar } from "@/tools/events";
+import { KeptLists } from "@/tools/kept_lists";
 import { isCallStateIdle, MethodEventTool } from "@/tools/methodeventtool";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, permissionGranted } from "@/tools/permission_manager";
@@ -32,6 +33,10 @@ export class CalllogModel extends DialPadModel {
   pageFailed = false;
   /** False once a page came back shorter than a full page: no further page is asked for until a reload. */
   hasMore = true;
+  /** When the records shown were received, while the latest reload failed; undefined while they are fresh. */
+  staleSince: number | undefined;
+  /** When the first page shown was received. */
+  private shownAt: number | undefined;
   private reloads = 0;
   private reloading = false;
   private readonly book = new ContactBook();
@@ -150,21 +155,46 @@ export class CalllogModel extends DialPadModel {
       if (isMore) {
         this.page -= 1;
         this.pageFailed = true;
+        this.notifyListeners();
+        return;
       }
-      // Nothing to show yet: the error view, whose "刷新" and pull-down ask again.
+      if (this.records.length === 0) await this.showKept(generation);
+      if (generation !== this.reloads) return;
+      this.staleSince = this.shownAt;
+      // Nothing to show: the error view, whose "刷新" and pull-down ask again.
       if (this.records.length === 0) this.setViewError();
-      else this.notifyListeners();
+      else this.setViewContentShow();
       return;
     }
     const items = Array.isArray(outcome.data) ? outcome.data : [];
-    const named = await Promise.all(items.map((item) => this.withName(item)));
+    const named = await this.named(items);
     if (generation !== this.reloads) return;
     this.hasMore = items.length >= PAGE_SIZE;
     // A new list each time: the page draws the records again only when they change.
-    const loaded = named.filter((record) => record !== undefined);
-    this.records = isMore ? [...this.records, ...loaded] : loaded;
+    this.records = isMore ? [...this.records, ...named] : named;
     this.pageFailed = false;
+    if (!isMore) {
+      this.shownAt = Date.now();
+      this.staleSince = undefined;
+      void KeptLists.keep("calllog", AccountManager.instance.memberId, items, this.shownAt);
+    }
     this.setViewContentShow();
+  }
+
+  /** The first page kept at the last load, named from the book as it is now; no further page follows it. */
+  private async showKept(generation: number): Promise<void> {
+    const kept = await KeptLists.read("calllog", AccountManager.instance.memberId);
+    if (!kept || !Array.isArray(kept.data) || generation !== this.reloads) return;
+    const named = await this.named(kept.data);
+    if (generation !== this.reloads || named.length === 0) return;
+    this.records = named;
+    this.hasMore = false;
+    this.shownAt = kept.at;
+  }
+
+  private async named(items: readonly unknown[]): Promise<CallloglistData[]> {
+    const named = await Promise.all(items.map((item) => this.withName(item)));
+    return named.filter((record) => record !== undefined);
   }
 
   /** The record with the name the address book has for its number, or nothing when that look-up fails. */

@@ -1,11 +1,14 @@
 import { CancelToken, PlatformUtil, type RequestOutcome, type RequestReport } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OwedSignIn } from "@/app/owed_sign_in";
 import { NATIVE_CHANNEL, UPDATE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
 import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
+import { KeptLists } from "@/tools/kept_lists";
 import type { Navigator } from "@/tools/navigator";
+import { NetworkState } from "@/tools/network_state";
 import { LaunchModel, reconcileSimlist } from "./launch_model";
 
 type Answer = (report?: RequestReport) => Promise<RequestOutcome>;
@@ -14,7 +17,9 @@ const service = vi.hoisted(() => ({
   autoLogin: (async () => ({ code: 0, token: "renewed" })) as Answer,
   member: (async () => ({ code: 0, data: { id: 7, isAdmin: true, name: "王经理" } })) as Answer,
 }));
-vi.mock("@/network/base_related_request", () => ({ getBaseinfo: () => service.base() }));
+vi.mock("@/network/base_related_request", () => ({
+  getBaseinfo: (_token: unknown, report?: RequestReport) => service.base(report),
+}));
 vi.mock("@/network/login_related_request", () => ({
   accountAutoLogin: (_token: unknown, _params: unknown, report?: RequestReport) => service.autoLogin(report),
 }));
@@ -192,5 +197,76 @@ describe("LaunchModel", () => {
     launch();
     await vi.advanceTimersByTimeAsync(0);
     expect(phone.host.methods(UPDATE_CHANNEL)).toEqual(["initXUpdate"]);
+  });
+});
+
+describe("a start without the service", () => {
+  const KEPT = { code: 0, data: { id: 7, isAdmin: false, name: "王经理" } };
+  const refused: Answer = async (report) => {
+    if (report) report.refused = true;
+    return false;
+  };
+
+  beforeEach(async () => {
+    await storeToken("stored");
+    await KeptLists.signedIn(7, KEPT);
+    // Offline: the owed sign-in waits, so that what the launch left can be seen.
+    phone.setConnected(false);
+    NetworkState.instance.follow(phone.network);
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  afterEach(() => {
+    OwedSignIn.instance.cancel();
+    NetworkState.instance.stop();
+  });
+
+  it.each([
+    ["base data failing on the way", () => (service.base = async () => false), true],
+    ["the automatic sign-in failing on the way", () => (service.autoLogin = async () => false), true],
+    // Signed in with a renewed token: only the record is old until the me tab loads it.
+    ["the member request failing", () => (service.member = async () => false), false],
+  ])("after %s opens the main screen as the kept member", async (_name, arrange, owed) => {
+    arrange();
+    launch();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pushes).toEqual(["/tab"]);
+    expect(AccountManager.instance.userinfoEntity?.data?.name).toBe("王经理");
+    expect(NetworkState.instance.signInOwed).toBe(owed);
+    expect(await phone.secureStore.get("token")).toBe(owed ? "stored" : "renewed");
+  });
+
+  it.each([
+    ["the base data refused", () => (service.base = refused)],
+    ["the automatic sign-in refused", () => (service.autoLogin = refused)],
+  ])("after %s ends on the login screen, with nothing kept", async (_name, arrange) => {
+    arrange();
+    launch();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pushes).toEqual(["/login"]);
+    expect(NetworkState.instance.signInOwed).toBe(false);
+    if (service.autoLogin === refused) expect(await KeptLists.lastMember()).toBeUndefined();
+  });
+
+  it("with no token stored, or a kept record that is not its member's, ends on the login screen", async () => {
+    service.base = async () => false;
+    await phone.preferences.set("kept_member", JSON.stringify({ member: 8, at: 1, data: KEPT }));
+    launch();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pushes).toEqual(["/login"]);
+    expect(AccountManager.instance.userinfoEntity).toBeUndefined();
+  });
+
+  it("keeps the record and the base data of a sign-in, for the member signed in", async () => {
+    phone.setConnected(true);
+    service.base = async () => ({ code: 0, data: { appH5: [{ key: "tencent_url", value: "u" }] } });
+    launch();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pushes).toEqual(["/tab"]);
+    expect((await KeptLists.lastMember())?.data).toMatchObject({
+      data: { id: 7, isAdmin: true, name: "王经理" },
+    });
+    expect((await KeptLists.read("base", 7))?.data).toMatchObject({
+      data: { appH5: [{ key: "tencent_url", value: "u" }] },
+    });
   });
 });

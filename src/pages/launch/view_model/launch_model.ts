@@ -6,6 +6,7 @@ import {
   type RequestReport,
   ViewStateModel,
 } from "ovt_foundation";
+import { OwedSignIn } from "@/app/owed_sign_in";
 import { BaseinfoEntity } from "@/model/baseinfo_entity";
 import { UserinfoEntity } from "@/model/userinfo_entity";
 import { getBaseinfo } from "@/network/base_related_request";
@@ -14,6 +15,7 @@ import { userInfo } from "@/network/me_releated_request";
 import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
+import { KeptLists } from "@/tools/kept_lists";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionManager, PermissionType } from "@/tools/permission_manager";
 import { UpdatePluginBridge } from "@/update/update_plugin_bridge";
@@ -92,8 +94,11 @@ export class LaunchModel extends ViewStateModel {
         account.simlist = list;
         if (store) void CacheUtils.setStringList("simlist", list).catch(() => debugLog("simlist not stored"));
       }
-      const outcome = await getBaseinfo(this.cancelToken!);
+      const report: RequestReport = {};
+      const outcome = await getBaseinfo(this.cancelToken!, report);
       if (outcome === false) {
+        // No service: a signed-in member works on with what was kept.
+        if (!report.refused && (await this.startFromKept())) return;
         this.finish("login");
         return;
       }
@@ -104,6 +109,42 @@ export class LaunchModel extends ViewStateModel {
       return;
     }
     await this.tokenAutoLogin();
+  }
+
+  /**
+   * Opens the main screen from the member record kept at the last sign-in, when a token is stored and the
+   * record is that member's; the sign-in is owed until the network is back. False when there is nothing to
+   * start from.
+   */
+  private async startFromKept({ signInOwed = true }: { signInOwed?: boolean } = {}): Promise<boolean> {
+    const account = AccountManager.instance;
+    const token = account.token ?? (await CacheUtils.getString("token"));
+    if (token === "") return false;
+    const kept = await KeptLists.lastMember();
+    if (!kept || this.disposed) return false;
+    let member: UserinfoEntity;
+    try {
+      member = new UserinfoEntity().fromJson(kept.data);
+    } catch (error) {
+      debugLog("kept member record unreadable", error);
+      return false;
+    }
+    if (member.data?.id !== kept.member) return false;
+    account.token = token;
+    new OVTFoundationConfig().updateRequestParam(token);
+    account.userinfoEntity = member;
+    if (!account.baseinfoEntity) {
+      const base = await KeptLists.read("base", kept.member);
+      try {
+        if (base) account.baseinfoEntity = new BaseinfoEntity().fromJson(base.data);
+      } catch (error) {
+        debugLog("kept base data unreadable", error);
+      }
+    }
+    if (this.disposed) return false;
+    if (signInOwed) OwedSignIn.instance.owe();
+    this.finish("home");
+    return true;
   }
 
   async tokenAutoLogin(): Promise<void> {
@@ -120,21 +161,28 @@ export class LaunchModel extends ViewStateModel {
       const renewed = await accountAutoLogin(this.cancelToken!, {}, report);
       const token = renewed === false || Array.isArray(renewed) ? undefined : renewed.token;
       if (typeof token !== "string" || token === "") {
-        // Only the service's word spends the token: one that failed on the way serves the next start.
+        // Only the service's word spends the token: one that failed on the way serves on, from what was
+        // kept, or at the next start.
         if (renewed !== false || report.refused) account.logout();
+        else if (await this.startFromKept()) return;
         this.finish("login");
         return;
       }
       account.token = token;
       await CacheUtils.setString("token", token);
       new OVTFoundationConfig().updateRequestParam(token);
-      const member = await userInfo(this.cancelToken!);
+      const memberReport: RequestReport = {};
+      const member = await userInfo(this.cancelToken!, memberReport);
       if (member === false || Array.isArray(member)) {
-        // The renewed token is stored: an expired one has been removed by the expiry handler already.
+        // The renewed token is stored: an expired one has been removed by the expiry handler already. Signed
+        // in, only the record is missing: the kept one serves until the me tab loads it.
+        if (!memberReport.refused && (await this.startFromKept({ signInOwed: false }))) return;
         this.finish("login");
         return;
       }
-      account.userinfoEntity = new UserinfoEntity().fromJson(member);
+      account.signedIn(new UserinfoEntity().fromJson(member));
+      if (account.baseinfoEntity)
+        void KeptLists.keep("base", account.memberId, account.baseinfoEntity.toJson());
       this.finish("home");
     } catch (error) {
       // Nothing the service said: the token stays for the next start.

@@ -125,7 +125,7 @@ export class LoginModel extends ViewStateModel {
       if (!report.said) toast.show("获取用户信息失败，请重试");
       return;
     }
-    AccountManager.instance.userinfoEntity = new UserinfoEntity().fromJson(member);
+    AccountManager.instance.signedIn(new UserinfoEntity().fromJson(member));
     this.context.navigator.pushNamedAndRemoveUntil("/tab", () => false);
   }
 

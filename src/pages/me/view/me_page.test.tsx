@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import {
   eventBus,
   ModelProvider,
@@ -11,6 +11,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JRouter } from "@/app/route_table";
 import { BaseinfoEntity } from "@/model/baseinfo_entity";
+import { UserinfoEntity } from "@/model/userinfo_entity";
 import { UserInfoModel } from "@/pages/me/view_model/user_info_model";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { AccountManager } from "@/tools/account_manager";
@@ -193,16 +194,52 @@ describe("me tab", () => {
     },
   );
 
-  it("reloads on a paid recharge, and shows the error view when that load fails", async () => {
+  it("a failed reload keeps the balances shown, marked with their time; the next load clears the mark", async () => {
+    vi.setSystemTime(new Date(2026, 11, 21, 9, 30));
     await mountTab();
-    service.info = [false, { code: 0, data: USER }];
+    service.info = [false, { code: 0, data: { ...USER, remainMinutes: 185 } }];
+    vi.setSystemTime(new Date(2026, 11, 21, 10, 5));
     eventBus.fire(new InvestRefresh());
     await settle();
-    expect(screen.getByText("网络开小差，请稍后重试")).toBeTruthy();
-    await tap("刷新");
-    await settle();
+    expect(screen.queryByText("刷新")).toBeNull();
     expect(figure("个人剩余时长")).toBe("125分钟");
+    expect(screen.getByRole("status").textContent).toBe("更新于 09:30");
+    eventBus.fire(new InvestRefresh());
+    await settle();
+    expect(figure("个人剩余时长")).toBe("185分钟");
+    expect(screen.queryByRole("status")).toBeNull();
   });
+});
+
+describe("the kept record", () => {
+  const member = (id: number) => {
+    AccountManager.instance.userinfoEntity = new UserinfoEntity().fromJson({ code: 0, data: { id } });
+  };
+
+  it.each([
+    ["the same member", () => {}, "125分钟"],
+    ["another member", () => member(4), undefined],
+    ["after sign-out", () => AccountManager.instance.logout(), undefined],
+  ])(
+    "a tab that cannot load, for %s, shows what was kept or the error view",
+    async (_case, between, shown) => {
+      member(3);
+      vi.setSystemTime(new Date(2026, 11, 20, 18, 2));
+      await mountTab();
+      cleanup();
+      between();
+      service.info = [false];
+      vi.setSystemTime(new Date(2026, 11, 21, 8, 0));
+      await mountTab();
+      if (shown === undefined) {
+        expect(screen.getByText("刷新")).toBeTruthy();
+        expect(screen.queryByText("王芳")).toBeNull();
+      } else {
+        expect(figure("个人剩余时长")).toBe(shown);
+        expect(screen.getByRole("status").textContent).toBe("更新于 12月20日 18:02");
+      }
+    },
+  );
 });
 
 describe("customer service", () => {

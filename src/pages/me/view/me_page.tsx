@@ -7,6 +7,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
 import { useTabVisibility } from "@/tools/tab_visibility";
+import { KeptMark, OfflineBanner } from "@/widget/offline_banner";
 import { ArrowFace, AvatarImage } from "@/widget/profile_widgets";
 import { RefreshList } from "@/widget/refresh_list";
 import { showCustomerService } from "./customer_service_dialog";
@@ -99,6 +100,8 @@ export function MePage() {
             style={{ height: du(44), borderRadius: `${du(22)} ${du(22)} 0 0` }}
           />
         </div>
+        <OfflineBanner />
+        <KeptMark at={model.staleSince} />
         <RefreshList className="me-scroll" onRefresh={() => model.loadData()}>
           <div
             className="me-card"

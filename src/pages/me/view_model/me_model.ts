@@ -41,20 +41,22 @@ export class MeModel extends SummaryTabModel<MeItem> {
     return meItems();
   }
 
-  protected requestSummary(): Promise<boolean> {
-    return this._userInfoRequest();
-  }
+  protected readonly keptKind = "me";
 
   /** Reloads the record and keeps the view as it is. */
   async refreshData(): Promise<void> {
-    if (await this._userInfoRequest()) this.notifyListeners();
+    const data = await this.requestSummary();
+    if (data !== false && !this.disposed) this.received(data);
   }
 
-  async _userInfoRequest(): Promise<boolean> {
+  protected async requestSummary(): Promise<unknown> {
     const outcome = await userInfo(this.cancelToken!);
     if (outcome === false || Array.isArray(outcome)) return false;
-    const data = outcome.data;
-    if (data === undefined || data === null) return false;
+    return outcome.data ?? false;
+  }
+
+  protected showSummary(data: unknown): boolean {
+    if (data === undefined || data === null || data === false) return false;
     let user: UserEntity;
     try {
       user = new UserEntity().fromJson(data);

@@ -177,13 +177,14 @@ describe("team tab", () => {
     expect(screen.getByText("星河销售一部")).toBeTruthy();
   });
 
-  it("treats an answer without data as a failure and keeps the summary it had", async () => {
+  it("treats an answer without data as a failure and keeps the summary it had, on screen", async () => {
     service.info = [{ code: 0, data: SUMMARY }, { code: 0 }];
     await mountTab();
     eventBus.fire(new InvestRefresh());
     await settle();
-    expect(screen.getByText("网络开小差，请稍后重试")).toBeTruthy();
-    expect(teamInfo.summary?.name).toBe("星河销售一部");
+    expect(screen.queryByText("刷新")).toBeNull();
+    expect(screen.getByText("星河销售一部")).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toMatch(/^更新于 \d\d:\d\d$/);
   });
 
   it("shows a name edited in the profile at once, without loading again", async () => {

@@ -8,6 +8,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
 import { useTabVisibility } from "@/tools/tab_visibility";
+import { KeptMark, OfflineBanner } from "@/widget/offline_banner";
 import { ArrowFace, AvatarImage, NetworkImage } from "@/widget/profile_widgets";
 import { RefreshList } from "@/widget/refresh_list";
 import "./team_page.css";
@@ -117,6 +118,8 @@ export function TeamPage() {
           </div>
           <BannerCarousel banners={summary?.banners ?? []} onTap={(banner) => model.bannerTap(banner)} />
         </div>
+        <OfflineBanner />
+        <KeptMark at={model.staleSince} />
         <RefreshList className="team-scroll" onRefresh={() => model.loadData()}>
           <div
             className="team-card"

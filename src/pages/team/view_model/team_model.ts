@@ -40,15 +40,16 @@ export class TeamModel extends SummaryTabModel<TeamItem> {
     return teamItems();
   }
 
-  protected requestSummary(): Promise<boolean> {
-    return this._teamInfoRequest();
-  }
+  protected readonly keptKind = "team";
 
-  async _teamInfoRequest(): Promise<boolean> {
+  protected async requestSummary(): Promise<unknown> {
     const outcome = await teamSummaryInfo(this.cancelToken!);
     if (outcome === false || Array.isArray(outcome)) return false;
-    const data = outcome.data;
-    if (data === undefined || data === null) return false;
+    return outcome.data ?? false;
+  }
+
+  protected showSummary(data: unknown): boolean {
+    if (data === undefined || data === null || data === false) return false;
     let summary: TeamSummaryEntity;
     try {
       summary = new TeamSummaryEntity().fromJson(data);

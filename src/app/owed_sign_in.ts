@@ -1,0 +1,90 @@
+import { CancelToken, debugLog, OVTFoundationConfig, type RequestReport } from "ovt_foundation";
+import { BaseinfoEntity } from "@/model/baseinfo_entity";
+import { UserinfoEntity } from "@/model/userinfo_entity";
+import { getBaseinfo } from "@/network/base_related_request";
+import { accountAutoLogin } from "@/network/login_related_request";
+import { userInfo } from "@/network/me_releated_request";
+import { AccountManager } from "@/tools/account_manager";
+import { CacheUtils } from "@/tools/cache_utils";
+import { NetworkState } from "@/tools/network_state";
+import { tokenExpired } from "./token_expired";
+
+/**
+ * The sign-in a start without network skipped: it runs as soon as the network is back. The service's refusal
+ * of the token leads to the login page; a failure on the way leaves the token as it is, for the pages to use.
+ */
+export class OwedSignIn {
+  static readonly instance = new OwedSignIn();
+
+  private running = false;
+  private following = false;
+  private cancelToken = new CancelToken();
+
+  /** The main screen opened from the kept member record: sign in when the network allows. */
+  owe(): void {
+    const network = NetworkState.instance;
+    network.setSignInOwed(true);
+    if (!this.following) {
+      this.following = true;
+      network.addListener(this.heard);
+    }
+    this.heard();
+  }
+
+  /** Forgets an owed sign-in (sign-out, tests). */
+  cancel(): void {
+    this.cancelToken.cancel();
+    this.cancelToken = new CancelToken();
+    this.stopFollowing();
+    NetworkState.instance.setSignInOwed(false);
+  }
+
+  private readonly heard = () => {
+    const network = NetworkState.instance;
+    if (network.offline || !network.signInOwed || this.running) return;
+    void this.run();
+  };
+
+  private stopFollowing(): void {
+    if (!this.following) return;
+    this.following = false;
+    NetworkState.instance.removeListener(this.heard);
+  }
+
+  private async run(): Promise<void> {
+    this.running = true;
+    const cancelToken = this.cancelToken;
+    const account = AccountManager.instance;
+    try {
+      const report: RequestReport = {};
+      const signingIn = accountAutoLogin(cancelToken, {}, report);
+      // Whatever a page asks meanwhile goes out with the token this sign-in leaves.
+      new OVTFoundationConfig().holdRequests(signingIn);
+      const renewed = await signingIn;
+      if (cancelToken.isCancelled) return;
+      const token = renewed === false || Array.isArray(renewed) ? undefined : renewed.token;
+      if (typeof token !== "string" || token === "") {
+        if (renewed !== false || report.refused) tokenExpired();
+        return;
+      }
+      account.token = token;
+      new OVTFoundationConfig().updateRequestParam(token);
+      await CacheUtils.setString("token", token);
+      const [member, base] = await Promise.all([
+        userInfo(cancelToken),
+        account.baseinfoEntity ? undefined : getBaseinfo(cancelToken),
+      ]);
+      if (cancelToken.isCancelled) return;
+      if (member !== false && !Array.isArray(member)) account.signedIn(new UserinfoEntity().fromJson(member));
+      if (base && !Array.isArray(base)) account.baseinfoEntity = new BaseinfoEntity().fromJson(base);
+    } catch (error) {
+      debugLog("owed sign-in failed", error);
+    } finally {
+      this.running = false;
+      if (cancelToken === this.cancelToken) {
+        this.stopFollowing();
+        NetworkState.instance.setSignInOwed(false);
+      }
+    }
+  }
+}
