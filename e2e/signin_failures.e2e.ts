@@ -9,6 +9,7 @@ import {
   openPhone,
   resetService,
   signIn,
+  untilAnswered,
   watchRequests,
   watchToasts,
 } from "./session";
@@ -65,7 +66,7 @@ describe("a start whose sign-in fails on the way", () => {
     ["HTTP 500", { status: 500, body: "" }],
     ["a dropped connection", "reset"],
   ] as const) {
-    test(`${failure} keeps the token, and the next start reaches the main screen without a new code`, async () => {
+    test(`${failure} keeps the token and opens the kept main screen; the next start signs in without a new code`, async () => {
       const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
       await signIn(page, ADMIN_PHONE);
       await page.locator(".call-row").first().waitFor();
@@ -76,8 +77,15 @@ describe("a start whose sign-in fails on the way", () => {
       await page.route(autoLogin, (route) =>
         answer === "reset" ? route.abort("connectionreset") : route.fulfill(answer),
       );
+      const signIns = watchRequests(page, "v1/user/auto_login");
+      const lists = watchRequests(page, "v1/call/list");
       await page.reload();
-      await page.getByText("账号登录").waitFor();
+      // The member works on from what was kept; the sign-in is tried again once, and the call log loads
+      // with the token it had.
+      await page.locator(".call-row").first().waitFor();
+      await expectSteady(() => signIns.bodies.length, 2);
+      await untilAnswered(lists);
+      expect(await page.getByText("账号登录").count()).toBe(0);
       expect(await stored()).toBe(token);
 
       await page.unroute(autoLogin);

@@ -1,4 +1,5 @@
 import { du, OFFLINE_TEXT, sp, useNotified } from "ovt_foundation";
+import type { CSSProperties } from "react";
 import { keptMark } from "@/tools/kept_lists";
 import { NetworkState } from "@/tools/network_state";
 import "./offline_banner.css";
@@ -15,10 +16,10 @@ export function OfflineBanner() {
 }
 
 /** Over content that could not be loaded anew: when what is shown was received. Nothing while it is fresh. */
-export function KeptMark({ at }: { at: number | undefined }) {
+export function KeptMark({ at, style }: { at: number | undefined; style?: CSSProperties }) {
   if (at === undefined) return null;
   return (
-    <div className="kept-mark" role="status" style={{ height: du(48), fontSize: sp(12) }}>
+    <div className="kept-mark" role="status" style={{ height: du(48), fontSize: sp(12), ...style }}>
       {keptMark(at)}
     </div>
   );

@@ -12,6 +12,7 @@ import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
 import { Callloglistpage } from "@/tools/events";
 import { Navigator } from "@/tools/navigator";
+import { NetworkState } from "@/tools/network_state";
 import { CalllogModel } from "./calllog_model";
 
 const service = vi.hoisted(() => ({
@@ -410,6 +411,19 @@ describe("CalllogModel", () => {
     phone.host.send(EVENTS_CHANNEL, "call_state_idle");
     await vi.advanceTimersByTimeAsync(1500);
     expect(service.lists).toHaveLength(4);
+  });
+
+  it("a call that ends offline asks for nothing", async () => {
+    const model = make();
+    await vi.advanceTimersByTimeAsync(200);
+    phone.setConnected(false);
+    NetworkState.instance.follow(phone.network);
+    await vi.advanceTimersByTimeAsync(0);
+    phone.host.send(EVENTS_CHANNEL, "call_state_idle");
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(service.lists).toHaveLength(1);
+    NetworkState.instance.stop();
+    model.dispose();
   });
 
   it("drops the answer of a reload that a newer one overtook", async () => {

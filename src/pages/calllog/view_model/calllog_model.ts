@@ -11,6 +11,7 @@ import { AccountManager } from "@/tools/account_manager";
 import { Callloglistpage, Contactlistpage, Simtitlebar } from "@/tools/events";
 import { KeptLists } from "@/tools/kept_lists";
 import { isCallStateIdle, MethodEventTool } from "@/tools/methodeventtool";
+import { NetworkState } from "@/tools/network_state";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 import { VersionUpdate } from "@/tools/version_update";
@@ -62,6 +63,8 @@ export class CalllogModel extends DialPadModel {
       MethodEventTool.onListenStreamData(
         async (event) => {
           if (!isCallStateIdle(event) || !(await this.wait(1000))) return;
+          // A call placed offline: the records load when the network is back, without a word now.
+          if (NetworkState.instance.offline) return;
           this.page = 1;
           void this.initdata(this.keyword.text);
         },

@@ -101,7 +101,8 @@ export function MePage() {
           />
         </div>
         <OfflineBanner />
-        <KeptMark at={model.staleSince} />
+        {/* The card below sits on the header's strip, with no space of its own above it. */}
+        <KeptMark at={model.staleSince} style={{ marginBottom: du(22) }} />
         <RefreshList className="me-scroll" onRefresh={() => model.loadData()}>
           <div
             className="me-card"
