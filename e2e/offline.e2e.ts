@@ -1,4 +1,4 @@
-// The phone without a data connection, and a service that fails: what the member sees and can still do.
+// The phone without a data connection: what the member sees and can still do.
 
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
@@ -10,9 +10,8 @@ import {
   openPhone,
   resetService,
   signIn,
-  typeOnPad,
+  virtualCallRefused,
   watchRequests,
-  watchToasts,
 } from "./session";
 
 const browser = phoneBrowserForFile();
@@ -22,24 +21,6 @@ const OWN_NUMBERS = ["13800138000", "13800138009"];
 const CUSTOMER = "13912345601";
 const banner = (page: Page) => page.locator(".offline-banner");
 
-/**
- * Types the customer, taps 虚拟小号 twice and expects `sent` requests for a virtual number, the one toast
- * `word`, no call, and the number still on the pad.
- */
-async function virtualCallRefused(page: Page, word: string, sent: number): Promise<void> {
-  const fetches = watchRequests(page, "v1/call/get_phone");
-  const toasts = await watchToasts(page);
-  await page.getByRole("button", { name: "拨号键盘" }).click();
-  await typeOnPad(page, CUSTOMER);
-  await untilStill(page);
-  await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).dblclick();
-  await expectSteady(async () => (await toasts()).length, 1);
-  expect(await toasts()).toEqual([word]);
-  expect(fetches.bodies).toHaveLength(sent);
-  expect(await phone(page).activeCall()).toBeNull();
-  expect(await page.getByTestId("dial-number").textContent()).toBe(CUSTOMER);
-}
-
 describe("without a data connection", () => {
   for (const system of ["android", "ios"] as const) {
     test(`${system}: the banner says so, 虚拟小号 sends nothing and says why, a plain call goes out`, async () => {
@@ -48,7 +29,7 @@ describe("without a data connection", () => {
       await page.locator(".call-row").first().waitFor();
       await page.evaluate(() => window.__phone.setNetwork("offline"));
       await banner(page).getByText("网络不可用").waitFor();
-      await virtualCallRefused(page, "网络不可用", 0);
+      await virtualCallRefused(page, CUSTOMER, "网络不可用", 0);
       await screenshot(page, `offline_main_screen_${system}`);
 
       // A plain call needs no data.
@@ -133,7 +114,7 @@ describe("a start without a data connection", () => {
       expect(await phone(page).waitForCall()).toEqual({ phonenum: number, simindex: 0 });
       await phone(page).hangUp({ connected: true, seconds: 3 });
       await page.getByRole("tab", { name: "通话记录" }).click();
-      await virtualCallRefused(page, "网络不可用", 0);
+      await virtualCallRefused(page, CUSTOMER, "网络不可用", 0);
       expect(sent).toEqual([]);
 
       // Back on line: signed in once, and the call log loads once with the renewed token.
@@ -152,22 +133,6 @@ describe("a start without a data connection", () => {
       expect(tokenAfter).toBeTruthy();
       expect(tokenAfter).not.toBe(tokenBefore);
       expect(await page.getByText("账号登录").count()).toBe(0);
-    });
-  }
-});
-
-describe("a service that fails", () => {
-  for (const [failure, answer] of [
-    ["answers HTTP 500", { status: 500, body: "" }],
-    ["resets the connection", "reset"],
-  ] as const) {
-    test(`虚拟小号 against a service that ${failure}: one request, one toast, the number kept`, async () => {
-      const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
-      await signIn(page, ADMIN_PHONE);
-      await page.route("**/app/v1/call/get_phone", (route) =>
-        answer === "reset" ? route.abort("connectionreset") : route.fulfill(answer),
-      );
-      await virtualCallRefused(page, "网络开小差，请稍后重试", 1);
     });
   }
 });

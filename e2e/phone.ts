@@ -13,7 +13,8 @@ declare global {
   interface Window {
     __phone: PhoneHook;
     // What the tests leave on the page between two evaluations.
-    __toasts: string[];
+    /** The toasts shown since each `watchToasts` began, one list per watch. */
+    __toasts: string[][];
     __events: unknown[];
     __audios: HTMLAudioElement[];
     __urls: string[];

@@ -1,8 +1,9 @@
+import { Resvg } from "@resvg/resvg-js";
 import type { Browser, Locator, Page, Request } from "playwright-core";
 import { expect } from "vitest";
-import { baseUrl, phoneContext } from "./harness";
+import { baseUrl, phoneContext, untilStill } from "./harness";
 import { QUIET_MS } from "./load";
-import { type PermissionKind, type PermissionState, type SimSystem, waitForPhone } from "./phone";
+import { type PermissionKind, type PermissionState, phone, type SimSystem, waitForPhone } from "./phone";
 
 export const ADMIN_PHONE = "13800138000";
 export const MEMBER_PHONE = "13900139000";
@@ -134,14 +135,24 @@ export interface WatchedRequests {
   answered: number;
 }
 
+/** A request's JSON body; {} for none, and for a body that is no JSON (a multipart upload). */
+function jsonBody(request: Request): Record<string, unknown> {
+  const body = request.postData();
+  if (!body) return {};
+  try {
+    return JSON.parse(body) as Record<string, unknown>;
+  } catch {
+    return {};
+  }
+}
+
 /** Counts the requests `page` sends to the service endpoint `path`, with their bodies, and their answers. */
 export function watchRequests(page: Page, path: string): WatchedRequests {
   const seen: WatchedRequests = { bodies: [], answered: 0 };
   const ours = (url: string) => url.endsWith(`/app/${path}`);
   page.on("request", (request) => {
     if (!ours(request.url())) return;
-    const body = request.postData();
-    seen.bodies.push(body ? (JSON.parse(body) as Record<string, unknown>) : {});
+    seen.bodies.push(jsonBody(request));
   });
   const answered = (request: Request) => {
     if (ours(request.url())) seen.answered++;
@@ -168,18 +179,72 @@ export async function expectSteady(count: () => number | Promise<number>, expect
 
 /** Every toast `page` shows from now on, in order (each new toast is a new element of the toast host). */
 export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    window.__toasts = [];
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        change.addedNodes.forEach((node) => {
-          if (!(node instanceof HTMLElement)) return;
-          const toasts = node.matches(".ovt-toast")
-            ? [node]
-            : Array.from(node.querySelectorAll(".ovt-toast"));
-          for (const toast of toasts) window.__toasts.push(toast.textContent ?? "");
-        });
-    }).observe(document.body, { childList: true, subtree: true });
+  // One observer per page feeds every watch, so that a second watch does not count each toast twice.
+  const watch = await page.evaluate(() => {
+    if (!window.__toasts) {
+      window.__toasts = [];
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          change.addedNodes.forEach((node) => {
+            if (!(node instanceof HTMLElement)) return;
+            const toasts = node.matches(".ovt-toast")
+              ? [node]
+              : Array.from(node.querySelectorAll(".ovt-toast"));
+            for (const toast of toasts)
+              for (const list of window.__toasts) list.push(toast.textContent ?? "");
+          });
+      }).observe(document.body, { childList: true, subtree: true });
+    }
+    return window.__toasts.push([]) - 1;
   });
-  return () => page.evaluate(() => window.__toasts);
+  return () => page.evaluate((watch) => window.__toasts[watch], watch);
+}
+
+/** A small PNG of this project's own drawing, for the avatar pickers. */
+export function picture(): Buffer {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160">
+    <rect width="160" height="160" fill="#2ec4b6"/><circle cx="80" cy="80" r="52" fill="#ff8c42"/></svg>`;
+  return Buffer.from(new Resvg(svg).render().asPng());
+}
+
+/** The ways a request can fail on the way: an error status, a dropped connection, no answer at all. */
+export const FAILURES = ["HTTP 500", "a reset connection", "no answer"] as const;
+export type Failure = (typeof FAILURES)[number];
+
+/** Makes every request of `page` to the service endpoint `path` fail as `failure`, while `failing()` holds. */
+export async function failRequests(
+  page: Page,
+  path: string,
+  failure: Failure,
+  failing: () => boolean = () => true,
+): Promise<void> {
+  await page.route(`**/app/${path}`, async (route) => {
+    if (!failing()) return route.fallback();
+    if (failure === "HTTP 500") return route.fulfill({ status: 500, body: "" });
+    if (failure === "a reset connection") return route.abort("connectionreset");
+    // No answer: the request stays open until the app gives up on it.
+  });
+}
+
+/**
+ * Types `customer`, taps 虚拟小号 twice and expects `sent` requests for a virtual number, the one toast
+ * `word`, no call, and the number still on the pad.
+ */
+export async function virtualCallRefused(
+  page: Page,
+  customer: string,
+  word: string,
+  sent: number,
+): Promise<void> {
+  const fetches = watchRequests(page, "v1/call/get_phone");
+  const toasts = await watchToasts(page);
+  await page.getByRole("button", { name: "拨号键盘" }).click();
+  await typeOnPad(page, customer);
+  await untilStill(page);
+  await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).dblclick();
+  await expectSteady(async () => (await toasts()).length, 1);
+  expect(await toasts()).toEqual([word]);
+  expect(fetches.bodies).toHaveLength(sent);
+  expect(await phone(page).activeCall()).toBeNull();
+  expect(await page.getByTestId("dial-number").textContent()).toBe(customer);
 }

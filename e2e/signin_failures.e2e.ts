@@ -5,6 +5,8 @@ import { phoneBrowserForFile } from "./harness";
 import {
   ADMIN_PHONE,
   expectSteady,
+  FAILURES,
+  failRequests,
   latestCode,
   openPhone,
   resetService,
@@ -20,45 +22,44 @@ beforeEach(resetService);
 const OWN_NUMBERS = ["13800138000", "13800138009"];
 
 describe("signing in against a service that fails", () => {
-  test("获取验证码 and 登 录 answered by HTTP 500: one toast each, what was typed kept, the buttons ready again", async () => {
-    const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
-    await page.getByText("账号登录").waitFor();
-    let failing = true;
-    for (const path of ["v1/sms/send", "v1/user/login"])
-      await page.route(`**/app/${path}`, (route) =>
-        failing ? route.fulfill({ status: 500, body: "" }) : route.fallback(),
-      );
-    const codes = watchRequests(page, "v1/sms/send");
-    const logins = watchRequests(page, "v1/user/login");
-    const toasts = await watchToasts(page);
-    const phoneField = page.getByLabel("请输入手机号码");
-    await phoneField.fill(ADMIN_PHONE);
-    const send = page.getByRole("button", { name: "获取验证码" });
-    await send.dblclick();
-    await expectSteady(async () => (await toasts()).length, 1);
-    expect(await toasts()).toEqual(["网络开小差，请稍后重试"]);
-    expect(codes.bodies).toHaveLength(1);
-    expect(await phoneField.inputValue()).toBe(ADMIN_PHONE);
+  for (const failure of FAILURES)
+    test(`获取验证码 and 登 录 failing by ${failure}: one toast each, what was typed kept, the buttons ready again`, async () => {
+      const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
+      await page.getByText("账号登录").waitFor();
+      let failing = true;
+      for (const path of ["v1/sms/send", "v1/user/login"])
+        await failRequests(page, path, failure, () => failing);
+      const codes = watchRequests(page, "v1/sms/send");
+      const logins = watchRequests(page, "v1/user/login");
+      const toasts = await watchToasts(page);
+      const phoneField = page.getByLabel("请输入手机号码");
+      await phoneField.fill(ADMIN_PHONE);
+      const send = page.getByRole("button", { name: "获取验证码" });
+      await send.dblclick();
+      await expectSteady(async () => (await toasts()).length, 1);
+      expect(await toasts()).toEqual(["网络开小差，请稍后重试"]);
+      expect(codes.bodies).toHaveLength(1);
+      expect(await phoneField.inputValue()).toBe(ADMIN_PHONE);
 
-    // The code comes on the second try, once the word of the first has gone; the sign-in fails as it did.
-    await page.locator(".ovt-toast").waitFor({ state: "detached" });
-    failing = false;
-    await send.click();
-    await page.getByRole("button", { name: /\d+S/ }).waitFor();
-    await page.getByLabel("请输入验证码").fill(await latestCode(ADMIN_PHONE));
-    await page.locator(".login-check").click();
-    failing = true;
-    await page.getByRole("button", { name: "登 录" }).dblclick();
-    await expectSteady(async () => (await toasts()).length, 2);
-    expect(await toasts()).toEqual(["网络开小差，请稍后重试", "网络开小差，请稍后重试"]);
-    expect(logins.bodies).toHaveLength(1);
-    expect(await page.getByLabel("请输入验证码").inputValue()).toMatch(/^\d{6}$/);
+      // The code comes on the second try, once the word of the first has gone; the sign-in fails as it did.
+      await page.locator(".ovt-toast").waitFor({ state: "detached" });
+      failing = false;
+      await send.click();
+      await page.getByRole("button", { name: /\d+S/ }).waitFor();
+      await page.getByLabel("请输入验证码").fill(await latestCode(ADMIN_PHONE));
+      await page.locator(".login-check").click();
+      failing = true;
+      await page.getByRole("button", { name: "登 录" }).dblclick();
+      await expectSteady(async () => (await toasts()).length, 2);
+      expect(await toasts()).toEqual(["网络开小差，请稍后重试", "网络开小差，请稍后重试"]);
+      expect(logins.bodies).toHaveLength(1);
+      expect(await page.getByLabel("请输入验证码").inputValue()).toMatch(/^\d{6}$/);
 
-    // The same code signs in once the service answers again.
-    failing = false;
-    await page.getByRole("button", { name: "登 录" }).click();
-    await page.locator(".tab-bar").waitFor();
-  });
+      // The same code signs in once the service answers again.
+      failing = false;
+      await page.getByRole("button", { name: "登 录" }).click();
+      await page.locator(".tab-bar").waitFor();
+    });
 });
 
 describe("a start whose sign-in fails on the way", () => {

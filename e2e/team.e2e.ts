@@ -1,18 +1,20 @@
-import { Resvg } from "@resvg/resvg-js";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { phoneBrowserForFile, screenshot } from "./harness";
-import { ADMIN_PHONE, openPhone, resetService, signIn, untilAnswered, watchRequests } from "./session";
+import {
+  ADMIN_PHONE,
+  openPhone,
+  picture,
+  resetService,
+  signIn,
+  untilAnswered,
+  watchRequests,
+} from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
 
 /** A picture to pick: an orange disc on teal, as PNG bytes. */
-function picture(): Buffer {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160">
-    <rect width="160" height="160" fill="#2ec4b6"/><circle cx="80" cy="80" r="52" fill="#ff8c42"/></svg>`;
-  return Buffer.from(new Resvg(svg).render().asPng());
-}
 
 async function openTeamTab(): Promise<Page> {
   const page = await openPhone(browser(), { ownNumbers: ["13800138000", ""] });
