@@ -55,11 +55,16 @@ export class OwedSignIn {
     this.running = true;
     const cancelToken = this.cancelToken;
     const account = AccountManager.instance;
+    const report: RequestReport = {};
+    const signingIn = accountAutoLogin(cancelToken, {}, report);
+    // Sent: whatever a page asks from now on goes out once the token this sign-in leaves is in place.
+    let release = () => {};
+    new OVTFoundationConfig().holdRequests(
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    );
     try {
-      const report: RequestReport = {};
-      const signingIn = accountAutoLogin(cancelToken, {}, report);
-      // Whatever a page asks meanwhile goes out with the token this sign-in leaves.
-      new OVTFoundationConfig().holdRequests(signingIn);
       const renewed = await signingIn;
       if (cancelToken.isCancelled) return;
       const token = renewed === false || Array.isArray(renewed) ? undefined : renewed.token;
@@ -69,6 +74,7 @@ export class OwedSignIn {
       }
       account.token = token;
       new OVTFoundationConfig().updateRequestParam(token);
+      release();
       await CacheUtils.setString("token", token);
       const [member, base] = await Promise.all([
         userInfo(cancelToken),
@@ -80,6 +86,7 @@ export class OwedSignIn {
     } catch (error) {
       debugLog("owed sign-in failed", error);
     } finally {
+      release();
       this.running = false;
       if (cancelToken === this.cancelToken) {
         this.stopFollowing();
