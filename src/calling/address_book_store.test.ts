@@ -13,7 +13,9 @@ let reads: number;
 let failNext: boolean;
 const store = () => AddressBookStore.instance;
 
-beforeAll(() => loadPinyin());
+beforeAll(async () => {
+  await loadPinyin();
+});
 
 beforeEach(() => {
   phone = installFakePlatform("android");

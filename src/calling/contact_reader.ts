@@ -2,17 +2,16 @@ import type { AddressBookContact } from "@/platform/address_book";
 import { inSlices, nextTask, sortInSteps, stepsInSlices } from "@/tools/slices";
 import { phoneDigits } from "@/tools/util";
 import { ContactInfo } from "./contact_info";
-import { NameKeys } from "./name_keys";
-import { PINYIN_OPTIONS } from "./pinyin_options";
+import { NameKeys, plainLetters } from "./name_keys";
+import { type Converter, namePieces, sortReading } from "./pinyin_options";
 
 /**
- * Pinyin of a name, piece by piece: a Chinese character's toneless pinyin (ü written v), or a run of other
- * characters unchanged.
+ * Pinyin of a name, piece by piece: a Chinese character's toneless readings (the one it sorts by first,
+ * joined by `READING_BREAK`), or a run of other characters unchanged.
  */
 export type PinyinOf = (name: string) => string[];
 
 const LETTER = /^[A-Za-z]$/;
-const COMBINING_MARKS = /\p{M}/gu;
 /** Characters pinyin-pro may know: names without any are not handed to it. */
 const HAN = /[\u2e80-\u9fff\uf900-\ufaff]|[\u{20000}-\u{2fa1f}]/u;
 
@@ -26,25 +25,17 @@ let pinyinLoader: Promise<PinyinOf> | undefined;
 /** pinyin-pro is large: it is loaded with the first address-book read, not with the app. */
 export function loadPinyin(): Promise<PinyinOf> {
   if (pinyinLoader) return pinyinLoader;
-  const loading = import("pinyin-pro").then(
-    ({ pinyin }) =>
-      (name: string) =>
-        pinyin(name, PINYIN_OPTIONS),
-  );
+  const loading = import("pinyin-pro").then((pro) => {
+    const converter = pro as unknown as Converter;
+    const readings = new Map<string, string[]>();
+    return (name: string) => namePieces(name, converter, readings);
+  });
   // A failed load (the network away while the chunk was fetched) is tried again on the next call.
   loading.catch(() => {
     if (pinyinLoader === loading) pinyinLoader = undefined;
   });
   pinyinLoader = loading;
   return loading;
-}
-
-/** Accents and full-width forms read as the plain letters ("Émile" → "Emile"); plain text as it is. */
-function plainLetters(text: string): string {
-  for (let i = 0; i < text.length; i++) {
-    if (text.charCodeAt(i) > 127) return text.normalize("NFKD").replace(COMBINING_MARKS, "");
-  }
-  return text;
 }
 
 function withoutSpaces(text: string): string {
@@ -64,7 +55,7 @@ function nameEntryParts(
   let namePinyin: string;
   if (latin) namePinyin = withoutSpaces(plainLetters(name));
   else {
-    namePinyin = withoutSpaces(pieces ? pieces.join("") : plainLetters(name));
+    namePinyin = withoutSpaces(pieces ? pieces.map(sortReading).join("") : plainLetters(name));
     if (namePinyin.includes("ü")) namePinyin = namePinyin.replaceAll("ü", "v");
   }
   const first = namePinyin.charAt(0);

@@ -106,6 +106,99 @@ describe("searching", () => {
     expect(source.slice(mark!.start, mark!.end)).toBe(marked);
   });
 
+  // Business contacts, saved with their titles: every reading of a character finds them.
+  const TITLED = [
+    contact("1", "王处长", "13000000001"),
+    contact("2", "张行长", "13000000002"),
+    contact("3", "李科长", "13000000003"),
+    contact("4", "李会计", "13000000004"),
+    contact("5", "董事长刘强", "13000000005"),
+    contact("6", "华为重庆分公司", "13000000006"),
+    contact("7", "小曾", "13000000007"),
+    contact("8", "建行单经理", "13000000008"),
+    contact("9", "单伟", "13000000009"),
+    contact("10", "乐嘉", "13000000010"),
+    contact("11", "解晓东", "13000000011"),
+    contact("12", "仇大海", "13000000012"),
+    contact("13", "老单", "13000000013"),
+  ];
+  it.each([
+    ["wangchuzhang", false, "王处长", "王处长"],
+    ["wcz", false, "王处长", "王处长"],
+    ["wangcz", false, "王处长", "王处长"],
+    ["zhanghangzhang", false, "张行长", "张行长"],
+    ["zhz", false, "张行长", "张行长"],
+    ["likezhang", false, "李科长", "李科长"],
+    ["lkz", false, "李科长", "李科长"],
+    ["likuaiji", false, "李会计", "李会计"],
+    ["lkj", false, "李会计", "李会计"],
+    ["huaweichongqing", false, "华为重庆分公司", "华为重庆"],
+    ["hwcq", false, "华为重庆分公司", "华为重庆"],
+    ["xiaozeng", false, "小曾", "小曾"],
+    ["xz", false, "小曾", "小曾"],
+    ["jhsjl", false, "建行单经理", "建行单经理"],
+    ["danwei", false, "单伟", "单伟"],
+    ["shanwei", false, "单伟", "单伟"],
+    ["le", false, "乐嘉", "乐"],
+    ["jie", false, "解晓东", "解"],
+    ["chou", false, "仇大海", "仇"],
+    ["laoshan", false, "老单", "老单"],
+    // The misreadings still find them.
+    ["wcc", false, "王处长", "王处长"],
+    ["hwzq", false, "华为重庆分公司", "华为重庆"],
+    // The same on the pad, by the letters on the keys.
+    ["926424894264", true, "王处长", "王处长"],
+    ["94264426494264", true, "张行长", "张行长"],
+    ["924894264", true, "王处长", "王处长"],
+    ["559", true, "李科长", "李科长"],
+    ["555", true, "李会计", "李会计"],
+    ["4927", true, "华为重庆分公司", "华为重庆"],
+    ["99", true, "小曾", "小曾"],
+    ["54755", true, "建行单经理", "建行单经理"],
+  ])("%s (pad: %s) finds %s, marking %s", (text, t9, name, marked) => {
+    const entries = buildContactInfos(TITLED, pinyinOf);
+    const found = new ContactSearch().search(entries, text, { t9 })!;
+    const entry = found.entries.find((e) => e.name === name);
+    expect(entry, `${text} finds ${name}`).toBeDefined();
+    const mark = found.marks.get(entry!)!;
+    expect(name.slice(mark.start, mark.end)).toBe(marked);
+  });
+
+  it("keeps the sort key of the family-name reading: 单伟 under S, 曾小贤 under Z", () => {
+    const entries = buildContactInfos([...TITLED, contact("14", "曾小贤", "13000000014")], pinyinOf);
+    const tagOf = (name: string) => entries.find((e) => e.name === name)?.tag;
+    expect([tagOf("单伟"), tagOf("曾小贤"), tagOf("乐嘉"), tagOf("解晓东")]).toEqual(["S", "Z", "Y", "X"]);
+  });
+
+  it.each([
+    // Whole syllables before a syllable and a piece of the next.
+    ["94264", ["张伟", "小红😀"], ["小红😀", "张伟"]],
+    // The whole name by its initials before names whose first two initials these are.
+    ["99", ["张伟", "解晓东", "曾小贤"], ["解晓东", "曾小贤", "张伟"]],
+  ])("ranks %s: %j (the book's order is %j)", (keys, ranked, book) => {
+    const entries = buildContactInfos(
+      book.map((name, i) => contact(String(i), name, `1300000000${i}`)),
+      pinyinOf,
+    );
+    expect(names(entries)).toEqual(book);
+    const found = new ContactSearch().search(entries, keys, { t9: true })!;
+    expect(names(found.numbersFirst())).toEqual(ranked);
+  });
+
+  it.each([
+    ["oyvind", "Øyvind Berg", "Øyvind", "O"],
+    ["lukasz", "Łukasz Nowak", "Łukasz", "L"],
+    ["张 伟", "张伟", "张伟", "Z"],
+    ["张伟", "张\u200b伟", "张\u200b伟", "Z"],
+  ])("%s finds %s, marking %s, sorted under %s", (text, name, marked, tag) => {
+    const entries = buildContactInfos([contact("1", name, "13800000001")], pinyinOf);
+    expect(entries[0].tag).toBe(tag);
+    const found = new ContactSearch().search(entries, text)!;
+    expect(names(found.entries)).toEqual([name]);
+    const mark = found.marks.get(found.entries[0])!;
+    expect(name.slice(mark.start, mark.end)).toBe(marked);
+  });
+
   it("puts matches by number before matches by name on the pad", () => {
     const entries = buildContactInfos(
       [contact("1", "Bob", "13800002662"), contact("2", "Anna", "13800001234")],
@@ -252,7 +345,7 @@ describe("typing a few letter keys", () => {
             const digits = book[typed.who % book.length].keys!.syllables.digits;
             const from = typed.from % digits.length;
             typed.lengths.forEach((length, i) => {
-              const syllable = digits[from + i];
+              const syllable = digits[from + i]?.[length % digits[from + i].length];
               if (syllable) keys += syllable.slice(0, 1 + (length % syllable.length));
             });
           }
@@ -261,9 +354,9 @@ describe("typing a few letter keys", () => {
           const expected = book.filter((e) => spelled(e));
           const found = new ContactSearch().search(book, keys, { t9: true })!;
           expect(names(found.entries)).toEqual(names(expected));
-          const fromStart = expected.filter((e) => spelled(e)![0] === 0);
-          const furtherIn = expected.filter((e) => spelled(e)![0] !== 0);
-          expect(names(found.numbersFirst())).toEqual(names([...fromStart, ...furtherIn]));
+          // The better a name is spelled, the earlier; each rank in the book's order.
+          const ranked = [1, 2, 3, 4].flatMap((rank) => expected.filter((e) => spelled(e)![2] === rank));
+          expect(names(found.numbersFirst())).toEqual(names(ranked));
           for (const e of expected) {
             const [start, end] = spelled(e)!;
             expect(found.marks.get(e)).toEqual(end > start ? { field: "name", start, end } : undefined);

@@ -1,7 +1,20 @@
 import { stepsInSlices } from "@/tools/slices";
 import { phoneDigits } from "@/tools/util";
 import type { ContactInfo } from "./contact_info";
-import { charMask, foldText, highBit, keyPair, lowBit, NameKeys, t9Key } from "./name_keys";
+import {
+  charMask,
+  foldText,
+  highBit,
+  keyPair,
+  lowBit,
+  NameKeys,
+  type NameMark,
+  RANK_FURTHER,
+  RANK_START,
+  RANK_SYLLABLES,
+  RANK_WHOLE,
+  t9Digits,
+} from "./name_keys";
 
 /** The part of an entry that matched, to be highlighted: [start, end) of its name or of its number. */
 export interface ContactMark {
@@ -42,6 +55,8 @@ interface Query {
   digits: string;
   /** The text as searched in pinyin and syllables: accents dropped, no spaces. */
   key: string;
+  /** The text as searched in names across spaces and invisible characters: without them. */
+  compact: string;
   /** On the pad with only digits: names are matched by the digits of their letters. */
   byKeys: boolean;
   /** Only letters and digits: what syllables are made of. */
@@ -80,7 +95,7 @@ function parseQuery(text: string, t9: boolean): Query | undefined {
   const plain = text.normalize("NFKC").trim().toLowerCase();
   if (plain === "") return undefined;
   const digits = NUMBER_LIKE.test(plain) ? phoneDigits(plain) : "";
-  const key = foldText(plain).replace(/\s+/g, "");
+  const key = foldText(plain).replace(ALL_UNSEEN, "");
   const first = key.charAt(0);
   const byKeys = t9 && DIGITS.test(key);
   const pairs = byKeys ? keyPairs(key) : undefined;
@@ -88,6 +103,7 @@ function parseQuery(text: string, t9: boolean): Query | undefined {
     plain,
     digits,
     key,
+    compact: plain.replace(ALL_UNSEEN, ""),
     byKeys,
     wordy: WORDY.test(key),
     plainAscii: isAscii(plain),
@@ -138,27 +154,59 @@ function sameText(a: Query, b: Query): boolean {
   return a.plain === b.plain && a.byKeys === b.byKeys;
 }
 
-function nameMatch(keys: NameKeys, query: Query): readonly [number, number] | null {
+/** How well the name matches a text found in it at `at`, `length` long. */
+function containedRank(at: number, length: number, nameLength: number): number {
+  if (at !== 0) return RANK_FURTHER;
+  return length === nameLength ? RANK_WHOLE : RANK_SYLLABLES;
+}
+
+function nameMatch(keys: NameKeys, query: Query): NameMark | null {
   if (keys.asciiInName || !query.plainAscii) {
     const at = keys.nameLower.indexOf(query.plain);
-    if (at >= 0) return [at, at + query.plain.length];
+    if (at >= 0)
+      return [at, at + query.plain.length, containedRank(at, query.plain.length, keys.name.length)];
   }
   if (query.key === "") return null;
   if (syllablesMayMatch(keys, query)) {
     const bySyllables = keys.syllables.syllableMatch(query.key, query.byKeys);
     if (bySyllables) return bySyllables;
   }
-  if (
-    query.wordy &&
-    ((query.letterMask & ~keys.pinyinLetterMask) | (query.keyMask & ~keys.pinyinDigitMask)) !== 0
-  ) {
+  if (!query.wordy) return spacedMatch(keys.nameLower, query.compact);
+  if (((query.letterMask & ~keys.pinyinLetterMask) | (query.keyMask & ~keys.pinyinDigitMask)) !== 0) {
     return null;
   }
   if (!keys.pinyinLower.includes(query.key)) return null;
   const syllables = keys.syllables;
   const inJoined = syllables.joined.indexOf(query.key);
+  const rank = inJoined === 0 ? RANK_START : RANK_FURTHER;
   // A match across punctuation the syllables leave out ("j.l" in "Michael J. Lee") has no range to show.
-  return (inJoined >= 0 && syllables.joinedRange(inJoined, inJoined + query.key.length)) || [0, 0];
+  const range = inJoined >= 0 ? syllables.joinedRange(inJoined, inJoined + query.key.length) : null;
+  return range ? [range[0], range[1], rank] : [0, 0, rank];
+}
+
+/** Spaces and the invisible characters that join or break words: neither typed nor seen. */
+const UNSEEN = /[\s\u200b-\u200d\u2060\ufeff]/;
+const ALL_UNSEEN = /[\s\u200b-\u200d\u2060\ufeff]/g;
+
+/** `name` holding `compact` (a text without spaces or invisible characters), over what the name has of them. */
+function spacedMatch(name: string, compact: string): NameMark | null {
+  if (compact === "") return null;
+  if (!UNSEEN.test(name)) {
+    const at = name.indexOf(compact);
+    return at < 0 ? null : [at, at + compact.length, containedRank(at, compact.length, name.length)];
+  }
+  let seen = "";
+  const from: number[] = [];
+  for (let i = 0; i < name.length; i++) {
+    if (UNSEEN.test(name.charAt(i))) continue;
+    seen += name.charAt(i);
+    from.push(i);
+  }
+  const at = seen.indexOf(compact);
+  if (at < 0) return null;
+  const end = at + compact.length;
+  const rank = at !== 0 ? RANK_FURTHER : end === seen.length ? RANK_WHOLE : RANK_SYLLABLES;
+  return [from[at], from[end - 1] + 1, rank];
 }
 
 /** Whether the name holds every letter (or key digit) of the text and a syllable starting with its first. */
@@ -174,10 +222,9 @@ const PIECE = 256;
 
 /** How many masks each name has in `BookIndex.masks`. */
 const STRIDE = 15;
+/** What the keys of a name without digits tell at once: not known, no match, or a match's `RANK_…`. */
 const QUICK_UNKNOWN = -1;
 const QUICK_NO = 0;
-const QUICK_FURTHER_IN = 1;
-const QUICK_FROM_START = 2;
 
 /**
  * The names' syllables as dial-pad keys, packed one name after another: all of them while the book's search
@@ -187,8 +234,8 @@ const QUICK_FROM_START = 2;
  */
 class PackedKeys {
   /**
-   * Per name: its syllable count, 1 when its first syllable opens the name, then each syllable's length and
-   * its keys as character codes.
+   * Per name: its syllable count, 1 when its first syllable opens the name, then per syllable the number of
+   * its forms (its readings as keys, each once) and each form's length and keys as character codes.
    */
   private bytes = new Uint8Array(1 << 16);
   private used = 0;
@@ -207,25 +254,49 @@ class PackedKeys {
     }
   }
 
-  /** QUICK_NO, QUICK_FURTHER_IN or QUICK_FROM_START for name `k`, without digits, and keys `key`. */
+  /** QUICK_NO, or how well keys `key` match name `k`, which has no digits. */
   match(k: number, key: string): number {
     if (this.at[k] === 0) this.pack(k);
     const start = this.at[k] - 1;
     if (start < 0) {
       const mark = this.names[k].syllables.syllableMatch(key, true);
-      return !mark ? QUICK_NO : mark[0] === 0 ? QUICK_FROM_START : QUICK_FURTHER_IN;
+      return mark ? mark[2] : QUICK_NO;
     }
     const bytes = this.bytes;
     const count = bytes[start];
-    const first = key.charCodeAt(0);
     let at = start + 2;
     for (let i = 0; i < count; i++) {
-      if (bytes[at + 1] === first && keysFrom(bytes, at, count - i, key, 0)) {
-        return i === 0 && bytes[start + 1] === 1 ? QUICK_FROM_START : QUICK_FURTHER_IN;
+      if (keysFrom(bytes, at, count - i, key, 0)) {
+        return i === 0 && bytes[start + 1] === 1 ? this.rankFromStart(start, key) : RANK_FURTHER;
       }
-      at += 1 + bytes[at];
+      at = afterSyllable(bytes, at);
     }
     return QUICK_NO;
+  }
+
+  /** How well keys `key`, known to match name `k` from its start, spell it. */
+  rank(k: number, key: string): number {
+    if (this.at[k] === 0) this.pack(k);
+    const start = this.at[k] - 1;
+    if (start < 0) return this.names[k].syllables.syllableMatch(key, true)?.[2] ?? RANK_START;
+    return this.rankFromStart(start, key);
+  }
+
+  private rankFromStart(start: number, key: string): number {
+    const bytes = this.bytes;
+    const count = bytes[start];
+    if (key.length <= count) {
+      let initials = true;
+      let at = start + 2;
+      for (let i = 0; i < key.length && initials; i++) {
+        initials = formStartsWith(bytes, at, key.charCodeAt(i));
+        at = afterSyllable(bytes, at);
+      }
+      if (initials) return key.length === count ? RANK_WHOLE : RANK_SYLLABLES;
+    }
+    const spelled = spelledFrom(bytes, start + 2, count, key, 0);
+    if (spelled < 0) return RANK_START;
+    return spelled === count ? RANK_WHOLE : RANK_SYLLABLES;
   }
 
   private pack(k: number): void {
@@ -234,15 +305,24 @@ class PackedKeys {
     let count = 0;
     let opens = false;
     let fits = true;
-    this.names[k].eachSyllable((syllable, start) => {
+    this.names[k].eachSyllable((syllable, start, _end, _whole, others) => {
       if (count === 0) opens = start === 0;
       count++;
-      if (count > 255 || syllable.length > 255) fits = false;
+      const forms = [t9Digits(syllable)];
+      if (others)
+        for (const other of others) {
+          const keys = t9Digits(other);
+          if (!forms.includes(keys)) forms.push(keys);
+        }
+      if (count > 255 || forms.some((form) => form.length > 255)) fits = false;
       if (!fits) return;
-      this.reserve(at + 1 + syllable.length);
+      this.reserve(at + 1 + forms.reduce((size, form) => size + 1 + form.length, 0));
       const bytes = this.bytes;
-      bytes[at++] = syllable.length;
-      for (let i = 0; i < syllable.length; i++) bytes[at++] = 48 + (t9Key(syllable.charCodeAt(i)) ?? 0);
+      bytes[at++] = forms.length;
+      for (const form of forms) {
+        bytes[at++] = form.length;
+        for (let i = 0; i < form.length; i++) bytes[at++] = form.charCodeAt(i);
+      }
     });
     if (!fits) {
       this.at[k] = -1;
@@ -264,25 +344,71 @@ class PackedKeys {
   }
 }
 
+/** Where the packed syllable after the one at `at` begins. */
+function afterSyllable(bytes: Uint8Array, at: number): number {
+  const forms = bytes[at];
+  let next = at + 1;
+  for (let f = 0; f < forms; f++) next += 1 + bytes[next];
+  return next;
+}
+
+/** Whether one of the forms of the packed syllable at `at` starts with the key of code `code`. */
+function formStartsWith(bytes: Uint8Array, at: number, code: number): boolean {
+  const forms = bytes[at];
+  let form = at + 1;
+  for (let f = 0; f < forms; f++) {
+    if (bytes[form] > 0 && bytes[form + 1] === code) return true;
+    form += 1 + bytes[form];
+  }
+  return false;
+}
+
 /**
  * Whether key[pos…] spells the beginnings of consecutive syllables, from the first of the `left` packed
- * from `at` on (as `NameSyllables.syllableMatch` tells for keys).
+ * from `at` on, in any of their forms (as `NameSyllables.syllableMatch` tells for keys).
  */
 function keysFrom(bytes: Uint8Array, at: number, left: number, key: string, pos: number): boolean {
   if (left === 0) return false;
-  const length = bytes[at];
-  let common = 0;
-  while (
-    common < length &&
-    pos + common < key.length &&
-    bytes[at + 1 + common] === key.charCodeAt(pos + common)
-  )
-    common++;
-  for (let taken = common; taken > 0; taken--) {
-    if (pos + taken === key.length) return true;
-    if (keysFrom(bytes, at + 1 + length, left - 1, key, pos + taken)) return true;
+  const forms = bytes[at];
+  const next = afterSyllable(bytes, at);
+  let form = at + 1;
+  for (let f = 0; f < forms; f++) {
+    const length = bytes[form];
+    let common = 0;
+    while (
+      common < length &&
+      pos + common < key.length &&
+      bytes[form + 1 + common] === key.charCodeAt(pos + common)
+    )
+      common++;
+    for (let taken = common; taken > 0; taken--) {
+      if (pos + taken === key.length) return true;
+      if (keysFrom(bytes, next, left - 1, key, pos + taken)) return true;
+    }
+    form += 1 + length;
   }
   return false;
+}
+
+/** How many of the `left` packed syllables from `at` key[pos…] spells in full, the most it can; -1 when none. */
+function spelledFrom(bytes: Uint8Array, at: number, left: number, key: string, pos: number): number {
+  if (pos === key.length) return 0;
+  if (left === 0) return -1;
+  const forms = bytes[at];
+  const next = afterSyllable(bytes, at);
+  let best = -1;
+  let form = at + 1;
+  for (let f = 0; f < forms; f++) {
+    const length = bytes[form];
+    let same = length > 0 && pos + length <= key.length;
+    for (let i = 0; i < length && same; i++) same = bytes[form + 1 + i] === key.charCodeAt(pos + i);
+    if (same) {
+      const rest = spelledFrom(bytes, next, left - 1, key, pos + length);
+      if (rest >= 0) best = Math.max(best, rest + 1);
+    }
+    form += 1 + length;
+  }
+  return best;
 }
 
 /** One book laid out for searching: its distinct names once, and where each entry stands. */
@@ -307,6 +433,7 @@ class BookIndex {
   private verdict!: Int8Array;
   nameStart!: Int32Array;
   nameEnd!: Int32Array;
+  nameRank!: Int8Array;
   /** Per entry: the search whose digits its number holds, and where. */
   private readonly holding: Int32Array;
   private readonly holdingAt: Int32Array;
@@ -404,6 +531,7 @@ class BookIndex {
     this.verdict = new Int8Array(names.length);
     this.nameStart = new Int32Array(names.length);
     this.nameEnd = new Int32Array(names.length);
+    this.nameRank = new Int8Array(names.length);
   }
 
   /**
@@ -420,13 +548,15 @@ class BookIndex {
       if (mark) {
         this.nameStart[k] = mark[0];
         this.nameEnd[k] = mark[1];
+        this.nameRank[k] = mark[2];
       }
     } else if (quick === QUICK_NO) this.verdict[k] = 0;
     else {
       // Where it matched is found only for the rows shown: most matches of a few keys never are.
       this.verdict[k] = NAME;
-      this.nameStart[k] = quick === QUICK_FROM_START ? 0 : -1;
+      this.nameStart[k] = quick < RANK_FURTHER ? 0 : -1;
       this.nameEnd[k] = UNRESOLVED;
+      this.nameRank[k] = quick;
     }
     return this.verdict[k] === NAME;
   }
@@ -477,8 +607,8 @@ class BookIndex {
   }
 
   /**
-   * For a text of keys: QUICK_NO, QUICK_FURTHER_IN or QUICK_FROM_START for a name without digits, which
-   * only its syllables can match; QUICK_UNKNOWN for one that `nameMatch` must tell.
+   * For a text of keys: QUICK_NO, or how well it matches (a `RANK_…`), for a name without digits, which only
+   * its syllables can match; QUICK_UNKNOWN for one that `nameMatch` must tell.
    */
   keysMatch(k: number, query: Query): number {
     const m = this.masks;
@@ -487,12 +617,12 @@ class BookIndex {
     if (!query.quick) return this.mayMatch(k, query) ? this.packed.match(k, query.key) : QUICK_NO;
     if (query.key.length === 1) {
       if ((query.keyStart & m[at + 1]) === 0) return QUICK_NO;
-      return (query.keyStart & m[at + 14]) !== 0 ? QUICK_FROM_START : QUICK_FURTHER_IN;
+      return (query.keyStart & m[at + 14]) !== 0 ? this.packed.rank(k, query.key) : RANK_FURTHER;
     }
     if (((query.pairLow & m[at + 8]) | (query.pairHigh & m[at + 9])) === 0) return QUICK_NO;
     return ((query.pairLow & m[at + 12]) | (query.pairHigh & m[at + 13])) !== 0
-      ? QUICK_FROM_START
-      : QUICK_FURTHER_IN;
+      ? this.packed.rank(k, query.key)
+      : RANK_FURTHER;
   }
 
   /** Marks the entries whose number holds `digits`, with where it first does, for search `stamp`. */
@@ -611,6 +741,8 @@ class Found implements ContactMatches {
   field: Int8Array;
   start: Int32Array;
   private end: Int32Array;
+  /** How well each name matched (a `RANK_…`); 0 for a number. */
+  private rank: Int8Array;
   private ordered: readonly ContactInfo[] | undefined;
 
   constructor(
@@ -624,10 +756,11 @@ class Found implements ContactMatches {
     this.field = new Int8Array(size);
     this.start = new Int32Array(size);
     this.end = new Int32Array(size);
+    this.rank = new Int8Array(size);
   }
 
   /** Adds the entry at `position`, after those already added. */
-  add(position: number, field: number, start: number, end: number): void {
+  add(position: number, field: number, start: number, end: number, rank = 0): void {
     const i = this.entries.length;
     if (i === this.at.length) this.grow();
     this.entries.push(this.index.entries[position]);
@@ -635,6 +768,7 @@ class Found implements ContactMatches {
     this.field[i] = field;
     this.start[i] = start;
     this.end[i] = end;
+    this.rank[i] = rank;
   }
 
   private grow(): void {
@@ -647,6 +781,7 @@ class Found implements ContactMatches {
     this.field = grown(this.field, new Int8Array(size));
     this.start = grown(this.start, new Int32Array(size));
     this.end = grown(this.end, new Int32Array(size));
+    this.rank = grown(this.rank, new Int8Array(size));
   }
 
   /** The book positions of the matches. */
@@ -661,16 +796,13 @@ class Found implements ContactMatches {
   }
 
   private order(): ContactInfo[] {
-    const byNumber: ContactInfo[] = [];
-    // Names matched from their first character ("zgf" for 曾国藩) before those matched further in (珍 for 9436).
-    const byNameStart: ContactInfo[] = [];
-    const byName: ContactInfo[] = [];
+    // Numbers first; then names the text spells whole (张伟 for "zw"), then by whole syllables from their
+    // start ("zhang"), then from their start otherwise ("xiaoh"), then further in (珍 for 9436).
+    const parts: ContactInfo[][] = [[], [], [], [], []];
     for (let i = 0; i < this.entries.length; i++) {
-      if (this.field[i] === PHONE) byNumber.push(this.entries[i]);
-      else if (this.start[i] === 0) byNameStart.push(this.entries[i]);
-      else byName.push(this.entries[i]);
+      parts[this.field[i] === PHONE ? 0 : this.rank[i]].push(this.entries[i]);
     }
-    return byNumber.concat(byNameStart, byName);
+    return parts.flat();
   }
 
   /** Where the entry at `position` stands among the matches, or -1. */
@@ -718,7 +850,7 @@ function twoDigits(index: BookIndex, query: Query, stamp: number): Found {
   const holders = index.pairHolders;
   const last = index.pairStart[pair + 1];
   let holder = index.pairStart[pair];
-  const { names, nameFirst, nameStart, nameEnd } = index;
+  const { names, nameFirst, nameStart, nameEnd, nameRank } = index;
   const found = new Found(index, query, index.entries.length);
   const byNumber = (position: number) => {
     const at = index.numberHolds(position, digits, 0);
@@ -732,7 +864,7 @@ function twoDigits(index: BookIndex, query: Query, stamp: number): Found {
     }
     for (let position = nameFirst[name]; position < end; position++) {
       if (holder < last && holders[holder] === position) byNumber(holders[holder++]);
-      else found.add(position, NAME, nameStart[name], nameEnd[name]);
+      else found.add(position, NAME, nameStart[name], nameEnd[name], nameRank[name]);
     }
   }
   return found;
@@ -747,7 +879,7 @@ function scanned(index: BookIndex, query: Query, narrowed: Found | undefined, st
   const book = index.entries;
   const count = from ? from.length : book.length;
   const found = new Found(index, query, count);
-  const { nameStart, nameEnd } = index;
+  const { nameStart, nameEnd, nameRank } = index;
   const digits = query.digits;
   // One digit is found in one scan of all numbers, unless only a few are left to look at; more are
   // looked for only in the numbers holding each pair of them. Narrowed, the digits extend those before
@@ -772,7 +904,8 @@ function scanned(index: BookIndex, query: Query, narrowed: Found | undefined, st
       }
     }
     const name = index.nameOf[position];
-    if (index.nameMatches(name, query, stamp)) found.add(position, NAME, nameStart[name], nameEnd[name]);
+    if (index.nameMatches(name, query, stamp))
+      found.add(position, NAME, nameStart[name], nameEnd[name], nameRank[name]);
   }
   return found;
 }

@@ -2,6 +2,7 @@
 // letters as the dial pad's keys print them (T9), and where each stands in the name for highlighting.
 
 import { abcboards, keyboards } from "./dial_keys";
+import { READING_BREAK } from "./pinyin_options";
 
 /** Each letter as the dial-pad key it is printed on ("a" → "2"). */
 const T9_KEY: Record<string, string> = {};
@@ -26,16 +27,49 @@ export function t9Digits(text: string): string {
 const COMBINING_MARKS = /\p{M}/gu;
 const PLAIN_PINYIN = /^[a-z]+$/;
 const WORD_CHAR = /^[a-z0-9]$/;
+/** Letters that no decomposition takes apart, as they are written without their stroke or ligature. */
+const STROKED: Record<string, string> = {
+  ø: "o",
+  Ø: "O",
+  ł: "l",
+  Ł: "L",
+  đ: "d",
+  Đ: "D",
+  ħ: "h",
+  Ħ: "H",
+  ı: "i",
+  ß: "ss",
+  æ: "ae",
+  Æ: "AE",
+  œ: "oe",
+  Œ: "OE",
+  þ: "th",
+  Þ: "Th",
+};
+const STROKED_LETTER = /[øØłŁđĐħĦıßæÆœŒþÞ]/g;
+
+/** Accented, stroked and full-width letters as the plain ones, case kept ("Émile" → "Emile", "Øyvind" → "Oyvind"). */
+export function plainLetters(text: string): string {
+  for (let i = 0; i < text.length; i++) {
+    if (text.charCodeAt(i) > 127)
+      return text
+        .normalize("NFKD")
+        .replace(COMBINING_MARKS, "")
+        .replace(STROKED_LETTER, (letter) => STROKED[letter]);
+  }
+  return text;
+}
 
 /**
- * A character as searched: accents dropped, full-width forms read as the plain ones, lower-cased
- * ("É" → "e", "Ａ" → "a"). May be empty (a lone accent) or longer than one character ("ﬁ" → "fi").
+ * A character as searched: accents and strokes dropped, full-width forms read as the plain ones,
+ * lower-cased ("É" → "e", "Ł" → "l", "Ａ" → "a"). May be empty (a lone accent) or longer than one
+ * character ("ﬁ" → "fi").
  */
 export function foldChar(char: string): string {
   const code = char.charCodeAt(0);
   if (char.length === 1 && code < 128)
     return code >= 65 && code <= 90 ? String.fromCharCode(code + 32) : char;
-  return char.normalize("NFKD").replace(COMBINING_MARKS, "").toLowerCase();
+  return plainLetters(char).toLowerCase();
 }
 
 /** `text` folded character by character (see `foldChar`). */
@@ -76,12 +110,26 @@ export function t9Key(code: number): number | undefined {
   return T9_OF[code];
 }
 
-/** One syllable or word: lower-case letters and digits (ü written v), [start, end) in the name, and whether it is a Chinese character's. */
-type SyllableSink = (syllable: string, start: number, end: number, whole: boolean) => void;
+/**
+ * One syllable or word: lower-case letters and digits (ü written v), [start, end) in the name, whether it is
+ * a Chinese character's, and that character's other readings.
+ */
+type SyllableSink = (
+  syllable: string,
+  start: number,
+  end: number,
+  whole: boolean,
+  others: readonly string[] | undefined,
+) => void;
+
+/** A reading as searched: ü (or u:) written v, accents dropped. */
+function asSyllable(reading: string): string {
+  return PLAIN_PINYIN.test(reading) ? reading : foldText(reading.replace(/ü|u:/g, "v"));
+}
 
 /**
- * The syllables of `name` in order: the converter's pieces (a Chinese character's pinyin, or a run of other
- * characters as they stand) when it has Chinese characters, its words otherwise.
+ * The syllables of `name` in order: the converter's pieces (a Chinese character's readings, or a run of
+ * other characters as they stand) when it has Chinese characters, its words otherwise.
  */
 function eachSyllable(name: string, pieces: readonly string[] | undefined, sink: SyllableSink): void {
   if (!pieces) {
@@ -97,8 +145,16 @@ function eachSyllable(name: string, pieces: readonly string[] | undefined, sink:
       continue;
     }
     const end = at + (name.codePointAt(at)! > 0xffff ? 2 : 1);
-    const syllable = PLAIN_PINYIN.test(piece) ? piece : foldText(piece.replace(/ü|u:/g, "v"));
-    if (syllable !== "") sink(syllable, at, end, true);
+    const readings = piece.split(READING_BREAK);
+    const syllable = asSyllable(readings[0]);
+    const others: string[] = [];
+    for (let i = 1; i < readings.length; i++) {
+      const other = asSyllable(readings[i]);
+      if (other !== "" && other !== syllable && !others.includes(other)) others.push(other);
+    }
+    const more = others.length > 0 ? others : undefined;
+    if (syllable !== "") sink(syllable, at, end, true, more);
+    else if (more) sink(more[0], at, end, true, more.length > 1 ? more.slice(1) : undefined);
     at = end;
   }
 }
@@ -115,22 +171,35 @@ function eachWord(name: string, from: number, to: number, sink: SyllableSink): v
       if (word === "") start = at;
       word += folded;
     } else if (word !== "") {
-      sink(word, start, at, false);
+      sink(word, start, at, false, undefined);
       word = "";
     }
     at += char.length;
   }
-  if (word !== "") sink(word, start, to, false);
+  if (word !== "") sink(word, start, to, false, undefined);
 }
+
+/** How well a text matched a name's syllables; the lower, the earlier it is listed. */
+export const RANK_WHOLE = 1;
+/** From the name's start, each syllable spelled in full, or each by its initial. */
+export const RANK_SYLLABLES = 2;
+export const RANK_START = 3;
+export const RANK_FURTHER = 4;
+
+/** Where a text matched in a name, [start, end), and how well (a `RANK_…`). */
+export type NameMark = readonly [start: number, end: number, rank: number];
 
 /** A name's syllables one by one, with where each stands in the name; made when a search first needs them. */
 export class NameSyllables {
-  /** Each syllable or word, lower-case letters and digits; ü is written v. */
+  /** Each syllable or word, lower-case letters and digits; ü is written v. Its sort reading. */
   readonly syllables: string[] = [];
-  /** The same syllable with ü written u ("lv" → "lu"), where it differs. */
-  readonly alternates: (string | undefined)[] = [];
-  /** Each syllable as dial-pad digits. */
-  readonly digits: string[] = [];
+  /**
+   * Every form each syllable may be typed in: its sort reading first, then the character's other readings,
+   * then those with ü written u ("lv" → "lu").
+   */
+  readonly forms: string[][] = [];
+  /** The forms as dial-pad digits, each once. */
+  readonly digits: string[][] = [];
   /** Where each syllable stands in the name: [start, end) in UTF-16 units. */
   readonly starts: number[] = [];
   readonly ends: number[] = [];
@@ -140,7 +209,9 @@ export class NameSyllables {
   readonly joined: string;
   readonly joinedStarts: number[] = [];
   constructor(name: string, pieces: readonly string[] | undefined) {
-    eachSyllable(name, pieces, (syllable, start, end, whole) => this.add(syllable, start, end, whole));
+    eachSyllable(name, pieces, (syllable, start, end, whole, others) =>
+      this.add(syllable, start, end, whole, others),
+    );
     let joined = "";
     for (const syllable of this.syllables) {
       this.joinedStarts.push(joined.length);
@@ -149,11 +220,27 @@ export class NameSyllables {
     this.joined = joined;
   }
 
-  private add(syllable: string, start: number, end: number, whole: boolean): void {
+  private add(
+    syllable: string,
+    start: number,
+    end: number,
+    whole: boolean,
+    others: readonly string[] | undefined,
+  ): void {
     this.syllables.push(syllable);
-    const alternate = syllable.includes("v") && whole ? syllable.replaceAll("v", "u") : undefined;
-    this.alternates.push(alternate);
-    this.digits.push(t9Digits(syllable));
+    const forms = others ? [syllable, ...others] : [syllable];
+    if (whole)
+      for (const form of [...forms]) {
+        const withU = form.includes("v") ? form.replaceAll("v", "u") : undefined;
+        if (withU !== undefined && !forms.includes(withU)) forms.push(withU);
+      }
+    this.forms.push(forms);
+    const digits: string[] = [];
+    for (const form of forms) {
+      const keys = t9Digits(form);
+      if (!digits.includes(keys)) digits.push(keys);
+    }
+    this.digits.push(digits);
     this.starts.push(start);
     this.ends.push(end);
     this.whole.push(whole);
@@ -161,37 +248,32 @@ export class NameSyllables {
 
   /**
    * Where in the name `query` matches as prefixes of consecutive syllables ("zgf", "zhangw", "lwd", or their
-   * key digits with `t9`), as [start, end) in the name; null when it does not.
+   * key digits with `t9`), in any of their readings, with how well; null when it does not.
    */
-  syllableMatch(query: string, t9: boolean): readonly [number, number] | null {
-    const keys = t9 ? this.digits : this.syllables;
+  syllableMatch(query: string, t9: boolean): NameMark | null {
+    const forms = t9 ? this.digits : this.forms;
     const first = query.charCodeAt(0);
-    for (let i = 0; i < keys.length; i++) {
-      const alternate = t9 ? undefined : this.alternates[i];
-      if (keys[i].charCodeAt(0) !== first && alternate?.charCodeAt(0) !== first) continue;
-      const end = this.matchFrom(query, 0, i, keys, t9);
-      if (end >= 0) return [this.starts[i], end];
+    for (let i = 0; i < forms.length; i++) {
+      if (!forms[i].some((form) => form.charCodeAt(0) === first)) continue;
+      const end = this.matchFrom(query, 0, i, forms);
+      if (end < 0) continue;
+      const fromStart = i === 0 && this.starts[0] === 0;
+      return [this.starts[i], end, fromStart ? this.rankFromStart(query, forms) : RANK_FURTHER];
     }
     return null;
   }
 
   /** Matches query[pos…] from syllable `k` on; the end of the match in the name, or -1. */
-  private matchFrom(query: string, pos: number, k: number, keys: string[], t9: boolean): number {
-    if (k >= keys.length) return -1;
-    const end = this.matchForm(query, pos, k, keys[k], keys, t9);
-    if (end >= 0 || t9) return end;
-    const alternate = this.alternates[k];
-    return alternate === undefined ? -1 : this.matchForm(query, pos, k, alternate, keys, t9);
+  private matchFrom(query: string, pos: number, k: number, forms: string[][]): number {
+    if (k >= forms.length) return -1;
+    for (const form of forms[k]) {
+      const end = this.matchForm(query, pos, k, form, forms);
+      if (end >= 0) return end;
+    }
+    return -1;
   }
 
-  private matchForm(
-    query: string,
-    pos: number,
-    k: number,
-    form: string,
-    keys: string[],
-    t9: boolean,
-  ): number {
+  private matchForm(query: string, pos: number, k: number, form: string, forms: string[][]): number {
     // The longest common prefix first: a full syllable is likelier than its initial.
     let common = 0;
     while (
@@ -203,10 +285,26 @@ export class NameSyllables {
     }
     for (let length = common; length > 0; length--) {
       if (pos + length === query.length) return this.endIn(k, length);
-      const end = this.matchFrom(query, pos + length, k + 1, keys, t9);
+      const end = this.matchFrom(query, pos + length, k + 1, forms);
       if (end >= 0) return end;
     }
     return -1;
+  }
+
+  /** How well `query`, matched from the first syllable on, spells the name. */
+  private rankFromStart(query: string, forms: string[][]): number {
+    // Every initial in turn.
+    if (query.length <= forms.length) {
+      let initials = true;
+      for (let i = 0; i < query.length && initials; i++) {
+        const code = query.charCodeAt(i);
+        initials = forms[i].some((form) => form.charCodeAt(0) === code);
+      }
+      if (initials) return query.length === forms.length ? RANK_WHOLE : RANK_SYLLABLES;
+    }
+    const spelled = fullSyllables(query, 0, 0, forms);
+    if (spelled < 0) return RANK_START;
+    return spelled === forms.length ? RANK_WHOLE : RANK_SYLLABLES;
   }
 
   /** Where a match ending `length` characters into syllable `k` ends in the name. */
@@ -230,6 +328,21 @@ export class NameSyllables {
     if (first < 0) return null;
     return [this.starts[first], this.ends[last]];
   }
+}
+
+/**
+ * How many syllables from `k` on query[pos…] spells in full, one form each, the most it can; -1 when it
+ * cannot (it ends inside a syllable).
+ */
+function fullSyllables(query: string, pos: number, k: number, forms: string[][]): number {
+  if (pos === query.length) return k;
+  if (k >= forms.length) return -1;
+  let best = -1;
+  for (const form of forms[k]) {
+    if (!query.startsWith(form, pos)) continue;
+    best = Math.max(best, fullSyllables(query, pos + form.length, k + 1, forms));
+  }
+  return best;
 }
 
 /** What a name is searched by, made as the book is read; shared by every entry of a contact. */
@@ -291,6 +404,7 @@ export class NameKeys {
     else {
       for (const piece of pieces) {
         if (PLAIN_PINYIN.test(piece)) this.scanSyllable(piece);
+        else if (piece.includes(READING_BREAK)) this.scanReadings(piece.split(READING_BREAK));
         else if (piece.includes("ü")) this.scanSyllable(piece.replaceAll("ü", "v"), true);
         else this.scanWords(piece);
         // A piece before the first syllable that makes none: that syllable does not open the name.
@@ -319,6 +433,49 @@ export class NameKeys {
     if (withU) this.letterMask |= 1 << 20;
   }
 
+  /** A character's readings: the first as its syllable, the others as other ways the same syllable is typed. */
+  private scanReadings(readings: readonly string[]): void {
+    const forms = readings.map(asSyllable).filter((form) => form !== "");
+    if (forms.length === 0) return;
+    this.scanSyllable(forms[0], forms[0].includes("v"));
+    for (let i = 1; i < forms.length; i++) this.scanOtherForm(forms[i]);
+  }
+
+  /** Another form of the syllable just scanned: what it may start, follow and be followed by. */
+  private scanOtherForm(form: string): void {
+    const head = scan.count === 1 && !scan.late;
+    let first = -1;
+    let previous = -1;
+    let length = 0;
+    for (let i = 0; i < form.length; i++) {
+      const code = form.charCodeAt(i);
+      const key = T9_OF[code];
+      if (key === undefined) continue;
+      if (code >= 97) this.letterMask |= 1 << (code - 97);
+      this.keyMask |= 1 << key;
+      if (first < 0) {
+        first = key;
+        if (code >= 97) this.letterStartMask |= 1 << (code - 97);
+        this.keyStartMask |= 1 << key;
+        if (scan.count > 1) {
+          for (let before = 2; before <= 9; before++) {
+            if ((scan.firstsBefore & (1 << before)) !== 0)
+              this.addPair(before, key, scan.count === 2 && !scan.late);
+            if ((scan.keysBefore & (1 << before)) !== 0) this.addStep(before, key);
+          }
+        } else if (head) this.headKeyMask |= 1 << key;
+        scan.firsts |= 1 << key;
+      } else {
+        if (length === 1) this.addPair(first, key, head);
+        this.addStep(previous, key);
+      }
+      scan.keys |= 1 << key;
+      previous = key;
+      length++;
+    }
+    if (form.includes("v")) this.letterMask |= 1 << 20;
+  }
+
   /** Runs of letters and digits are words; accented and full-width letters read as plain ones. */
   private scanWords(text: string): void {
     let inWord = false;
@@ -342,13 +499,18 @@ export class NameKeys {
       if (code >= 97) this.letterStartMask |= 1 << (code - 97);
       this.keyStartMask |= 1 << key;
       if (scan.count > 0) {
-        // The syllable before may end after any of its keys: each may be followed by this one.
-        this.addPair(scan.first, key, scan.count === 1 && !scan.late);
-        for (let before = 2; before <= 9; before++)
+        // The syllable before may end after any of its keys, in any of its forms: each may be followed by
+        // this one.
+        for (let before = 2; before <= 9; before++) {
+          if ((scan.firsts & (1 << before)) !== 0) this.addPair(before, key, scan.count === 1 && !scan.late);
           if ((scan.keys & (1 << before)) !== 0) this.addStep(before, key);
+        }
       } else if (!scan.late) this.headKeyMask = 1 << key;
       scan.count++;
+      scan.firstsBefore = scan.firsts;
+      scan.keysBefore = scan.keys;
       scan.first = key;
+      scan.firsts = 1 << key;
       scan.length = 1;
       scan.keys = 1 << key;
     } else {
@@ -385,12 +547,26 @@ interface SyllableScan {
   previous: number;
   length: number;
   keys: number;
+  /** The first keys of the current syllable's forms; the same two sets of the syllable before it. */
+  firsts: number;
+  firstsBefore: number;
+  keysBefore: number;
   /** Something that is no syllable stood before the first syllable. */
   late: boolean;
 }
 
 /** The one scan in progress: names are read one at a time. */
-const scan: SyllableScan = { count: 0, first: 0, previous: 0, length: 0, keys: 0, late: false };
+const scan: SyllableScan = {
+  count: 0,
+  first: 0,
+  previous: 0,
+  length: 0,
+  keys: 0,
+  firsts: 0,
+  firstsBefore: 0,
+  keysBefore: 0,
+  late: false,
+};
 
 /** The bit of the pair of letter keys a, b ("2"–"9") in a 64-bit set; -1 for other keys. */
 export function keyPair(a: number, b: number): number {

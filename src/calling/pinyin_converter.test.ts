@@ -1,6 +1,8 @@
-import { pinyin } from "pinyin-pro";
+import { pinyin, polyphonic } from "pinyin-pro";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PIECE_BREAK, PINYIN_OPTIONS, type PinyinRequest } from "./pinyin_options";
+import { type Converter, namePieces, PIECE_BREAK, type PinyinRequest } from "./pinyin_options";
+
+const converter = { pinyin, polyphonic } as unknown as Converter;
 
 /** A worker that converts as the real one does, or fails when asked to; what it was sent is kept. */
 class FakeWorker {
@@ -17,7 +19,7 @@ class FakeWorker {
     this.sent.push(request);
     queueMicrotask(() => {
       if (FakeWorker.failing) return this.onerror?.(new Error("script failed"));
-      const pieces = request.names.map((name) => pinyin(name, PINYIN_OPTIONS).join(PIECE_BREAK));
+      const pieces = request.names.map((name) => namePieces(name, converter, new Map()).join(PIECE_BREAK));
       this.onmessage?.({ data: { id: request.id, pieces } });
     });
   }

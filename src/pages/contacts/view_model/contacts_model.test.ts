@@ -55,7 +55,9 @@ const shown = (entries: readonly { name: string; phone: string; tag: string; isS
   entries.map((e) => `${e.tag}${e.isShowSuspension ? "*" : " "}${e.name} ${e.phone}`);
 
 // The converter loads on real timers; the models then find it ready under fake ones.
-beforeAll(() => loadPinyin());
+beforeAll(async () => {
+  await loadPinyin();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -288,8 +290,9 @@ describe("ContactsModel", () => {
     expect(model.shownContacts.map((c) => `${c.name} ${c.phone}`)).toEqual([
       "张三 13900139000",
       "赵六 13900000002",
-      "王芳 13700000001",
+      // "9" is the whole of Wu by its initial, and only the first initial of the others.
       "Wu 10010",
+      "王芳 13700000001",
       "张三 13800138000",
       "张伟 13700000000",
     ]);
