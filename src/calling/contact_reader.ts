@@ -1,4 +1,4 @@
-import type { AddressBookContact } from "@/platform/address_book";
+import { type AddressBookContact, hasVisibleName } from "@/platform/address_book";
 import { inSlices, nextTask, sortInSteps, stepsInSlices } from "@/tools/slices";
 import { phoneDigits } from "@/tools/util";
 import { ContactInfo } from "./contact_info";
@@ -108,7 +108,8 @@ function headOf(key: string): number {
 /** The contact's entries, one per usable number, as one group. */
 function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf: PinyinOf): void {
   const name = contact.displayName;
-  if (!name) return;
+  // A name of spaces and zero-width characters shows nothing: no entry, as for an empty name.
+  if (!name || !hasVisibleName(name)) return;
   let group: EntryGroup | undefined;
   let parts: ReturnType<typeof nameEntryParts> | undefined;
   for (const phone of contact.phones) {

@@ -48,6 +48,18 @@ describe("building the entries", () => {
     expect(order.indexOf("卢伟")).toBeLessThan(order.indexOf("吕卫东"));
   });
 
+  it("gives a contact whose name shows nothing (zero-width characters, spaces) no entry, as a nameless one", () => {
+    const entries = buildContactInfos(
+      [
+        contact("1", "\u200b\u200d", "13900000000"),
+        contact("2", " \ufeff", "13900000001"),
+        contact("3", "李", "13900000002"),
+      ],
+      pinyinOf,
+    );
+    expect(names(entries)).toEqual(["李"]);
+  });
+
   it("lists identical entries once: the same name and number twice, or one contact holding a number twice", () => {
     const entries = buildContactInfos(
       [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { composeDisplayName, contactsHolding } from "./address_book";
+import { composeDisplayName, contactsHolding, hasVisibleName } from "./address_book";
 
 describe("contactsHolding", () => {
   const book = [
@@ -37,5 +37,19 @@ describe("composeDisplayName", () => {
     [{ givenName: "", middleName: "", familyName: "" }, ""],
   ])("%j → %j", (names, shown) => {
     expect(composeDisplayName(names)).toBe(shown);
+  });
+});
+
+describe("hasVisibleName", () => {
+  it.each([
+    ["\u200b\u200c\u200d\u2060\ufeff", false],
+    ["\u200b \u3000\u200b", false],
+    ["\u3164", false], // the Hangul filler
+    ["", false],
+    ["\u200b张伟", true],
+    ["👨‍👩‍👧‍👦", true],
+    ["A", true],
+  ])("%j: %s", (name, visible) => {
+    expect(hasVisibleName(name)).toBe(visible);
   });
 });

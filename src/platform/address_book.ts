@@ -51,6 +51,18 @@ export function chosenContact<T extends { id: string }>(
   return (contactId !== "" && found.find((c) => c.id === contactId)) || found[0];
 }
 
+// Spaces and what is drawn as nothing: zero-width spaces and joiners, the word joiner, the byte-order
+// mark, soft hyphens, variation selectors, Hangul fillers.
+const NOTHING_VISIBLE = /^[\s\p{Default_Ignorable_Code_Point}]*$/u;
+
+/**
+ * Whether a contact's name shows anything. Another app may store a name of zero-width characters only:
+ * such a contact is as nameless as one with an empty name.
+ */
+export function hasVisibleName(name: string): boolean {
+  return !NOTHING_VISIBLE.test(name);
+}
+
 const CJK = /[\u3400-\u9fff\uf900-\ufaff]/;
 
 /**

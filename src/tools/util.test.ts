@@ -14,6 +14,7 @@ import {
   isMobilePhoneValid,
   isPhoneeareValid,
   isPhoneValid,
+  nationalNumber,
   phoneDigits,
   requestSignature,
   Siminfo,
@@ -83,6 +84,31 @@ describe("number rules", () => {
     ["abc", ""],
   ])("phoneDigits(%j) is %j", (typed, digits) => {
     expect(phoneDigits(typed)).toBe(digits);
+  });
+
+  it.each([
+    ["+86 139 0000 1234", "13900001234"],
+    ["0086 139-0000-1234", "13900001234"],
+    ["(+86) 139 0000 1234", "13900001234"],
+    ["＋８６ １３９ ００００ １２３４", "13900001234"],
+    ["tel:+8613900001234", "13900001234"],
+    // After the country code a fixed line is written without its trunk 0, or with it in brackets.
+    ["+86 10 8888 1234", "01088881234"],
+    ["0086 755 8600 1234", "075586001234"],
+    ["+86 (0)755-8600-1234", "075586001234"],
+    ["+86 010 8888 1234", "01088881234"],
+    // "0086" typed digit by digit stays until a whole number follows it; a "+86" is never digits.
+    ["0086", "0086"],
+    ["00861390000123", "00861390000123"],
+    ["+86 139 0000", "1390000"],
+    // No country code: the digits as they stand.
+    ["10086", "10086"],
+    ["86 13812345678", "8613812345678"],
+    ["+852 6123 4567", "85261234567"],
+    ["(010) 8888-1234", "01088881234"],
+    ["", ""],
+  ])("nationalNumber(%j) is %j", (typed, number) => {
+    expect(nationalNumber(typed)).toBe(number);
   });
 
   const withArea: ReadonlyArray<readonly [string | null | undefined, boolean]> = [

@@ -41,6 +41,32 @@ export function phoneDigits(text: string): string {
   return text.slice(at).replace(NOT_DIGIT, "");
 }
 
+// China's country code, written "+86" or "0086", after whatever stands before it ("(+86) 139…", "tel:+86…").
+const COUNTRY_CODE = /^[^\d+]*(?:\+|00)86/;
+
+/**
+ * The number a pasted or typed text stands for as dialled within China: its digits without the country
+ * code, written "+86" or "0086" ("0086 139-0000-1234" → "13900001234"). A fixed line written after the
+ * country code without its trunk 0 gets it back ("+86 10 8888 1234" → "01088881234"). A "0086" not yet
+ * followed by a whole number stays, so that it can be typed digit by digit.
+ */
+export function nationalNumber(text: string): string {
+  const plain = text.normalize("NFKC");
+  const code = COUNTRY_CODE.exec(plain);
+  if (!code) return phoneDigits(plain);
+  const rest = phoneDigits(plain.slice(code[0].length));
+  return afterCountryCode(rest) ?? (code[0].endsWith("+86") ? rest : phoneDigits(plain));
+}
+
+/** The national form of the digits after the country code, or undefined while they make no number yet. */
+function afterCountryCode(rest: string): string | undefined {
+  if (isMobilePhoneValid(rest) || isPhoneeareValid(rest)) return rest;
+  // No area code begins with 1 but Beijing's 10: "13…" is a mobile number on its way, not a fixed line.
+  if (rest.startsWith("0") || (rest.startsWith("1") && !rest.startsWith("10"))) return undefined;
+  const withTrunk = `0${rest}`;
+  return isPhoneeareValid(withTrunk) ? withTrunk : undefined;
+}
+
 /** A fixed-line number with area code, optionally with an extension. */
 export function isPhoneeareValid(text: string | null | undefined): boolean {
   return text !== null && text !== undefined && PHONE_WITH_AREA.test(text);

@@ -59,9 +59,36 @@ describe("ContactaddOredit", () => {
     expect(nameField().value).toBe(`${"李".repeat(29)}${family}`);
   });
 
-  it("keeps digits only in the number, 13 at most", async () => {
+  it("takes a name written longer by another app and lets it be shortened, never lengthened", async () => {
+    const long = `${"欧".repeat(30)}阳娜娜娜娜`;
+    await open({ name: long, phone: "13812345678" });
+    expect(nameField().value).toBe(long);
+    // Backspace, one character at a time.
+    fireEvent.change(nameField(), { target: { value: long.slice(0, -1) } });
+    fireEvent.change(nameField(), { target: { value: long.slice(0, -2) } });
+    expect(nameField().value).toBe(long.slice(0, -2));
+    fireEvent.change(nameField(), { target: { value: `${long.slice(0, -2)}李` } });
+    expect(nameField().value).toBe(long.slice(0, -2));
+  });
+
+  it.each([
+    ["+86 139 0000 1234", "13900001234"],
+    ["0086 139-0000-1234", "13900001234"],
+    ["(+86) 139 0000 1234", "13900001234"],
+    ["+86 (010) 8888-1234", "01088881234"],
+    ["(010) 8888-1234 5678", "0108888123456"],
+  ])("reads the pasted number %j as %j, digits only, 13 at most", async (pasted, number) => {
     await open({ isFromContactList: true });
-    fireEvent.change(phoneField(), { target: { value: "+86 (010) 8888-1234 56" } });
-    expect(phoneField().value).toBe("8601088881234");
+    fireEvent.change(phoneField(), { target: { value: pasted } });
+    expect(phoneField().value).toBe(number);
+  });
+
+  it("keeps a 0086 typed digit by digit until the number after it is whole", async () => {
+    await open({ isFromContactList: true });
+    const typed = "008613900001234";
+    for (let length = 1; length <= typed.length; length++) {
+      fireEvent.change(phoneField(), { target: { value: `${phoneField().value}${typed[length - 1]}` } });
+      expect(phoneField().value).toBe(length < typed.length ? typed.slice(0, length) : "13900001234");
+    }
   });
 });

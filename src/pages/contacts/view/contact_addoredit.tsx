@@ -18,6 +18,7 @@ import {
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
+import { nationalNumber } from "@/tools/util";
 import "./contacts.css";
 
 function FormField({
@@ -64,19 +65,31 @@ function FormField({
 const graphemes = new Intl.Segmenter("zh", { granularity: "grapheme" });
 
 /**
- * At most 30 characters, counted as the member sees them (a family emoji is one). Typing into a full name
- * is refused; a longer paste is cut to the first 30.
+ * `pieces` (what the field would hold) under a limit of `max`: taken when within it or no longer than
+ * `current` pieces, so that a value already too long (written by another app) can still be shortened;
+ * refused when it would grow a value at or past the limit; cut to `max` when a paste goes past it.
  */
-export function acceptName(typed: string, current: string): string | undefined {
-  const characters = Array.from(graphemes.segment(typed), (s) => s.segment);
-  if (characters.length <= NAME_MAX_LENGTH) return typed;
-  if (Array.from(graphemes.segment(current)).length >= NAME_MAX_LENGTH) return undefined;
-  return characters.slice(0, NAME_MAX_LENGTH).join("");
+function limited(pieces: readonly string[], current: number, max: number): string | undefined {
+  if (pieces.length <= max || pieces.length <= current) return pieces.join("");
+  if (current >= max) return undefined;
+  return pieces.slice(0, max).join("");
 }
 
-/** Digits only, at most 13. */
-function acceptPhone(typed: string): string {
-  return typed.replace(/\D/g, "").slice(0, PHONE_MAX_LENGTH);
+const characters = (text: string) => Array.from(graphemes.segment(text), (s) => s.segment);
+
+/** At most 30 characters, counted as the member sees them (a family emoji is one). */
+export function acceptName(typed: string, current: string): string | undefined {
+  return limited(characters(typed), characters(current).length, NAME_MAX_LENGTH);
+}
+
+/**
+ * The number as dialled within China, digits only, at most 13 ("+86 139 0000 1234" → "13900001234"). A
+ * "0086" typed digit by digit stays until the number after it is whole, and has room for it meanwhile.
+ */
+function acceptPhone(typed: string, current: string): string | undefined {
+  const number = nationalNumber(typed);
+  const max = number.startsWith("0086") ? PHONE_MAX_LENGTH + 4 : PHONE_MAX_LENGTH;
+  return limited(Array.from(number), current.length, max);
 }
 
 /** Creates a device contact, or edits the one holding the given number ("/contactaddoredit"). */

@@ -104,7 +104,11 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
             style={{ width: du(100), height: du(100), borderRadius: radii.round }}
           />
           <div className="contactdetail-names" style={{ gap: du(8) }}>
-            <span style={text.colorInit(colors.textDark, { fontSize: 14 })} data-testid="contact-name">
+            <span
+              className="contactdetail-name"
+              style={text.colorInit(colors.textDark, { fontSize: 14 })}
+              data-testid="contact-name"
+            >
               {model.name}
             </span>
             <span className="contactdetail-phone-row" style={{ gap: du(20) }}>

@@ -1,7 +1,12 @@
 import { type CancelToken, debugLog, TextEditingController, toast, ViewStateModel } from "ovt_foundation";
 import { AddressBookStore, contactsReadable } from "@/calling/address_book_store";
 import { platform } from "@/platform";
-import { type AddressBookContact, type ContactPhone, chosenContact } from "@/platform/address_book";
+import {
+  type AddressBookContact,
+  type ContactPhone,
+  chosenContact,
+  hasVisibleName,
+} from "@/platform/address_book";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, showPermissionAlert } from "@/tools/permission_manager";
 import { isMobilePhoneValid, isPhoneeareValid, isPhoneValid, phoneDigits } from "@/tools/util";
@@ -145,7 +150,8 @@ export class ContactaddOreditModel extends ViewStateModel {
   /** The name to write when the form passes its checks (toasting the first that fails), else undefined. */
   private checkedName(): string | undefined {
     const name = this.name.trim();
-    if (name === "") {
+    // A name of zero-width characters would stand in the directory as a blank row.
+    if (!hasVisibleName(name)) {
       toast.show("请输入姓名");
       return undefined;
     }
