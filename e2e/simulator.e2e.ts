@@ -272,7 +272,11 @@ test("the phone's network: offline refuses the service's requests at once, and t
     page.evaluate(async () => {
       const started = performance.now();
       try {
-        const response = await fetch("/app/v1/base/info", { method: "POST", body: "{}" });
+        const response = await fetch("/app/v1/base/info", {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: "{}",
+        });
         return { ok: response.ok, ms: performance.now() - started };
       } catch {
         return { ok: false, ms: performance.now() - started };
@@ -385,6 +389,18 @@ test("the web view reports address changes and a link to quorix:back without fol
   await expect.poll(urls).toEqual([`${baseUrl()}/h5/faq.html`]);
   await page.frameLocator("iframe.sim-webview").getByText("返回").click();
   await expect.poll(urls).toEqual([`${baseUrl()}/h5/faq.html`, "quorix:back"]);
+  // The page cannot take the app's window over.
+  const frame = page.frames().find((f) => f.url().endsWith("/h5/faq.html"))!;
+  const tookOver = await frame.evaluate(() => {
+    try {
+      window.top!.location.href = "about:blank";
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  expect(tookOver).toBe(false);
+  expect(page.url()).not.toBe("about:blank");
 });
 
 test("on a wide screen the app runs in a phone frame beside the device panel", async () => {

@@ -100,6 +100,9 @@ export function iframeWebView(device: Device): WebViewPort {
       frame.title = "网页";
       frame.setAttribute("referrerpolicy", "no-referrer");
       frame.setAttribute("allow", "autoplay 'none'; geolocation 'none'");
+      // As the phone's web view holds a page: it runs and posts its forms, but cannot take over the app's
+      // window (no top navigation), start downloads or open dialogs.
+      frame.setAttribute("sandbox", "allow-scripts allow-same-origin allow-forms allow-popups");
       let requested = "";
       let closed = false;
       let loading = false;

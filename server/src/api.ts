@@ -194,9 +194,11 @@ export function imageKind(bytes: Uint8Array): { type: string; ext: string } | un
   return undefined;
 }
 
-function checkTimestamp(state: ServiceState, timestamp: number): void {
+/** A signed request's timestamp is near now, and its signature is new: a copy of it is refused. */
+function checkSigned(state: ServiceState, sign: string, timestamp: number, sender: string): void {
   const drift = Math.abs(state.now() / 1000 - timestamp);
   if (drift > state.settings.signWindowS) throw new Refusal("请求已过期，请校准手机时间后重试");
+  if (!state.takeSignature(`${sender} ${sign}`, timestamp)) throw new Refusal("请求重复，请重试");
 }
 
 function teamSummary(state: ServiceState, origin: string) {
@@ -251,14 +253,15 @@ const endpoints: Record<string, Endpoint> = {
 
   "v1/base/upload": {
     access: "member",
-    run: async ({ state, params, origin }) => {
+    run: async ({ state, params, origin, member }) => {
       const dir = requiredText(params, "dir", { max: 32 });
       if (!/^[a-z][a-z0-9_]*$/.test(dir))
         throw new Refusal("参数格式错误：dir 只能包含小写字母、数字和下划线");
       const sign = requiredText(params, "sign", { max: 64 });
       const timestamp = requiredInteger(params, "timestamp", { digitsText: true, min: 0 });
       if (!signatureMatches(sign, dir, String(params.timestamp))) throw new Refusal("签名错误");
-      checkTimestamp(state, timestamp);
+      // The same folder in the same second is another member's upload, not a copy.
+      checkSigned(state, sign, timestamp, `member ${member.id}`);
       const file = params.file;
       if (file === undefined || file === null) throw new Refusal("缺少参数：file");
       if (!(file instanceof File)) throw new Refusal("参数格式错误：file 应为文件");
@@ -286,7 +289,7 @@ const endpoints: Record<string, Endpoint> = {
       const timestamp = requiredInteger(params, "timestamp", { digitsText: true, min: 0 });
       // The app signs the number as typed.
       if (!signatureMatches(sign, typed, String(params.timestamp))) throw new Refusal("签名错误");
-      checkTimestamp(state, timestamp);
+      checkSigned(state, sign, timestamp, "sms");
       state.sendCode(phone);
       return ok(null, "验证码已发送");
     },

@@ -58,7 +58,10 @@ const devEndpoints: Record<string, DevEndpoint> = {
       const seconds = requiredInteger(params, "seconds", { min: 0, max: 1_000_000 });
       const binding = state.binding(virtualPhone);
       if (!binding) return fail(404, "该虚拟号码没有分配记录");
+      // One record and one charge per call asked for: a replayed end changes nothing.
+      if (binding.open <= 0) return fail(409, "该虚拟号码没有未结束的通话");
       const call = state.recordCall(binding, connected, seconds, cityOf(binding.customerPhone));
+      binding.open--;
       return {
         status: 200,
         body: {

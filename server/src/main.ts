@@ -183,14 +183,14 @@ function isLoopback(req: IncomingMessage): boolean {
   return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
 }
 
-function sendEnvelope(res: ServerResponse, answer: Answer): void {
+function sendEnvelope(res: ServerResponse, answer: Answer, status = 200): void {
   const body = JSON.stringify({
     code: answer.code,
     message: answer.message,
     data: answer.data,
     ...answer.extras,
   });
-  res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
   res.end(body);
 }
 
@@ -225,6 +225,12 @@ class Service {
       url = new URL(raw, "http://service.local");
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    // A page under another name that points at this address (DNS rebinding) is not this service's.
+    if (!this.serves(req.headers.host)) {
+      req.resume();
+      res.writeHead(421, { "Content-Type": "text/plain; charset=utf-8" }).end("unknown host");
       return;
     }
     const path = url.pathname;
@@ -265,11 +271,44 @@ class Service {
     else notFound(res);
   }
 
+  /**
+   * Whether `host` (a Host header) names this service: a loopback name, an address written as one (which
+   * no rebinding page can take), the name it listens under or the public one.
+   */
+  private serves(host: string | undefined): boolean {
+    if (host === undefined) return false;
+    let name: string;
+    try {
+      name = new URL(`http://${host}`).hostname.toLowerCase();
+    } catch {
+      return false;
+    }
+    if (name === "localhost" || /^\d{1,3}(\.\d{1,3}){3}$/.test(name) || name.startsWith("[")) return true;
+    const named = [this.listening, this.publicOrigin].map((origin) => origin && new URL(origin).hostname);
+    return named.includes(name);
+  }
+
   private async api(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
-    const refuse = (message: string) => sendEnvelope(res, { code: -1, message, data: null });
+    const refuse = (message: string, status = 200) =>
+      sendEnvelope(res, { code: -1, message, data: null }, status);
     if (req.method !== "POST") {
       req.resume();
       return refuse("请求方式错误，请使用 POST");
+    }
+    // Another site's page may post here without asking first only as a form or text: the app posts JSON
+    // (a form only for the upload), from its own page.
+    const origin = req.headers.origin;
+    if (
+      origin !== undefined &&
+      ![this.listening, this.publicOrigin, `http://${req.headers.host}`].includes(origin)
+    ) {
+      req.resume();
+      return refuse("不接受其他网页的请求", 403);
+    }
+    const wanted = endpoint === "v1/base/upload" ? "multipart/form-data" : "application/json";
+    if (mediaType(req.headers["content-type"]) !== wanted) {
+      req.resume();
+      return refuse(`请以 ${wanted} 发送`, 415);
     }
     const limit = endpoint === "v1/base/upload" ? UPLOAD_LIMIT : JSON_LIMIT;
     const body = await readBody(req, limit);

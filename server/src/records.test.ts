@@ -351,6 +351,19 @@ describe("virtual numbers and finished calls", () => {
     await server.dev("calls/end", { virtualPhone: a.virtualPhone, connected: false, seconds: 0 });
     const missed = rows(await server.post("v1/call/list", { keyword: "", page: 1, size: 1 }, member))[0];
     expect(missed).toMatchObject({ callStatus: 2, obsUrl: "", seconds: 0 });
+
+    // Two calls were asked for: a third end is a copy, recorded and charged never.
+    const before = rows(
+      await server.post("v1/call/list", { keyword: "", page: 1, size: 100 }, member),
+    ).length;
+    const replay = await server.dev("calls/end", {
+      virtualPhone: a.virtualPhone,
+      connected: true,
+      seconds: 600,
+    });
+    expect(replay.status).toBe(409);
+    const after = rows(await server.post("v1/call/list", { keyword: "", page: 1, size: 100 }, member)).length;
+    expect(after).toBe(before);
   });
 
   it.each([["12345"], ["1380013800"], ["0101234567890123"], ["abc"], [""]])(

@@ -65,7 +65,7 @@ describe("envelope and input checks", () => {
     ],
     [
       "a broken multipart form",
-      "v1/call/list",
+      "v1/base/upload",
       "--x\r\nbroken",
       { "Content-Type": "multipart/form-data; boundary=x" },
     ],
@@ -84,24 +84,56 @@ describe("envelope and input checks", () => {
     expect(JSON.parse(text)).toMatchObject({ code: -1 });
   });
 
-  it("takes a JSON body whatever content type the client last set", async () => {
-    for (const type of [
-      "text/plain",
-      "application/json; charset=utf-8",
-      "application/x-www-form-urlencoded",
-    ]) {
-      const answer = await server.postRaw("v1/call/list", '{"keyword":"","page":1,"size":2}', {
-        "Content-Type": type,
-        Authorization: member,
-      });
-      expect(rows(answer), type).toHaveLength(2);
-    }
-    // A multipart label without a boundary cannot be a form: refused, never a crash.
-    const unlabelled = await server.postRaw("v1/user/info", "{}", {
-      "Content-Type": "multipart/form-data",
+  it.each([
+    ["text/plain", "v1/call/list", "text/plain", 415],
+    ["a URL-encoded form", "v1/call/list", "application/x-www-form-urlencoded", 415],
+    ["a multipart form", "v1/call/list", "multipart/form-data; boundary=x", 415],
+    ["no content type", "v1/call/list", undefined, 415],
+    ["JSON to the upload", "v1/base/upload", "application/json", 415],
+    ["JSON with a charset", "v1/call/list", "application/json; charset=utf-8", 200],
+  ])("answers a JSON body sent as %s to %s with HTTP %i", async (_name, path, type, status) => {
+    const answer = await rawRequest("POST", `/app/${path}`, '{"keyword":"","page":1,"size":2}', {
+      ...(type ? { "Content-Type": type } : {}),
       Authorization: member,
     });
-    expect(unlabelled.code).toBe(-1);
+    expect(answer.status).toBe(status);
+    const envelope = JSON.parse(answer.text) as { code: number; message: string };
+    if (status === 415)
+      expect(envelope).toMatchObject({ code: -1, message: expect.stringMatching(/^请以 /) });
+    else expect(envelope.code).toBe(0);
+  });
+
+  it("sends no code for a text/plain post from another site's page", async () => {
+    const STRANGER = "13512345678";
+    const timestamp = Math.round(TEST_NOW / 1000);
+    const body = JSON.stringify({
+      phone: STRANGER,
+      sign: requestSignature(STRANGER, timestamp),
+      timestamp: String(timestamp),
+    });
+    for (const headers of [{ "Content-Type": "text/plain" }, { ...json, Origin: "http://evil.example" }]) {
+      const answer = await rawRequest("POST", "/app/v1/sms/send", body, headers);
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+    }
+    expect((await server.dev(`sms/latest?phone=${STRANGER}`)).status).toBe(404);
+  });
+
+  it("takes a signed request once: its copy is refused, a new signature of the same number is not", async () => {
+    const signed = (timestamp: number) => ({
+      phone: MEMBER_PHONE,
+      sign: requestSignature(MEMBER_PHONE, timestamp),
+      timestamp: String(timestamp),
+    });
+    const now = Math.round(TEST_NOW / 1000);
+    expect((await server.post("v1/sms/send", signed(now))).code).toBe(0);
+    expect(await server.post("v1/sms/send", signed(now))).toMatchObject({
+      code: -1,
+      message: "请求重复，请重试",
+    });
+    expect((await server.post("v1/sms/send", signed(now - 1))).code).toBe(0);
+    expect((await server.post("v1/sms/send", signed(now - 301))).message).toBe(
+      "请求已过期，请校准手机时间后重试",
+    );
   });
 });
 
@@ -619,7 +651,8 @@ describe("development endpoints", () => {
 });
 
 describe("addresses in answers", () => {
-  const hostile = { ...json, Host: "evil.example" };
+  // Another loopback name than the one listened on: addresses never follow the request's Host.
+  const hostile = { ...json, Host: "localhost" };
   const post = async (path: string, token?: string) =>
     JSON.parse(
       (
@@ -630,7 +663,21 @@ describe("addresses in answers", () => {
       ).text,
     ) as Envelope;
 
-  it("builds every address on the service's own origin whatever Host the request names", async () => {
+  it.each([
+    ["another site", "evil.example", 421],
+    ["another site with this port", "evil.example:8080", 421],
+    ["a name under loopback's", "localhost.evil.example", 421],
+    ["localhost", "localhost", 200],
+    ["an IPv4 address", "192.168.1.20:8080", 200],
+    ["an IPv6 address", "[::1]:8080", 200],
+  ])("answers a request naming %s (Host %s) with HTTP %i", async (_name, host, status) => {
+    const answer = await rawRequest("POST", "/app/v1/base/base", "{}", { ...json, Host: host });
+    expect(answer.status).toBe(status);
+    const page = await rawRequest("GET", "/", undefined, { Host: host });
+    expect(page.status === 421).toBe(status === 421);
+  });
+
+  it("builds every address on the service's own origin whatever loopback name the request uses", async () => {
     const base = (await post("v1/base/base")).data as { appH5: { value: string }[] };
     const addresses = [
       ...base.appH5.map((entry) => entry.value),
@@ -644,7 +691,13 @@ describe("addresses in answers", () => {
   it("uses the configured public origin for addresses and takes development posts from its pages", async () => {
     const named = await startTestServer({ publicOrigin: "https://kelvani.example/" });
     try {
-      const base = await rawRequest("POST", "/app/v1/base/base", "{}", hostile, named.url);
+      const base = await rawRequest(
+        "POST",
+        "/app/v1/base/base",
+        "{}",
+        { ...json, Host: "kelvani.example" },
+        named.url,
+      );
       for (const entry of (JSON.parse(base.text) as { data: { appH5: { value: string }[] } }).data.appH5)
         expect(entry.value).toMatch(/^https:\/\/kelvani\.example\/h5\//);
       for (const origin of ["https://kelvani.example", named.url]) {
@@ -679,7 +732,7 @@ describe.skipIf(!outside)("development endpoints from another machine", () => {
       const reset = await fetch(`${remote}/dev/reset`, { method: "POST", body: "{}" });
       expect(reset.status).toBe(403);
       expect((await fetch(`${remote}/dev/sms/latest?phone=${ADMIN_PHONE}`)).status).toBe(403);
-      const base = await fetch(`${remote}/app/v1/base/base`, { method: "POST", body: "{}" });
+      const base = await fetch(`${remote}/app/v1/base/base`, { method: "POST", body: "{}", headers: json });
       expect(((await base.json()) as { code: number }).code).toBe(0);
       expect((await fetch(`http://127.0.0.1:${port}/dev/`)).status).toBe(200);
     } finally {

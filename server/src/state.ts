@@ -86,6 +86,8 @@ export interface Binding {
   localPhone: string;
   subId: string;
   boundAt: number;
+  /** Calls asked for through this binding and not ended yet: each ends once. */
+  open: number;
 }
 
 interface Session {
@@ -128,6 +130,8 @@ export class ServiceState {
   private lastSms = new Map<string, { code: string; sentAt: number }>();
   private sessions = new Map<string, Session>();
   private bindings = new Map<string, Binding>();
+  /** Signatures taken, with when each stops being accepted anyway: a signed request counts once. */
+  private signatures = new Map<string, number>();
   private nextMemberId = 1;
   private nextCallId = 1;
   private nextOrder = 1;
@@ -156,6 +160,7 @@ export class ServiceState {
     this.lastSms.clear();
     this.sessions.clear();
     this.bindings.clear();
+    this.signatures.clear();
     this.nextCallId = 1;
     this.nextOrder = 1;
     this.nextSub = 1;
@@ -372,6 +377,7 @@ export class ServiceState {
         binding.localPhone === localPhone
       ) {
         binding.boundAt = now;
+        binding.open++;
         return binding;
       }
     }
@@ -388,9 +394,22 @@ export class ServiceState {
       localPhone,
       subId: this.newSubId(),
       boundAt: now,
+      open: 1,
     };
     this.bindings.set(virtualPhone, binding);
     return binding;
+  }
+
+  /**
+   * Takes a signature whose timestamp is within the window: false when it was taken before. Those past the
+   * window are forgotten, as their timestamps are refused anyway.
+   */
+  takeSignature(sign: string, timestampS: number): boolean {
+    const now = this.now();
+    for (const [taken, until] of this.signatures) if (until < now) this.signatures.delete(taken);
+    if (this.signatures.has(sign)) return false;
+    this.signatures.set(sign, (timestampS + this.settings.signWindowS) * 1000);
+    return true;
   }
 
   binding(virtualPhone: string): Binding | undefined {

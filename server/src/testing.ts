@@ -69,7 +69,10 @@ export async function startTestServer(
     });
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };
   };
-  const sendCode = (phone: string, timestamp = Math.round(clock.now / 1000)) =>
+  // The clock stands still in tests: each request signs another second of the window, as a phone whose
+  // requests come a second apart would, so that none is taken for a copy of the one before.
+  let signed = 0;
+  const sendCode = (phone: string, timestamp = Math.round(clock.now / 1000) - (signed++ % 240)) =>
     post("v1/sms/send", {
       phone,
       code: "1001",
