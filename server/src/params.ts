@@ -113,13 +113,13 @@ export function idList(params: Params, key: string): number[] {
 }
 
 // The app's three number rules, exactly as it applies them before dialling (the whole text, anchored).
-export const isMobilePhoneValid = (text: string) => /^1[0-9]\d{9}$/.test(text);
+export const isMobilePhoneValid = (text: string) => /^1[3-9]\d{9}$/.test(text);
 export const isPhoneeareValid = (text: string) =>
   /(^(0[0-9]{2,3})([2-9][0-9]{6,7})+(-[0-9]{1,4})?$)/.test(text);
 export const isPhoneValid = (text: string) => /(^([2-9][0-9]{6,8})+(-[0-9]{1,4})?$)/.test(text);
 
-/** A member's or caller's own number: exactly eleven digits starting with 1. */
-export const isStrictMobile = (text: string) => /^1\d{10}$/.test(text);
+/** A member's or caller's own number: a mobile number, nothing around it. */
+export const isStrictMobile = isMobilePhoneValid;
 
 /** A customer number: digits (a fixed line may add "-" and an extension) that one of the app's rules takes. */
 export const isCustomerPhone = (text: string) =>

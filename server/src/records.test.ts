@@ -366,7 +366,7 @@ describe("virtual numbers and finished calls", () => {
     expect(after).toBe(before);
   });
 
-  it.each([["12345"], ["1380013800"], ["0101234567890123"], ["abc"], [""]])(
+  it.each([["12345"], ["1380013800"], ["0101234567890123"], ["abc"], [""], ["11381234567"], ["10000000000"]])(
     "refuses the customer number %j",
     async (customerPhone) => {
       const answer = await server.post(

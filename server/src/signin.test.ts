@@ -34,6 +34,14 @@ describe("sign-in", () => {
     expect(other).not.toBe(login.token);
   });
 
+  it.each([["10000000000"], ["11381234567"], ["12345678901"]])(
+    "sends no code to %s: no Chinese mobile number begins 10, 11 or 12",
+    async (phone) => {
+      server = await startTestServer();
+      expect(await server.sendCode(phone)).toMatchObject({ code: -1, message: "请输入正确的手机号" });
+    },
+  );
+
   it.each([
     [
       "a wrong signature",

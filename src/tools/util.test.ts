@@ -50,7 +50,11 @@ describe("times no date can show", () => {
 describe("number rules", () => {
   const mobile: ReadonlyArray<readonly [string | null | undefined, boolean]> = [
     ["13800138000", true],
-    ["12345678901", true],
+    ["19912345678", true],
+    // No Chinese mobile number begins 10, 11 or 12.
+    ["10000000000", false],
+    ["11381234567", false],
+    ["12345678901", false],
     ["1380013800", false], // ten digits
     ["23800138000", false], // starts with 2
     // The whole text must be the number: nothing may stand before the eleven digits.

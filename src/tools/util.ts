@@ -8,13 +8,13 @@ import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 
 // The fixed-line patterns anchor themselves; the mobile one is anchored at both ends too, so that a longer
 // text ending in eleven digits ("113812345678") is not taken for a mobile number.
-const MOBILE_PHONE = /^1[0-9]\d{9}$/;
+const MOBILE_PHONE = /^1[3-9]\d{9}$/;
 // biome-ignore lint/complexity/noUselessEscapeInRegex: the pattern is kept exactly as specified
 const PHONE_WITH_AREA = /(^(0[0-9]{2,3})([2-9][0-9]{6,7})+(\-[0-9]{1,4})?$)/;
 // biome-ignore lint/complexity/noUselessEscapeInRegex: the pattern is kept exactly as specified
 const PHONE_WITHOUT_AREA = /(^([2-9][0-9]{6,8})+(\-[0-9]{1,4})?$)/;
 
-/** A mobile number: "1", a digit and nine digits, nothing else. */
+/** A mobile number: "1", a digit from 3 to 9 (no Chinese mobile number begins 10, 11 or 12), nine digits. */
 export function isMobilePhoneValid(text: string | null | undefined): boolean {
   return text !== null && text !== undefined && MOBILE_PHONE.test(text);
 }
