@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import { eventBus, ModelProvider, ModelRegistry, PlatformUtil, type SystemKind, toast } from "ovt_foundation";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AddressBookStore } from "@/calling/address_book_store";
 import { UserinfoEntity } from "@/model/userinfo_entity";
 import type { PermissionKind, PermissionStatus } from "@/platform/permissions";
 import { fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
@@ -252,6 +253,7 @@ describe.each(Object.entries(OPENINGS))("opening %s under StrictMode", (_name, o
     view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(eventBus.subscriberCount, "event-bus subscribers left").toBe(subscribersBefore);
+    expect(AddressBookStore.instance.hasListeners, "address-book followers left").toBe(false);
     expect(vi.getTimerCount(), "timers left").toBe(timersBefore);
   });
 });

@@ -77,6 +77,27 @@ describe("AddressBookStore", () => {
     expect(reads).toBe(4);
   });
 
+  it("tells its followers each time the book may have changed, from their subscription on, until cancelled", async () => {
+    const heard: string[] = [];
+    // Subscribed before anything was read: a resume is heard all the same.
+    const first = store().onChange(() => heard.push("first"));
+    phone.resume();
+    expect(heard).toEqual(["first"]);
+    const second = store().onChange(() => heard.push("second"));
+    // Reading tells nobody.
+    await store().entries();
+    expect(heard).toEqual(["first"]);
+    // A write by the app.
+    store().invalidate();
+    expect(heard).toEqual(["first", "first", "second"]);
+    first.cancel();
+    phone.resume();
+    second.cancel();
+    store().invalidate();
+    expect(heard).toEqual(["first", "first", "second", "second"]);
+    expect(store().hasListeners).toBe(false);
+  });
+
   it("names nobody without the contacts permission, and rejects a look-up when the read fails otherwise", async () => {
     phone.fakePermissions.status.contacts = "denied";
     failNext = true;

@@ -1,4 +1,4 @@
-import { debugLog } from "ovt_foundation";
+import { type Cancellable, ChangeNotifier, debugLog } from "ovt_foundation";
 import { type Platform, platform } from "@/platform";
 import type { AddressBookContact, AddressBookPort } from "@/platform/address_book";
 import { PermissionType } from "@/tools/permission_manager";
@@ -44,10 +44,11 @@ interface Built {
 /**
  * The phone's address book as the app holds it: read once, and kept until it may have changed (a contact
  * written by the app, the app back in the foreground, where the member may have changed it or the
- * permission). The call log, the contacts tab, a customer's pages and the search all read it here.
+ * permission). The call log, the contacts tab, a customer's pages and the search all read it here, and
+ * follow its changes (`onChange`) instead of keeping a copy of their own.
  * Names come from the number index at once; the directory's entries, which need pinyin, are made after.
  */
-export class AddressBookStore {
+export class AddressBookStore extends ChangeNotifier {
   static readonly instance = new AddressBookStore();
 
   private current: Read | undefined;
@@ -57,8 +58,25 @@ export class AddressBookStore {
   /** The platform whose foreground changes are heard. */
   private watching: Platform | undefined;
 
-  /** The book may have changed: the next use reads it again. */
+  /** The book may have changed: the next use reads it again, and every screen that follows it is told. */
   invalidate(): void {
+    this.drop();
+    this.notifyListeners();
+  }
+
+  /**
+   * Calls `listener` each time the book may have changed (a contact written by the app, the app back in the
+   * foreground); the listener reads it again. Heard from the first subscription on, even before any read.
+   */
+  onChange(listener: () => void): Cancellable {
+    this.watch();
+    // A wrapper per subscription: the same function subscribed twice is cancelled once each.
+    const entry = () => listener();
+    this.addListener(entry);
+    return { cancel: () => this.removeListener(entry) };
+  }
+
+  private drop(): void {
     this.generation++;
     this.current = undefined;
     this.reading = undefined;
@@ -154,7 +172,8 @@ export class AddressBookStore {
     const current = platform();
     if (this.watching === current) return;
     this.watching = current;
-    this.invalidate();
+    // The first phone watched (another one only in tests): no screen holds a read of it yet.
+    this.drop();
     current.appState.onResume(() => this.invalidate());
   }
 }

@@ -1,5 +1,8 @@
+import { debugLog } from "ovt_foundation";
 import { JsonConvertError, type JsonMap, required } from "@/generated/json/base/json_value";
 import { $CallRecordFromJson, $CallRecordToJson } from "@/generated/json/call_record_helper";
+import { chosenContact, hasVisibleName } from "@/platform/address_book";
+import { AddressBookStore } from "./address_book_store";
 
 export type CallRecordKey =
   | "callStatus"
@@ -58,6 +61,14 @@ export abstract class CallRecordData {
 
   toJson(): JsonMap {
     return $CallRecordToJson(this, this.jsonKeys);
+  }
+
+  /** This record under `name`: itself when it has that name already, else a copy (rows redraw by record). */
+  named(name: string): this {
+    if (this._customerName === name) return this;
+    const copy = Object.assign(Object.create(Object.getPrototypeOf(this)), this) as this;
+    copy.customerName = name;
+    return copy;
   }
 
   private field<T>(value: T | undefined, key: CallRecordKey): T {
@@ -121,4 +132,46 @@ export abstract class CallRecordData {
   set subId(value: string) {
     this._subId = value;
   }
+}
+
+/**
+ * `records` named from the address book as it is now: each by the display name of the contact that holds its
+ * number (the one with `contactId` when it is among them, else the first), else by the number; named again
+ * when the book changed meanwhile. Undefined when the book cannot be read; without the contacts permission
+ * every record shows its number.
+ */
+export async function namedFromBook<R extends CallRecordData>(
+  records: readonly R[],
+  contactId = "",
+): Promise<R[] | undefined> {
+  const store = AddressBookStore.instance;
+  try {
+    for (;;) {
+      const version = store.version;
+      const named = await Promise.all(
+        records.map(async (record) => {
+          const found = await store.holding(record.customerPhone);
+          const name = chosenContact(found, contactId)?.displayName ?? "";
+          return record.named(hasVisibleName(name) ? name : record.customerPhone);
+        }),
+      );
+      // A change during the look-ups may have been answered from the book before it.
+      if (store.version === version) return named;
+    }
+  } catch (error) {
+    debugLog("address book look-up failed", error);
+    return undefined;
+  }
+}
+
+/**
+ * `records` named again after the book may have changed: undefined when no name changed (the rows stay as they
+ * are) or when the book cannot be read (what is shown stays).
+ */
+export async function renamedFromBook<R extends CallRecordData>(
+  records: readonly R[],
+  contactId = "",
+): Promise<R[] | undefined> {
+  const named = await namedFromBook(records, contactId);
+  return named?.some((record, i) => record !== records[i]) ? named : undefined;
 }

@@ -154,6 +154,94 @@ describe("CalllogModel", () => {
     model.dispose();
   });
 
+  describe("follows the book the app holds", () => {
+    const mine: AddressBookContact[] = [];
+    const typed = (model: CalllogModel, digits: string) => {
+      model.addCallLogNumber(digits);
+      return model.matchedContacts.map((c) => `${c.name} ${c.phone}`);
+    };
+    const changes = [
+      {
+        change: "a contact added in the app",
+        made: () => mine.push(contact("新客户", "13577777777")),
+        told: () => AddressBookStore.instance.invalidate(),
+        typed: "7777",
+        matches: [[], ["新客户 13577777777"]],
+        rows: [
+          ["张三", "13577777777"],
+          ["张三", "新客户"],
+        ],
+      },
+      {
+        change: "a contact renamed in the app",
+        made: () => mine.splice(0, 1, contact("张三丰", "138 0013 8000")),
+        told: () => AddressBookStore.instance.invalidate(),
+        typed: "13800138000",
+        matches: [["张三 13800138000"], ["张三丰 13800138000"]],
+        rows: [
+          ["张三", "13577777777"],
+          ["张三丰", "13577777777"],
+        ],
+      },
+      {
+        change: "a contact deleted and one added elsewhere, the app resumed",
+        made: () => mine.splice(0, 1, contact("新客户", "13577777777")),
+        told: () => phone.resume(),
+        typed: "7777",
+        matches: [[], ["新客户 13577777777"]],
+        rows: [
+          ["张三", "13577777777"],
+          ["13800138000", "新客户"],
+        ],
+      },
+    ];
+
+    it.each(changes)(
+      "$change: the pad searches it, the rows bear its names, no request",
+      async ({ made, told, typed: digits, matches, rows }) => {
+        mine.splice(0, mine.length, ...book);
+        phone.addressBook = fakeAddressBook(() => mine);
+        service.listAnswer = async () => ({
+          code: 0,
+          data: [record("13800138000", "a"), record("13577777777", "b")],
+        });
+        const model = make();
+        await vi.advanceTimersByTimeAsync(200);
+        expect(typed(model, digits)).toEqual(matches[0]);
+        expect(model.records.map((r) => r.customerName)).toEqual(rows[0]);
+        made();
+        told();
+        await vi.advanceTimersByTimeAsync(200);
+        // The number typed before the change is matched against the book after it.
+        expect(model.matchedContacts.map((c) => `${c.name} ${c.phone}`)).toEqual(matches[1]);
+        expect(model.records.map((r) => [r.subId, r.customerName])).toEqual([
+          ["a", rows[1][0]],
+          ["b", rows[1][1]],
+        ]);
+        expect(service.lists).toHaveLength(1);
+      },
+    );
+
+    it("leaves the rows as they are when no name changed, and follows nothing once disposed", async () => {
+      mine.splice(0, mine.length, ...book);
+      phone.addressBook = fakeAddressBook(() => mine);
+      service.listAnswer = async () => ({ code: 0, data: [record("13800138000", "a")] });
+      const model = make();
+      await vi.advanceTimersByTimeAsync(200);
+      const shown = model.records;
+      phone.resume();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(model.records).toBe(shown);
+      model.dispose();
+      mine.splice(0, 1, contact("张三丰", "138 0013 8000"));
+      AddressBookStore.instance.invalidate();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(model.records.map((r) => r.customerName)).toEqual(["张三"]);
+      expect(model.allContacts.some((c) => c.name === "张三丰")).toBe(false);
+      expect(AddressBookStore.instance.hasListeners).toBe(false);
+    });
+  });
+
   it("loads the first page, reads the address book and names records by it", async () => {
     service.listAnswer = async () => ({
       code: 0,

@@ -1,12 +1,12 @@
 import { type CancelToken, debugLog, eventBus, TextEditingController } from "ovt_foundation";
 import { AddressBookStore, contactsReadable } from "@/calling/address_book_store";
+import { namedFromBook, renamedFromBook } from "@/calling/call_record";
 import { ContactBook } from "@/calling/contact_book";
 import type { ContactInfo } from "@/calling/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
 import { DialPadModel } from "@/calling/dial_pad_model";
 import { getCalllist } from "@/network/call_related_request";
 import { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
-import { platform } from "@/platform";
 import { AccountManager } from "@/tools/account_manager";
 import { Callloglistpage, Contactlistpage, Simtitlebar } from "@/tools/events";
 import { KeptLists } from "@/tools/kept_lists";
@@ -71,15 +71,8 @@ export class CalllogModel extends DialPadModel {
         (error) => debugLog(`event channel error : ${error}`),
       ),
     );
-    // Granted in the system settings meanwhile: the records can be named from the book now.
-    this.own(
-      platform().appState.onResume(async () => {
-        if (this.allContacts.length > 0 || !(await contactsReadable())) return;
-        await this.refreshContacts();
-        this.page = 1;
-        await this.loadData(this.keyword.text);
-      }),
-    );
+    // Written by the app, or changed elsewhere (or the permission granted) while the app was away.
+    this.own(AddressBookStore.instance.onChange(() => void this.bookChanged()));
     void this.firstLoad();
   }
 
@@ -127,6 +120,25 @@ export class CalllogModel extends DialPadModel {
     this.matchedContacts = found ? found.numbersFirst() : this.allContacts;
     this.matchMarks = found?.marks ?? NO_MARKS;
     this.notifyListeners();
+  }
+
+  /** The pad searches the book as it is now, and the rows show its names, without a request. */
+  private async bookChanged(): Promise<void> {
+    if (!(await contactsReadable())) return;
+    await Promise.all([this.refreshContacts(), this.renameRecords()]);
+  }
+
+  private async renameRecords(): Promise<void> {
+    for (;;) {
+      const shown = this.records;
+      const renamed = await renamedFromBook(shown);
+      // A page that landed meanwhile may carry rows named from the old book: all are named again.
+      if (this.records !== shown) continue;
+      if (!renamed) return;
+      this.records = renamed;
+      this.notifyListeners();
+      return;
+    }
   }
 
   async refreshContacts(): Promise<void> {
@@ -195,26 +207,12 @@ export class CalllogModel extends DialPadModel {
     this.shownAt = kept.at;
   }
 
+  /** The well-formed records of `items`, named from the book; none when the book cannot be read. */
   private async named(items: readonly unknown[]): Promise<CallloglistData[]> {
-    const named = await Promise.all(items.map((item) => this.withName(item)));
-    return named.filter((record) => record !== undefined);
-  }
-
-  /** The record with the name the address book has for its number, or nothing when that look-up fails. */
-  private async withName(item: unknown): Promise<CallloglistData | undefined> {
-    const phone =
-      typeof item === "object" && item !== null ? (item as Record<string, unknown>).customerPhone : undefined;
-    let name = typeof phone === "string" ? phone : undefined;
-    if (typeof phone === "string") {
-      try {
-        const found = await AddressBookStore.instance.holding(phone);
-        if (found[0]?.displayName) name = found[0].displayName;
-      } catch (error) {
-        debugLog("address book look-up failed", error);
-        return undefined;
-      }
-    }
-    return CallloglistData.tryFromJson(item, name);
+    const records = items
+      .map((item) => CallloglistData.tryFromJson(item))
+      .filter((record) => record !== undefined);
+    return (await namedFromBook(records)) ?? [];
   }
 
   async onRefresh(): Promise<void> {
@@ -237,7 +235,6 @@ export class CalllogModel extends DialPadModel {
   async intentcontactDetail(customerPhone: string): Promise<void> {
     const changed = await this.context.navigator.pushNamed("/contactdetail", { customerPhone });
     if (changed !== true || this.disposed) return;
-    void this.refreshContacts();
     eventBus.fire(new Contactlistpage());
     this.page = 1;
     void this.initdata(this.keyword.text);

@@ -23,7 +23,8 @@ export function AllrecordPage({ args }: { args?: RouteArguments }) {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const phone = typeof args?.customerPhone === "string" ? args.customerPhone : "";
-  const model = usePageModel(() => new AllreocrdModel(state.cancelToken, { navigator }, phone));
+  const contactId = typeof args?.contactId === "string" ? args.contactId : "";
+  const model = usePageModel(() => new AllreocrdModel(state.cancelToken, { navigator }, phone, contactId));
   return (
     <div className="allrecord-page">
       <LeftTitleAppBar title="全部通话记录" bottom={<DefaultBottomWidget />} />

@@ -1,4 +1,6 @@
 import { type CancelToken, ViewStateModel } from "ovt_foundation";
+import { AddressBookStore } from "@/calling/address_book_store";
+import { renamedFromBook } from "@/calling/call_record";
 import { getContactdetail } from "@/network/contact_related_request";
 import type { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
 import type { PageContext } from "@/tools/page_context";
@@ -16,12 +18,15 @@ export class AllreocrdModel extends ViewStateModel {
     cancelToken: CancelToken,
     readonly context: PageContext,
     readonly customerPhone: string,
+    /** The contact the detail was opened for: the records bear its name when two hold the number. */
+    readonly contactId = "",
   ) {
     super();
     this.cancelToken = cancelToken;
   }
 
   override onMount(): void {
+    this.own(AddressBookStore.instance.onChange(() => void this.renameRecords()));
     void this.initdata();
   }
 
@@ -38,7 +43,16 @@ export class AllreocrdModel extends ViewStateModel {
       this.notifyListeners();
       return;
     }
-    this.records = await namedRecords(outcome.data);
+    this.records = await namedRecords(outcome.data, this.contactId);
+    this.notifyListeners();
+  }
+
+  /** The book changed: the records bear its names as they are now. */
+  private async renameRecords(): Promise<void> {
+    const shown = this.records;
+    const renamed = await renamedFromBook(shown, this.contactId);
+    if (!renamed || this.records !== shown) return;
+    this.records = renamed;
     this.notifyListeners();
   }
 

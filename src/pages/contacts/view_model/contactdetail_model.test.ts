@@ -246,10 +246,77 @@ describe("ContactdetailModel", () => {
     expect(phone.host.methods(NATIVE_CHANNEL)).not.toContain("simcall");
   });
 
-  it("opens the full history of the same number", () => {
+  it.each([
+    ["an unsaved number", UNSAVED, "", ""],
+    ["a contact", "13812345678", "张伟", "张伟"],
+  ])("opens the full history of the same number for %s", async (_, number, contactId, passed) => {
     const push = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
-    detail().openAllRecords();
-    expect(push).toHaveBeenCalledWith("/allrecord", { customerPhone: UNSAVED });
+    const model = detail(number, contactId);
+    await vi.advanceTimersByTimeAsync(0);
+    model.openAllRecords();
+    expect(push).toHaveBeenCalledWith("/allrecord", { customerPhone: number, contactId: passed });
+  });
+});
+
+describe("two contacts holding one number", () => {
+  const SHARED = "13912345601";
+  const history = (contactId: string) => {
+    const model = mounted(new AllreocrdModel(new CancelToken(), { navigator }, SHARED, contactId));
+    made.push(model);
+    return model;
+  };
+  const names = (model: { records: { customerName: string }[] }) => [
+    ...new Set(model.records.map((r) => r.customerName)),
+  ];
+
+  beforeEach(() => {
+    book = [contact("周建国", "建国", SHARED), contact("许总", "总", `+86 ${SHARED}`)];
+    service.detailAnswer = async (number) => ({
+      code: 0,
+      data: Array.from({ length: 11 }, (_, i) => item(number, `s${i}`)),
+    });
+  });
+
+  it.each([
+    ["opened for 许总", "许总", "许总"],
+    ["opened for 周建国", "周建国", "周建国"],
+    ["opened from a call record", "", "周建国"],
+  ])("the detail %s names its header and every history row after %s", async (_, contactId, name) => {
+    const model = detail(SHARED, contactId);
+    const all = history(contactId);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.name, model.records.length, names(model)]).toEqual([name, 11, [name]]);
+    expect([all.records.length, names(all)]).toEqual([11, [name]]);
+  });
+
+  it.each([
+    [
+      "许总 renamed in the app",
+      () => {
+        book[1] = { ...book[1], displayName: "许经理" };
+        AddressBookStore.instance.invalidate();
+      },
+      "许经理",
+    ],
+    [
+      "许总 deleted elsewhere, the app resumed",
+      () => {
+        book.splice(1, 1);
+        phone.resume();
+      },
+      "周建国",
+    ],
+  ])("%s: the header and the history follow the book, without a request", async (_, change, name) => {
+    const model = detail(SHARED, "许总");
+    const all = history("许总");
+    await vi.advanceTimersByTimeAsync(0);
+    expect([names(model), names(all)]).toEqual([["许总"], ["许总"]]);
+    const shown = model.records;
+    change();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.name, names(model), names(all)]).toEqual([name, [name], [name]]);
+    expect(model.records.map((r) => r.subId)).toEqual(shown.map((r) => r.subId));
+    expect(service.details).toEqual([SHARED, SHARED]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { type CancelToken, debugLog, eventBus } from "ovt_foundation";
 import { AddressBookStore } from "@/calling/address_book_store";
+import { namedFromBook, renamedFromBook } from "@/calling/call_record";
 import { DialPadModel } from "@/calling/dial_pad_model";
 import { getContactdetail } from "@/network/contact_related_request";
 import { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
-import { type AddressBookContact, chosenContact } from "@/platform/address_book";
+import { type AddressBookContact, chosenContact, hasVisibleName } from "@/platform/address_book";
 import { Callloglistpage, Contactlistpage } from "@/tools/events";
 import { isCallStateIdle, MethodEventTool } from "@/tools/methodeventtool";
 import type { PageContext } from "@/tools/page_context";
@@ -16,36 +17,13 @@ export const BOOK_PRESENT = 2;
 
 export const UNKNOWN_NAME = "未知";
 
-/** The name a record shows: the display name of the first contact that holds its number. */
-function displayNameOf(found: readonly AddressBookContact[]): string | undefined {
-  return found[0]?.displayName || undefined;
-}
-
-/**
- * The records of a "v1/call/detail" answer in its order, each named through the address book (else by its
- * number); a record whose look-up fails, or that is malformed, is left out.
- */
-export async function namedRecords(data: unknown): Promise<ContactdetailData[]> {
+/** The well-formed records of a "v1/call/detail" answer in its order, named from the book as `namedFromBook`. */
+export async function namedRecords(data: unknown, contactId = ""): Promise<ContactdetailData[]> {
   const items = Array.isArray(data) ? data : [];
-  const named = await Promise.all(
-    items.map(async (item) => {
-      const phone =
-        typeof item === "object" && item !== null
-          ? (item as Record<string, unknown>).customerPhone
-          : undefined;
-      let name = typeof phone === "string" ? phone : undefined;
-      if (typeof phone === "string") {
-        try {
-          name = displayNameOf(await AddressBookStore.instance.holding(phone)) || phone;
-        } catch (error) {
-          debugLog("address book look-up failed", error);
-          return undefined;
-        }
-      }
-      return ContactdetailData.tryFromJson(item, name);
-    }),
-  );
-  return named.filter((record): record is ContactdetailData => record !== undefined);
+  const records = items
+    .map((item) => ContactdetailData.tryFromJson(item))
+    .filter((record) => record !== undefined);
+  return (await namedFromBook(records, contactId)) ?? [];
 }
 
 /** One customer number: its name in the address book, the member's calls with it, and calling it. */
@@ -75,6 +53,8 @@ export class ContactdetailModel extends DialPadModel {
 
   override onMount(): void {
     void this.loadData();
+    // The name and the history follow the book: an edit in the app, a change elsewhere.
+    this.own(AddressBookStore.instance.onChange(() => void this.bookChanged()));
     this.own(
       MethodEventTool.onListenStreamData(
         async (event) => {
@@ -115,6 +95,20 @@ export class ContactdetailModel extends DialPadModel {
     await Promise.all([this.lookUp(phone, generation), this.loadRecords(phone, generation)]);
   }
 
+  private async bookChanged(): Promise<void> {
+    const generation = this.loads;
+    await Promise.all([this.lookUp(this.customerPhone, generation), this.renameRecords()]);
+  }
+
+  private async renameRecords(): Promise<void> {
+    const shown = this.records;
+    const renamed = await renamedFromBook(shown, this.contactId);
+    // Records that landed meanwhile were named from the book as it is now.
+    if (!renamed || this.records !== shown) return;
+    this.records = renamed;
+    this.notifyListeners();
+  }
+
   private async lookUp(phone: string, generation: number): Promise<void> {
     let found: AddressBookContact[];
     try {
@@ -134,7 +128,8 @@ export class ContactdetailModel extends DialPadModel {
       this.name = UNKNOWN_NAME;
       this.addressBookState = BOOK_ABSENT;
     } else {
-      this.name = contact.displayName || phone;
+      // A name that shows nothing (zero-width characters) is no name: the number stands for it.
+      this.name = hasVisibleName(contact.displayName) ? contact.displayName : phone;
       this.contactId = contact.id;
       this.addressBookState = BOOK_PRESENT;
     }
@@ -151,7 +146,8 @@ export class ContactdetailModel extends DialPadModel {
       return;
     }
     this.recordsFailed = false;
-    const records = await namedRecords(outcome.data);
+    // Named after the contact the page was opened for: two contacts may hold the number.
+    const records = await namedRecords(outcome.data, this.contactId);
     if (generation !== this.loads) return;
     this.records = records;
     this.notifyListeners();
@@ -180,7 +176,10 @@ export class ContactdetailModel extends DialPadModel {
 
   /** The history page of the same number. */
   openAllRecords(): void {
-    void this.context.navigator.pushNamed("/allrecord", { customerPhone: this.customerPhone });
+    void this.context.navigator.pushNamed("/allrecord", {
+      customerPhone: this.customerPhone,
+      contactId: this.contactId,
+    });
   }
 
   audioPlayurl(url: string): void {

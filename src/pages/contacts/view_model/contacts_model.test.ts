@@ -171,19 +171,48 @@ describe("ContactsModel", () => {
   });
 
   it.each([
-    ["a saved number", "13700000000", 6],
-    ["nothing", undefined, 5],
-  ])("re-reads after the add form pops with %s", async (_, result, entries) => {
+    ["saves a contact", true, 6, 2],
+    ["closes unsaved", false, 5, 1],
+  ])(
+    "the add form %s: the directory shows the book as the store has it",
+    async (_, saves, entries, reads) => {
+      let listed = 0;
+      const list = phone.addressBook.list.bind(phone.addressBook);
+      phone.addressBook.list = () => {
+        listed++;
+        return list();
+      };
+      const model = await directory();
+      answers["/contactaddoredit"] = saves ? "13700000000" : undefined;
+      const added = model.intentAddContact();
+      if (saves) {
+        // As the editor does before it pops: writes, then tells the store.
+        book.push(contact("Amy", "13700000000"));
+        AddressBookStore.instance.invalidate();
+      }
+      await vi.advanceTimersByTimeAsync(200);
+      await added;
+      expect(pushed.at(-1)).toEqual({ name: "/contactaddoredit", arguments: { isFromContactList: true } });
+      expect(model.shownContacts).toHaveLength(entries);
+      expect(listed).toBe(reads);
+    },
+  );
+
+  it.each([
+    ["written by the app", () => AddressBookStore.instance.invalidate()],
+    ["changed elsewhere, the app resumed", () => phone.resume()],
+  ])("follows a book %s, with its search text, and not once disposed", async (_, told) => {
     const model = await directory();
-    answers["/contactaddoredit"] = result;
-    book.push(contact("Amy", "13700000000"));
-    // Written by the app: the store reads the book again.
-    AddressBookStore.instance.invalidate();
-    const added = model.intentAddContact();
+    model.filterContacts("zh");
+    book.splice(3, 1, contact("张三丰", "13800138000"), contact("张伟", "13700000000"));
+    told();
     await vi.advanceTimersByTimeAsync(200);
-    await added;
-    expect(pushed.at(-1)).toEqual({ name: "/contactaddoredit", arguments: { isFromContactList: true } });
-    expect(model.shownContacts).toHaveLength(entries);
+    expect(model.shownContacts.map((c) => c.name)).toEqual(["张三丰", "张伟", "赵六"]);
+    model.dispose();
+    book.push(contact("张强", "13700000001"));
+    told();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.allContacts.map((c) => c.name)).not.toContain("张强");
   });
 
   it("reloads on Contactlistpage, and stops hearing it once disposed", async () => {
@@ -376,6 +405,29 @@ describe("ContactsSearchModel", () => {
     const model = await search();
     model.filterContacts("138");
     expect([model.viewStatus, model.results]).toEqual([undefined, []]);
+  });
+
+  it.each([
+    ["written by the app", () => AddressBookStore.instance.invalidate()],
+    ["changed elsewhere, the app resumed", () => phone.resume()],
+  ])("finds the same text again in a book %s", async (_, told) => {
+    const model = await search();
+    model.filterContacts("13");
+    expect(model.results.map((c) => c.name)).toEqual(["Bob", "张三", "张三", "赵六"]);
+    book.splice(1, 2, contact("Bobby", "13800000001"));
+    told();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.results.map((c) => c.name)).toEqual(["Bobby", "张三", "张三"]);
+  });
+
+  it("reads the book once the app comes back with the permission granted in the settings", async () => {
+    phone.fakePermissions.answer.contacts = "denied";
+    const model = await search();
+    phone.fakePermissions.status.contacts = "granted";
+    phone.resume();
+    await vi.advanceTimersByTimeAsync(200);
+    model.filterContacts("Bob");
+    expect([model.viewStatus, shown(model.results)]).toEqual(["contentShow", ["B*Bob 13800000001"]]);
   });
 
   it("opens the detail of the tapped result's number", async () => {

@@ -11,7 +11,6 @@ import {
 import type { ContactInfo } from "@/calling/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
 import { DialPadModel } from "@/calling/dial_pad_model";
-import { platform } from "@/platform";
 import { Contactlistpage, Simtitlebar } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, permissionGranted } from "@/tools/permission_manager";
@@ -44,15 +43,16 @@ export class ContactsModel extends DialPadModel {
   override onMount(): void {
     this.own(eventBus.on(Contactlistpage).listen(() => void this.initdata()));
     this.own(eventBus.on(Simtitlebar).listen(() => this.notifyListeners()));
-    // Back from the system settings (or another app): the permission or the book may have changed.
-    this.own(platform().appState.onResume(() => void this.resumed()));
+    // Written by the app, or back from the system settings (or another app): the book or the permission
+    // may have changed.
+    this.own(AddressBookStore.instance.onChange(() => void this.bookChanged()));
     // A book the app holds already is shown in the tab's first frame; the permission is checked after.
     const held = AddressBookStore.instance.held();
     if (held) this.showBook(held);
     void this.initdata();
   }
 
-  private async resumed(): Promise<void> {
+  private async bookChanged(): Promise<void> {
     if (!(await contactsReadable())) return;
     if (this.pageStatus === ViewStatus.error) await this.loadData();
     else await this.refreshContacts();
@@ -153,10 +153,9 @@ export class ContactsModel extends DialPadModel {
     if (changed === true && !this.disposed) eventBus.fire(new Contactlistpage());
   }
 
-  /** Opens the empty add-contact form; a saved contact shows in the directory at once. */
+  /** Opens the empty add-contact form; a contact saved there shows at once (the store tells this tab). */
   async intentAddContact(): Promise<void> {
-    const saved = await this.context.navigator.pushNamed("/contactaddoredit", { isFromContactList: true });
-    if (typeof saved === "string" && saved !== "" && !this.disposed) await this.refreshContacts();
+    await this.context.navigator.pushNamed("/contactaddoredit", { isFromContactList: true });
   }
 
   getIndexBarDecoration(): CSSProperties {

@@ -1,10 +1,9 @@
 import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
-import { contactsReadable } from "@/calling/address_book_store";
+import { AddressBookStore, contactsReadable } from "@/calling/address_book_store";
 import { ContactBook } from "@/calling/contact_book";
 import { groupContactInfos } from "@/calling/contact_groups";
 import type { ContactInfo } from "@/calling/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
-import { platform } from "@/platform";
 import { Contactlistpage } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
 import { PermissionType, permissionGranted } from "@/tools/permission_manager";
@@ -29,12 +28,9 @@ export class ContactsSearchModel extends ViewStateModel {
   }
 
   override onMount(): void {
-    // Granted in the system settings meanwhile: the book can be read now.
-    this.own(
-      platform().appState.onResume(async () => {
-        if (this.allContacts.length === 0 && (await contactsReadable())) await this.loadData();
-      }),
-    );
+    // Written by the app, or changed elsewhere (or the permission granted) while the app was away: the
+    // results are those of the book as it is now, for the same text.
+    this.own(AddressBookStore.instance.onChange(() => void this.bookChanged()));
     // A contact saved or edited from a result's detail: the results are read again, for the same text.
     this.own(
       eventBus.on(Contactlistpage).listen(async () => {
@@ -42,6 +38,13 @@ export class ContactsSearchModel extends ViewStateModel {
       }),
     );
     void this.initdata();
+  }
+
+  private async bookChanged(): Promise<void> {
+    if (!(await contactsReadable())) return;
+    // Nothing read yet (the permission was refused until now): the loading view while the book is read.
+    if (this.viewStatus === undefined) await this.loadData();
+    else await this.refreshContacts();
   }
 
   async initdata(): Promise<void> {
