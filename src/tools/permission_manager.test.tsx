@@ -33,16 +33,31 @@ interface Case {
 
 const cases: [string, Case][] = [
   [
-    "Android 6.0 counts as granted",
+    "Android 5.1 counts as granted",
     {
       system: "android",
-      api: 23,
+      api: 22,
       type: "contacts",
       status: "denied",
       granted: true,
       refused: false,
       alert: false,
       asked: false,
+    },
+  ],
+  [
+    "Android 6.0 asks, as runtime permissions begin there",
+    {
+      system: "android",
+      api: 23,
+      type: "contacts",
+      status: "denied",
+      answer: "denied",
+      rationale: true,
+      granted: false,
+      refused: false,
+      alert: false,
+      asked: true,
     },
   ],
   [

@@ -27,7 +27,7 @@ export const permissionAlertText: Record<PermissionType, string> = {
   contacts: "需要获取通讯录权限同步通讯录及通话记录",
   audio: "需要获取录音权限用于语音输入",
   storage: "需要获取权限",
-  phone: "为使用打电话功能，请授权通讯录权限",
+  phone: "为使用打电话功能，请授权电话权限",
 };
 
 export interface RequestOptions {
@@ -79,7 +79,8 @@ export class PermissionManager {
     }
     if (kind === "android") {
       const apiLevel = (await deviceInfo.androidApiLevel()) ?? 0;
-      if (apiLevel <= 23) {
+      // Runtime permissions came with API 23: only older systems grant every kind at install.
+      if (apiLevel < 23) {
         onGranted();
         return;
       }
