@@ -43,7 +43,9 @@ describe("iosHasUpdate", () => {
   it.each([
     ["1.2.9", "1.10.0", true],
     ["1.3.0", "1.2.9", false],
-    ["1.2", "1.2.0", true],
+    ["1.2", "1.2.0", false],
+    ["1.0.0", "1.0", false],
+    ["1.0.0", "1.0.0.1", true],
     ["1.2.0", "1.2.0", false],
     ["1.2.0", "", false],
     ["1.2.0", undefined, false],
@@ -54,8 +56,9 @@ describe("iosHasUpdate", () => {
     expect(iosHasUpdate(installed, server)).toBe(update);
   });
 
-  it("refuses a three-part version with a part that is not a number", () => {
+  it("refuses a version with a part that is not a number", () => {
     expect(() => iosHasUpdate("1.2.0", "1.x.0")).toThrow();
+    expect(() => iosHasUpdate("1.2.0", "1.2.0-beta")).toThrow();
   });
 });
 

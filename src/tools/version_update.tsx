@@ -20,18 +20,16 @@ function decimalPart(part: string): number {
 }
 
 /**
- * iOS: whether `server` is newer than `installed`. Three-part versions compare part by part as numbers;
- * any other shapes count as newer when the texts differ. Throws on a three-part version with a part that
- * is not a decimal number.
+ * iOS: whether `server` is newer than `installed`, part by part as numbers, a missing part counting as 0
+ * ("1.0" is "1.0.0"), as the Android host compares. Throws on a part that is not a decimal number.
  */
 export function iosHasUpdate(installed: string, server: string | undefined): boolean {
   if (!server) return false;
   const l = installed.split(".");
   const s = server.split(".");
-  if (l.length !== 3 || s.length !== 3) return installed !== server;
-  for (let i = 0; i < 3; i++) {
-    const a = decimalPart(l[i]);
-    const b = decimalPart(s[i]);
+  for (let i = 0; i < Math.max(l.length, s.length); i++) {
+    const a = decimalPart(l[i] ?? "0");
+    const b = decimalPart(s[i] ?? "0");
     if (a < b) return true;
     if (a > b) return false;
   }
