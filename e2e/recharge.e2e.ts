@@ -2,7 +2,15 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { phoneBrowserForFile, screenshot } from "./harness";
 import { phone } from "./phone";
-import { ADMIN_PHONE, expectSteady, openPhone, resetService, signIn, watchToasts } from "./session";
+import {
+  ADMIN_PHONE,
+  expectSteady,
+  openPhone,
+  resetService,
+  signIn,
+  watchRequests,
+  watchToasts,
+} from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
@@ -34,6 +42,9 @@ describe("buying team minutes", () => {
   test("a paid package shows its amount, grows the team balance and appears in this month's records", async () => {
     const page = await openPhone(browser(), { ownNumbers: ["13800138000"] });
     await signIn(page, ADMIN_PHONE);
+    // The me tab open too: its balances follow the payment as well.
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.getByText("个人剩余时长").waitFor();
     const before = await openRecharge(page);
     await expect
       .poll(() => cards(page).allTextContents())
@@ -52,6 +63,8 @@ describe("buying team minutes", () => {
     await sheet.waitFor();
     await expectSteady(() => alipayCalls(page), 1);
     expect(await sheet.getByTestId("sim-pay-amount").textContent()).toBe("¥300.00");
+    const teamLoads = watchRequests(page, "v1/team/info");
+    const meLoads = watchRequests(page, "v1/user/info");
     await sheet.getByRole("button", { name: "支付", exact: true }).click();
 
     await page.getByText("恭喜您充值成功").waitFor();
@@ -60,6 +73,9 @@ describe("buying team minutes", () => {
     await page.getByRole("button", { name: "确定" }).click();
     await page.getByText("剩余通话时长").waitFor();
     await expect.poll(() => teamMinutes(page)).toBe(before + 3000);
+    // The balances load once after a payment, on each tab.
+    await expectSteady(() => teamLoads.bodies.length, 1);
+    expect(meLoads.bodies).toHaveLength(1);
     await screenshot(page, "recharge_team_after");
 
     await page.getByRole("button", { name: "充值", exact: true }).click();

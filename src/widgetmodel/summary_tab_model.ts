@@ -87,14 +87,4 @@ export abstract class SummaryTabModel<Entry> extends ViewStateModel {
     this.staleSince = this.shownAt;
     this.setViewContentShow();
   }
-
-  /** A summary received outside `loadData` (after a recharge): shown, kept and fresh. */
-  protected received(data: unknown): boolean {
-    if (!this.showSummary(data)) return false;
-    this.shownAt = Date.now();
-    this.staleSince = undefined;
-    void KeptLists.keep(this.keptKind, AccountManager.instance.memberId, data, this.shownAt);
-    this.notifyListeners();
-    return true;
-  }
 }

@@ -179,15 +179,18 @@ describe("me tab", () => {
   });
 
   it.each([
-    [true, 2],
-    [undefined, 1],
+    [true, true, 2],
+    [undefined, false, 1],
   ])(
-    "a recharge closing with %s loads the record %i times, without the loading view",
-    async (result, loads) => {
+    "a recharge closing with %s (paid: %s) loads the record %i times in all, without the loading view",
+    async (result, paid, loads) => {
       await mountTab();
       const pushNamed = vi.spyOn(navigator, "pushNamed").mockImplementation(async () => result);
       service.info = [{ code: 0, data: { ...USER, remainMinutes: 185 } }];
       await tap("充值");
+      // A paid recharge says so by its event, before its page closes.
+      if (paid) eventBus.fire(new InvestRefresh());
+      await settle();
       expect(pushNamed.mock.calls).toEqual([["/invest", { type: "user" }]]);
       expect(service.infoCalls).toBe(loads);
       expect(figure("个人剩余时长")).toBe(loads === 2 ? "185分钟" : "125分钟");

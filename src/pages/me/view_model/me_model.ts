@@ -43,12 +43,6 @@ export class MeModel extends SummaryTabModel<MeItem> {
 
   protected readonly keptKind = "me";
 
-  /** Reloads the record and keeps the view as it is. */
-  async refreshData(): Promise<void> {
-    const data = await this.requestSummary();
-    if (data !== false && !this.disposed) this.received(data);
-  }
-
   protected async requestSummary(): Promise<unknown> {
     const outcome = await userInfo(this.cancelToken!);
     if (outcome === false || Array.isArray(outcome)) return false;
@@ -76,8 +70,8 @@ export class MeModel extends SummaryTabModel<MeItem> {
     } else if (item.title === "帮助中心") {
       void navigator.pushNamed(item.route, { type: 3 });
     } else if (item.title === "充值") {
-      const paid = await navigator.pushNamed(item.route, { type: HandlerType.user });
-      if (paid === true && !this.disposed) await this.refreshData();
+      // A paid recharge reloads the balances by its event (`InvestRefresh`), once for every tab.
+      void navigator.pushNamed(item.route, { type: HandlerType.user });
     } else if (item.title === "消费记录") {
       void navigator.pushNamed(item.route, { type: HandlerType.user });
     } else {

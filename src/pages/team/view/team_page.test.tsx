@@ -263,17 +263,23 @@ describe("TeamModel", () => {
   }
 
   it.each([
-    [true, 2],
-    [false, 1],
-    [undefined, 1],
-  ])("the recharge page closing with %s loads the summary %i times", async (result, loads) => {
-    const { team, pushNamed } = model(result);
-    await vi.advanceTimersByTimeAsync(0);
-    await team.investPush();
-    expect(pushNamed).toHaveBeenCalledWith("/invest", { type: "team" });
-    expect(service.infoCalls).toBe(loads);
-    team.dispose();
-  });
+    [true, true, 2],
+    [false, false, 1],
+    [undefined, false, 1],
+  ])(
+    "the recharge page closing with %s (paid: %s) loads the summary %i times in all",
+    async (result, paid, loads) => {
+      const { team, pushNamed } = model(result);
+      await vi.advanceTimersByTimeAsync(0);
+      team.investPush();
+      // A paid recharge says so by its event, before its page closes.
+      if (paid) eventBus.fire(new InvestRefresh());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pushNamed).toHaveBeenCalledWith("/invest", { type: "team" });
+      expect(service.infoCalls).toBe(loads);
+      team.dispose();
+    },
+  );
 
   it("reloads on a paid recharge until it is disposed", async () => {
     const { team } = model(undefined);

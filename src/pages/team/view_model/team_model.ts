@@ -62,9 +62,9 @@ export class TeamModel extends SummaryTabModel<TeamItem> {
     return true;
   }
 
-  async investPush(): Promise<void> {
-    const result = await this.context.navigator.pushNamed("/invest", { type: HandlerType.team });
-    if (result === true && !this.disposed) await this.loadData();
+  /** A paid recharge reloads the balances by its event (`InvestRefresh`), once for every tab. */
+  investPush(): void {
+    void this.context.navigator.pushNamed("/invest", { type: HandlerType.team });
   }
 
   entryTap(item: TeamItem): void {
