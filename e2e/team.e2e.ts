@@ -103,13 +103,17 @@ describe("team administration", () => {
     await row.click();
     await page.getByText("编辑成员").waitFor();
     expect(await page.getByRole("radio", { name: "成员" }).isChecked()).toBe(true);
-    await page.getByText("管理员", { exact: true }).click();
+    // The role choice itself: the list under the editor shows the word as a badge too.
+    await page.getByRole("radio", { name: "管理员" }).locator("..").click();
     const reloads = watchRequests(page, "v1/team/users");
     await page.getByRole("button", { name: "提交" }).click();
     await toastText(page, "更新成功");
     await page.getByText("编辑成员").waitFor({ state: "detached" });
     // The editor opens on the row's member: the one the list holds once it has loaded again.
     await untilAnswered(reloads);
+    // The list says who is an administrator now.
+    await row.locator(".member-row-badge", { hasText: "管理员" }).waitFor();
+    await screenshot(page, "member_list_admin");
     await row.click();
     await page.getByText("编辑成员").waitFor();
     expect(await page.getByRole("radio", { name: "管理员" }).isChecked()).toBe(true);

@@ -336,7 +336,7 @@ const endpoints: Record<string, Endpoint> = {
   "v1/user/update": {
     access: "member",
     run: ({ params, member }) => {
-      const name = optionalText(params, "name", { nonEmpty: true, max: 20 });
+      const name = optionalText(params, "name", { nonEmpty: true, max: 30 });
       const avatar = checkAvatar(params);
       if (name === undefined && avatar === undefined) throw new Refusal("没有需要更新的内容");
       if (name !== undefined) member.name = name;

@@ -23,7 +23,7 @@ const present = (params: Params, key: string) => params[key] !== undefined && pa
 
 interface TextOptions {
   max?: number;
-  /** Refuse "" as well as a missing value. */
+  /** Refuse "" (or spaces only) as well as a missing value. */
   nonEmpty?: boolean;
 }
 
@@ -36,7 +36,8 @@ export function optionalText(params: Params, key: string, options: TextOptions =
   if (!present(params, key)) return undefined;
   const value = params[key];
   if (typeof value !== "string") throw new Refusal(`参数格式错误：${key} 应为文本`);
-  if (options.nonEmpty && value.length === 0) throw new Refusal(`参数不能为空：${key}`);
+  // Spaces alone are no text: a name of spaces would stand as a blank.
+  if (options.nonEmpty && value.trim().length === 0) throw new Refusal(`参数不能为空：${key}`);
   if (options.max !== undefined && value.length > options.max)
     throw new Refusal(`参数过长：${key} 最多 ${options.max} 个字符`);
   return value;

@@ -243,9 +243,18 @@ describe("members and profiles", () => {
       name: "王芳芳",
       avatar: `${server.url}/uploads/avatar/a.png`,
     });
-    expect((await server.post("v1/team/update", { name: " " }, admin)).code).toBe(0);
-    expect((await server.post("v1/team/info", {}, admin)).data).toMatchObject({ name: " " });
-    for (const body of [{}, { name: "" }, { avatar: "javascript:alert(1)" }, { name: 5 }]) {
+    // Spaces alone are no name, for the team or the member; 30 characters are.
+    expect((await server.post("v1/team/update", { name: " " }, admin)).code).toBe(-1);
+    expect((await server.post("v1/team/info", {}, admin)).data).toMatchObject({ name: "星河销售一部" });
+    expect((await server.post("v1/user/update", { name: "名".repeat(30) }, member)).code).toBe(0);
+    for (const body of [
+      {},
+      { name: "" },
+      { name: "   " },
+      { name: "名".repeat(31) },
+      { avatar: "javascript:alert(1)" },
+      { name: 5 },
+    ]) {
       expect((await server.post("v1/user/update", body, member)).code, JSON.stringify(body)).toBe(-1);
     }
   });

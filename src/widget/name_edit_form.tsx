@@ -17,9 +17,13 @@ import { useSTextStyle } from "@/theme/text_style";
 import type { Navigator, Route } from "@/tools/navigator";
 import "./name_edit_form.css";
 
+/** The longest name the service keeps, in characters as the field counts them. */
+export const NAME_MAX_LENGTH = 30;
+
 /**
- * The screen state of a name editor: one save at a time; only an empty text is refused (spaces are sent as
- * typed); once the service took the name the shared model shows it, even when the editor closed meanwhile.
+ * The screen state of a name editor: one save at a time; the name is sent without the spaces around it,
+ * and a name of spaces only is refused; once the service took the name the shared model shows it, even
+ * when the editor closed meanwhile.
  */
 export abstract class NameEditorState extends BaseScreenState {
   readonly controller: TextEditingController;
@@ -43,7 +47,7 @@ export abstract class NameEditorState extends BaseScreenState {
 
   protected save(): Promise<void> {
     return this.saving.run(async () => {
-      const text = this.controller.text;
+      const text = this.controller.text.trim();
       if (text === "") {
         toast.show(this.emptyMessage);
         return;
@@ -88,6 +92,7 @@ export function NameEditForm({
           filled={false}
           aria-label={label}
           textInputAction="done"
+          maxLength={NAME_MAX_LENGTH}
         />
       </div>
       <div style={{ height: du(106) }} />

@@ -81,7 +81,8 @@ export default function MemberAddEditPage({ args }: { args?: RouteArguments }) {
     unfocus();
     void showConfirmDialog(navigator, {
       title: "确认删除成员",
-      content: `${model.name}(${model.phone})`,
+      // Who is deleted is the member as saved, whatever the fields hold now.
+      content: `${model.member.name ?? ""}(${model.member.phone ?? ""})`,
       onResult: (confirmed) => {
         if (confirmed) void model.deleteMemberInfo();
       },

@@ -1,5 +1,5 @@
 import { AddCircleOutline } from "antd-mobile-icons";
-import { colors, cssColor, du, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { colors, cssColor, du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
 import type { MemberEntity } from "@/pages/team/model/member_entity";
 import { MemberModel } from "@/pages/team/view_model/member_model";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
@@ -24,6 +24,14 @@ function MemberRow({ member, onTap }: { member: MemberEntity; onTap: () => void 
       {name !== "" && (
         <span className="member-row-name" style={text.color1F2D3D(16)}>
           {name}
+        </span>
+      )}
+      {member.isAdmin === true && (
+        <span
+          className="member-row-badge"
+          style={{ fontSize: sp(10), padding: `${du(2)} ${du(10)}`, borderRadius: du(6) }}
+        >
+          管理员
         </span>
       )}
       <span className="member-row-phone" style={text.colorInit(colors.textGrey, { fontSize: 12 })}>

@@ -84,7 +84,8 @@ describe("member list", () => {
     [[WANG], ["王芳13900139000"]],
     [
       [ZHANG, UNNAMED],
-      ["张伟13800138000", "13600136000"],
+      // An administrator is marked after the name.
+      ["张伟管理员13800138000", "13600136000"],
     ],
   ])("a team of %j shows rows %j", async (members, shown) => {
     service.lists = [{ code: 0, data: members }];
@@ -189,7 +190,8 @@ describe("member editor", () => {
     fireEvent.change(field("名字"), { target: { value: "王小芳" } });
     await tap("删除");
     await settle();
-    expect(screen.getByRole("dialog", { name: "确认删除成员" }).textContent).toContain("王小芳(13900139000)");
+    // The member as saved, not the name typed over it.
+    expect(screen.getByRole("dialog", { name: "确认删除成员" }).textContent).toContain("王芳(13900139000)");
     if (confirm) await tap("确定");
     else fireEvent.click(screen.getByRole("button", { name: "关闭" }));
     await settle();

@@ -213,7 +213,8 @@ describe("team name editor", () => {
   }
 
   it.each([
-    [" ", [{ name: " " }], ["更新成功"], 1],
+    ["  星河三部 ", [{ name: "星河三部" }], ["更新成功"], 1],
+    ["   ", [], ["团队名称不能为空"], 2],
     ["", [], ["团队名称不能为空"], 2],
   ])("name %j sends %j", async (name, updates, shown, routes) => {
     const field = await openEditor();
@@ -223,6 +224,11 @@ describe("team name editor", () => {
     expect(service.updates).toEqual(updates);
     expect(toasts).toEqual(shown);
     expect(navigator.routes).toHaveLength(routes);
+  });
+
+  it("takes 30 characters at most, as typed", async () => {
+    const field = await openEditor();
+    expect(field.maxLength).toBe(30);
   });
 
   it("stays open with the text and the old name when the service refuses", async () => {
