@@ -50,12 +50,27 @@ describe("Simcardnumdialog", () => {
     ["a twelfth digit", "13800138000", "138001380001", "13800138000"],
     ["a twelfth digit typed in the middle", "13800138000", "138001380009", "13800138000"],
     ["a pasted number with separators", "", "138-0013-8000", "13800138000"],
-    ["a paste past eleven into a shorter text", "138", "1380013800012345", "13800138000"],
-  ])("refuses %s", async (_, start, typed, shown) => {
+    ["a pasted number with +86", "", "+86 138 0013 8000", "13800138000"],
+    ["a pasted number with 0086", "", "0086 138-0013-8000", "13800138000"],
+  ])("reads %s", async (_, start, typed, shown) => {
     await open(start);
     type(typed);
     expect(field().value).toBe(shown);
+    expect(toast.show).not.toHaveBeenCalled();
   });
+
+  it.each<[string, string, string]>([
+    ["twelve digits", "", "139001390001"],
+    ["a paste past eleven into a shorter text", "138", "1380013800012345"],
+  ])(
+    "refuses a pasted number that does not fit (%s), saying why, and keeps what was there",
+    async (_, start, typed) => {
+      await open(start);
+      type(typed);
+      expect(field().value).toBe(start);
+      expect(toast.show).toHaveBeenCalledExactlyOnceWith("手机号为11位数字，请检查后重新输入");
+    },
+  );
 
   it("clears with the cross, which then goes; 确定 on the empty field toasts and stays open", async () => {
     await open("13800138000");

@@ -16,7 +16,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import { DialogBox, showModalBottomSheet } from "@/tools/dialogs";
 import { useNavigator, useRoute } from "@/tools/navigator_view";
 import type { PageContext } from "@/tools/page_context";
-import { isMobilePhoneValid, phoneDigits } from "@/tools/util";
+import { isMobilePhoneValid, nationalNumber } from "@/tools/util";
 import { SimcardnumModel } from "@/widgetmodel/simcardnum_model";
 import "./simcardnumdialog.css";
 
@@ -32,12 +32,16 @@ export interface SimcardnumdialogProps {
 
 const MAX_DIGITS = 11;
 
-/** Digits only, at most eleven; a change that would go past eleven is refused as a whole. */
+/**
+ * The number as dialled within China ("+86 138…" → "138…"), digits only, at most eleven. A change that
+ * would go past eleven is refused as a whole: a pasted number that does not fit is no number of this phone.
+ */
 function acceptDigits(typed: string, previous: string): string {
-  const digits = phoneDigits(typed);
-  if (digits.length <= MAX_DIGITS) return digits;
-  return previous.length >= MAX_DIGITS ? previous : digits.slice(0, MAX_DIGITS);
+  const digits = nationalNumber(typed);
+  return digits.length <= MAX_DIGITS ? digits : previous;
 }
+
+export const TOO_LONG_TEXT = "手机号为11位数字，请检查后重新输入";
 
 /** Asks for the member's own number of one SIM slot, in a sheet at the bottom of the screen. */
 export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: SimcardnumdialogProps) {
@@ -83,6 +87,8 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
     const typed = field.value;
     const caret = field.selectionStart ?? typed.length;
     const next = acceptDigits(typed, controller.text);
+    // A twelfth digit typed is simply not taken; a paste that does not fit says why.
+    if (next === controller.text && typed.length > next.length + 1) toast.show(TOO_LONG_TEXT);
     if (next !== typed) {
       // Keep the caret where the refused characters would have gone, not at the end.
       const refused = next === controller.text;
