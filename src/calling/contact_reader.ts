@@ -12,6 +12,7 @@ import { type Converter, namePieces, sortReading } from "./pinyin_options";
 export type PinyinOf = (name: string) => string[];
 
 const LETTER = /^[A-Za-z]$/;
+const LETTERS = /\p{L}/u;
 /** Characters pinyin-pro may know: names without any are not handed to it. */
 const HAN = /[\u2e80-\u9fff\uf900-\ufaff]|[\u{20000}-\u{2fa1f}]/u;
 
@@ -113,7 +114,8 @@ function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf:
   let group: EntryGroup | undefined;
   let parts: ReturnType<typeof nameEntryParts> | undefined;
   for (const phone of contact.phones) {
-    const digits = phoneDigits(phone.number);
+    // A number written with letters is kept as written: dropping them would dial another number.
+    const digits = LETTERS.test(phone.number) ? phone.number.trim() : phoneDigits(phone.number);
     if (digits === "") continue;
     if (!group || !parts) {
       parts = nameEntryParts(name, pinyinOf);

@@ -37,6 +37,11 @@ describe("building the entries", () => {
     expect(phoneOf("李娜")).toBe("13600005555");
   });
 
+  it("keeps a number written with letters as written, so that no other number is dialled for it", () => {
+    const entries = buildContactInfos([contact("1", "孙总", "139abc12345")], pinyinOf);
+    expect(entries.map((e) => e.phone)).toEqual(["139abc12345"]);
+  });
+
   it("groups accented Latin names under their base letter and sorts ü among the L names", () => {
     const entries = buildContactInfos(BOOK, pinyinOf);
     const tagOf = (name: string) => entries.find((e) => e.name === name)?.tag;

@@ -88,6 +88,19 @@ describe("placing a call", () => {
     expect(toasts).toEqual([said, said]);
   });
 
+  it.each([
+    ["139abc12345", ["请输入正确拨出号码"], 0],
+    ["*#06#", [], 1],
+    ["+8613812345678", [], 1],
+  ])("a plain call to %s says %j and dials %i times", async (number, said, dialled) => {
+    const model = pad(number);
+    const call = model.placeCall(PLAIN_CALL);
+    await vi.advanceTimersByTimeAsync(100);
+    await call;
+    expect(toasts).toEqual(said);
+    expect(simcalls().map((c) => (c.args as { phonenum: string }).phonenum)).toEqual(dialled ? [number] : []);
+  });
+
   it("says there is no SIM card at once, without asking the service or the phone", async () => {
     AccountManager.instance.simCount = 0;
     const model = pad();

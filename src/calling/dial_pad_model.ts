@@ -116,6 +116,11 @@ export abstract class DialPadModel extends ViewStateModel {
     // Without the own number of the SIM in use the member types it first; the call goes on with it.
     if (!simlist[simcurrent] && !(await this.askOwnNumber(simcurrent))) return;
     if (type === PLAIN_CALL) {
+      // Only what a phone can dial: a number with letters would go out as another one.
+      if (!DIALLABLE.test(number)) {
+        toast.show("请输入正确拨出号码");
+        return;
+      }
       if (await this.dial(number)) this.afterCall();
       return;
     }
@@ -184,6 +189,7 @@ export abstract class DialPadModel extends ViewStateModel {
 }
 
 const NO_SIM = "没有SIM卡";
+const DIALLABLE = /^[0-9*#+]+$/;
 
 /** What the member is told when the phone refuses a call. */
 function refusalText(error: unknown): string {
