@@ -114,8 +114,10 @@ function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf:
   let group: EntryGroup | undefined;
   let parts: ReturnType<typeof nameEntryParts> | undefined;
   for (const phone of contact.phones) {
-    // A number written with letters is kept as written: dropping them would dial another number.
-    const digits = LETTERS.test(phone.number) ? phone.number.trim() : phoneDigits(phone.number);
+    // A number written with letters is kept as written: dropping them would dial another number. Text
+    // without a digit ("n/a") is no number at all.
+    const number = phone.number;
+    const digits = LETTERS.test(number) ? (/\d/.test(number) ? number.trim() : "") : phoneDigits(number);
     if (digits === "") continue;
     if (!group || !parts) {
       parts = nameEntryParts(name, pinyinOf);
