@@ -59,7 +59,7 @@ describe("team records", () => {
     expect(await sheet.getByRole("button", { name: "王芳" }).getAttribute("aria-pressed")).toBe("true");
     await sheet.getByLabel("请输入客户手机号").fill("1234");
     await sheet.getByRole("button", { name: "确定" }).click();
-    await page.getByText("请输入有效手机号").waitFor();
+    await page.getByText("请输入有效号码").waitFor();
     await sheet.getByLabel("请输入客户手机号").fill(customer);
     await sheet.getByRole("button", { name: "确定" }).click();
     await sheet.waitFor({ state: "detached" });

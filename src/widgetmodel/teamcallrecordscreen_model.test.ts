@@ -88,6 +88,8 @@ describe("确定", () => {
     ["全部", [], "", { userIds: "", phone: "" }],
     ["two members in tap order", ["刘洋", "王芳"], "", { userIds: "15,12", phone: "" }],
     ["one member and a number", ["张伟"], "13912345601", { userIds: "1", phone: "13912345601" }],
+    ["a fixed-line customer", [], "02188886666", { userIds: "", phone: "02188886666" }],
+    ["a number written in groups", [], " 138 0013-8000 ", { userIds: "", phone: "13800138000" }],
   ])("%s", async (_, taps, phone, expected) => {
     const model = await sheet("");
     for (const name of taps) {
@@ -100,11 +102,14 @@ describe("确定", () => {
     expect(toasts).toEqual([]);
   });
 
-  it.each(["1391234", "2391234560", "abc"])("refuses the number %j", async (phone) => {
-    const model = await sheet("", phone);
-    expect(model.sure()).toBeUndefined();
-    expect(toasts).toEqual(["请输入有效手机号"]);
-  });
+  it.each(["1391234", "2391234560", "abc", "139abc12345", "11381234567"])(
+    "refuses the number %j",
+    async (phone) => {
+      const model = await sheet("", phone);
+      expect(model.sure()).toBeUndefined();
+      expect(toasts).toEqual(["请输入有效号码"]);
+    },
+  );
 
   it("clearing the number empties the field and tells the sheet", async () => {
     const model = await sheet("", "13912345601");

@@ -147,7 +147,7 @@ describe("the team call records", () => {
     fireEvent.change(within(sheet).getByLabelText("请输入客户手机号"), { target: { value: "1391234" } });
     fireEvent.click(within(sheet).getByText("确定"));
     await settle();
-    expect(toasts).toEqual(["请输入有效手机号"]);
+    expect(toasts).toEqual(["请输入有效号码"]);
     expect(screen.getByRole("dialog", { name: "筛选" })).toBeTruthy();
     fireEvent.click(within(sheet).getByText("取消"));
     await settle();
