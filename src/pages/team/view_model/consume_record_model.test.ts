@@ -1,4 +1,4 @@
-import { CancelToken, type RequestOutcome } from "ovt_foundation";
+import { CancelToken, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mounted } from "@/test_support/mounted";
 import { HandlerType } from "@/tools/handler_type";
@@ -85,6 +85,31 @@ describe("ConsumeRecordModel", () => {
     model.customerPhonechange();
     await flush();
     expect(service.posts[2].params).toMatchObject({ page: 1, phone: "13912345601" });
+  });
+
+  it("cleans a number written in groups, refuses letters by a word without asking, and lists all again when cleared", async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toast, "show").mockImplementation((text) => void toasts.push(text));
+    const model = make(HandlerType.team);
+    await flush();
+    model.phoneController.text = "138 0013-8000";
+    model.customerPhonechange();
+    await flush();
+    expect(service.posts[1].params).toMatchObject({ page: 1, phone: "13800138000" });
+    model.phoneController.text = "138abc";
+    model.customerPhonechange();
+    await flush();
+    expect(service.posts).toHaveLength(2);
+    expect(toasts).toEqual(["手机号只能包含数字"]);
+    model.phoneController.text = "";
+    await flush();
+    expect(service.posts).toHaveLength(3);
+    expect(service.posts[2].params).toMatchObject({ page: 1, phone: "" });
+    // Cleared again with nothing searched: nothing more to load.
+    model.phoneController.text = " ";
+    model.phoneController.text = "";
+    await flush();
+    expect(service.posts).toHaveLength(3);
   });
 
   it("applies a chosen range and outcome from page 1, and keeps the pending outcome until 确定", async () => {

@@ -1,10 +1,19 @@
-import { type AnswerMap, type CancelToken, type RequestOutcome, TextEditingController } from "ovt_foundation";
+import {
+  type AnswerMap,
+  type CancelToken,
+  type RequestOutcome,
+  TextEditingController,
+  toast,
+} from "ovt_foundation";
 import { teamBill, userBill } from "@/network/team_releated_request";
 import { type TeambillData, TeambillEntity } from "@/pages/team/model/teambill_entity";
 import { HandlerType } from "@/tools/handler_type";
+import { phoneDigits } from "@/tools/util";
 import { OutcomeFilteredRecordsModel } from "./paged_records_model";
 
 const two = (value: number) => String(value).padStart(2, "0");
+
+export const NUMBER_ONLY_TEXT = "手机号只能包含数字";
 
 /** The outcome filter's labels, by value. */
 export const CALL_OUTCOMES = ["全部通话", "接通", "未接通"] as const;
@@ -21,6 +30,8 @@ export class ConsumeRecordModel extends OutcomeFilteredRecordsModel<TeambillData
   rangeLabel: string;
   callStatus = 0;
   readonly phoneController = new TextEditingController("");
+  /** The number the list was last asked for. */
+  private sentPhone = "";
 
   constructor(
     cancelToken: CancelToken,
@@ -35,7 +46,23 @@ export class ConsumeRecordModel extends OutcomeFilteredRecordsModel<TeambillData
   }
 
   override onMount(): void {
+    // Clearing the number (its cross, or deleting it) shows every record again.
+    const cleared = () => {
+      if (this.phoneController.text.trim() === "" && this.sentPhone !== "") this.refilter();
+    };
+    this.phoneController.addListener(cleared);
+    this.own({ cancel: () => this.phoneController.removeListener(cleared) });
     void this.loadData();
+  }
+
+  /** The number typed, as digits ("138 0013 8000" → "13800138000"); undefined, after saying so, for letters. */
+  private typedPhone(): string | undefined {
+    const typed = this.phoneController.text.trim();
+    if (/\p{L}/u.test(typed)) {
+      toast.show(NUMBER_ONLY_TEXT);
+      return undefined;
+    }
+    return phoneDigits(typed);
   }
 
   get statusLabel(): string {
@@ -47,11 +74,14 @@ export class ConsumeRecordModel extends OutcomeFilteredRecordsModel<TeambillData
   }
 
   protected fetchPage(): Promise<RequestOutcome> {
+    // Letters in the field meanwhile: the number last asked for stays in force.
+    const typed = this.phoneController.text.trim();
+    if (!/\p{L}/u.test(typed)) this.sentPhone = phoneDigits(typed);
     return (this.type === HandlerType.user ? userBill : teamBill)(this.cancelToken!, {
       page: this.page,
       size: this.size,
       callStatus: this.callStatus,
-      phone: this.phoneController.text,
+      phone: this.sentPhone,
       startTime: this.start.getTime(),
       endTime: this.end.getTime(),
       userIds: "",
@@ -67,6 +97,7 @@ export class ConsumeRecordModel extends OutcomeFilteredRecordsModel<TeambillData
 
   async onRefresh(): Promise<void> {
     if (!(await this.wait(1000))) return;
+    if (this.typedPhone() === undefined) return;
     this.page = 1;
     await this.loadData();
   }
@@ -87,6 +118,7 @@ export class ConsumeRecordModel extends OutcomeFilteredRecordsModel<TeambillData
   }
 
   customerPhonechange(): void {
+    if (this.typedPhone() === undefined) return;
     this.refilter();
   }
 
