@@ -100,4 +100,34 @@ describe("signing in with a code", () => {
     expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledWith("/tab", expect.any(Function));
     model.dispose();
   });
+
+  /** `levels` arrays around one text, built without recursion. */
+  const nested = (levels: number) => {
+    let value: unknown = "x";
+    for (let i = 0; i < levels; i++) value = [value];
+    return value;
+  };
+  it.each([
+    ["data as a list", { code: 0, data: [] }],
+    ["data as text", { code: 0, data: "王经理" }],
+    ["isAdmin as text", { code: 0, data: { id: 1, isAdmin: "true" } }],
+    ["a name nested past the limit", { code: 0, data: { id: 1, name: nested(5000) } }],
+  ])(
+    "says a member record with %s cannot be read, and the next 登 录 asks for the record only",
+    async (_case, answer) => {
+      service.member = answer as RequestOutcome;
+      const model = filled();
+      model.loginVerifycodeOnclick();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(toasts).toEqual(["用户信息无法读取，请重试"]);
+      expect(navigator.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+
+      service.member = { code: 0, data: { id: 1, isAdmin: false } };
+      model.loginVerifycodeOnclick();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(service.calls).toEqual(["login", "info", "info"]);
+      expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledWith("/tab", expect.any(Function));
+      model.dispose();
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import {
   type CancelToken,
+  debugLog,
   OVTFoundationConfig,
   type RequestReport,
   SingleFlight,
@@ -20,6 +21,8 @@ import { VersionUpdate } from "@/tools/version_update";
 export const COUNTDOWN_IDLE = 61;
 
 /** Sign-in with the mobile number and an SMS code. */
+export const UNREADABLE_MEMBER_TEXT = "用户信息无法读取，请重试";
+
 export class LoginModel extends ViewStateModel {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
@@ -125,7 +128,16 @@ export class LoginModel extends ViewStateModel {
       if (!report.said) toast.show("获取用户信息失败，请重试");
       return;
     }
-    AccountManager.instance.signedIn(new UserinfoEntity().fromJson(member));
+    let record: UserinfoEntity;
+    try {
+      record = new UserinfoEntity().fromJson(member);
+    } catch (error) {
+      // The token is stored and the code spent: the next "登 录" asks for the record again, nothing more.
+      debugLog("member record unreadable", error);
+      toast.show(UNREADABLE_MEMBER_TEXT);
+      return;
+    }
+    AccountManager.instance.signedIn(record);
     this.context.navigator.pushNamedAndRemoveUntil("/tab", () => false);
   }
 
