@@ -3,14 +3,15 @@ import { AllreocrdModel } from "@/pages/contacts/view_model/allrecord_model";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
-import { RefreshList } from "@/widget/refresh_list";
-import { ContactRecordRow } from "./contact_record_row";
+import { keysByIdentity, RefreshList } from "@/widget/refresh_list";
+import { ContactRecordRow, recordIdentity } from "./contact_record_row";
 import "./allrecord_page.css";
 
 function Body({ model }: { model: AllreocrdModel }) {
   if (model.records.length > 0) {
-    return model.records.map((record) => (
-      <ContactRecordRow key={record.subId} record={record} onPlay={(url) => model.audioPlayurl(url)} />
+    const key = keysByIdentity(model.records, recordIdentity);
+    return model.records.map((record, i) => (
+      <ContactRecordRow key={key(i)} record={record} onPlay={(url) => model.audioPlayurl(url)} />
     ));
   }
   if (model.loading) return null;

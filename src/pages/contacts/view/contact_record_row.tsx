@@ -6,6 +6,9 @@ import { CallRowTitle } from "@/widget/call_row_title";
 import "./contact_record_row.css";
 
 /** One call with a customer; the row itself takes no taps, its play button opens the recording. */
+/** A call by its time and its virtual-number binding: one binding serves many calls, so `subId` repeats. */
+export const recordIdentity = (record: ContactdetailData) => `${record.startTime}|${record.subId}`;
+
 export function ContactRecordRow({
   record,
   onPlay,

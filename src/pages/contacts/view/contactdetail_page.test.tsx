@@ -73,6 +73,15 @@ describe.each(pages)("%s", (_, page) => {
     expect(screen.getAllByText(/呼出 30秒/)).toHaveLength(2);
     expect(screen.getAllByRole("button", { name: "播放录音" })).toHaveLength(1);
   });
+
+  it("draws calls through one binding (the same subId) as rows of their own, without a key warning", async () => {
+    const warned = vi.spyOn(console, "error");
+    const later = { ...item("a", ""), startTime: 1_700_000_600_000, seconds: 45 };
+    await act(async () => answer({ code: 0, data: [later, item("a", ""), item("a", "")] }));
+    await settle(0);
+    expect(screen.getAllByText(/呼出/)).toHaveLength(3);
+    expect(warned.mock.calls.filter((call) => String(call[0]).includes("same key"))).toEqual([]);
+  });
 });
 
 describe("the detail's call buttons", () => {

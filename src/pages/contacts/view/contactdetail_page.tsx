@@ -23,8 +23,8 @@ import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { Siminfo } from "@/tools/util";
 import { CustomTitleBar } from "@/widget/customertitlebar";
-import { RefreshList } from "@/widget/refresh_list";
-import { ContactRecordRow } from "./contact_record_row";
+import { keysByIdentity, RefreshList } from "@/widget/refresh_list";
+import { ContactRecordRow, recordIdentity } from "./contact_record_row";
 import "./contactdetail_page.css";
 import { useReloadOnReconnect } from "@/tools/reconnect";
 
@@ -55,10 +55,11 @@ function SaveOrEditButton({ model }: { model: ContactdetailModel }) {
 
 function Records({ model }: { model: ContactdetailModel }) {
   if (model.records.length > 0) {
+    const key = keysByIdentity(model.records, recordIdentity);
     return (
       <div>
-        {model.records.map((record) => (
-          <ContactRecordRow key={record.subId} record={record} onPlay={(url) => model.audioPlayurl(url)} />
+        {model.records.map((record, i) => (
+          <ContactRecordRow key={key(i)} record={record} onPlay={(url) => model.audioPlayurl(url)} />
         ))}
       </div>
     );
