@@ -37,7 +37,8 @@ export class BaseScreenState implements PageWork {
   }
 
   buildEmptyWidget(): ReactNode {
-    return <EmptyDataWidget text="" />;
+    // The picture alone does not say the list is empty.
+    return <EmptyDataWidget text="暂无数据" />;
   }
 
   /**

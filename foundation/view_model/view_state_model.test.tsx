@@ -62,6 +62,14 @@ describe("ViewStateModel", () => {
     expect(console.debug).toHaveBeenCalledWith("view_state_model dispose -->ViewStateModel");
   });
 
+  it("says 暂无数据 under the empty picture, and the error view offers 刷新", () => {
+    render(<ListPage load={false} />);
+    act(() => model!.setViewEmpty());
+    expect(screen.getByTestId("body").textContent).toBe("暂无数据");
+    act(() => model!.setViewError());
+    expect(screen.getByRole("button", { name: "刷新" })).toBeTruthy();
+  });
+
   it("shows an empty box, neither loading nor content, while no status was set", () => {
     render(<ListPage load={false} />);
     const body = screen.getByTestId("body");
