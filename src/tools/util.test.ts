@@ -7,6 +7,7 @@ import {
   type Emptiable,
   formatCallDuration,
   formatCallState,
+  formatCount,
   formatTimestampAppendDate,
   generate,
   getFormartData,
@@ -245,7 +246,11 @@ describe("time texts (local time, clock fixed at 2024-06-15 12:00:00)", () => {
     [local(2024, 6, 15, 12, 0, 0), "2024/06/15 12:00:00"],
     [local(2023, 1, 2, 3, 4, 5), "2023/01/02 03:04:05"],
     [local(2001, 9, 9, 9, 46, 40) / 1000, "2001/09/09 09:46:40"],
-    [999999999, "1970/01/12 21:46:39"], // nine digits: milliseconds
+    // Times no record holds: before 2000, more than a day ahead.
+    [999999999, "--"], // nine digits: milliseconds, in 1970
+    [0, "--"],
+    [1e15, "--"],
+    [Date.now() + 2 * 86_400_000, "--"],
   ];
   it.each(formart)("getFormartData(%i) is %s", (timestamp, text) => {
     expect(getFormartData(timestamp)).toBe(text);
@@ -262,6 +267,12 @@ describe("call texts", () => {
     [60, "1分0秒"],
     [65, "1分5秒"],
     [3725, "62分5秒"],
+    // Figures no record holds.
+    [-5, "--"],
+    [-100, "--"],
+    [1e12, "--"],
+    [2.5, "--"],
+    [Number.NaN, "--"],
   ];
   it.each(durations)("formatCallDuration(%j) is %s", (seconds, text) => {
     expect(formatCallDuration(seconds)).toBe(text);
@@ -277,9 +288,24 @@ describe("call texts", () => {
     [65, 3, ""],
     [65, 0, ""],
     [65, undefined, ""],
+    [-5, 1, "呼出 --"],
+    [86_401, 1, "呼出 --"],
   ];
   it.each(states)("formatCallState(%j, %j) is %j", (seconds, status, text) => {
     expect(formatCallState(seconds, status)).toBe(text);
+  });
+});
+
+describe("counts", () => {
+  it.each([
+    [7, "7"],
+    [0, "0"],
+    [undefined, "0"],
+    [-3, "--"],
+    [1e300, "--"],
+    [2.5, "--"],
+  ])("formatCount(%j) is %s", (value, text) => {
+    expect(formatCount(value)).toBe(text);
   });
 });
 

@@ -136,9 +136,19 @@ function clock(date: Date): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
+/** The first moment a record of this service can bear: none was made before 2000. */
+const FIRST_RECORD = new Date(2000, 0, 1).getTime();
+const DAY_MS = 86_400_000;
+
+/** A time no record holds (before 2000, more than a day ahead, or no time at all) shows as "--". */
+function plausible(milliseconds: number): boolean {
+  return Number.isFinite(milliseconds) && milliseconds >= FIRST_RECORD && milliseconds <= Date.now() + DAY_MS;
+}
+
 /** "yyyy/MM/dd HH:mm:ss" in local time; exactly 10 digits are seconds, any other length milliseconds. */
 export function getFormartData(timestamp: number): string {
   const milliseconds = digitCount(timestamp) === 10 ? timestamp * 1000 : timestamp;
+  if (!plausible(milliseconds)) return NO_TIME;
   const date = new Date(milliseconds);
   if (Number.isNaN(date.getTime())) return NO_TIME;
   const year = String(date.getFullYear()).padStart(4, "0");
@@ -151,6 +161,7 @@ export function getFormartData(timestamp: number): string {
  */
 export function formatTimestampAppendDate(timestamp: number): string {
   const milliseconds = digitCount(timestamp) >= 11 ? timestamp : timestamp * 1000;
+  if (!plausible(milliseconds)) return NO_TIME;
   const date = new Date(milliseconds);
   if (Number.isNaN(date.getTime())) return NO_TIME;
   const now = new Date();
@@ -162,9 +173,16 @@ export function formatTimestampAppendDate(timestamp: number): string {
   return `${String(date.getFullYear()).padStart(4, "0")}年${monthDay}`;
 }
 
-/** "m分s秒" with the minutes only from one minute on; a missing value counts as 0. */
+/** More seconds than any total of calls could hold: such a figure is no real one. */
+const MAX_SECONDS = 100_000_000;
+
+/**
+ * "m分s秒" with the minutes only from one minute on; a missing value counts as 0. A figure no record holds
+ * (negative, not a whole number of seconds, past `MAX_SECONDS`) shows as "--".
+ */
 export function formatCallDuration(seconds: number | null | undefined): string {
   const total = seconds ?? 0;
+  if (!Number.isInteger(total) || total < 0 || total > MAX_SECONDS) return NO_TIME;
   const minutes = Math.trunc(total / 60);
   const rest = total - minutes * 60;
   return `${minutes >= 1 ? `${minutes}分` : ""}${rest}秒`;
@@ -176,7 +194,9 @@ export function formatCallState(
   callStatus: number | null | undefined,
 ): string {
   if (callStatus === 1) {
-    return seconds === null || seconds === undefined ? "正常" : `呼出 ${formatCallDuration(seconds)}`;
+    if (seconds === null || seconds === undefined) return "正常";
+    // No one call lasts more than a day.
+    return `呼出 ${seconds > DAY_MS / 1000 ? NO_TIME : formatCallDuration(seconds)}`;
   }
   if (callStatus === 2) return "未接通";
   return "";
@@ -198,4 +218,10 @@ export function Simselect(
 ): number {
   if (!simlist || number === null || number === undefined) return 0;
   return Math.max(0, simlist.indexOf(number));
+}
+
+/** A count of people or calls as shown: "--" for what no count can be (negative, fractional, absurdly large). */
+export function formatCount(value: number | null | undefined): string {
+  if (value === null || value === undefined) return "0";
+  return Number.isSafeInteger(value) && value >= 0 ? String(value) : "--";
 }

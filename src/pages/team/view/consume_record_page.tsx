@@ -19,11 +19,17 @@ import { useSTextStyle } from "@/theme/text_style";
 import { handlerTypeOf } from "@/tools/handler_type";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
-import { formatTimestampAppendDate } from "@/tools/util";
+import { formatCount, formatTimestampAppendDate } from "@/tools/util";
 import { showOutcomePicker } from "./consume_record_outcome_picker";
 import { pagedRecordsBody } from "./paged_records_body";
 import "./consume_record_page.css";
 import { useReloadOnReconnect } from "@/tools/reconnect";
+
+/** The minutes a call cost, as taken from the balance ("-3"); "--" for a figure no bill holds. */
+function billedMinutes(minutes: number | null | undefined): string {
+  const shown = formatCount(minutes);
+  return shown === "--" || shown === "0" ? shown : `-${shown}`;
+}
 
 /** A button of the filter row: its label and a small down arrow. */
 export function FilterButton({
@@ -50,7 +56,7 @@ export const ConsumeRecordRow = memo(function ConsumeRecordRow({ record }: { rec
         <span style={{ fontSize: sp(14), color: cssColor(colors.textDark) }}>{record.customerPhone}</span>
         <span
           style={{ fontSize: sp(14), color: cssColor(colors.textDark), fontWeight: 600 }}
-        >{`-${record.minutes ?? 0}分钟`}</span>
+        >{`${billedMinutes(record.minutes)}分钟`}</span>
       </div>
       <div
         className="consume-record-line"

@@ -8,6 +8,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
 import { useTabVisibility } from "@/tools/tab_visibility";
+import { formatCount } from "@/tools/util";
 import { KeptMark, OfflineBanner } from "@/widget/offline_banner";
 import { ArrowFace, AvatarImage, NetworkImage } from "@/widget/profile_widgets";
 import { RefreshList } from "@/widget/refresh_list";
@@ -103,7 +104,7 @@ export function TeamPage() {
               </span>
               <span className="team-count" style={{ ...text.colorFFF(12), gap: du(8) }}>
                 <Icon name="team_people_icon" size={28} />
-                {`${summary?.count ?? 0}人`}
+                {`${formatCount(summary?.count)}人`}
               </span>
             </div>
             <button

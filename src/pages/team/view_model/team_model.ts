@@ -3,7 +3,7 @@ import { teamSummaryInfo } from "@/network/team_releated_request";
 import { type TeamBanner, TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";
 import { HandlerType } from "@/tools/handler_type";
 import type { PageContext } from "@/tools/page_context";
-import { isEmpty } from "@/tools/util";
+import { formatCount, isEmpty } from "@/tools/util";
 import { SummaryTabModel } from "@/widgetmodel/summary_tab_model";
 import type { TeamInfoModel } from "./team_info_model";
 
@@ -85,9 +85,9 @@ export class TeamModel extends SummaryTabModel<TeamItem> {
   }
 }
 
-/** A figure as received, or "--" when the service left it out. */
+/** A figure as received, or "--" when the service left it out or sent one no balance or count can be. */
 export function formatFigure(value: number | undefined): string {
-  return value === undefined ? "--" : String(value);
+  return value === undefined ? "--" : formatCount(value);
 }
 
 /** The shortest form that reads back to the same value, always with a fractional part: 85 → "85.0". */
