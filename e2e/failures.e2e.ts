@@ -50,13 +50,19 @@ describe("calls the phone refuses or cannot place", () => {
     });
     await signIn(page, ADMIN_PHONE);
     await page.locator(".call-row").first().waitFor();
+    // A tap on a call record explains the permission, instead of doing nothing.
+    const alert = page.getByRole("alertdialog", { name: "权限提示" });
+    await page.locator(".call-row-main").first().click();
+    await alert.waitFor();
+    await alert.getByRole("button", { name: "取消" }).click();
+    await alert.waitFor({ state: "detached" });
     await openPadAndType(page, CUSTOMER);
     await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
-    const alert = page.getByRole("alertdialog", { name: "权限提示" });
     await alert.waitFor();
     expect(await alert.getByRole("button", { name: "去设置" }).count()).toBe(1);
     await screenshot(page, "failures_phone_refused");
     expect(await phone(page).activeCall()).toBeNull();
+    expect(await alert.textContent()).toContain("电话权限");
   });
 
   test("two quick taps on 虚拟小号 place one call", async () => {

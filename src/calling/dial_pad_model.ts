@@ -6,7 +6,7 @@ import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
 import { Simtitlebar } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
-import { PermissionType, permissionGranted, showPermissionAlert } from "@/tools/permission_manager";
+import { phonePermissionGranted } from "@/tools/permission_manager";
 import { TelAndSmsService } from "@/tools/tel_and_sms_service";
 import { isMobilePhoneValid, isPhoneeareValid } from "@/tools/util";
 import { showSimcardnumDialog } from "@/widget/simcardnumdialog";
@@ -88,12 +88,8 @@ export abstract class DialPadModel extends ViewStateModel {
     }
   }
 
-  /** Android's phone permission; refused for good, the member is told how to grant it, as on iOS. */
-  private async phonePermission(): Promise<boolean> {
-    if (await permissionGranted(this.context, PermissionType.phone)) return true;
-    if ((await platform().permissions.status(PermissionType.phone)) === "permanentlyDenied")
-      void showPermissionAlert(this.context, PermissionType.phone);
-    return false;
+  private phonePermission(): Promise<boolean> {
+    return phonePermissionGranted(this.context);
   }
 
   /** A virtual-number call is under way: its number is fetched and handed to the phone. */

@@ -116,6 +116,17 @@ export async function permissionGranted(
   return granted;
 }
 
+/**
+ * The phone permission a call needs; refused for good (Android), the member is told how to grant it, as iOS
+ * does at its final refusal.
+ */
+export async function phonePermissionGranted(context: PageContext): Promise<boolean> {
+  if (await permissionGranted(context, PermissionType.phone)) return true;
+  if ((await platform().permissions.status(PermissionType.phone)) === "permanentlyDenied")
+    void showPermissionAlert(context, PermissionType.phone);
+  return false;
+}
+
 function PermissionAlert({ type }: { type: PermissionType }) {
   const navigator = useNavigator();
   const route = useRoute();

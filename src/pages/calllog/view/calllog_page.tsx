@@ -18,7 +18,7 @@ import { CalllogModel } from "@/pages/calllog/view_model/calllog_model";
 import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
 import type { PageContext } from "@/tools/page_context";
-import { PermissionType, permissionGranted } from "@/tools/permission_manager";
+import { phonePermissionGranted } from "@/tools/permission_manager";
 import { formatCallState, formatTimestampAppendDate } from "@/tools/util";
 import { CallRowTitle } from "@/widget/call_row_title";
 import { SimTabTitle } from "@/widget/customertitlebar";
@@ -80,7 +80,8 @@ const CallRecords = memo(function CallRecords({
 }) {
   const onTap = useCallback(
     async (record: CallloglistData) => {
-      if (!(await permissionGranted(context, PermissionType.phone))) return;
+      // Refused for good, the tap explains how to grant it, as the call buttons do.
+      if (!(await phonePermissionGranted(context))) return;
       model.changePhoneKeyboardShow(true);
       model.addCallLogNumber(record.customerPhone);
     },
