@@ -33,17 +33,13 @@ export class AllreocrdModel extends ViewStateModel {
   async initdata(): Promise<void> {
     const outcome = await getContactdetail(this.cancelToken!, this.customerPhone);
     this.loading = false;
-    this.failed = outcome === false || Array.isArray(outcome);
-    if (
-      outcome === false ||
-      Array.isArray(outcome) ||
-      !Array.isArray(outcome.data) ||
-      outcome.data.length === 0
-    ) {
-      this.notifyListeners();
-      return;
-    }
-    this.records = await namedRecords(outcome.data, this.contactId);
+    const records =
+      outcome === false || Array.isArray(outcome)
+        ? undefined
+        : await namedRecords(outcome.data, this.contactId);
+    this.failed = records === undefined;
+    // An empty answer keeps what is shown.
+    if (records && records.length > 0) this.records = records;
     this.notifyListeners();
   }
 

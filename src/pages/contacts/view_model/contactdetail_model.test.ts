@@ -194,6 +194,22 @@ describe("ContactdetailModel", () => {
     expect([model.records, model.recordsFailed]).toEqual([[], false]);
   });
 
+  it.each([
+    ["data as text", "七条记录", 0, true],
+    ["data as an object", { startTime: 1 }, 0, true],
+    ["no record readable", [{ startTime: "昨天" }, 5], 0, true],
+    ["one bad record among good ones", "mixed", 1, false],
+    ["no data at all", null, 0, false],
+  ])("an answer with %s shows %i records, failed: %s", async (_case, data, shown, failed) => {
+    service.detailAnswer = async (number) => ({
+      code: 0,
+      data: data === "mixed" ? [item(number, "good"), { startTime: "昨天" }] : data,
+    });
+    const model = detail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.records.length, model.recordsFailed]).toEqual([shown, failed]);
+  });
+
   it("drops the answer for the old number when the number changed meanwhile", async () => {
     let answerOld!: (outcome: RequestOutcome) => void;
     service.detailAnswer = () => new Promise((resolve) => (answerOld = resolve));

@@ -17,12 +17,18 @@ export const BOOK_PRESENT = 2;
 
 export const UNKNOWN_NAME = "未知";
 
-/** The well-formed records of a "v1/call/detail" answer in its order, named from the book as `namedFromBook`. */
-export async function namedRecords(data: unknown, contactId = ""): Promise<ContactdetailData[]> {
-  const items = Array.isArray(data) ? data : [];
-  const records = items
+/**
+ * The well-formed records of a "v1/call/detail" answer in its order, named from the book as `namedFromBook`;
+ * a record that cannot be read is left out. Undefined for an answer that cannot be read at all (its data no
+ * list, or no record of it readable): that is a failure, not a customer without calls.
+ */
+export async function namedRecords(data: unknown, contactId = ""): Promise<ContactdetailData[] | undefined> {
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) return undefined;
+  const records = data
     .map((item) => ContactdetailData.tryFromJson(item))
     .filter((record) => record !== undefined);
+  if (records.length === 0 && data.length > 0) return undefined;
   return (await namedFromBook(records, contactId)) ?? [];
 }
 
@@ -145,11 +151,11 @@ export class ContactdetailModel extends DialPadModel {
       this.notifyListeners();
       return;
     }
-    this.recordsFailed = false;
     // Named after the contact the page was opened for: two contacts may hold the number.
     const records = await namedRecords(outcome.data, this.contactId);
     if (generation !== this.loads) return;
-    this.records = records;
+    this.recordsFailed = records === undefined;
+    if (records) this.records = records;
     this.notifyListeners();
   }
 
