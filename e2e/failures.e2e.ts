@@ -65,6 +65,22 @@ describe("calls the phone refuses or cannot place", () => {
     expect(await alert.textContent()).toContain("电话权限");
   });
 
+  test("a double tap on 确定 of the own-number sheet closes it and taps nothing under it", async () => {
+    const page = await openPhone(browser(), { ownNumbers: ["13800138000", ""] });
+    await signIn(page, ADMIN_PHONE);
+    await page.locator(".call-row").first().waitFor();
+    await page.getByRole("button", { name: "SIM卡2" }).first().click();
+    const sheet = page.getByRole("dialog", { name: "输入SIM卡手机号" });
+    await sheet.waitFor();
+    await sheet.getByRole("textbox").fill("13800138009");
+    // 确定 stands over the tab bar: the second tap must not switch tabs.
+    await sheet.getByRole("button", { name: "确定" }).dblclick();
+    await sheet.waitFor({ state: "detached" });
+    await untilStill(page);
+    expect(await page.getByRole("tab", { name: "通话记录" }).getAttribute("aria-selected")).toBe("true");
+    expect(await page.getByRole("button", { name: "13800138009" }).count()).toBeGreaterThan(0);
+  });
+
   test("two quick taps on 虚拟小号 place one call", async () => {
     const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     await signIn(page, ADMIN_PHONE);

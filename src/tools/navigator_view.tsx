@@ -92,6 +92,11 @@ function layerStyle(
   return style;
 }
 
+const swallow = (event: { stopPropagation(): void; preventDefault(): void }) => {
+  event.stopPropagation();
+  event.preventDefault();
+};
+
 function RouteLayer({
   entry,
   navigator,
@@ -117,6 +122,9 @@ function RouteLayer({
   }, [mounted]);
 
   const isTop = navigator.currentRoute === entry.route && entry.phase !== "exiting";
+  // A sheet or an alert on its way out still covers what lies under it: the rest of a double tap that
+  // closed it lands on the overlay and does nothing, instead of acting on the page below.
+  const swallowing = entry.phase === "exiting" && entry.route instanceof ModalRoute;
   const canSwipe =
     isTop &&
     entry.route.transition.kind === "slide" &&
@@ -188,7 +196,8 @@ function RouteLayer({
       aria-hidden={hidden || !isTop ? true : undefined}
       // Only the top route takes input: what a dialog or a newer page covers can be neither tapped nor
       // focused.
-      inert={hidden || !isTop ? true : undefined}
+      inert={(hidden || !isTop) && !swallowing ? true : undefined}
+      onClickCapture={swallowing ? swallow : undefined}
       onPointerDownCapture={onPointerDown}
       onPointerMoveCapture={onPointerMove}
       onPointerUpCapture={onPointerEnd}
