@@ -1,6 +1,5 @@
 import { debugLog, eventBus, PlatformUtil, toast, ViewStateModel } from "ovt_foundation";
 import { getCallphone } from "@/network/call_related_request";
-import { platform } from "@/platform";
 import { PlatformException } from "@/platform/channels";
 import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
