@@ -6,6 +6,7 @@ import { type Browser, chromium, type Locator, type Page } from "playwright-core
 import { chromiumPath, PHONE_SCREEN } from "../e2e/chromium";
 import { browserBuild } from "../scripts/browser_build.mjs";
 import { startServer } from "../server/src/main";
+import { CONTACTS_KEY } from "../simulator/settings";
 import type { NewContact } from "../src/platform/address_book";
 
 export interface BenchPhone {
@@ -26,6 +27,35 @@ export interface BenchPhone {
 export function tap(locator: Locator): Promise<void> {
   return locator.dispatchEvent("click");
 }
+
+/**
+ * The simulated phone keeps its address book in localStorage, whose quota (about 5 million characters) holds
+ * some 30,000 contacts: a larger book is kept in the tab's `window.name` instead, which outlives reloads and
+ * has no such limit. The simulated phone still reads and writes it by its key. (A reload hands the name to
+ * the new document before its first script runs, outside the tasks the page observes.)
+ */
+const BOOK_OUTSIDE_STORAGE = `(() => {
+  const key = ${JSON.stringify(CONTACTS_KEY)};
+  const { getItem, setItem, removeItem } = Storage.prototype;
+  const book = (storage, name) => storage === localStorage && name === key;
+  Storage.prototype.getItem = function (name) {
+    return book(this, name) && window.name !== "" ? window.name : getItem.call(this, name);
+  };
+  Storage.prototype.setItem = function (name, value) {
+    if (!book(this, name)) return setItem.call(this, name, value);
+    try {
+      setItem.call(this, name, value);
+      window.name = "";
+    } catch {
+      removeItem.call(this, name);
+      window.name = String(value);
+    }
+  };
+  Storage.prototype.removeItem = function (name) {
+    if (book(this, name)) window.name = "";
+    removeItem.call(this, name);
+  };
+})();`;
 
 async function signIn(page: Page, base: string, phone: string): Promise<void> {
   await page.getByText("账号登录").waitFor();
@@ -60,6 +90,7 @@ export async function benchPhone(book?: NewContact[]): Promise<BenchPhone> {
     const context = await browser.newContext(PHONE_SCREEN);
     // tsx names the functions it compiles with a helper the page does not have.
     await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    await context.addInitScript({ content: BOOK_OUTSIDE_STORAGE });
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => "__phone" in window);
@@ -135,4 +166,111 @@ export function timeNextPage(page: Page, selector: string): Promise<number | und
     }
     throw new Error(`${selector}: the list takes no pull`);
   }, selector);
+}
+
+/**
+ * For `addInitScript`: on every load of the page, every long task from the navigation on; when the splash,
+ * the main screen's tab bar and the first call record are first on screen (the frame after they are in the
+ * document); when the book's entries are made ("address-book:entries"), and after that when the page is
+ * first idle for a whole idle period (50 ms with nothing to run): the search index is made in back-to-back
+ * slices after the entries, so it is made by then, and the start has settled.
+ */
+export const WATCH_START = `(() => {
+  if (window.top !== window) return;
+  const start = { longTasks: [] };
+  window.__start = start;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) start.longTasks.push({ at: task.startTime, ms: task.duration });
+  }).observe({ type: "longtask", buffered: true });
+  const marks = { splash: '[data-testid="launch-page"]', main: ".tab-bar", rows: ".call-row" };
+  const watch = new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(marks)) {
+      if (name in start || !document.querySelector(selector)) continue;
+      start[name] = undefined;
+      requestAnimationFrame(() => setTimeout(() => (start[name] = performance.now())));
+    }
+    if (Object.keys(marks).every((name) => name in start)) watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true });
+  const idle = (deadline) => {
+    if (deadline.timeRemaining() >= 49) start.settled = performance.now();
+    else requestIdleCallback(idle);
+  };
+  new PerformanceObserver((list, observer) => {
+    const mark = list.getEntries().find((entry) => entry.name === "address-book:entries");
+    if (!mark) return;
+    observer.disconnect();
+    start.entries = mark.startTime;
+    requestIdleCallback(idle);
+  }).observe({ type: "mark" });
+})();`;
+
+/** What WATCH_START has seen of one start, on the page's clock. */
+export interface WatchedStart {
+  splash?: number;
+  main?: number;
+  rows?: number;
+  entries?: number;
+  settled?: number;
+  longTasks: { at: number; ms: number }[];
+}
+
+/**
+ * Reloads the page, whose context runs WATCH_START (signed in before: the app starts on its stored token),
+ * and answers what it has seen once `done` holds, a script over `start` (a WatchedStart) such as
+ * "start.main !== undefined".
+ */
+export async function watchStart(page: Page, done: string, timeoutMs = 60_000): Promise<WatchedStart> {
+  const seen = `(() => {
+    const start = window.__start;
+    return start && (${done}) ? JSON.stringify(start) : "";
+  })()`;
+  // Asked through the protocol, not with the driver's own waiting: that runs the driver's script in the
+  // page, whose tasks would be counted with the app's.
+  const protocol = await page.context().newCDPSession(page);
+  let text = "";
+  try {
+    await page.reload();
+    for (const until = Date.now() + timeoutMs; text === "" && Date.now() < until; ) {
+      await new Promise((done) => setTimeout(done, 100));
+      const answer = await protocol.send("Runtime.evaluate", { expression: seen, returnByValue: true });
+      text = answer.result.value as string;
+    }
+  } finally {
+    await protocol.detach();
+  }
+  if (text === "") throw new Error(`the start did not come to ${done} within ${timeoutMs / 1000} s`);
+  return JSON.parse(text) as WatchedStart;
+}
+
+/**
+ * Taps the contacts tab, at `at` on the page's clock when given, and times it from the tap to the frame
+ * that shows its first entries.
+ */
+export function timeContactsTab(page: Page, at?: number): Promise<number> {
+  return page.evaluate(
+    (at) =>
+      new Promise<number>((done, fail) => {
+        const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+          (t) => t.textContent === "通讯录",
+        );
+        if (!tab) return fail(new Error("no contacts tab"));
+        const open = () => {
+          const start = performance.now();
+          const shown = () => document.querySelector('[data-testid="contact-item"]') !== null;
+          const painted = () =>
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
+          const watch = new MutationObserver(() => {
+            if (!shown()) return;
+            watch.disconnect();
+            painted();
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+          tab.click();
+        };
+        if (at === undefined) open();
+        else setTimeout(open, Math.max(0, at - performance.now()));
+      }),
+    at,
+  );
 }

@@ -5,7 +5,7 @@
 //   node --import tsx bench/contacts_directory.bench.ts        (the production build; BENCH_STATIC_DIR for another)
 
 import type { Page } from "playwright-core";
-import { benchPhone } from "./browser";
+import { benchPhone, timeContactsTab } from "./browser";
 import { addressBook, median } from "./support";
 
 const ENTRIES = 10_000;
@@ -35,26 +35,7 @@ async function tabOpen(contacts: number, numbers: 1 | 2): Promise<number> {
       },
     );
     await phone.throttle(4);
-    return await phone.page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
-            (t) => t.textContent === "通讯录",
-          );
-          if (!tab) throw new Error("no contacts tab");
-          const start = performance.now();
-          const shown = () => document.querySelector('[data-testid="contact-item"]') !== null;
-          const painted = () =>
-            requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
-          const watch = new MutationObserver(() => {
-            if (!shown()) return;
-            watch.disconnect();
-            painted();
-          });
-          watch.observe(document.body, { childList: true, subtree: true });
-          tab.click();
-        }),
-    );
+    return await timeContactsTab(phone.page);
   } finally {
     await phone.close();
   }

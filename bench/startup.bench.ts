@@ -5,7 +5,7 @@
 //
 //   node --import tsx bench/startup.bench.ts        (builds the phone's production build; BENCH_STATIC_DIR for another)
 import type { Page } from "playwright-core";
-import { benchPhone, timeNextPage } from "./browser";
+import { benchPhone, timeNextPage, WATCH_START, type WatchedStart, watchStart } from "./browser";
 import { addressBook, median } from "./support";
 
 const CONTACTS = 5000;
@@ -24,54 +24,12 @@ interface Start {
   longTasks: { ms: number; before: boolean }[];
 }
 
-// On every load of the page: when the splash, the main screen's tab bar and the first call record are
-// first on screen (the frame after they are in the document), and every long task from the navigation on.
-const WATCH_START = `(() => {
-  if (window.top !== window) return;
-  const start = { longTasks: [] };
-  window.__start = start;
-  new PerformanceObserver((list) => {
-    for (const task of list.getEntries()) start.longTasks.push({ at: task.startTime, ms: task.duration });
-  }).observe({ type: "longtask", buffered: true });
-  const marks = { splash: '[data-testid="launch-page"]', main: ".tab-bar", rows: ".call-row" };
-  const watch = new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(marks)) {
-      if (name in start || !document.querySelector(selector)) continue;
-      start[name] = undefined;
-      requestAnimationFrame(() => setTimeout(() => (start[name] = performance.now())));
-    }
-    if (Object.keys(marks).every((name) => name in start)) watch.disconnect();
-  });
-  watch.observe(document, { childList: true, subtree: true });
-})();`;
-
-type Watched = { splash?: number; main?: number; rows?: number; longTasks: { at: number; ms: number }[] };
-
-/** What WATCH_START has seen once it is all there (3 s past the main screen), as JSON; else "". */
-const WATCHED = `(() => {
-  const start = window.__start;
-  const done = start && start.main !== undefined && start.rows !== undefined && performance.now() > start.main + ${AFTER_MS};
-  return done ? JSON.stringify(start) : "";
-})()`;
-
 async function start(page: Page): Promise<Start> {
-  // Asked through the protocol, not with the driver's own waiting: that runs the driver's script in the
-  // page, whose tasks would be counted with the app's.
-  const protocol = await page.context().newCDPSession(page);
-  let text = "";
-  try {
-    await page.reload();
-    for (const until = Date.now() + 60_000; text === "" && Date.now() < until; ) {
-      await new Promise((done) => setTimeout(done, 100));
-      const answer = await protocol.send("Runtime.evaluate", { expression: WATCHED, returnByValue: true });
-      text = answer.result.value as string;
-    }
-  } finally {
-    await protocol.detach();
-  }
-  if (text === "") throw new Error("the main screen and its call records did not show within 60 s");
-  const watched = JSON.parse(text) as Watched;
-  const { splash, main, rows } = watched as Required<Watched>;
+  const watched = await watchStart(
+    page,
+    `start.main !== undefined && start.rows !== undefined && performance.now() > start.main + ${AFTER_MS}`,
+  );
+  const { splash, main, rows } = watched as Required<WatchedStart>;
   return {
     splash,
     main,

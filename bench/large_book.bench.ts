@@ -1,0 +1,138 @@
+// The app with 50,000 contacts (one number each: 50,000 entries) in Chromium at 4× CPU slowdown (a mid-range
+// phone): the longest tasks of a start until the book is read and its search index made; the contacts tab
+// opened 1 s after the main screen shows; and the tab's search box, keystroke by keystroke. The matching
+// itself at 50,000 entries is timed by contacts.bench.ts. Prints figures; asserts nothing.
+//
+//   node --import tsx bench/large_book.bench.ts        (builds the phone's production build; BENCH_STATIC_DIR for another)
+import type { Page } from "playwright-core";
+import { benchPhone, timeContactsTab, WATCH_START, type WatchedStart, watchStart } from "./browser";
+import { addressBook, median, percentile } from "./support";
+
+const CONTACTS = 50_000;
+const STARTS = 3;
+const LONG_MS = 100;
+/** The longest tasks printed. */
+const LONGEST = 5;
+/** A start reads 50,000 names into pinyin at 4× slowdown: it may take a while to settle. */
+const SETTLE_MS = 300_000;
+/** Typed into the search box a key at a time, each word then deleted a key at a time. */
+const WORDS = ["zhang", "13", "lkz", "wangf", "186", "chen"];
+/** Between keystrokes: a member typing quickly. */
+const KEY_GAP_MS = 150;
+const SEARCH_FIELD = "请输入手机号/姓名";
+const keys = WORDS.flatMap((word) => [...word, ...Array<string>(word.length).fill("Backspace")]);
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const spread = (values: number[]) => `median ${ms(median(values))} of ${values.map(ms).join(", ")}`;
+
+/**
+ * Each keystroke into the focused search box: from the key's event (stamped when the browser took the key)
+ * to the frame after it. The app filters in the key's own task, so that frame shows the list for the text.
+ */
+async function typeKeys(page: Page, keys: string[]): Promise<number[]> {
+  await page.evaluate((label) => {
+    const field = document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);
+    if (!field) throw new Error("no search field");
+    const times: number[] = [];
+    (window as unknown as { __keys: number[] }).__keys = times;
+    field.addEventListener(
+      "keydown",
+      (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start)));
+      },
+      { capture: true },
+    );
+  }, SEARCH_FIELD);
+  for (let count = 1; count <= keys.length; count++) {
+    await page.keyboard.press(keys[count - 1]);
+    await page.waitForFunction(
+      (count) => (window as unknown as { __keys: number[] }).__keys.length >= count,
+      count,
+      { polling: 50 },
+    );
+    await new Promise((done) => setTimeout(done, KEY_GAP_MS));
+  }
+  return page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
+}
+
+async function main() {
+  const phone = await benchPhone(addressBook(CONTACTS, { seed: 7, numbers: 1 }));
+  const { page } = phone;
+  const settledStarts: WatchedStart[] = [];
+  const opens: number[] = [];
+  let keystrokes: number[] = [];
+  try {
+    await page.context().addInitScript({ content: WATCH_START });
+    await phone.throttle(4);
+    // Signed in before: each reload starts the app on its stored token, with the book not yet read.
+    for (let run = 0; run < STARTS; run++)
+      settledStarts.push(await watchStart(page, "start.settled !== undefined", SETTLE_MS));
+    for (let run = 0; run < STARTS; run++) {
+      const { main } = (await watchStart(page, "start.main !== undefined")) as Required<WatchedStart>;
+      opens.push(await timeContactsTab(page, main + 1000));
+    }
+    // The tab of the last start, once it has settled.
+    await page.waitForFunction(
+      () => (window as unknown as { __start: WatchedStart }).__start.settled !== undefined,
+      null,
+      { timeout: SETTLE_MS, polling: 500 },
+    );
+    await page.getByLabel(SEARCH_FIELD).focus();
+    keystrokes = await typeKeys(page, keys);
+  } finally {
+    await phone.close();
+  }
+
+  console.log(
+    `${CONTACTS.toLocaleString("en")} contacts (one number each), Chromium at 4× CPU slowdown (${phone.build})`,
+  );
+  console.log(
+    `search-box keystroke → frame (${WORDS.map((w) => `"${w}"`).join(" ")}, each typed then deleted; ${keystrokes.length} keys): median ${ms(median(keystrokes))}, p95 ${ms(percentile(keystrokes, 0.95))}, max ${ms(Math.max(...keystrokes))} (goal: median ≤ 33 ms, p95 ≤ 50 ms)`,
+  );
+
+  // What the box held after each key, for the slowest of them.
+  const texts = keys.map((_, at) =>
+    keys.slice(0, at + 1).reduce((text, key) => (key === "Backspace" ? text.slice(0, -1) : text + key), ""),
+  );
+  const slowest = keystrokes
+    .map((time, at) => ({ time, text: texts[at] }))
+    .sort((a, b) => b.time - a.time)
+    .slice(0, LONGEST);
+  console.log(`  slowest: ${slowest.map(({ time, text }) => `"${text}" ${ms(time)}`).join(", ")}`);
+
+  const when = (of: (start: WatchedStart) => number | undefined) =>
+    spread(settledStarts.map((start) => of(start) ?? Number.NaN));
+  console.log(`start: main screen shown at ${when((s) => s.main)} from the navigation`);
+  console.log(`  the book's entries made at ${when((s) => s.entries)}`);
+  console.log(`  settled (search index made, then idle) at ${when((s) => s.settled)}`);
+  // Up to the moment the start settled: the watch is read a little after it.
+  const untilSettled = settledStarts.map((start) =>
+    start.longTasks.filter((task) => task.at <= (start.settled ?? 0)),
+  );
+  const tasks = untilSettled.flatMap((list, run) =>
+    list.map((task) => ({ ...task, run, start: settledStarts[run] })),
+  );
+  const longest = untilSettled.map((list) => Math.max(0, ...list.map((task) => task.ms)));
+  const over = tasks.filter((task) => task.ms > LONG_MS).length;
+  console.log(
+    `longest task, navigation → settled: ${spread(longest)}; ${over} over ${LONG_MS} ms in ${STARTS} starts (goal: none over ${LONG_MS} ms)`,
+  );
+  const phase = (at: number, start: WatchedStart) =>
+    at < (start.main ?? Number.POSITIVE_INFINITY)
+      ? "before the main screen shows"
+      : at < (start.entries ?? Number.POSITIVE_INFINITY)
+        ? "main screen → entries made"
+        : "entries made → settled";
+  for (const task of [...tasks].sort((a, b) => b.ms - a.ms).slice(0, LONGEST)) {
+    console.log(`  ${ms(task.ms)} at ${ms(task.at)} (start ${task.run + 1}, ${phase(task.at, task.start)})`);
+  }
+  console.log(
+    `contacts tab opened 1 s after the main screen shows, tap → rows: ${spread(opens)} (goal ≤ 600 ms)`,
+  );
+}
+
+void main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
