@@ -214,7 +214,12 @@ function syllablesMayMatch(keys: NameKeys, query: Query): boolean {
   if (!query.wordy) return false;
   if (query.byKeys)
     return (query.keyMask & ~keys.keyMask) === 0 && (query.keyStart & keys.keyStartMask) !== 0;
-  return (query.letterMask & ~keys.letterMask) === 0 && (query.letterStart & ~keys.letterStartMask) === 0;
+  // Typed digits are in the syllables only where the name has them ("8号客户").
+  return (
+    (query.letterMask & ~keys.letterMask) === 0 &&
+    (query.letterStart & ~keys.letterStartMask) === 0 &&
+    (query.keyMask & ~(keys.pinyinDigitMask | keys.nameDigitMask)) === 0
+  );
 }
 
 /** How many entries or names a piece of an index's making covers: far under a millisecond's work. */
@@ -602,7 +607,9 @@ class BookIndex {
         (query.keyStart & m[at + 1]) !== 0 &&
         ((query.pairLow & m[at + 8]) | (query.pairHigh & m[at + 9])) !== 0 &&
         ((query.stepsLow & ~m[at + 10]) | (query.stepsHigh & ~m[at + 11])) === 0
-      : (query.letterMask & ~m[at + 2]) === 0 && (query.letterStart & ~m[at + 3]) === 0;
+      : (query.letterMask & ~m[at + 2]) === 0 &&
+        (query.letterStart & ~m[at + 3]) === 0 &&
+        (query.keyMask & ~(m[at + 5] | m[at + 7])) === 0;
     return bySyllables || ((query.letterMask & ~m[at + 4]) | (query.keyMask & ~m[at + 5])) === 0;
   }
 
