@@ -131,17 +131,21 @@ describe("team tab", () => {
     expect(formatRate(rate)).toBe(shown);
   });
 
+  const many = Array.from({ length: 500 }, (_, i) => ({ imgPath: `https://example.test/b${i}.svg` }));
   it.each([
     [0, 0, false],
     [1, 1, false],
     [3, 3, true],
+    // However many the service sends, the carousel draws a handful.
+    [500, 10, true],
   ])("with %i banners shows %i slides, dots %s", async (count, slides, dots) => {
-    service.info = [{ code: 0, data: { ...SUMMARY, banners: SUMMARY.banners.slice(0, count) } }];
+    const banners = count > SUMMARY.banners.length ? many : SUMMARY.banners.slice(0, count);
+    service.info = [{ code: 0, data: { ...SUMMARY, banners } }];
     await mountTab();
     expect(screen.queryAllByRole("img", { name: /^活动图片/ })).toHaveLength(slides);
     const dotRow = screen.queryByTestId("banner-dots");
     expect(dotRow !== null).toBe(dots);
-    if (dotRow) expect(dotRow.children).toHaveLength(count);
+    if (dotRow) expect(dotRow.children).toHaveLength(slides);
   });
 
   it("opens a banner's link as an activity page; banners without one are inert", async () => {

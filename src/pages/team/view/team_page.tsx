@@ -38,8 +38,18 @@ function Divider() {
   return <span className="team-divider" style={{ width: du(2), height: du(80) }} />;
 }
 
+/** The most banners the carousel draws: every one is a slide and a dot of its own. */
+const MAX_BANNERS = 10;
+
 /** The banners, one per view; wraps round and shows dots only with two or more. */
-function BannerCarousel({ banners, onTap }: { banners: TeamBanner[]; onTap: (banner: TeamBanner) => void }) {
+function BannerCarousel({
+  banners: all,
+  onTap,
+}: {
+  banners: TeamBanner[];
+  onTap: (banner: TeamBanner) => void;
+}) {
+  const banners = all.length > MAX_BANNERS ? all.slice(0, MAX_BANNERS) : all;
   const [index, setIndex] = useState(0);
   const several = banners.length >= 2;
   return (
