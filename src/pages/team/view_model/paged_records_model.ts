@@ -1,5 +1,8 @@
 import { type AnswerMap, debugLog, type RequestOutcome, ViewStateModel } from "ovt_foundation";
 
+/** How many pages in a row of rows none can show are passed over before the list counts as empty. */
+const MAX_SKIPPED_PAGES = 5;
+
 /**
  * A list of records that the service hands out page by page: reload, pull-up for the next page, the error
  * view's retry, and no answer of an earlier filter or reload ever landing on the current list.
@@ -18,6 +21,8 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
   private generation = 0;
   /** A first page is on its way: pulling up waits for it. */
   private reloading = false;
+  /** Pages in a row whose rows could none be shown. */
+  private skipped = 0;
 
   /** Rows per page the service is asked for. */
   abstract readonly size: number;
@@ -33,6 +38,7 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
 
   async loadData({ isLoading = false }: { isLoading?: boolean } = {}): Promise<void> {
     if (!isLoading) {
+      this.skipped = 0;
       this.generation++;
       this.reloading = true;
     }
@@ -51,7 +57,8 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
       }
     }
     if (!page) {
-      if (isLoading) {
+      // A further page with rows above it keeps them; one asked for past unshowable rows has none.
+      if (isLoading && this.records.length > 0) {
         this.page -= 1;
         this.pageFailed = true;
         this.notifyListeners();
@@ -72,6 +79,14 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
       this.shownFilter = this.filterGeneration;
     }
     this.records.push(...page);
+    // A full page of rows none of which can be shown is no end of the list: the next pages may hold some.
+    if (this.records.length === 0 && this.hasMore && this.skipped < MAX_SKIPPED_PAGES) {
+      this.skipped++;
+      this.page += 1;
+      await this.loadData({ isLoading: true });
+      return;
+    }
+    this.skipped = 0;
     if (this.records.length > 0) this.setViewContentShow();
     else this.setViewEmpty();
   }

@@ -115,6 +115,34 @@ describe("TeamcallrecordModel", () => {
     expect(phones(model)).toHaveLength(rows);
   });
 
+  it("passes over a full page of rows none of which can be shown, to the rows after it", async () => {
+    const timeless = (prefix: string): RequestOutcome => ({
+      code: 0,
+      total: 99,
+      data: fullPage(prefix).map((p) => ({ ...row(p), startTime: undefined })),
+    });
+    await answer(0, timeless("1390000"));
+    expect(service.requests.map((r) => r.params.page)).toEqual([1, 2]);
+    expect(model.viewStatus).toBe("loading");
+    await answer(1, page("13800000001", "13800000002"));
+    expect([model.viewStatus, phones(model)]).toEqual(["contentShow", ["13800000001", "13800000002"]]);
+  });
+
+  it("gives the empty view after a few such pages in a row, and the error view when the next one fails", async () => {
+    const timeless: RequestOutcome = {
+      code: 0,
+      total: 999,
+      data: fullPage("1390000").map((p) => ({ ...row(p), startTime: undefined })),
+    };
+    for (let i = 0; i < 6; i++) await answer(i, timeless);
+    expect(service.requests).toHaveLength(6);
+    expect(model.viewStatus).toBe("empty");
+    void model.reload();
+    await answer(6, timeless);
+    await answer(7, false);
+    expect(model.viewStatus).toBe("error");
+  });
+
   it("drops the answer of a reload that a newer filter overtook", async () => {
     await answer(0, page("13900000001"));
     void model.onRefresh();
