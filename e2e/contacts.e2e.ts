@@ -186,6 +186,20 @@ describe("the contacts tab", () => {
     await page.getByRole("button", { name: "去设置" }).click();
     await page.getByText("应用信息").waitFor();
   });
+
+  test("the search page says so too, instead of staying blank", async () => {
+    const page = await openPhone(browser(), {
+      ownNumbers: ["13800138000", ""],
+      permissions: { contacts: "permanentlyDenied" },
+    });
+    await signIn(page, ADMIN_PHONE);
+    await page.getByRole("button", { name: "搜索" }).click();
+    const search = page.locator('[data-route="/contactssearch"]');
+    await search.getByText("需要授权访问通讯录").waitFor();
+    await screenshot(page, "contacts_search_permission");
+    await search.getByRole("button", { name: "去设置" }).click();
+    await page.getByText("应用信息").waitFor();
+  });
 });
 
 describe("the contact search", () => {

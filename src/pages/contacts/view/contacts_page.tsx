@@ -4,7 +4,6 @@ import {
   cssColor,
   du,
   EmptyDataWidget,
-  foundationImage,
   KeyboardDismissArea,
   sp,
   unfocus,
@@ -16,8 +15,6 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
 import { ContactMatchList } from "@/calling/contact_match_list";
 import { DialPad, ShowDialPadButton } from "@/calling/dial_pad";
 import { ContactsModel } from "@/pages/contacts/view_model/contacts_model";
-import { platform } from "@/platform";
-import { useSTextStyle } from "@/theme/text_style";
 import { useNavigator } from "@/tools/navigator_view";
 import { SimTabTitle } from "@/widget/customertitlebar";
 import { drawnTop, useScrollView } from "@/widget/scroll_view";
@@ -25,31 +22,8 @@ import { ContactGroupHeader, ContactItem, DIRECTORY_HEIGHTS } from "./contact_it
 import { SearchField } from "./contact_search_field";
 import { type DirectorySizes, directoryHeight, directorySlices, groupTop } from "./directory_layout";
 import { IndexBar } from "./index_bar";
+import { PermissionRequest } from "./permission_request";
 import "./contacts.css";
-
-/** Shown while the address-book permission is refused. */
-function PermissionRequest() {
-  const text = useSTextStyle();
-  const image = foundationImage("view_error_icon");
-  return (
-    <div className="contacts-permission">
-      <img src={image.src} srcSet={image.srcSet} alt="" style={{ width: du(280), height: du(284) }} />
-      <span
-        style={{ ...text.colorInit(colors.textFaint, { fontSize: 12 }), fontWeight: 600, marginTop: du(36) }}
-      >
-        需要授权访问通讯录
-      </span>
-      <button
-        type="button"
-        className="contacts-permission-button"
-        style={text.colorInit(colors.brand, { fontSize: 14 })}
-        onClick={() => void platform().permissions.openAppSettings()}
-      >
-        去设置
-      </button>
-    </div>
-  );
-}
 
 /** Entries drawn beyond each edge of the view, so that a quick fling meets rows already there. */
 const OVERSCAN = 2;

@@ -4,6 +4,7 @@ import { ContactsSearchModel } from "@/pages/contacts/view_model/contactssearch_
 import { DefaultBottomWidget } from "@/pages/widgets/left_title_app_bar";
 import { useNavigator } from "@/tools/navigator_view";
 import { SearchField } from "./contact_search_field";
+import { PermissionRequest } from "./permission_request";
 import "./contacts.css";
 
 /** The full-screen address-book search ("/contactssearch"). */
@@ -31,6 +32,7 @@ export function ContactsSearchPage() {
         </div>
       </header>
       <div className="contacts-search-results">
+        {model.refused && <PermissionRequest />}
         {state.bodyView(model.viewStatus, () => (
           <ContactMatchList
             className="contacts-list"

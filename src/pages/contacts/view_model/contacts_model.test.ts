@@ -400,11 +400,16 @@ describe("ContactsSearchModel", () => {
     expect(shown(model.results)).toEqual(["B*Bob 13800000001"]);
   });
 
-  it("stays blank with the address book refused", async () => {
+  it("says the address book is refused, and searches once it is granted and the app resumed", async () => {
     phone.fakePermissions.answer.contacts = "denied";
     const model = await search();
     model.filterContacts("138");
-    expect([model.viewStatus, model.results]).toEqual([undefined, []]);
+    expect([model.viewStatus, model.results, model.refused]).toEqual([undefined, [], true]);
+    phone.fakePermissions.status.contacts = "granted";
+    phone.resume();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(model.refused).toBe(false);
+    expect(model.results.length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -18,6 +18,8 @@ export class ContactsSearchModel extends ViewStateModel {
   private text = "";
   private readonly book = new ContactBook();
   private readonly finder = new ContactSearch();
+  /** The address-book permission was refused: there is no book to search. */
+  refused = false;
 
   constructor(
     cancelToken: CancelToken,
@@ -42,6 +44,7 @@ export class ContactsSearchModel extends ViewStateModel {
 
   private async bookChanged(): Promise<void> {
     if (!(await contactsReadable())) return;
+    this.refused = false;
     // Nothing read yet (the permission was refused until now): the loading view while the book is read.
     if (this.viewStatus === undefined) await this.loadData();
     else await this.refreshContacts();
@@ -49,7 +52,12 @@ export class ContactsSearchModel extends ViewStateModel {
 
   async initdata(): Promise<void> {
     try {
-      if (!(await permissionGranted(this.context, PermissionType.contacts))) return;
+      if (!(await permissionGranted(this.context, PermissionType.contacts))) {
+        // Nothing to search: the page says why and leads to the settings.
+        this.refused = true;
+        this.notifyListeners();
+        return;
+      }
     } catch (error) {
       debugLog("permission request failed", error);
       return;
