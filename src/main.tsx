@@ -15,6 +15,7 @@ import { JRouter } from "@/app/route_table";
 import { installSystemBack } from "@/app/system_back";
 import { tokenExpired } from "@/app/token_expired";
 import { LaunchPage } from "@/pages/launch/view/launch";
+import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
 import { Navigator } from "@/tools/navigator";
 import { NetworkState } from "@/tools/network_state";
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
   new OVTFoundationConfig().watchConnection(() => NetworkState.instance.offline);
   PlatformUtil.configure(platform.system);
   CacheUtils.configure(platform.preferences, platform.secureStore);
+  platform.appState.onResume(() => AccountManager.instance.simsMayHaveChanged());
 
   // 3. The frame, under the app-wide models; the launch page is shown directly, not through the table.
   const navigator = new Navigator(JRouter.generateRoute);

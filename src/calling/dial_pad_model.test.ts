@@ -101,6 +101,26 @@ describe("placing a call", () => {
     expect(simcalls().map((c) => (c.args as { phonenum: string }).phonenum)).toEqual(dialled ? [number] : []);
   });
 
+  it("after the phone said it has no SIM, the next taps say so at once, until the app is back in front", async () => {
+    phone.host.answers.set(`${NATIVE_CHANNEL} simcall`, () => {
+      throw new PlatformException("NO_SIM", "no sim");
+    });
+    const place = async (type: number) => {
+      const call = pad().placeCall(type);
+      await vi.advanceTimersByTimeAsync(100);
+      await call;
+    };
+    await place(VIRTUAL_CALL);
+    expect(service.phones).toHaveLength(1);
+    for (const type of [VIRTUAL_CALL, PLAIN_CALL, VIRTUAL_CALL]) await place(type);
+    expect(toasts).toEqual(["没有SIM卡", "没有SIM卡", "没有SIM卡", "没有SIM卡"]);
+    expect(service.phones).toHaveLength(1);
+    expect(simcalls()).toHaveLength(1);
+    AccountManager.instance.simsMayHaveChanged();
+    await place(VIRTUAL_CALL);
+    expect(service.phones).toHaveLength(2);
+  });
+
   it("says there is no SIM card at once, without asking the service or the phone", async () => {
     AccountManager.instance.simCount = 0;
     const model = pad();

@@ -177,6 +177,8 @@ export abstract class DialPadModel extends ViewStateModel {
       return true;
     } catch (error) {
       debugLog("simcall failed", error);
+      if (error instanceof PlatformException && error.code === "NO_SIM")
+        AccountManager.instance.phoneSaidNoSim();
       toast.show(refusalText(error));
       return false;
     }

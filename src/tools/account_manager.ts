@@ -22,12 +22,31 @@ export class AccountManager {
   simcurrent = 0;
   /** The number of SIM cards: the native host's count, 1 on iOS. */
   simCount = 1;
+  /** The SIM count before the phone refused a call for want of a SIM, while it stands at 0 for that. */
+  private simCountBeforeNoSim: number | undefined;
   /** The own number of each SIM slot, in slot order; "" while unknown. */
   simlist: string[] = [];
   /** The base data of "v1/base/base". */
   baseinfoEntity: BaseinfoEntity | undefined;
   /** The signed-in member of "v1/user/info". */
   userinfoEntity: UserinfoEntity | undefined;
+
+  /**
+   * The phone refused a call: no SIM card (iOS, which cannot count them, learns it only so). Until the app
+   * comes back to the foreground, calls say so at once, without asking for an own number or a virtual one.
+   */
+  phoneSaidNoSim(): void {
+    if (this.simCount === 0) return;
+    this.simCountBeforeNoSim = this.simCount;
+    this.simCount = 0;
+  }
+
+  /** Back in the foreground: a SIM card may have been put in meanwhile. */
+  simsMayHaveChanged(): void {
+    if (this.simCountBeforeNoSim === undefined) return;
+    this.simCount = this.simCountBeforeNoSim;
+    this.simCountBeforeNoSim = undefined;
+  }
 
   /** The signed-in member's id, which the kept copies are filed under. */
   get memberId(): number | undefined {
