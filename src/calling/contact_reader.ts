@@ -1,6 +1,6 @@
 import { type AddressBookContact, hasVisibleName } from "@/platform/address_book";
 import { inSlices, nextTask, sortInSteps, stepsInSlices } from "@/tools/slices";
-import { phoneDigits } from "@/tools/util";
+import { typedNumber } from "@/tools/util";
 import { ContactInfo } from "./contact_info";
 import { NameKeys, plainLetters } from "./name_keys";
 import { type Converter, namePieces, sortReading } from "./pinyin_options";
@@ -12,7 +12,6 @@ import { type Converter, namePieces, sortReading } from "./pinyin_options";
 export type PinyinOf = (name: string) => string[];
 
 const LETTER = /^[A-Za-z]$/;
-const LETTERS = /\p{L}/u;
 /** Characters pinyin-pro may know: names without any are not handed to it. */
 const HAN = /[\u2e80-\u9fff\uf900-\ufaff]|[\u{20000}-\u{2fa1f}]/u;
 
@@ -117,7 +116,7 @@ function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf:
     // A number written with letters is kept as written: dropping them would dial another number. Text
     // without a digit ("n/a") is no number at all.
     const number = phone.number;
-    const digits = LETTERS.test(number) ? (/\d/.test(number) ? number.trim() : "") : phoneDigits(number);
+    const digits = typedNumber(number) ?? (/\d/.test(number) ? number.trim() : "");
     if (digits === "") continue;
     if (!group || !parts) {
       parts = nameEntryParts(name, pinyinOf);

@@ -41,6 +41,14 @@ export function phoneDigits(text: string): string {
   return text.slice(at).replace(NOT_DIGIT, "");
 }
 
+const LETTER = /\p{L}/u;
+
+/** The digits of a number as typed (see `phoneDigits`); undefined when it holds letters, as no number does. */
+export function typedNumber(text: string): string | undefined {
+  const typed = text.trim();
+  return LETTER.test(typed) ? undefined : phoneDigits(typed);
+}
+
 // China's country code, written "+86" or "0086", after whatever stands before it ("(+86) 139…", "tel:+86…").
 const COUNTRY_CODE = /^[^\d+]*(?:\+|00)86/;
 

@@ -3,7 +3,7 @@ import { readEach } from "@/generated/json/base/json_value";
 import { teamMemberList } from "@/network/team_releated_request";
 import { MemberEntity } from "@/pages/team/model/member_entity";
 import type { PageContext } from "@/tools/page_context";
-import { isEmpty, isMobilePhoneValid, isPhoneeareValid, phoneDigits } from "@/tools/util";
+import { isEmpty, isMobilePhoneValid, isPhoneeareValid, typedNumber } from "@/tools/util";
 import { ALL_LABEL, Swichdata } from "@/widget/swichview";
 
 /** What the filter sheet hands back on "确定". */
@@ -75,9 +75,8 @@ export class TeamcallrecordscreenModel extends ViewStateModel {
    * have gone to: a mobile number, or a fixed line with its area code. Spaces and dashes are dropped.
    */
   sure(): TeamcallrecordFilter | undefined {
-    const typed = this.phoneController.text.trim();
-    const phone = typed === "" || /\p{L}/u.test(typed) ? typed : phoneDigits(typed);
-    if (phone !== "" && !isMobilePhoneValid(phone) && !isPhoneeareValid(phone)) {
+    const phone = typedNumber(this.phoneController.text);
+    if (phone === undefined || (phone !== "" && !isMobilePhoneValid(phone) && !isPhoneeareValid(phone))) {
       toast.show("请输入有效号码");
       return undefined;
     }

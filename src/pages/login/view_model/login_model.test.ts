@@ -84,42 +84,29 @@ describe("signing in with a code", () => {
     model.dispose();
   });
 
-  it("keeps the spent code's sign-in when the member record fails, and retries only the record", async () => {
-    service.member = false;
-    const model = filled();
-    model.loginVerifycodeOnclick();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(toasts).toEqual(["获取用户信息失败，请重试"]);
-    expect(await CacheUtils.getString("token")).toBe("t0ken");
-    expect(navigator.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
-
-    service.member = { code: 0, data: { id: 1, isAdmin: false } };
-    model.loginVerifycodeOnclick();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(service.calls).toEqual(["login", "info", "info"]);
-    expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledWith("/tab", expect.any(Function));
-    model.dispose();
-  });
-
   /** `levels` arrays around one text, built without recursion. */
   const nested = (levels: number) => {
     let value: unknown = "x";
     for (let i = 0; i < levels; i++) value = [value];
     return value;
   };
+  const FAILED = "获取用户信息失败，请重试";
+  const UNREADABLE = "用户信息无法读取，请重试";
   it.each([
-    ["data as a list", { code: 0, data: [] }],
-    ["data as text", { code: 0, data: "王经理" }],
-    ["isAdmin as text", { code: 0, data: { id: 1, isAdmin: "true" } }],
-    ["a name nested past the limit", { code: 0, data: { id: 1, name: nested(5000) } }],
+    ["failing", FAILED, false],
+    ["with data as a list", UNREADABLE, { code: 0, data: [] }],
+    ["with data as text", UNREADABLE, { code: 0, data: "王经理" }],
+    ["with isAdmin as text", UNREADABLE, { code: 0, data: { id: 1, isAdmin: "true" } }],
+    ["with a name nested past the limit", UNREADABLE, { code: 0, data: { id: 1, name: nested(5000) } }],
   ])(
-    "says a member record with %s cannot be read, and the next 登 录 asks for the record only",
-    async (_case, answer) => {
+    "keeps the spent code's sign-in when the member record comes %s, says %s, and retries only the record",
+    async (_case, said, answer) => {
       service.member = answer as RequestOutcome;
       const model = filled();
       model.loginVerifycodeOnclick();
       await vi.advanceTimersByTimeAsync(1000);
-      expect(toasts).toEqual(["用户信息无法读取，请重试"]);
+      expect(toasts).toEqual([said]);
+      expect(await CacheUtils.getString("token")).toBe("t0ken");
       expect(navigator.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
 
       service.member = { code: 0, data: { id: 1, isAdmin: false } };

@@ -8,7 +8,7 @@ import {
 import { teamBill, userBill } from "@/network/team_releated_request";
 import { type TeambillData, TeambillEntity } from "@/pages/team/model/teambill_entity";
 import { HandlerType } from "@/tools/handler_type";
-import { phoneDigits } from "@/tools/util";
+import { typedNumber } from "@/tools/util";
 import { OutcomeFilteredRecordsModel } from "./paged_records_model";
 
 const two = (value: number) => String(value).padStart(2, "0");
@@ -57,12 +57,9 @@ export class ConsumeRecordModel extends OutcomeFilteredRecordsModel<TeambillData
 
   /** The number typed, as digits ("138 0013 8000" → "13800138000"); undefined, after saying so, for letters. */
   private typedPhone(): string | undefined {
-    const typed = this.phoneController.text.trim();
-    if (/\p{L}/u.test(typed)) {
-      toast.show(NUMBER_ONLY_TEXT);
-      return undefined;
-    }
-    return phoneDigits(typed);
+    const phone = typedNumber(this.phoneController.text);
+    if (phone === undefined) toast.show(NUMBER_ONLY_TEXT);
+    return phone;
   }
 
   get statusLabel(): string {
@@ -75,8 +72,7 @@ export class ConsumeRecordModel extends OutcomeFilteredRecordsModel<TeambillData
 
   protected fetchPage(): Promise<RequestOutcome> {
     // Letters in the field meanwhile: the number last asked for stays in force.
-    const typed = this.phoneController.text.trim();
-    if (!/\p{L}/u.test(typed)) this.sentPhone = phoneDigits(typed);
+    this.sentPhone = typedNumber(this.phoneController.text) ?? this.sentPhone;
     return (this.type === HandlerType.user ? userBill : teamBill)(this.cancelToken!, {
       page: this.page,
       size: this.size,
