@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserinfoEntity } from "@/model/userinfo_entity";
 import { memoryPreferences } from "@/platform/preferences";
 import { settle } from "@/test_support/render_page";
 import { AccountManager } from "./account_manager";
 import { CacheUtils } from "./cache_utils";
+import { KeptLists } from "./kept_lists";
 
 let plain: ReturnType<typeof memoryPreferences>;
 let secure: ReturnType<typeof memoryPreferences>;
@@ -76,5 +78,38 @@ describe("AccountManager", () => {
     await settle();
     expect(debug).toHaveBeenCalled();
     expect(JSON.stringify(debug.mock.calls)).not.toContain("secret-token");
+  });
+});
+
+describe("the member's role", () => {
+  const record = (id: number, isAdmin: unknown) => new UserinfoEntity().fromJson({ data: { id, isAdmin } });
+
+  it.each<[string, (account: AccountManager) => void, boolean[]]>([
+    ["a fresh record saying otherwise", (a) => a.roleHeardIn({ id: 1, isAdmin: false }), [false]],
+    ["a fresh record saying the same", (a) => a.roleHeardIn({ id: 1, isAdmin: true }), []],
+    ["a record without a role", (a) => a.roleHeardIn({ id: 1 }), []],
+    ["a role that is no boolean", (a) => a.roleHeardIn({ id: 1, isAdmin: "false" }), []],
+    ["no record at all", (a) => a.roleHeardIn("text"), []],
+    ["the same member signed in again as a member", (a) => a.signedIn(record(1, false)), [false]],
+    ["another member signing in", (a) => a.signedIn(record(2, false)), []],
+  ])("%s: heard %j", async (_, step, heard) => {
+    const account = new AccountManager();
+    account.signedIn(record(1, true));
+    const roles: boolean[] = [];
+    account.onRoleChange((isAdmin) => roles.push(isAdmin));
+    step(account);
+    expect(roles).toEqual(heard);
+    await settle(0);
+  });
+
+  it("a change is written into the record and kept for the next start", async () => {
+    const account = new AccountManager();
+    account.signedIn(record(1, true));
+    await settle(0);
+    account.roleHeard(false);
+    await settle(0);
+    expect(account.isAdmin).toBe(false);
+    const kept = await KeptLists.lastMember();
+    expect(kept?.data).toMatchObject({ data: { id: 1, isAdmin: false } });
   });
 });

@@ -30,6 +30,38 @@ export class AccountManager {
   baseinfoEntity: BaseinfoEntity | undefined;
   /** The signed-in member of "v1/user/info". */
   userinfoEntity: UserinfoEntity | undefined;
+  private readonly roleListeners = new Set<(isAdmin: boolean) => void>();
+
+  /** Whether the member record says the member runs the team. */
+  get isAdmin(): boolean {
+    return this.userinfoEntity?.data?.isAdmin === true;
+  }
+
+  /**
+   * The service told the member's role (a fresh record, or an edit of the member's own entry that it took).
+   * A change is written into the record, kept, and heard by the main screen, which adds or removes the team tab.
+   */
+  roleHeard(isAdmin: boolean): void {
+    const data = this.userinfoEntity?.data;
+    if (!data || this.isAdmin === isAdmin) return;
+    data.isAdmin = isAdmin;
+    const id = this.memberId;
+    if (id !== undefined && this.userinfoEntity) void KeptLists.signedIn(id, this.userinfoEntity.toJson());
+    for (const listener of [...this.roleListeners]) listener(isAdmin);
+  }
+
+  /** A fresh member record from the service ("v1/user/info"'s "data"): its role, when it names one. */
+  roleHeardIn(record: unknown): void {
+    if (typeof record !== "object" || record === null) return;
+    const isAdmin = (record as { isAdmin?: unknown }).isAdmin;
+    if (typeof isAdmin === "boolean") this.roleHeard(isAdmin);
+  }
+
+  /** Hears every change of the member's role; returns the removal. */
+  onRoleChange(listener: (isAdmin: boolean) => void): () => void {
+    this.roleListeners.add(listener);
+    return () => this.roleListeners.delete(listener);
+  }
 
   /**
    * The phone refused a call: no SIM card (iOS, which cannot count them, learns it only so). Until the app
@@ -56,9 +88,14 @@ export class AccountManager {
 
   /** The member record just received from the service: in use from now on, and kept for an offline start. */
   signedIn(member: UserinfoEntity): void {
+    const before = this.userinfoEntity?.data;
+    const wasAdmin = this.isAdmin;
     this.userinfoEntity = member;
     const id = this.memberId;
     if (id !== undefined) void KeptLists.signedIn(id, member.toJson());
+    // The same member signed in again (an owed sign-in after an offline start): the role may have changed.
+    if (before && before.id === id && this.isAdmin !== wasAdmin)
+      for (const listener of [...this.roleListeners]) listener(this.isAdmin);
   }
 
   /**

@@ -15,6 +15,11 @@ export class Callloglistpage {
   declare private readonly _brand: "Callloglistpage";
 }
 
+/** The app changed the team (its members, name or avatar): the team tab reloads its summary at once. */
+export class TeamChanged {
+  declare private readonly _brand: "TeamChanged";
+}
+
 /** A payment went through: the team and me tabs reload their balances. */
 export class InvestRefresh {
   declare private readonly _brand: "InvestRefresh";

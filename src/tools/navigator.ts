@@ -160,6 +160,14 @@ export class Navigator extends ChangeNotifier {
     if (entry) this.removeEntry(entry, result);
   }
 
+  /** Pops every route above `route` (what was opened from it), the top one first. */
+  popUntil(route: Route): void {
+    const live = this.entries.filter((e) => e.phase !== "exiting");
+    const at = live.findIndex((e) => e.route === route);
+    if (at < 0) return;
+    for (const entry of live.slice(at + 1).reverse()) this.removeEntry(entry, undefined);
+  }
+
   /** The system back: the top route's own handler first, then a pop. False at the root. */
   handleSystemBack(): boolean {
     const top = this.currentRoute;

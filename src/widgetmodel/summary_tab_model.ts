@@ -4,19 +4,19 @@ import { InvestRefresh } from "@/tools/events";
 import { type KeptKind, KeptLists } from "@/tools/kept_lists";
 import type { PageContext } from "@/tools/page_context";
 
-/** How long a tab may stay out of sight before its figures count as stale. */
+/** How long a tab may stay out of sight (or its figures unrenewed) before they count as stale. */
 export const STALE_AFTER_MS = 60_000;
 
 /**
  * A tab that shows one summary with a list of entries under it (the team tab, the me tab): loaded when the
- * tab opens and again after every recharge. Each summary received is kept for the member; a load that fails
+ * tab opens, again after every recharge, and when it shows again with figures a minute old or more. Each summary received is kept for the member; a load that fails
  * leaves the summary shown, or the kept one, marked with its time; with neither, the error view.
  */
 export abstract class SummaryTabModel<Entry> extends ViewStateModel {
   entries: Entry[] = [];
   /** When the summary shown was received, while the latest load failed; undefined while it is fresh. */
   staleSince: number | undefined;
-  /** When the member left the tab for another one; undefined while it shows. */
+  /** When the tab went out of sight (another tab, a page over it); undefined while it shows. */
   private hiddenAt: number | undefined;
   /** When the summary shown was received; undefined while none is. */
   private shownAt: number | undefined;
@@ -48,16 +48,20 @@ export abstract class SummaryTabModel<Entry> extends ViewStateModel {
     void this.loadData();
   }
 
-  /** Another tab is shown over this one. */
-  tabHidden(): void {
+  hidden(): void {
     this.hiddenAt ??= Date.now();
   }
 
-  /** The tab shows again: after a minute or more away its figures are loaded anew. */
-  tabShown(): void {
+  /** The tab shows again: after a minute or more away (the background included) its figures load anew. */
+  shown(): void {
     const away = this.hiddenAt === undefined ? 0 : Date.now() - this.hiddenAt;
     this.hiddenAt = undefined;
     if (away >= STALE_AFTER_MS) void this.loadData();
+  }
+
+  /** Back in the foreground with the tab in sight: how long the app was away is unknown, so the figures' age decides. */
+  resumed(): void {
+    if (this.shownAt !== undefined && Date.now() - this.shownAt >= STALE_AFTER_MS) void this.loadData();
   }
 
   /** No loading view here: on a reload the current content stays until the answer arrives. */

@@ -8,12 +8,12 @@ import { DialPadModel } from "@/calling/dial_pad_model";
 import { getCalllist } from "@/network/call_related_request";
 import { CallloglistData } from "@/pages/calllog/model/callloglist_entity";
 import { AccountManager } from "@/tools/account_manager";
+import { contactsPermissionGranted } from "@/tools/contacts_permission";
 import { Callloglistpage, Contactlistpage, Simtitlebar } from "@/tools/events";
 import { KeptLists } from "@/tools/kept_lists";
 import { isCallStateIdle, MethodEventTool } from "@/tools/methodeventtool";
 import { NetworkState } from "@/tools/network_state";
 import type { PageContext } from "@/tools/page_context";
-import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 import { VersionUpdate } from "@/tools/version_update";
 
 /** The call-log tab: the dial pad, the address-book matches and the member's paged call records. */
@@ -83,7 +83,7 @@ export class CalllogModel extends DialPadModel {
   private async firstLoad(): Promise<void> {
     let contacts = false;
     try {
-      contacts = await permissionGranted(this.context, PermissionType.contacts);
+      contacts = await contactsPermissionGranted(this.context);
     } catch (error) {
       debugLog("permission request failed", error);
     }

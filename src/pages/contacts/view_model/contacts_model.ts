@@ -11,9 +11,9 @@ import {
 import type { ContactInfo } from "@/calling/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
 import { DialPadModel } from "@/calling/dial_pad_model";
+import { contactsPermissionGranted } from "@/tools/contacts_permission";
 import { Contactlistpage, Simtitlebar } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
-import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 
 /** How far the member scrolls the directory, in pixels, before the dial pad gets out of the way. */
 export const HIDE_PAD_SCROLL = 50;
@@ -60,7 +60,7 @@ export class ContactsModel extends DialPadModel {
 
   async initdata(): Promise<void> {
     try {
-      if (!(await permissionGranted(this.context, PermissionType.contacts, { showAlert: false }))) {
+      if (!(await contactsPermissionGranted(this.context, { showAlert: false }))) {
         if (this.disposed) return;
         this.pageStatus = ViewStatus.error;
         this.setViewContentShow();

@@ -4,9 +4,9 @@ import { ContactBook } from "@/calling/contact_book";
 import { groupContactInfos } from "@/calling/contact_groups";
 import type { ContactInfo } from "@/calling/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
+import { contactsPermissionGranted } from "@/tools/contacts_permission";
 import { Contactlistpage } from "@/tools/events";
 import type { PageContext } from "@/tools/page_context";
-import { PermissionType, permissionGranted } from "@/tools/permission_manager";
 
 /** The full-screen search over the address book: nothing until the member types, then the matches. */
 export class ContactsSearchModel extends ViewStateModel {
@@ -52,7 +52,7 @@ export class ContactsSearchModel extends ViewStateModel {
 
   async initdata(): Promise<void> {
     try {
-      if (!(await permissionGranted(this.context, PermissionType.contacts))) {
+      if (!(await contactsPermissionGranted(this.context))) {
         // Nothing to search: the page says why and leads to the settings.
         this.refused = true;
         this.notifyListeners();

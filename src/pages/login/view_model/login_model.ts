@@ -12,8 +12,8 @@ import { UserinfoEntity } from "@/model/userinfo_entity";
 import { accountLogin, getUserinfo, loginSmssend } from "@/network/login_related_request";
 import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
+import { contactsPermissionGranted } from "@/tools/contacts_permission";
 import type { PageContext } from "@/tools/page_context";
-import { PermissionManager, PermissionType } from "@/tools/permission_manager";
 import { isMobilePhoneValid, requestSignature } from "@/tools/util";
 import { VersionUpdate } from "@/tools/version_update";
 
@@ -51,9 +51,7 @@ export class LoginModel extends ViewStateModel {
   override onMount(): void {
     this.after(500, () => void VersionUpdate.instance.checkUpdate(this.context, this.cancelToken!));
     // Only primes the permission for the contact screens; the answer is not used here.
-    void new PermissionManager()
-      .requestPermission(this.context, () => {}, PermissionType.contacts)
-      .catch(() => {});
+    void contactsPermissionGranted(this.context).catch(() => {});
   }
 
   phoneNumchange(): void {

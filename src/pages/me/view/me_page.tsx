@@ -6,7 +6,7 @@ import { showConfirmDialog } from "@/pages/widgets/confirm_dialog";
 import { useSTextStyle } from "@/theme/text_style";
 import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
-import { useTabVisibility } from "@/tools/tab_visibility";
+import { usePageSight } from "@/tools/tab_visibility";
 import { KeptMark, OfflineBanner } from "@/widget/offline_banner";
 import { ArrowFace, AvatarImage } from "@/widget/profile_widgets";
 import { RefreshList } from "@/widget/refresh_list";
@@ -46,7 +46,7 @@ export function MePage() {
         () => void showCustomerService(navigator, pictureUrl),
       ),
   );
-  useTabVisibility(model);
+  usePageSight(model);
   useReloadOnReconnect(() => void model.loadData());
   const text = useSTextStyle();
   const settings = appImage("setting_btn_icon");

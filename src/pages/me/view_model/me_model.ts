@@ -46,6 +46,8 @@ export class MeModel extends SummaryTabModel<MeItem> {
   protected async requestSummary(): Promise<unknown> {
     const outcome = await userInfo(this.cancelToken!);
     if (outcome === false || Array.isArray(outcome)) return false;
+    // Only a fresh record tells the role: a kept one may be older than the last change.
+    AccountManager.instance.roleHeardIn(outcome.data);
     return outcome.data ?? false;
   }
 

@@ -1,7 +1,8 @@
 import { unfocus, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { useId } from "react";
-import { TabModel } from "@/pages/tab/view_model/tab_model";
+import { TAB_ITEMS, TabModel } from "@/pages/tab/view_model/tab_model";
 import { appImage } from "@/tools/images";
+import { useNavigator, useRoute } from "@/tools/navigator_view";
 import { TabVisibility } from "@/tools/tab_visibility";
 import { buildTabPage } from "./tab_pages";
 import "./tab_page.css";
@@ -9,8 +10,10 @@ import "./tab_page.css";
 /** The main screen: the tab pages over the bottom tab bar. */
 export default function TabPage() {
   const state = useBaseScreenState();
-  const model = usePageModel(() => new TabModel(state.cancelToken, buildTabPage));
-  const current = model.currentTabIndex;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const model = usePageModel(() => new TabModel(state.cancelToken, buildTabPage, { navigator }, route));
+  const current = model.current;
   const ids = useId();
   const tabId = (key: string) => `${ids}tab-${key}`;
   const panelId = (key: string) => `${ids}panel-${key}`;
@@ -19,19 +22,19 @@ export default function TabPage() {
     <div className="tab-page">
       <div className="tab-pages">
         {/* Each tab is built when first shown, then kept with its state while others show. */}
-        {model.opened.map((index) => (
+        {model.opened.map((key) => (
           <div
-            key={model.tabs[index].key}
-            id={panelId(model.tabs[index].key)}
+            key={key}
+            id={panelId(key)}
             role="tabpanel"
-            aria-labelledby={tabId(model.tabs[index].key)}
+            aria-labelledby={tabId(key)}
             className="tab-page-slot"
-            style={{ visibility: index === current ? undefined : "hidden" }}
-            aria-hidden={index === current ? undefined : true}
-            inert={index === current ? undefined : true}
+            style={{ visibility: key === current ? undefined : "hidden" }}
+            aria-hidden={key === current ? undefined : true}
+            inert={key === current ? undefined : true}
           >
-            <TabVisibility.Provider value={index === current}>
-              {model.buildPage(model.tabs[index])}
+            <TabVisibility.Provider value={key === current}>
+              {model.buildPage(TAB_ITEMS[key])}
             </TabVisibility.Provider>
           </div>
         ))}
@@ -39,7 +42,7 @@ export default function TabPage() {
       <nav className="tab-bar" aria-label="底部导航">
         <div className="tab-bar-tabs" role="tablist">
           {model.tabs.map((tab, index) => {
-            const selected = index === current;
+            const selected = tab.key === current;
             const icon = appImage(selected ? tab.activeIcon : tab.icon);
             return (
               <button
@@ -49,11 +52,11 @@ export default function TabPage() {
                 role="tab"
                 aria-selected={selected}
                 // A tab's panel exists once the tab has been shown.
-                aria-controls={model.opened.includes(index) ? panelId(tab.key) : undefined}
+                aria-controls={model.opened.includes(tab.key) ? panelId(tab.key) : undefined}
                 className={selected ? "tab-bar-item tab-bar-item-selected" : "tab-bar-item"}
                 onClick={() => {
                   unfocus();
-                  if (index !== current) model.changePage(index);
+                  if (!selected) model.changePage(index);
                 }}
               >
                 <img src={icon.src} srcSet={icon.srcSet} alt="" width={24} height={24} />

@@ -1,15 +1,19 @@
-import { type CancelToken, ViewStateModel } from "ovt_foundation";
+import { type CancelToken, toast, ViewStateModel } from "ovt_foundation";
 import type { ReactNode } from "react";
 import { AccountManager } from "@/tools/account_manager";
+import type { Route } from "@/tools/navigator";
+import type { PageContext } from "@/tools/page_context";
+
+export type TabKey = "calllog" | "contacts" | "team" | "me";
 
 export interface TabItem {
-  key: "calllog" | "contacts" | "team" | "me";
+  key: TabKey;
   label: string;
   icon: string;
   activeIcon: string;
 }
 
-export const TAB_ITEMS: Record<TabItem["key"], TabItem> = {
+export const TAB_ITEMS: Record<TabKey, TabItem> = {
   calllog: { key: "calllog", label: "通话记录", icon: "calllog_off_icon", activeIcon: "calllog_on_icon" },
   contacts: { key: "contacts", label: "通讯录", icon: "contact_off_icon", activeIcon: "contact_on_icon" },
   team: { key: "team", label: "团队", icon: "team_off_icon", activeIcon: "team_on_icon" },
@@ -22,31 +26,64 @@ export function tabsFor(isAdmin: boolean): TabItem[] {
   return isAdmin ? [calllog, contacts, team, me] : [calllog, contacts, me];
 }
 
-/** The main screen's tabs and which one shows. */
+export const DEMOTED_TEXT = "您已不是团队管理员";
+export const PROMOTED_TEXT = "您已成为团队管理员";
+
+/** The main screen's tabs and which one shows; the team tab comes and goes with the member's role. */
 export class TabModel extends ViewStateModel {
-  currentTabIndex = 0;
+  current: TabKey = "calllog";
   /** The tabs shown so far, in the order first shown: each is built then and kept with its state. */
-  readonly opened: number[] = [0];
-  readonly tabs: TabItem[];
+  opened: TabKey[] = ["calllog"];
+  tabs: TabItem[];
 
   constructor(
     cancelToken: CancelToken,
     /** Builds the page of a tab; made once per tab, when it is first shown. */
     readonly buildPage: (tab: TabItem) => ReactNode,
+    private readonly context?: PageContext,
+    /** The main screen's route: what the team pages were opened over. */
+    private readonly route?: Route,
   ) {
     super();
     this.cancelToken = cancelToken;
-    this.tabs = tabsFor(AccountManager.instance.userinfoEntity?.data?.isAdmin === true);
+    this.tabs = tabsFor(AccountManager.instance.isAdmin);
     this.setViewLoading();
+  }
+
+  get currentTabIndex(): number {
+    return this.tabs.findIndex((tab) => tab.key === this.current);
   }
 
   override onMount(): void {
     this.after(1000, () => this.setViewContentShow());
+    this.own({ cancel: AccountManager.instance.onRoleChange((isAdmin) => this.roleChanged(isAdmin)) });
+    // A role heard while the screen was being built.
+    if (AccountManager.instance.isAdmin !== this.tabs.some((tab) => tab.key === "team"))
+      this.roleChanged(AccountManager.instance.isAdmin);
   }
 
   changePage(index: number): void {
-    this.currentTabIndex = index;
-    if (!this.opened.includes(index)) this.opened.push(index);
+    const tab = this.tabs[index];
+    if (!tab) return;
+    this.current = tab.key;
+    if (!this.opened.includes(tab.key)) this.opened.push(tab.key);
+    this.notifyListeners();
+  }
+
+  private roleChanged(isAdmin: boolean): void {
+    if (this.disposed) return;
+    this.tabs = tabsFor(isAdmin);
+    if (isAdmin) {
+      toast.show(PROMOTED_TEXT);
+    } else {
+      // The team's pages go with the tab: whatever was opened from it closes.
+      if (this.current === "team") {
+        if (this.context && this.route) this.context.navigator.popUntil(this.route);
+        this.current = "calllog";
+      }
+      this.opened = this.opened.filter((key) => key !== "team");
+      toast.show(DEMOTED_TEXT);
+    }
     this.notifyListeners();
   }
 }

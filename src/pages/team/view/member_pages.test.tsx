@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserinfoEntity } from "@/model/userinfo_entity";
 import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
+import { installFakePlatform } from "@/test_support/fake_platform";
 import { type RenderedPage, renderPage } from "@/test_support/render_page";
+import { AccountManager } from "@/tools/account_manager";
 import type { Navigator } from "@/tools/navigator";
 import { TeamPage } from "./team_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
@@ -19,13 +22,14 @@ const service = vi.hoisted(() => ({
   lists: [] as RequestOutcome[],
   listCalls: 0,
   infoCalls: 0,
+  count: 7,
   sent: [] as [string, ...unknown[]][],
   answer: { code: 0 } as RequestOutcome,
 }));
 vi.mock("@/network/team_releated_request", () => ({
   teamSummaryInfo: async () => {
     service.infoCalls++;
-    return { code: 0, data: { name: "星河销售一部", count: 7 } };
+    return { code: 0, data: { name: "星河销售一部", count: service.count } };
   },
   teamMemberList: async () => {
     service.listCalls++;
@@ -50,8 +54,18 @@ let toasts: string[];
 let settle: RenderedPage["settle"];
 
 beforeEach(() => {
+  installFakePlatform();
+  AccountManager.instance.userinfoEntity = new UserinfoEntity().fromJson({
+    data: { id: ZHANG.id, isAdmin: true },
+  });
   vi.useFakeTimers();
-  Object.assign(service, { lists: [{ code: 0, data: [ZHANG, WANG] }], listCalls: 0, infoCalls: 0, sent: [] });
+  Object.assign(service, {
+    lists: [{ code: 0, data: [ZHANG, WANG] }],
+    listCalls: 0,
+    infoCalls: 0,
+    count: 7,
+    sent: [],
+  });
   service.answer = { code: 0 };
 });
 afterEach(() => {
@@ -109,7 +123,7 @@ describe("member list", () => {
 });
 
 describe("member editor", () => {
-  it("adds: starts empty with 成员 chosen and no 删除; the list reloads, the team count stays", async () => {
+  it("adds: starts empty with 成员 chosen and no 删除; the list and the team tab's count reload", async () => {
     await openMembers();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "添加成员" })));
     await settle();
@@ -122,6 +136,7 @@ describe("member editor", () => {
     fireEvent.change(field("手机号"), { target: { value: "13100131000" } });
     fireEvent.click(screen.getByRole("radio", { name: "管理员" }));
     service.lists = [{ code: 0, data: [ZHANG, WANG, { id: 10, name: "新人", phone: "13100131000" }] }];
+    service.count = 8;
     await tap("提交");
     await settle();
     expect(service.sent).toEqual([["add", { name: "新人", phone: "13100131000", isAdmin: true }]]);
@@ -129,9 +144,24 @@ describe("member editor", () => {
     expect(rows()).toHaveLength(3);
     expect(service.listCalls).toBe(2);
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/tab", "/memberManager"]);
-    // The summary is not loaded again.
-    expect(service.infoCalls).toBe(1);
-    expect(screen.getByText("7人")).toBeTruthy();
+    // The tab under the list shows the new count at once.
+    expect(service.infoCalls).toBe(2);
+    expect(screen.getByText("8人")).toBeTruthy();
+  });
+
+  it.each([
+    ["demotes himself: the member record follows", ZHANG, false, false],
+    ["edits another member's role: his own record stays", WANG, false, true],
+  ])("%s", async (_, member, isAdmin, stillAdmin) => {
+    service.lists = [{ code: 0, data: [ZHANG, { ...WANG, isAdmin: true }] }];
+    await openMembers();
+    await tap(member.name);
+    await settle();
+    fireEvent.click(screen.getByRole("radio", { name: isAdmin ? "管理员" : "成员" }));
+    await tap("提交");
+    await settle();
+    expect(service.sent.map(([kind]) => kind)).toEqual(["update"]);
+    expect(AccountManager.instance.isAdmin).toBe(stillAdmin);
   });
 
   it("edits: keeps typed text across a role change, toasts, and closes 100 ms later", async () => {

@@ -5,35 +5,52 @@ import {
   ModelProvider,
   ModelRegistry,
   type RequestOutcome,
+  type RequestReport,
   toast,
 } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JRouter } from "@/app/route_table";
 import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
 import { formatRate, TeamModel } from "@/pages/team/view_model/team_model";
-import { InvestRefresh } from "@/tools/events";
+import { AccountManager } from "@/tools/account_manager";
+import { InvestRefresh, TeamChanged } from "@/tools/events";
 import { Navigator } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
 import { InitialRoute } from "@/tools/route_manager";
 import { TeamPage } from "./team_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
 import "./team_name_edit_page";
+import { installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
 
 const service = vi.hoisted(() => ({
   info: [] as RequestOutcome[],
   infoCalls: 0,
+  /** The service refuses the summary (code -1): the member is no administrator any more. */
+  infoRefused: false,
+  userInfoCalls: 0,
   updates: [] as Record<string, unknown>[],
   updateAnswer: { code: 0 } as RequestOutcome,
 }));
 vi.mock("@/network/team_releated_request", () => ({
-  teamSummaryInfo: async () => {
+  teamSummaryInfo: async (_token: unknown, report?: RequestReport) => {
     service.infoCalls++;
+    if (service.infoRefused) {
+      if (report) report.refused = true;
+      return false;
+    }
     return service.info.length > 1 ? service.info.shift() : service.info[0];
   },
   updateTeamInfo: async (params: Record<string, unknown>) => {
     service.updates.push(params);
     return service.updateAnswer;
+  },
+}));
+
+vi.mock("@/network/me_releated_request", () => ({
+  userInfo: async () => {
+    service.userInfoCalls++;
+    return { code: 0, data: { id: 1, isAdmin: false } };
   },
 }));
 
@@ -61,11 +78,14 @@ let teamInfo: TeamInfoModel;
 let toasts: string[];
 
 beforeEach(() => {
+  installFakePlatform();
   vi.useFakeTimers();
   vi.spyOn(console, "debug").mockImplementation(() => {});
   Object.assign(service, {
     info: [{ code: 0, data: SUMMARY }],
     infoCalls: 0,
+    infoRefused: false,
+    userInfoCalls: 0,
     updates: [],
     updateAnswer: { code: 0 },
   });
@@ -191,20 +211,21 @@ describe("team tab", () => {
     expect(screen.getByRole("status").textContent).toMatch(/^更新于 \d\d:\d\d$/);
   });
 
-  it("shows a name edited in the profile at once, without loading again", async () => {
+  it("shows a name edited in the profile at once, then loads the summary anew", async () => {
     await mountTab();
     await act(async () => void navigator.pushNamed("/teamNameEdit"));
     await settle();
     const field = screen.getByLabelText("请输入团队名字") as HTMLInputElement;
     expect(field.value).toBe("星河销售一部");
     fireEvent.change(field, { target: { value: "星河二部" } });
+    service.info = [{ code: 0, data: { ...SUMMARY, name: "星河二部" } }];
     await act(async () => fireEvent.click(screen.getByText("确定")));
     await settle();
     expect(service.updates).toEqual([{ name: "星河二部" }]);
     expect(toasts).toEqual(["更新成功"]);
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByText("星河二部")).toBeTruthy();
-    expect(service.infoCalls).toBe(1);
+    expect(service.infoCalls).toBe(2);
   });
 });
 
@@ -311,16 +332,55 @@ describe("TeamModel", () => {
       [59_000, 1],
       [60_000, 2],
     ]) {
-      team.tabHidden();
+      team.hidden();
       await vi.advanceTimersByTimeAsync(away);
-      team.tabShown();
+      team.shown();
       await vi.advanceTimersByTimeAsync(0);
       expect(service.infoCalls).toBe(loads);
     }
     // Shown while already showing (a re-render) changes nothing.
-    team.tabShown();
+    team.shown();
     await vi.advanceTimersByTimeAsync(0);
     expect(service.infoCalls).toBe(2);
+    team.dispose();
+  });
+
+  it("back in the foreground, loads anew only figures a minute old or more", async () => {
+    const { team } = model(undefined);
+    await vi.advanceTimersByTimeAsync(30_000);
+    team.resumed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.infoCalls).toBe(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    team.resumed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.infoCalls).toBe(2);
+    team.dispose();
+  });
+
+  it("loads at once after the app changed the team, out of sight too, until disposed", async () => {
+    const { team } = model(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    team.hidden();
+    eventBus.fire(new TeamChanged());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.infoCalls).toBe(2);
+    team.dispose();
+    eventBus.fire(new TeamChanged());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.infoCalls).toBe(2);
+  });
+
+  it.each([
+    ["refused", true, 1],
+    ["answered", false, 0],
+  ])("a summary %s (refused: %s) asks the member record for the role %i times", async (_, refused, asks) => {
+    service.infoRefused = refused;
+    const heard = vi.spyOn(AccountManager.instance, "roleHeardIn").mockImplementation(() => {});
+    const { team } = model(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.userInfoCalls).toBe(asks);
+    expect(heard.mock.calls).toEqual(refused ? [[{ id: 1, isAdmin: false }]] : []);
     team.dispose();
   });
 

@@ -7,7 +7,7 @@ import { formatFigure, formatRate, TeamModel } from "@/pages/team/view_model/tea
 import { useSTextStyle } from "@/theme/text_style";
 import { appImage } from "@/tools/images";
 import { useNavigator } from "@/tools/navigator_view";
-import { useTabVisibility } from "@/tools/tab_visibility";
+import { usePageSight } from "@/tools/tab_visibility";
 import { formatCount } from "@/tools/util";
 import { KeptMark, OfflineBanner } from "@/widget/offline_banner";
 import { ArrowFace, AvatarImage, NetworkImage } from "@/widget/profile_widgets";
@@ -95,7 +95,7 @@ export function TeamPage() {
   const teamInfo = useModel(TeamInfoModel);
   const model = usePageModel(() => new TeamModel(state.cancelToken, { navigator }, teamInfo));
   useReloadOnReconnect(() => void model.loadData());
-  useTabVisibility(model);
+  usePageSight(model);
   const text = useSTextStyle();
 
   const content = () => {

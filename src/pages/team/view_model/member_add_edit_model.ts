@@ -1,6 +1,8 @@
-import { type CancelToken, SingleFlight, toast, ViewStateModel } from "ovt_foundation";
+import { type CancelToken, eventBus, SingleFlight, toast, ViewStateModel } from "ovt_foundation";
 import { teamMemberAdd, teamMemberDelete, teamMemberEdit } from "@/network/team_releated_request";
 import type { MemberEntity } from "@/pages/team/model/member_entity";
+import { AccountManager } from "@/tools/account_manager";
+import { TeamChanged } from "@/tools/events";
 import type { Route } from "@/tools/navigator";
 import type { PageContext } from "@/tools/page_context";
 
@@ -55,6 +57,7 @@ export class MemberAddEditModel extends ViewStateModel {
     return this.sending.run(async () => {
       const outcome = await teamMemberAdd(this.cancelToken!, this.isAdmin, this.name, this.phone);
       if (outcome === false) return;
+      eventBus.fire(new TeamChanged());
       this.close();
     });
   }
@@ -65,7 +68,11 @@ export class MemberAddEditModel extends ViewStateModel {
       if (id === undefined) return;
       const outcome = await teamMemberEdit(this.cancelToken!, this.isAdmin, this.name, this.phone, id);
       if (outcome === false) return;
+      eventBus.fire(new TeamChanged());
       toast.show("更新成功");
+      // The member's own entry: the service took the new role, so the main screen follows it (its word
+      // replaces "更新成功", and the team's pages, this one among them, close).
+      if (id === AccountManager.instance.memberId) AccountManager.instance.roleHeard(this.isAdmin);
       if (await this.wait(100)) this.close();
     });
   }
@@ -76,6 +83,7 @@ export class MemberAddEditModel extends ViewStateModel {
       if (id === undefined) return;
       const outcome = await teamMemberDelete(this.cancelToken!, id);
       if (outcome === false) return;
+      eventBus.fire(new TeamChanged());
       this.close();
     });
   }

@@ -1,5 +1,6 @@
-import { ViewStateModel } from "ovt_foundation";
+import { eventBus, ViewStateModel } from "ovt_foundation";
 import { TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";
+import { TeamChanged } from "@/tools/events";
 
 /** The team as last loaded or edited, shared by the team tab and the team profile pages. */
 export class TeamInfoModel extends ViewStateModel {
@@ -10,14 +11,17 @@ export class TeamInfoModel extends ViewStateModel {
     this.notifyListeners();
   }
 
+  /** The service took the new name: shown at once, and the team tab reloads to be sure. */
   updateTeamName(name: string): void {
     this.editable().name = name;
     this.notifyListeners();
+    eventBus.fire(new TeamChanged());
   }
 
   updateTeamAvatar(url: string): void {
     this.editable().avatar = url;
     this.notifyListeners();
+    eventBus.fire(new TeamChanged());
   }
 
   /** The profile pages open only from a loaded team tab; should one edit first, keep the edit anyway. */

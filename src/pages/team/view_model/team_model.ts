@@ -1,6 +1,9 @@
-import { type CancelToken, debugLog } from "ovt_foundation";
+import { type CancelToken, debugLog, eventBus, type RequestReport } from "ovt_foundation";
+import { userInfo } from "@/network/me_releated_request";
 import { teamSummaryInfo } from "@/network/team_releated_request";
 import { type TeamBanner, TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";
+import { AccountManager } from "@/tools/account_manager";
+import { TeamChanged } from "@/tools/events";
 import { HandlerType } from "@/tools/handler_type";
 import type { PageContext } from "@/tools/page_context";
 import { formatCount, isEmpty } from "@/tools/util";
@@ -42,10 +45,24 @@ export class TeamModel extends SummaryTabModel<TeamItem> {
 
   protected readonly keptKind = "team";
 
+  override onMount(): void {
+    super.onMount();
+    this.own(eventBus.on(TeamChanged).listen(() => void this.loadData()));
+  }
+
   protected async requestSummary(): Promise<unknown> {
-    const outcome = await teamSummaryInfo(this.cancelToken!);
+    const report: RequestReport = {};
+    const outcome = await teamSummaryInfo(this.cancelToken!, report);
+    // Refused: the member may no longer run the team; the member record says.
+    if (report.refused && !this.disposed) void this.checkRole();
     if (outcome === false || Array.isArray(outcome)) return false;
     return outcome.data ?? false;
+  }
+
+  private async checkRole(): Promise<void> {
+    const outcome = await userInfo(this.cancelToken!);
+    if (outcome === false || Array.isArray(outcome) || this.disposed) return;
+    AccountManager.instance.roleHeardIn(outcome.data);
   }
 
   protected showSummary(data: unknown): boolean {
