@@ -2,7 +2,7 @@
 // and saving the new address. The personal and the team profile run the same procedure; an
 // `AvatarTarget` carries what differs between them.
 
-import { type CancelToken, colors, debugLog, PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
+import { type CancelToken, colors, debugLog, type RequestOutcome, toast } from "ovt_foundation";
 import { uploadFile } from "@/network/base_related_request";
 import { platform } from "@/platform";
 import type { PickedImage } from "@/platform/media";
@@ -10,7 +10,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import { DialogBox, showModalBottomSheet } from "./dialogs";
 import { useNavigator, useRoute } from "./navigator_view";
 import type { PageContext } from "./page_context";
-import { PermissionManager, PermissionType, showPermissionAlert } from "./permission_manager";
+import { PermissionType, permissionGranted } from "./permission_manager";
 import { isEmpty, requestSignature } from "./util";
 import "./avatar_upload.css";
 
@@ -38,20 +38,9 @@ export async function showPhotoPicker(context: PageContext, target: AvatarTarget
   });
   if (source !== "camera" && source !== "gallery") return;
   const type = source === "camera" ? PermissionType.camera : PermissionType.photoAlbum;
-  let granted = false;
-  await new PermissionManager().requestPermission(
-    context,
-    () => {
-      granted = true;
-    },
-    type,
-    {
-      // Refused for good on Android: explained with the way to the settings, as iOS does by itself.
-      refuseBlock: () => {
-        if (PlatformUtil.isAndroid()) void showPermissionAlert(context, type);
-      },
-    },
-  );
+  // Granted, or iOS's partial album (the picker shows what the member allowed); any refusal, on either
+  // system and whether the system would ask again or not, is explained once with the way to the settings.
+  const granted = await permissionGranted(context, type, { explainRefusal: true });
   if (!granted || !target.isActive()) return;
   let picked: PickedImage | null;
   try {

@@ -23,6 +23,7 @@ interface Case {
   answer?: PermissionStatus;
   rationale?: boolean;
   showAlert?: boolean;
+  explainRefusal?: boolean;
   refuseBlock?: boolean;
   granted: boolean;
   refused: boolean;
@@ -199,17 +200,132 @@ const cases: [string, Case][] = [
     },
   ],
   [
-    "iOS limited",
+    "iOS limited album counts as granted",
     {
       system: "ios",
       type: "photoAlbum",
       status: "limited",
       refuseBlock: true,
-      granted: false,
+      granted: true,
       refused: false,
       alert: false,
       asked: false,
-      log: "limited Permission",
+    },
+  ],
+  [
+    "iOS limited contacts count as granted (readable, as contactsReadable says)",
+    {
+      system: "ios",
+      type: "contacts",
+      status: "limited",
+      refuseBlock: true,
+      granted: true,
+      refused: false,
+      alert: false,
+      asked: false,
+    },
+  ],
+  [
+    "iOS not decided, partly allowed at the question",
+    {
+      system: "ios",
+      type: "photoAlbum",
+      status: "denied",
+      answer: "limited",
+      granted: true,
+      refused: false,
+      alert: false,
+      asked: true,
+    },
+  ],
+  [
+    "explaining every refusal: Android refused once",
+    {
+      system: "android",
+      type: "camera",
+      status: "denied",
+      answer: "denied",
+      rationale: true,
+      explainRefusal: true,
+      refuseBlock: true,
+      granted: false,
+      refused: false,
+      alert: true,
+      asked: true,
+      log: "权限申请被拒绝",
+    },
+  ],
+  [
+    "explaining every refusal: Android refused for good",
+    {
+      system: "android",
+      type: "photoAlbum",
+      status: "denied",
+      answer: "permanentlyDenied",
+      explainRefusal: true,
+      refuseBlock: true,
+      granted: false,
+      refused: true,
+      alert: true,
+      asked: true,
+      log: "权限申请已拒绝",
+    },
+  ],
+  [
+    "explaining every refusal: Android grants",
+    {
+      system: "android",
+      type: "camera",
+      status: "denied",
+      answer: "granted",
+      explainRefusal: true,
+      granted: true,
+      refused: false,
+      alert: false,
+      asked: true,
+    },
+  ],
+  [
+    "explaining every refusal: iOS refused at the question",
+    {
+      system: "ios",
+      type: "camera",
+      status: "denied",
+      answer: "permanentlyDenied",
+      explainRefusal: true,
+      refuseBlock: true,
+      granted: false,
+      refused: false,
+      alert: true,
+      asked: true,
+    },
+  ],
+  [
+    "explaining every refusal: iOS refused earlier, even with showAlert false",
+    {
+      system: "ios",
+      type: "photoAlbum",
+      status: "permanentlyDenied",
+      explainRefusal: true,
+      showAlert: false,
+      refuseBlock: true,
+      granted: false,
+      refused: true,
+      alert: true,
+      asked: false,
+    },
+  ],
+  [
+    "explaining every refusal: iOS limited is no refusal",
+    {
+      system: "ios",
+      type: "photoAlbum",
+      status: "limited",
+      explainRefusal: true,
+      granted: true,
+      refused: false,
+      alert: false,
+      asked: false,
     },
   ],
   [
@@ -240,11 +356,13 @@ describe("PermissionManager.requestPermission", () => {
       new PermissionManager().requestPermission({ navigator }, onGranted, c.type, {
         refuseBlock: c.refuseBlock ? refuseBlock : undefined,
         showAlert: c.showAlert,
+        explainRefusal: c.explainRefusal,
       }),
     );
     expect(onGranted).toHaveBeenCalledTimes(c.granted ? 1 : 0);
     expect(refuseBlock).toHaveBeenCalledTimes(c.refused ? 1 : 0);
-    expect(screen.queryByRole("alertdialog") !== null).toBe(c.alert);
+    // One alert at most, never two for one refusal.
+    expect(screen.queryAllByRole("alertdialog")).toHaveLength(c.alert ? 1 : 0);
     expect(phone.fakePermissions.requested.length > 0).toBe(c.asked);
     if (c.log) expect(console.debug).toHaveBeenCalledWith(c.log);
   });
@@ -262,6 +380,22 @@ describe("PermissionManager.requestPermission", () => {
     expect(screen.queryByRole("alertdialog")).not.toBeNull();
     fireEvent.click(screen.getByText("去设置"));
     expect(phone.fakePermissions.settingsOpened).toBe(1);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each(["去设置", "取消"])("a double tap on %s does it once", async (button) => {
+    phone.setSystem("ios");
+    phone.fakePermissions.status.camera = "permanentlyDenied";
+    await act(() => new PermissionManager().requestPermission({ navigator }, vi.fn(), PermissionType.camera));
+    const target = screen.getByRole("button", { name: button });
+    await act(async () => {
+      fireEvent.click(target);
+      fireEvent.click(target);
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(phone.fakePermissions.settingsOpened).toBe(button === "去设置" ? 1 : 0);
     expect(navigator.routes).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { debugLog } from "ovt_foundation";
 import { useId } from "react";
 import { platform } from "@/platform";
-import type { PermissionKind } from "@/platform/permissions";
+import type { PermissionKind, PermissionStatus } from "@/platform/permissions";
 import { useSTextStyle } from "@/theme/text_style";
 import { DialogBox, showDialog } from "./dialogs";
 import { useNavigator, useRoute } from "./navigator_view";
@@ -35,6 +35,17 @@ export interface RequestOptions {
   refuseBlock?: () => void;
   /** iOS: explain a final refusal in an alert that leads to the settings. */
   showAlert?: boolean;
+  /**
+   * Explain every refusal, on both systems, in the alert that leads to the settings, once per request: also
+   * a no at iOS's question and, on Android, a refusal the system would still ask again (the settings grant
+   * it as well). `showAlert` does not matter then.
+   */
+  explainRefusal?: boolean;
+}
+
+/** Partial access (the photos or contacts the member chose: iOS, Android 14) is access: the action runs on it. */
+function allowed(status: PermissionStatus): boolean {
+  return status === "granted" || status === "limited";
 }
 
 /** Asks the system for a permission and runs the caller's action once it is there. Stateless. */
@@ -43,7 +54,7 @@ export class PermissionManager {
     context: PageContext,
     onGranted: () => void,
     type: PermissionType,
-    { refuseBlock, showAlert = true }: RequestOptions = {},
+    { refuseBlock, showAlert = true, explainRefusal = false }: RequestOptions = {},
   ): Promise<void> {
     if (!(type in permissionAlertText)) {
       debugLog("还未处理此权限判断");
@@ -60,18 +71,18 @@ export class PermissionManager {
       }
       switch (status) {
         case "granted":
+        case "limited":
           onGranted();
           return;
         case "denied":
-          if ((await permissions.request(type)) === "granted") onGranted();
+          // Not decided yet: the system asks; a no there is final on iOS.
+          if (allowed(await permissions.request(type))) onGranted();
+          else if (explainRefusal) void showPermissionAlert(context, type);
           return;
         case "restricted":
         case "permanentlyDenied":
-          if (showAlert) void showPermissionAlert(context, type);
+          if (showAlert || explainRefusal) void showPermissionAlert(context, type);
           refuseBlock?.();
-          return;
-        case "limited":
-          debugLog("limited Permission");
           return;
         default:
           return;
@@ -84,7 +95,7 @@ export class PermissionManager {
         onGranted();
         return;
       }
-      if ((await permissions.request(type)) === "granted") {
+      if (allowed(await permissions.request(type))) {
         onGranted();
         return;
       }
@@ -94,6 +105,7 @@ export class PermissionManager {
         refuseBlock?.();
         debugLog("权限申请已拒绝");
       }
+      if (explainRefusal) void showPermissionAlert(context, type);
     }
   }
 }
@@ -132,6 +144,13 @@ function PermissionAlert({ type }: { type: PermissionType }) {
   const route = useRoute();
   const text = useSTextStyle();
   const titleId = useId();
+  // The rest of a double tap finds the alert already leaving: it neither closes it again nor opens the
+  // settings a second time.
+  const close = (openSettings: boolean) => {
+    if (!navigator.routes.includes(route)) return;
+    navigator.removeRoute(route);
+    if (openSettings) void platform().permissions.openAppSettings();
+  };
   return (
     <DialogBox className="permission-alert" role="alertdialog" labelledBy={titleId}>
       <div className="permission-alert-body">
@@ -143,16 +162,10 @@ function PermissionAlert({ type }: { type: PermissionType }) {
         </div>
       </div>
       <div className="permission-alert-actions">
-        <button type="button" onClick={() => navigator.removeRoute(route)}>
+        <button type="button" onClick={() => close(false)}>
           取消
         </button>
-        <button
-          type="button"
-          onClick={() => {
-            navigator.removeRoute(route);
-            void platform().permissions.openAppSettings();
-          }}
-        >
+        <button type="button" onClick={() => close(true)}>
           去设置
         </button>
       </div>

@@ -168,8 +168,9 @@ describe("team avatar", () => {
 
   it.each([
     ["refused for good", "permanentlyDenied", false, 1],
-    ["refused, to be asked again", "denied", true, 0],
-  ] as const)("the camera %s on Android: %i explanation", async (_case, answer, rationale, alerts) => {
+    // The system would ask again next time; until then the settings are the way, and the member is told.
+    ["refused, to be asked again", "denied", true, 1],
+  ] as const)("the camera %s on Android: explained once", async (_case, answer, rationale, alerts) => {
     phone.fakePermissions.answer.camera = answer;
     phone.fakePermissions.rationale = rationale;
     await openTeamProfile();
