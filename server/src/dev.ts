@@ -85,8 +85,21 @@ const devEndpoints: Record<string, DevEndpoint> = {
     run: (state, params) => {
       const count = requiredInteger(params, "count", { min: 1, max: 100_000 });
       const days = optionalInteger(params, "days", { min: 1, max: 3650 }) ?? 60;
-      const members = state.teamMembers(state.team.id);
-      state.addHistory(moreCalls(state.now(), members, count, days));
+      // Optionally every call of one member with one customer: a customer with a long history.
+      const memberPhone = optionalText(params, "memberPhone", { max: 20 });
+      const customerPhone = optionalText(params, "customerPhone", { max: 20 });
+      if (customerPhone !== undefined && !/^\d+$/.test(customerPhone)) return fail(400, "客户号码格式不正确");
+      let members = state.teamMembers(state.team.id);
+      if (memberPhone !== undefined) {
+        members = members.filter((m) => m.phone === memberPhone);
+        if (members.length === 0) return fail(404, "该手机号不是团队成员");
+      }
+      let calls = moreCalls(state.now(), members, count, days);
+      if (customerPhone !== undefined) {
+        const city = cityOf(customerPhone);
+        calls = calls.map((call) => ({ ...call, customerPhone, city }));
+      }
+      state.addHistory(calls);
       return { status: 200, body: { ok: true, added: count, calls: state.calls.length } };
     },
   },
@@ -164,7 +177,7 @@ export const devIndex = {
   endpoints: [
     "GET /dev/sms/latest?phone=…",
     "POST /dev/calls/end {virtualPhone, connected, seconds}",
-    "POST /dev/calls/seed {count, days?}",
+    "POST /dev/calls/seed {count, days?, memberPhone?, customerPhone?}",
     "POST /dev/orders/settle {order, paid}",
     "POST /dev/tokens/expire {phone}",
     "POST /dev/version {type, version?, mustUpdate?, remark?, updateUrl?, updateCode?}",

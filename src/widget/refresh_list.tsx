@@ -43,6 +43,13 @@ export interface ListRows {
    * a long list then places its rows without measuring each one.
    */
   groups?: { counts: number[]; header: (group: number) => ReactNode };
+  /**
+   * The height of a row, in pixels, where the rows share one (their style sheet gives it): a long list then
+   * draws `OVERSCAN_ROWS` more beyond each edge of the view. The list still places its rows by the first it
+   * measures, which is right where the phone draws text larger than the design, and measures every row it
+   * draws, so that one that grows moves the rows after it down.
+   */
+  rowHeight?: number;
 }
 
 const noPage = () => Promise.resolve();
@@ -52,6 +59,9 @@ const noPage = () => Promise.resolve();
  * screens of rows (the pages it covers stay mounted) and an answer of thousands does not block.
  */
 const VIRTUAL_FROM = 50;
+
+/** Rows drawn beyond each edge of the view of a list of known row height, so that a fling meets rows there. */
+const OVERSCAN_ROWS = 3;
 
 /**
  * Keys for the rows of `records` from what identifies each record; a record met again in the list gets its
@@ -124,12 +134,14 @@ function Rows({ rows, scrollParent }: { rows: ListRows; scrollParent: HTMLDivEle
       />
     );
   }
+  const { rowHeight } = rows;
   return (
     <Virtuoso
       customScrollParent={scrollParent}
       totalCount={rows.count}
       computeItemKey={rows.key}
       itemContent={rows.render}
+      increaseViewportBy={rowHeight === undefined ? 0 : OVERSCAN_ROWS * rowHeight}
     />
   );
 }

@@ -1,19 +1,15 @@
 import { EmptyDataWidget, ErrorView, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { useCallback } from "react";
 import { AllreocrdModel } from "@/pages/contacts/view_model/allrecord_model";
 import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
 import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
-import { keysByIdentity, RefreshList } from "@/widget/refresh_list";
-import { ContactRecordRow, recordIdentity } from "./contact_record_row";
+import { RefreshList } from "@/widget/refresh_list";
+import { useRecordRows } from "./contact_record_row";
 import "./allrecord_page.css";
 
-function Body({ model }: { model: AllreocrdModel }) {
-  if (model.records.length > 0) {
-    const key = keysByIdentity(model.records, recordIdentity);
-    return model.records.map((record, i) => (
-      <ContactRecordRow key={key(i)} record={record} onPlay={(url) => model.audioPlayurl(url)} />
-    ));
-  }
+/** The list without records: nothing while loading, else the error or the empty view. */
+function NoRecords({ model }: { model: AllreocrdModel }) {
   if (model.loading) return null;
   if (model.failed) return <ErrorView onReload={() => void model.initdata()} />;
   return <EmptyDataWidget text="暂无数据" />;
@@ -26,11 +22,13 @@ export function AllrecordPage({ args }: { args?: RouteArguments }) {
   const phone = typeof args?.customerPhone === "string" ? args.customerPhone : "";
   const contactId = typeof args?.contactId === "string" ? args.contactId : "";
   const model = usePageModel(() => new AllreocrdModel(state.cancelToken, { navigator }, phone, contactId));
+  const play = useCallback((url: string) => model.audioPlayurl(url), [model]);
+  const records = useRecordRows(model.records, play);
   return (
     <div className="allrecord-page">
       <LeftTitleAppBar title="全部通话记录" bottom={<DefaultBottomWidget />} />
-      <RefreshList className="allrecord-list" onRefresh={() => model.initdata()}>
-        <Body model={model} />
+      <RefreshList className="allrecord-list" onRefresh={() => model.initdata()} rows={records}>
+        {!records && <NoRecords model={model} />}
       </RefreshList>
     </div>
   );

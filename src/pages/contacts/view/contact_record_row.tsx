@@ -1,15 +1,24 @@
-import { du, sp } from "ovt_foundation";
+import { du, sp, useDesignUnit } from "ovt_foundation";
+import { memo, useMemo } from "react";
 import type { ContactdetailData } from "@/pages/contacts/model/contactdetail_entity";
 import { appImage } from "@/tools/images";
 import { formatCallState, formatTimestampAppendDate } from "@/tools/util";
 import { CallRowTitle } from "@/widget/call_row_title";
+import { keysByIdentity, type ListRows } from "@/widget/refresh_list";
 import "./contact_record_row.css";
 
-/** One call with a customer; the row itself takes no taps, its play button opens the recording. */
 /** A call by its time and its virtual-number binding: one binding serves many calls, so `subId` repeats. */
 export const recordIdentity = (record: ContactdetailData) => `${record.startTime}|${record.subId}`;
 
-export function ContactRecordRow({
+/**
+ * A row's height in design units: its two lines (about 95) with 26 above and below, and its bottom line.
+ * Every row has at least this, so that the rows share one height (unless the phone draws text larger) and
+ * a long history is placed by the first row measured.
+ */
+export const RECORD_ROW_HEIGHT = 148;
+
+/** One call with a customer; the row itself takes no taps, its play button opens the recording. */
+export const ContactRecordRow = memo(function ContactRecordRow({
   record,
   onPlay,
 }: {
@@ -19,7 +28,7 @@ export function ContactRecordRow({
   const missed = record.callStatus === 2;
   const play = appImage("play_icon");
   return (
-    <div className="record-row" style={{ padding: `${du(26)} ${du(30)}` }}>
+    <div className="record-row" style={{ minHeight: du(RECORD_ROW_HEIGHT), padding: `${du(26)} ${du(30)}` }}>
       <div className="record-row-main">
         <CallRowTitle name={record.customerName} localPhone={record.localPhone} missed={missed} />
         <span className="record-row-second" style={{ fontSize: sp(12) }}>
@@ -39,4 +48,24 @@ export function ContactRecordRow({
       )}
     </div>
   );
+});
+
+/**
+ * The calls with a customer as a `RefreshList` draws them, each keyed by its call: a history may hold
+ * thousands, so from a few dozen on only the rows in view are drawn. Undefined while there are none, for the page's empty view.
+ * `onPlay` should stay the same from one drawing to the next, so that the rows drawn are not redrawn.
+ */
+export function useRecordRows(
+  records: readonly ContactdetailData[],
+  onPlay: (url: string) => void,
+): ListRows | undefined {
+  const unit = useDesignUnit();
+  const key = useMemo(() => keysByIdentity(records, recordIdentity), [records]);
+  if (records.length === 0) return undefined;
+  return {
+    count: records.length,
+    key,
+    render: (index) => <ContactRecordRow record={records[index]} onPlay={onPlay} />,
+    rowHeight: RECORD_ROW_HEIGHT * unit,
+  };
 }

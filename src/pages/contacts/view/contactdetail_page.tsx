@@ -10,6 +10,7 @@ import {
   useBaseScreenState,
   usePageModel,
 } from "ovt_foundation";
+import { useCallback } from "react";
 import { CallButtons } from "@/calling/dial_pad";
 import {
   BOOK_ABSENT,
@@ -23,8 +24,8 @@ import type { RouteArguments } from "@/tools/navigator";
 import { useNavigator } from "@/tools/navigator_view";
 import { Siminfo } from "@/tools/util";
 import { CustomTitleBar } from "@/widget/customertitlebar";
-import { keysByIdentity, RefreshList } from "@/widget/refresh_list";
-import { ContactRecordRow, recordIdentity } from "./contact_record_row";
+import { RefreshList } from "@/widget/refresh_list";
+import { useRecordRows } from "./contact_record_row";
 import "./contactdetail_page.css";
 import { useReloadOnReconnect } from "@/tools/reconnect";
 
@@ -53,17 +54,8 @@ function SaveOrEditButton({ model }: { model: ContactdetailModel }) {
   );
 }
 
-function Records({ model }: { model: ContactdetailModel }) {
-  if (model.records.length > 0) {
-    const key = keysByIdentity(model.records, recordIdentity);
-    return (
-      <div>
-        {model.records.map((record, i) => (
-          <ContactRecordRow key={key(i)} record={record} onPlay={(url) => model.audioPlayurl(url)} />
-        ))}
-      </div>
-    );
-  }
+/** What stands under "通话记录" without records: nothing while loading, else the error or the empty view. */
+function NoRecords({ model }: { model: ContactdetailModel }) {
   if (model.loading) return null;
   if (model.recordsFailed) return <ErrorView onReload={() => void model.loadData()} />;
   return <EmptyDataWidget text="暂无数据" />;
@@ -80,6 +72,8 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
     () => new ContactdetailModel(state.cancelToken, { navigator }, phone, contactId),
   );
   useReloadOnReconnect(() => void model.loadData());
+  const play = useCallback((url: string) => model.audioPlayurl(url), [model]);
+  const records = useRecordRows(model.records, play);
   const { simlist, simcurrent } = AccountManager.instance;
   const call = (type: number) => model.placeCall(type);
   return (
@@ -95,7 +89,7 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
           <div style={{ borderTopLeftRadius: du(40), borderTopRightRadius: du(40) }} />
         </div>
       </div>
-      <RefreshList className="contactdetail-scroll" onRefresh={() => model.loadData()}>
+      <RefreshList className="contactdetail-scroll" onRefresh={() => model.loadData()} rows={records}>
         <div
           className="contactdetail-header"
           style={{ padding: `${du(10)} ${du(30)} ${du(36)}`, gap: du(24) }}
@@ -135,7 +129,7 @@ export function Contactdetailpage({ args }: { args?: RouteArguments }) {
             <Img name="more_icon" style={{ width: du(24), height: du(24) }} />
           </button>
         </div>
-        <Records model={model} />
+        {!records && <NoRecords model={model} />}
       </RefreshList>
       <div
         className="contactdetail-bottom"
