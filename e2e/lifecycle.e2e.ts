@@ -48,7 +48,7 @@ const firstPages = (seen: { bodies: Record<string, unknown>[] }) =>
   seen.bodies.filter((body) => body.page === 1).length;
 
 describe("each page starts its work once", () => {
-  test("iOS with the address book refused for good: one alert per screen, gone after 取消", async () => {
+  test("iOS with the address book refused for good: one alert in the start, gone after 取消; later screens say so in place", async () => {
     const page = await openPhone(browser(), {
       system: "ios",
       ownNumbers: OWN_NUMBERS,
@@ -63,20 +63,14 @@ describe("each page starts its work once", () => {
     expect(await alertsAfterOpening(page)).toBe(0);
 
     await signIn(page, ADMIN_PHONE);
-    await alerts(page).waitFor();
-    expect(await alertsAfterOpening(page)).toBe(1);
-    await screenshot(page, "lifecycle_calllog_alert");
-    await dismissAlert(page);
     expect(await alertsAfterOpening(page)).toBe(0);
     // The records load once, whatever the address book says.
     await expectSteady(() => firstPages(calls), 1);
 
     await page.getByRole("button", { name: "搜索" }).click();
-    await alerts(page).waitFor();
-    expect(await alertsAfterOpening(page)).toBe(1);
-    await screenshot(page, "lifecycle_search_alert");
-    await dismissAlert(page);
+    await page.locator('[data-route="/contactssearch"]').getByText("需要授权访问通讯录").waitFor();
     expect(await alertsAfterOpening(page)).toBe(0);
+    await screenshot(page, "lifecycle_search_refused");
   });
 
   test("page 1 of the call log is asked once on each start and once after each call", async () => {
@@ -95,7 +89,7 @@ describe("each page starts its work once", () => {
     await expectSteady(() => firstPages(calls), 4);
   });
 
-  test("an administrator who demoted himself opens 通话记录: one request, one toast", async () => {
+  test("made a member elsewhere, an administrator opens 通话记录: one refusal, his record asked once, the team tab and its page gone", async () => {
     const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
     await signIn(page, ADMIN_PHONE);
     await page.getByRole("tab", { name: "团队" }).click();
@@ -110,12 +104,17 @@ describe("each page starts its work once", () => {
     expect(demoted.code).toBe(0);
 
     const records = watchRequests(page, "v1/team/call_record");
+    const memberRecords = watchRequests(page, "v1/user/info");
     const toasts = await watchToasts(page);
     await page.locator(".team-entry", { hasText: "通话记录" }).click();
-    await page.getByText("网络开小差，请稍后重试").waitFor();
+    await page.locator('[data-route="/teamcallrecord"]').waitFor({ state: "detached" });
+    await expect
+      .poll(() => page.locator(".tab-bar").getByRole("tab").allTextContents())
+      .toEqual(["通话记录", "通讯录", "我的"]);
     await expectSteady(() => records.bodies.length, 1);
-    await expectSteady(async () => (await toasts()).length, 1);
-    expect(await toasts()).toEqual(["仅团队管理员可以进行此操作"]);
+    await expectSteady(() => memberRecords.bodies.length, 1);
+    await expectSteady(async () => (await toasts()).length, 2);
+    expect(await toasts()).toEqual(["仅团队管理员可以进行此操作", "您已不是团队管理员"]);
     await screenshot(page, "lifecycle_refused_records");
   });
 });

@@ -34,6 +34,11 @@ export class OVTFoundationConfig {
     });
   }
 
+  /** Hears each request the service refused (code -1), by its endpoint path ("v1/team/info"). */
+  onRefused(listener: ((path: string) => void) | undefined): void {
+    NetworkManager.instance.refused = listener;
+  }
+
   updateRequestParam(token: string): void {
     NetworkManager.instance.updateRequestParam(token);
   }

@@ -19,6 +19,7 @@ import { AccountManager } from "@/tools/account_manager";
 import { CacheUtils } from "@/tools/cache_utils";
 import { Navigator } from "@/tools/navigator";
 import { NetworkState } from "@/tools/network_state";
+import { roleMayHaveChanged } from "@/tools/role_check";
 import { InitialRoute } from "@/tools/route_manager";
 import { choosePlatform, installPlatform, type Platform } from "./platform";
 
@@ -38,6 +39,7 @@ async function startPlatform(): Promise<Platform | null> {
 async function main(): Promise<void> {
   // 1. The request layer first, before anything can post.
   new OVTFoundationConfig().init(tokenExpired);
+  new OVTFoundationConfig().onRefused(roleMayHaveChanged);
 
   // 2. The UI binding: antd-mobile's imperative dialogs render through React 19's root API.
   unstableSetRender((node, container) => {

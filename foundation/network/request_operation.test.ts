@@ -149,6 +149,16 @@ describe("answers", () => {
     expect(report.refused).toBe(refused);
   });
 
+  it("tells the refusal listener the path of every code -1 answer, and of nothing else", async () => {
+    const refused: string[] = [];
+    new OVTFoundationConfig().onRefused((path) => refused.push(path));
+    for (const path of ["v1/refused", "v1/refused-silent", "v1/expired", "v1/status-500", "v1/ok"])
+      await postRequest(null, {}, path, false);
+    new OVTFoundationConfig().onRefused(undefined);
+    await postRequest(null, {}, "v1/refused", false);
+    expect(refused).toEqual(["v1/refused", "v1/refused-silent"]);
+  });
+
   it.each([
     ["v1/status-500", true, true],
     ["v1/status-500", false, undefined],

@@ -61,6 +61,8 @@ export class NetworkManager {
   offline: () => boolean = () => false;
   /** While set, new requests wait for it (see `OVTFoundationConfig.holdRequests`). */
   held: Promise<void> | undefined;
+  /** Hears each request the service refused with code -1, by its path (see `OVTFoundationConfig.onRefused`). */
+  refused: ((path: string) => void) | undefined;
   private lastFailure = { text: "", at: Number.NEGATIVE_INFINITY };
 
   updateRequestParam(token: string): void {
@@ -169,6 +171,7 @@ export async function fetchRequest(
   if (code === undefined || code === null) return data;
   if (code === -1) {
     if (report) report.refused = true;
+    manager.refused?.(path);
     const message = data.message;
     // A message that is not text is unreadable and, like a missing one, shows nothing.
     if (showToast && typeof message === "string") {

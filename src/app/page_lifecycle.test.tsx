@@ -119,8 +119,6 @@ function setUpPhone(system: SystemKind, permissions: Permissions) {
 interface Opening {
   /** What the opening sends on a service that answers, with every permission granted, by endpoint. */
   needs: Record<string, number>;
-  /** What a refusal may add: the team tab asks the member record whether he still runs the team. */
-  onRefusal?: Record<string, number>;
   open(navigator: Navigator): void;
 }
 
@@ -141,11 +139,7 @@ const OPENINGS: Record<string, Opening> = {
   "/tab": { needs: { "v1/call/list": 1, ...VERSION }, open: page("/tab") },
   "call-log tab": { needs: { "v1/call/list": 1, ...VERSION }, open: tab(() => <CalllogPage />) },
   "contacts tab": { needs: {}, open: tab(() => <ContactsPage />) },
-  "team tab": {
-    needs: { "v1/team/info": 1 },
-    onRefusal: { "v1/user/info": 1 },
-    open: tab(() => <TeamPage />),
-  },
+  "team tab": { needs: { "v1/team/info": 1 }, open: tab(() => <TeamPage />) },
   "me tab": { needs: { "v1/user/info": 1 }, open: tab(() => <MePage />) },
   "/teamInfo": { needs: {}, open: page("/teamInfo") },
   "/teamNameEdit": { needs: {}, open: page("/teamNameEdit") },
@@ -251,9 +245,8 @@ describe.each(Object.entries(OPENINGS))("opening %s under StrictMode", (_name, o
     const sent = count(requests);
     if (answer === "ok" && permissions === "granted") expect(sent).toEqual(opening.needs);
     // Never more than the opening needs, whatever the phone or the service answers.
-    const allowed = { ...opening.needs, ...(answer === "refusing" ? opening.onRefusal : {}) };
     for (const [endpoint, times] of Object.entries(sent))
-      expect(times, endpoint).toBeLessThanOrEqual(allowed[endpoint] ?? 0);
+      expect(times, endpoint).toBeLessThanOrEqual(opening.needs[endpoint] ?? 0);
     for (const [kind, times] of Object.entries(count(dialogs))) expect(times, kind).toBe(1);
     for (const [text, times] of Object.entries(count(toasts))) expect(times, text).toBe(1);
 

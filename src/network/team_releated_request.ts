@@ -1,14 +1,8 @@
-import {
-  type CancelToken,
-  postRequest,
-  type RequestOutcome,
-  type RequestParams,
-  type RequestReport,
-} from "ovt_foundation";
+import { type CancelToken, postRequest, type RequestOutcome, type RequestParams } from "ovt_foundation";
 
 /** "v1/team/info": "data" into `TeamSummaryEntity`. */
-export function teamSummaryInfo(cancelToken: CancelToken, report?: RequestReport): Promise<RequestOutcome> {
-  return postRequest(cancelToken, {}, "v1/team/info", true, report);
+export function teamSummaryInfo(cancelToken: CancelToken): Promise<RequestOutcome> {
+  return postRequest(cancelToken, {}, "v1/team/info", true);
 }
 
 /** "v1/team/update", without a cancel token: sends "avatar" and "name" only when given. */

@@ -5,14 +5,12 @@ import {
   ModelProvider,
   ModelRegistry,
   type RequestOutcome,
-  type RequestReport,
   toast,
 } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JRouter } from "@/app/route_table";
 import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
 import { formatRate, TeamModel } from "@/pages/team/view_model/team_model";
-import { AccountManager } from "@/tools/account_manager";
 import { InvestRefresh, TeamChanged } from "@/tools/events";
 import { Navigator } from "@/tools/navigator";
 import { NavigatorView } from "@/tools/navigator_view";
@@ -26,31 +24,17 @@ import { mounted } from "@/test_support/mounted";
 const service = vi.hoisted(() => ({
   info: [] as RequestOutcome[],
   infoCalls: 0,
-  /** The service refuses the summary (code -1): the member is no administrator any more. */
-  infoRefused: false,
-  userInfoCalls: 0,
   updates: [] as Record<string, unknown>[],
   updateAnswer: { code: 0 } as RequestOutcome,
 }));
 vi.mock("@/network/team_releated_request", () => ({
-  teamSummaryInfo: async (_token: unknown, report?: RequestReport) => {
+  teamSummaryInfo: async () => {
     service.infoCalls++;
-    if (service.infoRefused) {
-      if (report) report.refused = true;
-      return false;
-    }
     return service.info.length > 1 ? service.info.shift() : service.info[0];
   },
   updateTeamInfo: async (params: Record<string, unknown>) => {
     service.updates.push(params);
     return service.updateAnswer;
-  },
-}));
-
-vi.mock("@/network/me_releated_request", () => ({
-  userInfo: async () => {
-    service.userInfoCalls++;
-    return { code: 0, data: { id: 1, isAdmin: false } };
   },
 }));
 
@@ -84,8 +68,6 @@ beforeEach(() => {
   Object.assign(service, {
     info: [{ code: 0, data: SUMMARY }],
     infoCalls: 0,
-    infoRefused: false,
-    userInfoCalls: 0,
     updates: [],
     updateAnswer: { code: 0 },
   });
@@ -369,19 +351,6 @@ describe("TeamModel", () => {
     eventBus.fire(new TeamChanged());
     await vi.advanceTimersByTimeAsync(0);
     expect(service.infoCalls).toBe(2);
-  });
-
-  it.each([
-    ["refused", true, 1],
-    ["answered", false, 0],
-  ])("a summary %s (refused: %s) asks the member record for the role %i times", async (_, refused, asks) => {
-    service.infoRefused = refused;
-    const heard = vi.spyOn(AccountManager.instance, "roleHeardIn").mockImplementation(() => {});
-    const { team } = model(undefined);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(service.userInfoCalls).toBe(asks);
-    expect(heard.mock.calls).toEqual(refused ? [[{ id: 1, isAdmin: false }]] : []);
-    team.dispose();
   });
 
   it("rebuilds the four entries on every load", async () => {

@@ -1,8 +1,6 @@
-import { type CancelToken, debugLog, eventBus, type RequestReport } from "ovt_foundation";
-import { userInfo } from "@/network/me_releated_request";
+import { type CancelToken, debugLog, eventBus } from "ovt_foundation";
 import { teamSummaryInfo } from "@/network/team_releated_request";
 import { type TeamBanner, TeamSummaryEntity } from "@/pages/team/model/team_summary_entity";
-import { AccountManager } from "@/tools/account_manager";
 import { TeamChanged } from "@/tools/events";
 import { HandlerType } from "@/tools/handler_type";
 import type { PageContext } from "@/tools/page_context";
@@ -51,18 +49,9 @@ export class TeamModel extends SummaryTabModel<TeamItem> {
   }
 
   protected async requestSummary(): Promise<unknown> {
-    const report: RequestReport = {};
-    const outcome = await teamSummaryInfo(this.cancelToken!, report);
-    // Refused: the member may no longer run the team; the member record says.
-    if (report.refused && !this.disposed) void this.checkRole();
+    const outcome = await teamSummaryInfo(this.cancelToken!);
     if (outcome === false || Array.isArray(outcome)) return false;
     return outcome.data ?? false;
-  }
-
-  private async checkRole(): Promise<void> {
-    const outcome = await userInfo(this.cancelToken!);
-    if (outcome === false || Array.isArray(outcome) || this.disposed) return;
-    AccountManager.instance.roleHeardIn(outcome.data);
   }
 
   protected showSummary(data: unknown): boolean {
