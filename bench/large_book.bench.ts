@@ -25,6 +25,17 @@ const keys = WORDS.flatMap((word) => [...word, ...Array<string>(word.length).fil
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const spread = (values: number[]) => `median ${ms(median(values))} of ${values.map(ms).join(", ")}`;
 
+/** The goals each figure is held to. */
+const GOALS = {
+  keystrokeMedian: 33,
+  keystrokeP95: 50,
+  /** No task of a start over this, until the book is read and its search index made. */
+  startTask: LONG_MS,
+  /** The contacts tab opened 1 s after the main screen shows: tap → rows, in every start. */
+  tabOpen: 600,
+};
+const verdict = (met: boolean) => (met ? "met" : "NOT MET");
+
 /**
  * Each keystroke into the focused search box: from the key's event (stamped when the browser took the key)
  * to the frame after it. The app filters in the key's own task, so that frame shows the list for the text.
@@ -87,8 +98,10 @@ async function main() {
   console.log(
     `${CONTACTS.toLocaleString("en")} contacts (one number each), Chromium at 4× CPU slowdown (${phone.build})`,
   );
+  const keyMedian = median(keystrokes);
+  const keyP95 = percentile(keystrokes, 0.95);
   console.log(
-    `search-box keystroke → frame (${WORDS.map((w) => `"${w}"`).join(" ")}, each typed then deleted; ${keystrokes.length} keys): median ${ms(median(keystrokes))}, p95 ${ms(percentile(keystrokes, 0.95))}, max ${ms(Math.max(...keystrokes))} (goal: median ≤ 33 ms, p95 ≤ 50 ms)`,
+    `search-box keystroke → frame (${WORDS.map((w) => `"${w}"`).join(" ")}, each typed then deleted; ${keystrokes.length} keys): median ${ms(keyMedian)} (goal ≤ ${GOALS.keystrokeMedian} ms: ${verdict(keyMedian <= GOALS.keystrokeMedian)}), p95 ${ms(keyP95)} (goal ≤ ${GOALS.keystrokeP95} ms: ${verdict(keyP95 <= GOALS.keystrokeP95)}), max ${ms(Math.max(...keystrokes))}`,
   );
 
   // What the box held after each key, for the slowest of them.
@@ -100,6 +113,7 @@ async function main() {
     .sort((a, b) => b.time - a.time)
     .slice(0, LONGEST);
   console.log(`  slowest: ${slowest.map(({ time, text }) => `"${text}" ${ms(time)}`).join(", ")}`);
+  console.log(`  every key: ${keystrokes.map((time, at) => `"${texts[at]}" ${time.toFixed(0)}`).join(", ")}`);
 
   const when = (of: (start: WatchedStart) => number | undefined) =>
     spread(settledStarts.map((start) => of(start) ?? Number.NaN));
@@ -116,7 +130,7 @@ async function main() {
   const longest = untilSettled.map((list) => Math.max(0, ...list.map((task) => task.ms)));
   const over = tasks.filter((task) => task.ms > LONG_MS).length;
   console.log(
-    `longest task, navigation → settled: ${spread(longest)}; ${over} over ${LONG_MS} ms in ${STARTS} starts (goal: none over ${LONG_MS} ms)`,
+    `longest task, navigation → settled: ${spread(longest)}; ${over} over ${LONG_MS} ms in ${STARTS} starts (goal: none over ${GOALS.startTask} ms: ${verdict(over === 0)})`,
   );
   const phase = (at: number, start: WatchedStart) =>
     at < (start.main ?? Number.POSITIVE_INFINITY)
@@ -128,7 +142,7 @@ async function main() {
     console.log(`  ${ms(task.ms)} at ${ms(task.at)} (start ${task.run + 1}, ${phase(task.at, task.start)})`);
   }
   console.log(
-    `contacts tab opened 1 s after the main screen shows, tap → rows: ${spread(opens)} (goal ≤ 600 ms)`,
+    `contacts tab opened 1 s after the main screen shows, tap → rows: ${spread(opens)} (goal ≤ ${GOALS.tabOpen} ms in every start: ${verdict(Math.max(...opens) <= GOALS.tabOpen)})`,
   );
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { contactsHolding } from "@/platform/address_book";
 import { simulatedAddressBook, simulatedDeviceInfo, simulatedPermissions } from "./adapters";
 import { Device } from "./device";
-import type { DeviceSettings } from "./settings";
+import { CONTACTS_KEY, type DeviceSettings } from "./settings";
 
 function phone(change?: (s: DeviceSettings) => void): Device {
   localStorage.clear();
@@ -182,6 +182,67 @@ describe("the simulated address book", () => {
     expect(new Device(localStorage).state.contacts.find((c) => c.id === zhang.id)?.displayName).toBe(
       "张大伟",
     );
+  });
+
+  const many = Array.from({ length: 700 }, (_, i) => ({
+    id: `c${i + 5}`,
+    displayName: `客户${i}`,
+    givenName: `客户${i}`,
+    middleName: "",
+    familyName: "",
+    phones: [{ number: `138${String(i).padStart(8, "0")}`, label: "mobile" }],
+  }));
+  /** Every look at the clock is 5 ms later: a slice of a read runs out every few contacts. */
+  const slowClock = () => {
+    let now = 0;
+    return vi.spyOn(performance, "now").mockImplementation(() => (now += 5));
+  };
+
+  it.each([
+    ["a contact a line", (list: unknown[]) => `[\n${list.map((c) => JSON.stringify(c)).join(",\n")}\n]`],
+    ["on one line, as an older phone stored it", (list: unknown[]) => JSON.stringify(list)],
+  ])(
+    "reads a large book stored %s as it was stored, and new contacts follow its identifiers",
+    async (_, stored) => {
+      localStorage.setItem(CONTACTS_KEY, stored(many));
+      const clock = slowClock();
+      const reopened = new Device(localStorage);
+      const listed = await simulatedAddressBook(reopened).list();
+      clock.mockRestore();
+      expect(listed).toEqual(many);
+      // The device's own screens see the same book.
+      expect(reopened.state.contacts).toEqual(many);
+      const added = await simulatedAddressBook(reopened).add({
+        displayName: "",
+        givenName: "新客户",
+        middleName: "",
+        familyName: "",
+        phones: [],
+      });
+      expect(added.id).toBe("c705");
+    },
+  );
+
+  it("stores the book a contact a line, read over several tasks", async () => {
+    device.resetContacts(many);
+    const timeout = vi.spyOn(globalThis, "setTimeout");
+    const clock = slowClock();
+    const listed = await simulatedAddressBook(new Device(localStorage)).list();
+    clock.mockRestore();
+    expect(listed.map((c) => c.displayName)).toEqual(many.map((c) => c.displayName));
+    expect(timeout.mock.calls.length).toBeGreaterThan(5);
+  });
+
+  it("shows its screens the stored book at once, and a read in slices meanwhile gives the book as it then is", async () => {
+    device.resetContacts(many);
+    const reopened = new Device(localStorage);
+    const clock = slowClock();
+    const reading = reopened.contactsInSlices();
+    // A screen of the device reads it at once while the slices are on their way, and a contact goes.
+    expect(reopened.state.contacts).toHaveLength(700);
+    reopened.deleteContact(reopened.state.contacts[0].id);
+    expect((await reading).map((c) => c.displayName)).toEqual(many.slice(1).map((c) => c.displayName));
+    clock.mockRestore();
   });
 
   it("refuses to be read without the contacts permission", async () => {

@@ -11,6 +11,7 @@ import type {
   PermissionStatus,
   PermissionsPort,
 } from "@/platform/permissions";
+import { inSlices } from "@/tools/slices";
 import type { Device, StoredContact } from "./device";
 import type { PermissionState, PromptAnswer, SimSystem } from "./settings";
 
@@ -67,7 +68,13 @@ export function simulatedAddressBook(device: Device): AddressBookPort {
     async list() {
       await later();
       requireContactsAccess(device);
-      return device.state.contacts.map(copy);
+      // A large book is handed over in slices, as a phone's address book streams it to the app.
+      const stored = await device.contactsInSlices();
+      const copies: AddressBookContact[] = new Array(stored.length);
+      await inSlices(stored.length, (i) => {
+        copies[i] = copy(stored[i]);
+      });
+      return copies;
     },
     async add(contact: NewContact) {
       await later();

@@ -6,6 +6,7 @@
 import { type AddressBookContact, composeDisplayName, type NewContact } from "@/platform/address_book";
 import type { ChannelValue } from "@/platform/channels";
 import type { PermissionKind } from "@/platform/permissions";
+import { stepsAtOnce, stepsInSlices } from "@/tools/slices";
 import { type SeedContact, seedContacts } from "./seed_contacts";
 import {
   CONTACTS_KEY,
@@ -116,6 +117,33 @@ export interface DeviceSnapshot {
 
 const LOG_LIMIT = 1000;
 
+/**
+ * The address book as stored: one contact a line, inside the brackets of a JSON array, so that it is read
+ * a contact at a time, in slices (as a phone's own address book hands a large book over), and is still
+ * one JSON text.
+ */
+function storedText(contacts: readonly StoredContact[]): string {
+  return `[\n${contacts.map((c) => JSON.stringify(c)).join(",\n")}\n]`;
+}
+
+/** Reads a stored address book into `into`, a contact at a time; a text of another layout all at once. */
+function* readingStored(text: string, into: StoredContact[]): Generator<void> {
+  if (!text.startsWith("[\n")) {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) throw new Error("the stored address book is no list");
+    for (const contact of list as StoredContact[]) into.push(contact);
+    return;
+  }
+  for (let at = 2; at < text.length; ) {
+    const end = text.indexOf("\n", at);
+    const line = text.slice(at, end < 0 ? text.length : end);
+    at = end < 0 ? text.length : end + 1;
+    if (line === "]" || line === "") continue;
+    into.push(JSON.parse(line.endsWith(",") ? line.slice(0, -1) : line) as StoredContact);
+    if (into.length % 64 === 0) yield;
+  }
+}
+
 function toStored(
   contact: NewContact & { id?: string; extra?: SeedContact["extra"] },
   id: string,
@@ -139,6 +167,11 @@ function toStored(
 }
 
 export class Device {
+  /**
+   * The address book: read, or the stored text not read yet (it is read when first needed: at once by a
+   * screen of the device, in slices by the app's `list`).
+   */
+  private book: { contacts: StoredContact[] } | { text: string; reading?: Promise<StoredContact[]> };
   private listeners = new Set<() => void>();
   private resumeListeners = new Set<() => void>();
   private nextId = 1;
@@ -149,10 +182,10 @@ export class Device {
 
   constructor(private readonly storage: Storage) {
     const settings = loadSettings(storage);
-    this.snapshot = {
+    this.book = this.storedBook();
+    this.snapshot = this.snapshotOf({
       settings,
       boot: { system: settings.system, apiLevel: settings.apiLevel, simCount: settings.simCount },
-      contacts: this.loadContacts(),
       call: null,
       payment: null,
       prompts: [],
@@ -163,7 +196,15 @@ export class Device {
       smsPhone: "",
       log: [],
       settingsRequests: 0,
-    };
+    });
+  }
+
+  /** A snapshot of `fields` whose address book is read when first asked for. */
+  private snapshotOf(fields: Omit<DeviceSnapshot, "contacts">): DeviceSnapshot {
+    return Object.defineProperty(fields, "contacts", {
+      get: () => this.contactsNow(),
+      enumerable: true,
+    }) as DeviceSnapshot;
   }
 
   // --- observing -----------------------------------------------------------------------------------------
@@ -180,7 +221,14 @@ export class Device {
   }
 
   private set(patch: Partial<DeviceSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...patch };
+    const { contacts, ...fields } = patch;
+    if (contacts) this.book = { contacts };
+    // The fields one by one: copying the book's getter would read the book.
+    const next: Partial<DeviceSnapshot> = {};
+    for (const key of Object.keys(this.snapshot) as (keyof DeviceSnapshot)[]) {
+      if (key !== "contacts") Object.assign(next, { [key]: this.snapshot[key] });
+    }
+    this.snapshot = this.snapshotOf({ ...(next as Omit<DeviceSnapshot, "contacts">), ...fields });
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -234,28 +282,60 @@ export class Device {
     return seedContacts().map((c) => toStored(c, `c${this.id()}`));
   }
 
-  private loadContacts(): StoredContact[] {
+  /** The stored address book, not read yet; the seed when none is stored. */
+  private storedBook(): Device["book"] {
+    let text: string | null = null;
     try {
-      const text = this.storage.getItem(CONTACTS_KEY);
-      if (text) {
-        const list = JSON.parse(text) as StoredContact[];
-        if (Array.isArray(list)) {
-          for (const c of list) {
-            const n = Number(/^c(\d+)$/.exec(c.id)?.[1] ?? 0);
-            if (n >= this.nextId) this.nextId = n + 1;
-          }
-          return list;
-        }
-      }
+      text = this.storage.getItem(CONTACTS_KEY);
     } catch {
       // unreadable: start from the seed
     }
-    return this.seed();
+    return text ? { text } : { contacts: this.seed() };
+  }
+
+  /** The address book, read at once if it has not been read yet. */
+  private contactsNow(): StoredContact[] {
+    const book = this.book;
+    if ("contacts" in book) return book.contacts;
+    const contacts: StoredContact[] = [];
+    try {
+      stepsAtOnce(readingStored(book.text, contacts));
+    } catch {
+      return this.read(book, this.seed());
+    }
+    return this.read(book, contacts);
+  }
+
+  /** The address book, read in slices if it has not been read yet: the app's read of a large book. */
+  contactsInSlices(): Promise<StoredContact[]> {
+    const book = this.book;
+    if ("contacts" in book) return Promise.resolve(book.contacts);
+    book.reading ??= (async () => {
+      const contacts: StoredContact[] = [];
+      try {
+        await stepsInSlices(readingStored(book.text, contacts));
+      } catch {
+        return this.read(book, this.seed());
+      }
+      return this.read(book, contacts);
+    })();
+    return book.reading;
+  }
+
+  /** Takes `contacts` read from `book` as the address book, unless another book took its place meanwhile. */
+  private read(book: Device["book"], contacts: StoredContact[]): StoredContact[] {
+    if (this.book !== book) return this.contactsNow();
+    for (const c of contacts) {
+      const n = Number(/^c(\d+)$/.exec(c.id)?.[1] ?? 0);
+      if (n >= this.nextId) this.nextId = n + 1;
+    }
+    this.book = { contacts };
+    return contacts;
   }
 
   private saveContacts(contacts: StoredContact[]): void {
     try {
-      this.storage.setItem(CONTACTS_KEY, JSON.stringify(contacts));
+      this.storage.setItem(CONTACTS_KEY, storedText(contacts));
     } catch (error) {
       console.warn("simulated address book could not be stored", error);
     }
@@ -268,10 +348,13 @@ export class Device {
 
   /** Replaces the address book by `list` (the seed when none is given). */
   resetContacts(list?: (NewContact & { id?: string })[]): void {
+    // The stored book is read first: new identifiers follow those it holds.
+    this.contactsNow();
     this.setContacts(list ? list.map((c) => toStored(c, `c${this.id()}`)) : this.seed());
   }
 
   addContact(contact: NewContact): StoredContact {
+    this.contactsNow();
     const stored = toStored(contact, `c${this.id()}`);
     this.setContacts([...this.snapshot.contacts, stored]);
     return stored;

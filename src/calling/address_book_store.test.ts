@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { AddressBookContact } from "@/platform/address_book";
 import { bookContact, manyContacts } from "@/test_support/contacts";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
-import { AddressBookStore } from "./address_book_store";
+import { AddressBookStore, readBookAhead } from "./address_book_store";
 import { buildContactInfos, buildContactInfosInSlices, loadPinyin } from "./contact_reader";
 
 const contact = bookContact;
@@ -106,6 +106,29 @@ describe("AddressBookStore", () => {
     failNext = true;
     await expect(store().holding("13812345678")).rejects.toThrow();
   });
+});
+
+describe("reading the book ahead, while the splash shows", () => {
+  it.each([
+    ["granted", 1, true],
+    ["limited", 1, true],
+    ["denied", 0, false],
+    ["permanentlyDenied", 0, false],
+  ] as const)(
+    "with the permission %s reads the book %i time(s), and asks the member nothing",
+    async (status, expected, held) => {
+      phone.fakePermissions.status.contacts = status;
+      await readBookAhead();
+      expect(reads).toBe(expected);
+      expect(phone.fakePermissions.requested).toEqual([]);
+      // The tabs find the entries made, without reading again.
+      expect(
+        store()
+          .held()
+          ?.map((e) => e.name),
+      ).toEqual(held ? ["张伟", "周建国", "周建国"] : undefined);
+    },
+  );
 });
 
 describe("the reader in slices", () => {

@@ -8,7 +8,7 @@ import { groupBookInSlices } from "./contact_groups";
 import type { ContactInfo } from "./contact_info";
 import { buildContactInfosInSlices } from "./contact_reader";
 import { prepareSearch } from "./contact_search";
-import { pinyinOfNames } from "./pinyin_converter";
+import { pinyinOfNames, warmPinyin } from "./pinyin_converter";
 
 interface Read {
   port: AddressBookPort;
@@ -52,7 +52,15 @@ export class AddressBookStore extends ChangeNotifier {
   static readonly instance = new AddressBookStore();
 
   private current: Read | undefined;
-  private reading: { generation: number; port: AddressBookPort; promise: Promise<Read> } | undefined;
+  private reading:
+    | {
+        generation: number;
+        port: AddressBookPort;
+        /** The port's answer, before its number index is made. */
+        listed: Promise<AddressBookContact[]>;
+        promise: Promise<Read>;
+      }
+    | undefined;
   private built: Built | undefined;
   private generation = 0;
   /** The platform whose foreground changes are heard. */
@@ -123,11 +131,12 @@ export class AddressBookStore extends ChangeNotifier {
     const generation = this.generation;
     const port = platform().addressBook;
     const built: Built = { generation, port } as Built;
-    const promise = this.read().then(async (read) => {
+    // From the port's answer on, beside the number index: the pinyin is made in its worker meanwhile.
+    const promise = this.listed().then(async (contacts) => {
       // Not in the task that delivered the read, which has its own work to do with it.
       await nextTask();
-      const pinyinOf = await pinyinOfNames(read.contacts.map((contact) => contact.displayName));
-      const entries = await buildContactInfosInSlices(read.contacts, pinyinOf);
+      const pinyinOf = await pinyinOfNames(contacts.map((contact) => contact.displayName));
+      const entries = await buildContactInfosInSlices(contacts, pinyinOf);
       // The directory's groups too: the contacts tab then opens without laying out the whole book.
       await groupBookInSlices(entries);
       built.made = entries;
@@ -147,24 +156,38 @@ export class AddressBookStore extends ChangeNotifier {
   }
 
   private read(): Promise<Read> {
+    return this.reads().promise;
+  }
+
+  /** The book's contacts as the port gave them, without waiting for their number index. */
+  private listed(): Promise<AddressBookContact[]> {
+    return this.reads().listed;
+  }
+
+  /** The read of the book as it now stands: the one held, the one on its way, or a new one. */
+  private reads(): { listed: Promise<AddressBookContact[]>; promise: Promise<Read> } {
     const port = platform().addressBook;
     this.watch();
-    if (this.current?.port === port) return Promise.resolve(this.current);
-    if (this.reading?.port === port && this.reading.generation === this.generation)
-      return this.reading.promise;
+    const current = this.current;
+    if (current?.port === port) {
+      return { listed: Promise.resolve(current.contacts), promise: Promise.resolve(current) };
+    }
+    if (this.reading?.port === port && this.reading.generation === this.generation) return this.reading;
     const generation = this.generation;
-    const promise = port.list().then(async (contacts) => {
+    const listed = port.list();
+    const promise = listed.then(async (contacts) => {
       const read = await indexed(port, contacts);
       // A read overtaken by a change answers its callers but is not kept.
       if (this.generation === generation) this.current = read;
       return read;
     });
-    this.reading = { generation, port, promise };
+    const reading = { generation, port, listed, promise };
+    this.reading = reading;
     promise.catch((error) => {
       debugLog("address book read failed", error);
-      if (this.reading?.promise === promise) this.reading = undefined;
+      if (this.reading === reading) this.reading = undefined;
     });
-    return promise;
+    return reading;
   }
 
   /** Back in the foreground, the book may have been changed by the member or another app. */
@@ -176,6 +199,17 @@ export class AddressBookStore extends ChangeNotifier {
     this.drop();
     current.appState.onResume(() => this.invalidate());
   }
+}
+
+/**
+ * Starts the pinyin converter and, when the address book may be read without asking the member, the read
+ * of the book and the making of its entries: called while the splash shows, so that the tabs find them
+ * made (or on their way) instead of starting them when the main screen comes up.
+ */
+export async function readBookAhead(): Promise<void> {
+  warmPinyin().catch((error: unknown) => debugLog("pinyin warm-up failed", error));
+  if (!(await contactsReadable())) return;
+  await AddressBookStore.instance.entries();
 }
 
 /** Whether the address book may be read now, asked without any question to the member. */

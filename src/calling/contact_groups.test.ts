@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { groupBookInSlices, groupedBook } from "./contact_groups";
+import {
+  directoryGroups,
+  groupBookInSlices,
+  groupContactInfos,
+  groupedBook,
+  groupedMatches,
+} from "./contact_groups";
 import { ContactInfo } from "./contact_info";
 
 const entry = (name: string, tag: string) => new ContactInfo(name, name, tag, "13800000000");
@@ -21,5 +27,50 @@ describe("the directory's groups", () => {
     expect(ahead.grouped).toEqual(fresh.grouped);
     expect(ahead.groups).toEqual(fresh.groups);
     expect(groupedBook(book)).toBe(ahead);
+  });
+});
+
+describe("the matches of a search, laid out", () => {
+  const tags = "ZYXWAB#M";
+  const book = Array.from({ length: 900 }, (_, i) =>
+    entry(`客户${i}`, i % 97 === 5 ? "ab" : tags[(i * 7) % tags.length]),
+  );
+  /** The entries of `book` at `positions`, as a search answers them. */
+  const matches = (positions: number[]) => ({
+    entries: positions.map((p) => book[p]),
+    positions: () => Int32Array.from(positions),
+    includes: (e: ContactInfo) => positions.includes(book.indexOf(e)),
+  });
+  const firsts = (list: readonly ContactInfo[]) => list.map((e) => e.isShowSuspension);
+  const subsets: [string, number[]][] = [
+    ["none", []],
+    ["one", [17]],
+    ["every third", book.map((_, i) => i).filter((i) => i % 3 === 0)],
+    ["the last ones", [897, 898, 899]],
+    ["the whole book", book.map((_, i) => i)],
+  ];
+
+  it.each(subsets)("%s: as laid out from the entries themselves, group firsts marked", (_, positions) => {
+    const found = matches(positions);
+    const { grouped, groups } = groupedMatches(book, found);
+    const marked = firsts(grouped);
+    const fresh = groupContactInfos(found.entries);
+    expect(grouped).toEqual(fresh);
+    expect(marked).toEqual(firsts(fresh));
+    expect(groups).toEqual(directoryGroups(fresh));
+  });
+
+  it("marks a list laid out before as its own again, after others were laid out in between", () => {
+    const [, every] = subsets[2];
+    // Some of the same entries: their group firsts are not all firsts of the list before.
+    const some = every.slice(20);
+    const first = groupedMatches(book, matches(every));
+    const expected = firsts(first.grouped);
+    groupedMatches(book, matches(some));
+    groupedBook(book);
+    // A deleted character: the list laid out before, as it was.
+    const again = groupedMatches(book, matches(every));
+    expect(again.grouped).toEqual(first.grouped);
+    expect(firsts(again.grouped)).toEqual(expected);
   });
 });

@@ -39,7 +39,8 @@ interface RowProps {
   onTap: (index: number) => void;
 }
 
-const sameMark = (a: ContactMark | undefined, b: ContactMark | undefined) =>
+/** Whether two highlights cover the same part: each search gives its own objects. */
+export const sameMark = (a: ContactMark | undefined, b: ContactMark | undefined) =>
   a === b ||
   (a !== undefined && b !== undefined && a.field === b.field && a.start === b.start && a.end === b.end);
 

@@ -1,5 +1,5 @@
 import { type AddressBookContact, hasVisibleName } from "@/platform/address_book";
-import { inSlices, nextTask, sortInSteps, stepsInSlices } from "@/tools/slices";
+import { inSlices, nextTask, sortInSteps, stepsAtOnce, stepsInSlices } from "@/tools/slices";
 import { typedNumber } from "@/tools/util";
 import { ContactInfo } from "./contact_info";
 import { NameKeys, plainLetters } from "./name_keys";
@@ -73,7 +73,7 @@ export function buildContactInfos(
 ): ContactInfo[] {
   const groups: EntryGroup[] = [];
   for (const contact of contacts) addContact(groups, contact, pinyinOf);
-  return withoutRepeats(groups.sort(byKey));
+  return stepsAtOnce(withoutRepeats(groups.sort(byKey)));
 }
 
 /**
@@ -87,7 +87,7 @@ export async function buildContactInfosInSlices(
   const groups: EntryGroup[] = [];
   await inSlices(contacts.length, (i) => addContact(groups, contacts[i], pinyinOf));
   await stepsInSlices(sortInSteps(groups, byKey));
-  const entries = withoutRepeats(groups);
+  const entries = await stepsInSlices(withoutRepeats(groups));
   // What the caller does with the entries is a task of its own.
   await nextTask();
   return entries;
@@ -135,8 +135,8 @@ function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf:
 const byKey = (a: EntryGroup, b: EntryGroup) =>
   a.head - b.head || (a.key < b.key ? -1 : a.key === b.key ? 0 : 1);
 
-/** The entries of the sorted groups, identical entries once. */
-function withoutRepeats(groups: readonly EntryGroup[]): ContactInfo[] {
+/** The entries of the sorted groups, identical entries once, a few hundred groups a step. */
+function* withoutRepeats(groups: readonly EntryGroup[]): Generator<void, ContactInfo[]> {
   const entries: ContactInfo[] = [];
   // Identical entries sort together: only those under the same key need comparing.
   let runStart = 0;
@@ -145,6 +145,7 @@ function withoutRepeats(groups: readonly EntryGroup[]): ContactInfo[] {
     for (const entry of groups[g].entries) {
       if (!repeats(entries, runStart, entry)) entries.push(entry);
     }
+    if ((g & 255) === 255) yield;
   }
   return entries;
 }

@@ -385,6 +385,99 @@ describe("typing a few letter keys", () => {
   });
 });
 
+describe("typing letters into the search box", () => {
+  // Chinese characters (with several readings, with ü), Latin words with accents and capitals, digits in a
+  // name, and what stands between words.
+  const PIECES = [
+    "张",
+    "曾",
+    "吕",
+    "绿",
+    "单",
+    "行",
+    "伟",
+    "国",
+    "娜",
+    "Anna",
+    "Bob",
+    "Émile",
+    "ZHANG",
+    "8号",
+    "3M",
+    " ",
+    "-",
+    "·",
+  ];
+  const name = fc.array(fc.constantFrom(...PIECES), { minLength: 1, maxLength: 4 }).map((p) => p.join(""));
+  const text = fc.oneof(
+    fc.stringMatching(/^[a-z2-9]{1,5}$/),
+    fc.constantFrom(
+      "zh",
+      "zhang",
+      "zg",
+      "lv",
+      "lu",
+      "lvw",
+      "an",
+      "anna",
+      "nab",
+      "bob",
+      "em",
+      "emile",
+      "8h",
+      "3m",
+      "ang",
+      "xing",
+      "hang",
+      "shan",
+      "dan",
+      "g",
+    ),
+  );
+  /** How the name is found as the search box finds it: contained, spelled by its syllables, or in its pinyin. */
+  function nameFound(
+    entry: ContactInfo,
+    typed: string,
+  ): { rank: number; mark: [number, number] } | undefined {
+    const keys = entry.keys!;
+    const at = keys.asciiInName ? keys.nameLower.indexOf(typed) : -1;
+    if (at >= 0) {
+      const rank = at !== 0 ? 4 : typed.length === entry.name.length ? 1 : 2;
+      return { rank, mark: [at, at + typed.length] };
+    }
+    const spelled = keys.syllables.syllableMatch(typed, false);
+    if (spelled) return { rank: spelled[2], mark: [spelled[0], spelled[1]] };
+    if (!keys.pinyinLower.includes(typed)) return undefined;
+    const inJoined = keys.syllables.joined.indexOf(typed);
+    const range = inJoined >= 0 ? keys.syllables.joinedRange(inJoined, inJoined + typed.length) : null;
+    return { rank: inJoined === 0 ? 3 : 4, mark: range ? [range[0], range[1]] : [0, 0] };
+  }
+
+  it("finds what the names hold, spell or read as, with the same highlight and ranks, as each name's own keys tell", () => {
+    fc.assert(
+      fc.property(fc.array(name, { minLength: 1, maxLength: 10 }), text, (people, typed) => {
+        // No number holds a letter or a digit typed: every match is by name.
+        const book = buildContactInfos(
+          people.map((n, i) => contact(String(i), n, "10101010101")),
+          pinyinOf,
+        );
+        const expected = book.filter((e) => nameFound(e, typed));
+        const found = new ContactSearch().search(book, typed);
+        expect(names(found?.entries ?? [])).toEqual(names(expected));
+        for (const e of expected) {
+          const [start, end] = nameFound(e, typed)!.mark;
+          expect(found!.marks.get(e)).toEqual(end > start ? { field: "name", start, end } : undefined);
+        }
+        const ranked = [1, 2, 3, 4].flatMap((rank) =>
+          expected.filter((e) => nameFound(e, typed)!.rank === rank),
+        );
+        expect(names(found?.numbersFirst() ?? [])).toEqual(names(ranked));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
 describe("preparing the index before the first keystroke", () => {
   afterEach(() => {
     vi.restoreAllMocks();

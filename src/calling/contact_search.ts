@@ -1,4 +1,4 @@
-import { stepsInSlices } from "@/tools/slices";
+import { nextTask, stepsAtOnce, stepsInSlices } from "@/tools/slices";
 import { phoneDigits } from "@/tools/util";
 import type { ContactInfo } from "./contact_info";
 import {
@@ -13,7 +13,7 @@ import {
   RANK_START,
   RANK_SYLLABLES,
   RANK_WHOLE,
-  t9Digits,
+  t9Key,
 } from "./name_keys";
 
 /** The part of an entry that matched, to be highlighted: [start, end) of its name or of its number. */
@@ -41,6 +41,10 @@ export interface ContactMatches {
    * book's order: how the dial pad lists them.
    */
   numbersFirst(): readonly ContactInfo[];
+  /** Where each of `entries` stands in the book searched. */
+  positions(): Int32Array;
+  /** Whether `entry` is among `entries`. */
+  includes(entry: ContactInfo): boolean;
 }
 
 /** How the text was typed: on the dial pad its digits also spell names through the letters on the keys. */
@@ -80,6 +84,8 @@ interface Query {
   stepsHigh: number;
   /** By keys, one or two letter keys: the pair sets tell a name without digits at once. */
   quick: boolean;
+  /** Not by keys, ASCII letters and digits only: the index's blocks tell a name at once. */
+  quickLetters: boolean;
 }
 
 const NUMBER_LIKE = /^[0-9+\-\s()]+$/;
@@ -118,6 +124,7 @@ function parseQuery(text: string, t9: boolean): Query | undefined {
     stepsLow: pairs?.stepsLow ?? 0,
     stepsHigh: pairs?.stepsHigh ?? 0,
     quick: pairs !== undefined && key.length <= 2,
+    quickLetters: !byKeys && WORDY.test(plain),
   };
 }
 
@@ -232,39 +239,37 @@ const QUICK_UNKNOWN = -1;
 const QUICK_NO = 0;
 
 /**
- * The names' syllables as dial-pad keys, packed one name after another: all of them while the book's search
- * is prepared, or each as it is first matched by keys.
+ * The names' syllables as dial-pad keys (or as letters), packed one name after another: all of them while
+ * the book's search is prepared, or each as it is first matched.
  * Matching thousands of names reads them from one block instead of from each name's own objects, spread
  * over the heap: a cold read of those costs several times the match itself.
  */
 class PackedKeys {
   /**
    * Per name: its syllable count, 1 when its first syllable opens the name, then per syllable the number of
-   * its forms (its readings as keys, each once) and each form's length and keys as character codes.
+   * its forms (its readings, each once) and each form's length and character codes.
    */
-  private bytes = new Uint8Array(1 << 16);
+  private bytes: Uint8Array;
   private used = 0;
   /** 1 + where each name stands in `bytes`; 0 not packed yet; -1 when it does not fit in bytes. */
   private readonly at: Int32Array;
 
-  constructor(private readonly names: readonly NameKeys[]) {
+  constructor(
+    private readonly names: readonly NameKeys[],
+    /** Letters rather than the pad's keys. */
+    private readonly letters: boolean,
+  ) {
     this.at = new Int32Array(names.length);
+    // About what a book's names take, grown when they take more.
+    this.bytes = new Uint8Array(Math.max(1 << 12, names.length * (letters ? 24 : 16)));
   }
 
-  /** Packs every name not packed yet, a piece at a time: the pad's first keystrokes then find them packed. */
-  *packAll(): Generator<void> {
-    for (let k = 0; k < this.names.length; k++) {
-      if (this.at[k] === 0) this.pack(k);
-      if (k % PIECE === PIECE - 1) yield;
-    }
-  }
-
-  /** QUICK_NO, or how well keys `key` match name `k`, which has no digits. */
+  /** QUICK_NO, or how well `key` matches name `k` by its syllables (`NameSyllables.syllableMatch`). */
   match(k: number, key: string): number {
     if (this.at[k] === 0) this.pack(k);
     const start = this.at[k] - 1;
     if (start < 0) {
-      const mark = this.names[k].syllables.syllableMatch(key, true);
+      const mark = this.names[k].syllables.syllableMatch(key, !this.letters);
       return mark ? mark[2] : QUICK_NO;
     }
     const bytes = this.bytes;
@@ -283,8 +288,27 @@ class PackedKeys {
   rank(k: number, key: string): number {
     if (this.at[k] === 0) this.pack(k);
     const start = this.at[k] - 1;
-    if (start < 0) return this.names[k].syllables.syllableMatch(key, true)?.[2] ?? RANK_START;
+    if (start < 0) return this.names[k].syllables.syllableMatch(key, !this.letters)?.[2] ?? RANK_START;
     return this.rankFromStart(start, key);
+  }
+
+  /** Whether name `k`'s syllables run together (each in its first form) start with `key`. */
+  joinedStartsWith(k: number, key: string): boolean {
+    if (this.at[k] === 0) this.pack(k);
+    const start = this.at[k] - 1;
+    if (start < 0) return this.names[k].syllables.joined.startsWith(key);
+    const bytes = this.bytes;
+    const count = bytes[start];
+    let at = start + 2;
+    let pos = 0;
+    for (let i = 0; i < count && pos < key.length; i++) {
+      const length = bytes[at + 1];
+      for (let c = 0; c < length && pos < key.length; c++, pos++) {
+        if (bytes[at + 2 + c] !== key.charCodeAt(pos)) return false;
+      }
+      at = afterSyllable(bytes, at);
+    }
+    return pos === key.length;
   }
 
   private rankFromStart(start: number, key: string): number {
@@ -305,30 +329,120 @@ class PackedKeys {
   }
 
   private pack(k: number): void {
-    const begin = this.used;
-    let at = begin + 2;
-    let count = 0;
-    let opens = false;
-    let fits = true;
-    this.names[k].eachSyllable((syllable, start, _end, _whole, others) => {
-      if (count === 0) opens = start === 0;
-      count++;
-      const forms = [t9Digits(syllable)];
+    this.begin();
+    this.names[k].eachSyllable((syllable, start, _end, whole, others) =>
+      this.addSyllable(syllable, start, whole, others),
+    );
+    this.end(k);
+  }
+
+  /** Packs name `k` into `keys` and into `letters`, from one reading of its syllables. */
+  static packBoth(keys: PackedKeys, letters: PackedKeys, k: number): void {
+    keys.begin();
+    letters.begin();
+    keys.names[k].eachSyllable((syllable, start, _end, whole, others) => {
+      keys.addSyllable(syllable, start, whole, others);
+      letters.addSyllable(syllable, start, whole, others);
+    });
+    keys.end(k);
+    letters.end(k);
+  }
+
+  /** Packs every name not packed yet into `keys` and `letters` (of the same names), a piece at a time. */
+  static *packAllBoth(keys: PackedKeys, letters: PackedKeys): Generator<void> {
+    for (let k = 0; k < keys.names.length; k++) {
+      if (keys.at[k] === 0 && letters.at[k] === 0) PackedKeys.packBoth(keys, letters, k);
+      else {
+        if (keys.at[k] === 0) keys.pack(k);
+        if (letters.at[k] === 0) letters.pack(k);
+      }
+      if (k % PIECE === PIECE - 1) yield;
+    }
+  }
+
+  /** The name being packed: where it begins, where its next byte goes, and its syllables so far. */
+  private readonly packing = { begin: 0, at: 0, count: 0, opens: false, fits: true };
+
+  private begin(): void {
+    const packing = this.packing;
+    packing.begin = this.used;
+    packing.at = this.used + 2;
+    packing.count = 0;
+    packing.opens = false;
+    packing.fits = true;
+  }
+
+  /**
+   * Packs a syllable's forms as `NameSyllables` holds them (`forms`, or `digits` for the pad), each once,
+   * written straight into the block: a book's many thousand names are packed without making strings.
+   */
+  private addSyllable(
+    syllable: string,
+    start: number,
+    whole: boolean,
+    others: readonly string[] | undefined,
+  ): void {
+    const packing = this.packing;
+    if (packing.count === 0) packing.opens = start === 0;
+    packing.count++;
+    if (!packing.fits) return;
+    let size = 2 + syllable.length;
+    if (others) for (const other of others) size += 1 + other.length;
+    // Room for the forms with ü written u too.
+    this.reserve(packing.at + 2 * size);
+    const formsAt = packing.at++;
+    let forms = 0;
+    if (this.putForm(formsAt, forms, syllable, false)) forms++;
+    if (others) for (const other of others) if (this.putForm(formsAt, forms, other, false)) forms++;
+    // As keys, ü written u is the same form (both are on "8").
+    if (this.letters && whole) {
+      if (syllable.includes("v") && this.putForm(formsAt, forms, syllable, true)) forms++;
       if (others)
         for (const other of others) {
-          const keys = t9Digits(other);
-          if (!forms.includes(keys)) forms.push(keys);
+          if (other.includes("v") && this.putForm(formsAt, forms, other, true)) forms++;
         }
-      if (count > 255 || forms.some((form) => form.length > 255)) fits = false;
-      if (!fits) return;
-      this.reserve(at + 1 + forms.reduce((size, form) => size + 1 + form.length, 0));
-      const bytes = this.bytes;
-      bytes[at++] = forms.length;
-      for (const form of forms) {
-        bytes[at++] = form.length;
-        for (let i = 0; i < form.length; i++) bytes[at++] = form.charCodeAt(i);
+    }
+    if (packing.count > 255 || forms > 255) packing.fits = false;
+    this.bytes[formsAt] = forms;
+  }
+
+  /**
+   * Writes `form` (with v as u when `withU`) after the `forms` forms already written from `formsAt`, as
+   * letters or as keys; false, writing nothing, when one of those is the same.
+   */
+  private putForm(formsAt: number, forms: number, form: string, withU: boolean): boolean {
+    const packing = this.packing;
+    const bytes = this.bytes;
+    const from = packing.at;
+    if (form.length > 255) packing.fits = false;
+    bytes[from] = form.length;
+    for (let i = 0; i < form.length; i++) {
+      let code = form.charCodeAt(i);
+      if (withU && code === 118) code = 117;
+      else if (!this.letters) {
+        const key = t9Key(code);
+        if (key !== undefined) code = 48 + key;
       }
-    });
+      if (code > 255) packing.fits = false;
+      bytes[from + 1 + i] = code;
+    }
+    // The same as a form before it: not written again.
+    let earlier = formsAt + 1;
+    for (let f = 0; f < forms; f++) {
+      const length = bytes[earlier];
+      if (length === form.length) {
+        let same = true;
+        for (let i = 1; i <= length && same; i++) same = bytes[earlier + i] === bytes[from + i];
+        if (same) return false;
+      }
+      earlier += 1 + length;
+    }
+    packing.at = from + 1 + form.length;
+    return true;
+  }
+
+  private end(k: number): void {
+    const { begin, at, count, opens, fits } = this.packing;
     if (!fits) {
       this.at[k] = -1;
       return;
@@ -423,15 +537,27 @@ class BookIndex {
   readonly nameOf: Int32Array;
   /** Where each name's entries begin (they stand together), and the book's length after the last. */
   nameFirst!: Int32Array;
-  /** Where each entry stands, made when first asked: only the rows shown ask. */
-  private positions: Map<ContactInfo, number> | undefined;
+  /** Where each entry stands: the rows shown ask. */
+  private readonly positions = new Map<ContactInfo, number>();
   /**
    * Each name's masks (see `NameKeys`) side by side, so that the names a text cannot match are passed
    * over without reaching into them.
    */
   private ascii!: Uint8Array;
   private masks!: Int32Array;
+  /** The names' syllables as the pad's keys, and as letters. */
   packed!: PackedKeys;
+  letters!: PackedKeys;
+  /**
+   * Every name lower-cased, and every pinyin key, one after the other with a line break between, and where
+   * each name's starts: "the name (or its pinyin) contains the text" reads them from one block.
+   */
+  private lowerText = "";
+  private lowerStart!: Int32Array;
+  private pinyinText = "";
+  private pinyinStart!: Int32Array;
+  /** Each name's length, which ranks a text found in it. */
+  private nameLength!: Int32Array;
   private searches = 0;
   /** Per name: the search that last matched it, whether it matched (NAME or 0), and where. */
   private named!: Int32Array;
@@ -472,7 +598,7 @@ class BookIndex {
 
   /** The index made ready at once, with what is left of its making (nothing, once it is done). */
   ready(): this {
-    while (!this.making.next().done) {}
+    stepsAtOnce(this.making);
     return this;
   }
 
@@ -494,14 +620,15 @@ class BookIndex {
         this.names.push(keys ?? new NameKeys(entry.name, entry.namePinyin, undefined));
       previous = keys;
       this.nameOf[i] = this.names.length - 1;
+      this.positions.set(entry, i);
       if (i % PIECE === PIECE - 1) yield;
     }
     this.phoneStart[count] = offset;
     this.phoneText = phones.join("\n");
     yield;
-    this.numberPairs = numberPairsOf(this.phoneText, count);
+    this.numberPairs = yield* numberPairsIn(this.phoneText, count);
     yield;
-    this.holdersOfPairs();
+    yield* this.holdersOfPairs();
     const nameFirst = new Int32Array(this.names.length + 1);
     for (let i = count - 1; i >= 0; i--) nameFirst[this.nameOf[i]] = i;
     nameFirst[this.names.length] = count;
@@ -531,7 +658,30 @@ class BookIndex {
       masks[at + 14] = keys.headKeyMask;
       if (k % PIECE === PIECE - 1) yield;
     }
-    this.packed = new PackedKeys(names);
+    yield;
+    const lower: string[] = new Array(names.length);
+    const pinyins: string[] = new Array(names.length);
+    this.lowerStart = new Int32Array(names.length + 1);
+    this.pinyinStart = new Int32Array(names.length + 1);
+    this.nameLength = new Int32Array(names.length);
+    for (let k = 0, lowerAt = 0, pinyinAt = 0; k < names.length; k++) {
+      const keys = names[k];
+      lower[k] = keys.nameLower;
+      pinyins[k] = keys.pinyinLower;
+      this.lowerStart[k] = lowerAt;
+      this.pinyinStart[k] = pinyinAt;
+      lowerAt += keys.nameLower.length + 1;
+      pinyinAt += keys.pinyinLower.length + 1;
+      this.lowerStart[k + 1] = lowerAt;
+      this.pinyinStart[k + 1] = pinyinAt;
+      this.nameLength[k] = keys.name.length;
+      if (k % PIECE === PIECE - 1) yield;
+    }
+    this.lowerText = lower.join("\n");
+    yield;
+    this.pinyinText = pinyins.join("\n");
+    this.packed = new PackedKeys(names, false);
+    this.letters = new PackedKeys(names, true);
     this.named = new Int32Array(names.length);
     this.verdict = new Int8Array(names.length);
     this.nameStart = new Int32Array(names.length);
@@ -546,7 +696,11 @@ class BookIndex {
   nameMatches(k: number, query: Query, stamp: number): boolean {
     if (this.named[k] === stamp) return this.verdict[k] === NAME;
     this.named[k] = stamp;
-    const quick = query.byKeys ? this.keysMatch(k, query) : QUICK_UNKNOWN;
+    const quick = query.byKeys
+      ? this.keysMatch(k, query)
+      : query.quickLetters
+        ? this.lettersMatch(k, query)
+        : QUICK_UNKNOWN;
     if (quick === QUICK_UNKNOWN) {
       const mark = this.mayMatch(k, query) ? nameMatch(this.names[k], query) : null;
       this.verdict[k] = mark ? NAME : 0;
@@ -566,23 +720,24 @@ class BookIndex {
     return this.verdict[k] === NAME;
   }
 
-  /** Lists the holders of each pair of digits from `numberPairs`: counted first, then placed. */
-  private holdersOfPairs(): void {
+  /** Lists the holders of each pair of digits from `numberPairs`: counted first, then placed, in pieces. */
+  private *holdersOfPairs(): Generator<void> {
     const pairs = this.numberPairs;
     const start = new Int32Array(101);
-    const each = (visit: (pair: number, entry: number) => void) => {
+    const each = function* (visit: (pair: number, entry: number) => void): Generator<void> {
       for (let at = 0; at < pairs.length; at++) {
         for (let bits = pairs[at]; bits !== 0; bits &= bits - 1) {
           visit((at & 3) * 32 + 31 - Math.clz32(bits & -bits), at >> 2);
         }
+        if (at % (4 * PIECE) === 4 * PIECE - 1) yield;
       }
     };
-    each((pair) => start[pair + 1]++);
+    yield* each((pair) => start[pair + 1]++);
     for (let pair = 0; pair < 100; pair++) start[pair + 1] += start[pair];
     const holders = new Int32Array(start[100]);
     const next = start.slice(0, 100);
     // Entries come in the book's order, so each pair's holders do too.
-    each((pair, entry) => {
+    yield* each((pair, entry) => {
       holders[next[pair]++] = entry;
     });
     this.pairStart = start;
@@ -632,6 +787,37 @@ class BookIndex {
       : RANK_FURTHER;
   }
 
+  /**
+   * For a text of ASCII letters and digits (`quickLetters`): QUICK_NO, or how well name `k` matches it (a
+   * `RANK_…`), told as `nameMatch` tells it but from the index's blocks; where it matched is found only for
+   * the rows shown.
+   */
+  lettersMatch(k: number, query: Query): number {
+    const m = this.masks;
+    const at = k * STRIDE;
+    // The name holds the text.
+    if (
+      this.ascii[k] === 1 &&
+      ((query.plainLetterMask & ~m[at + 6]) | (query.plainDigitMask & ~m[at + 7])) === 0
+    ) {
+      const found = textHolds(this.lowerText, this.lowerStart, k, query.plain);
+      if (found >= 0) return containedRank(found, query.plain.length, this.nameLength[k]);
+    }
+    // Its syllables spell it.
+    if (
+      (query.letterMask & ~m[at + 2]) === 0 &&
+      (query.letterStart & ~m[at + 3]) === 0 &&
+      (query.keyMask & ~(m[at + 5] | m[at + 7])) === 0
+    ) {
+      const rank = this.letters.match(k, query.key);
+      if (rank !== QUICK_NO) return rank;
+    }
+    // Its pinyin holds it.
+    if (((query.letterMask & ~m[at + 4]) | (query.keyMask & ~m[at + 5])) !== 0) return QUICK_NO;
+    if (textHolds(this.pinyinText, this.pinyinStart, k, query.key) < 0) return QUICK_NO;
+    return this.letters.joinedStartsWith(k, query.key) ? RANK_START : RANK_FURTHER;
+  }
+
   /** Marks the entries whose number holds `digits`, with where it first does, for search `stamp`. */
   numbersHolding(digits: string, stamp: number): void {
     const text = this.phoneText;
@@ -654,10 +840,6 @@ class BookIndex {
 
   /** Where `entry` stands in the book. */
   positionOf(entry: ContactInfo): number | undefined {
-    if (!this.positions) {
-      this.positions = new Map();
-      for (let i = 0; i < this.entries.length; i++) this.positions.set(this.entries[i], i);
-    }
     return this.positions.get(entry);
   }
 
@@ -703,11 +885,30 @@ class BookIndex {
   }
 }
 
+/** Where text `k` of the texts in `text` (each from `starts[k]` to the line break before `starts[k + 1]`) first holds `part`, or -1. */
+function textHolds(text: string, starts: Int32Array, k: number, part: string): number {
+  const from = starts[k];
+  const last = starts[k + 1] - 1 - part.length;
+  const first = part.charCodeAt(0);
+  for (let at = from; at <= last; at++) {
+    if (text.charCodeAt(at) !== first) continue;
+    let j = 1;
+    while (j < part.length && text.charCodeAt(at + j) === part.charCodeAt(j)) j++;
+    if (j === part.length) return at - from;
+  }
+  return -1;
+}
+
 /**
  * For each number in `text` (`count` of them, one per line), which pairs of digits ("00"–"99") follow each
  * other in it: bit `10 * first + second` of four numbers.
  */
 function numberPairsOf(text: string, count: number): Int32Array {
+  return stepsAtOnce(numberPairsIn(text, count));
+}
+
+/** `numberPairsOf`, a piece of the text at a time. */
+function* numberPairsIn(text: string, count: number): Generator<void, Int32Array> {
   const pairs = new Int32Array(count * 4);
   let at = 0;
   let before = -1;
@@ -716,6 +917,7 @@ function numberPairsOf(text: string, count: number): Int32Array {
     if (code === 10) {
       at += 4;
       before = -1;
+      if (at % (4 * PIECE) === 0) yield;
       continue;
     }
     const digit = code - 48;
@@ -826,6 +1028,11 @@ class Found implements ContactMatches {
     return -1;
   }
 
+  includes(entry: ContactInfo): boolean {
+    const position = this.index.positionOf(entry);
+    return position !== undefined && this.slotOf(position) >= 0;
+  }
+
   readonly marks: ContactMarks = {
     get: (entry) => {
       const position = this.index.positionOf(entry);
@@ -930,13 +1137,58 @@ function indexOf(book: readonly ContactInfo[]): BookIndex {
 }
 
 /**
- * Makes `book`'s index, and its names' keys for the pad, in slices that leave the browser free: the first
- * keystroke then searches at once instead of making them. A search meanwhile finishes the index itself.
+ * Makes `book`'s index, and its names' syllables as keys for the pad and as letters, in slices that leave
+ * the browser free: the first keystroke then searches at once instead of making them. A search meanwhile
+ * finishes the index itself.
  */
 export async function prepareSearch(book: readonly ContactInfo[]): Promise<void> {
+  await prepareIndex(book);
+  await rehearse(book);
+}
+
+async function prepareIndex(book: readonly ContactInfo[]): Promise<void> {
   const index = indexOf(book);
   await stepsInSlices(index.making);
-  await stepsInSlices(index.packed.packAll());
+  await stepsInSlices(PackedKeys.packAllBoth(index.packed, index.letters));
+}
+
+/**
+ * From how many entries a book is rehearsed (a smaller one is searched quickly enough from the first
+ * keystroke on), the part of it searched ahead, and what is typed into it: each way a keystroke searches.
+ */
+const REHEARSE_FROM = 20_000;
+const REHEARSED = 5000;
+const REHEARSALS: readonly { words: readonly string[]; t9: boolean }[] = [
+  // Pinyin, initials, a Latin name, digits.
+  { words: ["liwei", "zgf", "mary", "139"], t9: false },
+  { words: ["5464", "1390"], t9: true },
+];
+
+/**
+ * Types a few words into a search of part of a large book, a task per keystroke: the engine then runs the
+ * first keystroke over the whole book in code it has compiled already, instead of starting in its
+ * interpreter (several times slower over tens of thousands of names).
+ */
+async function rehearse(book: readonly ContactInfo[]): Promise<void> {
+  if (book.length < REHEARSE_FROM) return;
+  // A book of its own, of names from A to Z (the book is in name order): its index and what it finds are
+  // dropped with it.
+  const step = book.length / REHEARSED;
+  const part = Array.from({ length: REHEARSED }, (_, i) => book[Math.floor(i * step)]);
+  await prepareIndex(part);
+  for (const { words, t9 } of REHEARSALS) {
+    const search = new ContactSearch();
+    for (const word of words) {
+      for (let length = 1; length <= word.length; length++) {
+        await nextTask();
+        const found = search.search(part, word.slice(0, length), { t9 });
+        if (!found) continue;
+        // What a keystroke's rows ask.
+        const shown = t9 ? found.numbersFirst() : found.entries;
+        for (let i = 0; i < Math.min(shown.length, 20); i++) found.marks.get(shown[i]);
+      }
+    }
+  }
 }
 
 /**

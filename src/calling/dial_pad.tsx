@@ -1,5 +1,5 @@
 import { PhoneFill } from "antd-mobile-icons";
-import { du, sp, useNotified, useNotifier } from "ovt_foundation";
+import { du, sp, useNotified } from "ovt_foundation";
 import { memo, useCallback, useState } from "react";
 import { AccountManager } from "@/tools/account_manager";
 import { appImage } from "@/tools/images";
@@ -64,9 +64,14 @@ export function useOpenedOnce(shown: boolean): boolean {
 
 /** The dial pad panel that slides up over the lower part of a tab. */
 export function DialPad({ model }: { model: DialPadModel }) {
-  // Drawn again with the typed number, whether or not its page is.
-  useNotifier(model);
-  const shown = model.isPhoneKeyboardShow;
+  // Drawn again with what it shows (the typed number), whether or not its page is, and not with a search
+  // typed elsewhere on the page.
+  const shown = useNotified(model, (m) => m.isPhoneKeyboardShow);
+  const callNumber = useNotified(model, (m) => m.callNumber);
+  const calling = useNotified(model, (m) => m.fetchingVirtualNumber);
+  const simLabel = useNotified(model, () =>
+    Siminfo(AccountManager.instance.simlist, AccountManager.instance.simcurrent),
+  );
   // The keys are made when the pad first comes up, not with the tab: many visits never open it.
   const opened = useOpenedOnce(shown);
   // One handler for the pad's life: React writes a new one into the button each time it changes.
@@ -81,10 +86,10 @@ export function DialPad({ model }: { model: DialPadModel }) {
     >
       {opened && (
         <>
-          {model.callNumber !== "" && (
+          {callNumber !== "" && (
             <div className="dial-pad-number-row" style={{ height: du(PAD.numberRow) }}>
               <span className="dial-pad-number" style={{ fontSize: sp(26) }} data-testid="dial-number">
-                {model.callNumber}
+                {callNumber}
               </span>
               <button
                 type="button"
@@ -99,11 +104,7 @@ export function DialPad({ model }: { model: DialPadModel }) {
             </div>
           )}
           <DialKeys model={model} />
-          <PadBottom
-            model={model}
-            calling={model.fetchingVirtualNumber}
-            simLabel={Siminfo(AccountManager.instance.simlist, AccountManager.instance.simcurrent)}
-          />
+          <PadBottom model={model} calling={calling} simLabel={simLabel} />
         </>
       )}
     </div>

@@ -179,6 +179,34 @@ function eachWord(name: string, from: number, to: number, sink: SyllableSink): v
   if (word !== "") sink(word, start, to, false, undefined);
 }
 
+/**
+ * Every form a syllable may be typed in: its sort reading first, then the character's other readings, then
+ * (for a Chinese character's) those with ü written u ("lv" → "lu").
+ */
+export function syllableForms(
+  syllable: string,
+  whole: boolean,
+  others: readonly string[] | undefined,
+): string[] {
+  const forms = others ? [syllable, ...others] : [syllable];
+  if (whole)
+    for (const form of [...forms]) {
+      const withU = form.includes("v") ? form.replaceAll("v", "u") : undefined;
+      if (withU !== undefined && !forms.includes(withU)) forms.push(withU);
+    }
+  return forms;
+}
+
+/** The forms as dial-pad digits, each once. */
+export function formsAsKeys(forms: readonly string[]): string[] {
+  const digits: string[] = [];
+  for (const form of forms) {
+    const keys = t9Digits(form);
+    if (!digits.includes(keys)) digits.push(keys);
+  }
+  return digits;
+}
+
 /** How well a text matched a name's syllables; the lower, the earlier it is listed. */
 export const RANK_WHOLE = 1;
 /** From the name's start, each syllable spelled in full, or each by its initial. */
@@ -228,19 +256,9 @@ export class NameSyllables {
     others: readonly string[] | undefined,
   ): void {
     this.syllables.push(syllable);
-    const forms = others ? [syllable, ...others] : [syllable];
-    if (whole)
-      for (const form of [...forms]) {
-        const withU = form.includes("v") ? form.replaceAll("v", "u") : undefined;
-        if (withU !== undefined && !forms.includes(withU)) forms.push(withU);
-      }
+    const forms = syllableForms(syllable, whole, others);
     this.forms.push(forms);
-    const digits: string[] = [];
-    for (const form of forms) {
-      const keys = t9Digits(form);
-      if (!digits.includes(keys)) digits.push(keys);
-    }
-    this.digits.push(digits);
+    this.digits.push(formsAsKeys(forms));
     this.starts.push(start);
     this.ends.push(end);
     this.whole.push(whole);

@@ -1,6 +1,7 @@
 // The pinyin converter as the address book uses it: in its own worker where the platform has workers,
 // so that neither its set-up nor a whole book's conversion holds up the screen; on the main thread otherwise.
 import { debugLog } from "ovt_foundation";
+import { inSlices } from "@/tools/slices";
 import { hasChineseCharacters, loadPinyin, type PinyinOf } from "./contact_reader";
 import { PIECE_BREAK, type PinyinAnswer, type PinyinRequest } from "./pinyin_options";
 
@@ -61,23 +62,32 @@ export function warmPinyin(): Promise<unknown> {
 
 /**
  * The pinyin of these names (every name with Chinese characters), converted in the converter's worker
- * where there is one, else on the main thread.
+ * where there is one, else on the main thread. The names are told apart in slices, and each batch's answer
+ * is taken in as it comes: a large book holds up the screen at no point.
  */
 export async function pinyinOfNames(names: readonly string[]): Promise<PinyinOf> {
   if (workerFailed) return loadPinyin();
-  const asked = [...new Set(names.filter(hasChineseCharacters))];
-  const batches: Promise<string[]>[] = [];
-  for (let at = 0; at < asked.length; at += BATCH) batches.push(convertInWorker(asked.slice(at, at + BATCH)));
-  let answers: string[][];
+  const distinct = new Set<string>();
+  await inSlices(names.length, (i) => {
+    const name = names[i];
+    if (!distinct.has(name) && hasChineseCharacters(name)) distinct.add(name);
+  });
+  const asked = [...distinct];
+  const byName = new Map<string, string>();
+  const batches: Promise<void>[] = [];
+  for (let at = 0; at < asked.length; at += BATCH) {
+    const batch = asked.slice(at, at + BATCH);
+    batches.push(
+      convertInWorker(batch).then((pieces) => {
+        for (let i = 0; i < pieces.length; i++) byName.set(batch[i], pieces[i]);
+      }),
+    );
+  }
   try {
-    answers = await Promise.all(batches);
+    await Promise.all(batches);
   } catch {
     return loadPinyin();
   }
-  const byName = new Map<string, string>();
-  answers.forEach((pieces, batch) => {
-    for (let i = 0; i < pieces.length; i++) byName.set(asked[batch * BATCH + i], pieces[i]);
-  });
   return (name) => {
     const joined = byName.get(name);
     return joined === undefined ? [name] : joined.split(PIECE_BREAK);

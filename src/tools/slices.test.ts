@@ -1,6 +1,6 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
-import { sortInSteps } from "./slices";
+import { describe, expect, it, vi } from "vitest";
+import { sortInSteps, stepsAtOnce, stepsInSlices } from "./slices";
 
 /** Runs a sort's steps to the end, counting them. */
 function run(steps: Iterator<unknown>): number {
@@ -50,5 +50,28 @@ describe("sortInSteps", () => {
     // About n log n comparisons in all, and no step does more than a run's sort or a few hundred merges.
     expect(compared).toBeGreaterThan(100_000);
     expect(longest).toBeLessThan(3000);
+  });
+});
+
+describe("a job of short steps", () => {
+  /** Sums 0 … count - 1, a step per number, and answers the sum. */
+  function* summing(count: number): Generator<void, number> {
+    let sum = 0;
+    for (let i = 0; i < count; i++) {
+      sum += i;
+      yield;
+    }
+    return sum;
+  }
+
+  it("answers what the job returns, run at once or in slices over several tasks", async () => {
+    expect(stepsAtOnce(summing(1000))).toBe(499_500);
+    let now = 0;
+    // Every look at the clock is 5 ms later: a slice ends every few steps.
+    vi.spyOn(performance, "now").mockImplementation(() => (now += 5));
+    const timeout = vi.spyOn(globalThis, "setTimeout");
+    expect(await stepsInSlices(summing(1000))).toBe(499_500);
+    expect(timeout.mock.calls.length).toBeGreaterThan(100);
+    vi.restoreAllMocks();
   });
 });

@@ -16,14 +16,27 @@ export function inSlices(count: number, step: (index: number) => void): Promise<
   );
 }
 
-/** Runs `work`, whose steps are short, to its end in slices of about 12 ms, yielding to the browser between them. */
-export async function stepsInSlices(work: Iterator<unknown>): Promise<void> {
+/**
+ * Runs `work`, whose steps are short, to its end in slices of about 12 ms, yielding to the browser between
+ * them; answers what it returns.
+ */
+export async function stepsInSlices<T>(work: Iterator<unknown, T>): Promise<T> {
   let sliceStart = performance.now();
-  while (!work.next().done) {
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
     if (performance.now() - sliceStart > SLICE_MS) {
       await nextTask();
       sliceStart = performance.now();
     }
+  }
+}
+
+/** Runs `work` to its end at once (a job done in slices, needed now); answers what it returns. */
+export function stepsAtOnce<T>(work: Iterator<unknown, T>): T {
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
   }
 }
 

@@ -1,6 +1,6 @@
 import { memo, useRef } from "react";
 import type { ContactInfo } from "@/calling/contact_info";
-import { MarkedText, markOf } from "@/calling/contact_match_list";
+import { MarkedText, markOf, sameMark } from "@/calling/contact_match_list";
 import type { ContactMark } from "@/calling/contact_search";
 
 export interface ContactItemProps {
@@ -35,7 +35,10 @@ export function ContactGroupHeader({ tag, first }: { tag: string; first: boolean
   );
 }
 
-/** One directory entry: name over number, with the count of entries under the last one. */
+/**
+ * One directory entry: name over number, with the count of entries under the last one. Drawn again only
+ * when its entry, its highlight or its place changes: a keystroke redraws the rows whose match moved.
+ */
 export const ContactItem = memo(function ContactItem({
   contact,
   mark,
@@ -82,4 +85,16 @@ export const ContactItem = memo(function ContactItem({
       {index === count - 1 && <div className="contact-item-footer">{`${count}位联系人`}</div>}
     </div>
   );
-});
+}, sameItem);
+
+function sameItem(a: ContactItemProps, b: ContactItemProps): boolean {
+  return (
+    a.contact === b.contact &&
+    sameMark(a.mark, b.mark) &&
+    a.index === b.index &&
+    // Only the last row shows the count.
+    (a.count === b.count || (a.index !== a.count - 1 && b.index !== b.count - 1)) &&
+    a.onTap === b.onTap &&
+    a.onLongPress === b.onLongPress
+  );
+}

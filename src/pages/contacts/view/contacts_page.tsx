@@ -9,9 +9,12 @@ import {
   unfocus,
   useBaseScreenState,
   useDesignUnit,
-  usePageModel,
+  useLatest,
+  useNotified,
+  usePageWork,
 } from "ovt_foundation";
-import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { ContactInfo } from "@/calling/contact_info";
 import { ContactMatchList } from "@/calling/contact_match_list";
 import { DialPad, ShowDialPadButton } from "@/calling/dial_pad";
 import { ContactsModel } from "@/pages/contacts/view_model/contacts_model";
@@ -31,9 +34,14 @@ const OVERSCAN = 2;
 /**
  * The A–Z directory. The book may hold tens of thousands of entries, so only the groups and entries in
  * view are drawn, placed by their fixed heights; each drawn group is a block of its whole height, in which
- * its letter row sticks to the top while the group shows.
+ * its letter row sticks to the top while the group shows. It follows what it shows itself: a keystroke in
+ * the search box draws it again, not the page.
  */
 function Directory({ model }: { model: ContactsModel }) {
+  const shown = useNotified(model, (m) => m.shownContacts);
+  const groups = useNotified(model, (m) => m.groups);
+  const marks = useNotified(model, (m) => m.matchMarks);
+  const aboveDialPad = useNotified(model, (m) => m.isPhoneKeyboardShow);
   const scroller = useRef<HTMLDivElement | null>(null);
   const unit = useDesignUnit();
   const sizes: DirectorySizes = {
@@ -41,7 +49,9 @@ function Directory({ model }: { model: ContactsModel }) {
     row: DIRECTORY_HEIGHTS.row * unit,
     footer: DIRECTORY_HEIGHTS.footer * unit,
   };
-  const [view, scrollTo] = useScrollView(scroller, (top) => Math.floor(top / sizes.row));
+  const sizesNow = useLatest(sizes);
+  // The first scroll away from the top counts as a step of its own: it brings the rows below the view.
+  const [view, scrollTo] = useScrollView(scroller, (top) => (top > 0 ? 1 + Math.floor(top / sizes.row) : 0));
   // While the index bar moves the list, its scrolling is not the member's.
   const jump = useRef<{ active: boolean; timer?: ReturnType<typeof setTimeout> }>({ active: false });
   useEffect(() => {
@@ -67,8 +77,20 @@ function Directory({ model }: { model: ContactsModel }) {
     [model],
   );
   const onLongPress = useCallback(() => {}, []);
-  const { groups } = model;
-  const shown = model.shownContacts;
+  const onSelect = useCallback(
+    (group: number) => {
+      clearTimeout(jump.current.timer);
+      jump.current.active = true;
+      scrollTo(groupTop(model.groups, group, sizesNow.current));
+    },
+    [model, scrollTo],
+  );
+  const onRelease = useCallback(() => {
+    // The scroll events of the last jump are still to come.
+    jump.current.timer = setTimeout(() => {
+      jump.current.active = false;
+    }, 300);
+  }, []);
   const count = shown.length;
   const height = directoryHeight(groups, count, sizes);
   const top = drawnTop(view, height);
@@ -76,7 +98,8 @@ function Directory({ model }: { model: ContactsModel }) {
     groups,
     sizes,
     top - OVERSCAN * sizes.row,
-    top + view.height + OVERSCAN * sizes.row,
+    // At the top, where the list is while a search is typed, only the rows in view are drawn.
+    top + view.height + (top > 0 ? OVERSCAN * sizes.row : 0),
   );
   return (
     <div className="contacts-directory">
@@ -89,7 +112,7 @@ function Directory({ model }: { model: ContactsModel }) {
                 <ContactItem
                   key={index}
                   contact={shown[index]}
-                  mark={model.matchMarks.get(shown[index])}
+                  mark={marks.get(shown[index])}
                   index={index}
                   count={count}
                   onTap={onTap}
@@ -111,46 +134,53 @@ function Directory({ model }: { model: ContactsModel }) {
       <IndexBar
         tags={groups.tags}
         decoration={model.getIndexBarDecoration()}
-        aboveDialPad={model.isPhoneKeyboardShow}
-        onSelect={(group) => {
-          clearTimeout(jump.current.timer);
-          jump.current.active = true;
-          scrollTo(groupTop(groups, group, sizes));
-        }}
-        onRelease={() => {
-          // The scroll events of the last jump are still to come.
-          jump.current.timer = setTimeout(() => {
-            jump.current.active = false;
-          }, 300);
-        }}
+        aboveDialPad={aboveDialPad}
+        onSelect={onSelect}
+        onRelease={onRelease}
       />
     </div>
   );
 }
 
 function MatchList({ model }: { model: ContactsModel }) {
+  const shown = useNotified(model, (m) => m.shownContacts);
+  const marks = useNotified(model, (m) => m.matchMarks);
+  const aboveDialPad = useNotified(model, (m) => m.isPhoneKeyboardShow);
+  const onPick = useCallback((contact: ContactInfo) => model.keyborditemonclick(contact.phone), [model]);
   return (
     <ContactMatchList
       className="contacts-list"
-      contacts={model.shownContacts}
-      marks={model.matchMarks}
-      onPick={(contact) => model.keyborditemonclick(contact.phone)}
-      aboveDialPad={model.isPhoneKeyboardShow}
+      contacts={shown}
+      marks={marks}
+      onPick={onPick}
+      aboveDialPad={aboveDialPad}
     />
   );
 }
 
+/** The search box: its text is its own, and typing draws neither it nor the page again from the model. */
+const DirectorySearch = memo(function DirectorySearch({ model }: { model: ContactsModel }) {
+  const onChanged = useCallback((text: string) => model.filterContacts(text), [model]);
+  return (
+    <div className="contacts-search">
+      <div className="contacts-search-field" style={{ padding: `${du(10)} ${du(30)} ${du(16)}` }}>
+        <SearchField onChanged={onChanged} />
+      </div>
+    </div>
+  );
+});
+
 function Body({ model }: { model: ContactsModel }) {
-  if (model.pageStatus === "error") return <PermissionRequest />;
-  const empty = model.pageStatus === "empty";
-  if (model.callNumber !== "") {
+  const pageStatus = useNotified(model, (m) => m.pageStatus);
+  const typing = useNotified(model, (m) => m.callNumber !== "");
+  if (pageStatus === "error") return <PermissionRequest />;
+  const empty = pageStatus === "empty";
+  if (typing) {
     return empty ? <EmptyDataWidget text="暂无数据" /> : <MatchList model={model} />;
   }
   return (
     <>
-      <div className="contacts-search" style={{ padding: `${du(10)} ${du(30)} ${du(16)}` }}>
-        <SearchField onChanged={(text) => model.filterContacts(text)} />
-      </div>
+      <DirectorySearch model={model} />
       {empty ? <EmptyDataWidget text="暂无数据" /> : <Directory model={model} />}
     </>
   );
@@ -160,7 +190,11 @@ function Body({ model }: { model: ContactsModel }) {
 export function ContactsPage() {
   const state = useBaseScreenState();
   const navigator = useNavigator();
-  const model = usePageModel(() => new ContactsModel(state.cancelToken, { navigator }));
+  // The page follows only what it draws itself; its parts follow the rest, so that a keystroke draws the
+  // directory again, not the page with its title and pad.
+  const [model] = useState(() => new ContactsModel(state.cancelToken, { navigator }));
+  usePageWork(model);
+  const viewStatus = useNotified(model, (m) => m.viewStatus);
   const actions = useMemo(
     () => (
       <button
@@ -178,7 +212,7 @@ export function ContactsPage() {
     <KeyboardDismissArea className="contacts-page">
       <SimTabTitle model={model} onSimTap={(index) => model.simcardChange(index)} actions={actions} />
       <div className="contacts-body" style={{ fontSize: sp(14) }}>
-        {state.bodyView(model.viewStatus, () => (
+        {state.bodyView(viewStatus, () => (
           <Body model={model} />
         ))}
         <DialPad model={model} />

@@ -1,5 +1,5 @@
 import { du, sp } from "ovt_foundation";
-import { type CSSProperties, type PointerEvent, useRef, useState } from "react";
+import { type CSSProperties, memo, type PointerEvent, useRef, useState } from "react";
 import { DIAL_PAD_BUTTON, DIAL_PAD_KEYS_HEIGHT } from "@/calling/dial_pad";
 
 /** Kept free of letters at the bottom: the dial-pad button and a gap. */
@@ -22,9 +22,15 @@ export interface IndexBarProps {
 
 /**
  * The letter bar at the right edge of the directory. Touching or dragging over a letter selects it; the
- * letter shows large in a black circle while the finger stays.
+ * letter shows large in a black circle while the finger stays. Drawn again only when its letters change.
  */
-export function IndexBar({ tags, onSelect, onRelease, decoration, aboveDialPad = false }: IndexBarProps) {
+export const IndexBar = memo(function IndexBar({
+  tags,
+  onSelect,
+  onRelease,
+  decoration,
+  aboveDialPad = false,
+}: IndexBarProps) {
   const [active, setActive] = useState<number | undefined>(undefined);
   const current = useRef<number | undefined>(undefined);
   const list = useRef<HTMLDivElement>(null);
@@ -99,5 +105,17 @@ export function IndexBar({ tags, onSelect, onRelease, decoration, aboveDialPad =
         </div>
       )}
     </>
+  );
+}, sameBar);
+
+/** Whether two renders of the bar show the same: a new list of the same letters draws nothing again. */
+function sameBar(a: IndexBarProps, b: IndexBarProps): boolean {
+  return (
+    a.onSelect === b.onSelect &&
+    a.onRelease === b.onRelease &&
+    a.decoration === b.decoration &&
+    a.aboveDialPad === b.aboveDialPad &&
+    a.tags.length === b.tags.length &&
+    a.tags.every((tag, i) => tag === b.tags[i])
   );
 }

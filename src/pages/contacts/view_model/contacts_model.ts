@@ -2,12 +2,7 @@ import { type CancelToken, debugLog, eventBus, ViewStatus } from "ovt_foundation
 import type { CSSProperties } from "react";
 import { AddressBookStore, contactsReadable } from "@/calling/address_book_store";
 import { ContactBook } from "@/calling/contact_book";
-import {
-  type DirectoryGroups,
-  directoryGroups,
-  groupContactInfos,
-  groupedBook,
-} from "@/calling/contact_groups";
+import { type DirectoryGroups, groupedBook, groupedMatches } from "@/calling/contact_groups";
 import type { ContactInfo } from "@/calling/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/calling/contact_search";
 import { DialPadModel } from "@/calling/dial_pad_model";
@@ -17,6 +12,13 @@ import type { PageContext } from "@/tools/page_context";
 
 /** How far the member scrolls the directory, in pixels, before the dial pad gets out of the way. */
 export const HIDE_PAD_SCROLL = 50;
+
+/** One style for the index bar's life: a new one each time would draw the bar again. */
+const INDEX_BAR_DECORATION: CSSProperties = {
+  backgroundColor: "transparent",
+  border: "0.5px solid transparent",
+  borderRadius: 20,
+};
 
 /** The contacts tab: the A–Z directory of the address book, its filter, and the dial pad of the call log. */
 export class ContactsModel extends DialPadModel {
@@ -125,8 +127,9 @@ export class ContactsModel extends DialPadModel {
       // The pad's plain list has no groups.
       this.groups = { tags: [], counts: [], starts: [] };
     } else {
-      shown = groupContactInfos(found.entries);
-      this.groups = directoryGroups(shown);
+      const matches = groupedMatches(this.allContacts, found);
+      shown = matches.grouped;
+      this.groups = matches.groups;
     }
     this.shownContacts = shown;
     this.pageStatus = shown.length > 0 ? ViewStatus.contentShow : ViewStatus.empty;
@@ -159,7 +162,7 @@ export class ContactsModel extends DialPadModel {
   }
 
   getIndexBarDecoration(): CSSProperties {
-    return { backgroundColor: "transparent", border: "0.5px solid transparent", borderRadius: 20 };
+    return INDEX_BAR_DECORATION;
   }
 
   /**

@@ -5,17 +5,17 @@ import { useNavigator } from "@/tools/navigator_view";
 import "./launch.css";
 
 /**
- * The main screen's code, and the pinyin converter its tabs use (started in its worker), fetched while the
- * splash shows (the splash lasts two seconds in any case) rather than after it. A failure shows again
- * when they are used.
+ * The main screen's code, the pinyin converter its tabs use (started in its worker) and, when it may be
+ * read, the address book, fetched while the splash shows (the splash lasts two seconds in any case) rather
+ * than after it. A failure shows again when they are used.
  */
 function prefetchMainScreen(): void {
   import("@/pages/tab/view/tab_page").catch((error: unknown) =>
     debugLog("main screen prefetch failed", error),
   );
-  import("@/calling/pinyin_converter")
-    .then(({ warmPinyin }) => warmPinyin())
-    .catch((error: unknown) => debugLog("pinyin prefetch failed", error));
+  import("@/calling/address_book_store")
+    .then(({ readBookAhead }) => readBookAhead())
+    .catch((error: unknown) => debugLog("address book prefetch failed", error));
 }
 
 /** The splash shown while the app starts. */
