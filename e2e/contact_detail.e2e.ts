@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { seedCalls } from "../server/src/seed";
 import { phoneBrowserForFile, screenshot, untilStill } from "./harness";
 import { TIME_SCALE } from "./load";
-import { phone } from "./phone";
+import { phone, watchAudios } from "./phone";
 import { ADMIN_PHONE, openPhone, resetService, serviceAnswer, signIn, typeOnPad } from "./session";
 
 const browser = phoneBrowserForFile();
@@ -20,14 +20,7 @@ const OWN_NUMBERS = ["13800138000", "13800138009"];
 async function phoneWithRecorder(): Promise<Page> {
   const page = await openPhone(browser(), { ownNumbers: OWN_NUMBERS });
   // Players are made when a recording opens, so patching now catches every one of them.
-  await page.evaluate(() => {
-    window.__audios = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLAudioElement) {
-      if (!window.__audios.includes(this)) window.__audios.push(this);
-      return play.call(this);
-    };
-  });
+  await watchAudios(page);
   await phone(page).resetContacts([]);
   await signIn(page, ADMIN_PHONE);
   await page.getByRole("button", { name: OWN_NUMBERS[0] }).first().waitFor();

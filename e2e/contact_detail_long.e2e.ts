@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import type { HookContact } from "../simulator/hook";
 import { phoneBrowserForFile, screenshot, untilStill } from "./harness";
 import { CPU_SLOWDOWN, STRESS } from "./load";
-import { phone } from "./phone";
+import { phone, watchAudios } from "./phone";
 import {
   ADMIN_PHONE,
   devPost,
@@ -173,14 +173,7 @@ describe("the contact detail of a customer with a long history", () => {
     // The newest of the oldest calls' recordings plays: the last play button is its row's.
     const recorded = records.findLast((record) => record.obsUrl !== "")!;
     expect(records.indexOf(recorded)).toBeGreaterThan(CALLS - drawn);
-    await page.evaluate(() => {
-      window.__audios = [];
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLAudioElement) {
-        if (!window.__audios.includes(this)) window.__audios.push(this);
-        return play.call(this);
-      };
-    });
+    await watchAudios(page);
     await detail.getByRole("button", { name: "播放录音" }).last().click();
     await page.getByText("通话录音播放").waitFor();
     await expect.poll(() => page.evaluate(() => window.__audios.at(-1)?.src)).toBe(recorded.obsUrl);

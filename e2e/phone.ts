@@ -50,3 +50,15 @@ export function phone(page: Page) {
     sms: () => page.evaluate(() => window.__phone.sms()),
   };
 }
+
+/** From now on, every audio element `page` plays is listed in `window.__audios`, in the order first played. */
+export async function watchAudios(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__audios = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLAudioElement) {
+      if (!window.__audios.includes(this)) window.__audios.push(this);
+      return play.call(this);
+    };
+  });
+}
