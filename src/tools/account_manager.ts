@@ -47,7 +47,7 @@ export class AccountManager {
     data.isAdmin = isAdmin;
     const id = this.memberId;
     if (id !== undefined && this.userinfoEntity) void KeptLists.signedIn(id, this.userinfoEntity.toJson());
-    for (const listener of [...this.roleListeners]) listener(isAdmin);
+    this.tellRole();
   }
 
   /** A fresh member record from the service ("v1/user/info"'s "data"): its role, when it names one. */
@@ -55,6 +55,10 @@ export class AccountManager {
     if (typeof record !== "object" || record === null) return;
     const isAdmin = (record as { isAdmin?: unknown }).isAdmin;
     if (typeof isAdmin === "boolean") this.roleHeard(isAdmin);
+  }
+
+  private tellRole(): void {
+    for (const listener of [...this.roleListeners]) listener(this.isAdmin);
   }
 
   /** Hears every change of the member's role; returns the removal. */
@@ -94,8 +98,7 @@ export class AccountManager {
     const id = this.memberId;
     if (id !== undefined) void KeptLists.signedIn(id, member.toJson());
     // The same member signed in again (an owed sign-in after an offline start): the role may have changed.
-    if (before && before.id === id && this.isAdmin !== wasAdmin)
-      for (const listener of [...this.roleListeners]) listener(this.isAdmin);
+    if (before && before.id === id && this.isAdmin !== wasAdmin) this.tellRole();
   }
 
   /**
