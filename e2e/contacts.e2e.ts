@@ -118,8 +118,16 @@ describe("the contacts tab", () => {
 
     await tab(page).getByRole("button", { name: "收起键盘" }).click();
     await entry(page, "Anna Schmidt").waitFor();
-    await entry(page, "Anna Schmidt").click();
+    // A long press is not a tap: nothing opens.
+    const anna = await center(entry(page, "Anna Schmidt"));
+    await page.mouse.move(anna.x, anna.y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
     const detail = page.locator('[data-route="/contactdetail"]');
+    expect(await detail.count()).toBe(0);
+    await entry(page, "Anna Schmidt").click();
     await detail.getByText("18600001111").first().waitFor();
   });
 
@@ -144,6 +152,25 @@ describe("the contacts tab", () => {
     const page = await contactsTab();
     await entry(page, "Anna Schmidt").waitFor();
     const field = tab(page).getByLabel("请输入手机号/姓名");
+    // Each row shows its own entry's highlight as the text narrows and widens again key by key.
+    const highlights = () =>
+      tab(page)
+        .locator(".contact-item-entry")
+        .evaluateAll((rows) =>
+          rows.map(
+            (row) =>
+              `${row.textContent}:${[...row.querySelectorAll("mark")].map((m) => m.textContent).join("")}`,
+          ),
+        );
+    await field.fill("z");
+    await expect.poll(() => tab(page).locator(".contact-item-entry").count()).toBeGreaterThan(1);
+    const typedZ = await highlights();
+    expect(typedZ.every((row) => !row.endsWith(":"))).toBe(true);
+    await screenshot(page, "contacts_search_marks");
+    await field.pressSequentially("hang");
+    await expect.poll(highlights).toEqual(["张伟13812345678:张"]);
+    for (let i = 0; i < 4; i++) await field.press("Backspace");
+    await expect.poll(highlights).toEqual(typedZ);
     await field.fill("zhang");
     await expect
       .poll(() => tab(page).locator(".contact-item-entry").allTextContents())

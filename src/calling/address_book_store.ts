@@ -143,7 +143,9 @@ export class AddressBookStore extends ChangeNotifier {
       // The benchmarks start the contacts tab from here.
       performance.mark("address-book:entries");
       // The searches of the book (the pad's, the search box's) find its index made.
-      prepareSearch(entries).catch((error) => debugLog("search index failed", error));
+      prepareSearch(entries, { stale: () => this.generation !== generation }).catch((error) =>
+        debugLog("search index failed", error),
+      );
       return entries;
     });
     built.promise = promise;

@@ -512,3 +512,43 @@ describe("preparing the index before the first keystroke", () => {
     );
   });
 });
+
+describe("the first keystrokes of a large book, searched ahead", () => {
+  const view = (found: ReturnType<ContactSearch["search"]>) =>
+    found?.entries.map((e) => [e.name, e.phone, found.marks.get(e)]);
+
+  it("find what a fresh search finds, and a word typed on from them too", async () => {
+    const people = manyContacts(
+      20_000,
+      ["张伟", "曾国藩", "Anna Lee", "吕卫东", "王处长"],
+      (i) => `13${String(i * 7919).padStart(9, "0")}`,
+    );
+    const entries = buildContactInfos(people, pinyinOf);
+    let asked = 0;
+    await prepareSearch(entries, {
+      stale: () => {
+        asked++;
+        return false;
+      },
+    });
+    // Asked before each character: the first keystrokes were searched.
+    expect(asked).toBeGreaterThan(36);
+    for (const word of ["z", "zhang", "9", "97", "w", "wcz", "a"]) {
+      const typed = new ContactSearch();
+      for (let length = 1; length < word.length; length++) typed.search(entries, word.slice(0, length));
+      expect(view(typed.search(entries, word)), word).toEqual(
+        view(new ContactSearch().search([...entries], word)),
+      );
+    }
+  }, 30_000);
+
+  it("stop once the book is no longer the one shown", async () => {
+    const entries = buildContactInfos(
+      manyContacts(20_000, ["张伟"], (i) => `139${String(i).padStart(8, "0")}`),
+      pinyinOf,
+    );
+    let asked = 0;
+    await prepareSearch(entries, { stale: () => ++asked > 2 });
+    expect(asked).toBe(3);
+  }, 30_000);
+});

@@ -1141,9 +1141,14 @@ function indexOf(book: readonly ContactInfo[]): BookIndex {
  * the browser free: the first keystroke then searches at once instead of making them. A search meanwhile
  * finishes the index itself.
  */
-export async function prepareSearch(book: readonly ContactInfo[]): Promise<void> {
+export async function prepareSearch(
+  book: readonly ContactInfo[],
+  { stale = () => false }: { stale?: () => boolean } = {},
+): Promise<void> {
   await prepareIndex(book);
+  if (stale()) return;
   await rehearse(book);
+  await searchFirstKeystrokes(book, stale);
 }
 
 async function prepareIndex(book: readonly ContactInfo[]): Promise<void> {
@@ -1188,6 +1193,24 @@ async function rehearse(book: readonly ContactInfo[]): Promise<void> {
         for (let i = 0; i < Math.min(shown.length, 20); i++) found.marks.get(shown[i]);
       }
     }
+  }
+}
+
+/** Each character a word typed into the search box may start with. */
+const FIRST_CHARACTERS = "abcdefghijklmnopqrstuvwxyz0123456789";
+
+/**
+ * What each first character of a word finds in a large book, searched ahead, one character a task: the
+ * first keystroke of a word matches much of the book, and is the slowest to search. A smaller book is
+ * searched quickly enough from the first keystroke on. Stops once the book is no longer the one shown.
+ */
+async function searchFirstKeystrokes(book: readonly ContactInfo[], stale: () => boolean): Promise<void> {
+  if (book.length < REHEARSE_FROM) return;
+  const search = new ContactSearch();
+  for (const character of FIRST_CHARACTERS) {
+    await nextTask();
+    if (stale()) return;
+    search.search(book, character);
   }
 }
 

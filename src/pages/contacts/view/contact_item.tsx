@@ -1,22 +1,6 @@
-import { memo, useRef } from "react";
+import { memo } from "react";
 import type { ContactInfo } from "@/calling/contact_info";
-import { MarkedText, markOf, sameMark } from "@/calling/contact_match_list";
 import type { ContactMark } from "@/calling/contact_search";
-
-export interface ContactItemProps {
-  contact: ContactInfo;
-  /** The part the search box's text matched, highlighted. */
-  mark?: ContactMark;
-  /** Its position in the shown list. */
-  index: number;
-  /** The length of the shown list. */
-  count: number;
-  /** Given the entry's `index`: one handler for every row, so that a row's props change only with its entry. */
-  onTap: (index: number) => void;
-  onLongPress: (index: number) => void;
-}
-
-const LONG_PRESS_MS = 500;
 
 /**
  * Heights in design units, fixed (in the style sheet) so that the directory places its rows without
@@ -35,66 +19,73 @@ export function ContactGroupHeader({ tag, first }: { tag: string; first: boolean
   );
 }
 
+/** The attribute that tells a directory row's place in the shown list. */
+export const ROW_INDEX = "data-index";
+
 /**
- * One directory entry: name over number, with the count of entries under the last one. Drawn again only
- * when its entry, its highlight or its place changes: a keystroke redraws the rows whose match moved.
+ * The place of the directory's entry at `index`: name over number, with the count of entries under the
+ * last one. React draws the place, `drawContactRow` its entry: a keystroke changes the entries of the rows
+ * on screen, which are written straight into them instead of being compared and drawn again row by row.
+ * Taps are taken by the list, which finds the row by its `ROW_INDEX`.
  */
-export const ContactItem = memo(function ContactItem({
-  contact,
-  mark,
+export const ContactRow = memo(function ContactRow({
   index,
-  count,
-  onTap,
-  onLongPress,
-}: ContactItemProps) {
-  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
-  const cancelPress = () => {
-    clearTimeout(press.current.timer);
-    press.current.timer = undefined;
-  };
+  footer,
+}: {
+  index: number;
+  /** The count under the row, when it is the last. */
+  footer?: number;
+}) {
   return (
-    <div className="contact-item" data-testid="contact-item">
-      <button
-        type="button"
-        className="contact-item-entry"
-        onPointerDown={() => {
-          cancelPress();
-          press.current.long = false;
-          press.current.timer = setTimeout(() => {
-            press.current.long = true;
-            onLongPress(index);
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={cancelPress}
-        onPointerLeave={cancelPress}
-        onPointerCancel={cancelPress}
-        onContextMenu={(event) => event.preventDefault()}
-        onClick={() => {
-          // A long press is not also a tap.
-          if (!press.current.long) onTap(index);
-          press.current.long = false;
-        }}
-      >
-        <span className="contact-item-name">
-          <MarkedText text={contact.name} mark={markOf(mark, "name")} />
-        </span>
-        <span className="contact-item-phone">
-          <MarkedText text={contact.phone} mark={markOf(mark, "phone")} />
-        </span>
+    <div className="contact-item" data-testid="contact-item" {...{ [ROW_INDEX]: index }}>
+      <button type="button" className="contact-item-entry">
+        <span className="contact-item-name" />
+        <span className="contact-item-phone" />
       </button>
-      {index === count - 1 && <div className="contact-item-footer">{`${count}位联系人`}</div>}
+      {footer !== undefined && <div className="contact-item-footer">{`${footer}位联系人`}</div>}
     </div>
   );
-}, sameItem);
+});
 
-function sameItem(a: ContactItemProps, b: ContactItemProps): boolean {
-  return (
-    a.contact === b.contact &&
-    sameMark(a.mark, b.mark) &&
-    a.index === b.index &&
-    // Only the last row shows the count.
-    (a.count === b.count || (a.index !== a.count - 1 && b.index !== b.count - 1)) &&
-    a.onTap === b.onTap &&
-    a.onLongPress === b.onLongPress
-  );
+/** What each row shows, so that a row whose entry and highlight stand is not written again. */
+const drawn = new WeakMap<Element, { contact: ContactInfo; field?: string; start: number; end: number }>();
+
+/** Writes `contact` into the row `row` (a `ContactRow`), with the part `mark` covers highlighted. */
+export function drawContactRow(row: Element, contact: ContactInfo, mark: ContactMark | undefined): void {
+  const was = drawn.get(row);
+  const start = mark?.start ?? 0;
+  const end = mark?.end ?? 0;
+  if (was && was.contact === contact && was.field === mark?.field && was.start === start && was.end === end)
+    return;
+  const [name, phone] = row.querySelectorAll("span");
+  if (!name || !phone) return;
+  drawn.set(row, { contact, field: mark?.field, start, end });
+  writeMarked(name, contact.name, mark?.field === "name" ? mark : undefined);
+  writeMarked(phone, contact.phone, mark?.field === "phone" ? mark : undefined);
+}
+
+/**
+ * Writes `text` into `into` with the part `mark` covers highlighted. The line keeps its three nodes (the
+ * text before, the highlight, the text after) for every entry it shows: a keystroke changes their texts,
+ * not the elements the browser lays out.
+ */
+function writeMarked(into: HTMLElement, text: string, mark: ContactMark | undefined): void {
+  let [before, marked, after] = into.childNodes;
+  if (!(before instanceof Text && marked instanceof HTMLElement && after instanceof Text)) {
+    before = document.createTextNode("");
+    marked = document.createElement("mark");
+    (marked as HTMLElement).className = "contact-mark";
+    after = document.createTextNode("");
+    into.replaceChildren(before, marked, after);
+  }
+  const start = mark && mark.end > mark.start ? mark.start : text.length;
+  const end = mark && mark.end > mark.start ? mark.end : text.length;
+  setText(before as Text, text.slice(0, start));
+  const highlighted = text.slice(start, end);
+  if (marked.textContent !== highlighted) marked.textContent = highlighted;
+  setText(after as Text, text.slice(end));
+}
+
+function setText(node: Text, text: string): void {
+  if (node.data !== text) node.data = text;
 }

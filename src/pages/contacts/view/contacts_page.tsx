@@ -13,7 +13,16 @@ import {
   useNotified,
   usePageWork,
 } from "ovt_foundation";
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { ContactInfo } from "@/calling/contact_info";
 import { ContactMatchList } from "@/calling/contact_match_list";
 import { DialPad, ShowDialPadButton } from "@/calling/dial_pad";
@@ -21,7 +30,7 @@ import { ContactsModel } from "@/pages/contacts/view_model/contacts_model";
 import { useNavigator } from "@/tools/navigator_view";
 import { SimTabTitle } from "@/widget/customertitlebar";
 import { drawnTop, useScrollView } from "@/widget/scroll_view";
-import { ContactGroupHeader, ContactItem, DIRECTORY_HEIGHTS } from "./contact_item";
+import { ContactGroupHeader, ContactRow, DIRECTORY_HEIGHTS, drawContactRow, ROW_INDEX } from "./contact_item";
 import { SearchField } from "./contact_search_field";
 import { type DirectorySizes, directoryHeight, directorySlices, groupTop } from "./directory_layout";
 import { IndexBar } from "./index_bar";
@@ -30,6 +39,14 @@ import "./contacts.css";
 
 /** Entries drawn beyond each edge of the view, so that a quick fling meets rows already there. */
 const OVERSCAN = 2;
+/** A press held this long is not a tap. */
+const LONG_PRESS_MS = 500;
+
+/** The directory row (its place in the shown list) that an event came from. */
+function rowIndexOf(target: EventTarget | null): number | undefined {
+  const row = target instanceof Element ? target.closest(`[${ROW_INDEX}]`) : null;
+  return row ? Number(row.getAttribute(ROW_INDEX)) : undefined;
+}
 
 /**
  * The A–Z directory. The book may hold tens of thousands of entries, so only the groups and entries in
@@ -58,25 +75,45 @@ function Directory({ model }: { model: ContactsModel }) {
     const element = scroller.current;
     if (!element) return;
     const onScroll = () => model.directoryScrolled(element.scrollTop, !jump.current.active);
-    element.addEventListener("scroll", onScroll, { passive: true });
-    // A new list stands at its top.
-    model.directoryScrolled(0, false);
-    return () => {
-      element.removeEventListener("scroll", onScroll);
-      clearTimeout(jump.current.timer);
+    // Taps are taken by the list for all its rows (a row's button passes on a key's press too). A long
+    // press is not also a tap.
+    let press: { index: number; at: number } | undefined;
+    const onPointerDown = (event: PointerEvent) => {
+      const index = rowIndexOf(event.target);
+      press = index === undefined ? undefined : { index, at: event.timeStamp };
     };
-  }, [model]);
-  const onTap = useCallback(
-    (index: number) => {
+    const onPointerCancel = () => {
+      press = undefined;
+    };
+    const onClick = (event: MouseEvent) => {
+      const index = rowIndexOf(event.target);
+      const pressed = press;
+      press = undefined;
+      if (index === undefined) return;
+      if (pressed?.index === index && event.timeStamp - pressed.at >= LONG_PRESS_MS) return;
       unfocus();
       const contact = model.shownContacts[index];
       if (!contact) return;
       if (model.isPhoneKeyboardShow) model.keyborditemonclick(contact.phone);
       else void model.contactitemonclick(index);
-    },
-    [model],
-  );
-  const onLongPress = useCallback(() => {}, []);
+    };
+    const onContextMenu = (event: Event) => event.preventDefault();
+    element.addEventListener("scroll", onScroll, { passive: true });
+    element.addEventListener("pointerdown", onPointerDown);
+    element.addEventListener("pointercancel", onPointerCancel);
+    element.addEventListener("click", onClick);
+    element.addEventListener("contextmenu", onContextMenu);
+    // A new list stands at its top.
+    model.directoryScrolled(0, false);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      element.removeEventListener("pointerdown", onPointerDown);
+      element.removeEventListener("pointercancel", onPointerCancel);
+      element.removeEventListener("click", onClick);
+      element.removeEventListener("contextmenu", onContextMenu);
+      clearTimeout(jump.current.timer);
+    };
+  }, [model]);
   const onSelect = useCallback(
     (group: number) => {
       clearTimeout(jump.current.timer);
@@ -91,6 +128,14 @@ function Directory({ model }: { model: ContactsModel }) {
       jump.current.active = false;
     }, 300);
   }, []);
+  // The rows' entries are written into them once React has placed the rows.
+  const content = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    for (const row of content.current?.querySelectorAll(`[${ROW_INDEX}]`) ?? []) {
+      const contact = shown[Number(row.getAttribute(ROW_INDEX))];
+      if (contact) drawContactRow(row, contact, marks.get(contact));
+    }
+  });
   const count = shown.length;
   const height = directoryHeight(groups, count, sizes);
   const top = drawnTop(view, height);
@@ -104,20 +149,12 @@ function Directory({ model }: { model: ContactsModel }) {
   return (
     <div className="contacts-directory">
       <div ref={scroller} className="contacts-list">
-        <div style={{ height, position: "relative" }}>
+        <div ref={content} style={{ height, position: "relative" }}>
           {slices.map(({ group, top, height, first, end }) => {
             const rows: ReactNode[] = [];
             for (let index = first; index < end; index++) {
               rows.push(
-                <ContactItem
-                  key={index}
-                  contact={shown[index]}
-                  mark={marks.get(shown[index])}
-                  index={index}
-                  count={count}
-                  onTap={onTap}
-                  onLongPress={onLongPress}
-                />,
+                <ContactRow key={index} index={index} footer={index === count - 1 ? count : undefined} />,
               );
             }
             return (
