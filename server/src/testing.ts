@@ -1,7 +1,7 @@
 // Helpers for the service tests: a server on a free loopback port with a clock the test moves, and small
 // clients for the API, the development endpoints and sign-in.
 
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "./main";
@@ -48,6 +48,9 @@ export async function startTestServer(
     settings: { smsIntervalS: 0, ...options.settings },
     now: () => clock.now,
     log: () => {},
+  }).catch((error: unknown) => {
+    rmSync(staticDir, { recursive: true, force: true });
+    throw error;
   });
   const url = server.url;
 
@@ -107,7 +110,11 @@ export async function startTestServer(
     signIn,
     sendCode,
     latestCode,
-    close: () => server.close(),
+    close: async () => {
+      await server.close();
+      // Each test's server has a folder of its own: gone with it, not left behind in the temp folder.
+      rmSync(staticDir, { recursive: true, force: true });
+    },
   };
 }
 
