@@ -268,6 +268,9 @@ describe("narrowing as the member types", () => {
     "欧阳娜娜",
     "3M 客服",
     "卢伟",
+    // Digits typed into the search box find these by name too.
+    "13号店",
+    "客服A186",
   ];
   const book = fc.array(
     fc.record({

@@ -570,6 +570,11 @@ class BookIndex {
   private readonly holdingAt: Int32Array;
   /** What each one-character text found. */
   readonly firstKeystrokes = new Map<string, Found>();
+  /**
+   * The names holding a digit, in their own characters or in their keys, in order: only these can match
+   * digits typed into the search box (not on the pad, where digits spell letters).
+   */
+  digitNames!: Int32Array;
   /** Every entry's number, one after the other with a line break between, and where each starts. */
   phoneText = "";
   readonly phoneStart: Int32Array;
@@ -682,6 +687,12 @@ class BookIndex {
     this.pinyinText = pinyins.join("\n");
     this.packed = new PackedKeys(names, false);
     this.letters = new PackedKeys(names, true);
+    let withDigits = 0;
+    for (let k = 0, at = 0; k < names.length; k++, at += STRIDE)
+      if ((masks[at + 5] | masks[at + 7]) !== 0) withDigits++;
+    this.digitNames = new Int32Array(withDigits);
+    for (let k = 0, at = 0, d = 0; k < names.length; k++, at += STRIDE)
+      if ((masks[at + 5] | masks[at + 7]) !== 0) this.digitNames[d++] = k;
     this.named = new Int32Array(names.length);
     this.verdict = new Int8Array(names.length);
     this.nameStart = new Int32Array(names.length);
@@ -959,8 +970,10 @@ class Found implements ContactMatches {
     private readonly query: Query,
     /** At most how many entries it will hold. */
     private readonly most: number,
+    /** How many it will likely hold: room is made for them at once. */
+    likely = 1024,
   ) {
-    const size = Math.min(most, 1024);
+    const size = Math.min(most, Math.max(likely, 16));
     this.at = new Int32Array(size);
     this.field = new Int8Array(size);
     this.start = new Int32Array(size);
@@ -1039,7 +1052,11 @@ class Found implements ContactMatches {
       if (position === undefined) return undefined;
       const i = this.slotOf(position);
       if (i < 0) return undefined;
-      if (this.end[i] === UNRESOLVED) {
+      if (this.end[i] === UNRESOLVED && this.field[i] === PHONE) {
+        const at = this.index.numberHolds(position, this.query.digits, 0);
+        this.start[i] = Math.max(at, 0);
+        this.end[i] = at >= 0 ? at + this.query.digits.length : 0;
+      } else if (this.end[i] === UNRESOLVED) {
         const mark = nameMatch(this.index.names[this.index.nameOf[position]], this.query);
         this.start[i] = mark ? mark[0] : 0;
         this.end[i] = mark ? mark[1] : 0;
@@ -1065,21 +1082,39 @@ function twoDigits(index: BookIndex, query: Query, stamp: number): Found {
   const last = index.pairStart[pair + 1];
   let holder = index.pairStart[pair];
   const { names, nameFirst, nameStart, nameEnd, nameRank } = index;
-  const found = new Found(index, query, index.entries.length);
-  const byNumber = (position: number) => {
-    const at = index.numberHolds(position, digits, 0);
-    found.add(position, PHONE, at, at + digits.length);
-  };
-  for (let name = 0; name < names.length; name++) {
+  const found = new Found(index, query, index.entries.length, last - holder + 64);
+  // Where in the number is found only for the rows shown, as for names.
+  const byNumber = (position: number) => found.add(position, PHONE, 0, UNRESOLVED);
+  const byName = (name: number) => {
     const end = nameFirst[name + 1];
-    if (!index.nameMatches(name, query, stamp)) {
-      for (; holder < last && holders[holder] < end; holder++) byNumber(holders[holder]);
-      continue;
-    }
     for (let position = nameFirst[name]; position < end; position++) {
       if (holder < last && holders[holder] === position) byNumber(holders[holder++]);
       else found.add(position, NAME, nameStart[name], nameEnd[name], nameRank[name]);
     }
+  };
+  if (!query.byKeys) {
+    // In the search box only names holding digits can match: the numbers holding the pair, with those
+    // names among them in the book's order.
+    const named = index.digitNames;
+    for (let d = 0; ; ) {
+      const nextName = d < named.length ? nameFirst[named[d]] : Number.POSITIVE_INFINITY;
+      const nextNumber = holder < last ? holders[holder] : Number.POSITIVE_INFINITY;
+      if (nextNumber === Number.POSITIVE_INFINITY && nextName === Number.POSITIVE_INFINITY) break;
+      if (nextNumber < nextName) byNumber(holders[holder++]);
+      else {
+        const name = named[d++];
+        if (index.nameMatches(name, query, stamp)) byName(name);
+      }
+    }
+    return found;
+  }
+  for (let name = 0; name < names.length; name++) {
+    if (index.nameMatches(name, query, stamp)) {
+      byName(name);
+      continue;
+    }
+    const end = nameFirst[name + 1];
+    for (; holder < last && holders[holder] < end; holder++) byNumber(holders[holder]);
   }
   return found;
 }
