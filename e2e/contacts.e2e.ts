@@ -177,6 +177,12 @@ describe("the contacts tab", () => {
       .toEqual(["张伟13812345678"]);
     await field.fill("不存在的人");
     await page.getByText("暂无数据").waitFor();
+    expect(await page.getByTestId("contact-item").count()).toBe(0);
+    await screenshot(page, "contacts_search_empty");
+    // A text that finds some again fills the list under it.
+    await field.fill("zhang");
+    await expect.poll(() => page.getByText("暂无数据").count()).toBe(0);
+    expect(await tab(page).locator(".contact-item-entry").allTextContents()).toEqual(["张伟13812345678"]);
     await page.getByRole("button", { name: "清除" }).click();
     await entry(page, "Anna Schmidt").waitFor();
   });

@@ -12,6 +12,7 @@ import {
   useLatest,
   useNotified,
   usePageWork,
+  ViewStatus,
 } from "ovt_foundation";
 import {
   memo,
@@ -59,6 +60,9 @@ function Directory({ model }: { model: ContactsModel }) {
   const groups = useNotified(model, (m) => m.groups);
   const marks = useNotified(model, (m) => m.matchMarks);
   const aboveDialPad = useNotified(model, (m) => m.isPhoneKeyboardShow);
+  // A search that finds nothing covers the list rather than replacing it: the next key that finds
+  // something fills the list there instead of making it anew.
+  const empty = useNotified(model, (m) => m.pageStatus === ViewStatus.empty);
   const scroller = useRef<HTMLDivElement | null>(null);
   const unit = useDesignUnit();
   const sizes: DirectorySizes = {
@@ -175,6 +179,11 @@ function Directory({ model }: { model: ContactsModel }) {
         onSelect={onSelect}
         onRelease={onRelease}
       />
+      {empty && (
+        <div className="contacts-empty">
+          <EmptyDataWidget text="暂无数据" />
+        </div>
+      )}
     </div>
   );
 }
@@ -211,14 +220,13 @@ function Body({ model }: { model: ContactsModel }) {
   const pageStatus = useNotified(model, (m) => m.pageStatus);
   const typing = useNotified(model, (m) => m.callNumber !== "");
   if (pageStatus === "error") return <PermissionRequest />;
-  const empty = pageStatus === "empty";
   if (typing) {
-    return empty ? <EmptyDataWidget text="暂无数据" /> : <MatchList model={model} />;
+    return pageStatus === "empty" ? <EmptyDataWidget text="暂无数据" /> : <MatchList model={model} />;
   }
   return (
     <>
       <DirectorySearch model={model} />
-      {empty ? <EmptyDataWidget text="暂无数据" /> : <Directory model={model} />}
+      <Directory model={model} />
     </>
   );
 }
