@@ -40,10 +40,11 @@ const verdict = (met: boolean) => (met ? "met" : "NOT MET");
  * Each keystroke into the focused search box: from the key's event (stamped when the browser took the key)
  * to the frame after it. The app filters in the key's own task, so that frame shows the list for the text.
  */
-async function typeKeys(page: Page, keys: string[]): Promise<number[]> {
-  await page.evaluate((label) => {
-    const field = document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);
-    if (!field) throw new Error("no search field");
+async function typeKeys(page: Page, keys: string[], selector: string): Promise<number[]> {
+  await page.evaluate((selector) => {
+    const field = document.querySelector<HTMLInputElement>(selector);
+    if (!field) throw new Error(`no field ${selector}`);
+    field.focus();
     const times: number[] = [];
     (window as unknown as { __keys: number[] }).__keys = times;
     field.addEventListener(
@@ -54,7 +55,7 @@ async function typeKeys(page: Page, keys: string[]): Promise<number[]> {
       },
       { capture: true },
     );
-  }, SEARCH_FIELD);
+  }, selector);
   for (let count = 1; count <= keys.length; count++) {
     await page.keyboard.press(keys[count - 1]);
     await page.waitForFunction(
@@ -73,6 +74,7 @@ async function main() {
   const settledStarts: WatchedStart[] = [];
   const opens: number[] = [];
   let keystrokes: number[] = [];
+  let bareKeystrokes: number[] = [];
   try {
     await page.context().addInitScript({ content: WATCH_START });
     await phone.throttle(4);
@@ -89,8 +91,16 @@ async function main() {
       null,
       { timeout: SETTLE_MS, polling: 500 },
     );
-    await page.getByLabel(SEARCH_FIELD).focus();
-    keystrokes = await typeKeys(page, keys);
+    keystrokes = await typeKeys(page, keys, `input[aria-label="${SEARCH_FIELD}"]`);
+    // The same keys into a bare field laid over the same page: what the browser itself takes for a key
+    // and its frame, in this run, on this machine.
+    await page.evaluate(() => {
+      const bare = document.createElement("input");
+      bare.id = "bench-bare-field";
+      bare.style.cssText = "position:fixed;top:0;left:0;width:200px;height:30px;z-index:99;contain:strict";
+      document.body.append(bare);
+    });
+    bareKeystrokes = await typeKeys(page, keys, "#bench-bare-field");
   } finally {
     await phone.close();
   }
@@ -104,6 +114,9 @@ async function main() {
     `search-box keystroke → frame (${WORDS.map((w) => `"${w}"`).join(" ")}, each typed then deleted; ${keystrokes.length} keys): median ${ms(keyMedian)} (goal ≤ ${GOALS.keystrokeMedian} ms: ${verdict(keyMedian <= GOALS.keystrokeMedian)}), p95 ${ms(keyP95)} (goal ≤ ${GOALS.keystrokeP95} ms: ${verdict(keyP95 <= GOALS.keystrokeP95)}), max ${ms(Math.max(...keystrokes))}`,
   );
 
+  console.log(
+    `  the same keys into a bare field over the same page (the browser's own part, the baseline): median ${ms(median(bareKeystrokes))}, p95 ${ms(percentile(bareKeystrokes, 0.95))}`,
+  );
   // What the box held after each key, for the slowest of them.
   const texts = keys.map((_, at) =>
     keys.slice(0, at + 1).reduce((text, key) => (key === "Backspace" ? text.slice(0, -1) : text + key), ""),
