@@ -148,12 +148,17 @@ export async function namedFromBook<R extends CallRecordData>(
   try {
     for (;;) {
       const version = store.version;
-      const named = await Promise.all(
-        records.map(async (record) => {
-          const found = await store.holding(record.customerPhone);
-          const name = chosenContact(found, contactId)?.displayName ?? "";
-          return record.named(hasVisibleName(name) ? name : record.customerPhone);
+      // Each number looked up once: a customer's history is thousands of calls with one number.
+      const numbers = [...new Set(records.map((record) => record.customerPhone))];
+      const holders = await Promise.all(numbers.map((number) => store.holding(number)));
+      const names = new Map(
+        numbers.map((number, i) => {
+          const name = chosenContact(holders[i], contactId)?.displayName ?? "";
+          return [number, hasVisibleName(name) ? name : number];
         }),
+      );
+      const named = records.map((record) =>
+        record.named(names.get(record.customerPhone) ?? record.customerPhone),
       );
       // A change during the look-ups may have been answered from the book before it.
       if (store.version === version) return named;

@@ -8,6 +8,7 @@ import { type AddressBookContact, chosenContact, hasVisibleName } from "@/platfo
 import { Callloglistpage, Contactlistpage } from "@/tools/events";
 import { isCallStateIdle, MethodEventTool } from "@/tools/methodeventtool";
 import type { PageContext } from "@/tools/page_context";
+import { inSlices } from "@/tools/slices";
 import { showAudioplayDialog } from "@/widget/audio_player_widget";
 
 /** Address-book state of the page's number. */
@@ -25,9 +26,12 @@ export const UNKNOWN_NAME = "未知";
 export async function namedRecords(data: unknown, contactId = ""): Promise<ContactdetailData[] | undefined> {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) return undefined;
-  const records = data
-    .map((item) => ContactdetailData.tryFromJson(item))
-    .filter((record) => record !== undefined);
+  // Read in slices: a long history is ten thousand records.
+  const records: ContactdetailData[] = [];
+  await inSlices(data.length, (i) => {
+    const record = ContactdetailData.tryFromJson(data[i]);
+    if (record !== undefined) records.push(record);
+  });
   if (records.length === 0 && data.length > 0) return undefined;
   return (await namedFromBook(records, contactId)) ?? [];
 }
