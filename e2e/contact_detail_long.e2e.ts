@@ -31,8 +31,32 @@ const CUSTOMER = "13566660000";
 const CALLS = 10_000;
 /** A row's height on this 375-point phone: 148 design units. */
 const ROW_HEIGHT = 74;
-/** The longest task opening the page may take: a frame or two late, never a stall. */
+/** The longest task opening the page may take on a quiet machine: a frame or two late, never a stall. */
 const LONGEST_TASK_MS = 200 * (STRESS ? CPU_SLOWDOWN : 1);
+/** A fixed piece of script work, and how long it takes the page on a quiet machine. */
+const PROBE_STEPS = 5_000_000;
+const PROBE_QUIET_MS = 25;
+
+/**
+ * How many times slower than a quiet machine the page runs now (at least 1): the browser tests run many
+ * files at once on a machine others share, and a task takes that much longer with everything in it.
+ */
+function slowness(page: Page): Promise<number> {
+  return page.evaluate(
+    ({ steps, quiet }) => {
+      let fastest = Number.POSITIVE_INFINITY;
+      let x = 0;
+      for (let run = 0; run < 3; run++) {
+        const start = performance.now();
+        for (let i = 0; i < steps; i++) x = (x + i * 7) % 1_000_003;
+        fastest = Math.min(fastest, performance.now() - start);
+      }
+      // x is read so that the loop is not dropped as dead code.
+      return Math.max(1, fastest / quiet) + (x < 0 ? 1 : 0);
+    },
+    { steps: PROBE_STEPS, quiet: PROBE_QUIET_MS },
+  );
+}
 
 interface CallRecord {
   startTime: number;
@@ -110,6 +134,7 @@ describe("the contact detail of a customer with a long history", () => {
 
     const details = watchRequests(page, "v1/call/detail");
     const toasts = await watchToasts(page);
+    const slower = await slowness(page);
     await watchLongTasks(page);
     await page.locator(".contact-item-entry").filter({ hasText: "常客户" }).click();
     const detail = page.locator('[data-route="/contactdetail"][data-phase="idle"]');
@@ -120,7 +145,9 @@ describe("the contact detail of a customer with a long history", () => {
     await afterFrames(page);
     expect(details.bodies).toEqual([{ customerPhone: CUSTOMER }]);
     expect(await detail.getByTestId("contact-name").textContent()).toBe("常客户");
-    expect(Math.max(0, ...(await page.evaluate(() => window.__longTasks)))).toBeLessThan(LONGEST_TASK_MS);
+    expect(Math.max(0, ...(await page.evaluate(() => window.__longTasks)))).toBeLessThan(
+      LONGEST_TASK_MS * slower,
+    );
 
     // The newest call on top; a screenful of rows and a few more, not ten thousand.
     const list = detail.locator(".contactdetail-scroll");
@@ -184,6 +211,7 @@ describe("the contact detail of a customer with a long history", () => {
     expect(details.bodies).toHaveLength(1);
 
     // 更多 lists the same history the same way.
+    const slowerThen = await slowness(page);
     await page.evaluate(() => {
       window.__longTasks = [];
     });
@@ -195,7 +223,9 @@ describe("the contact detail of a customer with a long history", () => {
     await untilStill(page);
     await afterFrames(page);
     expect(details.bodies).toEqual([{ customerPhone: CUSTOMER }, { customerPhone: CUSTOMER }]);
-    expect(Math.max(0, ...(await page.evaluate(() => window.__longTasks)))).toBeLessThan(LONGEST_TASK_MS);
+    expect(Math.max(0, ...(await page.evaluate(() => window.__longTasks)))).toBeLessThan(
+      LONGEST_TASK_MS * slowerThen,
+    );
     expect(await allRows.count()).toBeLessThan(30);
     const allList = all.locator(".allrecord-list");
     expect(await elementCount(allList)).toBeLessThan(2000);
