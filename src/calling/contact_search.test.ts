@@ -534,8 +534,8 @@ describe("the first keystrokes of a large book, searched ahead", () => {
         return false;
       },
     });
-    // Asked before each character: the first keystrokes were searched.
-    expect(asked).toBeGreaterThan(36);
+    // Asked before each letter: the first keystrokes were searched.
+    expect(asked).toBeGreaterThan(26);
     for (const word of ["z", "zhang", "9", "97", "w", "wcz", "a"]) {
       const typed = new ContactSearch();
       for (let length = 1; length < word.length; length++) typed.search(entries, word.slice(0, length));

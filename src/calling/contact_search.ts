@@ -1231,21 +1231,24 @@ async function rehearse(book: readonly ContactInfo[]): Promise<void> {
   }
 }
 
-/** Each character a word typed into the search box may start with. */
-const FIRST_CHARACTERS = "abcdefghijklmnopqrstuvwxyz0123456789";
+/**
+ * The letters a word typed into the search box may start with. Not the digits: every number of a book of
+ * mobiles holds a "1", and searching them ahead would be one long task of the start.
+ */
+const FIRST_LETTERS = "abcdefghijklmnopqrstuvwxyz";
 
 /**
- * What each first character of a word finds in a large book, searched ahead, one character a task: the
+ * What each first letter of a word finds in a large book, searched ahead, one letter a task: the
  * first keystroke of a word matches much of the book, and is the slowest to search. A smaller book is
  * searched quickly enough from the first keystroke on. Stops once the book is no longer the one shown.
  */
 async function searchFirstKeystrokes(book: readonly ContactInfo[], stale: () => boolean): Promise<void> {
   if (book.length < REHEARSE_FROM) return;
   const search = new ContactSearch();
-  for (const character of FIRST_CHARACTERS) {
+  for (const letter of FIRST_LETTERS) {
     await nextTask();
     if (stale()) return;
-    search.search(book, character);
+    search.search(book, letter);
   }
 }
 
