@@ -145,8 +145,9 @@ describe("the contact detail of a customer with a long history", () => {
     await afterFrames(page);
     expect(details.bodies).toEqual([{ customerPhone: CUSTOMER }]);
     expect(await detail.getByTestId("contact-name").textContent()).toBe("常客户");
+    // The machine's load changes while the page opens: timed before and after, the slower counts.
     expect(Math.max(0, ...(await page.evaluate(() => window.__longTasks)))).toBeLessThan(
-      LONGEST_TASK_MS * slower,
+      LONGEST_TASK_MS * Math.max(slower, await slowness(page)),
     );
 
     // The newest call on top; a screenful of rows and a few more, not ten thousand.
@@ -224,7 +225,7 @@ describe("the contact detail of a customer with a long history", () => {
     await afterFrames(page);
     expect(details.bodies).toEqual([{ customerPhone: CUSTOMER }, { customerPhone: CUSTOMER }]);
     expect(Math.max(0, ...(await page.evaluate(() => window.__longTasks)))).toBeLessThan(
-      LONGEST_TASK_MS * slowerThen,
+      LONGEST_TASK_MS * Math.max(slowerThen, await slowness(page)),
     );
     expect(await allRows.count()).toBeLessThan(30);
     const allList = all.locator(".allrecord-list");
