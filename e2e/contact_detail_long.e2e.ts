@@ -2,7 +2,6 @@ import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import type { HookContact } from "../simulator/hook";
 import { phoneBrowserForFile, screenshot, untilStill } from "./harness";
-import { CPU_SLOWDOWN, STRESS } from "./load";
 import { phone, watchAudios } from "./phone";
 import {
   ADMIN_PHONE,
@@ -31,8 +30,11 @@ const CUSTOMER = "13566660000";
 const CALLS = 10_000;
 /** A row's height on this 375-point phone: 148 design units. */
 const ROW_HEIGHT = 74;
-/** The longest task opening the page may take on a quiet machine: a frame or two late, never a stall. */
-const LONGEST_TASK_MS = 200 * (STRESS ? CPU_SLOWDOWN : 1);
+/**
+ * The longest task opening the page may take on a quiet machine: a frame or two late, never a stall. The
+ * page's slowness (below) counts the stress mode's slower CPU too.
+ */
+const LONGEST_TASK_MS = 200;
 /** A fixed piece of script work, and how long it takes the page on a quiet machine. */
 const PROBE_STEPS = 5_000_000;
 const PROBE_QUIET_MS = 25;
