@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { phoneBrowserForFile, screenshot, untilStill } from "./harness";
 import { phone } from "./phone";
-import { ADMIN_PHONE, openPhone, resetService, signIn } from "./session";
+import { ADMIN_PHONE, openPhone, resetService, signIn, untilAnswered, watchRequests } from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
@@ -127,8 +127,14 @@ describe("the contacts tab", () => {
     await page.waitForTimeout(300);
     const detail = page.locator('[data-route="/contactdetail"]');
     expect(await detail.count()).toBe(0);
-    await entry(page, "Anna Schmidt").click();
+    // A double tap opens one detail, which asks for its records once.
+    const details = watchRequests(page, "v1/call/detail");
+    await entry(page, "Anna Schmidt").dblclick();
     await detail.getByText("18600001111").first().waitFor();
+    await untilAnswered(details);
+    await page.waitForTimeout(500);
+    expect(await detail.count()).toBe(1);
+    expect(details.bodies).toEqual([{ customerPhone: "18600001111" }]);
   });
 
   test("scrolling the directory by 50 pixels hides the pad", async () => {

@@ -687,12 +687,10 @@ class BookIndex {
     this.pinyinText = pinyins.join("\n");
     this.packed = new PackedKeys(names, false);
     this.letters = new PackedKeys(names, true);
-    let withDigits = 0;
+    const withDigits: number[] = [];
     for (let k = 0, at = 0; k < names.length; k++, at += STRIDE)
-      if ((masks[at + 5] | masks[at + 7]) !== 0) withDigits++;
-    this.digitNames = new Int32Array(withDigits);
-    for (let k = 0, at = 0, d = 0; k < names.length; k++, at += STRIDE)
-      if ((masks[at + 5] | masks[at + 7]) !== 0) this.digitNames[d++] = k;
+      if ((masks[at + 5] | masks[at + 7]) !== 0) withDigits.push(k);
+    this.digitNames = Int32Array.from(withDigits);
     this.named = new Int32Array(names.length);
     this.verdict = new Int8Array(names.length);
     this.nameStart = new Int32Array(names.length);
