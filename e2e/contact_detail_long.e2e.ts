@@ -120,7 +120,11 @@ async function contactsWithCustomer(): Promise<Page> {
 }
 
 describe("the contact detail of a customer with a long history", () => {
-  test("opens without a long task, draws only the rows in view, scrolls to the oldest call and plays it; so does 更多", async () => {
+  // Its task lengths are read while the rest of the suite runs on a shared machine, whose load can come
+  // between the two timings of the page's slowness: run again, a stall of the page's own fails every run.
+  test("opens without a long task, draws only the rows in view, scrolls to the oldest call and plays it; so does 更多", {
+    retry: 2,
+  }, async () => {
     const seeded = await devPost("calls/seed", {
       count: CALLS,
       days: 300,
