@@ -1,7 +1,8 @@
 // The app with 50,000 contacts (one number each: 50,000 entries) in Chromium at 4× CPU slowdown (a mid-range
 // phone): the longest tasks of a start until the book is read and its search index made; the contacts tab
-// opened 1 s after the main screen shows; and the tab's search box, keystroke by keystroke. The matching
-// itself at 50,000 entries is timed by contacts.bench.ts. Prints figures; asserts nothing.
+// opened 1 s after the main screen shows; and the tab's search box, keystroke by keystroke: to the frame that
+// shows the key, and to the frame that shows the list for it. The matching itself at 50,000 entries is timed
+// by contacts.bench.ts. Prints figures; asserts nothing.
 //
 //   node --import tsx bench/large_book.bench.ts        (builds the phone's production build; BENCH_STATIC_DIR for another)
 import type { Page } from "playwright-core";
@@ -36,36 +37,64 @@ const GOALS = {
 };
 const verdict = (met: boolean) => (met ? "met" : "NOT MET");
 
+/** Per keystroke: to the frame that shows the key in the field, and to the frame that shows the list for it. */
+interface KeyTimes {
+  field: number[];
+  list: number[];
+}
+
 /**
- * Each keystroke into the focused search box: from the key's event (stamped when the browser took the key)
- * to the frame after it. The app filters in the key's own task, so that frame shows the list for the text.
+ * Each keystroke into the focused field `selector`: from the key's event (stamped when the browser took the
+ * key) to the frame after it, which shows the key in the field; and to the frame after the last change of
+ * `follows` (the directory) that the key brought, which shows the list for the text. A key that changes
+ * nothing there counts its field's frame.
  */
-async function typeKeys(page: Page, keys: string[], selector: string): Promise<number[]> {
-  await page.evaluate((selector) => {
-    const field = document.querySelector<HTMLInputElement>(selector);
-    if (!field) throw new Error(`no field ${selector}`);
-    field.focus();
-    const times: number[] = [];
-    (window as unknown as { __keys: number[] }).__keys = times;
-    field.addEventListener(
-      "keydown",
-      (event) => {
-        const start = event.timeStamp;
-        requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start)));
-      },
-      { capture: true },
-    );
-  }, selector);
+async function typeKeys(page: Page, keys: string[], selector: string, follows?: string): Promise<KeyTimes> {
+  await page.evaluate(
+    ([selector, follows]) => {
+      const field = document.querySelector<HTMLInputElement>(selector);
+      if (!field) throw new Error(`no field ${selector}`);
+      field.focus();
+      const times = { field: [] as number[], list: [] as number[] };
+      (window as unknown as { __keys: typeof times }).__keys = times;
+      let key = -1;
+      let start = 0;
+      const afterFrame = (done: (at: number) => void) =>
+        requestAnimationFrame(() => setTimeout(() => done(performance.now())));
+      field.addEventListener(
+        "keydown",
+        (event) => {
+          key++;
+          start = event.timeStamp;
+          const [k, s] = [key, start];
+          afterFrame((at) => {
+            times.field[k] = at - s;
+            times.list[k] ??= at - s;
+          });
+        },
+        { capture: true },
+      );
+      const list = follows ? document.querySelector(follows) : null;
+      if (follows && !list) throw new Error(`no ${follows}`);
+      new MutationObserver(() => {
+        const [k, s] = [key, start];
+        afterFrame((at) => {
+          times.list[k] = Math.max(times.list[k] ?? 0, at - s);
+        });
+      }).observe(list ?? field, { subtree: true, childList: true, characterData: true, attributes: true });
+    },
+    [selector, follows ?? ""],
+  );
   for (let count = 1; count <= keys.length; count++) {
     await page.keyboard.press(keys[count - 1]);
     await page.waitForFunction(
-      (count) => (window as unknown as { __keys: number[] }).__keys.length >= count,
+      (count) => (window as unknown as { __keys: KeyTimes }).__keys.field.length >= count,
       count,
       { polling: 50 },
     );
     await new Promise((done) => setTimeout(done, KEY_GAP_MS));
   }
-  return page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
+  return page.evaluate(() => (window as unknown as { __keys: KeyTimes }).__keys);
 }
 
 async function main() {
@@ -73,8 +102,8 @@ async function main() {
   const { page } = phone;
   const settledStarts: WatchedStart[] = [];
   const opens: number[] = [];
-  let keystrokes: number[] = [];
-  let bareKeystrokes: number[] = [];
+  let typed: KeyTimes = { field: [], list: [] };
+  let bare: KeyTimes = { field: [], list: [] };
   try {
     await page.context().addInitScript({ content: WATCH_START });
     await phone.throttle(4);
@@ -91,7 +120,7 @@ async function main() {
       null,
       { timeout: SETTLE_MS, polling: 500 },
     );
-    keystrokes = await typeKeys(page, keys, `input[aria-label="${SEARCH_FIELD}"]`);
+    typed = await typeKeys(page, keys, `input[aria-label="${SEARCH_FIELD}"]`, ".contacts-directory");
     // The same keys into a bare field laid over the same page: what the browser itself takes for a key
     // and its frame, in this run, on this machine.
     await page.evaluate(() => {
@@ -100,7 +129,7 @@ async function main() {
       bare.style.cssText = "position:fixed;top:0;left:0;width:200px;height:30px;z-index:99;contain:strict";
       document.body.append(bare);
     });
-    bareKeystrokes = await typeKeys(page, keys, "#bench-bare-field");
+    bare = await typeKeys(page, keys, "#bench-bare-field");
   } finally {
     await phone.close();
   }
@@ -108,14 +137,17 @@ async function main() {
   console.log(
     `${CONTACTS.toLocaleString("en")} contacts (one number each), Chromium at 4× CPU slowdown (${phone.build})`,
   );
+  const keystrokes = typed.field;
   const keyMedian = median(keystrokes);
   const keyP95 = percentile(keystrokes, 0.95);
   console.log(
-    `search-box keystroke → frame (${WORDS.map((w) => `"${w}"`).join(" ")}, each typed then deleted; ${keystrokes.length} keys): median ${ms(keyMedian)} (goal ≤ ${GOALS.keystrokeMedian} ms: ${verdict(keyMedian <= GOALS.keystrokeMedian)}), p95 ${ms(keyP95)} (goal ≤ ${GOALS.keystrokeP95} ms: ${verdict(keyP95 <= GOALS.keystrokeP95)}), max ${ms(Math.max(...keystrokes))}`,
+    `search-box keystroke → the frame showing it (${WORDS.map((w) => `"${w}"`).join(" ")}, each typed then deleted; ${keystrokes.length} keys): median ${ms(keyMedian)} (goal ≤ ${GOALS.keystrokeMedian} ms: ${verdict(keyMedian <= GOALS.keystrokeMedian)}), p95 ${ms(keyP95)} (goal ≤ ${GOALS.keystrokeP95} ms: ${verdict(keyP95 <= GOALS.keystrokeP95)}), max ${ms(Math.max(...keystrokes))}`,
   );
-
   console.log(
-    `  the same keys into a bare field over the same page (the browser's own part, the baseline): median ${ms(median(bareKeystrokes))}, p95 ${ms(percentile(bareKeystrokes, 0.95))}`,
+    `  → the frame showing the directory's list for the text: median ${ms(median(typed.list))}, p95 ${ms(percentile(typed.list, 0.95))}, max ${ms(Math.max(...typed.list))}`,
+  );
+  console.log(
+    `  the same keys into a bare field over the same page (the browser's own part, the baseline): median ${ms(median(bare.field))}, p95 ${ms(percentile(bare.field, 0.95))}`,
   );
   // What the box held after each key, for the slowest of them.
   const texts = keys.map((_, at) =>
@@ -126,7 +158,9 @@ async function main() {
     .sort((a, b) => b.time - a.time)
     .slice(0, LONGEST);
   console.log(`  slowest: ${slowest.map(({ time, text }) => `"${text}" ${ms(time)}`).join(", ")}`);
-  console.log(`  every key: ${keystrokes.map((time, at) => `"${texts[at]}" ${time.toFixed(0)}`).join(", ")}`);
+  console.log(
+    `  every key (field / list): ${keystrokes.map((time, at) => `"${texts[at]}" ${time.toFixed(0)}/${typed.list[at].toFixed(0)}`).join(", ")}`,
+  );
 
   const when = (of: (start: WatchedStart) => number | undefined) =>
     spread(settledStarts.map((start) => of(start) ?? Number.NaN));
