@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { contactsHolding } from "@/platform/address_book";
+import { countYields } from "@/test_support/slices";
 import { simulatedAddressBook, simulatedDeviceInfo, simulatedPermissions } from "./adapters";
 import { Device } from "./device";
 import { CONTACTS_KEY, type DeviceSettings } from "./settings";
@@ -225,12 +226,12 @@ describe("the simulated address book", () => {
 
   it("stores the book a contact a line, read over several tasks", async () => {
     device.resetContacts(many);
-    const timeout = vi.spyOn(globalThis, "setTimeout");
+    const yields = countYields();
     const clock = slowClock();
     const listed = await simulatedAddressBook(new Device(localStorage)).list();
     clock.mockRestore();
     expect(listed.map((c) => c.displayName)).toEqual(many.map((c) => c.displayName));
-    expect(timeout.mock.calls.length).toBeGreaterThan(5);
+    expect(yields.mock.calls.length).toBeGreaterThan(5);
   });
 
   it("shows its screens the stored book at once, and a read in slices meanwhile gives the book as it then is", async () => {

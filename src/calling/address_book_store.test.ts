@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { AddressBookContact } from "@/platform/address_book";
 import { bookContact, manyContacts } from "@/test_support/contacts";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
+import { countYields } from "@/test_support/slices";
 import { AddressBookStore, readBookAhead } from "./address_book_store";
 import { buildContactInfos, buildContactInfosInSlices, loadPinyin } from "./contact_reader";
 
@@ -142,9 +143,9 @@ describe("the reader in slices", () => {
     let now = 0;
     // Every look at the clock is 5 ms later: a slice runs out every few contacts.
     vi.spyOn(performance, "now").mockImplementation(() => (now += 5));
-    const timeout = vi.spyOn(globalThis, "setTimeout");
+    const yields = countYields();
     const sliced = await buildContactInfosInSlices(many, pinyinOf);
-    expect(timeout).toHaveBeenCalled();
+    expect(yields.mock.calls.length).toBeGreaterThan(5);
     vi.restoreAllMocks();
     const whole = buildContactInfos(many, pinyinOf);
     expect(sliced.map((e) => [e.name, e.phone, e.tag])).toEqual(whole.map((e) => [e.name, e.phone, e.tag]));

@@ -96,13 +96,22 @@ export async function buildContactInfosInSlices(
 /** A contact's entries, which share one sort key. */
 interface EntryGroup {
   key: string;
-  /** The key's first three UTF-16 units as one number: most comparisons end on it. */
+  /**
+   * The key's first three UTF-16 units as one number, and the next three as another: most comparisons end
+   * on them (names of one family share the first three, "zha…").
+   */
   head: number;
+  next: number;
   entries: ContactInfo[];
 }
 
-function headOf(key: string): number {
-  return key.charCodeAt(0) * 4294967296 + (key.charCodeAt(1) || 0) * 65536 + (key.charCodeAt(2) || 0);
+/** Three UTF-16 units of `key` from `at` as one number, a missing one as 0 (before any). */
+function unitsAt(key: string, at: number): number {
+  return (
+    (key.charCodeAt(at) || 0) * 4294967296 +
+    (key.charCodeAt(at + 1) || 0) * 65536 +
+    (key.charCodeAt(at + 2) || 0)
+  );
 }
 
 /** The contact's entries, one per usable number, as one group. */
@@ -121,7 +130,7 @@ function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf:
     if (!group || !parts) {
       parts = nameEntryParts(name, pinyinOf);
       const key = parts.keys.pinyinLower;
-      group = { key, head: headOf(key), entries: [] };
+      group = { key, head: unitsAt(key, 0), next: unitsAt(key, 3), entries: [] };
       groups.push(group);
     }
     group.entries.push(new ContactInfo(name, parts.namePinyin, parts.tag, digits, contact.id, parts.keys));
@@ -133,7 +142,7 @@ function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf:
  * not their entries (half the sorting), and stably, so that the book's order stays under one key.
  */
 const byKey = (a: EntryGroup, b: EntryGroup) =>
-  a.head - b.head || (a.key < b.key ? -1 : a.key === b.key ? 0 : 1);
+  a.head - b.head || a.next - b.next || (a.key < b.key ? -1 : a.key === b.key ? 0 : 1);
 
 /** The entries of the sorted groups, identical entries once, a few hundred groups a step. */
 function* withoutRepeats(groups: readonly EntryGroup[]): Generator<void, ContactInfo[]> {

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { bookContact, manyContacts } from "@/test_support/contacts";
+import { countYields } from "@/test_support/slices";
 import type { ContactInfo } from "./contact_info";
 import { buildContactInfos, loadPinyin, type PinyinOf } from "./contact_reader";
 import { ContactSearch, prepareSearch } from "./contact_search";
@@ -51,6 +52,17 @@ describe("building the entries", () => {
     // lu < lv < lw: 卢伟 (luwei), 吕卫东 (lvweidong), then 李娜 (lina) came before both.
     expect(order.indexOf("李娜")).toBeLessThan(order.indexOf("卢伟"));
     expect(order.indexOf("卢伟")).toBeLessThan(order.indexOf("吕卫东"));
+  });
+
+  it("sorts by the whole key, unit by unit, where keys share their first three and next three letters", () => {
+    // zhang, zhanguo, zhangwei twice (in the book's order), zhangweidong, zhangwen, zhangwu.
+    const book = ["张伟东", "章文", "张", "张伟", "张武", "Zhanguo", "章伟"].map((name, i) =>
+      contact(String(i), name, `1380000000${i}`),
+    );
+    const entries = buildContactInfos(book, pinyinOf);
+    expect(names(entries)).toEqual(["张", "Zhanguo", "张伟", "章伟", "张伟东", "章文", "张武"]);
+    const keys = entries.map((e) => e.keys?.pinyinLower ?? "");
+    expect(keys).toEqual([...keys].sort());
   });
 
   it("gives a contact whose name shows nothing (zero-width characters, spaces) no entry, as a nameless one", () => {
@@ -496,9 +508,8 @@ describe("preparing the index before the first keystroke", () => {
     // Every step seems to take a long time: each one ends its slice.
     let now = 0;
     vi.spyOn(performance, "now").mockImplementation(() => (now += 20));
-    let tasks = 0;
-    const preparing = prepareSearch(entries).then(() => tasks);
-    const counting = setInterval(() => tasks++, 0);
+    const yields = countYields();
+    const preparing = prepareSearch(entries).then(() => yields.mock.calls.length);
     await new Promise((done) => setTimeout(done, 5));
     const view = (found: ReturnType<ContactSearch["search"]>) =>
       found?.numbersFirst().map((e) => [e.name, e.phone, found.marks.get(e)]);
@@ -506,9 +517,7 @@ describe("preparing the index before the first keystroke", () => {
       const typed = new ContactSearch().search(entries, text, { t9: true });
       expect(view(typed)).toEqual(view(new ContactSearch().search([...entries], text, { t9: true })));
     }
-    const tasksTaken = await preparing;
-    clearInterval(counting);
-    expect(tasksTaken).toBeGreaterThan(1);
+    expect(await preparing).toBeGreaterThan(1);
     // Prepared to the end, the same searches still find the same.
     expect(view(new ContactSearch().search(entries, "94264", { t9: true }))).toEqual(
       view(new ContactSearch().search([...entries], "94264", { t9: true })),

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
+import { countYields } from "@/test_support/slices";
 import { sortInSteps, stepsAtOnce, stepsInSlices } from "./slices";
 
 /** Runs a sort's steps to the end, counting them. */
@@ -69,9 +70,9 @@ describe("a job of short steps", () => {
     let now = 0;
     // Every look at the clock is 5 ms later: a slice ends every few steps.
     vi.spyOn(performance, "now").mockImplementation(() => (now += 5));
-    const timeout = vi.spyOn(globalThis, "setTimeout");
+    const yields = countYields();
     expect(await stepsInSlices(summing(1000))).toBe(499_500);
-    expect(timeout.mock.calls.length).toBeGreaterThan(100);
+    expect(yields.mock.calls.length).toBeGreaterThan(100);
     vi.restoreAllMocks();
   });
 });

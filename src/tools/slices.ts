@@ -40,9 +40,27 @@ export function stepsAtOnce<T>(work: Iterator<unknown, T>): T {
   }
 }
 
-/** Resolves in a task of its own: what follows does not add to the task (and its microtasks) that awaited it. */
+/** The slices waiting for their task, in order, and the channel that posts each its task. */
+let yielding: { channel: MessageChannel; waiting: (() => void)[] } | undefined;
+
+/**
+ * Resolves in a task of its own: what follows does not add to the task (and its microtasks) that awaited it.
+ * The task is a message's: a timeout set from a timeout's task, as a job of many slices sets them, waits at
+ * least 4 ms in the browser, which made such a job a third longer.
+ */
 export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel !== "function") return new Promise((resolve) => setTimeout(resolve, 0));
+  if (!yielding) {
+    const channel = new MessageChannel();
+    const waiting: (() => void)[] = [];
+    channel.port1.onmessage = () => waiting.shift()?.();
+    yielding = { channel, waiting };
+  }
+  const { channel, waiting } = yielding;
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    channel.port2.postMessage(null);
+  });
 }
 
 /** Items sorted at once by the engine before they are merged: a step of a sort in slices. */
