@@ -554,13 +554,51 @@ describe("the first keystrokes of a large book, searched ahead", () => {
     }
   }, 30_000);
 
+  it("find what a fresh search finds while the member types between their parts, and after", async () => {
+    const entries = buildContactInfos(
+      manyContacts(
+        20_000,
+        ["张伟", "曾国藩", "Anna Lee", "吕卫东", "王处长"],
+        (i) => `13${String(i).padStart(9, "0")}`,
+      ),
+      pinyinOf,
+    );
+    // A book of its own, searched from nothing.
+    const fresh = [...entries];
+    const words = ["z", "zh", "zhang", "a", "w", "wc", "l", "lw"];
+    const typed = new ContactSearch();
+    const differing: string[] = [];
+    let asked = 0;
+    await prepareSearch(entries, {
+      // Asked between the parts of the letters' searches: a keystroke there is one between their tasks.
+      stale: () => {
+        if (++asked % 5 === 0) {
+          const word = words[(asked / 5) % words.length];
+          const want = view(new ContactSearch().search(fresh, word));
+          if (JSON.stringify(view(typed.search(entries, word))) !== JSON.stringify(want))
+            differing.push(word);
+        }
+        return false;
+      },
+    });
+    expect(asked).toBeGreaterThan(100);
+    expect(differing).toEqual([]);
+    for (const letter of ["a", "l", "w", "z"]) {
+      expect(view(new ContactSearch().search(entries, letter)), letter).toEqual(
+        view(new ContactSearch().search(fresh, letter)),
+      );
+    }
+  }, 60_000);
+
   it("stop once the book is no longer the one shown", async () => {
     const entries = buildContactInfos(
       manyContacts(20_000, ["张伟"], (i) => `139${String(i).padStart(8, "0")}`),
       pinyinOf,
     );
+    // Asked as it goes, and told from the third time on that another book is shown: it stops there.
     let asked = 0;
-    await prepareSearch(entries, { stale: () => ++asked > 2 });
-    expect(asked).toBe(3);
+    await prepareSearch(entries, { stale: () => ++asked >= 3 });
+    expect(asked).toBeGreaterThanOrEqual(3);
+    expect(asked).toBeLessThanOrEqual(4);
   }, 30_000);
 });

@@ -1121,11 +1121,18 @@ function twoDigits(index: BookIndex, query: Query, stamp: number): Found {
  * The entries matching `query` among those `narrowed` found for a shorter text (or the whole book), in the
  * book's order.
  */
-function scanned(index: BookIndex, query: Query, narrowed: Found | undefined, stamp: number): Found {
+function scanned(
+  index: BookIndex,
+  query: Query,
+  narrowed: Found | undefined,
+  stamp: number,
+  /** Only the entries from `start` to `end` of a whole book's scan, added to `found` (a search ahead). */
+  part?: { found: Found; start: number; end: number },
+): Found {
   const from = narrowed?.positions();
   const book = index.entries;
-  const count = from ? from.length : book.length;
-  const found = new Found(index, query, count);
+  const count = part ? part.end : from ? from.length : book.length;
+  const found = part?.found ?? new Found(index, query, count);
   const { nameStart, nameEnd, nameRank } = index;
   const digits = query.digits;
   // One digit is found in one scan of all numbers, unless only a few are left to look at; more are
@@ -1134,7 +1141,7 @@ function scanned(index: BookIndex, query: Query, narrowed: Found | undefined, st
   const scan = digits.length === 1 && (!from || from.length > book.length / 8);
   if (scan) index.numbersHolding(digits, stamp);
   const pairs = digits.length > 1 ? numberPairsOf(digits, 1) : undefined;
-  for (let i = 0; i < count; i++) {
+  for (let i = part?.start ?? 0; i < count; i++) {
     const position = from ? from[i] : i;
     if (digits !== "") {
       const at =
@@ -1242,12 +1249,40 @@ const FIRST_LETTERS = "abcdefghijklmnopqrstuvwxyz";
  */
 async function searchFirstKeystrokes(book: readonly ContactInfo[], stale: () => boolean): Promise<void> {
   if (book.length < REHEARSE_FROM) return;
-  const search = new ContactSearch();
+  const index = indexOf(book).ready();
   for (const letter of FIRST_LETTERS) {
-    await nextTask();
+    const query = parseQuery(letter, false);
+    if (!query) continue;
+    const key = firstKeystroke(query);
+    if (index.firstKeystrokes.has(key)) continue;
+    // A letter matches much of the book: searched a part at a time, a whole scan being one long task on
+    // a slow phone. A keystroke searched meanwhile judges its names for itself.
+    const stamp = index.newSearch();
+    const found = new Found(index, query, book.length);
+    const scanning = (function* () {
+      for (let start = 0; start < book.length && !stale(); start += SCAN_PART) {
+        scanned(index, query, undefined, stamp, {
+          found,
+          start,
+          end: Math.min(book.length, start + SCAN_PART),
+        });
+        yield;
+      }
+    })();
+    await stepsInSlices(scanning);
     if (stale()) return;
-    search.search(book, letter);
+    // Typed meanwhile, the letter was searched and kept by the keystroke.
+    if (!index.firstKeystrokes.has(key)) index.firstKeystrokes.set(key, found);
+    await nextTask();
   }
+}
+
+/** The entries of the book a step of a search ahead judges. */
+const SCAN_PART = 1024;
+
+/** What a word's first character is kept under, per book. */
+function firstKeystroke(query: Query): string {
+  return `${query.byKeys}${query.plain}`;
 }
 
 /**
@@ -1287,7 +1322,7 @@ export class ContactSearch {
     this.path.length = base + 1;
     const narrowed = base >= 0 ? this.path[base].found : undefined;
     // Every word typed starts with one character, which matches much of the book: kept per book.
-    const first = !narrowed && query.plain.length === 1 ? `${query.byKeys}${query.plain}` : undefined;
+    const first = !narrowed && query.plain.length === 1 ? firstKeystroke(query) : undefined;
     const kept = first !== undefined ? index.firstKeystrokes.get(first) : undefined;
     if (kept) {
       this.path.push({ query, found: kept });
