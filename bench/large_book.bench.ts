@@ -109,7 +109,10 @@ async function main() {
     await phone.throttle(4);
     // Signed in before: each reload starts the app on its stored token, with the book not yet read.
     for (let run = 0; run < STARTS; run++)
-      settledStarts.push(await watchStart(page, "start.settled !== undefined", SETTLE_MS));
+      // A small book's start may settle before the main screen shows: both are waited for.
+      settledStarts.push(
+        await watchStart(page, "start.settled !== undefined && start.main !== undefined", SETTLE_MS),
+      );
     for (let run = 0; run < STARTS; run++) {
       const { main } = (await watchStart(page, "start.main !== undefined")) as Required<WatchedStart>;
       opens.push(await timeContactsTab(page, main + 1000));
@@ -167,9 +170,9 @@ async function main() {
   console.log(`start: main screen shown at ${when((s) => s.main)} from the navigation`);
   console.log(`  the book's entries made at ${when((s) => s.entries)}`);
   console.log(`  settled (search index made, then idle) at ${when((s) => s.settled)}`);
-  // Up to the moment the start settled: the watch is read a little after it.
+  // Up to the moment the start settled and showed the main screen: the watch is read a little after it.
   const untilSettled = settledStarts.map((start) =>
-    start.longTasks.filter((task) => task.at <= (start.settled ?? 0)),
+    start.longTasks.filter((task) => task.at <= Math.max(start.settled ?? 0, start.main ?? 0)),
   );
   const tasks = untilSettled.flatMap((list, run) =>
     list.map((task) => ({ ...task, run, start: settledStarts[run] })),
@@ -177,14 +180,13 @@ async function main() {
   const longest = untilSettled.map((list) => Math.max(0, ...list.map((task) => task.ms)));
   const over = tasks.filter((task) => task.ms > LONG_MS).length;
   console.log(
-    `longest task, navigation → settled: ${spread(longest)}; ${over} over ${LONG_MS} ms in ${STARTS} starts (goal: none over ${GOALS.startTask} ms: ${verdict(over === 0)})`,
+    `longest task, navigation → settled and the main screen shown: ${spread(longest)}; ${over} over ${LONG_MS} ms in ${STARTS} starts (goal: none over ${GOALS.startTask} ms: ${verdict(over === 0)})`,
   );
+  // The entries may be made before the main screen shows or after it.
+  const before = (at: number, mark: number | undefined) =>
+    at < (mark ?? Number.POSITIVE_INFINITY) ? "before" : "after";
   const phase = (at: number, start: WatchedStart) =>
-    at < (start.main ?? Number.POSITIVE_INFINITY)
-      ? "before the main screen shows"
-      : at < (start.entries ?? Number.POSITIVE_INFINITY)
-        ? "main screen → entries made"
-        : "entries made → settled";
+    `${before(at, start.main)} the main screen shows, ${before(at, start.entries)} the entries are made`;
   for (const task of [...tasks].sort((a, b) => b.ms - a.ms).slice(0, LONGEST)) {
     console.log(`  ${ms(task.ms)} at ${ms(task.at)} (start ${task.run + 1}, ${phase(task.at, task.start)})`);
   }
