@@ -74,14 +74,15 @@ async function typeKeys(page: Page, keys: string[], selector: string, follows?: 
         },
         { capture: true },
       );
-      const list = follows ? document.querySelector(follows) : null;
-      if (follows && !list) throw new Error(`no ${follows}`);
+      if (!follows) return;
+      const list = document.querySelector(follows);
+      if (!list) throw new Error(`no ${follows}`);
       new MutationObserver(() => {
         const [k, s] = [key, start];
         afterFrame((at) => {
           times.list[k] = Math.max(times.list[k] ?? 0, at - s);
         });
-      }).observe(list ?? field, { subtree: true, childList: true, characterData: true, attributes: true });
+      }).observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
     },
     [selector, follows ?? ""],
   );

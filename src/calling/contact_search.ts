@@ -1243,9 +1243,9 @@ async function rehearse(book: readonly ContactInfo[]): Promise<void> {
 const FIRST_LETTERS = "abcdefghijklmnopqrstuvwxyz";
 
 /**
- * What each first letter of a word finds in a large book, searched ahead, one letter a task: the
- * first keystroke of a word matches much of the book, and is the slowest to search. A smaller book is
- * searched quickly enough from the first keystroke on. Stops once the book is no longer the one shown.
+ * What each first letter of a word finds in a large book, searched ahead in slices: the first keystroke
+ * of a word matches much of the book, and is the slowest to search. A smaller book is searched quickly
+ * enough from the first keystroke on. Stops once the book is no longer the one shown.
  */
 async function searchFirstKeystrokes(book: readonly ContactInfo[], stale: () => boolean): Promise<void> {
   if (book.length < REHEARSE_FROM) return;
