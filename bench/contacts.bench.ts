@@ -1,8 +1,8 @@
 // Address-book reader and matching on a large address book. Prints figures; asserts nothing.
 import { performance } from "node:perf_hooks";
 import { pinyin } from "pinyin-pro";
-import { buildContactInfos, loadPinyin } from "../src/calling/contact_reader";
-import { ContactSearch } from "../src/calling/contact_search";
+import { buildContactInfos, loadPinyin } from "../src/address_book/contact_reader";
+import { ContactSearch } from "../src/address_book/contact_search";
 import { addressBook, median, percentile } from "./support";
 
 /** What the member types, a keystroke at a time: numbers, and names on the pad's keys (T9). */

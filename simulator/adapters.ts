@@ -11,7 +11,7 @@ import type {
   PermissionStatus,
   PermissionsPort,
 } from "@/platform/permissions";
-import { inSlices } from "@/tools/slices";
+import { inSlices } from "@/scheduling/slices";
 import type { Device, StoredContact } from "./device";
 import type { PermissionState, PromptAnswer, SimSystem } from "./settings";
 

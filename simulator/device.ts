@@ -6,7 +6,7 @@
 import { type AddressBookContact, composeDisplayName, type NewContact } from "@/platform/address_book";
 import type { ChannelValue } from "@/platform/channels";
 import type { PermissionKind } from "@/platform/permissions";
-import { stepsAtOnce, stepsInSlices } from "@/tools/slices";
+import { stepsAtOnce, stepsInSlices } from "@/scheduling/slices";
 import { type SeedContact, seedContacts } from "./seed_contacts";
 import {
   CONTACTS_KEY,

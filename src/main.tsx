@@ -14,13 +14,13 @@ import { appModels } from "@/app/providers";
 import { JRouter } from "@/app/route_table";
 import { installSystemBack } from "@/app/system_back";
 import { tokenExpired } from "@/app/token_expired";
-import { LaunchPage } from "@/pages/launch/view/launch";
-import { AccountManager } from "@/tools/account_manager";
-import { CacheUtils } from "@/tools/cache_utils";
-import { Navigator } from "@/tools/navigator";
-import { NetworkState } from "@/tools/network_state";
-import { roleMayHaveChanged } from "@/tools/role_check";
-import { InitialRoute } from "@/tools/route_manager";
+import { NetworkState } from "@/device/network_state";
+import { Navigator } from "@/navigation/navigator";
+import { InitialRoute } from "@/navigation/routes";
+import { LaunchPage } from "@/screens/launch/launch_page";
+import { AccountManager } from "@/session/account_manager";
+import { CacheUtils } from "@/session/cache_utils";
+import { roleMayHaveChanged } from "@/session/role_check";
 import { choosePlatform, installPlatform, type Platform } from "./platform";
 
 /**

@@ -2,10 +2,10 @@ import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { AmbientThemeProvider, applyDesignUnits, ToastHost, useModel } from "ovt_foundation";
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import type { Navigator } from "@/navigation/navigator";
+import { NavigatorView } from "@/navigation/navigator_view";
 import { ThemeModel } from "@/theme/theme_model";
 import { rootTokenStyle } from "@/theme/tokens";
-import type { Navigator } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
 import "./my_app.css";
 
 /** The frame of the app: theme, design units, locale, the navigator and the toast host. */

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Navigator, RouteArguments } from "@/navigation/navigator";
+import { useNavigator } from "@/navigation/navigator_view";
+import { CupertinoPageRoute, FadePageRouter, InitialRoute, type PageBuilder } from "@/navigation/routes";
 import { memoryPreferences } from "@/platform/preferences";
+import { AccountManager } from "@/session/account_manager";
+import { CacheUtils } from "@/session/cache_utils";
 import { makeNavigator, recordToasts, renderPage, settle } from "@/test_support/render_page";
-import { AccountManager } from "@/tools/account_manager";
-import { CacheUtils } from "@/tools/cache_utils";
-import type { Navigator, RouteArguments } from "@/tools/navigator";
-import { useNavigator } from "@/tools/navigator_view";
-import { CupertinoPageRoute, FadePageRouter, InitialRoute, type PageBuilder } from "@/tools/route_manager";
 import { JRouter } from "./route_table";
 import { EXPIRED_TEXT, tokenExpired } from "./token_expired";
 

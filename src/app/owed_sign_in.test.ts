@@ -1,12 +1,12 @@
 import { type CancelToken, type RequestOutcome, type RequestReport, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserinfoEntity } from "@/model/userinfo_entity";
+import { NetworkState } from "@/device/network_state";
+import type { Navigator } from "@/navigation/navigator";
+import { AccountManager } from "@/session/account_manager";
+import { CacheUtils } from "@/session/cache_utils";
+import { KeptLists } from "@/session/kept_lists";
+import { UserinfoEntity } from "@/session/user_info_entity";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
-import { AccountManager } from "@/tools/account_manager";
-import { CacheUtils } from "@/tools/cache_utils";
-import { KeptLists } from "@/tools/kept_lists";
-import type { Navigator } from "@/tools/navigator";
-import { NetworkState } from "@/tools/network_state";
 import { OwedSignIn } from "./owed_sign_in";
 import { EXPIRED_TEXT } from "./token_expired";
 
@@ -16,14 +16,14 @@ const service = vi.hoisted(() => ({
   autoLogin: (async () => ({ code: 0, token: "renewed" })) as Answer,
   member: (async () => ({ code: 0, data: { id: 7, name: "王经理（新）" } })) as Answer,
 }));
-vi.mock("@/network/login_related_request", () => ({
+vi.mock("@/network/login_requests", () => ({
   accountAutoLogin: (_token: CancelToken, _params: unknown, report?: RequestReport) => {
     service.signIns++;
     return service.autoLogin(report);
   },
 }));
-vi.mock("@/network/me_releated_request", () => ({ userInfo: () => service.member() }));
-vi.mock("@/network/base_related_request", () => ({ getBaseinfo: async () => ({ code: 0, data: {} }) }));
+vi.mock("@/network/me_requests", () => ({ userInfo: () => service.member() }));
+vi.mock("@/network/base_requests", () => ({ getBaseinfo: async () => ({ code: 0, data: {} }) }));
 
 let phone: FakePlatform;
 let pushes: string[];

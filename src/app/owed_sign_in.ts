@@ -1,12 +1,12 @@
 import { CancelToken, debugLog, OVTFoundationConfig, type RequestReport } from "ovt_foundation";
-import { BaseinfoEntity } from "@/model/baseinfo_entity";
-import { UserinfoEntity } from "@/model/userinfo_entity";
-import { getBaseinfo } from "@/network/base_related_request";
-import { accountAutoLogin } from "@/network/login_related_request";
-import { userInfo } from "@/network/me_releated_request";
-import { AccountManager } from "@/tools/account_manager";
-import { CacheUtils } from "@/tools/cache_utils";
-import { NetworkState } from "@/tools/network_state";
+import { NetworkState } from "@/device/network_state";
+import { getBaseinfo } from "@/network/base_requests";
+import { accountAutoLogin } from "@/network/login_requests";
+import { userInfo } from "@/network/me_requests";
+import { AccountManager } from "@/session/account_manager";
+import { BaseinfoEntity } from "@/session/base_info_entity";
+import { CacheUtils } from "@/session/cache_utils";
+import { UserinfoEntity } from "@/session/user_info_entity";
 import { tokenExpired } from "./token_expired";
 
 /**

@@ -1,6 +1,6 @@
 import type { ModelProvision } from "ovt_foundation";
-import { UserInfoModel } from "@/pages/me/view_model/user_info_model";
-import { TeamInfoModel } from "@/pages/team/view_model/team_info_model";
+import { UserInfoModel } from "@/screens/me/user_info_model";
+import { TeamInfoModel } from "@/screens/team/team_info_model";
 import { ThemeModel } from "@/theme/theme_model";
 
 /** The app-wide models, made for the whole life of the process. */

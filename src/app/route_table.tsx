@@ -1,29 +1,29 @@
-import { LaunchPage } from "@/pages/launch/view/launch";
-import type { Route, RouteSettings } from "@/tools/navigator";
-import { CupertinoPageRoute, FadePageRouter, lazyPage, type PageBuilder } from "@/tools/route_manager";
+import type { Route, RouteSettings } from "@/navigation/navigator";
+import { CupertinoPageRoute, FadePageRouter, lazyPage, type PageBuilder } from "@/navigation/routes";
+import { LaunchPage } from "@/screens/launch/launch_page";
 
 /** Every named route of the app; the pages behind the first screen load when first pushed. */
 const routers = new Map<string, PageBuilder>([
   ["/launch", () => <LaunchPage />],
-  ["/login", lazyPage(() => import("@/pages/login/view/login"))],
-  ["/tab", lazyPage(() => import("@/pages/tab/view/tab_page"))],
-  ["/teamInfo", lazyPage(() => import("@/pages/team/view/team_info_page"))],
-  ["/teamNameEdit", lazyPage(() => import("@/pages/team/view/team_name_edit_page"))],
-  ["/memberManager", lazyPage(() => import("@/pages/team/view/member_manager_page"))],
-  ["/memberAddOrEdit", lazyPage(() => import("@/pages/team/view/member_add_edit_page"))],
-  ["/meInfo", lazyPage(() => import("@/pages/me/view/me_info_page"))],
-  ["/userNameEdit", lazyPage(() => import("@/pages/me/view/user_name_edit_page"))],
-  ["/phoneSetting", lazyPage(() => import("@/pages/me/view/phone_setting_page"))],
-  ["/configh5", lazyPage(() => import("@/pages/configh5/configh5page"))],
-  ["/contactssearch", lazyPage(() => import("@/pages/contacts/view/contactsearch_page"))],
-  ["/contactaddoredit", lazyPage(() => import("@/pages/contacts/view/contact_addoredit"))],
-  ["/contactdetail", lazyPage(() => import("@/pages/contacts/view/contactdetail_page"))],
-  ["/allrecord", lazyPage(() => import("@/pages/contacts/view/allrecord_page"))],
-  ["/teamcallrecord", lazyPage(() => import("@/pages/team/view/teamcallrecord_page"))],
-  ["/consumeRecord", lazyPage(() => import("@/pages/team/view/consume_record_page"))],
-  ["/invest", lazyPage(() => import("@/pages/team/view/invest_page"))],
-  ["/paymentresult", lazyPage(() => import("@/pages/team/view/paymentresult_page"))],
-  ["/investRecord", lazyPage(() => import("@/pages/team/view/invest_record_page"))],
+  ["/login", lazyPage(() => import("@/screens/login/login_page"))],
+  ["/tab", lazyPage(() => import("@/screens/main_tabs/tab_page"))],
+  ["/teamInfo", lazyPage(() => import("@/screens/team/team_info/team_info_page"))],
+  ["/teamNameEdit", lazyPage(() => import("@/screens/team/name_edit/team_name_edit_page"))],
+  ["/memberManager", lazyPage(() => import("@/screens/team/members/member_manager_page"))],
+  ["/memberAddOrEdit", lazyPage(() => import("@/screens/team/members/member_editor_page"))],
+  ["/meInfo", lazyPage(() => import("@/screens/me/profile/me_info_page"))],
+  ["/userNameEdit", lazyPage(() => import("@/screens/me/name_edit/user_name_edit_page"))],
+  ["/phoneSetting", lazyPage(() => import("@/screens/me/own_number/phone_setting_page"))],
+  ["/configh5", lazyPage(() => import("@/screens/web_page/web_page"))],
+  ["/contactssearch", lazyPage(() => import("@/screens/contacts/search/contact_search_page"))],
+  ["/contactaddoredit", lazyPage(() => import("@/screens/contacts/editor/contact_editor_page"))],
+  ["/contactdetail", lazyPage(() => import("@/screens/contacts/detail/contact_detail_page"))],
+  ["/allrecord", lazyPage(() => import("@/screens/contacts/all_records/all_records_page"))],
+  ["/teamcallrecord", lazyPage(() => import("@/screens/team/call_records/team_call_records_page"))],
+  ["/consumeRecord", lazyPage(() => import("@/screens/team/consumption/consumption_page"))],
+  ["/invest", lazyPage(() => import("@/screens/recharge/recharge/recharge_page"))],
+  ["/paymentresult", lazyPage(() => import("@/screens/recharge/payment_result/payment_result_page"))],
+  ["/investRecord", lazyPage(() => import("@/screens/recharge/records/recharge_records_page"))],
 ]);
 
 export const JRouter = {

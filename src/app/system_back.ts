@@ -1,4 +1,4 @@
-import type { Navigator } from "@/tools/navigator";
+import type { Navigator } from "@/navigation/navigator";
 
 /** The system back pops the top route; at the root it leaves the app (on a phone) or does nothing. */
 export async function installSystemBack(navigator: Navigator, native: boolean): Promise<void> {

@@ -1,5 +1,5 @@
 import { debugLog, toast } from "ovt_foundation";
-import { AccountManager } from "@/tools/account_manager";
+import { AccountManager } from "@/session/account_manager";
 
 export const EXPIRED_TEXT = "登录已过期，请重新登录";
 

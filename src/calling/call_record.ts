@@ -1,8 +1,8 @@
 import { debugLog } from "ovt_foundation";
-import { JsonConvertError, type JsonMap, required } from "@/generated/json/base/json_value";
-import { $CallRecordFromJson, $CallRecordToJson } from "@/generated/json/call_record_helper";
+import { AddressBookStore } from "@/address_book/address_book_store";
 import { chosenContact, hasVisibleName } from "@/platform/address_book";
-import { AddressBookStore } from "./address_book_store";
+import { JsonConvertError, type JsonMap, required } from "@/records/json_value";
+import { $CallRecordFromJson, $CallRecordToJson } from "./call_record_json";
 
 export type CallRecordKey =
   | "callStatus"

@@ -1,8 +1,8 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ContactInfo } from "./contact_info";
+import { ContactInfo } from "@/address_book/contact_info";
+import type { ContactMarks } from "@/address_book/contact_search";
 import { ContactMatchList } from "./contact_match_list";
-import type { ContactMarks } from "./contact_search";
 
 const book = (count: number) =>
   Array.from(

@@ -1,8 +1,8 @@
 import { du, unfocus, useDesignUnit, useLatest } from "ovt_foundation";
 import { type CSSProperties, memo, type ReactNode, useCallback, useRef } from "react";
-import { drawnTop, useScrollView } from "@/widget/scroll_view";
-import type { ContactInfo } from "./contact_info";
-import type { ContactMark, ContactMarks } from "./contact_search";
+import type { ContactInfo } from "@/address_book/contact_info";
+import type { ContactMark, ContactMarks } from "@/address_book/contact_search";
+import { drawnTop, useScrollView } from "@/widgets/scroll_view";
 import { DIAL_PAD_HEIGHT } from "./dial_pad";
 import "./contact_match_list.css";
 

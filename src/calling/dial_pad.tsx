@@ -1,9 +1,9 @@
 import { PhoneFill } from "antd-mobile-icons";
 import { du, sp, useNotified } from "ovt_foundation";
 import { memo, useCallback, useState } from "react";
-import { AccountManager } from "@/tools/account_manager";
-import { appImage } from "@/tools/images";
-import { Siminfo } from "@/tools/util";
+import { Siminfo } from "@/rules/rules";
+import { AccountManager } from "@/session/account_manager";
+import { appImage } from "@/theme/images";
 import { type DialPadModel, PLAIN_CALL, VIRTUAL_CALL } from "./dial_pad_model";
 import "./dial_pad.css";
 

@@ -1,10 +1,10 @@
 import { PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "@/navigation/navigator";
 import { NATIVE_CHANNEL, PlatformException } from "@/platform/channels";
+import { AccountManager } from "@/session/account_manager";
+import { CacheUtils } from "@/session/cache_utils";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
-import { AccountManager } from "@/tools/account_manager";
-import { CacheUtils } from "@/tools/cache_utils";
-import { Navigator } from "@/tools/navigator";
 import { DialPadModel, PLAIN_CALL, VIRTUAL_CALL } from "./dial_pad_model";
 
 const service = vi.hoisted(() => ({
@@ -13,7 +13,7 @@ const service = vi.hoisted(() => ({
   /** The own number the SIM-number dialog is answered with; undefined closes it without one. */
   typed: undefined as string | undefined,
 }));
-vi.mock("@/network/call_related_request", () => ({
+vi.mock("@/network/call_requests", () => ({
   getCallphone: async (_t: unknown, customerPhone: string, localPhone: string) => {
     service.phones.push({ customerPhone, localPhone });
     // The answer takes a moment, as the network does.
@@ -21,7 +21,7 @@ vi.mock("@/network/call_related_request", () => ({
     return service.answer;
   },
 }));
-vi.mock("@/widget/simcardnumdialog", () => ({
+vi.mock("@/widgets/own_number_sheet", () => ({
   showSimcardnumDialog: async (
     onConfirm: (number: string, index: number) => void,
     _c: unknown,

@@ -1,14 +1,14 @@
 import { debugLog, eventBus, PlatformUtil, toast, ViewStateModel } from "ovt_foundation";
-import { getCallphone } from "@/network/call_related_request";
+import { phonePermissionGranted } from "@/device/permission_manager";
+import { TelAndSmsService } from "@/device/tel_and_sms_service";
+import type { PageContext } from "@/navigation/page_context";
+import { getCallphone } from "@/network/call_requests";
 import { PlatformException } from "@/platform/channels";
-import { AccountManager } from "@/tools/account_manager";
-import { CacheUtils } from "@/tools/cache_utils";
-import { Simtitlebar } from "@/tools/events";
-import type { PageContext } from "@/tools/page_context";
-import { phonePermissionGranted } from "@/tools/permission_manager";
-import { TelAndSmsService } from "@/tools/tel_and_sms_service";
-import { isMobilePhoneValid, isPhoneeareValid } from "@/tools/util";
-import { showSimcardnumDialog } from "@/widget/simcardnumdialog";
+import { isMobilePhoneValid, isPhoneeareValid } from "@/rules/rules";
+import { AccountManager } from "@/session/account_manager";
+import { CacheUtils } from "@/session/cache_utils";
+import { Simtitlebar } from "@/session/events";
+import { showSimcardnumDialog } from "@/widgets/own_number_sheet";
 import { abcboards, keyboards } from "./dial_keys";
 
 export const PLAIN_CALL = 1;

@@ -10,12 +10,12 @@ import {
   useBaseScreenState,
 } from "ovt_foundation";
 import { useState } from "react";
-import { showConfirmDialog } from "@/pages/widgets/confirm_dialog";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/pages/widgets/left_title_app_bar";
+import { useNavigator } from "@/navigation/navigator_view";
 import { useSTextStyle } from "@/theme/text_style";
-import { useNavigator } from "@/tools/navigator_view";
-import { CustomTitleBar } from "@/widget/customertitlebar";
-import { showSimcardnumDialog } from "@/widget/simcardnumdialog";
+import { showConfirmDialog } from "@/widgets/confirm_dialog";
+import { showSimcardnumDialog } from "@/widgets/own_number_sheet";
+import { CustomTitleBar } from "@/widgets/sim_title_bar";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
 
 /** "?gallery=sim": the SIM bar as a tab and as the contact detail show it, with the SIM-number dialog. */
 function SimGallery() {

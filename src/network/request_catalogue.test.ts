@@ -1,16 +1,10 @@
 import { CancelToken, fetchRequest, OVTContentType, PlatformUtil, postRequest } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { checkVersion, getBaseinfo, uploadFile } from "./base_related_request";
-import { getCalllist, getCallphone } from "./call_related_request";
-import { getContactdetail } from "./contact_related_request";
-import {
-  accountAutoLogin,
-  accountLogin,
-  accountLogout,
-  getUserinfo,
-  loginSmssend,
-} from "./login_related_request";
-import { quitTeam, updateUserInfo, userInfo } from "./me_releated_request";
+import { checkVersion, getBaseinfo, uploadFile } from "./base_requests";
+import { getCalllist, getCallphone } from "./call_requests";
+import { getContactdetail } from "./contact_requests";
+import { accountAutoLogin, accountLogin, accountLogout, getUserinfo, loginSmssend } from "./login_requests";
+import { quitTeam, updateUserInfo, userInfo } from "./me_requests";
 import {
   teamAlipay,
   teamBill,
@@ -24,7 +18,7 @@ import {
   updateTeamInfo,
   userBill,
   userInvestRecord,
-} from "./team_releated_request";
+} from "./team_requests";
 
 // A recording fake of the request operation: every call is kept, and each yields a fresh answer object.
 vi.mock("ovt_foundation", async (importOriginal) => {

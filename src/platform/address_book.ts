@@ -1,7 +1,7 @@
 // The device address book: list all, add, update in place. Who holds a number is answered from one read of
 // the whole book (the app's address-book store), never by a read per number.
 
-import { phoneDigits } from "@/tools/util";
+import { phoneDigits } from "@/rules/rules";
 
 /** One phone number of a contact, with its label ("mobile", "home", "work", … or the user's own). */
 export interface ContactPhone {

@@ -4,10 +4,10 @@ import type { ReactNode } from "react";
 import { onTestFinished, vi } from "vitest";
 import { appModels } from "@/app/providers";
 import { JRouter } from "@/app/route_table";
-import { CacheUtils } from "@/tools/cache_utils";
-import { Navigator, type Route, type RouteSettings } from "@/tools/navigator";
-import { NavigatorView } from "@/tools/navigator_view";
-import { InitialRoute } from "@/tools/route_manager";
+import { Navigator, type Route, type RouteSettings } from "@/navigation/navigator";
+import { NavigatorView } from "@/navigation/navigator_view";
+import { InitialRoute } from "@/navigation/routes";
+import { CacheUtils } from "@/session/cache_utils";
 import type { FakePlatform } from "./fake_platform";
 
 export interface RenderPageOptions {

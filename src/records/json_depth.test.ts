@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { UserEntity } from "@/screens/me/user_entity";
+import { TeambillEntity } from "@/screens/team/consumption/team_bill_entity";
+import { MemberEntity } from "@/screens/team/member_entity";
+import { BaseinfoEntity } from "@/session/base_info_entity";
+import { JsonConvert } from "./json_convert";
+import { JsonConvertError, MAX_JSON_DEPTH } from "./json_value";
+
+/** `levels` arrays (or objects) around one text, built without recursion. */
+function nested(levels: number, kind: "array" | "object"): unknown {
+  let value: unknown = "x";
+  for (let i = 0; i < levels; i++) value = kind === "array" ? [value] : { a: value };
+  return value;
+}
+
+describe("deeply nested values in text fields", () => {
+  const deep = 5000;
+  it.each([
+    ["MemberEntity.name", () => new MemberEntity(), { name: nested(deep, "array") }],
+    ["UserEntity.teamName", () => new UserEntity(), { teamName: nested(deep, "object") }],
+    [
+      "TeambillData.nickname in a list",
+      () => new TeambillEntity(),
+      { code: 0, data: [{ startTime: 1, nickname: nested(deep, "array") }] },
+    ],
+    [
+      "BaseinfoDataAppH5.value in a nested record",
+      () => new BaseinfoEntity(),
+      { code: 0, data: { appH5: [{ key: "k", value: nested(deep, "object") }] } },
+    ],
+  ])("%s fails the conversion", (_, make, map) => {
+    expect(() => JsonConvert.fromJson(make(), map)).toThrow(JsonConvertError);
+  });
+
+  it("keeps values up to the limit as their JSON text and refuses one level more", () => {
+    const atLimit = nested(MAX_JSON_DEPTH, "array");
+    expect(JsonConvert.fromJson(new MemberEntity(), { name: atLimit }).name).toBe(JSON.stringify(atLimit));
+    expect(() =>
+      JsonConvert.fromJson(new MemberEntity(), { name: nested(MAX_JSON_DEPTH + 1, "array") }),
+    ).toThrow(JsonConvertError);
+  });
+});

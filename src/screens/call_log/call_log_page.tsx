@@ -1,0 +1,211 @@
+import { RightOutline } from "antd-mobile-icons";
+import {
+  colors,
+  cssColor,
+  EmptyDataWidget,
+  KeyboardDismissArea,
+  useBaseScreenState,
+  useNotified,
+  useNotifier,
+  usePageWork,
+} from "ovt_foundation";
+import { memo, useCallback, useMemo, useState } from "react";
+import type { ContactInfo } from "@/address_book/contact_info";
+import { ContactMatchList } from "@/calling/contact_match_list";
+import { DialPad, ShowDialPadButton, useOpenedOnce } from "@/calling/dial_pad";
+import { phonePermissionGranted } from "@/device/permission_manager";
+import { useNavigator } from "@/navigation/navigator_view";
+import type { PageContext } from "@/navigation/page_context";
+import { formatCallState, formatTimestampAppendDate } from "@/rules/rules";
+import { appImage } from "@/theme/images";
+import { CallRowTitle } from "@/widgets/call_row_title";
+import { KeptMark } from "@/widgets/offline_banner";
+import { keysByIdentity, listBody, RefreshList } from "@/widgets/refresh_list";
+import { SimTabTitle } from "@/widgets/sim_title_bar";
+import type { CallloglistData } from "./call_log_entity";
+import { CalllogModel } from "./call_log_model";
+import "./call_log_page.css";
+import { useReloadOnReconnect } from "@/device/reconnect";
+
+export const CallRecordRow = memo(function CallRecordRow({
+  record,
+  onTap,
+  onDetail,
+}: {
+  record: CallloglistData;
+  onTap: (record: CallloglistData) => void;
+  onDetail: (record: CallloglistData) => void;
+}) {
+  const missed = record.callStatus === 2;
+  return (
+    <div className="call-row">
+      <button type="button" className="call-row-main" onClick={() => onTap(record)}>
+        <CallRowTitle name={record.customerName} localPhone={record.localPhone} missed={missed} />
+        <span className="call-row-second">
+          {`${formatTimestampAppendDate(record.startTime)}  ${formatCallState(record.seconds, record.callStatus)}  ${record.city}`}
+        </span>
+      </button>
+      <button
+        type="button"
+        className="call-row-detail"
+        aria-label="查看详情"
+        onClick={() => onDetail(record)}
+      >
+        <RightOutline fontSize={14} color={cssColor(colors.textSecondary)} aria-hidden />
+      </button>
+    </div>
+  );
+});
+
+/** A call by its time and its virtual-number binding (one binding serves many calls). */
+const recordIdentity = (record: CallloglistData) =>
+  `${record.startTime}|${record.subId}|${record.customerPhone}`;
+
+/**
+ * The member's calls, paged; drawn again only when the records change (not as a number is typed over
+ * them), and a row only when its record changes.
+ */
+const CallRecords = memo(function CallRecords({
+  model,
+  context,
+  records,
+  hasMore,
+  pageFailed,
+}: {
+  model: CalllogModel;
+  context: PageContext;
+  records: readonly CallloglistData[];
+  hasMore: boolean;
+  pageFailed: boolean;
+}) {
+  const onTap = useCallback(
+    async (record: CallloglistData) => {
+      // Refused for good, the tap explains how to grant it, as the call buttons do.
+      if (!(await phonePermissionGranted(context))) return;
+      model.changePhoneKeyboardShow(true);
+      model.addCallLogNumber(record.customerPhone);
+    },
+    [model, context],
+  );
+  const onDetail = useCallback(
+    (record: CallloglistData) => void model.intentcontactDetail(record.customerPhone),
+    [model],
+  );
+  return (
+    <RefreshList
+      onRefresh={() => model.onRefresh()}
+      onLoading={() => model.onLoading()}
+      hasMore={hasMore}
+      pageFailed={pageFailed}
+      rows={{
+        count: records.length,
+        render: (index) => <CallRecordRow record={records[index]} onTap={onTap} onDetail={onDetail} />,
+        key: keysByIdentity(records, recordIdentity),
+      }}
+    />
+  );
+});
+
+const NO_CONTACTS: readonly ContactInfo[] = [];
+
+/**
+ * The address-book entries matching the typed number, over the calls. Set up when the pad first comes up
+ * and kept, hidden while nothing is typed: the first key fills a list already there, and clearing the
+ * number leaves the calls as they were, scrolled where they were.
+ */
+function Matches({ model }: { model: CalllogModel }) {
+  useNotifier(model);
+  const typing = model.callNumber !== "";
+  return (
+    <div
+      className={typing ? "calllog-matches" : "calllog-matches calllog-matches-idle"}
+      aria-hidden={typing ? undefined : true}
+      inert={typing ? undefined : true}
+    >
+      <ContactMatchList
+        className="calllog-scroll"
+        contacts={typing ? model.matchedContacts : NO_CONTACTS}
+        marks={model.matchMarks}
+        onPick={(c) => model.addCallLogNumber(c.phone)}
+        aboveDialPad={model.isPhoneKeyboardShow}
+      />
+    </div>
+  );
+}
+
+function Body({ model, context }: { model: CalllogModel; context: PageContext }) {
+  const records = useNotified(model, (m) => m.records);
+  const hasMore = useNotified(model, (m) => m.hasMore);
+  const pageFailed = useNotified(model, (m) => m.pageFailed);
+  const failed = useNotified(model, (m) => m.lastRequestFailed);
+  const staleSince = useNotified(model, (m) => m.staleSince);
+  if (records.length > 0) {
+    return (
+      <>
+        <KeptMark at={staleSince} />
+        <CallRecords
+          model={model}
+          context={context}
+          records={records}
+          hasMore={hasMore}
+          pageFailed={pageFailed}
+        />
+      </>
+    );
+  }
+  if (failed) return <EmptyDataWidget text="暂无数据" />;
+  return null;
+}
+
+/** The first tab: the member's calls, and the dial pad over them. */
+export function CalllogPage() {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  // The page follows only what it draws itself; its parts follow the rest, so that a keystroke draws the
+  // matches and the pad again, not the page with its records.
+  const [model] = useState(() => new CalllogModel(state.cancelToken, { navigator }));
+  usePageWork(model);
+  useReloadOnReconnect(() => void model.reloadFirstPage());
+  const typing = useNotified(model, (m) => m.callNumber !== "");
+  const padShown = useNotified(model, (m) => m.isPhoneKeyboardShow);
+  const viewStatus = useNotified(model, (m) => m.viewStatus);
+  const actions = useMemo(() => {
+    const search = appImage("search_icon");
+    return (
+      <button
+        type="button"
+        className="calllog-search"
+        aria-label="搜索"
+        onClick={() => void navigator.pushNamed("/contactssearch")}
+      >
+        <img src={search.src} srcSet={search.srcSet} alt="" width={24} height={24} />
+      </button>
+    );
+  }, [navigator]);
+  const padOpened = useOpenedOnce(padShown);
+  return (
+    <KeyboardDismissArea className="calllog-page">
+      <SimTabTitle model={model} onSimTap={(index) => model.simcardChange(index)} actions={actions} />
+      <div className="calllog-body">
+        {/* Under the matches while a number is typed: out of reach until they go. */}
+        <div
+          className={typing ? "calllog-records calllog-records-covered" : "calllog-records"}
+          aria-hidden={typing ? true : undefined}
+          inert={typing ? true : undefined}
+        >
+          {listBody(
+            state,
+            viewStatus,
+            () => (
+              <Body model={model} context={model.context} />
+            ),
+            () => model.retry(),
+          )}
+        </div>
+        {padOpened && <Matches model={model} />}
+        <DialPad model={model} />
+        <ShowDialPadButton model={model} />
+      </div>
+    </KeyboardDismissArea>
+  );
+}

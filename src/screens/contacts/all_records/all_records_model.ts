@@ -1,0 +1,59 @@
+import { type CancelToken, ViewStateModel } from "ovt_foundation";
+import { AddressBookStore } from "@/address_book/address_book_store";
+import { renamedFromBook } from "@/calling/call_record";
+import type { PageContext } from "@/navigation/page_context";
+import { getContactdetail } from "@/network/contact_requests";
+import type { ContactdetailData } from "@/screens/contacts/contact_detail_entity";
+import { namedRecords } from "@/screens/contacts/detail/contact_detail_model";
+import { showAudioplayDialog } from "@/widgets/audio_player";
+
+/** Every call of the member with one customer number. */
+export class AllreocrdModel extends ViewStateModel {
+  loading = true;
+  /** The last request failed: with nothing to show, the error view offers "刷新". */
+  failed = false;
+  records: ContactdetailData[] = [];
+
+  constructor(
+    cancelToken: CancelToken,
+    readonly context: PageContext,
+    readonly customerPhone: string,
+    /** The contact the detail was opened for: the records bear its name when two hold the number. */
+    readonly contactId = "",
+  ) {
+    super();
+    this.cancelToken = cancelToken;
+  }
+
+  override onMount(): void {
+    this.own(AddressBookStore.instance.onChange(() => void this.renameRecords()));
+    void this.initdata();
+  }
+
+  async initdata(): Promise<void> {
+    const outcome = await getContactdetail(this.cancelToken!, this.customerPhone);
+    this.loading = false;
+    const records =
+      outcome === false || Array.isArray(outcome)
+        ? undefined
+        : await namedRecords(outcome.data, this.contactId);
+    this.failed = records === undefined;
+    // An empty answer keeps what is shown.
+    if (records && records.length > 0) this.records = records;
+    this.notifyListeners();
+  }
+
+  /** The book changed: the records bear its names as they are now. */
+  private async renameRecords(): Promise<void> {
+    const shown = this.records;
+    const renamed = await renamedFromBook(shown, this.contactId);
+    if (!renamed || this.records !== shown) return;
+    this.records = renamed;
+    this.notifyListeners();
+  }
+
+  audioPlayurl(url: string): void {
+    void showAudioplayDialog(url, () => {}, this.context);
+    this.notifyListeners();
+  }
+}

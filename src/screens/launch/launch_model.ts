@@ -1,0 +1,244 @@
+import {
+  type CancelToken,
+  debugLog,
+  OVTFoundationConfig,
+  PlatformUtil,
+  type RequestReport,
+  ViewStateModel,
+} from "ovt_foundation";
+import { OwedSignIn } from "@/app/owed_sign_in";
+import { PermissionManager, PermissionType } from "@/device/permission_manager";
+import type { PageContext } from "@/navigation/page_context";
+import { getBaseinfo } from "@/network/base_requests";
+import { accountAutoLogin } from "@/network/login_requests";
+import { userInfo } from "@/network/me_requests";
+import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
+import { AccountManager } from "@/session/account_manager";
+import { BaseinfoEntity } from "@/session/base_info_entity";
+import { CacheUtils } from "@/session/cache_utils";
+import { KeptLists } from "@/session/kept_lists";
+import { UserinfoEntity } from "@/session/user_info_entity";
+import { UpdatePluginBridge } from "@/update/update_plugin_bridge";
+
+export const LAUNCH_MIN_MS = 2000;
+
+/** Brings the SIM list in line with the SIM cards present; answers the list to keep and whether to store it. */
+export function reconcileSimlist(
+  stored: readonly string[],
+  simCount: number,
+): { list: string[]; store: boolean } {
+  if (stored.length === 0) {
+    const list = simCount === 1 || simCount === 2 ? Array.from({ length: simCount }, () => "") : [];
+    return { list, store: true };
+  }
+  if (stored.length === simCount) return { list: [...stored], store: false };
+  // One step only: three stored entries against one SIM become two.
+  const list = [...stored];
+  if (simCount === 0) list.length = 0;
+  else if (simCount === 1) list.pop();
+  else if (simCount === 2) list.push("");
+  return { list, store: true };
+}
+
+/** The launch: SIM numbers, base data and the automatic sign-in, for at least two seconds. */
+export class LaunchModel extends ViewStateModel {
+  dataDone = false;
+  pushPage = false;
+  private loading = false;
+  private navigated = false;
+
+  constructor(
+    cancelToken: CancelToken,
+    readonly context: PageContext,
+    /** Starts fetching what the main screen needs, so that it is there when the splash ends. */
+    private readonly prefetch: () => void,
+  ) {
+    super();
+    this.cancelToken = cancelToken;
+    this.setViewContentShow();
+  }
+
+  override onMount(): void {
+    this.prefetch();
+    this.initUpdateComponent();
+    if (PlatformUtil.isAndroid()) {
+      // Load whatever the answer: a refused phone permission is asked again when a call is placed.
+      const start = () => void this.getBaseData();
+      new PermissionManager()
+        .requestPermission(this.context, start, PermissionType.phone, { refuseBlock: start })
+        .catch((error: unknown) => debugLog("phone permission failed", error))
+        .finally(start);
+    } else {
+      void this.getBaseData();
+    }
+  }
+
+  initUpdateComponent(): void {
+    if (!PlatformUtil.isAndroid()) return;
+    UpdatePluginBridge.init().catch((error: unknown) => debugLog("update component init failed", error));
+  }
+
+  async getBaseData(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    void this.delayComplete();
+    const account = AccountManager.instance;
+    try {
+      account.simlist = await CacheUtils.getStringList("simlist");
+      account.simcurrent = await CacheUtils.getInt("simcurrent");
+      const count = await this.simCount();
+      // Without an answer from the phone the stored numbers stay as they are.
+      if (count !== undefined) {
+        account.simCount = count;
+        const { list, store } = reconcileSimlist(account.simlist, count);
+        account.simlist = list;
+        if (store) void CacheUtils.setStringList("simlist", list).catch(() => debugLog("simlist not stored"));
+      }
+      const report: RequestReport = {};
+      const outcome = await getBaseinfo(this.cancelToken!, report);
+      if (outcome === false) {
+        // No service: a signed-in member works on with what was kept.
+        if (!report.refused && (await this.startFromKept())) return;
+        this.finish("login");
+        return;
+      }
+      account.baseinfoEntity = new BaseinfoEntity().fromJson(outcome);
+    } catch (error) {
+      debugLog("launch base data failed", error);
+      this.finish("login");
+      return;
+    }
+    await this.tokenAutoLogin();
+  }
+
+  /**
+   * Opens the main screen from the member record kept at the last sign-in, when a token is stored and the
+   * record is that member's; the sign-in is owed until the network is back. False when there is nothing to
+   * start from.
+   */
+  private async startFromKept({ signInOwed = true }: { signInOwed?: boolean } = {}): Promise<boolean> {
+    const account = AccountManager.instance;
+    const token = account.token ?? (await CacheUtils.getString("token"));
+    if (token === "") return false;
+    const kept = await KeptLists.lastMember();
+    if (!kept || this.disposed) return false;
+    let member: UserinfoEntity;
+    try {
+      member = new UserinfoEntity().fromJson(kept.data);
+    } catch (error) {
+      debugLog("kept member record unreadable", error);
+      return false;
+    }
+    if (member.data?.id !== kept.member) return false;
+    account.token = token;
+    new OVTFoundationConfig().updateRequestParam(token);
+    account.userinfoEntity = member;
+    if (!account.baseinfoEntity) {
+      const base = await KeptLists.read("base", kept.member);
+      try {
+        if (base) account.baseinfoEntity = new BaseinfoEntity().fromJson(base.data);
+      } catch (error) {
+        debugLog("kept base data unreadable", error);
+      }
+    }
+    if (this.disposed) return false;
+    if (signInOwed) OwedSignIn.instance.owe();
+    this.finish("home");
+    return true;
+  }
+
+  async tokenAutoLogin(): Promise<void> {
+    const account = AccountManager.instance;
+    try {
+      const stored = await CacheUtils.getString("token");
+      if (stored === "") {
+        this.finish("login");
+        return;
+      }
+      new OVTFoundationConfig().updateRequestParam(stored);
+      account.token = stored;
+      const report: RequestReport = {};
+      const renewed = await accountAutoLogin(this.cancelToken!, {}, report);
+      const token = renewed === false || Array.isArray(renewed) ? undefined : renewed.token;
+      if (typeof token !== "string" || token === "") {
+        // Only the service's word spends the token: one that failed on the way serves on, from what was
+        // kept, or at the next start.
+        if (renewed !== false || report.refused) account.logout();
+        else if (await this.startFromKept()) return;
+        this.finish("login");
+        return;
+      }
+      account.token = token;
+      await CacheUtils.setString("token", token);
+      new OVTFoundationConfig().updateRequestParam(token);
+      const memberReport: RequestReport = {};
+      const member = await userInfo(this.cancelToken!, memberReport);
+      if (member === false || Array.isArray(member)) {
+        // The renewed token is stored: an expired one has been removed by the expiry handler already. Signed
+        // in, only the record is missing: the kept one serves until the me tab loads it.
+        if (!memberReport.refused && (await this.startFromKept({ signInOwed: false }))) return;
+        this.finish("login");
+        return;
+      }
+      account.signedIn(new UserinfoEntity().fromJson(member));
+      if (account.baseinfoEntity)
+        void KeptLists.keep("base", account.memberId, account.baseinfoEntity.toJson());
+      this.finish("home");
+    } catch (error) {
+      // Nothing the service said: the token stays for the next start.
+      debugLog("automatic sign-in failed", error);
+      this.finish("login");
+    }
+  }
+
+  async delayComplete(): Promise<void> {
+    if (!(await this.wait(LAUNCH_MIN_MS))) return;
+    this.pushPage = true;
+    if (!this.dataDone) return;
+    const token = await CacheUtils.getString("token").catch(() => "");
+    if (token === "") {
+      this._setRootLoginPage();
+      return;
+    }
+    AccountManager.instance.token = token;
+    new OVTFoundationConfig().updateRequestParam(token);
+    this._setRootHomePage();
+  }
+
+  _setRootHomePage(): void {
+    // The shell needs the member record; without it (base data failed with a token stored) sign in anew.
+    if (!AccountManager.instance.userinfoEntity) {
+      this._setRootLoginPage();
+      return;
+    }
+    this.navigate("/tab");
+  }
+
+  _setRootLoginPage(): void {
+    this.navigate("/login");
+  }
+
+  private finish(target: "home" | "login"): void {
+    this.dataDone = true;
+    if (target === "home") this._setRootHomePage();
+    else this._setRootLoginPage();
+  }
+
+  private async simCount(): Promise<number | undefined> {
+    try {
+      const answer = await new MethodChannel(NATIVE_CHANNEL).invokeMethod("simcount");
+      if (typeof answer !== "number" || !Number.isInteger(answer))
+        throw new Error(`simcount answered ${answer}`);
+      return PlatformUtil.isIOS() ? 1 : answer;
+    } catch (error) {
+      debugLog("simcount failed", error);
+      return PlatformUtil.isIOS() ? 1 : undefined;
+    }
+  }
+
+  private navigate(route: "/tab" | "/login"): void {
+    if (!this.dataDone || !this.pushPage || this.navigated || this.disposed) return;
+    this.navigated = true;
+    this.context.navigator.pushNamedAndRemoveUntil(route, () => false);
+  }
+}

@@ -1,0 +1,87 @@
+import { type CancelToken, ChangeNotifier, debugLog, eventBus, toast } from "ovt_foundation";
+import type { Route } from "@/navigation/navigator";
+import type { PageContext } from "@/navigation/page_context";
+import { teamAlipay } from "@/network/team_requests";
+import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
+import { AccountManager } from "@/session/account_manager";
+import type { BaseinfoDataTeamGoods } from "@/session/base_info_entity";
+import { InvestRefresh } from "@/session/events";
+import { HandlerType } from "@/session/handler_type";
+
+/** The packages on offer for `type`: the team's for team, the member's own for any other. */
+export function goodsFor(type: HandlerType | undefined): BaseinfoDataTeamGoods[] {
+  const data = AccountManager.instance.baseinfoEntity?.data;
+  return (type === HandlerType.team ? data?.teamGoods : data?.ownGoods) ?? [];
+}
+
+/** The recharge page's state: the chosen package and the payment of it. */
+export class InvestModel extends ChangeNotifier {
+  selected = 0;
+  /** From the order request until the native answer: further taps on "立即支付" are ignored. */
+  paying = false;
+  private closed = false;
+
+  constructor(
+    readonly type: HandlerType | undefined,
+    private readonly cancelToken: CancelToken,
+    private readonly context: PageContext,
+    /** The recharge page's own route, popped with true after a completed payment. */
+    private readonly route: Route,
+  ) {
+    super();
+  }
+
+  get goods(): BaseinfoDataTeamGoods[] {
+    return goodsFor(this.type);
+  }
+
+  select(index: number): void {
+    this.selected = index;
+    this.notifyListeners();
+  }
+
+  /** Orders the chosen package, pays it on the native side and shows the result. */
+  async userRecharge(): Promise<void> {
+    if (this.paying) return;
+    if (this.type !== HandlerType.user && this.type !== HandlerType.team) return;
+    const item = this.goods[this.selected];
+    if (item?.id === undefined) return;
+    this.setPaying(true);
+    let paid: unknown;
+    try {
+      // A refused order says why itself (the service's message, or the network's).
+      const order = await teamAlipay(this.cancelToken, item.id);
+      if (order === false || Array.isArray(order)) return;
+      paid = await new MethodChannel(NATIVE_CHANNEL).invokeMethod("alipay", { orderInfo: order.data });
+    } catch (error) {
+      debugLog("payment ended with an error", error);
+      paid = false;
+    } finally {
+      this.setPaying(false);
+    }
+    if (paid !== true) {
+      // The page and the chosen package stay, for another try.
+      if (!this.closed) toast.show("支付未完成");
+      return;
+    }
+    if (this.closed) {
+      // The page went while the payment ran: the money is in, so the balances must still reload.
+      eventBus.fire(new InvestRefresh());
+      return;
+    }
+    const result = await this.context.navigator.pushNamed("/paymentresult", { amount: item.amount });
+    if (result !== true) return;
+    eventBus.fire(new InvestRefresh());
+    if (!this.closed) this.context.navigator.removeRoute(this.route, true);
+  }
+
+  private setPaying(paying: boolean): void {
+    this.paying = paying;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    super.dispose();
+  }
+}

@@ -1,0 +1,76 @@
+import { type AnswerMap, CancelToken, type RequestOutcome } from "ovt_foundation";
+import { teamInvestRecord, userInvestRecord } from "@/network/team_requests";
+import { HandlerType } from "@/session/handler_type";
+import { OutcomeFilteredRecordsModel } from "@/widgets/paged_records_model";
+import { type TeaminvestrecordData, TeaminvestrecordEntity } from "./recharge_record_entity";
+
+/** The outcome filter's labels, by value. */
+export const INVEST_OUTCOMES = ["全部交易", "交易成功", "交易失败"] as const;
+
+const two = (value: number) => String(value).padStart(2, "0");
+
+/** One month's minute purchases of the team or of the member. */
+export class InvestRecordModel extends OutcomeFilteredRecordsModel<TeaminvestrecordData> {
+  readonly size = 10;
+  month = new Date();
+  date = "";
+  monthLabel = "";
+  status = 0;
+  /** Never cancelled: a late answer lands on a disposed model, which no longer tells the page. */
+  private readonly neverCancelled = new CancelToken();
+
+  constructor(readonly type: HandlerType | undefined) {
+    super();
+    this.writeMonth();
+  }
+
+  override onMount(): void {
+    void this.loadData();
+  }
+
+  get statusLabel(): string {
+    return INVEST_OUTCOMES[this.status] ?? "";
+  }
+
+  private writeMonth(): void {
+    const year = String(this.month.getFullYear()).padStart(4, "0");
+    const month = two(this.month.getMonth() + 1);
+    this.date = `${year}-${month}`;
+    this.monthLabel = `${year}年${month}月`;
+  }
+
+  protected fetchPage(): Promise<RequestOutcome> {
+    return (this.type === HandlerType.team ? teamInvestRecord : userInvestRecord)(this.neverCancelled, {
+      page: this.page,
+      size: this.size,
+      date: this.date,
+      status: this.status,
+    });
+  }
+
+  protected readPage(answer: AnswerMap): TeaminvestrecordData[] {
+    // A record without its time cannot be shown.
+    return (new TeaminvestrecordEntity().fromJson(answer).data ?? []).filter(
+      (record) => record._createTime !== undefined,
+    );
+  }
+
+  onRefresh(): Promise<void> {
+    this.page = 1;
+    return this.loadData();
+  }
+
+  dateSure(month: Date): void {
+    this.month = month;
+    this.writeMonth();
+    this.refilter();
+  }
+
+  protected get statusInForce(): number {
+    return this.status;
+  }
+
+  protected applyStatus(value: number): void {
+    this.status = value;
+  }
+}

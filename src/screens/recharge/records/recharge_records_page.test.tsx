@@ -1,0 +1,29 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { TeaminvestrecordData } from "./recharge_record_entity";
+import { InvestRecordRow } from "./recharge_records_page";
+
+const CREATED = new Date(2024, 4, 3, 8, 5, 9);
+
+function rowOf(json: Record<string, unknown>) {
+  render(<InvestRecordRow record={new TeaminvestrecordData().fromJson(json)} />);
+  const amount = screen.getByText(/元$/);
+  return { text: amount.closest(".invest-record-row")?.textContent, color: amount.style.color };
+}
+
+describe("a recharge record", () => {
+  it.each([
+    [0, "rgb(31, 45, 61)", "充值15.00元2024/05/03 08:05:09"],
+    [1, "rgb(254, 55, 55)", "充值15.00元2024/05/03 08:05:09交易失败"],
+    [2, "rgb(254, 55, 55)", "充值15.00元2024/05/03 08:05:09"],
+  ])("with status %i has a %s amount and reads %j", (status, color, text) => {
+    expect(rowOf({ amount: "15.00", status, createTime: CREATED.getTime() })).toEqual({ text, color });
+  });
+
+  it.each([
+    ["10 digits as seconds", Math.floor(CREATED.getTime() / 1000)],
+    ["13 digits as milliseconds", CREATED.getTime()],
+  ])("reads a createTime of %s", (_, createTime) => {
+    expect(rowOf({ amount: "1", status: 0, createTime }).text).toContain("2024/05/03 08:05:09");
+  });
+});

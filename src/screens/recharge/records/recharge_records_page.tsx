@@ -1,0 +1,89 @@
+import { colors, cssColor, du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { memo } from "react";
+import type { RouteArguments } from "@/navigation/navigator";
+import { useNavigator } from "@/navigation/navigator_view";
+import { getFormartData } from "@/rules/rules";
+import { FilterButton } from "@/screens/team/consumption/consumption_page";
+import { handlerTypeOf } from "@/session/handler_type";
+import { DatePickerType, showFilterDatePickerDialog } from "@/widgets/date_picker_dialog";
+import { showOutcomePicker } from "@/widgets/outcome_picker";
+import { pagedRecordsBody } from "@/widgets/paged_records_body";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
+import type { TeaminvestrecordData } from "./recharge_record_entity";
+import { INVEST_OUTCOMES, InvestRecordModel } from "./recharge_records_model";
+import "./recharge_records_page.css";
+import { useReloadOnReconnect } from "@/device/reconnect";
+
+const RED = cssColor(colors.moneyRed);
+
+export const InvestRecordRow = memo(function InvestRecordRow({ record }: { record: TeaminvestrecordData }) {
+  return (
+    <div className="invest-record-row" style={{ padding: `${du(26)} ${du(30)}` }}>
+      <div className="invest-record-line">
+        <span style={{ fontSize: sp(14), color: cssColor(colors.textDark) }}>充值</span>
+        <span
+          className="invest-record-amount"
+          style={{
+            fontSize: sp(14),
+            fontWeight: 500,
+            color: record.status !== 0 ? RED : cssColor(colors.textDark),
+          }}
+        >{`${record.amount ?? ""}元`}</span>
+      </div>
+      <div className="invest-record-line" style={{ fontSize: sp(12) }}>
+        <span style={{ color: cssColor(colors.textSecondary) }}>{getFormartData(record.createTime)}</span>
+        {record.status === 1 && <span style={{ color: RED }}>交易失败</span>}
+      </div>
+    </div>
+  );
+});
+
+/** A recharge by its time, amount and outcome. */
+const recordIdentity = (record: TeaminvestrecordData) =>
+  `${record.createTime}|${record.amount ?? ""}|${record.status ?? ""}`;
+
+/** One month's recharges of the team or the member, by outcome. */
+export function InvestRecordPage({ args }: { args?: RouteArguments }) {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const model = usePageModel(() => new InvestRecordModel(handlerTypeOf(args)));
+  useReloadOnReconnect(() => void model.reloadFirstPage());
+  return (
+    <div className="invest-record-page">
+      <LeftTitleAppBar title="充值记录" bottom={<DefaultBottomWidget />} />
+      <div className="record-filter-row" style={{ padding: `${du(20)} ${du(30)}` }}>
+        <FilterButton
+          label={model.monthLabel}
+          ariaLabel={`月份 ${model.monthLabel}`}
+          onTap={() =>
+            void showFilterDatePickerDialog(navigator, {
+              type: DatePickerType.month,
+              month: model.month,
+              onSelected: (month) => model.dateSure(month),
+            })
+          }
+        />
+        <FilterButton
+          label={model.statusLabel}
+          ariaLabel={`交易状态 ${model.statusLabel}`}
+          onTap={() =>
+            void showOutcomePicker(navigator, {
+              label: "选择交易状态",
+              items: INVEST_OUTCOMES,
+              initial: model.openOutcomePicker(),
+              onChange: (index) => model.statusChange(index),
+              onSure: () => model.statusSure(),
+            })
+          }
+        />
+      </div>
+      <div className="invest-record-body">
+        {pagedRecordsBody(state, model, recordIdentity, (record) => (
+          <InvestRecordRow record={record} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default InvestRecordPage;

@@ -1,0 +1,97 @@
+import { type CancelToken, TextEditingController, toast, ViewStateModel } from "ovt_foundation";
+import type { PageContext } from "@/navigation/page_context";
+import { teamMemberList } from "@/network/team_requests";
+import { readEach } from "@/records/json_value";
+import { isEmpty, isMobilePhoneValid, isPhoneeareValid, typedNumber } from "@/rules/rules";
+import { MemberEntity } from "@/screens/team/member_entity";
+import { ALL_LABEL, Swichdata } from "./member_chips";
+
+/** What the filter sheet hands back on "确定". */
+export interface TeamcallrecordFilter {
+  userIds: string;
+  phone: string;
+}
+
+/** The filter sheet of the team call records: the customer number and the member chips. */
+export class TeamcallrecordscreenModel extends ViewStateModel {
+  readonly phoneController: TextEditingController;
+  members: MemberEntity[] | undefined;
+  readonly options: Swichdata[] = [];
+  selected: Swichdata[] = [];
+
+  constructor(
+    cancelToken: CancelToken,
+    readonly context: PageContext,
+    readonly initialPhone: string,
+    readonly initialUserIds: string,
+  ) {
+    super();
+    this.cancelToken = cancelToken;
+    this.phoneController = new TextEditingController(initialPhone);
+    this.setViewContentShow();
+  }
+
+  override onMount(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const outcome = await teamMemberList(this.cancelToken!);
+    if (outcome !== false && !Array.isArray(outcome) && outcome.data !== undefined && outcome.data !== null) {
+      this.members = readEach(outcome.data, (item) => new MemberEntity().fromJson(item));
+      if (this.members.length > 0) {
+        const all = new Swichdata(0, ALL_LABEL);
+        this.options.push(all);
+        const noFilter = isEmpty(this.initialUserIds);
+        if (noFilter) this.selected.push(all);
+        for (const member of this.members) {
+          // A member without an id cannot be filtered by, and 0 already means everyone.
+          if (member.id === undefined) continue;
+          const option = new Swichdata(member.id, member.name ?? "");
+          this.options.push(option);
+          if (!noFilter && this.isExitMember(String(member.id))) this.selected.push(option);
+        }
+      }
+    }
+    this.notifyListeners();
+  }
+
+  isExitMember(id: string): boolean {
+    return this.initialUserIds.split(",").some((entry) => entry === id);
+  }
+
+  customerPhoneclear(): void {
+    this.phoneController.text = "";
+    this.notifyListeners();
+  }
+
+  memberUserChange(list: Swichdata[]): void {
+    this.selected = list;
+    this.notifyListeners();
+  }
+
+  /**
+   * The filter to apply, or undefined (after saying why) when the number is none a virtual-number call could
+   * have gone to: a mobile number, or a fixed line with its area code. Spaces and dashes are dropped.
+   */
+  sure(): TeamcallrecordFilter | undefined {
+    const phone = typedNumber(this.phoneController.text);
+    if (phone === undefined || (phone !== "" && !isMobilePhoneValid(phone) && !isPhoneeareValid(phone))) {
+      toast.show("请输入有效号码");
+      return undefined;
+    }
+    let userIds = "";
+    if (this.selected.length === 1) {
+      const id = this.selected[0].id;
+      userIds = id === 0 ? "" : String(id);
+    } else if (this.selected.length > 1) {
+      userIds = this.selected.map((entry) => String(entry.id)).join(",");
+    }
+    return { userIds, phone };
+  }
+
+  override dispose(): void {
+    this.phoneController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,135 @@
+import {
+  ClearTextField,
+  colors,
+  du,
+  duh,
+  radii,
+  ShowModel,
+  unfocus,
+  useBaseScreenState,
+  useNotifier,
+  usePageModel,
+} from "ovt_foundation";
+import { useEffect, useId } from "react";
+import { DialogBox, showModalBottomSheet } from "@/navigation/dialogs";
+import { useNavigator, useRoute } from "@/navigation/navigator_view";
+import type { PageContext } from "@/navigation/page_context";
+import { phoneDigits } from "@/rules/rules";
+import { useSTextStyle } from "@/theme/text_style";
+import { TeamcallrecordscreenModel } from "./call_record_filter_model";
+import { Swichview } from "./member_chips";
+import "./call_record_filter_sheet.css";
+
+export type TeamcallrecordscreenCallback = (userIds: string, phone: string) => void;
+
+export interface TeamcallrecordscreendialogProps {
+  callback: TeamcallrecordscreenCallback;
+  userIds: string;
+  phone: string;
+}
+
+/** The filter sheet of the team call records; reports through `callback` on "确定" only. */
+export function Teamcallrecordscreendialog({ callback, userIds, phone }: TeamcallrecordscreendialogProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = useBaseScreenState();
+  const model = usePageModel(
+    () => new TeamcallrecordscreenModel(state.cancelToken, { navigator }, phone, userIds),
+  );
+  useNotifier(model.phoneController);
+  const text = useSTextStyle();
+  const titleId = useId();
+
+  useEffect(() => {
+    // However the sheet closes, the keyboard goes with it.
+    let open = true;
+    void route.popped.then(() => {
+      if (open) blur();
+    });
+    return () => {
+      open = false;
+    };
+  }, [route]);
+
+  const close = () => navigator.removeRoute(route);
+  const confirm = () => {
+    const filter = model.sure();
+    if (!filter) return;
+    unfocus();
+    callback(filter.userIds, filter.phone);
+    close();
+  };
+
+  const label = text.color1F2D3D(14, { fontWeight: 500 });
+  return (
+    <DialogBox
+      className="callrecord-screen"
+      labelledBy={titleId}
+      style={{
+        height: `calc(${duh(700)} + var(--safe-bottom))`,
+        borderRadius: `${radii.sheet} ${radii.sheet} 0 0`,
+      }}
+    >
+      <div id={titleId} className="callrecord-screen-title" style={text.color1F2D3D(14, { fontWeight: 700 })}>
+        筛选
+      </div>
+      {state.bodyView(model.viewStatus, () => (
+        <div className="callrecord-screen-scroll" style={{ padding: `0 ${du(30)}` }}>
+          <div className="callrecord-screen-label" style={label}>
+            客户手机号
+          </div>
+          <ClearTextField
+            controller={model.phoneController}
+            hintText="请输入客户手机号"
+            hintStyle={text.colorInit(colors.textPlaceholder, { fontSize: 14 })}
+            style={text.color1F2D3D(14)}
+            keyboardType="number"
+            borderRadius={8}
+            showModel={ShowModel.whenNotEmpty}
+            onChanged={(typed) => {
+              // Digits only: anything else typed or pasted is dropped at once.
+              const digits = phoneDigits(typed).slice(0, 11);
+              model.phoneController.text = digits;
+            }}
+            onClear={() => model.customerPhoneclear()}
+          />
+          <div className="callrecord-screen-label" style={label}>
+            员工
+          </div>
+          <Swichview
+            options={model.options}
+            selected={model.selected}
+            onChange={(list) => model.memberUserChange(list)}
+          />
+        </div>
+      ))}
+      <div className="callrecord-screen-buttons" style={{ padding: `${du(20)} ${du(30)}`, gap: du(30) }}>
+        <button type="button" className="callrecord-screen-cancel" style={{ height: du(80) }} onClick={close}>
+          取消
+        </button>
+        <button
+          type="button"
+          className="callrecord-screen-confirm"
+          style={{ height: du(80) }}
+          onClick={confirm}
+        >
+          确定
+        </button>
+      </div>
+    </DialogBox>
+  );
+}
+
+/** Opens the filter sheet from the bottom; a tap above it closes it without calling back. */
+export function showTeamcallrecordscreenDialog(
+  callback: TeamcallrecordscreenCallback,
+  context: PageContext,
+  phone: string,
+  userIds: string,
+): Promise<unknown> {
+  return showModalBottomSheet(
+    context.navigator,
+    () => <Teamcallrecordscreendialog callback={callback} phone={phone} userIds={userIds} />,
+    { name: "teamcallrecordscreen" },
+  );
+}

@@ -1,0 +1,76 @@
+import { colors, cssColor, du, useAmbientTheme } from "ovt_foundation";
+import { useReducer } from "react";
+import { useSTextStyle } from "@/theme/text_style";
+import "./member_chips.css";
+
+/** One chip: a member's `id` and name, or id 0 and "全部" for all members. */
+export class Swichdata {
+  constructor(
+    readonly id: number,
+    readonly label: string,
+  ) {}
+}
+
+export const ALL_LABEL = "全部";
+
+/**
+ * Applies a tap on `option` to `selected`, in place: "全部" and members are never chosen together, and
+ * deselecting the last member chooses "全部" again.
+ */
+export function swichTap(selected: Swichdata[], option: Swichdata): void {
+  const index = selected.findIndex((entry) => entry.id === option.id);
+  if (index >= 0) {
+    if (option.label === ALL_LABEL) return;
+    selected.splice(index, 1);
+    if (selected.length === 0) selected.push(new Swichdata(0, ALL_LABEL));
+    return;
+  }
+  if (option.label === ALL_LABEL) selected.splice(0, selected.length);
+  else {
+    for (let i = selected.length - 1; i >= 0; i--) if (selected[i].label === ALL_LABEL) selected.splice(i, 1);
+  }
+  selected.push(option);
+}
+
+export interface SwichviewProps {
+  options: Swichdata[];
+  /** Worked on in place; handed to `onChange` after every tap. */
+  selected: Swichdata[];
+  onChange: (selected: Swichdata[]) => void;
+}
+
+/** Multi-choice chips, wrapping onto further rows. */
+export function Swichview({ options, selected, onChange }: SwichviewProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const dark = useAmbientTheme().brightness === "dark";
+  const text = useSTextStyle();
+  return (
+    <div className="swichview">
+      {options.map((option) => {
+        const chosen = selected.some((entry) => entry.id === option.id);
+        const color = chosen ? colors.brand : colors.textPlaceholder;
+        return (
+          <button
+            key={option.id}
+            type="button"
+            className={chosen ? "swichview-chip swichview-chosen" : "swichview-chip"}
+            aria-pressed={chosen}
+            style={{
+              ...text.colorInit(color, { fontWeight: 500 }),
+              fontSize: du(24),
+              background: dark ? cssColor(colors.charcoal) : cssColor(colors.bgLight),
+              borderColor: chosen ? (dark ? cssColor(colors.black) : cssColor(colors.brand)) : "transparent",
+            }}
+            onClick={() => {
+              swichTap(selected, option);
+              onChange(selected);
+              redraw();
+            }}
+          >
+            {option.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { memo } from "react";
+import type { RouteArguments } from "@/navigation/navigator";
+import { useNavigator } from "@/navigation/navigator_view";
+import { formatCallState, formatTimestampAppendDate } from "@/rules/rules";
+import { appImage } from "@/theme/images";
+import { CallRowTitle } from "@/widgets/call_row_title";
+import { pagedRecordsBody } from "@/widgets/paged_records_body";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
+import type { TeamcallrecordData } from "./team_call_record_entity";
+import { type DayHeader, TeamcallrecordModel } from "./team_call_records_model";
+import "./team_call_records_page.css";
+import { useReloadOnReconnect } from "@/device/reconnect";
+
+const RED = "#EA0D0D";
+
+function DayHeaderRow({ header, first }: { header: DayHeader; first: boolean }) {
+  return (
+    <div
+      className="teamcallrecord-day"
+      style={{ fontSize: sp(12), marginTop: first ? 0 : du(32), padding: `${du(20)} ${du(30)} 0` }}
+    >
+      <span>{header.title}</span>
+      <span>{header.duration}</span>
+    </div>
+  );
+}
+
+export const TeamcallrecordRow = memo(function TeamcallrecordRow({ record }: { record: TeamcallrecordData }) {
+  const missed = record.callStatus === 2;
+  return (
+    <div className="teamcallrecord-row" style={{ padding: `${du(26)} ${du(30)}` }}>
+      <CallRowTitle
+        name={record.customerPhone}
+        localPhone={record.localPhone}
+        missed={missed}
+        missedColor={RED}
+      />
+      <span className="teamcallrecord-second" style={{ fontSize: sp(12) }}>
+        {`${record.nickname ?? ""}   ${formatTimestampAppendDate(record.startTime)}  ${formatCallState(record.seconds, record.callStatus)}`}
+      </span>
+    </div>
+  );
+});
+
+/** Who called whom when: two records alike in all three are told apart by their order. */
+const recordIdentity = (record: TeamcallrecordData) =>
+  `${record.startTime}|${record.localPhone ?? ""}|${record.customerPhone ?? ""}`;
+
+/** The whole team's calls by day, with the filter sheet behind the title bar's icon. */
+export function TeamcallrecordPage(_props: { args?: RouteArguments }) {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const model = usePageModel(() => new TeamcallrecordModel(state.cancelToken, { navigator }));
+  useReloadOnReconnect(() => void model.reloadFirstPage());
+  const screen = appImage("screen_icon");
+  return (
+    <div className="teamcallrecord-page">
+      <LeftTitleAppBar
+        title="通话记录"
+        bottom={<DefaultBottomWidget />}
+        actions={
+          <button
+            type="button"
+            className="teamcallrecord-filter"
+            aria-label="筛选"
+            onClick={() => void model.callrecordScreen()}
+          >
+            <span className="teamcallrecord-filter-icon">
+              <img src={screen.src} srcSet={screen.srcSet} alt="" width={20} height={20} />
+              {model.hasFilter && (
+                <span
+                  className="teamcallrecord-dot"
+                  data-testid="filter-dot"
+                  style={{ width: du(20), height: du(20), background: RED }}
+                />
+              )}
+            </span>
+          </button>
+        }
+      />
+      <div className="teamcallrecord-body">
+        {pagedRecordsBody(
+          state,
+          model,
+          recordIdentity,
+          (record) => (
+            <TeamcallrecordRow record={record} />
+          ),
+          {
+            counts: model.dayCounts(),
+            header: (day) => <DayHeaderRow header={model.dayHeaderOf(day)} first={day === 0} />,
+          },
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default TeamcallrecordPage;

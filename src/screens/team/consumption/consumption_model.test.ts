@@ -1,0 +1,169 @@
+import { CancelToken, type RequestOutcome, toast } from "ovt_foundation";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HandlerType } from "@/session/handler_type";
+import { mounted } from "@/test_support/mounted";
+import { ConsumeRecordModel } from "./consumption_model";
+
+const service = vi.hoisted(() => ({
+  posts: [] as { path: string; params: Record<string, unknown> }[],
+  answer: (): RequestOutcome => ({ code: 0, data: [] }),
+}));
+vi.mock("@/network/team_requests", () => ({
+  userBill: async (_t: unknown, params: Record<string, unknown>) => {
+    service.posts.push({ path: "v1/user/bill", params });
+    return service.answer();
+  },
+  teamBill: async (_t: unknown, params: Record<string, unknown>) => {
+    service.posts.push({ path: "v1/team/bill", params });
+    return service.answer();
+  },
+}));
+
+const made: ConsumeRecordModel[] = [];
+function make(type: HandlerType | undefined) {
+  const model = mounted(new ConsumeRecordModel(new CancelToken(), type));
+  made.push(model);
+  return model;
+}
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2024, 4, 9, 15, 30, 0) });
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  service.posts = [];
+  service.answer = () => ({ code: 0, data: [] });
+});
+afterEach(() => {
+  for (const model of made.splice(0)) model.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("ConsumeRecordModel", () => {
+  it.each([
+    [HandlerType.team, "v1/team/bill"],
+    [HandlerType.user, "v1/user/bill"],
+    [undefined, "v1/team/bill"],
+  ])("for %s posts to %s", async (type, path) => {
+    make(type);
+    await flush();
+    expect(service.posts.map((p) => p.path)).toEqual([path]);
+  });
+
+  it("opens on today's instant at both ends, all outcomes, no number and never any member ids", async () => {
+    const model = make(HandlerType.team);
+    // No loading view: the area stays blank until the first answer.
+    expect(model.viewStatus).toBeUndefined();
+    await flush();
+    const now = new Date(2024, 4, 9, 15, 30, 0).getTime();
+    expect(service.posts[0].params).toEqual({
+      page: 1,
+      size: 20,
+      callStatus: 0,
+      phone: "",
+      startTime: now,
+      endTime: now,
+      userIds: "",
+    });
+    expect(model.rangeLabel).toBe("2024/05/09-2024/05/09");
+    expect(model.statusLabel).toBe("全部通话");
+  });
+
+  it("sends a typed number only once submitted or with the next pull-down", async () => {
+    const model = make(HandlerType.team);
+    await flush();
+    model.phoneController.text = "139";
+    await flush();
+    expect(service.posts).toHaveLength(1);
+    const refreshing = model.onRefresh();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(service.posts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await refreshing;
+    expect(service.posts[1].params).toMatchObject({ page: 1, phone: "139", userIds: "" });
+    model.phoneController.text = "13912345601";
+    model.customerPhonechange();
+    await flush();
+    expect(service.posts[2].params).toMatchObject({ page: 1, phone: "13912345601" });
+  });
+
+  it("cleans a number written in groups, refuses letters by a word without asking, and lists all again when cleared", async () => {
+    const toasts: string[] = [];
+    vi.spyOn(toast, "show").mockImplementation((text) => void toasts.push(text));
+    const model = make(HandlerType.team);
+    await flush();
+    model.phoneController.text = "138 0013-8000";
+    model.customerPhonechange();
+    await flush();
+    expect(service.posts[1].params).toMatchObject({ page: 1, phone: "13800138000" });
+    model.phoneController.text = "138abc";
+    model.customerPhonechange();
+    await flush();
+    expect(service.posts).toHaveLength(2);
+    expect(toasts).toEqual(["手机号只能包含数字"]);
+    model.phoneController.text = "";
+    await flush();
+    expect(service.posts).toHaveLength(3);
+    expect(service.posts[2].params).toMatchObject({ page: 1, phone: "" });
+    // Cleared again with nothing searched: nothing more to load.
+    model.phoneController.text = " ";
+    model.phoneController.text = "";
+    await flush();
+    expect(service.posts).toHaveLength(3);
+  });
+
+  it("applies a chosen range and outcome from page 1, and keeps the pending outcome until 确定", async () => {
+    const full = Array.from({ length: 20 }, () => ({
+      customerPhone: "139",
+      minutes: 3,
+      callStatus: 1,
+      startTime: 1,
+    }));
+    service.answer = () => ({ code: 0, data: full });
+    const model = make(HandlerType.team);
+    await flush();
+    void model.onLoading();
+    await flush();
+    const start = new Date(2024, 4, 1);
+    const end = new Date(2024, 4, 7);
+    model.dateSure(start, end);
+    await flush();
+    expect(service.posts.at(-1)?.params).toMatchObject({
+      page: 1,
+      startTime: start.getTime(),
+      endTime: end.getTime(),
+    });
+    expect(model.rangeLabel).toBe("2024/05/01-2024/05/07");
+    model.statusChange(2);
+    expect(model.statusLabel).toBe("全部通话");
+    expect(service.posts).toHaveLength(3);
+    model.statusSure();
+    await flush();
+    expect(service.posts.at(-1)?.params).toMatchObject({ page: 1, callStatus: 2 });
+    expect(model.statusLabel).toBe("未接通");
+  });
+
+  it("appends further pages, keeps the rows when one fails and asks for it again, shows the empty view", async () => {
+    const row = (customerPhone: string) => ({ customerPhone, minutes: 3, callStatus: 1, startTime: 1 });
+    // A full first page of twenty: there may be a second.
+    service.answer = () => ({ code: 0, data: Array.from({ length: 20 }, () => row("13900000001")) });
+    const model = make(HandlerType.team);
+    await flush();
+    expect(model.viewStatus).toBe("contentShow");
+    service.answer = () => false;
+    void model.onLoading();
+    await flush();
+    expect(model.viewStatus).toBe("contentShow");
+    expect(model.pageFailed).toBe(true);
+    expect(model.records).toHaveLength(20);
+    service.answer = () => ({ code: 0, data: [row("13900000002")] });
+    await model.onLoading();
+    expect(service.posts.map((p) => p.params.page)).toEqual([1, 2, 2]);
+    expect(model.records).toHaveLength(21);
+    expect(model.records.at(-1)?.customerPhone).toBe("13900000002");
+    service.answer = () => ({ code: 0, data: [] });
+    model.statusSure();
+    await flush();
+    expect(model.viewStatus).toBe("empty");
+  });
+});

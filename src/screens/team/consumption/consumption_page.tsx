@@ -1,0 +1,146 @@
+import { DownFill, SearchOutline } from "antd-mobile-icons";
+import {
+  ClearTextField,
+  colors,
+  cssColor,
+  du,
+  KeyboardDismissArea,
+  sp,
+  unfocus,
+  useBaseScreenState,
+  usePageModel,
+} from "ovt_foundation";
+import { memo } from "react";
+import type { RouteArguments } from "@/navigation/navigator";
+import { useNavigator } from "@/navigation/navigator_view";
+import { formatCount, formatTimestampAppendDate } from "@/rules/rules";
+import { handlerTypeOf } from "@/session/handler_type";
+import { useSTextStyle } from "@/theme/text_style";
+import { DatePickerType, showFilterDatePickerDialog } from "@/widgets/date_picker_dialog";
+import { showOutcomePicker } from "@/widgets/outcome_picker";
+import { pagedRecordsBody } from "@/widgets/paged_records_body";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
+import { CALL_OUTCOMES, ConsumeRecordModel } from "./consumption_model";
+import type { TeambillData } from "./team_bill_entity";
+import "./consumption_page.css";
+import { useReloadOnReconnect } from "@/device/reconnect";
+
+/** The minutes a call cost, as taken from the balance ("-3"); "--" for a figure no bill holds. */
+function billedMinutes(minutes: number | null | undefined): string {
+  const shown = formatCount(minutes);
+  return shown === "--" || shown === "0" ? shown : `-${shown}`;
+}
+
+/** A button of the filter row: its label and a small down arrow. */
+export function FilterButton({
+  label,
+  ariaLabel,
+  onTap,
+}: {
+  label: string;
+  ariaLabel: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="record-filter-button" aria-label={ariaLabel} onClick={onTap}>
+      <span style={{ fontSize: sp(13) }}>{label}</span>
+      <DownFill fontSize={10} color={cssColor(colors.textSecondary)} aria-hidden />
+    </button>
+  );
+}
+
+export const ConsumeRecordRow = memo(function ConsumeRecordRow({ record }: { record: TeambillData }) {
+  return (
+    <div className="consume-record-row" style={{ padding: `${du(26)} ${du(30)}` }}>
+      <div className="consume-record-line">
+        <span style={{ fontSize: sp(14), color: cssColor(colors.textDark) }}>{record.customerPhone}</span>
+        <span
+          style={{ fontSize: sp(14), color: cssColor(colors.textDark), fontWeight: 600 }}
+        >{`${billedMinutes(record.minutes)}分钟`}</span>
+      </div>
+      <div
+        className="consume-record-line"
+        style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}
+      >
+        <span>{formatTimestampAppendDate(record.startTime)}</span>
+        <span>{record.callStatus === 1 ? "接通" : "未接通"}</span>
+      </div>
+    </div>
+  );
+});
+
+/** A call by its time, its customer and its caller. */
+const recordIdentity = (record: TeambillData) =>
+  `${record.startTime}|${record.customerPhone ?? ""}|${record.nickname ?? ""}`;
+
+/** Minutes used per call, by customer number, period and outcome, for the team or the member. */
+export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const model = usePageModel(() => new ConsumeRecordModel(state.cancelToken, handlerTypeOf(args)));
+  useReloadOnReconnect(() => void model.reloadFirstPage());
+  const text = useSTextStyle();
+  return (
+    <KeyboardDismissArea className="consume-record-page">
+      <LeftTitleAppBar title="消费流水" bottom={<DefaultBottomWidget />} />
+      <div className="consume-record-search" style={{ padding: `0 ${du(30)}` }}>
+        <ClearTextField
+          controller={model.phoneController}
+          hintText="请输入手机号"
+          hintStyle={text.colorInit(colors.textPlaceholder, { fontSize: 14 })}
+          style={text.color1F2D3D(14)}
+          keyboardType="phone"
+          textInputAction="search"
+          borderRadius={18}
+          contentPadding="0 8px"
+          prefixIcon={
+            <SearchOutline
+              fontSize={16}
+              color={cssColor(colors.textPlaceholder)}
+              style={{ marginLeft: 12 }}
+              aria-hidden
+            />
+          }
+          onSubmitted={() => {
+            unfocus();
+            model.customerPhonechange();
+          }}
+        />
+      </div>
+      <div className="record-filter-row" style={{ padding: `${du(20)} ${du(30)}` }}>
+        <FilterButton
+          label={model.rangeLabel}
+          ariaLabel={`时间 ${model.rangeLabel}`}
+          onTap={() =>
+            void showFilterDatePickerDialog(navigator, {
+              type: DatePickerType.period,
+              startTime: model.start,
+              endTime: model.end,
+              onSelected: (start, end) => model.dateSure(start, end),
+            })
+          }
+        />
+        <FilterButton
+          label={model.statusLabel}
+          ariaLabel={`通话状态 ${model.statusLabel}`}
+          onTap={() =>
+            void showOutcomePicker(navigator, {
+              label: "选择通话状态",
+              items: CALL_OUTCOMES,
+              initial: model.openOutcomePicker(),
+              onChange: (index) => model.statusChange(index),
+              onSure: () => model.statusSure(),
+            })
+          }
+        />
+      </div>
+      <div className="consume-record-body">
+        {pagedRecordsBody(state, model, recordIdentity, (record) => (
+          <ConsumeRecordRow record={record} />
+        ))}
+      </div>
+    </KeyboardDismissArea>
+  );
+}
+
+export default ConsumeRecordPage;

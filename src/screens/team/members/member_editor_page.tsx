@@ -1,0 +1,172 @@
+import {
+  ClearTextField,
+  colors,
+  cssColor,
+  du,
+  KeyboardDismissArea,
+  PF,
+  radii,
+  TextEditingController,
+  unfocus,
+  useBaseScreenState,
+  usePageModel,
+} from "ovt_foundation";
+import { useState } from "react";
+import type { RouteArguments } from "@/navigation/navigator";
+import { useNavigator, useRoute } from "@/navigation/navigator_view";
+import { phoneDigits } from "@/rules/rules";
+import { MemberEntity } from "@/screens/team/member_entity";
+import { appImage } from "@/theme/images";
+import { useSTextStyle } from "@/theme/text_style";
+import { showConfirmDialog } from "@/widgets/confirm_dialog";
+import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
+import { MemberAddEditModel, MemberUpdate } from "./member_editor_model";
+import "./member_pages.css";
+
+/** The member and the mode the route was pushed with; editing needs a member to edit. */
+export function editorTarget(args: RouteArguments | undefined): { member: MemberEntity; mode: MemberUpdate } {
+  const given = args?.member instanceof MemberEntity ? args.member : undefined;
+  return given && args?.isEdit === true
+    ? { member: given, mode: MemberUpdate.edit }
+    : { member: given ?? MemberEntity.newMember(), mode: MemberUpdate.add };
+}
+
+function Label({ text: label }: { text: string }) {
+  const text = useSTextStyle();
+  return (
+    <div className="member-label" style={{ marginTop: du(40), marginBottom: du(22) }}>
+      <span style={text.colorInit(colors.red, { fontSize: 14 })}>*</span>
+      <span style={text.colorInit(colors.textDark, { font: PF.medium, fontSize: 14 })}>{label}</span>
+    </div>
+  );
+}
+
+function RoleChoice({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: () => void }) {
+  const text = useSTextStyle();
+  const radio = appImage(chosen ? "radio_on" : "radio_off");
+  return (
+    <label className="member-role" style={{ gap: du(12), padding: `${du(10)} 0` }}>
+      <input
+        type="radio"
+        name="member-role"
+        className="member-role-input"
+        checked={chosen}
+        onChange={onTap}
+      />
+      <img src={radio.src} srcSet={radio.srcSet} alt="" style={{ width: du(32), height: du(32) }} />
+      <span style={text.color1F2D3D(14)}>{label}</span>
+    </label>
+  );
+}
+
+/** Creates a member, or edits or deletes one. */
+export default function MemberAddEditPage({ args }: { args?: RouteArguments }) {
+  const state = useBaseScreenState();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [{ member, mode }] = useState(() => editorTarget(args));
+  const model = usePageModel(() => new MemberAddEditModel(state.cancelToken, { navigator }, member, route));
+  const [name] = useState(() => new TextEditingController(model.name));
+  const [phone] = useState(() => new TextEditingController(model.phone));
+  const text = useSTextStyle();
+  const editing = mode === MemberUpdate.edit;
+  const hint = text.colorInit(colors.textFormHint, { fontSize: 13 });
+  const fieldBox = {
+    height: du(92),
+    borderRadius: radii.field,
+    backgroundColor: cssColor(text.bgColorF5F8FE()),
+  };
+
+  const confirmDelete = () => {
+    unfocus();
+    void showConfirmDialog(navigator, {
+      title: "确认删除成员",
+      // Who is deleted is the member as saved, whatever the fields hold now.
+      content: `${model.member.name ?? ""}(${model.member.phone ?? ""})`,
+      onResult: (confirmed) => {
+        if (confirmed) void model.deleteMemberInfo();
+      },
+    });
+  };
+
+  return (
+    <div className="member-page">
+      <LeftTitleAppBar
+        title={editing ? "编辑成员" : "新建成员"}
+        bottom={<DefaultBottomWidget />}
+        actions={
+          editing && (
+            <button
+              type="button"
+              className="member-bar-action"
+              style={{ ...text.colorFFF(14), padding: `0 ${du(36)}` }}
+              onClick={confirmDelete}
+            >
+              删除
+            </button>
+          )
+        }
+      />
+      <KeyboardDismissArea className="member-body member-editor" style={{ padding: `0 ${du(36)} ${du(60)}` }}>
+        {state.bodyView(model.viewStatus, () => (
+          <>
+            <Label text="名字" />
+            <div className="member-field" style={fieldBox}>
+              <ClearTextField
+                controller={name}
+                hintText="请输入..."
+                hintStyle={hint}
+                style={text.color1F2D3D(14)}
+                filled={false}
+                aria-label="名字"
+                onChanged={(value) => model.updateName(value)}
+                onClear={() => model.updateName("")}
+              />
+            </div>
+            <Label text="手机号" />
+            <div className="member-field" style={fieldBox}>
+              <ClearTextField
+                controller={phone}
+                hintText="请输入..."
+                hintStyle={hint}
+                style={text.color1F2D3D(14)}
+                filled={false}
+                keyboardType="number"
+                aria-label="手机号"
+                onChanged={(value) => {
+                  // Pasted numbers keep their digits only, at most eleven.
+                  const digits = phoneDigits(value).slice(0, 11);
+                  phone.text = digits;
+                  model.updatePhone(digits);
+                }}
+                onClear={() => model.updatePhone("")}
+              />
+            </div>
+            <Label text="团队角色" />
+            <fieldset className="member-roles" aria-label="团队角色" style={{ gap: du(80) }}>
+              <RoleChoice label="成员" chosen={!model.isAdmin} onTap={() => model.updateAdmin(false)} />
+              <RoleChoice label="管理员" chosen={model.isAdmin} onTap={() => model.updateAdmin(true)} />
+            </fieldset>
+            <button
+              type="button"
+              className="member-submit"
+              style={{
+                ...text.colorFFF(14),
+                marginTop: du(106),
+                height: du(90),
+                borderRadius: radii.field,
+                backgroundColor: cssColor(text.bgColor506EFF()),
+              }}
+              onClick={() => {
+                unfocus();
+                void (editing ? model.updateMemberInfo() : model.addMemberInfo());
+              }}
+            >
+              提交
+            </button>
+          </>
+        ))}
+      </KeyboardDismissArea>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { type CancelToken, debugLog, ViewStateModel } from "ovt_foundation";
+import { teamMemberList } from "@/network/team_requests";
+import { MemberEntity } from "@/screens/team/member_entity";
+
+/** The team's member list. */
+export class MemberModel extends ViewStateModel {
+  /** Absent until a load succeeds; a failed reload keeps the previous list. */
+  members: MemberEntity[] | undefined;
+
+  constructor(cancelToken: CancelToken) {
+    super();
+    this.cancelToken = cancelToken;
+    this.setViewLoading();
+  }
+
+  override onMount(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    // One turn of the event loop first.
+    if (!(await this.wait(0))) return;
+    await this._listRequest();
+    this.showResult();
+  }
+
+  async refreshList(): Promise<void> {
+    await this._listRequest();
+    this.showResult();
+  }
+
+  async _listRequest(): Promise<void> {
+    const outcome = await teamMemberList(this.cancelToken!);
+    if (outcome === false || Array.isArray(outcome)) return;
+    const data = outcome.data;
+    if (!Array.isArray(data)) return;
+    try {
+      this.members = data.map((item) => new MemberEntity().fromJson(item));
+    } catch (error) {
+      // An unreadable list counts as a failed load.
+      debugLog("member list unreadable", error);
+    }
+  }
+
+  private showResult(): void {
+    if (this.members === undefined) this.setViewError();
+    else if (this.members.length === 0) this.setViewEmpty();
+    else this.setViewContentShow();
+  }
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it, vi } from "vitest";
+import { SimcardnumModel } from "./own_number_model";
+
+describe("SimcardnumModel", () => {
+  it.each<[string | null | undefined, string]>([
+    [undefined, ""],
+    [null, ""],
+    ["13800138000", "13800138000"],
+  ])("opened with %j shows its content with the field holding %j", (number, text) => {
+    const model = new SimcardnumModel(number);
+    expect(model.viewStatus).toBe("contentShow");
+    expect(model.controller.text).toBe(text);
+  });
+
+  it("onChangeSimNumberclear empties the field and notifies", () => {
+    const model = new SimcardnumModel("13800138000");
+    const listener = vi.fn();
+    model.addListener(listener);
+    model.onChangeSimNumberclear();
+    expect(model.controller.text).toBe("");
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
