@@ -16,7 +16,7 @@ async function main() {
     const pad = page.getByTestId("dial-pad");
     // The book is read (and its pinyin made) with the tab; the first key waits for it.
     await tap(pad.getByRole("button", { name: /^9/ }));
-    await page.locator(".calllog-scroll .contact-match").first().waitFor({ timeout: 30_000 });
+    await page.locator(".call-log-scroll .contact-match").first().waitFor({ timeout: 30_000 });
     await tap(page.getByRole("button", { name: "删除" }));
     await phone.throttle(4);
     // Taps in the page itself: the browser's own clicks, without the driver's checks between them.

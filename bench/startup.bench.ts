@@ -13,7 +13,7 @@ const ROUNDS = 6;
 /** Long tasks are counted from the navigation to this long after the main screen shows. */
 const AFTER_MS = 3000;
 const LONG_MS = 100;
-const CALL_LOG = ".calllog-body .refresh-list";
+const CALL_LOG = ".call-log-body .refresh-list";
 
 interface Start {
   /** From the navigation to the frame that shows the splash, the main screen, its first call records. */

@@ -97,7 +97,7 @@ export const CALL_WALKS: Walk[] = [
           await topDialog(page).getByRole("button", { name: "关闭" }).click();
           await page.getByText("通话录音播放").waitFor({ state: "detached" });
           await top(page).getByRole("button", { name: "更多" }).click();
-          await page.locator(".allrecord-page .record-row").first().waitFor();
+          await page.locator(".all-records-page .record-row").first().waitFor();
         },
       },
     ],
@@ -226,7 +226,7 @@ export const TEAM_WALKS: Walk[] = [
         open: async (page) => {
           await tab("团队")(page);
           await page.getByRole("button", { name: "通话记录", exact: true }).click();
-          await page.locator(".teamcallrecord-row").first().waitFor();
+          await page.locator(".teamcall-records-row").first().waitFor();
         },
       },
       {
@@ -310,7 +310,7 @@ export const TEAM_WALKS: Walk[] = [
         open: async (page) => {
           await back(page);
           await back(page);
-          await page.locator(".invest-card").first().click();
+          await page.locator(".recharge-card").first().click();
           await page.getByRole("button", { name: "立即支付" }).click();
           await page.getByTestId("sim-payment").getByRole("button", { name: "支付", exact: true }).click();
           await page.getByText("恭喜您充值成功").waitFor();

@@ -29,7 +29,7 @@ describe("the address book", () => {
     await page.getByRole("button", { name: "拨号键盘" }).click();
     // z, g, f: 曾国藩's initials; also the digits of numbers holding 943.
     await typeOnPad(page, "943");
-    const matches = page.locator(".calllog-scroll .contact-match");
+    const matches = page.locator(".call-log-scroll .contact-match");
     const zeng = matches.filter({ hasText: "曾国藩" });
     // The marks of the third key, not of the first two (which match 曾国 already).
     await expect.poll(() => zeng.first().locator("mark").textContent()).toBe("曾国藩");

@@ -36,7 +36,7 @@ describe("calling a customer", () => {
   test("the SIM chosen in the title bar shows as chosen, names the pad's call button and places the call", async () => {
     const page = await openPhone(browser(), { ownNumbers: ["13800138000", "13800138009"] });
     await signIn(page, ADMIN_PHONE);
-    const chip = (number: string) => page.locator(".calllog-page").getByRole("button", { name: number });
+    const chip = (number: string) => page.locator(".call-log-page").getByRole("button", { name: number });
     await page.getByRole("button", { name: "拨号键盘" }).click();
     await typeOnPad(page, CUSTOMER.phone);
     await page.getByRole("button", { name: "SIM卡1" }).waitFor();

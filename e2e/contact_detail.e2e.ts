@@ -114,8 +114,8 @@ describe("contact detail", () => {
 
     await page.getByRole("button", { name: "更多" }).click();
     await page.getByText("全部通话记录").waitFor();
-    await expect.poll(() => page.locator(".allrecord-page .record-row").count()).toBe(records.length);
-    expect(await page.locator(".allrecord-page").getByRole("button", { name: "播放录音" }).count()).toBe(
+    await expect.poll(() => page.locator(".all-records-page .record-row").count()).toBe(records.length);
+    expect(await page.locator(".all-records-page").getByRole("button", { name: "播放录音" }).count()).toBe(
       recorded.length,
     );
     await screenshot(page, "all_records");

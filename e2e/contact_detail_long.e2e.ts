@@ -157,7 +157,7 @@ describe("the contact detail of a customer with a long history", () => {
     );
 
     // The newest call on top; a screenful of rows and a few more, not ten thousand.
-    const list = detail.locator(".contactdetail-scroll");
+    const list = detail.locator(".contact-detail-scroll");
     expect(await rows.first().textContent()).toContain(shownTime(records[0].startTime).clock);
     const drawn = await rows.count();
     expect(drawn).toBeGreaterThan(5);
@@ -234,7 +234,7 @@ describe("the contact detail of a customer with a long history", () => {
       LONGEST_TASK_MS * Math.max(slowerThen, await slowness(page)),
     );
     expect(await allRows.count()).toBeLessThan(30);
-    const allList = all.locator(".allrecord-list");
+    const allList = all.locator(".all-records-list");
     expect(await elementCount(allList)).toBeLessThan(2000);
     await allList.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect.poll(() => allRows.last().textContent()).toContain(`${oldest.day} ${oldest.clock}`);

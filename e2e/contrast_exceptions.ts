@@ -19,9 +19,9 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     foreground: WHITE,
     background: BRAND,
     selectors: [
-      ".left-title-app-bar-back > span",
-      ".left-title-app-bar-actions button",
-      ".custom-title-bar-chip > span",
+      ".title-bar-back > span",
+      ".title-bar-actions button",
+      ".sim-title-bar-chip > span",
       ".team-name",
       ".team-count",
       ".me-ellipsis",
@@ -30,13 +30,13 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
       ".login-button",
       ".ios-update-button",
       ".confirm-dialog-confirm > span",
-      ".simcardnum-dialog-button",
-      ".callrecord-screen-confirm",
+      ".own-number-sheet-button",
+      ".call-records-screen-confirm",
       ".date-dialog-confirm",
       ".outcome-picker-confirm",
       ".name-edit-confirm",
       ".member-submit",
-      ".invest-pay",
+      ".recharge-pay",
       ".service-dialog-button",
     ],
     reason:
@@ -47,15 +47,15 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: WHITE,
     selectors: [
       ".tab-bar-item-selected > span",
-      ".custom-title-bar-chip > span",
+      ".sim-title-bar-chip > span",
       ".login-link",
       ".login-code-button",
-      ".simcardnum-dialog-button",
-      ".callrecord-screen-cancel",
+      ".own-number-sheet-button",
+      ".call-records-screen-cancel",
       ".service-dialog-button",
       ".team-invest > span",
-      ".teamcallrecord-day > span",
-      ".invest-card-left span",
+      ".teamcall-records-day > span",
+      ".recharge-card-left span",
       ".audio-player-speed",
       ".popup-menu-item[aria-pressed='true']",
       ".contact-mark",
@@ -66,14 +66,14 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
     foreground: BRAND,
     background: "#f5f8fe",
-    selectors: [".swichview-chosen", ".date-dialog-cancel", ".outcome-picker-cancel"],
+    selectors: [".member-chips-chosen", ".date-dialog-cancel", ".outcome-picker-cancel"],
     reason:
       "brand blue text on the light background 0xFFF5F8FE: the chosen member chip and the pickers' 取消",
   },
   {
     foreground: BRAND,
     background: "#eef1ff",
-    selectors: [".contactdetail-save > span", ".paymentresult-confirm"],
+    selectors: [".contact-detail-save > span", ".payment-result-confirm"],
     reason: "brand blue text on a light blue fill: 4.2:1 is the most brand blue reaches on any fill",
   },
   {
@@ -91,7 +91,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
     foreground: "#b4bbc3",
     background: "#f5f8fe",
-    selectors: [".swichview-chip"],
+    selectors: [".member-chips-chip"],
     reason: "an unchosen member chip: grey 0xFFB4BBC3 text on the light fill 0xFFF5F8FE",
   },
   {
@@ -109,7 +109,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
     foreground: "#fe3737",
     background: WHITE,
-    selectors: [".paymentresult-amount", ".invest-record-line > span"],
+    selectors: [".payment-result-amount", ".recharge-records-line > span"],
     reason: "red 0xFFFE3737: the paid amount, a failed recharge's amount and 交易失败",
   },
   {

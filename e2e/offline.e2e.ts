@@ -125,7 +125,7 @@ describe("a start without a data connection", () => {
       await expect.poll(() => banner(page).count()).toBe(0);
       await expectSteady(() => signIns.bodies.length, 1);
       await expectSteady(() => lists.bodies.length, 1);
-      await expect.poll(() => page.locator(".calllog-page .kept-mark").count()).toBe(0);
+      await expect.poll(() => page.locator(".call-log-page .kept-mark").count()).toBe(0);
       // A tab out of sight meanwhile loads when it shows again.
       await page.getByRole("tab", { name: "团队" }).click();
       await expect.poll(() => page.locator(".team-page .kept-mark").count()).toBe(0);

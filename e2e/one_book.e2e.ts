@@ -57,7 +57,7 @@ const newestRow = (page: Page) => page.locator(".call-row").first();
 /** The call-log pad's matches as "name number". */
 const padMatches = (page: Page) =>
   page
-    .locator(".calllog-scroll .contact-match")
+    .locator(".call-log-scroll .contact-match")
     .evaluateAll((rows) =>
       rows.map((row) => Array.from(row.querySelectorAll("span"), (s) => s.textContent).join(" ")),
     );

@@ -36,7 +36,7 @@ async function openRecharge(page: Page) {
   return before;
 }
 
-const cards = (page: Page) => page.locator(".invest-card");
+const cards = (page: Page) => page.locator(".recharge-card");
 
 describe("buying team minutes", () => {
   test("a paid package shows its amount, grows the team balance and appears in this month's records", async () => {
@@ -82,7 +82,7 @@ describe("buying team minutes", () => {
     await page.getByRole("button", { name: "充值记录" }).click();
     const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
     await page.getByRole("button", { name: `月份 ${year}年${String(month).padStart(2, "0")}月` }).waitFor();
-    const row = page.locator(".invest-record-row", { hasText: "300.00元" });
+    const row = page.locator(".recharge-records-row", { hasText: "300.00元" });
     await row.first().waitFor();
     expect(await row.first().textContent()).toContain(`${year}/${String(month).padStart(2, "0")}/`);
     await screenshot(page, "recharge_records");

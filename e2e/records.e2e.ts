@@ -26,14 +26,14 @@ async function pickWheelItem(wheel: Locator, text: string) {
   await wheel.page().waitForTimeout(300);
 }
 
-const secondLines = (page: Page) => page.locator(".teamcallrecord-second").allTextContents();
+const secondLines = (page: Page) => page.locator(".teamcall-records-second").allTextContents();
 
 describe("team records", () => {
   test("the team call records narrow to two members and to one customer number", async () => {
     const page = await openPhone(browser(), { ownNumbers: ["13800138000", "13800138009"] });
     await signIn(page, ADMIN_PHONE);
     await openTeamEntry(page, "通话记录");
-    await page.locator(".teamcallrecord-row").first().waitFor();
+    await page.locator(".teamcall-records-row").first().waitFor();
     await expect.poll(() => page.getByText(/：接通\d+，未接通\d+/).count()).toBeGreaterThan(0);
     const everyone = new Set((await secondLines(page)).map((line) => line.split("   ")[0]));
     expect(everyone.size).toBeGreaterThan(2);
@@ -53,7 +53,8 @@ describe("team records", () => {
       .toEqual(new Set(["王芳", "刘洋"]));
     await page.getByTestId("filter-dot").waitFor();
 
-    const customer = (await page.locator(".teamcallrecord-row .call-title-name").first().textContent()) ?? "";
+    const customer =
+      (await page.locator(".teamcall-records-row .call-title-name").first().textContent()) ?? "";
     expect(customer).toMatch(/^1\d{10}$/);
     await page.getByRole("button", { name: "筛选" }).click();
     expect(await sheet.getByRole("button", { name: "王芳" }).getAttribute("aria-pressed")).toBe("true");
@@ -64,7 +65,9 @@ describe("team records", () => {
     await sheet.getByRole("button", { name: "确定" }).click();
     await sheet.waitFor({ state: "detached" });
     await expect
-      .poll(async () => new Set(await page.locator(".teamcallrecord-row .call-title-name").allTextContents()))
+      .poll(
+        async () => new Set(await page.locator(".teamcall-records-row .call-title-name").allTextContents()),
+      )
       .toEqual(new Set([customer]));
     await screenshot(page, "team_call_records_filtered");
   });
@@ -73,8 +76,8 @@ describe("team records", () => {
     const page = await openPhone(browser(), { ownNumbers: ["13800138000"] });
     await signIn(page, ADMIN_PHONE);
     await openTeamEntry(page, "通话记录");
-    await page.locator(".teamcallrecord-row").first().waitFor();
-    const list = page.locator(".teamcallrecord-page .refresh-list");
+    await page.locator(".teamcall-records-row").first().waitFor();
+    const list = page.locator(".teamcall-records-page .refresh-list");
     for (let i = 0; i < 100 && !(await page.getByText("没有更多了").isVisible()); i++) {
       await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
       await page.waitForTimeout(100);
@@ -92,18 +95,18 @@ describe("team records", () => {
       phone: "",
       userIds: "",
     })) as { data: { customerPhone: string; nickname: string }[] };
-    const last = page.locator(".teamcallrecord-row").last();
+    const last = page.locator(".teamcall-records-row").last();
     await expect
       .poll(async () => {
         await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
         return [
           await last.locator(".call-title-name").textContent(),
-          (await last.locator(".teamcallrecord-second").textContent())?.split("   ")[0],
+          (await last.locator(".teamcall-records-second").textContent())?.split("   ")[0],
         ];
       })
       .toEqual([oldest.data[0].customerPhone, oldest.data[0].nickname]);
     // Only what is on screen is drawn, however many pages came in.
-    expect(await page.locator(".teamcallrecord-row").count()).toBeLessThan(50);
+    expect(await page.locator(".teamcall-records-row").count()).toBeLessThan(50);
     // Down the whole list, the days' headers scroll with their rows: each in its place, none over a row.
     const seen = await list.evaluate(async (element) => {
       const headers = new Set<string>();
@@ -112,14 +115,14 @@ describe("team records", () => {
       for (let top = 0; top < end + element.clientHeight / 2; top += element.clientHeight / 2) {
         element.scrollTop = Math.min(top, end);
         await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 50)));
-        const boxes = [...element.querySelectorAll(".teamcallrecord-day, .teamcallrecord-row")]
+        const boxes = [...element.querySelectorAll(".teamcall-records-day, .teamcall-records-row")]
           .map((item) => ({ item, box: item.getBoundingClientRect() }))
           .sort((a, b) => a.box.top - b.box.top);
         for (let i = 1; i < boxes.length; i++) {
           if (boxes[i].box.top < boxes[i - 1].box.bottom - 1) overlaps++;
         }
         for (const { item } of boxes) {
-          if (item.classList.contains("teamcallrecord-day")) headers.add(item.textContent ?? "");
+          if (item.classList.contains("teamcall-records-day")) headers.add(item.textContent ?? "");
         }
       }
       return { headers: headers.size, overlaps };
@@ -176,7 +179,7 @@ describe("team records", () => {
     // Before the outcome filter both kinds show.
     await expect
       .poll(async () => {
-        const outcomes = await page.locator(".consume-record-row").allTextContents();
+        const outcomes = await page.locator(".consumption-row").allTextContents();
         return [
           outcomes.some((row) => row.endsWith("未接通")),
           outcomes.some((row) => !row.endsWith("未接通")),
@@ -193,13 +196,13 @@ describe("team records", () => {
     await page.getByRole("button", { name: "通话状态 未接通" }).waitFor();
     await expect
       .poll(async () => {
-        const rows = await page.locator(".consume-record-row").allTextContents();
+        const rows = await page.locator(".consumption-row").allTextContents();
         return rows.length > 0 && rows.every((row) => row.endsWith("未接通"));
       })
       .toBe(true);
     // Every row lies in the period: this year's rows carry their day, today's only the time.
     for (const when of await page
-      .locator(".consume-record-row .consume-record-line:nth-child(2) span:first-child")
+      .locator(".consumption-row .consumption-line:nth-child(2) span:first-child")
       .allTextContents()) {
       const day = when.match(/^(?:(\d{4})年)?(\d{2})月(\d{2})日/);
       if (!day) continue;

@@ -51,7 +51,7 @@ describe("team administration", () => {
     await page.getByText("团队成绩").click();
     const frame = page.frameLocator("iframe.sim-webview");
     await frame.locator("#team-name").getByText("星河销售一部").waitFor();
-    expect(await page.locator('[data-route="/configh5"] .left-title-app-bar').count()).toBe(0);
+    expect(await page.locator('[data-route="/configh5"] .title-bar').count()).toBe(0);
     await screenshot(page, "team_report");
     await frame.getByRole("link", { name: "返回" }).click();
     await page.locator('[data-route="/configh5"]').waitFor({ state: "detached" });

@@ -14,7 +14,7 @@ async function gallery(view: string): Promise<Page> {
 describe("shared views and controls", () => {
   test("the title bar is brand blue, 56 points plus 50 design units high", async () => {
     const page = await gallery("controls");
-    const bar = await page.locator(".left-title-app-bar").evaluate((el) => ({
+    const bar = await page.locator(".title-bar").evaluate((el) => ({
       background: getComputedStyle(el).backgroundColor,
       height: el.getBoundingClientRect().height,
       statusBar: Number.parseFloat(getComputedStyle(el).paddingTop),

@@ -2,7 +2,7 @@
 
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { PERMISSION_KINDS, type PermissionKind } from "@/platform/permissions";
-import { phoneDigits } from "@/rules/rules";
+import { phoneDigits } from "@/rules/phone_numbers";
 import type { PhoneWindow } from "../boot";
 import type { Device, DeviceSnapshot, LogEntry, StoredContact } from "../device";
 import type { SimulatedHost } from "../host";

@@ -2,7 +2,7 @@ import { type Cancellable, ChangeNotifier, debugLog } from "ovt_foundation";
 import { PermissionType } from "@/device/permission_manager";
 import { type Platform, platform } from "@/platform";
 import type { AddressBookContact, AddressBookPort } from "@/platform/address_book";
-import { phoneDigits } from "@/rules/rules";
+import { phoneDigits } from "@/rules/phone_numbers";
 import { inSlices, nextTask } from "@/scheduling/slices";
 import { groupBookInSlices } from "./contact_groups";
 import type { ContactInfo } from "./contact_info";

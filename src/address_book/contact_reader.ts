@@ -1,5 +1,5 @@
 import { type AddressBookContact, hasVisibleName } from "@/platform/address_book";
-import { typedNumber } from "@/rules/rules";
+import { typedNumber } from "@/rules/phone_numbers";
 import { inSlices, nextTask, sortInSteps, stepsAtOnce, stepsInSlices } from "@/scheduling/slices";
 import { ContactInfo } from "./contact_info";
 import { NameKeys, plainLetters } from "./name_keys";

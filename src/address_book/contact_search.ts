@@ -1,4 +1,4 @@
-import { phoneDigits } from "@/rules/rules";
+import { phoneDigits } from "@/rules/phone_numbers";
 import { nextTask, stepsAtOnce, stepsInSlices } from "@/scheduling/slices";
 import type { ContactInfo } from "./contact_info";
 import {

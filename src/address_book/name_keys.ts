@@ -1,15 +1,15 @@
 // What a name is searched by: its syllables (pinyin for Chinese characters, words for the rest), their
 // letters as the dial pad's keys print them (T9), and where each stands in the name for highlighting.
 
-import { abcboards, keyboards } from "@/calling/dial_keys";
+import { DIAL_KEYS, KEY_LETTERS } from "@/calling/dial_keys";
 import { READING_BREAK } from "./pinyin_options";
 
 /** Each letter as the dial-pad key it is printed on ("a" → "2"). */
 const T9_KEY: Record<string, string> = {};
-abcboards.forEach((letters, index) => {
+KEY_LETTERS.forEach((letters, index) => {
   // "+" under "0" is a label, not a letter.
   for (const letter of letters.toLowerCase())
-    if (letter >= "a" && letter <= "z") T9_KEY[letter] = keyboards[index];
+    if (letter >= "a" && letter <= "z") T9_KEY[letter] = DIAL_KEYS[index];
 });
 
 /** The key digit of each character code of "0"–"9" and "a"–"z". */

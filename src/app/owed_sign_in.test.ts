@@ -5,7 +5,7 @@ import type { Navigator } from "@/navigation/navigator";
 import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
 import { KeptLists } from "@/session/kept_lists";
-import { UserinfoEntity } from "@/session/user_info_entity";
+import { UserInfoEntity } from "@/session/user_info_entity";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { OwedSignIn } from "./owed_sign_in";
 import { EXPIRED_TEXT } from "./token_expired";
@@ -23,7 +23,7 @@ vi.mock("@/network/login_requests", () => ({
   },
 }));
 vi.mock("@/network/me_requests", () => ({ userInfo: () => service.member() }));
-vi.mock("@/network/base_requests", () => ({ getBaseinfo: async () => ({ code: 0, data: {} }) }));
+vi.mock("@/network/base_requests", () => ({ getBaseInfo: async () => ({ code: 0, data: {} }) }));
 
 let phone: FakePlatform;
 let pushes: string[];
@@ -44,7 +44,7 @@ beforeEach(async () => {
     token: "stored",
     context: { navigator },
     baseinfoEntity: undefined,
-    userinfoEntity: new UserinfoEntity().fromJson({ data: { id: 7, name: "王经理" } }),
+    userinfoEntity: new UserInfoEntity().fromJson({ data: { id: 7, name: "王经理" } }),
   });
   Object.assign(service, {
     signIns: 0,

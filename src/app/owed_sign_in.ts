@@ -1,12 +1,12 @@
 import { CancelToken, debugLog, OVTFoundationConfig, type RequestReport } from "ovt_foundation";
 import { NetworkState } from "@/device/network_state";
-import { getBaseinfo } from "@/network/base_requests";
+import { getBaseInfo } from "@/network/base_requests";
 import { accountAutoLogin } from "@/network/login_requests";
 import { userInfo } from "@/network/me_requests";
 import { AccountManager } from "@/session/account_manager";
-import { BaseinfoEntity } from "@/session/base_info_entity";
+import { BaseInfoEntity } from "@/session/base_info_entity";
 import { CacheUtils } from "@/session/cache_utils";
-import { UserinfoEntity } from "@/session/user_info_entity";
+import { UserInfoEntity } from "@/session/user_info_entity";
 import { tokenExpired } from "./token_expired";
 
 /**
@@ -78,11 +78,11 @@ export class OwedSignIn {
       await CacheUtils.setString("token", token);
       const [member, base] = await Promise.all([
         userInfo(cancelToken),
-        account.baseinfoEntity ? undefined : getBaseinfo(cancelToken),
+        account.baseinfoEntity ? undefined : getBaseInfo(cancelToken),
       ]);
       if (cancelToken.isCancelled) return;
-      if (member !== false && !Array.isArray(member)) account.signedIn(new UserinfoEntity().fromJson(member));
-      if (base && !Array.isArray(base)) account.baseinfoEntity = new BaseinfoEntity().fromJson(base);
+      if (member !== false && !Array.isArray(member)) account.signedIn(new UserInfoEntity().fromJson(member));
+      if (base && !Array.isArray(base)) account.baseinfoEntity = new BaseInfoEntity().fromJson(base);
     } catch (error) {
       debugLog("owed sign-in failed", error);
     } finally {

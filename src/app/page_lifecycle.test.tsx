@@ -7,15 +7,15 @@ import { ModalRoute, Navigator } from "@/navigation/navigator";
 import { NavigatorView } from "@/navigation/navigator_view";
 import { InitialRoute } from "@/navigation/routes";
 import type { PermissionKind, PermissionStatus } from "@/platform/permissions";
-import { showTeamcallrecordscreenDialog } from "@/screens/team/call_records/call_record_filter_sheet";
+import { showCallRecordFilterSheet } from "@/screens/team/call_records/call_record_filter_sheet";
 import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
 import { HandlerType } from "@/session/handler_type";
-import { UserinfoEntity } from "@/session/user_info_entity";
+import { UserInfoEntity } from "@/session/user_info_entity";
 import { fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
 import { VersionUpdate } from "@/update/version_update";
-import { showAudioplayDialog } from "@/widgets/audio_player";
-import { showSimcardnumDialog } from "@/widgets/own_number_sheet";
+import { showAudioPlayer } from "@/widgets/audio_player";
+import { showOwnNumberSheet } from "@/widgets/own_number_sheet";
 import { appModels } from "./providers";
 import { JRouter } from "./route_table";
 // Every page the table opens, loaded up front so that the lazy routes resolve within fake time.
@@ -38,7 +38,7 @@ import "@/screens/team/consumption/consumption_page";
 import "@/screens/recharge/recharge/recharge_page";
 import "@/screens/recharge/payment_result/payment_result_page";
 import "@/screens/recharge/records/recharge_records_page";
-import { CalllogPage } from "@/screens/call_log/call_log_page";
+import { CallLogPage } from "@/screens/call_log/call_log_page";
 import { ContactsPage } from "@/screens/contacts/directory/contacts_page";
 import { MePage } from "@/screens/me/me_tab/me_page";
 import { TeamPage } from "@/screens/team/team_tab/team_page";
@@ -137,7 +137,7 @@ const OPENINGS: Record<string, Opening> = {
   "/launch": { needs: { "v1/base/base": 1 }, open: page("/launch") },
   "/login": { needs: VERSION, open: page("/login") },
   "/tab": { needs: { "v1/call/list": 1, ...VERSION }, open: page("/tab") },
-  "call-log tab": { needs: { "v1/call/list": 1, ...VERSION }, open: tab(() => <CalllogPage />) },
+  "call-log tab": { needs: { "v1/call/list": 1, ...VERSION }, open: tab(() => <CallLogPage />) },
   "contacts tab": { needs: {}, open: tab(() => <ContactsPage />) },
   "team tab": { needs: { "v1/team/info": 1 }, open: tab(() => <TeamPage />) },
   "me tab": { needs: { "v1/user/info": 1 }, open: tab(() => <MePage />) },
@@ -172,15 +172,15 @@ const OPENINGS: Record<string, Opening> = {
   },
   "SIM number sheet": {
     needs: {},
-    open: (navigator) => void showSimcardnumDialog(() => {}, context(navigator), "", 0),
+    open: (navigator) => void showOwnNumberSheet(() => {}, context(navigator), "", 0),
   },
   "team call-record filter": {
     needs: { "v1/team/users": 1 },
-    open: (navigator) => void showTeamcallrecordscreenDialog(() => {}, context(navigator), "", ""),
+    open: (navigator) => void showCallRecordFilterSheet(() => {}, context(navigator), "", ""),
   },
   "recording player": {
     needs: {},
-    open: (navigator) => void showAudioplayDialog("https://example.test/a.mp3", () => {}, context(navigator)),
+    open: (navigator) => void showAudioPlayer("https://example.test/a.mp3", () => {}, context(navigator)),
   },
 };
 
@@ -208,7 +208,7 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => {});
   VersionUpdate.instance.checked = false;
   const account = AccountManager.instance;
-  account.userinfoEntity = new UserinfoEntity().fromJson({ data: { id: 1, isAdmin: true } });
+  account.userinfoEntity = new UserInfoEntity().fromJson({ data: { id: 1, isAdmin: true } });
   account.simlist = ["13900139000"];
   account.simcurrent = 0;
   account.simCount = 1;

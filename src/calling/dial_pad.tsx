@@ -1,7 +1,7 @@
 import { PhoneFill } from "antd-mobile-icons";
 import { du, sp, useNotified } from "ovt_foundation";
 import { memo, useCallback, useState } from "react";
-import { Siminfo } from "@/rules/rules";
+import { simLabel } from "@/rules/formats";
 import { AccountManager } from "@/session/account_manager";
 import { appImage } from "@/theme/images";
 import { type DialPadModel, PLAIN_CALL, VIRTUAL_CALL } from "./dial_pad_model";
@@ -42,12 +42,12 @@ const DialKeys = memo(function DialKeys({ model }: { model: DialPadModel }) {
           style={{ height: du(PAD.key) }}
           // The name says what the key shows ("2 ABC"), so that it can be called by what one sees; the
           // space between the two lines keeps them two words to assistive tools and takes no room.
-          aria-label={model.abcboards[index] ? `${key} ${model.abcboards[index]}` : key}
+          aria-label={model.keyLetters[index] ? `${key} ${model.keyLetters[index]}` : key}
           onClick={() => inNextFrame(() => model.addCallNumber(index))}
         >
           <span style={{ fontSize: sp(26) }}>{key}</span>{" "}
           <span className="dial-pad-letters" style={{ fontSize: sp(10) }}>
-            {model.abcboards[index]}
+            {model.keyLetters[index]}
           </span>
         </button>
       ))}
@@ -69,8 +69,8 @@ export function DialPad({ model }: { model: DialPadModel }) {
   const shown = useNotified(model, (m) => m.isPhoneKeyboardShow);
   const callNumber = useNotified(model, (m) => m.callNumber);
   const calling = useNotified(model, (m) => m.fetchingVirtualNumber);
-  const simLabel = useNotified(model, () =>
-    Siminfo(AccountManager.instance.simlist, AccountManager.instance.simcurrent),
+  const label = useNotified(model, () =>
+    simLabel(AccountManager.instance.simlist, AccountManager.instance.simcurrent),
   );
   // The keys are made when the pad first comes up, not with the tab: many visits never open it.
   const opened = useOpenedOnce(shown);
@@ -104,7 +104,7 @@ export function DialPad({ model }: { model: DialPadModel }) {
             </div>
           )}
           <DialKeys model={model} />
-          <PadBottom model={model} calling={calling} simLabel={simLabel} />
+          <PadBottom model={model} calling={calling} simLabel={label} />
         </>
       )}
     </div>

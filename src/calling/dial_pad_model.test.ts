@@ -14,7 +14,7 @@ const service = vi.hoisted(() => ({
   typed: undefined as string | undefined,
 }));
 vi.mock("@/network/call_requests", () => ({
-  getCallphone: async (_t: unknown, customerPhone: string, localPhone: string) => {
+  getVirtualNumber: async (_t: unknown, customerPhone: string, localPhone: string) => {
     service.phones.push({ customerPhone, localPhone });
     // The answer takes a moment, as the network does.
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -22,7 +22,7 @@ vi.mock("@/network/call_requests", () => ({
   },
 }));
 vi.mock("@/widgets/own_number_sheet", () => ({
-  showSimcardnumDialog: async (
+  showOwnNumberSheet: async (
     onConfirm: (number: string, index: number) => void,
     _c: unknown,
     _n: unknown,

@@ -2,14 +2,14 @@ import { debugLog, eventBus, PlatformUtil, toast, ViewStateModel } from "ovt_fou
 import { phonePermissionGranted } from "@/device/permission_manager";
 import { TelAndSmsService } from "@/device/tel_and_sms_service";
 import type { PageContext } from "@/navigation/page_context";
-import { getCallphone } from "@/network/call_requests";
+import { getVirtualNumber } from "@/network/call_requests";
 import { PlatformException } from "@/platform/channels";
-import { isMobilePhoneValid, isPhoneeareValid } from "@/rules/rules";
+import { isFixedLineValid, isMobilePhoneValid } from "@/rules/phone_numbers";
 import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
-import { Simtitlebar } from "@/session/events";
-import { showSimcardnumDialog } from "@/widgets/own_number_sheet";
-import { abcboards, keyboards } from "./dial_keys";
+import { SimChanged } from "@/session/events";
+import { showOwnNumberSheet } from "@/widgets/own_number_sheet";
+import { DIAL_KEYS, KEY_LETTERS } from "./dial_keys";
 
 export const PLAIN_CALL = 1;
 export const VIRTUAL_CALL = 2;
@@ -19,8 +19,8 @@ export const VIRTUAL_CALL = 2;
  * editing, the SIM choice, and placing a plain or a virtual-number call on the SIM in use.
  */
 export abstract class DialPadModel extends ViewStateModel {
-  readonly keyboards = keyboards;
-  readonly abcboards = abcboards;
+  readonly keyboards = DIAL_KEYS;
+  readonly keyLetters = KEY_LETTERS;
   callNumber = "";
   isPhoneKeyboardShow = false;
   /** From a call button's tap until the phone took the call or refused it: further taps are ignored. */
@@ -121,18 +121,18 @@ export abstract class DialPadModel extends ViewStateModel {
     }
     if (type !== VIRTUAL_CALL) return;
     if (number.startsWith("1")) {
-      if (isMobilePhoneValid(number)) await this.getCallphoneNum();
+      if (isMobilePhoneValid(number)) await this.callVirtualNumber();
       else toast.show("请输入正确拨出号码");
-    } else if (isPhoneeareValid(number)) {
-      await this.getCallphoneNum();
+    } else if (isFixedLineValid(number)) {
+      await this.callVirtualNumber();
     } else {
       toast.show(number.startsWith("0") ? "请输入正确拨出号码" : "请填写固话区号");
     }
   }
 
-  async getCallphoneNum(): Promise<void> {
+  async callVirtualNumber(): Promise<void> {
     const { simlist, simcurrent } = AccountManager.instance;
-    const outcome = await getCallphone(this.cancelToken!, this.dialledNumber, simlist[simcurrent]);
+    const outcome = await getVirtualNumber(this.cancelToken!, this.dialledNumber, simlist[simcurrent]);
     if (outcome === false || Array.isArray(outcome)) return;
     const virtualPhone = outcome.virtualPhone;
     // Never dial a missing number: the member keeps the number and the pad and tries again.
@@ -148,20 +148,20 @@ export abstract class DialPadModel extends ViewStateModel {
     account.simcurrent = index;
     if (!account.simlist[index]) void this.askOwnNumber(index);
     else this.notifyListeners();
-    eventBus.fire(new Simtitlebar());
+    eventBus.fire(new SimChanged());
   }
 
   /** Opens the SIM-number dialog for slot `index`; true once a number was typed and stored for it. */
   private async askOwnNumber(index: number): Promise<boolean> {
     const account = AccountManager.instance;
     let stored = false;
-    await showSimcardnumDialog(
+    await showOwnNumberSheet(
       (number, simIndex) => {
         account.simlist[simIndex] = number;
         stored = simIndex === index;
         void CacheUtils.setStringList("simlist", account.simlist).catch(() => debugLog("simlist not stored"));
         this.notifyListeners();
-        eventBus.fire(new Simtitlebar());
+        eventBus.fire(new SimChanged());
       },
       this.context,
       "",

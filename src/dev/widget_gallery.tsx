@@ -13,9 +13,9 @@ import { useState } from "react";
 import { useNavigator } from "@/navigation/navigator_view";
 import { useSTextStyle } from "@/theme/text_style";
 import { showConfirmDialog } from "@/widgets/confirm_dialog";
-import { showSimcardnumDialog } from "@/widgets/own_number_sheet";
-import { CustomTitleBar } from "@/widgets/sim_title_bar";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
+import { showOwnNumberSheet } from "@/widgets/own_number_sheet";
+import { SimTitleBar } from "@/widgets/sim_title_bar";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
 
 /** "?gallery=sim": the SIM bar as a tab and as the contact detail show it, with the SIM-number dialog. */
 function SimGallery() {
@@ -23,7 +23,7 @@ function SimGallery() {
   const [simlist, setSimlist] = useState(["", ""]);
   const [simcurrent, setSimcurrent] = useState(0);
   const ask = (index: number) =>
-    showSimcardnumDialog(
+    showOwnNumberSheet(
       (number, slot) => setSimlist((list) => list.map((n, i) => (i === slot ? number : n))),
       { navigator },
       simlist[index],
@@ -43,8 +43,8 @@ function SimGallery() {
         background: cssColor(colors.white),
       }}
     >
-      <CustomTitleBar simlist={simlist} simcurrent={simcurrent} showBack={false} onSimTap={onSimTap} />
-      <CustomTitleBar simlist={[simlist[0]]} simcurrent={0} showBack onSimTap={() => ask(0)} />
+      <SimTitleBar simlist={simlist} simcurrent={simcurrent} showBack={false} onSimTap={onSimTap} />
+      <SimTitleBar simlist={[simlist[0]]} simcurrent={0} showBack onSimTap={() => ask(0)} />
       <button type="button" style={{ margin: 16 }} onClick={() => ask(simcurrent)}>
         编辑当前SIM卡号码
       </button>
@@ -65,7 +65,7 @@ export default function WidgetGallery({ view }: { view: string }) {
     <div
       style={{ display: "flex", flexDirection: "column", height: "100%", background: cssColor(colors.white) }}
     >
-      <LeftTitleAppBar
+      <TitleBar
         bottom={<DefaultBottomWidget />}
         title="控件一览"
         actions={<span style={{ ...text.colorFFF(12), paddingRight: 16 }}>刷新次数 {reloads}</span>}

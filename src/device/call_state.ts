@@ -8,7 +8,7 @@ export function isCallStateIdle(event: unknown): boolean {
   return String(event).includes(CALL_STATE_IDLE);
 }
 
-export const MethodEventTool = {
+export const CallEvents = {
   /** Subscribes to the native host's call-state events; the subscriber cancels when it goes away. */
   onListenStreamData(
     onData: (event: unknown) => void,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "@/session/account_manager";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
-import { isCallStateIdle, MethodEventTool } from "./call_state";
+import { CallEvents, isCallStateIdle } from "./call_state";
 import { TelAndSmsService } from "./tel_and_sms_service";
 
 let phone: FakePlatform;
@@ -27,12 +27,12 @@ describe("TelAndSmsService.call", () => {
   });
 });
 
-describe("MethodEventTool.onListenStreamData", () => {
+describe("CallEvents.onListenStreamData", () => {
   it("listens on the first subscription, shares events, cancels on the last", () => {
     const first = vi.fn();
     const second = vi.fn();
-    const a = MethodEventTool.onListenStreamData(first, vi.fn());
-    const b = MethodEventTool.onListenStreamData(second, vi.fn());
+    const a = CallEvents.onListenStreamData(first, vi.fn());
+    const b = CallEvents.onListenStreamData(second, vi.fn());
     expect(phone.host.methods(EVENTS_CHANNEL)).toEqual(["listen"]);
     phone.host.send(EVENTS_CHANNEL, "call_state_idle");
     expect(first).toHaveBeenCalledExactlyOnceWith("call_state_idle");
@@ -46,14 +46,14 @@ describe("MethodEventTool.onListenStreamData", () => {
 
     b.cancel();
     expect(phone.host.methods(EVENTS_CHANNEL)).toEqual(["listen", "cancel"]);
-    const again = MethodEventTool.onListenStreamData(vi.fn(), vi.fn());
+    const again = CallEvents.onListenStreamData(vi.fn(), vi.fn());
     expect(phone.host.methods(EVENTS_CHANNEL)).toEqual(["listen", "cancel", "listen"]);
     again.cancel();
   });
 
   it("hands stream errors to the subscriber's error handler", () => {
     const onError = vi.fn();
-    const subscription = MethodEventTool.onListenStreamData(vi.fn(), onError);
+    const subscription = CallEvents.onListenStreamData(vi.fn(), onError);
     const failure = new Error("host gone");
     phone.host.sinks.get(EVENTS_CHANNEL)?.error(failure as never);
     expect(onError).toHaveBeenCalledWith(failure);

@@ -9,8 +9,8 @@ import {
   type RequestReport,
 } from "ovt_foundation";
 
-/** "v1/base/base": the base data (whole answer into `BaseinfoEntity`); silent, it runs on the launch screen. */
-export function getBaseinfo(cancelToken: CancelToken, report?: RequestReport): Promise<RequestOutcome> {
+/** "v1/base/base": the base data (whole answer into `BaseInfoEntity`); silent, it runs on the launch screen. */
+export function getBaseInfo(cancelToken: CancelToken, report?: RequestReport): Promise<RequestOutcome> {
   return postRequest(cancelToken, {}, "v1/base/base", false, report);
 }
 

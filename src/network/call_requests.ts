@@ -1,7 +1,7 @@
 import { type CancelToken, postRequest, type RequestOutcome } from "ovt_foundation";
 
 /** "v1/call/list": one page (from 1) of the member's call records, 10 a page; "keyword" "" for all. */
-export function getCalllist(
+export function getCallList(
   cancelToken: CancelToken,
   keyword: string,
   page: number,
@@ -10,7 +10,7 @@ export function getCalllist(
 }
 
 /** "v1/call/get_phone": the virtual number (top-level "virtualPhone") for the customer and the own number. */
-export function getCallphone(
+export function getVirtualNumber(
   cancelToken: CancelToken,
   customerPhone: string,
   localPhone: string,

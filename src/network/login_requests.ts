@@ -7,7 +7,7 @@ import {
 } from "ovt_foundation";
 
 /** "v1/sms/send": asks for the SMS code; "timestamp" goes as the decimal text of the signature's seconds. */
-export function loginSmssend(
+export function sendLoginSms(
   cancelToken: CancelToken,
   phone: string,
   sign: string,
@@ -39,8 +39,8 @@ export function accountAutoLogin(
   return postRequest(cancelToken, { ...params }, "v1/user/auto_login", false, report);
 }
 
-/** "v1/user/info" at sign-in: the whole answer into `UserinfoEntity`. */
-export function getUserinfo(cancelToken: CancelToken, report?: RequestReport): Promise<RequestOutcome> {
+/** "v1/user/info" at sign-in: the whole answer into `UserInfoEntity`. */
+export function getUserInfo(cancelToken: CancelToken, report?: RequestReport): Promise<RequestOutcome> {
   return postRequest(cancelToken, {}, "v1/user/info", true, report);
 }
 

@@ -6,7 +6,7 @@ import {
   type RequestReport,
 } from "ovt_foundation";
 
-/** "v1/user/info": launch keeps the whole answer as `UserinfoEntity`, the me tab its "data" as `UserEntity`. */
+/** "v1/user/info": launch keeps the whole answer as `UserInfoEntity`, the me tab its "data" as `UserEntity`. */
 export function userInfo(cancelToken: CancelToken, report?: RequestReport): Promise<RequestOutcome> {
   return postRequest(cancelToken, {}, "v1/user/info", true, report);
 }

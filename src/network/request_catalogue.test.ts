@@ -1,23 +1,23 @@
 import { CancelToken, fetchRequest, OVTContentType, PlatformUtil, postRequest } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { checkVersion, getBaseinfo, uploadFile } from "./base_requests";
-import { getCalllist, getCallphone } from "./call_requests";
-import { getContactdetail } from "./contact_requests";
-import { accountAutoLogin, accountLogin, accountLogout, getUserinfo, loginSmssend } from "./login_requests";
+import { checkVersion, getBaseInfo, uploadFile } from "./base_requests";
+import { getCallList, getVirtualNumber } from "./call_requests";
+import { getContactDetail } from "./contact_requests";
+import { accountAutoLogin, accountLogin, accountLogout, getUserInfo, sendLoginSms } from "./login_requests";
 import { quitTeam, updateUserInfo, userInfo } from "./me_requests";
 import {
-  teamAlipay,
+  rechargeOrder,
   teamBill,
   teamCallRecord,
-  teamInvestRecord,
   teamMemberAdd,
   teamMemberDelete,
   teamMemberEdit,
   teamMemberList,
+  teamRechargeRecords,
   teamSummaryInfo,
   updateTeamInfo,
   userBill,
-  userInvestRecord,
+  userRechargeRecords,
 } from "./team_requests";
 
 // A recording fake of the request operation: every call is kept, and each yields a fresh answer object.
@@ -60,34 +60,34 @@ type Row = readonly [
   boolean,
 ];
 const rows: readonly Row[] = [
-  ["getBaseinfo", (t) => getBaseinfo(t), "v1/base/base", {}, false, true],
+  ["getBaseInfo", (t) => getBaseInfo(t), "v1/base/base", {}, false, true],
   [
-    "getCalllist",
-    (t) => getCalllist(t, "138", 2),
+    "getCallList",
+    (t) => getCallList(t, "138", 2),
     "v1/call/list",
     { keyword: "138", page: 2, size: 10 },
     true,
     true,
   ],
   [
-    "getCallphone",
-    (t) => getCallphone(t, "13800138000", "13900139000"),
+    "getVirtualNumber",
+    (t) => getVirtualNumber(t, "13800138000", "13900139000"),
     "v1/call/get_phone",
     { customerPhone: "13800138000", localPhone: "13900139000" },
     true,
     true,
   ],
   [
-    "getContactdetail",
-    (t) => getContactdetail(t, "13800138000"),
+    "getContactDetail",
+    (t) => getContactDetail(t, "13800138000"),
     "v1/call/detail",
     { customerPhone: "13800138000" },
     true,
     true,
   ],
   [
-    "loginSmssend",
-    (t) => loginSmssend(t, "13800138000", "abc", 1718424000),
+    "sendLoginSms",
+    (t) => sendLoginSms(t, "13800138000", "abc", 1718424000),
     "v1/sms/send",
     { phone: "13800138000", code: "1001", sign: "abc", timestamp: "1718424000", param: "" },
     true,
@@ -102,7 +102,7 @@ const rows: readonly Row[] = [
     true,
   ],
   ["accountAutoLogin", (t) => accountAutoLogin(t, {}), "v1/user/auto_login", {}, false, true],
-  ["getUserinfo", (t) => getUserinfo(t), "v1/user/info", {}, true, true],
+  ["getUserInfo", (t) => getUserInfo(t), "v1/user/info", {}, true, true],
   ["accountLogout", (t) => accountLogout(t), "v1/user/logout", {}, true, true],
   ["userInfo", (t) => userInfo(t), "v1/user/info", {}, true, true],
   [
@@ -167,18 +167,18 @@ const rows: readonly Row[] = [
   ],
   ["userBill", (t) => userBill(t, billMap), "v1/user/bill", billMap, true, true],
   ["teamBill", (t) => teamBill(t, billMap), "v1/team/bill", billMap, true, true],
-  ["teamAlipay", (t) => teamAlipay(t, 3), "v1/user/recharge", { id: 3 }, true, true],
+  ["rechargeOrder", (t) => rechargeOrder(t, 3), "v1/user/recharge", { id: 3 }, true, true],
   [
-    "userInvestRecord",
-    (t) => userInvestRecord(t, investMap),
+    "userRechargeRecords",
+    (t) => userRechargeRecords(t, investMap),
     "v1/user/recharge_record",
     investMap,
     true,
     true,
   ],
   [
-    "teamInvestRecord",
-    (t) => teamInvestRecord(t, investMap),
+    "teamRechargeRecords",
+    (t) => teamRechargeRecords(t, investMap),
     "v1/team/recharge_record",
     investMap,
     true,
@@ -233,14 +233,14 @@ describe("the JSON endpoints", () => {
     expect(post.mock.calls[0][1]).toStrictEqual({ avatar: "a", name: "n" });
   });
 
-  it("getCalllist always posts size 10", async () => {
-    await getCalllist(token, "", 1);
-    await getCalllist(token, "139", 5);
+  it("getCallList always posts size 10", async () => {
+    await getCallList(token, "", 1);
+    await getCallList(token, "139", 5);
     expect(post.mock.calls.map((args) => args[1].size)).toStrictEqual([10, 10]);
   });
 
-  it("loginSmssend sends the timestamp as its decimal text", async () => {
-    await loginSmssend(token, "13800138000", "s", 1718424001);
+  it("sendLoginSms sends the timestamp as its decimal text", async () => {
+    await sendLoginSms(token, "13800138000", "s", 1718424001);
     expect(post.mock.calls[0][1].timestamp).toBe("1718424001");
   });
 });

@@ -66,16 +66,22 @@ export function teamBill(cancelToken: CancelToken, params: RequestParams): Promi
 }
 
 /** "v1/user/recharge" for the chosen goods' `id`; "data" is the payment order for the native host. */
-export function teamAlipay(cancelToken: CancelToken, id: number): Promise<RequestOutcome> {
+export function rechargeOrder(cancelToken: CancelToken, id: number): Promise<RequestOutcome> {
   return postRequest(cancelToken, { id }, "v1/user/recharge", true);
 }
 
 /** "v1/user/recharge_record" with the caller's map ("page", "size", "date", "status"). */
-export function userInvestRecord(cancelToken: CancelToken, params: RequestParams): Promise<RequestOutcome> {
+export function userRechargeRecords(
+  cancelToken: CancelToken,
+  params: RequestParams,
+): Promise<RequestOutcome> {
   return postRequest(cancelToken, { ...params }, "v1/user/recharge_record", true);
 }
 
-/** "v1/team/recharge_record" with the same map as `userInvestRecord`. */
-export function teamInvestRecord(cancelToken: CancelToken, params: RequestParams): Promise<RequestOutcome> {
+/** "v1/team/recharge_record" with the same map as `userRechargeRecords`. */
+export function teamRechargeRecords(
+  cancelToken: CancelToken,
+  params: RequestParams,
+): Promise<RequestOutcome> {
   return postRequest(cancelToken, { ...params }, "v1/team/recharge_record", true);
 }

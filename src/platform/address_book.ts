@@ -1,7 +1,7 @@
 // The device address book: list all, add, update in place. Who holds a number is answered from one read of
 // the whole book (the app's address-book store), never by a read per number.
 
-import { phoneDigits } from "@/rules/rules";
+import { phoneDigits } from "@/rules/phone_numbers";
 
 /** One phone number of a contact, with its label ("mobile", "home", "work", … or the user's own). */
 export interface ContactPhone {

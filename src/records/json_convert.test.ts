@@ -1,26 +1,18 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { CallloglistData } from "@/screens/call_log/call_log_entity";
-import { ContactdetailData } from "@/screens/contacts/contact_detail_entity";
+import { CallLogData } from "@/screens/call_log/call_log_entity";
+import { ContactDetailData } from "@/screens/contacts/contact_detail_entity";
 import { UserEntity } from "@/screens/me/user_entity";
+import { RechargeRecordData, RechargeRecordEntity } from "@/screens/recharge/records/recharge_record_entity";
 import {
-  TeaminvestrecordData,
-  TeaminvestrecordEntity,
-} from "@/screens/recharge/records/recharge_record_entity";
-import {
-  TeamcallrecordData,
-  TeamcallrecordEntity,
+  TeamCallRecordData,
+  TeamCallRecordEntity,
 } from "@/screens/team/call_records/team_call_record_entity";
-import { TeambillData, TeambillEntity } from "@/screens/team/consumption/team_bill_entity";
+import { TeamBillData, TeamBillEntity } from "@/screens/team/consumption/team_bill_entity";
 import { MemberEntity } from "@/screens/team/member_entity";
 import { TeamBanner, TeamSummaryEntity } from "@/screens/team/team_summary_entity";
-import {
-  BaseinfoData,
-  BaseinfoDataAppH5,
-  BaseinfoDataTeamGoods,
-  BaseinfoEntity,
-} from "@/session/base_info_entity";
-import { UserinfoData, UserinfoEntity } from "@/session/user_info_entity";
+import { BaseInfoAppH5, BaseInfoData, BaseInfoEntity, BaseInfoTeamGoods } from "@/session/base_info_entity";
+import { UserInfoData, UserInfoEntity } from "@/session/user_info_entity";
 import { VersionEntity } from "@/update/version_entity";
 import { JsonConvert } from "./json_convert";
 import { JsonConvertError, type JsonMap, readEach, UnsetFieldError } from "./json_value";
@@ -32,14 +24,14 @@ interface RecordLike {
 
 /** Every record class with its keys in table order. */
 const RECORDS: ReadonlyArray<readonly [string, () => RecordLike, readonly string[]]> = [
-  ["BaseinfoEntity", () => new BaseinfoEntity(), ["data"]],
-  ["BaseinfoData", () => new BaseinfoData(), ["ownGoods", "teamGoods", "appH5"]],
-  ["BaseinfoDataTeamGoods", () => new BaseinfoDataTeamGoods(), ["id", "title", "amount", "minutes", "rates"]],
-  ["BaseinfoDataAppH5", () => new BaseinfoDataAppH5(), ["key", "value"]],
-  ["UserinfoEntity", () => new UserinfoEntity(), ["data"]],
+  ["BaseInfoEntity", () => new BaseInfoEntity(), ["data"]],
+  ["BaseInfoData", () => new BaseInfoData(), ["ownGoods", "teamGoods", "appH5"]],
+  ["BaseInfoTeamGoods", () => new BaseInfoTeamGoods(), ["id", "title", "amount", "minutes", "rates"]],
+  ["BaseInfoAppH5", () => new BaseInfoAppH5(), ["key", "value"]],
+  ["UserInfoEntity", () => new UserInfoEntity(), ["data"]],
   [
-    "UserinfoData",
-    () => new UserinfoData(),
+    "UserInfoData",
+    () => new UserInfoData(),
     [
       "avatar",
       "id",
@@ -52,16 +44,16 @@ const RECORDS: ReadonlyArray<readonly [string, () => RecordLike, readonly string
       "useSeconds",
     ],
   ],
-  ["TeambillEntity", () => new TeambillEntity(), ["data", "total"]],
+  ["TeamBillEntity", () => new TeamBillEntity(), ["data", "total"]],
   [
-    "TeambillData",
-    () => new TeambillData(),
+    "TeamBillData",
+    () => new TeamBillData(),
     ["callStatus", "customerPhone", "minutes", "nickname", "startTime"],
   ],
-  ["TeamcallrecordEntity", () => new TeamcallrecordEntity(), ["total", "data"]],
+  ["TeamCallRecordEntity", () => new TeamCallRecordEntity(), ["total", "data"]],
   [
-    "TeamcallrecordData",
-    () => new TeamcallrecordData(),
+    "TeamCallRecordData",
+    () => new TeamCallRecordData(),
     [
       "days",
       "connectNum",
@@ -76,8 +68,8 @@ const RECORDS: ReadonlyArray<readonly [string, () => RecordLike, readonly string
       "city",
     ],
   ],
-  ["TeaminvestrecordEntity", () => new TeaminvestrecordEntity(), ["data", "total"]],
-  ["TeaminvestrecordData", () => new TeaminvestrecordData(), ["amount", "createTime", "status"]],
+  ["RechargeRecordEntity", () => new RechargeRecordEntity(), ["data", "total"]],
+  ["RechargeRecordData", () => new RechargeRecordData(), ["amount", "createTime", "status"]],
   [
     "UserEntity",
     () => new UserEntity(),
@@ -111,8 +103,8 @@ const RECORDS: ReadonlyArray<readonly [string, () => RecordLike, readonly string
   ["TeamBanner", () => new TeamBanner(), ["imgPath", "linkPath"]],
   ["MemberEntity", () => new MemberEntity(), ["id", "name", "phone", "isAdmin"]],
   [
-    "CallloglistData",
-    () => new CallloglistData(),
+    "CallLogData",
+    () => new CallLogData(),
     [
       "callStatus",
       "customerPhone",
@@ -126,8 +118,8 @@ const RECORDS: ReadonlyArray<readonly [string, () => RecordLike, readonly string
     ],
   ],
   [
-    "ContactdetailData",
-    () => new ContactdetailData(),
+    "ContactDetailData",
+    () => new ContactDetailData(),
     [
       "callStatus",
       "city",
@@ -177,7 +169,7 @@ describe("conversion rules", () => {
     ["integer from a number beyond the safe range", () => new MemberEntity(), "id", 1e20, undefined],
     ["integer from a boolean", () => new MemberEntity(), "id", true, undefined],
     ["integer from null", () => new MemberEntity(), "id", null, undefined],
-    ["integer of the page total from a text", () => new TeambillEntity(), "total", "12", 12],
+    ["integer of the page total from a text", () => new TeamBillEntity(), "total", "12", 12],
     ["decimal from a number", () => new TeamSummaryEntity(), "avgConnectRate", 0.85, 0.85],
     ["decimal from a text", () => new TeamSummaryEntity(), "avgConnectRate", "0.85", 0.85],
     ["decimal from an integer text", () => new TeamSummaryEntity(), "avgConnectRate", "1", 1],
@@ -191,8 +183,8 @@ describe("conversion rules", () => {
     ],
     ["decimal from the text NaN", () => new TeamSummaryEntity(), "avgConnectRate", "NaN", undefined],
     ["text from a text", () => new MemberEntity(), "name", "张三", "张三"],
-    ["text from a number", () => new TeaminvestrecordData(), "amount", 30, "30"],
-    ["text from a decimal number", () => new TeaminvestrecordData(), "amount", 30.5, "30.5"],
+    ["text from a number", () => new RechargeRecordData(), "amount", 30, "30"],
+    ["text from a decimal number", () => new RechargeRecordData(), "amount", 30.5, "30.5"],
     ["text from a boolean", () => new MemberEntity(), "name", true, "true"],
     ["text from an array", () => new MemberEntity(), "name", [1, "a"], '[1,"a"]'],
     ["text from null", () => new MemberEntity(), "name", null, undefined],
@@ -212,14 +204,14 @@ describe("conversion rules", () => {
   const failures: ReadonlyArray<readonly [string, () => RecordLike, unknown]> = [
     ["bool from the text true", () => new MemberEntity(), { isAdmin: "true" }],
     ["bool from a number", () => new MemberEntity(), { isAdmin: 1 }],
-    ["bool of the member record at sign-in from a text", () => new UserinfoData(), { isAdmin: "false" }],
+    ["bool of the member record at sign-in from a text", () => new UserInfoData(), { isAdmin: "false" }],
     ["bool of the profile from an object", () => new UserEntity(), { isAdmin: {} }],
     ["list from a text", () => new TeamSummaryEntity(), { banners: "x" }],
-    ["list from an object", () => new TeambillEntity(), { data: { a: 1 } }],
+    ["list from an object", () => new TeamBillEntity(), { data: { a: 1 } }],
     ["list with an element that is not an object", () => new TeamSummaryEntity(), { banners: [{}, 1] }],
-    ["list with a null element", () => new TeaminvestrecordEntity(), { data: [null] }],
-    ["nested record from a text", () => new BaseinfoEntity(), { data: "x" }],
-    ["nested list with a bad bool deep inside", () => new UserinfoEntity(), { data: { isAdmin: "yes" } }],
+    ["list with a null element", () => new RechargeRecordEntity(), { data: [null] }],
+    ["nested record from a text", () => new BaseInfoEntity(), { data: "x" }],
+    ["nested list with a bad bool deep inside", () => new UserInfoEntity(), { data: { isAdmin: "yes" } }],
     ["record from an array", () => new MemberEntity(), []],
     ["record from a text", () => new MemberEntity(), "{}"],
     ["record from null", () => new MemberEntity(), null],
@@ -259,7 +251,7 @@ describe("conversion rules", () => {
         appH5: [{ key: "help", value: "https://example.test/help" }],
       },
     };
-    const entity = new BaseinfoEntity().fromJson(answer);
+    const entity = new BaseInfoEntity().fromJson(answer);
     expect(entity.data?.ownGoods?.[0]).toMatchObject({ id: 1, title: "100分钟", amount: "30", minutes: 100 });
     expect(entity.data?.teamGoods?.map((goods) => [goods.id, goods.minutes])).toStrictEqual([
       [2, 1000],
@@ -278,7 +270,7 @@ describe("conversion rules", () => {
   });
 
   it("reads the paged lists with their top-level total", () => {
-    const bills = new TeambillEntity().fromJson({
+    const bills = new TeamBillEntity().fromJson({
       code: 0,
       total: 2,
       data: [{ startTime: 1718424000000, minutes: 2, callStatus: 1 }],
@@ -290,10 +282,10 @@ describe("conversion rules", () => {
   it("keeps a required field unset when the answer lacks it; reading it is an error", () => {
     // [record, the required field]
     const requiredFields: ReadonlyArray<readonly [RecordLike, string]> = [
-      [new TeambillData().fromJson({ minutes: 1 }) as RecordLike, "startTime"],
-      [new TeamcallrecordData().fromJson({ days: "2024-06-15" }) as RecordLike, "startTime"],
-      [new TeamcallrecordData().fromJson({}) as RecordLike, "totalSeconds"],
-      [new TeaminvestrecordData().fromJson({ amount: "1" }) as RecordLike, "createTime"],
+      [new TeamBillData().fromJson({ minutes: 1 }) as RecordLike, "startTime"],
+      [new TeamCallRecordData().fromJson({ days: "2024-06-15" }) as RecordLike, "startTime"],
+      [new TeamCallRecordData().fromJson({}) as RecordLike, "totalSeconds"],
+      [new RechargeRecordData().fromJson({ amount: "1" }) as RecordLike, "createTime"],
     ];
     for (const [record, field] of requiredFields) {
       expect(() => fieldOf(record, field)).toThrow(UnsetFieldError);
@@ -341,7 +333,7 @@ describe("JsonConvert", () => {
     const version = new VersionEntity();
     expect(JsonConvert.fromJson(version, { mustUpdate: true })).toBe(version);
     expect(version._mustUpdate).toBeUndefined();
-    const call = new CallloglistData();
+    const call = new CallLogData();
     expect(JsonConvert.fromJson(call, { callStatus: 1 })).toBe(call);
     expect(call._callStatus).toBeUndefined();
     expect(JsonConvert.toJson(version)).toBe(version);
@@ -361,7 +353,7 @@ describe("JsonConvert", () => {
       startTime: 1718424000,
       subId: "a1",
     };
-    const call = new CallloglistData().fromJson(item, "张三");
+    const call = new CallLogData().fromJson(item, "张三");
     expect(JsonConvert.toJson(call)).toStrictEqual({
       callStatus: 1,
       customerPhone: "13800138000",
@@ -373,8 +365,8 @@ describe("JsonConvert", () => {
       startTime: 1718424000,
       subId: "a1",
     });
-    expect(Object.keys(JsonConvert.toJson(new ContactdetailData().fromJson(item)) as JsonMap)).toStrictEqual(
-      RECORDS.find(([name]) => name === "ContactdetailData")?.[2],
+    expect(Object.keys(JsonConvert.toJson(new ContactDetailData().fromJson(item)) as JsonMap)).toStrictEqual(
+      RECORDS.find(([name]) => name === "ContactDetailData")?.[2],
     );
   });
 });
@@ -393,8 +385,8 @@ describe("records filled field by field", () => {
   };
 
   const callRecords = [
-    ["CallloglistData", (json: unknown, name?: string) => new CallloglistData().fromJson(json, name)],
-    ["ContactdetailData", (json: unknown, name?: string) => new ContactdetailData().fromJson(json, name)],
+    ["CallLogData", (json: unknown, name?: string) => new CallLogData().fromJson(json, name)],
+    ["ContactDetailData", (json: unknown, name?: string) => new ContactDetailData().fromJson(json, name)],
   ] as const;
 
   it.each(callRecords)("%s reads every key; the name is the caller's, else the number", (_name, read) => {
@@ -417,20 +409,20 @@ describe("records filled field by field", () => {
 
   it.each(malformed)("an item with %s fails and is left out", (_what, bad) => {
     for (const [, read] of callRecords) expect(() => read(bad)).toThrow(JsonConvertError);
-    expect(readEach([item, bad, item], (element) => new CallloglistData().fromJson(element))).toHaveLength(2);
-    expect(CallloglistData.tryFromJson(bad)).toBeUndefined();
-    expect(ContactdetailData.tryFromJson(bad)).toBeUndefined();
+    expect(readEach([item, bad, item], (element) => new CallLogData().fromJson(element))).toHaveLength(2);
+    expect(CallLogData.tryFromJson(bad)).toBeUndefined();
+    expect(ContactDetailData.tryFromJson(bad)).toBeUndefined();
   });
 
   it("leaves a record untouched when its item fails", () => {
-    const record = new CallloglistData().fromJson(item);
+    const record = new CallLogData().fromJson(item);
     expect(() => record.fromJson({ ...item, callStatus: 1, city: 5 })).toThrow(JsonConvertError);
     expect(record.callStatus).toBe(2);
   });
 
   it("reading a field of an empty call record is an error", () => {
-    expect(() => new CallloglistData().customerPhone).toThrow(UnsetFieldError);
-    expect(() => new ContactdetailData().seconds).toThrow(UnsetFieldError);
+    expect(() => new CallLogData().customerPhone).toThrow(UnsetFieldError);
+    expect(() => new ContactDetailData().seconds).toThrow(UnsetFieldError);
   });
 
   const version = {

@@ -1,24 +1,16 @@
-import { CallloglistData } from "@/screens/call_log/call_log_entity";
-import { ContactdetailData } from "@/screens/contacts/contact_detail_entity";
+import { CallLogData } from "@/screens/call_log/call_log_entity";
+import { ContactDetailData } from "@/screens/contacts/contact_detail_entity";
 import { UserEntity } from "@/screens/me/user_entity";
+import { RechargeRecordData, RechargeRecordEntity } from "@/screens/recharge/records/recharge_record_entity";
 import {
-  TeaminvestrecordData,
-  TeaminvestrecordEntity,
-} from "@/screens/recharge/records/recharge_record_entity";
-import {
-  TeamcallrecordData,
-  TeamcallrecordEntity,
+  TeamCallRecordData,
+  TeamCallRecordEntity,
 } from "@/screens/team/call_records/team_call_record_entity";
-import { TeambillData, TeambillEntity } from "@/screens/team/consumption/team_bill_entity";
+import { TeamBillData, TeamBillEntity } from "@/screens/team/consumption/team_bill_entity";
 import { MemberEntity } from "@/screens/team/member_entity";
 import { TeamBanner, TeamSummaryEntity } from "@/screens/team/team_summary_entity";
-import {
-  BaseinfoData,
-  BaseinfoDataAppH5,
-  BaseinfoDataTeamGoods,
-  BaseinfoEntity,
-} from "@/session/base_info_entity";
-import { UserinfoData, UserinfoEntity } from "@/session/user_info_entity";
+import { BaseInfoAppH5, BaseInfoData, BaseInfoEntity, BaseInfoTeamGoods } from "@/session/base_info_entity";
+import { UserInfoData, UserInfoEntity } from "@/session/user_info_entity";
 import type { JsonMap } from "./json_value";
 
 interface ConvertibleRecord {
@@ -32,24 +24,24 @@ type RecordClass = abstract new () => ConvertibleRecord;
 const FROM_JSON_ORDER: readonly RecordClass[] = [
   UserEntity,
   MemberEntity,
-  BaseinfoEntity,
-  BaseinfoData,
-  BaseinfoDataTeamGoods,
-  BaseinfoDataAppH5,
-  TeamcallrecordEntity,
-  TeamcallrecordData,
+  BaseInfoEntity,
+  BaseInfoData,
+  BaseInfoTeamGoods,
+  BaseInfoAppH5,
+  TeamCallRecordEntity,
+  TeamCallRecordData,
   TeamSummaryEntity,
   TeamBanner,
-  UserinfoEntity,
-  UserinfoData,
-  TeaminvestrecordEntity,
-  TeaminvestrecordData,
-  TeambillEntity,
-  TeambillData,
+  UserInfoEntity,
+  UserInfoData,
+  RechargeRecordEntity,
+  RechargeRecordData,
+  TeamBillEntity,
+  TeamBillData,
 ];
 
 /** `toJson` knows the two call-record kinds as well. */
-const TO_JSON_ORDER: readonly RecordClass[] = [...FROM_JSON_ORDER, CallloglistData, ContactdetailData];
+const TO_JSON_ORDER: readonly RecordClass[] = [...FROM_JSON_ORDER, CallLogData, ContactDetailData];
 
 function matching(record: unknown, order: readonly RecordClass[]): ConvertibleRecord | undefined {
   for (const recordClass of order) {

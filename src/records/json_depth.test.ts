@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { UserEntity } from "@/screens/me/user_entity";
-import { TeambillEntity } from "@/screens/team/consumption/team_bill_entity";
+import { TeamBillEntity } from "@/screens/team/consumption/team_bill_entity";
 import { MemberEntity } from "@/screens/team/member_entity";
-import { BaseinfoEntity } from "@/session/base_info_entity";
+import { BaseInfoEntity } from "@/session/base_info_entity";
 import { JsonConvert } from "./json_convert";
 import { JsonConvertError, MAX_JSON_DEPTH } from "./json_value";
 
@@ -19,13 +19,13 @@ describe("deeply nested values in text fields", () => {
     ["MemberEntity.name", () => new MemberEntity(), { name: nested(deep, "array") }],
     ["UserEntity.teamName", () => new UserEntity(), { teamName: nested(deep, "object") }],
     [
-      "TeambillData.nickname in a list",
-      () => new TeambillEntity(),
+      "TeamBillData.nickname in a list",
+      () => new TeamBillEntity(),
       { code: 0, data: [{ startTime: 1, nickname: nested(deep, "array") }] },
     ],
     [
-      "BaseinfoDataAppH5.value in a nested record",
-      () => new BaseinfoEntity(),
+      "BaseInfoAppH5.value in a nested record",
+      () => new BaseInfoEntity(),
       { code: 0, data: { appH5: [{ key: "k", value: nested(deep, "object") }] } },
     ],
   ])("%s fails the conversion", (_, make, map) => {

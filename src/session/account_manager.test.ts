@@ -4,7 +4,7 @@ import { settle } from "@/test_support/render_page";
 import { AccountManager } from "./account_manager";
 import { CacheUtils } from "./cache_utils";
 import { KeptLists } from "./kept_lists";
-import { UserinfoEntity } from "./user_info_entity";
+import { UserInfoEntity } from "./user_info_entity";
 
 let plain: ReturnType<typeof memoryPreferences>;
 let secure: ReturnType<typeof memoryPreferences>;
@@ -82,7 +82,7 @@ describe("AccountManager", () => {
 });
 
 describe("the member's role", () => {
-  const record = (id: number, isAdmin: unknown) => new UserinfoEntity().fromJson({ data: { id, isAdmin } });
+  const record = (id: number, isAdmin: unknown) => new UserInfoEntity().fromJson({ data: { id, isAdmin } });
 
   it.each<[string, (account: AccountManager) => void, boolean[]]>([
     ["a fresh record saying otherwise", (a) => a.roleHeardIn({ id: 1, isAdmin: false }), [false]],

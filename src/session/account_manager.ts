@@ -1,9 +1,9 @@
 import { debugLog } from "ovt_foundation";
 import type { PageContext } from "@/navigation/page_context";
-import type { BaseinfoEntity } from "./base_info_entity";
+import type { BaseInfoEntity } from "./base_info_entity";
 import { CacheUtils } from "./cache_utils";
 import { KeptLists } from "./kept_lists";
-import type { UserinfoEntity } from "./user_info_entity";
+import type { UserInfoEntity } from "./user_info_entity";
 
 /** The process-wide sign-in state. */
 export class AccountManager {
@@ -27,9 +27,9 @@ export class AccountManager {
   /** The own number of each SIM slot, in slot order; "" while unknown. */
   simlist: string[] = [];
   /** The base data of "v1/base/base". */
-  baseinfoEntity: BaseinfoEntity | undefined;
+  baseinfoEntity: BaseInfoEntity | undefined;
   /** The signed-in member of "v1/user/info". */
-  userinfoEntity: UserinfoEntity | undefined;
+  userinfoEntity: UserInfoEntity | undefined;
   private readonly roleListeners = new Set<(isAdmin: boolean) => void>();
 
   /** Whether the member record says the member runs the team. */
@@ -91,7 +91,7 @@ export class AccountManager {
   }
 
   /** The member record just received from the service: in use from now on, and kept for an offline start. */
-  signedIn(member: UserinfoEntity): void {
+  signedIn(member: UserInfoEntity): void {
     const before = this.userinfoEntity?.data;
     const wasAdmin = this.isAdmin;
     this.userinfoEntity = member;

@@ -1,49 +1,49 @@
 import type { JsonMap } from "@/records/json_value";
 import {
-  $BaseinfoDataAppH5FromJson,
-  $BaseinfoDataAppH5ToJson,
-  $BaseinfoDataFromJson,
-  $BaseinfoDataTeamGoodsFromJson,
-  $BaseinfoDataTeamGoodsToJson,
-  $BaseinfoDataToJson,
-  $BaseinfoEntityFromJson,
-  $BaseinfoEntityToJson,
+  $BaseInfoAppH5FromJson,
+  $BaseInfoAppH5ToJson,
+  $BaseInfoDataFromJson,
+  $BaseInfoDataToJson,
+  $BaseInfoEntityFromJson,
+  $BaseInfoEntityToJson,
+  $BaseInfoTeamGoodsFromJson,
+  $BaseInfoTeamGoodsToJson,
 } from "./base_info_json";
 
 /** The base data of "v1/base/base", read from the whole answer. */
-export class BaseinfoEntity {
-  data?: BaseinfoData;
+export class BaseInfoEntity {
+  data?: BaseInfoData;
 
   fromJson(json: unknown): this {
-    $BaseinfoEntityFromJson(json, this);
+    $BaseInfoEntityFromJson(json, this);
     return this;
   }
 
   toJson(): JsonMap {
-    return $BaseinfoEntityToJson(this);
+    return $BaseInfoEntityToJson(this);
   }
 }
 
-export class BaseinfoData {
+export class BaseInfoData {
   /** Recharge offers for a member's own minutes (type `user`). */
-  ownGoods?: BaseinfoDataTeamGoods[];
+  ownGoods?: BaseInfoTeamGoods[];
   /** Recharge offers for the team's minutes (type `team`). */
-  teamGoods?: BaseinfoDataTeamGoods[];
+  teamGoods?: BaseInfoTeamGoods[];
   /** Web pages the app can open. */
-  appH5?: BaseinfoDataAppH5[];
+  appH5?: BaseInfoAppH5[];
 
   fromJson(json: unknown): this {
-    $BaseinfoDataFromJson(json, this);
+    $BaseInfoDataFromJson(json, this);
     return this;
   }
 
   toJson(): JsonMap {
-    return $BaseinfoDataToJson(this);
+    return $BaseInfoDataToJson(this);
   }
 }
 
 /** One recharge offer; both goods lists use this record. */
-export class BaseinfoDataTeamGoods {
+export class BaseInfoTeamGoods {
   /** Sent as "id" to "v1/user/recharge". */
   id?: number;
   title?: string;
@@ -53,28 +53,28 @@ export class BaseinfoDataTeamGoods {
   rates?: string;
 
   fromJson(json: unknown): this {
-    $BaseinfoDataTeamGoodsFromJson(json, this);
+    $BaseInfoTeamGoodsFromJson(json, this);
     return this;
   }
 
   toJson(): JsonMap {
-    return $BaseinfoDataTeamGoodsToJson(this);
+    return $BaseInfoTeamGoodsToJson(this);
   }
 }
 
 /** One web page entry. */
-export class BaseinfoDataAppH5 {
+export class BaseInfoAppH5 {
   /** The page's name. */
   key?: string;
   /** The page's address. */
   value?: string;
 
   fromJson(json: unknown): this {
-    $BaseinfoDataAppH5FromJson(json, this);
+    $BaseInfoAppH5FromJson(json, this);
     return this;
   }
 
   toJson(): JsonMap {
-    return $BaseinfoDataAppH5ToJson(this);
+    return $BaseInfoAppH5ToJson(this);
   }
 }

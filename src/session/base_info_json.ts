@@ -1,39 +1,34 @@
 import { asJsonMap, assign, type JsonMap, toInt, toRecord, toRecordList, toText } from "@/records/json_value";
-import {
-  BaseinfoData,
-  BaseinfoDataAppH5,
-  BaseinfoDataTeamGoods,
-  type BaseinfoEntity,
-} from "./base_info_entity";
+import { BaseInfoAppH5, BaseInfoData, type BaseInfoEntity, BaseInfoTeamGoods } from "./base_info_entity";
 
-export function $BaseinfoEntityFromJson(json: unknown, entity: BaseinfoEntity): BaseinfoEntity {
-  const map = asJsonMap(json, "BaseinfoEntity");
+export function $BaseInfoEntityFromJson(json: unknown, entity: BaseInfoEntity): BaseInfoEntity {
+  const map = asJsonMap(json, "BaseInfoEntity");
   assign(
     entity,
     "data",
-    toRecord(map.data, "BaseinfoEntity.data", (m) => new BaseinfoData().fromJson(m)),
+    toRecord(map.data, "BaseInfoEntity.data", (m) => new BaseInfoData().fromJson(m)),
   );
   return entity;
 }
 
-export function $BaseinfoEntityToJson(entity: BaseinfoEntity): JsonMap {
+export function $BaseInfoEntityToJson(entity: BaseInfoEntity): JsonMap {
   return { data: entity.data?.toJson() ?? null };
 }
 
-export function $BaseinfoDataFromJson(json: unknown, data: BaseinfoData): BaseinfoData {
-  const map = asJsonMap(json, "BaseinfoData");
-  const goods = (m: JsonMap) => new BaseinfoDataTeamGoods().fromJson(m);
-  assign(data, "ownGoods", toRecordList(map.ownGoods, "BaseinfoData.ownGoods", goods));
-  assign(data, "teamGoods", toRecordList(map.teamGoods, "BaseinfoData.teamGoods", goods));
+export function $BaseInfoDataFromJson(json: unknown, data: BaseInfoData): BaseInfoData {
+  const map = asJsonMap(json, "BaseInfoData");
+  const goods = (m: JsonMap) => new BaseInfoTeamGoods().fromJson(m);
+  assign(data, "ownGoods", toRecordList(map.ownGoods, "BaseInfoData.ownGoods", goods));
+  assign(data, "teamGoods", toRecordList(map.teamGoods, "BaseInfoData.teamGoods", goods));
   assign(
     data,
     "appH5",
-    toRecordList(map.appH5, "BaseinfoData.appH5", (m) => new BaseinfoDataAppH5().fromJson(m)),
+    toRecordList(map.appH5, "BaseInfoData.appH5", (m) => new BaseInfoAppH5().fromJson(m)),
   );
   return data;
 }
 
-export function $BaseinfoDataToJson(data: BaseinfoData): JsonMap {
+export function $BaseInfoDataToJson(data: BaseInfoData): JsonMap {
   return {
     ownGoods: data.ownGoods?.map((goods) => goods.toJson()) ?? null,
     teamGoods: data.teamGoods?.map((goods) => goods.toJson()) ?? null,
@@ -41,20 +36,17 @@ export function $BaseinfoDataToJson(data: BaseinfoData): JsonMap {
   };
 }
 
-export function $BaseinfoDataTeamGoodsFromJson(
-  json: unknown,
-  goods: BaseinfoDataTeamGoods,
-): BaseinfoDataTeamGoods {
-  const map = asJsonMap(json, "BaseinfoDataTeamGoods");
+export function $BaseInfoTeamGoodsFromJson(json: unknown, goods: BaseInfoTeamGoods): BaseInfoTeamGoods {
+  const map = asJsonMap(json, "BaseInfoTeamGoods");
   assign(goods, "id", toInt(map.id));
-  assign(goods, "title", toText(map.title, "BaseinfoDataTeamGoods.title"));
-  assign(goods, "amount", toText(map.amount, "BaseinfoDataTeamGoods.amount"));
+  assign(goods, "title", toText(map.title, "BaseInfoTeamGoods.title"));
+  assign(goods, "amount", toText(map.amount, "BaseInfoTeamGoods.amount"));
   assign(goods, "minutes", toInt(map.minutes));
-  assign(goods, "rates", toText(map.rates, "BaseinfoDataTeamGoods.rates"));
+  assign(goods, "rates", toText(map.rates, "BaseInfoTeamGoods.rates"));
   return goods;
 }
 
-export function $BaseinfoDataTeamGoodsToJson(goods: BaseinfoDataTeamGoods): JsonMap {
+export function $BaseInfoTeamGoodsToJson(goods: BaseInfoTeamGoods): JsonMap {
   return {
     id: goods.id ?? null,
     title: goods.title ?? null,
@@ -64,13 +56,13 @@ export function $BaseinfoDataTeamGoodsToJson(goods: BaseinfoDataTeamGoods): Json
   };
 }
 
-export function $BaseinfoDataAppH5FromJson(json: unknown, page: BaseinfoDataAppH5): BaseinfoDataAppH5 {
-  const map = asJsonMap(json, "BaseinfoDataAppH5");
-  assign(page, "key", toText(map.key, "BaseinfoDataAppH5.key"));
-  assign(page, "value", toText(map.value, "BaseinfoDataAppH5.value"));
+export function $BaseInfoAppH5FromJson(json: unknown, page: BaseInfoAppH5): BaseInfoAppH5 {
+  const map = asJsonMap(json, "BaseInfoAppH5");
+  assign(page, "key", toText(map.key, "BaseInfoAppH5.key"));
+  assign(page, "value", toText(map.value, "BaseInfoAppH5.value"));
   return page;
 }
 
-export function $BaseinfoDataAppH5ToJson(page: BaseinfoDataAppH5): JsonMap {
+export function $BaseInfoAppH5ToJson(page: BaseInfoAppH5): JsonMap {
   return { key: page.key ?? null, value: page.value ?? null };
 }

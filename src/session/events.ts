@@ -1,18 +1,18 @@
 // The app's event classes: each is empty, the class alone is the message.
 
 /** The SIM in use changed: SIM bars redraw. */
-export class Simtitlebar {
-  declare private readonly _brand: "Simtitlebar";
+export class SimChanged {
+  declare private readonly _brand: "SimChanged";
 }
 
 /** The address book changed: the contacts directory reloads. */
-export class Contactlistpage {
-  declare private readonly _brand: "Contactlistpage";
+export class ContactsChanged {
+  declare private readonly _brand: "ContactsChanged";
 }
 
 /** A call ended or a contact changed: the call log reloads its first page. */
-export class Callloglistpage {
-  declare private readonly _brand: "Callloglistpage";
+export class CallLogChanged {
+  declare private readonly _brand: "CallLogChanged";
 }
 
 /** The app changed the team (its members, name or avatar): the team tab reloads its summary at once. */
@@ -21,6 +21,6 @@ export class TeamChanged {
 }
 
 /** A payment went through: the team and me tabs reload their balances. */
-export class InvestRefresh {
-  declare private readonly _brand: "InvestRefresh";
+export class RechargeDone {
+  declare private readonly _brand: "RechargeDone";
 }

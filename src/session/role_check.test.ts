@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountManager } from "./account_manager";
 import { roleMayHaveChanged } from "./role_check";
-import { UserinfoEntity } from "./user_info_entity";
+import { UserInfoEntity } from "./user_info_entity";
 
 const service = vi.hoisted(() => ({ asked: 0, isAdmin: false as unknown }));
 vi.mock("@/network/me_requests", () => ({
@@ -18,7 +18,7 @@ beforeEach(() => {
   service.asked = 0;
   service.isAdmin = false;
   account.token = "token";
-  account.userinfoEntity = new UserinfoEntity().fromJson({ data: { id: 1, isAdmin: true } });
+  account.userinfoEntity = new UserInfoEntity().fromJson({ data: { id: 1, isAdmin: true } });
   heard = [];
   stop = account.onRoleChange((isAdmin) => heard.push(isAdmin));
 });

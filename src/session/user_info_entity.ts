@@ -1,26 +1,26 @@
 import type { JsonMap } from "@/records/json_value";
 import {
-  $UserinfoDataFromJson,
-  $UserinfoDataToJson,
-  $UserinfoEntityFromJson,
-  $UserinfoEntityToJson,
+  $UserInfoDataFromJson,
+  $UserInfoDataToJson,
+  $UserInfoEntityFromJson,
+  $UserInfoEntityToJson,
 } from "./user_info_json";
 
 /** The signed-in member: the whole answer of "v1/user/info" at sign-in. */
-export class UserinfoEntity {
-  data?: UserinfoData;
+export class UserInfoEntity {
+  data?: UserInfoData;
 
   fromJson(json: unknown): this {
-    $UserinfoEntityFromJson(json, this);
+    $UserInfoEntityFromJson(json, this);
     return this;
   }
 
   toJson(): JsonMap {
-    return $UserinfoEntityToJson(this);
+    return $UserInfoEntityToJson(this);
   }
 }
 
-export class UserinfoData {
+export class UserInfoData {
   /** Image URL. */
   avatar?: string;
   id?: number;
@@ -34,11 +34,11 @@ export class UserinfoData {
   useSeconds?: number;
 
   fromJson(json: unknown): this {
-    $UserinfoDataFromJson(json, this);
+    $UserInfoDataFromJson(json, this);
     return this;
   }
 
   toJson(): JsonMap {
-    return $UserinfoDataToJson(this);
+    return $UserInfoDataToJson(this);
   }
 }

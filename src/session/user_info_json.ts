@@ -1,35 +1,35 @@
 import { asJsonMap, assign, type JsonMap, toBool, toInt, toRecord, toText } from "@/records/json_value";
-import { UserinfoData, type UserinfoEntity } from "./user_info_entity";
+import { UserInfoData, type UserInfoEntity } from "./user_info_entity";
 
-export function $UserinfoEntityFromJson(json: unknown, entity: UserinfoEntity): UserinfoEntity {
-  const map = asJsonMap(json, "UserinfoEntity");
+export function $UserInfoEntityFromJson(json: unknown, entity: UserInfoEntity): UserInfoEntity {
+  const map = asJsonMap(json, "UserInfoEntity");
   assign(
     entity,
     "data",
-    toRecord(map.data, "UserinfoEntity.data", (m) => new UserinfoData().fromJson(m)),
+    toRecord(map.data, "UserInfoEntity.data", (m) => new UserInfoData().fromJson(m)),
   );
   return entity;
 }
 
-export function $UserinfoEntityToJson(entity: UserinfoEntity): JsonMap {
+export function $UserInfoEntityToJson(entity: UserInfoEntity): JsonMap {
   return { data: entity.data?.toJson() ?? null };
 }
 
-export function $UserinfoDataFromJson(json: unknown, data: UserinfoData): UserinfoData {
-  const map = asJsonMap(json, "UserinfoData");
-  assign(data, "avatar", toText(map.avatar, "UserinfoData.avatar"));
+export function $UserInfoDataFromJson(json: unknown, data: UserInfoData): UserInfoData {
+  const map = asJsonMap(json, "UserInfoData");
+  assign(data, "avatar", toText(map.avatar, "UserInfoData.avatar"));
   assign(data, "id", toInt(map.id));
-  assign(data, "isAdmin", toBool(map.isAdmin, "UserinfoData.isAdmin"));
-  assign(data, "name", toText(map.name, "UserinfoData.name"));
+  assign(data, "isAdmin", toBool(map.isAdmin, "UserInfoData.isAdmin"));
+  assign(data, "name", toText(map.name, "UserInfoData.name"));
   assign(data, "remainSeconds", toInt(map.remainSeconds));
   assign(data, "teamId", toInt(map.teamId));
-  assign(data, "teamName", toText(map.teamName, "UserinfoData.teamName"));
+  assign(data, "teamName", toText(map.teamName, "UserInfoData.teamName"));
   assign(data, "teamRemainSeconds", toInt(map.teamRemainSeconds));
   assign(data, "useSeconds", toInt(map.useSeconds));
   return data;
 }
 
-export function $UserinfoDataToJson(data: UserinfoData): JsonMap {
+export function $UserInfoDataToJson(data: UserInfoData): JsonMap {
   return {
     avatar: data.avatar ?? null,
     id: data.id ?? null,

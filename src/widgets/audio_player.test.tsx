@@ -6,7 +6,7 @@ import {
   AudioPlayerWidgetState,
   BROKEN_RECORDING,
   formatDuration,
-  showAudioplayDialog,
+  showAudioPlayer,
 } from "./audio_player";
 
 /** An audio element that plays nothing: tests move its clock and raise its events. */
@@ -216,7 +216,7 @@ describe("AudioPlayerWidgetState", () => {
   });
 });
 
-describe("showAudioplayDialog", () => {
+describe("showAudioPlayer", () => {
   it("opens the sheet that plays, and its close button pops it", async () => {
     const { navigator } = renderPage(<p>page</p>);
     const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
@@ -225,7 +225,7 @@ describe("showAudioplayDialog", () => {
     const callback = vi.fn();
     let closed: Promise<unknown> | undefined;
     act(() => {
-      closed = showAudioplayDialog(URL_A, callback, { navigator });
+      closed = showAudioPlayer(URL_A, callback, { navigator });
     });
     await flush();
     expect(screen.getByText("通话录音播放")).toBeTruthy();

@@ -17,7 +17,7 @@ import { DialogBox, showModalBottomSheet } from "@/navigation/dialogs";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
 import type { PageContext } from "@/navigation/page_context";
 import { useSTextStyle } from "@/theme/text_style";
-import { WPopupMenu } from "./popup_menu";
+import { PopupMenu } from "./popup_menu";
 import "./audio_player.css";
 
 /** "mm:ss"; minutes of 100 or more are written in full. */
@@ -408,7 +408,7 @@ export function AudioPlayerWidget({ url, makePlayer }: AudioPlayerWidgetProps) {
             aria-label="播放进度"
           />
         </div>
-        <WPopupMenu
+        <PopupMenu
           label={`播放速度 X${state.speed}`}
           items={state.speeds.map((speed) => `${speed}倍`)}
           selectedIndex={selected}
@@ -445,11 +445,7 @@ export function AudioPlayerWidget({ url, makePlayer }: AudioPlayerWidgetProps) {
  * Opens the recording player for `url` in a sheet over the calling page. `callback` is accepted for the
  * callers' sake and never called.
  */
-export function showAudioplayDialog(
-  url: string,
-  _callback: () => void,
-  context: PageContext,
-): Promise<unknown> {
+export function showAudioPlayer(url: string, _callback: () => void, context: PageContext): Promise<unknown> {
   return showModalBottomSheet(context.navigator, () => <AudioPlayerWidget url={url} />, {
     barrierDismissible: false,
     name: "audioplay",

@@ -1,5 +1,5 @@
 import { colors, cssColor } from "ovt_foundation";
-import { Simselect } from "@/rules/rules";
+import { simIndexOf } from "@/rules/formats";
 import { AccountManager } from "@/session/account_manager";
 import "./call_row_title.css";
 
@@ -27,7 +27,7 @@ export function CallRowTitle({
   missed: boolean;
   missedColor?: string;
 }) {
-  const sim = Simselect(AccountManager.instance.simlist, localPhone) !== 0 ? 2 : 1;
+  const sim = simIndexOf(AccountManager.instance.simlist, localPhone) !== 0 ? 2 : 1;
   return (
     <span className="call-title">
       <span className="call-title-name" style={{ color: missed ? missedColor : cssColor(colors.textDark) }}>

@@ -1,7 +1,7 @@
 import { TextEditingController, ViewStateModel } from "ovt_foundation";
 
 /** The SIM-number dialog's model: the number it was opened with and the field's text. */
-export class SimcardnumModel extends ViewStateModel {
+export class OwnNumberModel extends ViewStateModel {
   readonly currentNumber: string | undefined;
   readonly controller: TextEditingController;
 

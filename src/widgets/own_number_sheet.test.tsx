@@ -3,7 +3,7 @@ import { toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { Navigator } from "@/navigation/navigator";
 import { renderPage, settle } from "@/test_support/render_page";
-import { type SimNumberConfirm, showSimcardnumDialog } from "./own_number_sheet";
+import { type SimNumberConfirm, showOwnNumberSheet } from "./own_number_sheet";
 
 let navigator: Navigator;
 let onConfirm: Mock<SimNumberConfirm>;
@@ -20,7 +20,7 @@ afterEach(() => {
 async function open(currentNumber: string | null | undefined, simIndex = 1) {
   ({ navigator } = renderPage(<p>call log</p>));
   act(() => {
-    void showSimcardnumDialog(onConfirm, { navigator }, currentNumber, simIndex);
+    void showOwnNumberSheet(onConfirm, { navigator }, currentNumber, simIndex);
   });
   await settle();
   return screen.getByRole("dialog");
@@ -30,7 +30,7 @@ const field = () => within(screen.getByRole("dialog")).getByRole("textbox") as H
 const clearButton = () => screen.queryByRole("button", { name: "清除" });
 const type = (value: string) => fireEvent.change(field(), { target: { value } });
 
-describe("Simcardnumdialog", () => {
+describe("OwnNumberSheet", () => {
   it.each<[string, string | null | undefined, string, string]>([
     ["no number", undefined, "输入SIM卡手机号", ""],
     ["an empty number", "", "输入SIM卡手机号", ""],

@@ -15,14 +15,14 @@ import { type ChangeEvent, useEffect, useId, useRef } from "react";
 import { DialogBox, showModalBottomSheet } from "@/navigation/dialogs";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
 import type { PageContext } from "@/navigation/page_context";
-import { isMobilePhoneValid, nationalNumber } from "@/rules/rules";
+import { isMobilePhoneValid, nationalNumber } from "@/rules/phone_numbers";
 import { useSTextStyle } from "@/theme/text_style";
-import { SimcardnumModel } from "./own_number_model";
+import { OwnNumberModel } from "./own_number_model";
 import "./own_number_sheet.css";
 
 export type SimNumberConfirm = (number: string, simIndex: number) => void;
 
-export interface SimcardnumdialogProps {
+export interface OwnNumberSheetProps {
   onConfirm: SimNumberConfirm;
   /** The own number stored for the slot; empty or absent when there is none. */
   currentNumber?: string | null;
@@ -44,10 +44,10 @@ function acceptDigits(typed: string, previous: string): string {
 export const TOO_LONG_TEXT = "手机号为11位数字，请检查后重新输入";
 
 /** Asks for the member's own number of one SIM slot, in a sheet at the bottom of the screen. */
-export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: SimcardnumdialogProps) {
+export function OwnNumberSheet({ onConfirm, currentNumber, simIndex }: OwnNumberSheetProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const model = usePageModel(() => new SimcardnumModel(currentNumber));
+  const model = usePageModel(() => new OwnNumberModel(currentNumber));
   const controller = useNotifier(model.controller);
   const text = useSTextStyle();
   const input = useRef<HTMLInputElement>(null);
@@ -107,7 +107,7 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
 
   return (
     <DialogBox
-      className="simcardnum-dialog"
+      className="own-number-sheet"
       labelledBy={titleId}
       style={{
         height: `calc(${duh(440)} + var(--safe-bottom))`,
@@ -118,13 +118,13 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
     >
       <h2
         id={titleId}
-        className="simcardnum-dialog-title"
+        className="own-number-sheet-title"
         style={text.colorInit(TEXT_DARK, { font: PF.bold, fontSize: 14 })}
       >
         {title}
       </h2>
       <div
-        className="simcardnum-dialog-field"
+        className="own-number-sheet-field"
         style={{
           marginTop: du(30),
           height: du(88),
@@ -135,7 +135,7 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
       >
         <input
           ref={input}
-          className="simcardnum-dialog-input"
+          className="own-number-sheet-input"
           style={text.color1F2D3D(14)}
           type="text"
           inputMode="numeric"
@@ -149,7 +149,7 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
         {controller.text !== "" && (
           <button
             type="button"
-            className="simcardnum-dialog-clear"
+            className="own-number-sheet-clear"
             aria-label="清除"
             // Keep the focus, and with it the keyboard, in the field.
             onMouseDown={(event) => event.preventDefault()}
@@ -160,16 +160,16 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
         )}
       </div>
       <p
-        className="simcardnum-dialog-note"
+        className="own-number-sheet-note"
         style={{ ...text.colorInit(colors.textCaption, { fontSize: 11 }), marginTop: du(20) }}
       >
         注：请确保输入的手机号码，是当前手机在用的号码，否则防封号功能无法正常使用
       </p>
-      <div className="simcardnum-dialog-space" />
-      <div className="simcardnum-dialog-buttons" style={{ gap: du(30) }}>
+      <div className="own-number-sheet-space" />
+      <div className="own-number-sheet-buttons" style={{ gap: du(30) }}>
         <button
           type="button"
-          className="simcardnum-dialog-button"
+          className="own-number-sheet-button"
           style={{
             ...text.colorInit(colors.brand, { fontSize: 14 }),
             height: du(80),
@@ -183,7 +183,7 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
         </button>
         <button
           type="button"
-          className="simcardnum-dialog-button"
+          className="own-number-sheet-button"
           style={{
             ...text.colorFFF(14),
             height: du(80),
@@ -204,7 +204,7 @@ export function Simcardnumdialog({ onConfirm, currentNumber, simIndex }: Simcard
  * Opens the SIM-number dialog over the current page; a valid number arrives only through `onConfirm`, and
  * the returned promise settles when the dialog has closed.
  */
-export function showSimcardnumDialog(
+export function showOwnNumberSheet(
   onConfirm: SimNumberConfirm,
   context: PageContext,
   currentNumber: string | null | undefined,
@@ -212,7 +212,7 @@ export function showSimcardnumDialog(
 ): Promise<unknown> {
   return showModalBottomSheet(
     context.navigator,
-    () => <Simcardnumdialog onConfirm={onConfirm} currentNumber={currentNumber} simIndex={simIndex} />,
+    () => <OwnNumberSheet onConfirm={onConfirm} currentNumber={currentNumber} simIndex={simIndex} />,
     { name: "simcardnum" },
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "@/navigation/navigator";
 import { InitialRoute } from "@/navigation/routes";
 import { renderPage } from "@/test_support/render_page";
-import { _PopupMenuRouteLayout, menuBelow, menuPage, menuWidth, WPopupMenu } from "./popup_menu";
+import { _PopupMenuRouteLayout, menuBelow, menuPage, menuWidth, PopupMenu } from "./popup_menu";
 import { triangleApexX, trianglePoints } from "./triangle_painter";
 
 describe("page contents", () => {
@@ -82,7 +82,7 @@ describe("the triangle's apex", () => {
   });
 });
 
-describe("WPopupMenu", () => {
+describe("PopupMenu", () => {
   const items = ["a", "b", "c", "d", "e", "f", "g"];
   let navigator: Navigator;
   let onValueChanged: ReturnType<typeof vi.fn<(index: number) => void>>;
@@ -91,7 +91,7 @@ describe("WPopupMenu", () => {
     vi.useFakeTimers();
     onValueChanged = vi.fn<(index: number) => void>();
     ({ navigator } = renderPage(
-      <WPopupMenu
+      <PopupMenu
         label="菜单"
         items={items}
         selectedIndex={6}

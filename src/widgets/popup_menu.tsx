@@ -208,7 +208,7 @@ function MenuPopWidget({
   );
 }
 
-export interface WPopupMenuProps {
+export interface PopupMenuProps {
   textStyle: CSSProperties;
   items: readonly string[];
   child: ReactNode;
@@ -229,7 +229,7 @@ export interface WPopupMenuProps {
  * its index; a tap anywhere else closes the menu. The menu closes by itself when its page stops being the top
  * route (back action, another page pushed, the page removed), and a page that is gone is never told a choice.
  */
-export function WPopupMenu({
+export function PopupMenu({
   textStyle,
   items,
   child,
@@ -239,7 +239,7 @@ export function WPopupMenu({
   onValueChanged,
   selectedColor,
   label,
-}: WPopupMenuProps) {
+}: PopupMenuProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const childRef = useRef<HTMLButtonElement>(null);

@@ -3,7 +3,7 @@
 import { RightOutline } from "antd-mobile-icons";
 import { colors, cssColor, du, type ImageSource } from "ovt_foundation";
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { isEmpty } from "@/rules/rules";
+import { isEmpty } from "@/rules/formats";
 import { appImage } from "@/theme/images";
 import { useSTextStyle } from "@/theme/text_style";
 import "./profile_widgets.css";

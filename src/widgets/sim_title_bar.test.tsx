@@ -5,8 +5,8 @@ import type { Navigator } from "@/navigation/navigator";
 import { useNavigator } from "@/navigation/navigator_view";
 import { InitialRoute } from "@/navigation/routes";
 import { renderPage, settle } from "@/test_support/render_page";
-import { showSimcardnumDialog } from "./own_number_sheet";
-import { CustomTitleBar } from "./sim_title_bar";
+import { showOwnNumberSheet } from "./own_number_sheet";
+import { SimTitleBar } from "./sim_title_bar";
 
 let navigator: Navigator;
 beforeEach(() => {
@@ -28,7 +28,7 @@ function Owner() {
   const simcardChange = (index: number) => {
     setCurrent(index);
     if (simlist[index] === "") {
-      showSimcardnumDialog(
+      showOwnNumberSheet(
         (number, slot) => setSimlist((list) => list.map((n, i) => (i === slot ? number : n))),
         { navigator: nav },
         simlist[index],
@@ -36,10 +36,10 @@ function Owner() {
       );
     }
   };
-  return <CustomTitleBar simlist={simlist} simcurrent={current} showBack={false} onSimTap={simcardChange} />;
+  return <SimTitleBar simlist={simlist} simcurrent={current} showBack={false} onSimTap={simcardChange} />;
 }
 
-describe("CustomTitleBar chips", () => {
+describe("SimTitleBar chips", () => {
   it.each<[string, string[], string[]]>([
     ["one slot, no number", [""], ["SIM卡"]],
     ["one slot with its number", ["13800138000"], ["13800138000"]],
@@ -47,12 +47,12 @@ describe("CustomTitleBar chips", () => {
     ["two slots, the second stored", ["", "13900139000"], ["SIM卡1", "13900139000"]],
     ["three slots", ["", "", ""], ["SIM卡", "SIM卡", "SIM卡"]],
   ])("%s: %j reads %j", (_, simlist, labels) => {
-    mount(<CustomTitleBar simlist={simlist} simcurrent={0} showBack={false} onSimTap={() => {}} />);
+    mount(<SimTitleBar simlist={simlist} simcurrent={0} showBack={false} onSimTap={() => {}} />);
     expect(chips().map((chip) => chip.textContent)).toEqual(labels);
   });
 
   it("draws the current chip white with blue text and the on icon, the others the other way", () => {
-    mount(<CustomTitleBar simlist={["", ""]} simcurrent={1} showBack={false} onSimTap={() => {}} />);
+    mount(<SimTitleBar simlist={["", ""]} simcurrent={1} showBack={false} onSimTap={() => {}} />);
     const [first, second] = chips();
     const look = (chip: HTMLElement) => ({
       pressed: chip.getAttribute("aria-pressed"),
@@ -76,7 +76,7 @@ describe("CustomTitleBar chips", () => {
 
   it("reports the tapped chip's index, the current one included", () => {
     const onSimTap = vi.fn();
-    mount(<CustomTitleBar simlist={["", ""]} simcurrent={0} showBack={false} onSimTap={onSimTap} />);
+    mount(<SimTitleBar simlist={["", ""]} simcurrent={0} showBack={false} onSimTap={onSimTap} />);
     fireEvent.click(screen.getByText("SIM卡2"));
     fireEvent.click(screen.getByText("SIM卡1"));
     expect(onSimTap.mock.calls).toEqual([[1], [0]]);
@@ -94,10 +94,10 @@ describe("CustomTitleBar chips", () => {
   });
 });
 
-describe("CustomTitleBar leading and actions", () => {
+describe("SimTitleBar leading and actions", () => {
   it("has no back arrow on a tab and shows the actions at the end", () => {
     mount(
-      <CustomTitleBar
+      <SimTitleBar
         simlist={[""]}
         simcurrent={0}
         showBack={false}
@@ -110,7 +110,7 @@ describe("CustomTitleBar leading and actions", () => {
   });
 
   it("pops its page on the back arrow, and does nothing at the root", async () => {
-    mount(<CustomTitleBar simlist={[""]} simcurrent={0} showBack onSimTap={() => {}} />);
+    mount(<SimTitleBar simlist={[""]} simcurrent={0} showBack onSimTap={() => {}} />);
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     expect(navigator.routes).toHaveLength(1);
 
@@ -118,7 +118,7 @@ describe("CustomTitleBar leading and actions", () => {
     act(() => {
       popped = navigator.push(
         new InitialRoute({ name: "/contactdetail" }, () => (
-          <CustomTitleBar simlist={["", ""]} simcurrent={0} showBack onSimTap={() => {}} />
+          <SimTitleBar simlist={["", ""]} simcurrent={0} showBack onSimTap={() => {}} />
         )),
       );
     });

@@ -10,14 +10,14 @@ import {
 } from "ovt_foundation";
 import { type ReactNode, useMemo } from "react";
 import { useNavigator } from "@/navigation/navigator_view";
-import { Siminfo } from "@/rules/rules";
+import { simLabel } from "@/rules/formats";
 import { AccountManager } from "@/session/account_manager";
 import { appImage } from "@/theme/images";
 import { useSTextStyle } from "@/theme/text_style";
 import "./sim_title_bar.css";
 import { OfflineBanner } from "./offline_banner";
 
-export interface CustomTitleBarProps {
+export interface SimTitleBarProps {
   /** The member's own number per SIM slot; one chip each, "" where none is stored. */
   simlist: string[];
   /** The slot of the SIM in use. */
@@ -28,40 +28,40 @@ export interface CustomTitleBarProps {
 }
 
 /** The blue bar of the call-log and contacts tabs and the contact detail: one chip per SIM slot. */
-export function CustomTitleBar({ simlist, simcurrent, showBack, actions, onSimTap }: CustomTitleBarProps) {
+export function SimTitleBar({ simlist, simcurrent, showBack, actions, onSimTap }: SimTitleBarProps) {
   const navigator = useNavigator();
   const text = useSTextStyle();
   const back = foundationImage("back_grey_icon");
   const titleSpacing = showBack ? 0 : 16;
   return (
-    <header className="custom-title-bar" style={{ backgroundColor: cssColor(text.bgColor506EFF()) }}>
-      <div className="custom-title-bar-row">
+    <header className="sim-title-bar" style={{ backgroundColor: cssColor(text.bgColor506EFF()) }}>
+      <div className="sim-title-bar-row">
         {showBack && (
           <button
             type="button"
-            className="custom-title-bar-back"
+            className="sim-title-bar-back"
             aria-label="返回"
             onClick={() => {
               if (navigator.canPop()) navigator.pop();
             }}
           >
-            <img className="custom-title-bar-back-icon" src={back.src} srcSet={back.srcSet} alt="" />
+            <img className="sim-title-bar-back-icon" src={back.src} srcSet={back.srcSet} alt="" />
           </button>
         )}
         <div
-          className="custom-title-bar-chips"
+          className="sim-title-bar-chips"
           style={{ paddingLeft: titleSpacing, paddingRight: titleSpacing }}
         >
           {simlist.map((number, index) => {
             const current = index === simcurrent;
             const icon = appImage(current ? "sim_on_icon" : "sim_off_icon");
-            const label = number === "" ? Siminfo(simlist, index) : number;
+            const label = number === "" ? simLabel(simlist, index) : number;
             return (
               <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: slots never reorder, the index is the slot
                 key={index}
                 type="button"
-                className="custom-title-bar-chip"
+                className="sim-title-bar-chip"
                 aria-pressed={current}
                 onClick={() => onSimTap(index)}
                 style={{
@@ -85,9 +85,7 @@ export function CustomTitleBar({ simlist, simcurrent, showBack, actions, onSimTa
             );
           })}
         </div>
-        {actions !== undefined && actions !== null && (
-          <div className="custom-title-bar-actions">{actions}</div>
-        )}
+        {actions !== undefined && actions !== null && <div className="sim-title-bar-actions">{actions}</div>}
       </div>
       <OfflineBanner />
     </header>
@@ -118,7 +116,7 @@ export function SimTabTitle({
   return useMemo(
     () => (
       <div className="sim-tab-title">
-        <CustomTitleBar
+        <SimTitleBar
           simlist={simlist}
           simcurrent={simcurrent}
           showBack={false}

@@ -1,7 +1,7 @@
 import { type CancelToken, eventBus, ViewStateModel } from "ovt_foundation";
 import type { PageContext } from "@/navigation/page_context";
 import { AccountManager } from "@/session/account_manager";
-import { InvestRefresh } from "@/session/events";
+import { RechargeDone } from "@/session/events";
 import { type KeptKind, KeptLists } from "@/session/kept_lists";
 
 /** How long a tab may stay out of sight (or its figures unrenewed) before they count as stale. */
@@ -44,7 +44,7 @@ export abstract class SummaryTabModel<Entry> extends ViewStateModel {
   protected abstract showSummary(data: unknown): boolean;
 
   override onMount(): void {
-    this.own(eventBus.on(InvestRefresh).listen(() => void this.loadData()));
+    this.own(eventBus.on(RechargeDone).listen(() => void this.loadData()));
     void this.loadData();
   }
 

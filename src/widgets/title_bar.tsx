@@ -6,7 +6,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import "./title_bar.css";
 import { OfflineBanner } from "./offline_banner";
 
-export interface LeftTitleAppBarProps {
+export interface TitleBarProps {
   /** Shown under the title row; pages pass a `DefaultBottomWidget`. */
   bottom: ReactNode;
   title: string;
@@ -17,13 +17,7 @@ export interface LeftTitleAppBarProps {
 }
 
 /** The blue title bar of every page below the tabs: back arrow and title at the left, actions at the right. */
-export function LeftTitleAppBar({
-  bottom,
-  title,
-  actions,
-  isBackpress = false,
-  appBarback,
-}: LeftTitleAppBarProps) {
+export function TitleBar({ bottom, title, actions, isBackpress = false, appBarback }: TitleBarProps) {
   const navigator = useNavigator();
   const text = useSTextStyle();
   const onTap = () => {
@@ -31,11 +25,11 @@ export function LeftTitleAppBar({
     if (isBackpress) appBarback?.();
   };
   return (
-    <header className="left-title-app-bar" style={{ backgroundColor: cssColor(colors.brand) }}>
-      <div className="left-title-app-bar-row">
+    <header className="title-bar" style={{ backgroundColor: cssColor(colors.brand) }}>
+      <div className="title-bar-row">
         <button
           type="button"
-          className="left-title-app-bar-back"
+          className="title-bar-back"
           style={{ paddingLeft: du(36), paddingRight: du(36) }}
           onClick={onTap}
           aria-label={`返回 ${title}`}
@@ -43,11 +37,11 @@ export function LeftTitleAppBar({
           <LeftOutline color={cssColor(colors.white)} fontSize={20} aria-hidden />
           <span style={text.colorInit(colors.white, { font: PF.medium, fontSize: 16 })}>{title}</span>
         </button>
-        <div className="left-title-app-bar-actions">{actions}</div>
+        <div className="title-bar-actions">{actions}</div>
       </div>
       <OfflineBanner />
       {/* The bar reserves 50 units for the strip, which draws 40 at its bottom edge. */}
-      <div className="left-title-app-bar-bottom" style={{ height: du(50) }}>
+      <div className="title-bar-bottom" style={{ height: du(50) }}>
         {bottom}
       </div>
     </header>

@@ -6,7 +6,7 @@ import { useNavigator } from "@/navigation/navigator_view";
 import { InitialRoute } from "@/navigation/routes";
 import { renderPage, settle } from "@/test_support/render_page";
 import { showConfirmDialog } from "./confirm_dialog";
-import { DefaultBottomWidget, LeftTitleAppBar } from "./title_bar";
+import { DefaultBottomWidget, TitleBar } from "./title_bar";
 
 let navigator: Navigator;
 beforeEach(() => {
@@ -18,9 +18,9 @@ function mount(page: React.ReactNode) {
   ({ navigator } = renderPage(page));
 }
 
-describe("LeftTitleAppBar", () => {
+describe("TitleBar", () => {
   it("does nothing at the root of the navigator", () => {
-    mount(<LeftTitleAppBar bottom={<DefaultBottomWidget />} title="团队信息" />);
+    mount(<TitleBar bottom={<DefaultBottomWidget />} title="团队信息" />);
     fireEvent.click(screen.getByRole("button", { name: /团队信息/ }));
     expect(navigator.routes).toHaveLength(1);
   });
@@ -30,7 +30,7 @@ describe("LeftTitleAppBar", () => {
     let popped: Promise<unknown> | undefined;
     act(() => {
       popped = navigator.push(
-        new InitialRoute({ name: "/teamInfo" }, () => <LeftTitleAppBar bottom={null} title="团队信息" />),
+        new InitialRoute({ name: "/teamInfo" }, () => <TitleBar bottom={null} title="团队信息" />),
       );
     });
     fireEvent.click(screen.getByRole("button", { name: /团队信息/ }));
@@ -44,7 +44,7 @@ describe("LeftTitleAppBar", () => {
     act(() => {
       navigator.push(
         new InitialRoute({ name: "/configh5" }, () => (
-          <LeftTitleAppBar bottom={null} title="常见问题" isBackpress appBarback={appBarback} />
+          <TitleBar bottom={null} title="常见问题" isBackpress appBarback={appBarback} />
         )),
       );
     });

@@ -9,11 +9,11 @@ import type { AddressBookContact } from "@/platform/address_book";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
-import { Callloglistpage } from "@/session/events";
-import { UserinfoEntity } from "@/session/user_info_entity";
+import { CallLogChanged } from "@/session/events";
+import { UserInfoEntity } from "@/session/user_info_entity";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
-import { CalllogModel } from "./call_log_model";
+import { CallLogModel } from "./call_log_model";
 
 const service = vi.hoisted(() => ({
   lists: [] as { keyword: string; page: number }[],
@@ -22,11 +22,11 @@ const service = vi.hoisted(() => ({
   phoneAnswer: { code: 0, virtualPhone: "17120000001" } as RequestOutcome,
 }));
 vi.mock("@/network/call_requests", () => ({
-  getCalllist: (_t: unknown, keyword: string, page: number) => {
+  getCallList: (_t: unknown, keyword: string, page: number) => {
     service.lists.push({ keyword, page });
     return service.listAnswer(page);
   },
-  getCallphone: async (_t: unknown, customerPhone: string, localPhone: string) => {
+  getVirtualNumber: async (_t: unknown, customerPhone: string, localPhone: string) => {
     service.phones.push({ customerPhone, localPhone });
     return service.phoneAnswer;
   },
@@ -68,9 +68,9 @@ let phone: FakePlatform;
 let toasts: string[];
 let navigator: Navigator;
 
-const made: CalllogModel[] = [];
+const made: CallLogModel[] = [];
 function make() {
-  const model = mounted(new CalllogModel(new CancelToken(), { navigator }));
+  const model = mounted(new CallLogModel(new CancelToken(), { navigator }));
   made.push(model);
   return model;
 }
@@ -115,7 +115,7 @@ describe("the address-book reader", () => {
   });
 });
 
-describe("CalllogModel", () => {
+describe("CallLogModel", () => {
   it("reads the address book once for a page of ten records and its matches, and again after an add", async () => {
     let reads = 0;
     const mine = [...book];
@@ -156,7 +156,7 @@ describe("CalllogModel", () => {
 
   describe("follows the book the app holds", () => {
     const mine: AddressBookContact[] = [];
-    const typed = (model: CalllogModel, digits: string) => {
+    const typed = (model: CallLogModel, digits: string) => {
       model.addCallLogNumber(digits);
       return model.matchedContacts.map((c) => `${c.name} ${c.phone}`);
     };
@@ -420,7 +420,7 @@ describe("CalllogModel", () => {
     "a first page that cannot load shows the page kept for %s, named from the book as it is",
     async (_case, id, names) => {
       const member = (memberId: number) => {
-        AccountManager.instance.userinfoEntity = new UserinfoEntity().fromJson({ data: { id: memberId } });
+        AccountManager.instance.userinfoEntity = new UserInfoEntity().fromJson({ data: { id: memberId } });
       };
       member(3);
       vi.setSystemTime(new Date(2026, 11, 21, 9, 30));
@@ -451,7 +451,7 @@ describe("CalllogModel", () => {
   );
 
   it("a reload that fails keeps the records shown, marked with when they came", async () => {
-    AccountManager.instance.userinfoEntity = new UserinfoEntity().fromJson({ data: { id: 3 } });
+    AccountManager.instance.userinfoEntity = new UserInfoEntity().fromJson({ data: { id: 3 } });
     vi.setSystemTime(new Date(2026, 11, 21, 9, 30));
     service.listAnswer = async () => ({ code: 0, data: [record("13800138000", "a")] });
     const model = make();
@@ -476,7 +476,7 @@ describe("CalllogModel", () => {
     model.dispose();
   });
 
-  it("reloads the first page a second after each idle event, and on Callloglistpage", async () => {
+  it("reloads the first page a second after each idle event, and on CallLogChanged", async () => {
     const model = make();
     await vi.advanceTimersByTimeAsync(200);
     model.page = 4;
@@ -492,7 +492,7 @@ describe("CalllogModel", () => {
       { keyword: "", page: 1 },
       { keyword: "", page: 1 },
     ]);
-    eventBus.fire(new Callloglistpage());
+    eventBus.fire(new CallLogChanged());
     await vi.advanceTimersByTimeAsync(10);
     expect(service.lists).toHaveLength(4);
     model.dispose();

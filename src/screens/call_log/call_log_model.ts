@@ -5,27 +5,27 @@ import type { ContactInfo } from "@/address_book/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/address_book/contact_search";
 import { namedFromBook, renamedFromBook } from "@/calling/call_record";
 import { DialPadModel } from "@/calling/dial_pad_model";
-import { isCallStateIdle, MethodEventTool } from "@/device/call_state";
+import { CallEvents, isCallStateIdle } from "@/device/call_state";
 import { contactsPermissionGranted } from "@/device/contacts_permission";
 import { NetworkState } from "@/device/network_state";
 import type { PageContext } from "@/navigation/page_context";
-import { getCalllist } from "@/network/call_requests";
+import { getCallList } from "@/network/call_requests";
 import { AccountManager } from "@/session/account_manager";
-import { Callloglistpage, Contactlistpage, Simtitlebar } from "@/session/events";
+import { CallLogChanged, ContactsChanged, SimChanged } from "@/session/events";
 import { KeptLists } from "@/session/kept_lists";
 import { VersionUpdate } from "@/update/version_update";
-import { CallloglistData } from "./call_log_entity";
+import { CallLogData } from "./call_log_entity";
 
 /** The call-log tab: the dial pad, the address-book matches and the member's paged call records. */
 /** Records per page of "v1/call/list". */
 const PAGE_SIZE = 10;
 
-export class CalllogModel extends DialPadModel {
+export class CallLogModel extends DialPadModel {
   allContacts: ContactInfo[] = [];
   matchedContacts: readonly ContactInfo[] = [];
   /** The matched part of each match, highlighted in the list. */
   matchMarks: ContactMarks = NO_MARKS;
-  records: CallloglistData[] = [];
+  records: CallLogData[] = [];
   page = 1;
   /** Never edited on this tab: every page request sends "". */
   readonly keyword = new TextEditingController("");
@@ -53,14 +53,14 @@ export class CalllogModel extends DialPadModel {
     // Code outside any page (the token-expiry handler) reaches the navigator through the call-log tab.
     AccountManager.instance.context = this.context;
     this.own(
-      eventBus.on(Callloglistpage).listen(() => {
+      eventBus.on(CallLogChanged).listen(() => {
         this.page = 1;
         void this.initdata(this.keyword.text);
       }),
     );
-    this.own(eventBus.on(Simtitlebar).listen(() => this.notifyListeners()));
+    this.own(eventBus.on(SimChanged).listen(() => this.notifyListeners()));
     this.own(
-      MethodEventTool.onListenStreamData(
+      CallEvents.onListenStreamData(
         async (event) => {
           if (!isCallStateIdle(event) || !(await this.wait(1000))) return;
           // A call placed offline: the records load when the network is back, without a word now.
@@ -102,15 +102,15 @@ export class CalllogModel extends DialPadModel {
   }
 
   protected numberChanged(text: string): void {
-    this.callphoneSearch(text);
+    this.searchNumber(text);
   }
 
   addCallLogNumber(number: string): void {
     this.callNumber = number;
-    this.callphoneSearch(number);
+    this.searchNumber(number);
   }
 
-  callphoneSearch(text: string): void {
+  searchNumber(text: string): void {
     this.filterContacts(text);
   }
 
@@ -162,7 +162,7 @@ export class CalllogModel extends DialPadModel {
       this.reloading = true;
     }
     const generation = this.reloads;
-    const outcome = await getCalllist(this.cancelToken!, keyword, this.page);
+    const outcome = await getCallList(this.cancelToken!, keyword, this.page);
     if (generation !== this.reloads) return;
     if (!isMore) this.reloading = false;
     if (outcome === false || Array.isArray(outcome)) {
@@ -208,9 +208,9 @@ export class CalllogModel extends DialPadModel {
   }
 
   /** The well-formed records of `items`, named from the book; none when the book cannot be read. */
-  private async named(items: readonly unknown[]): Promise<CallloglistData[]> {
+  private async named(items: readonly unknown[]): Promise<CallLogData[]> {
     const records = items
-      .map((item) => CallloglistData.tryFromJson(item))
+      .map((item) => CallLogData.tryFromJson(item))
       .filter((record) => record !== undefined);
     return (await namedFromBook(records)) ?? [];
   }
@@ -235,7 +235,7 @@ export class CalllogModel extends DialPadModel {
   async intentcontactDetail(customerPhone: string): Promise<void> {
     const changed = await this.context.navigator.pushNamed("/contactdetail", { customerPhone });
     if (changed !== true || this.disposed) return;
-    eventBus.fire(new Contactlistpage());
+    eventBus.fire(new ContactsChanged());
     this.page = 1;
     void this.initdata(this.keyword.text);
   }

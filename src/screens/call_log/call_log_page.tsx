@@ -16,14 +16,14 @@ import { DialPad, ShowDialPadButton, useOpenedOnce } from "@/calling/dial_pad";
 import { phonePermissionGranted } from "@/device/permission_manager";
 import { useNavigator } from "@/navigation/navigator_view";
 import type { PageContext } from "@/navigation/page_context";
-import { formatCallState, formatTimestampAppendDate } from "@/rules/rules";
+import { formatCallState, formatTimestampAppendDate } from "@/rules/formats";
 import { appImage } from "@/theme/images";
 import { CallRowTitle } from "@/widgets/call_row_title";
 import { KeptMark } from "@/widgets/offline_banner";
 import { keysByIdentity, listBody, RefreshList } from "@/widgets/refresh_list";
 import { SimTabTitle } from "@/widgets/sim_title_bar";
-import type { CallloglistData } from "./call_log_entity";
-import { CalllogModel } from "./call_log_model";
+import type { CallLogData } from "./call_log_entity";
+import { CallLogModel } from "./call_log_model";
 import "./call_log_page.css";
 import { useReloadOnReconnect } from "@/device/reconnect";
 
@@ -32,9 +32,9 @@ export const CallRecordRow = memo(function CallRecordRow({
   onTap,
   onDetail,
 }: {
-  record: CallloglistData;
-  onTap: (record: CallloglistData) => void;
-  onDetail: (record: CallloglistData) => void;
+  record: CallLogData;
+  onTap: (record: CallLogData) => void;
+  onDetail: (record: CallLogData) => void;
 }) {
   const missed = record.callStatus === 2;
   return (
@@ -58,8 +58,7 @@ export const CallRecordRow = memo(function CallRecordRow({
 });
 
 /** A call by its time and its virtual-number binding (one binding serves many calls). */
-const recordIdentity = (record: CallloglistData) =>
-  `${record.startTime}|${record.subId}|${record.customerPhone}`;
+const recordIdentity = (record: CallLogData) => `${record.startTime}|${record.subId}|${record.customerPhone}`;
 
 /**
  * The member's calls, paged; drawn again only when the records change (not as a number is typed over
@@ -72,14 +71,14 @@ const CallRecords = memo(function CallRecords({
   hasMore,
   pageFailed,
 }: {
-  model: CalllogModel;
+  model: CallLogModel;
   context: PageContext;
-  records: readonly CallloglistData[];
+  records: readonly CallLogData[];
   hasMore: boolean;
   pageFailed: boolean;
 }) {
   const onTap = useCallback(
-    async (record: CallloglistData) => {
+    async (record: CallLogData) => {
       // Refused for good, the tap explains how to grant it, as the call buttons do.
       if (!(await phonePermissionGranted(context))) return;
       model.changePhoneKeyboardShow(true);
@@ -88,7 +87,7 @@ const CallRecords = memo(function CallRecords({
     [model, context],
   );
   const onDetail = useCallback(
-    (record: CallloglistData) => void model.intentcontactDetail(record.customerPhone),
+    (record: CallLogData) => void model.intentcontactDetail(record.customerPhone),
     [model],
   );
   return (
@@ -113,17 +112,17 @@ const NO_CONTACTS: readonly ContactInfo[] = [];
  * and kept, hidden while nothing is typed: the first key fills a list already there, and clearing the
  * number leaves the calls as they were, scrolled where they were.
  */
-function Matches({ model }: { model: CalllogModel }) {
+function Matches({ model }: { model: CallLogModel }) {
   useNotifier(model);
   const typing = model.callNumber !== "";
   return (
     <div
-      className={typing ? "calllog-matches" : "calllog-matches calllog-matches-idle"}
+      className={typing ? "call-log-matches" : "call-log-matches call-log-matches-idle"}
       aria-hidden={typing ? undefined : true}
       inert={typing ? undefined : true}
     >
       <ContactMatchList
-        className="calllog-scroll"
+        className="call-log-scroll"
         contacts={typing ? model.matchedContacts : NO_CONTACTS}
         marks={model.matchMarks}
         onPick={(c) => model.addCallLogNumber(c.phone)}
@@ -133,7 +132,7 @@ function Matches({ model }: { model: CalllogModel }) {
   );
 }
 
-function Body({ model, context }: { model: CalllogModel; context: PageContext }) {
+function Body({ model, context }: { model: CallLogModel; context: PageContext }) {
   const records = useNotified(model, (m) => m.records);
   const hasMore = useNotified(model, (m) => m.hasMore);
   const pageFailed = useNotified(model, (m) => m.pageFailed);
@@ -158,12 +157,12 @@ function Body({ model, context }: { model: CalllogModel; context: PageContext })
 }
 
 /** The first tab: the member's calls, and the dial pad over them. */
-export function CalllogPage() {
+export function CallLogPage() {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   // The page follows only what it draws itself; its parts follow the rest, so that a keystroke draws the
   // matches and the pad again, not the page with its records.
-  const [model] = useState(() => new CalllogModel(state.cancelToken, { navigator }));
+  const [model] = useState(() => new CallLogModel(state.cancelToken, { navigator }));
   usePageWork(model);
   useReloadOnReconnect(() => void model.reloadFirstPage());
   const typing = useNotified(model, (m) => m.callNumber !== "");
@@ -174,7 +173,7 @@ export function CalllogPage() {
     return (
       <button
         type="button"
-        className="calllog-search"
+        className="call-log-search"
         aria-label="搜索"
         onClick={() => void navigator.pushNamed("/contactssearch")}
       >
@@ -184,12 +183,12 @@ export function CalllogPage() {
   }, [navigator]);
   const padOpened = useOpenedOnce(padShown);
   return (
-    <KeyboardDismissArea className="calllog-page">
+    <KeyboardDismissArea className="call-log-page">
       <SimTabTitle model={model} onSimTap={(index) => model.simcardChange(index)} actions={actions} />
-      <div className="calllog-body">
+      <div className="call-log-body">
         {/* Under the matches while a number is typed: out of reach until they go. */}
         <div
-          className={typing ? "calllog-records calllog-records-covered" : "calllog-records"}
+          className={typing ? "call-log-records call-log-records-covered" : "call-log-records"}
           aria-hidden={typing ? true : undefined}
           inert={typing ? true : undefined}
         >

@@ -1,14 +1,14 @@
 import { du, sp, useDesignUnit } from "ovt_foundation";
 import { memo, useMemo } from "react";
-import { formatCallState, formatTimestampAppendDate } from "@/rules/rules";
+import { formatCallState, formatTimestampAppendDate } from "@/rules/formats";
 import { appImage } from "@/theme/images";
 import { CallRowTitle } from "@/widgets/call_row_title";
 import { keysByIdentity, type ListRows } from "@/widgets/refresh_list";
-import type { ContactdetailData } from "./contact_detail_entity";
+import type { ContactDetailData } from "./contact_detail_entity";
 import "./contact_record_row.css";
 
 /** A call by its time and its virtual-number binding: one binding serves many calls, so `subId` repeats. */
-export const recordIdentity = (record: ContactdetailData) => `${record.startTime}|${record.subId}`;
+export const recordIdentity = (record: ContactDetailData) => `${record.startTime}|${record.subId}`;
 
 /**
  * A row's height in design units: its two lines (about 95) with 26 above and below, and its bottom line.
@@ -22,7 +22,7 @@ export const ContactRecordRow = memo(function ContactRecordRow({
   record,
   onPlay,
 }: {
-  record: ContactdetailData;
+  record: ContactDetailData;
   onPlay: (url: string) => void;
 }) {
   const missed = record.callStatus === 2;
@@ -56,7 +56,7 @@ export const ContactRecordRow = memo(function ContactRecordRow({
  * `onPlay` should stay the same from one drawing to the next, so that the rows drawn are not redrawn.
  */
 export function useRecordRows(
-  records: readonly ContactdetailData[],
+  records: readonly ContactDetailData[],
   onPlay: (url: string) => void,
 ): ListRows | undefined {
   const unit = useDesignUnit();

@@ -18,7 +18,7 @@ const service = vi.hoisted(() => ({
   member: (async () => ({ code: 0, data: { id: 7, isAdmin: true, name: "王经理" } })) as Answer,
 }));
 vi.mock("@/network/base_requests", () => ({
-  getBaseinfo: (_token: unknown, report?: RequestReport) => service.base(report),
+  getBaseInfo: (_token: unknown, report?: RequestReport) => service.base(report),
 }));
 vi.mock("@/network/login_requests", () => ({
   accountAutoLogin: (_token: unknown, _params: unknown, report?: RequestReport) => service.autoLogin(report),

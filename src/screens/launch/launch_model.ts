@@ -9,15 +9,15 @@ import {
 import { OwedSignIn } from "@/app/owed_sign_in";
 import { PermissionManager, PermissionType } from "@/device/permission_manager";
 import type { PageContext } from "@/navigation/page_context";
-import { getBaseinfo } from "@/network/base_requests";
+import { getBaseInfo } from "@/network/base_requests";
 import { accountAutoLogin } from "@/network/login_requests";
 import { userInfo } from "@/network/me_requests";
 import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "@/session/account_manager";
-import { BaseinfoEntity } from "@/session/base_info_entity";
+import { BaseInfoEntity } from "@/session/base_info_entity";
 import { CacheUtils } from "@/session/cache_utils";
 import { KeptLists } from "@/session/kept_lists";
-import { UserinfoEntity } from "@/session/user_info_entity";
+import { UserInfoEntity } from "@/session/user_info_entity";
 import { UpdatePluginBridge } from "@/update/update_plugin_bridge";
 
 export const LAUNCH_MIN_MS = 2000;
@@ -95,14 +95,14 @@ export class LaunchModel extends ViewStateModel {
         if (store) void CacheUtils.setStringList("simlist", list).catch(() => debugLog("simlist not stored"));
       }
       const report: RequestReport = {};
-      const outcome = await getBaseinfo(this.cancelToken!, report);
+      const outcome = await getBaseInfo(this.cancelToken!, report);
       if (outcome === false) {
         // No service: a signed-in member works on with what was kept.
         if (!report.refused && (await this.startFromKept())) return;
         this.finish("login");
         return;
       }
-      account.baseinfoEntity = new BaseinfoEntity().fromJson(outcome);
+      account.baseinfoEntity = new BaseInfoEntity().fromJson(outcome);
     } catch (error) {
       debugLog("launch base data failed", error);
       this.finish("login");
@@ -122,9 +122,9 @@ export class LaunchModel extends ViewStateModel {
     if (token === "") return false;
     const kept = await KeptLists.lastMember();
     if (!kept || this.disposed) return false;
-    let member: UserinfoEntity;
+    let member: UserInfoEntity;
     try {
-      member = new UserinfoEntity().fromJson(kept.data);
+      member = new UserInfoEntity().fromJson(kept.data);
     } catch (error) {
       debugLog("kept member record unreadable", error);
       return false;
@@ -136,7 +136,7 @@ export class LaunchModel extends ViewStateModel {
     if (!account.baseinfoEntity) {
       const base = await KeptLists.read("base", kept.member);
       try {
-        if (base) account.baseinfoEntity = new BaseinfoEntity().fromJson(base.data);
+        if (base) account.baseinfoEntity = new BaseInfoEntity().fromJson(base.data);
       } catch (error) {
         debugLog("kept base data unreadable", error);
       }
@@ -180,7 +180,7 @@ export class LaunchModel extends ViewStateModel {
         this.finish("login");
         return;
       }
-      account.signedIn(new UserinfoEntity().fromJson(member));
+      account.signedIn(new UserInfoEntity().fromJson(member));
       if (account.baseinfoEntity)
         void KeptLists.keep("base", account.memberId, account.baseinfoEntity.toJson());
       this.finish("home");

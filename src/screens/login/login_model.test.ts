@@ -14,7 +14,7 @@ const service = vi.hoisted(() => ({
 // Every answer takes a moment, as on a slow network.
 const slowly = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 300));
 vi.mock("@/network/login_requests", () => ({
-  loginSmssend: () => {
+  sendLoginSms: () => {
     service.calls.push("sms");
     return slowly({ code: 0 });
   },
@@ -22,7 +22,7 @@ vi.mock("@/network/login_requests", () => ({
     service.calls.push("login");
     return slowly({ code: 0, token: "t0ken" });
   },
-  getUserinfo: (_token: unknown, report?: { said?: boolean }) => {
+  getUserInfo: (_token: unknown, report?: { said?: boolean }) => {
     service.calls.push("info");
     if (report && service.said) report.said = true;
     return slowly(service.member);
@@ -61,8 +61,8 @@ function filled(): LoginModel {
 
 describe("signing in with a code", () => {
   it.each([
-    ["获取验证码", (model: LoginModel) => void model.sendVerifycode(), ["sms"]],
-    ["登 录", (model: LoginModel) => model.loginVerifycodeOnclick(), ["login", "info"]],
+    ["获取验证码", (model: LoginModel) => void model.sendVerificationCode(), ["sms"]],
+    ["登 录", (model: LoginModel) => model.signInTapped(), ["login", "info"]],
   ])("three quick taps on %s send one request", async (_button, tap, sent) => {
     const model = filled();
     for (let i = 0; i < 3; i++) tap(model);
@@ -78,7 +78,7 @@ describe("signing in with a code", () => {
     service.member = false;
     service.said = said;
     const model = filled();
-    model.loginVerifycodeOnclick();
+    model.signInTapped();
     await vi.advanceTimersByTimeAsync(1000);
     expect(toasts).toEqual(words);
     model.dispose();
@@ -103,14 +103,14 @@ describe("signing in with a code", () => {
     async (_case, said, answer) => {
       service.member = answer as RequestOutcome;
       const model = filled();
-      model.loginVerifycodeOnclick();
+      model.signInTapped();
       await vi.advanceTimersByTimeAsync(1000);
       expect(toasts).toEqual([said]);
       expect(await CacheUtils.getString("token")).toBe("t0ken");
       expect(navigator.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
 
       service.member = { code: 0, data: { id: 1, isAdmin: false } };
-      model.loginVerifycodeOnclick();
+      model.signInTapped();
       await vi.advanceTimersByTimeAsync(1000);
       expect(service.calls).toEqual(["login", "info", "info"]);
       expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledWith("/tab", expect.any(Function));

@@ -10,11 +10,12 @@ import {
 } from "ovt_foundation";
 import { contactsPermissionGranted } from "@/device/contacts_permission";
 import type { PageContext } from "@/navigation/page_context";
-import { accountLogin, getUserinfo, loginSmssend } from "@/network/login_requests";
-import { isMobilePhoneValid, requestSignature } from "@/rules/rules";
+import { accountLogin, getUserInfo, sendLoginSms } from "@/network/login_requests";
+import { requestSignature } from "@/network/signature";
+import { isMobilePhoneValid } from "@/rules/phone_numbers";
 import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
-import { UserinfoEntity } from "@/session/user_info_entity";
+import { UserInfoEntity } from "@/session/user_info_entity";
 import { VersionUpdate } from "@/update/version_update";
 
 /** 61: no countdown runs; 60 down to 0 while one does. */
@@ -54,7 +55,7 @@ export class LoginModel extends ViewStateModel {
     void contactsPermissionGranted(this.context).catch(() => {});
   }
 
-  phoneNumchange(): void {
+  phoneNumberChanged(): void {
     this.notifyListeners();
   }
 
@@ -63,7 +64,7 @@ export class LoginModel extends ViewStateModel {
     this.notifyListeners();
   }
 
-  async sendVerifycode(): Promise<void> {
+  async sendVerificationCode(): Promise<void> {
     const phone = this.phoneController.text;
     if (!isMobilePhoneValid(phone)) {
       toast.show("请输入有效手机号");
@@ -71,7 +72,7 @@ export class LoginModel extends ViewStateModel {
     }
     await this.sendingCode.run(async () => {
       const { sign, timestamp } = requestSignature(phone);
-      const outcome = await loginSmssend(this.cancelToken!, phone, sign, String(timestamp));
+      const outcome = await sendLoginSms(this.cancelToken!, phone, sign, String(timestamp));
       if (outcome === false || this.disposed) return;
       this.countdown = 60;
       this.notifyListeners();
@@ -92,7 +93,7 @@ export class LoginModel extends ViewStateModel {
     }, 1000);
   }
 
-  loginVerifycodeOnclick(): void {
+  signInTapped(): void {
     const phone = this.phoneController.text;
     if (phone === "") toast.show("请输入手机号");
     else if (!isMobilePhoneValid(phone)) toast.show("请输入有效手机号");
@@ -118,7 +119,7 @@ export class LoginModel extends ViewStateModel {
       this.signedInAs = phone;
     }
     const report: RequestReport = {};
-    const member = await getUserinfo(this.cancelToken!, report);
+    const member = await getUserInfo(this.cancelToken!, report);
     if (this.disposed) return;
     if (member === false || Array.isArray(member)) {
       // The code is spent and the token stored: the next "登 录" only asks for the record again. Said once:
@@ -126,9 +127,9 @@ export class LoginModel extends ViewStateModel {
       if (!report.said) toast.show("获取用户信息失败，请重试");
       return;
     }
-    let record: UserinfoEntity;
+    let record: UserInfoEntity;
     try {
-      record = new UserinfoEntity().fromJson(member);
+      record = new UserInfoEntity().fromJson(member);
     } catch (error) {
       // The token is stored and the code spent: the next "登 录" asks for the record again, nothing more.
       debugLog("member record unreadable", error);

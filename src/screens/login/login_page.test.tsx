@@ -2,7 +2,7 @@ import { act, fireEvent, type RenderResult, screen } from "@testing-library/reac
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "@/navigation/navigator";
-import { signText } from "@/rules/rules";
+import { signText } from "@/network/signature";
 import { AccountManager } from "@/session/account_manager";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { renderPage, settle } from "@/test_support/render_page";
@@ -16,7 +16,7 @@ const service = vi.hoisted(() => ({
   memberAnswer: { code: 0, data: { id: 1, isAdmin: false } } as RequestOutcome,
 }));
 vi.mock("@/network/login_requests", () => ({
-  loginSmssend: async (_t: unknown, phone: string, sign: string, timestamp: string) => {
+  sendLoginSms: async (_t: unknown, phone: string, sign: string, timestamp: string) => {
     service.sms.push({ phone, sign, timestamp });
     return service.smsAnswer;
   },
@@ -24,7 +24,7 @@ vi.mock("@/network/login_requests", () => ({
     service.logins.push({ phone, code });
     return service.loginAnswer;
   },
-  getUserinfo: async () => service.memberAnswer,
+  getUserInfo: async () => service.memberAnswer,
 }));
 vi.mock("@/network/base_requests", () => ({ checkVersion: async () => false }));
 

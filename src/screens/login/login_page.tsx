@@ -11,7 +11,7 @@ import {
 } from "ovt_foundation";
 import type { ChangeEvent } from "react";
 import { useNavigator } from "@/navigation/navigator_view";
-import { phoneDigits } from "@/rules/rules";
+import { phoneDigits } from "@/rules/phone_numbers";
 import { appImage } from "@/theme/images";
 import { useSTextStyle } from "@/theme/text_style";
 import { COUNTDOWN_IDLE, LoginModel } from "./login_model";
@@ -88,7 +88,7 @@ export default function LoginPage() {
             controller={model.phoneController}
             hint="请输入手机号码"
             maxLength={11}
-            onChanged={() => model.phoneNumchange()}
+            onChanged={() => model.phoneNumberChanged()}
           />
         </div>
         <div className="login-divider" />
@@ -100,7 +100,7 @@ export default function LoginPage() {
             style={small(phoneReady ? colors.brand : colors.textPlaceholder)}
             onClick={() => {
               unfocus();
-              if (model.countdown === COUNTDOWN_IDLE && phoneReady) void model.sendVerifycode();
+              if (model.countdown === COUNTDOWN_IDLE && phoneReady) void model.sendVerificationCode();
             }}
           >
             {model.countdown === COUNTDOWN_IDLE ? "获取验证码" : `${model.countdown}S`}
@@ -146,7 +146,7 @@ export default function LoginPage() {
           style={{ backgroundColor: cssColor(text.bgColor506EFF()), ...text.colorFFF(14) }}
           onClick={() => {
             unfocus();
-            model.loginVerifycodeOnclick();
+            model.signInTapped();
           }}
         >
           登 录

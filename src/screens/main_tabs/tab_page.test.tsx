@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InitialRoute } from "@/navigation/routes";
 import { AccountManager } from "@/session/account_manager";
-import { UserinfoEntity } from "@/session/user_info_entity";
+import { UserInfoEntity } from "@/session/user_info_entity";
 import { renderPage, settle } from "@/test_support/render_page";
 import TabPage from "./tab_page";
 
@@ -16,7 +16,7 @@ vi.mock("./tab_pages", () => ({
 }));
 
 function mount(isAdmin: boolean) {
-  AccountManager.instance.userinfoEntity = new UserinfoEntity().fromJson({ data: { id: 1, isAdmin } });
+  AccountManager.instance.userinfoEntity = new UserInfoEntity().fromJson({ data: { id: 1, isAdmin } });
   return renderPage(<TabPage />, {
     route: "/tab",
     generateRoute: (settings) => new InitialRoute(settings, () => <p>{settings.name}</p>),

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { CalllogPage } from "@/screens/call_log/call_log_page";
+import { CallLogPage } from "@/screens/call_log/call_log_page";
 import { ContactsPage } from "@/screens/contacts/directory/contacts_page";
 import { MePage } from "@/screens/me/me_tab/me_page";
 import { TeamPage } from "@/screens/team/team_tab/team_page";
@@ -9,7 +9,7 @@ import type { TabItem } from "./tab_model";
 export function buildTabPage(tab: TabItem): ReactNode {
   switch (tab.key) {
     case "calllog":
-      return <CalllogPage />;
+      return <CallLogPage />;
     case "contacts":
       return <ContactsPage />;
     case "team":

@@ -4,7 +4,7 @@ import type { Navigator, RouteArguments } from "@/navigation/navigator";
 import type { ChannelSubscription } from "@/platform/channels";
 import type { WebViewController } from "@/platform/web_view";
 import { AccountManager } from "@/session/account_manager";
-import { BaseinfoEntity } from "@/session/base_info_entity";
+import { BaseInfoEntity } from "@/session/base_info_entity";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { renderPage, settle } from "@/test_support/render_page";
 import "./web_page";
@@ -43,7 +43,7 @@ let web: FakeWebView;
 let navigator: Navigator;
 
 function baseData(appH5?: { key: string; value: string }[]) {
-  AccountManager.instance.baseinfoEntity = new BaseinfoEntity().fromJson({ data: appH5 ? { appH5 } : {} });
+  AccountManager.instance.baseinfoEntity = new BaseInfoEntity().fromJson({ data: appH5 ? { appH5 } : {} });
 }
 
 beforeEach(() => {
@@ -71,7 +71,7 @@ async function open(args?: RouteArguments) {
 }
 
 const later = (ms: number) => settle(ms);
-const title = () => document.querySelector(".left-title-app-bar-back")?.textContent;
+const title = () => document.querySelector(".title-bar-back")?.textContent;
 const loads = () => web.calls.filter((c) => c.startsWith("load "));
 
 describe("web page host", () => {
@@ -116,8 +116,8 @@ describe("web page host", () => {
     await open({ type: 5 });
     await later(300);
     expect(loads()).toEqual([`load ${ORIGIN}/h5/report.html?token=tok%2Fen`]);
-    expect(document.querySelector(".left-title-app-bar")).toBeNull();
-    expect(document.querySelector(".configh5-status-strip")).not.toBeNull();
+    expect(document.querySelector(".title-bar")).toBeNull();
+    expect(document.querySelector(".web-page-status-strip")).not.toBeNull();
   });
 
   it("never hands the token to another site's report page", async () => {

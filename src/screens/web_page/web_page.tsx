@@ -15,7 +15,7 @@ import { platform } from "@/platform";
 import type { ChannelSubscription } from "@/platform/channels";
 import type { WebViewController } from "@/platform/web_view";
 import { AccountManager } from "@/session/account_manager";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
 import "./web_page.css";
 
 /** The pages the host shows, by the route's "type": their titles and the base-data key of their address. */
@@ -80,7 +80,7 @@ export function resolvePage(type: number, args: RouteArguments | undefined): { t
   return { title, url };
 }
 
-export class configh5state extends BaseScreenState {
+export class WebPageState extends BaseScreenState {
   url = "";
   title = "";
   type = 1;
@@ -151,10 +151,10 @@ export class configh5state extends BaseScreenState {
 }
 
 /** The in-app web page host, `configh5page`. */
-export default function Configh5Page({ args }: { args?: RouteArguments }) {
+export default function WebPage({ args }: { args?: RouteArguments }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const state = useBaseScreenState(() => new configh5state(navigator, route, args));
+  const state = useBaseScreenState(() => new WebPageState(navigator, route, args));
   useNotifier(state.changes);
   useBackHandler(() => {
     state.back();
@@ -163,13 +163,13 @@ export default function Configh5Page({ args }: { args?: RouteArguments }) {
 
   const missing = state.resolved && state.url === "";
   const body = (
-    <div className="configh5-body">
+    <div className="web-page-body">
       <div
         ref={(element) => {
           state.host = element;
           if (element) state.controller?.attach(element);
         }}
-        className="configh5-web"
+        className="web-page-frame"
         style={missing ? { display: "none" } : undefined}
       />
       {missing && <EmptyDataWidget text="页面地址无效" />}
@@ -177,14 +177,14 @@ export default function Configh5Page({ args }: { args?: RouteArguments }) {
   );
   if (state.type === TEAM_REPORT_TYPE)
     return (
-      <div className="configh5-page">
-        <div className="configh5-status-strip" style={{ width: du(750) }} />
+      <div className="web-page">
+        <div className="web-page-status-strip" style={{ width: du(750) }} />
         {body}
       </div>
     );
   return (
-    <div className="configh5-page configh5-page-safe">
-      <LeftTitleAppBar
+    <div className="web-page web-page-safe">
+      <TitleBar
         title={state.title}
         bottom={<DefaultBottomWidget />}
         isBackpress
@@ -195,4 +195,4 @@ export default function Configh5Page({ args }: { args?: RouteArguments }) {
   );
 }
 
-export { Configh5Page as configh5page };
+export { WebPage as configh5page };

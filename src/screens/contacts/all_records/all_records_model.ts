@@ -2,17 +2,17 @@ import { type CancelToken, ViewStateModel } from "ovt_foundation";
 import { AddressBookStore } from "@/address_book/address_book_store";
 import { renamedFromBook } from "@/calling/call_record";
 import type { PageContext } from "@/navigation/page_context";
-import { getContactdetail } from "@/network/contact_requests";
-import type { ContactdetailData } from "@/screens/contacts/contact_detail_entity";
+import { getContactDetail } from "@/network/contact_requests";
+import type { ContactDetailData } from "@/screens/contacts/contact_detail_entity";
 import { namedRecords } from "@/screens/contacts/detail/contact_detail_model";
-import { showAudioplayDialog } from "@/widgets/audio_player";
+import { showAudioPlayer } from "@/widgets/audio_player";
 
 /** Every call of the member with one customer number. */
-export class AllreocrdModel extends ViewStateModel {
+export class AllRecordsModel extends ViewStateModel {
   loading = true;
   /** The last request failed: with nothing to show, the error view offers "刷新". */
   failed = false;
-  records: ContactdetailData[] = [];
+  records: ContactDetailData[] = [];
 
   constructor(
     cancelToken: CancelToken,
@@ -31,7 +31,7 @@ export class AllreocrdModel extends ViewStateModel {
   }
 
   async initdata(): Promise<void> {
-    const outcome = await getContactdetail(this.cancelToken!, this.customerPhone);
+    const outcome = await getContactDetail(this.cancelToken!, this.customerPhone);
     this.loading = false;
     const records =
       outcome === false || Array.isArray(outcome)
@@ -52,8 +52,8 @@ export class AllreocrdModel extends ViewStateModel {
     this.notifyListeners();
   }
 
-  audioPlayurl(url: string): void {
-    void showAudioplayDialog(url, () => {}, this.context);
+  playRecording(url: string): void {
+    void showAudioPlayer(url, () => {}, this.context);
     this.notifyListeners();
   }
 }

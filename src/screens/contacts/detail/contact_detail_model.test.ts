@@ -4,14 +4,14 @@ import { AddressBookStore } from "@/address_book/address_book_store";
 import type { Navigator } from "@/navigation/navigator";
 import type { AddressBookContact } from "@/platform/address_book";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
-import { AllreocrdModel } from "@/screens/contacts/all_records/all_records_model";
+import { AllRecordsModel } from "@/screens/contacts/all_records/all_records_model";
 import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
-import { Callloglistpage, Contactlistpage } from "@/session/events";
+import { CallLogChanged, ContactsChanged } from "@/session/events";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
 import { makeNavigator, recordToasts } from "@/test_support/render_page";
-import { BOOK_ABSENT, BOOK_PRESENT, ContactdetailModel } from "./contact_detail_model";
+import { BOOK_ABSENT, BOOK_PRESENT, ContactDetailModel } from "./contact_detail_model";
 
 const service = vi.hoisted(() => ({
   details: [] as string[],
@@ -19,13 +19,13 @@ const service = vi.hoisted(() => ({
   phones: [] as { customerPhone: string; localPhone: string }[],
 }));
 vi.mock("@/network/contact_requests", () => ({
-  getContactdetail: (_t: unknown, customerPhone: string) => {
+  getContactDetail: (_t: unknown, customerPhone: string) => {
     service.details.push(customerPhone);
     return service.detailAnswer(customerPhone);
   },
 }));
 vi.mock("@/network/call_requests", () => ({
-  getCallphone: async (_t: unknown, customerPhone: string, localPhone: string) => {
+  getVirtualNumber: async (_t: unknown, customerPhone: string, localPhone: string) => {
     service.phones.push({ customerPhone, localPhone });
     return { code: 0, virtualPhone: "17120000001" };
   },
@@ -60,7 +60,7 @@ let fired: string[];
 const made: { dispose(): void; disposed: boolean }[] = [];
 
 function detail(number = UNSAVED, contactId = "") {
-  const model = mounted(new ContactdetailModel(new CancelToken(), { navigator }, number, contactId));
+  const model = mounted(new ContactDetailModel(new CancelToken(), { navigator }, number, contactId));
   made.push(model);
   return model;
 }
@@ -79,8 +79,8 @@ beforeEach(() => {
   navigator = makeNavigator();
   fired = [];
   const subscriptions = [
-    eventBus.on(Callloglistpage).listen(() => fired.push("Callloglistpage")),
-    eventBus.on(Contactlistpage).listen(() => fired.push("Contactlistpage")),
+    eventBus.on(CallLogChanged).listen(() => fired.push("CallLogChanged")),
+    eventBus.on(ContactsChanged).listen(() => fired.push("ContactsChanged")),
   ];
   made.push({
     dispose: () => {
@@ -95,7 +95,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("ContactdetailModel", () => {
+describe("ContactDetailModel", () => {
   it("names an unknown number 未知, offers saving it, and shows 编辑 once it is saved", async () => {
     const model = detail();
     expect(model.addressBookState).toBe(0);
@@ -111,7 +111,7 @@ describe("ContactdetailModel", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(push).toHaveBeenCalledWith("/contactaddoredit", { isFromContactList: true, phone: UNSAVED });
     expect([model.name, model.addressBookState]).toEqual(["周建国", BOOK_PRESENT]);
-    expect(fired.sort()).toEqual(["Callloglistpage", "Contactlistpage"]);
+    expect(fired.sort()).toEqual(["CallLogChanged", "ContactsChanged"]);
   });
 
   it("shows and edits the contact it was opened for when two hold the number", async () => {
@@ -151,7 +151,7 @@ describe("ContactdetailModel", () => {
     expect(model.customerPhone).toBe("13700000001");
     expect(service.details).toEqual(["13812345678", "13700000001"]);
     expect(model.records.map((r) => r.customerPhone)).toEqual(["13700000001"]);
-    expect(fired.sort()).toEqual(["Callloglistpage", "Contactlistpage"]);
+    expect(fired.sort()).toEqual(["CallLogChanged", "ContactsChanged"]);
   });
 
   it.each([[undefined], [""], [true]])("a contact page popped with %j changes nothing", async (result) => {
@@ -175,7 +175,7 @@ describe("ContactdetailModel", () => {
     expect(service.details).toHaveLength(2);
     // The bus delivers in a later turn.
     await vi.advanceTimersByTimeAsync(10);
-    expect(fired).toEqual(["Callloglistpage"]);
+    expect(fired).toEqual(["CallLogChanged"]);
     model.dispose();
     phone.host.send(EVENTS_CHANNEL, "call_state_idle");
     await vi.advanceTimersByTimeAsync(2000);
@@ -277,7 +277,7 @@ describe("ContactdetailModel", () => {
 describe("two contacts holding one number", () => {
   const SHARED = "13912345601";
   const history = (contactId: string) => {
-    const model = mounted(new AllreocrdModel(new CancelToken(), { navigator }, SHARED, contactId));
+    const model = mounted(new AllRecordsModel(new CancelToken(), { navigator }, SHARED, contactId));
     made.push(model);
     return model;
   };
@@ -336,9 +336,9 @@ describe("two contacts holding one number", () => {
   });
 });
 
-describe("AllreocrdModel", () => {
+describe("AllRecordsModel", () => {
   const history = (number = "13812345678") => {
-    const model = mounted(new AllreocrdModel(new CancelToken(), { navigator }, number));
+    const model = mounted(new AllRecordsModel(new CancelToken(), { navigator }, number));
     made.push(model);
     return model;
   };

@@ -2,14 +2,14 @@ import { type CancelToken, debugLog, eventBus } from "ovt_foundation";
 import { AddressBookStore } from "@/address_book/address_book_store";
 import { namedFromBook, renamedFromBook } from "@/calling/call_record";
 import { DialPadModel } from "@/calling/dial_pad_model";
-import { isCallStateIdle, MethodEventTool } from "@/device/call_state";
+import { CallEvents, isCallStateIdle } from "@/device/call_state";
 import type { PageContext } from "@/navigation/page_context";
-import { getContactdetail } from "@/network/contact_requests";
+import { getContactDetail } from "@/network/contact_requests";
 import { type AddressBookContact, chosenContact, hasVisibleName } from "@/platform/address_book";
 import { inSlices } from "@/scheduling/slices";
-import { ContactdetailData } from "@/screens/contacts/contact_detail_entity";
-import { Callloglistpage, Contactlistpage } from "@/session/events";
-import { showAudioplayDialog } from "@/widgets/audio_player";
+import { ContactDetailData } from "@/screens/contacts/contact_detail_entity";
+import { CallLogChanged, ContactsChanged } from "@/session/events";
+import { showAudioPlayer } from "@/widgets/audio_player";
 
 /** Address-book state of the page's number. */
 export const BOOK_UNKNOWN = 0;
@@ -23,13 +23,13 @@ export const UNKNOWN_NAME = "未知";
  * a record that cannot be read is left out. Undefined for an answer that cannot be read at all (its data no
  * list, or no record of it readable): that is a failure, not a customer without calls.
  */
-export async function namedRecords(data: unknown, contactId = ""): Promise<ContactdetailData[] | undefined> {
+export async function namedRecords(data: unknown, contactId = ""): Promise<ContactDetailData[] | undefined> {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) return undefined;
   // Read in slices: a long history is ten thousand records.
-  const records: ContactdetailData[] = [];
+  const records: ContactDetailData[] = [];
   await inSlices(data.length, (i) => {
-    const record = ContactdetailData.tryFromJson(data[i]);
+    const record = ContactDetailData.tryFromJson(data[i]);
     if (record !== undefined) records.push(record);
   });
   if (records.length === 0 && data.length > 0) return undefined;
@@ -37,14 +37,14 @@ export async function namedRecords(data: unknown, contactId = ""): Promise<Conta
 }
 
 /** One customer number: its name in the address book, the member's calls with it, and calling it. */
-export class ContactdetailModel extends DialPadModel {
+export class ContactDetailModel extends DialPadModel {
   customerPhone: string;
   name = "";
   addressBookState = BOOK_UNKNOWN;
   loading = true;
   /** The last records request failed: with nothing to show, the error view offers "刷新". */
   recordsFailed = false;
-  records: ContactdetailData[] = [];
+  records: ContactDetailData[] = [];
   private loads = 0;
 
   /**
@@ -66,11 +66,11 @@ export class ContactdetailModel extends DialPadModel {
     // The name and the history follow the book: an edit in the app, a change elsewhere.
     this.own(AddressBookStore.instance.onChange(() => void this.bookChanged()));
     this.own(
-      MethodEventTool.onListenStreamData(
+      CallEvents.onListenStreamData(
         async (event) => {
           if (!isCallStateIdle(event) || !(await this.wait(1000))) return;
           void this.loadData();
-          eventBus.fire(new Callloglistpage());
+          eventBus.fire(new CallLogChanged());
         },
         (error) => debugLog(`event channel error : ${error}`),
       ),
@@ -147,7 +147,7 @@ export class ContactdetailModel extends DialPadModel {
   }
 
   private async loadRecords(phone: string, generation: number): Promise<void> {
-    const outcome = await getContactdetail(this.cancelToken!, phone);
+    const outcome = await getContactDetail(this.cancelToken!, phone);
     if (generation !== this.loads) return;
     this.loading = false;
     if (outcome === false || Array.isArray(outcome)) {
@@ -178,8 +178,8 @@ export class ContactdetailModel extends DialPadModel {
       return;
     }
     if (typeof saved !== "string" || saved === "" || this.disposed) return;
-    eventBus.fire(new Callloglistpage());
-    eventBus.fire(new Contactlistpage());
+    eventBus.fire(new CallLogChanged());
+    eventBus.fire(new ContactsChanged());
     this.changeCustomerPhone(saved);
     await this.loadData();
   }
@@ -192,8 +192,8 @@ export class ContactdetailModel extends DialPadModel {
     });
   }
 
-  audioPlayurl(url: string): void {
-    void showAudioplayDialog(url, () => {}, this.context);
+  playRecording(url: string): void {
+    void showAudioPlayer(url, () => {}, this.context);
     this.notifyListeners();
   }
 }

@@ -6,19 +6,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AddressBookStore } from "@/address_book/address_book_store";
 import { CALL_STATE_IDLE } from "@/device/call_state";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
-import { AllrecordPage } from "@/screens/contacts/all_records/all_records_page";
+import { AllRecordsPage } from "@/screens/contacts/all_records/all_records_page";
 import { RECORD_ROW_HEIGHT } from "@/screens/contacts/contact_record_row";
 import { AccountManager } from "@/session/account_manager";
 import { bookContact } from "@/test_support/contacts";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { renderPage, settle } from "@/test_support/render_page";
-import { Contactdetailpage } from "./contact_detail_page";
+import { ContactDetailPage } from "./contact_detail_page";
 
 const service = vi.hoisted(() => ({
   answer: undefined as unknown as Promise<RequestOutcome>,
 }));
 vi.mock("@/network/contact_requests", () => ({
-  getContactdetail: () => service.answer,
+  getContactDetail: () => service.answer,
 }));
 
 const item = (subId: string, obsUrl: string) => ({
@@ -67,10 +67,10 @@ afterEach(() => {
 const pages = [
   [
     "the contact detail",
-    () => <Contactdetailpage args={{ customerPhone: "13912345601" }} />,
-    ".contactdetail-scroll",
+    () => <ContactDetailPage args={{ customerPhone: "13912345601" }} />,
+    ".contact-detail-scroll",
   ],
-  ["the full history", () => <AllrecordPage args={{ customerPhone: "13912345601" }} />, ".allrecord-list"],
+  ["the full history", () => <AllRecordsPage args={{ customerPhone: "13912345601" }} />, ".all-records-list"],
 ] as const;
 
 describe.each(pages)("%s", (_, page) => {

@@ -6,17 +6,17 @@ import { Navigator, type RouteSettings } from "@/navigation/navigator";
 import { InitialRoute } from "@/navigation/routes";
 import type { AddressBookContact } from "@/platform/address_book";
 import { NATIVE_CHANNEL } from "@/platform/channels";
-import { ContactsSearchModel } from "@/screens/contacts/search/contact_search_model";
+import { ContactSearchModel } from "@/screens/contacts/search/contact_search_model";
 import { AccountManager } from "@/session/account_manager";
-import { Contactlistpage } from "@/session/events";
+import { ContactsChanged } from "@/session/events";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
 import { ContactsModel } from "./contacts_model";
 
 const service = vi.hoisted(() => ({ phones: [] as string[] }));
 vi.mock("@/network/call_requests", () => ({
-  getCalllist: async () => ({ code: 0, data: [] }),
-  getCallphone: async (_t: unknown, customerPhone: string) => {
+  getCallList: async () => ({ code: 0, data: [] }),
+  getVirtualNumber: async (_t: unknown, customerPhone: string) => {
     service.phones.push(customerPhone);
     return { code: 0, virtualPhone: "17120000001" };
   },
@@ -144,7 +144,7 @@ describe("ContactsModel", () => {
   it("puts a tapped entry into the pad, and a call empties the pad and lists everyone again", async () => {
     const model = await directory();
     model.changePhoneKeyboardShow(true);
-    model.keyborditemonclick("13800138000");
+    model.keyPressed("13800138000");
     expect(shown(model.shownContacts)).toEqual(["Z*张三 13800138000"]);
     await model.callPhoneNumber(2);
     expect(service.phones).toEqual(["13800138000"]);
@@ -157,7 +157,7 @@ describe("ContactsModel", () => {
   it("opens the detail of the tapped entry's number, and re-reads when it reports a change", async () => {
     const model = await directory();
     answers["/contactdetail"] = true;
-    await model.contactitemonclick(2);
+    await model.contactTapped(2);
     // The entry's own contact goes along: two contacts may hold one number.
     expect(pushed.at(-1)).toEqual({
       name: "/contactdetail",
@@ -215,19 +215,19 @@ describe("ContactsModel", () => {
     expect(model.allContacts.map((c) => c.name)).not.toContain("张强");
   });
 
-  it("reloads on Contactlistpage, and stops hearing it once disposed", async () => {
+  it("reloads on ContactsChanged, and stops hearing it once disposed", async () => {
     const model = await directory();
     book.push(contact("Amy", "13700000000"));
     // Written by the app: the store reads the book again.
     AddressBookStore.instance.invalidate();
-    eventBus.fire(new Contactlistpage());
+    eventBus.fire(new ContactsChanged());
     await vi.advanceTimersByTimeAsync(200);
     expect(model.shownContacts).toHaveLength(6);
     model.dispose();
     book.push(contact("Eve", "13700000001"));
     // Written by the app: the store reads the book again.
     AddressBookStore.instance.invalidate();
-    eventBus.fire(new Contactlistpage());
+    eventBus.fire(new ContactsChanged());
     await vi.advanceTimersByTimeAsync(200);
     expect(model.allContacts).toHaveLength(6);
   });
@@ -307,14 +307,14 @@ describe("ContactsModel", () => {
     book.push(contact("张伟", "13700000000"), contact("王芳", "13700000001"));
     // Written by the app: the store reads the book again.
     AddressBookStore.instance.invalidate();
-    eventBus.fire(new Contactlistpage());
+    eventBus.fire(new ContactsChanged());
     await vi.advanceTimersByTimeAsync(200);
     expect(model.shownContacts.map((c) => c.name)).toEqual(["张三", "张三", "张伟", "赵六"]);
     model.addCallNumber(8); // "9": the pad's own filter, numbers first
     book.push(contact("Wu", "10010"));
     // Written by the app: the store reads the book again.
     AddressBookStore.instance.invalidate();
-    eventBus.fire(new Contactlistpage());
+    eventBus.fire(new ContactsChanged());
     await vi.advanceTimersByTimeAsync(200);
     expect(model.shownContacts.map((c) => `${c.name} ${c.phone}`)).toEqual([
       "张三 13900139000",
@@ -365,9 +365,9 @@ describe("ContactsModel", () => {
   });
 });
 
-describe("ContactsSearchModel", () => {
-  async function search(): Promise<ContactsSearchModel> {
-    const model = track(mounted(new ContactsSearchModel(new CancelToken(), { navigator })));
+describe("ContactSearchModel", () => {
+  async function search(): Promise<ContactSearchModel> {
+    const model = track(mounted(new ContactSearchModel(new CancelToken(), { navigator })));
     await vi.advanceTimersByTimeAsync(200);
     return model;
   }
@@ -392,7 +392,7 @@ describe("ContactsSearchModel", () => {
   });
 
   it("matches what was typed while the book was still being read", async () => {
-    const model = track(mounted(new ContactsSearchModel(new CancelToken(), { navigator })));
+    const model = track(mounted(new ContactSearchModel(new CancelToken(), { navigator })));
     await vi.advanceTimersByTimeAsync(10);
     model.filterContacts("Bob");
     expect(model.results).toEqual([]);
@@ -439,7 +439,7 @@ describe("ContactsSearchModel", () => {
     const model = await search();
     answers["/contactdetail"] = undefined;
     model.filterContacts("139");
-    await model.contactitemonclick(1);
+    await model.contactTapped(1);
     expect(pushed.at(-1)).toEqual({
       name: "/contactdetail",
       arguments: { customerPhone: "13900000002", contactId: "赵六" },

@@ -8,7 +8,7 @@ import { type ContactMarks, ContactSearch, NO_MARKS } from "@/address_book/conta
 import { DialPadModel } from "@/calling/dial_pad_model";
 import { contactsPermissionGranted } from "@/device/contacts_permission";
 import type { PageContext } from "@/navigation/page_context";
-import { Contactlistpage, Simtitlebar } from "@/session/events";
+import { ContactsChanged, SimChanged } from "@/session/events";
 
 /** How far the member scrolls the directory, in pixels, before the dial pad gets out of the way. */
 export const HIDE_PAD_SCROLL = 50;
@@ -43,8 +43,8 @@ export class ContactsModel extends DialPadModel {
   }
 
   override onMount(): void {
-    this.own(eventBus.on(Contactlistpage).listen(() => void this.initdata()));
-    this.own(eventBus.on(Simtitlebar).listen(() => this.notifyListeners()));
+    this.own(eventBus.on(ContactsChanged).listen(() => void this.initdata()));
+    this.own(eventBus.on(SimChanged).listen(() => this.notifyListeners()));
     // Written by the app, or back from the system settings (or another app): the book or the permission
     // may have changed.
     this.own(AddressBookStore.instance.onChange(() => void this.bookChanged()));
@@ -140,12 +140,12 @@ export class ContactsModel extends DialPadModel {
   }
 
   /** A tapped entry's number goes into the pad. */
-  keyborditemonclick(number: string): void {
+  keyPressed(number: string): void {
     this.callNumber = number;
     this.filterContacts(number, { t9: true });
   }
 
-  async contactitemonclick(index: number): Promise<void> {
+  async contactTapped(index: number): Promise<void> {
     const contact = this.shownContacts[index];
     if (!contact) return;
     const changed = await this.context.navigator.pushNamed("/contactdetail", {
@@ -153,7 +153,7 @@ export class ContactsModel extends DialPadModel {
       contactId: contact.contactId,
     });
     // Everyone who shows the address book re-reads it, this tab included.
-    if (changed === true && !this.disposed) eventBus.fire(new Contactlistpage());
+    if (changed === true && !this.disposed) eventBus.fire(new ContactsChanged());
   }
 
   /** Opens the empty add-contact form; a contact saved there shows at once (the store tells this tab). */

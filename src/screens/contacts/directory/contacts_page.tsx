@@ -98,8 +98,8 @@ function Directory({ model }: { model: ContactsModel }) {
       unfocus();
       const contact = model.shownContacts[index];
       if (!contact) return;
-      if (model.isPhoneKeyboardShow) model.keyborditemonclick(contact.phone);
-      else void model.contactitemonclick(index);
+      if (model.isPhoneKeyboardShow) model.keyPressed(contact.phone);
+      else void model.contactTapped(index);
     };
     const onContextMenu = (event: Event) => event.preventDefault();
     element.addEventListener("scroll", onScroll, { passive: true });
@@ -192,7 +192,7 @@ function MatchList({ model }: { model: ContactsModel }) {
   const shown = useNotified(model, (m) => m.shownContacts);
   const marks = useNotified(model, (m) => m.matchMarks);
   const aboveDialPad = useNotified(model, (m) => m.isPhoneKeyboardShow);
-  const onPick = useCallback((contact: ContactInfo) => model.keyborditemonclick(contact.phone), [model]);
+  const onPick = useCallback((contact: ContactInfo) => model.keyPressed(contact.phone), [model]);
   return (
     <ContactMatchList
       className="contacts-list"

@@ -6,7 +6,7 @@ import type { AddressBookContact, NewContact } from "@/platform/address_book";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
 import { makeNavigator, recordToasts } from "@/test_support/render_page";
-import { ContactaddOreditModel } from "./contact_editor_model";
+import { ContactEditorModel } from "./contact_editor_model";
 
 let phone: FakePlatform;
 let navigator: Navigator;
@@ -30,11 +30,11 @@ const chen: AddressBookContact = {
   ],
 };
 
-function form(name = "", phoneNumber = ""): ContactaddOreditModel {
-  return mounted(new ContactaddOreditModel(new CancelToken(), { navigator }, name, phoneNumber));
+function form(name = "", phoneNumber = ""): ContactEditorModel {
+  return mounted(new ContactEditorModel(new CancelToken(), { navigator }, name, phoneNumber));
 }
 
-function fill(model: ContactaddOreditModel, name: string, number: string) {
+function fill(model: ContactEditorModel, name: string, number: string) {
   model.updateName(name);
   model.updatePhone(number);
 }
@@ -181,7 +181,7 @@ describe("editing a contact", () => {
     const zhou: AddressBookContact = { ...structuredClone(chen), id: "z2", displayName: "周建国二" };
     book = [zhang, zhou];
     const model = mounted(
-      new ContactaddOreditModel(new CancelToken(), { navigator }, "周建国二", "13688886666", "z2"),
+      new ContactEditorModel(new CancelToken(), { navigator }, "周建国二", "13688886666", "z2"),
     );
     fill(model, "周建国", "13688886666");
     await model.handleContact(false, false);

@@ -9,7 +9,7 @@ import {
   chosenContact,
   hasVisibleName,
 } from "@/platform/address_book";
-import { isMobilePhoneValid, isPhoneeareValid, isPhoneValid, phoneDigits } from "@/rules/rules";
+import { isFixedLineValid, isMobilePhoneValid, isPhoneValid, phoneDigits } from "@/rules/phone_numbers";
 
 /** Longest name the form takes, in characters. */
 export const NAME_MAX_LENGTH = 30;
@@ -18,7 +18,7 @@ export const PHONE_MAX_LENGTH = 13;
 
 /** A mobile number, or a fixed line with or without its area code. */
 export function isContactNumberValid(phone: string): boolean {
-  return isMobilePhoneValid(phone) || isPhoneValid(phone) || isPhoneeareValid(phone);
+  return isMobilePhoneValid(phone) || isPhoneValid(phone) || isFixedLineValid(phone);
 }
 
 /**
@@ -39,7 +39,7 @@ export function replacedNumber(phones: readonly ContactPhone[], from: string, to
 }
 
 /** The add-or-edit form of one device contact: a name and one number. */
-export class ContactaddOreditModel extends ViewStateModel {
+export class ContactEditorModel extends ViewStateModel {
   name: string;
   phone: string;
   readonly nameController: TextEditingController;

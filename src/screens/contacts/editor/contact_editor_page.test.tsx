@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RouteArguments } from "@/navigation/navigator";
 import { installFakePlatform } from "@/test_support/fake_platform";
 import { renderPage } from "@/test_support/render_page";
-import { ContactaddOredit } from "./contact_editor_page";
+import { ContactEditorPage } from "./contact_editor_page";
 
 beforeEach(() => {
   const phone = installFakePlatform("android");
@@ -26,14 +26,14 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 async function open(args?: RouteArguments) {
-  renderPage(<ContactaddOredit args={args} />, { route: "/contactaddoredit" });
+  renderPage(<ContactEditorPage args={args} />, { route: "/contactaddoredit" });
   await act(async () => {});
 }
 
 const nameField = () => screen.getByLabelText<HTMLInputElement>("姓名");
 const phoneField = () => screen.getByLabelText<HTMLInputElement>("请输入手机号或电话");
 
-describe("ContactaddOredit", () => {
+describe("ContactEditorPage", () => {
   it.each([
     ["from the contacts tab", { isFromContactList: true }, "新建联系人", "", ""],
     ["for an unsaved number", { phone: "13900000000" }, "新建联系人", "", "13900000000"],

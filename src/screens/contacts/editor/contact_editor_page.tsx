@@ -12,9 +12,9 @@ import {
 } from "ovt_foundation";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator } from "@/navigation/navigator_view";
-import { nationalNumber } from "@/rules/rules";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
-import { ContactaddOreditModel, NAME_MAX_LENGTH, PHONE_MAX_LENGTH } from "./contact_editor_model";
+import { nationalNumber } from "@/rules/phone_numbers";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
+import { ContactEditorModel, NAME_MAX_LENGTH, PHONE_MAX_LENGTH } from "./contact_editor_model";
 import "@/screens/contacts/contacts.css";
 
 function FormField({
@@ -89,7 +89,7 @@ function acceptPhone(typed: string, current: string): string | undefined {
 }
 
 /** Creates a device contact, or edits the one holding the given number ("/contactaddoredit"). */
-export function ContactaddOredit({ args }: { args?: RouteArguments }) {
+export function ContactEditorPage({ args }: { args?: RouteArguments }) {
   const name = typeof args?.name === "string" ? args.name : "";
   const phone = typeof args?.phone === "string" ? args.phone : "";
   const isFromContactList = args?.isFromContactList === true;
@@ -98,11 +98,11 @@ export function ContactaddOredit({ args }: { args?: RouteArguments }) {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const model = usePageModel(
-    () => new ContactaddOreditModel(state.cancelToken, { navigator }, name, phone, contactId),
+    () => new ContactEditorModel(state.cancelToken, { navigator }, name, phone, contactId),
   );
   return (
     <KeyboardDismissArea className="contact-form-page">
-      <LeftTitleAppBar bottom={<DefaultBottomWidget />} title={isAdd ? "新建联系人" : "编辑联系人"} />
+      <TitleBar bottom={<DefaultBottomWidget />} title={isAdd ? "新建联系人" : "编辑联系人"} />
       {state.bodyView(model.viewStatus, () => (
         <div>
           <FormField
@@ -142,4 +142,4 @@ export function ContactaddOredit({ args }: { args?: RouteArguments }) {
   );
 }
 
-export default ContactaddOredit;
+export default ContactEditorPage;

@@ -6,10 +6,10 @@ import type { ContactInfo } from "@/address_book/contact_info";
 import { type ContactMarks, ContactSearch, NO_MARKS } from "@/address_book/contact_search";
 import { contactsPermissionGranted } from "@/device/contacts_permission";
 import type { PageContext } from "@/navigation/page_context";
-import { Contactlistpage } from "@/session/events";
+import { ContactsChanged } from "@/session/events";
 
 /** The full-screen search over the address book: nothing until the member types, then the matches. */
-export class ContactsSearchModel extends ViewStateModel {
+export class ContactSearchModel extends ViewStateModel {
   allContacts: ContactInfo[] = [];
   /** The matches of the search text, grouped by tag (drawn without headers). */
   results: ContactInfo[] = [];
@@ -35,7 +35,7 @@ export class ContactsSearchModel extends ViewStateModel {
     this.own(AddressBookStore.instance.onChange(() => void this.bookChanged()));
     // A contact saved or edited from a result's detail: the results are read again, for the same text.
     this.own(
-      eventBus.on(Contactlistpage).listen(async () => {
+      eventBus.on(ContactsChanged).listen(async () => {
         if (await contactsReadable()) await this.refreshContacts();
       }),
     );
@@ -93,7 +93,7 @@ export class ContactsSearchModel extends ViewStateModel {
     this.matchMarks = found?.marks ?? NO_MARKS;
   }
 
-  async contactitemonclick(index: number): Promise<void> {
+  async contactTapped(index: number): Promise<void> {
     const contact = this.results[index];
     if (!contact) return;
     const changed = await this.context.navigator.pushNamed("/contactdetail", {
@@ -101,6 +101,6 @@ export class ContactsSearchModel extends ViewStateModel {
       contactId: contact.contactId,
     });
     // Everyone who shows the address book re-reads it, this page included.
-    if (changed === true && !this.disposed) eventBus.fire(new Contactlistpage());
+    if (changed === true && !this.disposed) eventBus.fire(new ContactsChanged());
   }
 }

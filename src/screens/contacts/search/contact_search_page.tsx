@@ -4,14 +4,14 @@ import { useNavigator } from "@/navigation/navigator_view";
 import { SearchField } from "@/screens/contacts/contact_search_field";
 import { PermissionRequest } from "@/screens/contacts/permission_request";
 import { DefaultBottomWidget } from "@/widgets/title_bar";
-import { ContactsSearchModel } from "./contact_search_model";
+import { ContactSearchModel } from "./contact_search_model";
 import "@/screens/contacts/contacts.css";
 
 /** The full-screen address-book search ("/contactssearch"). */
-export function ContactsSearchPage() {
+export function ContactSearchPage() {
   const state = useBaseScreenState();
   const navigator = useNavigator();
-  const model = usePageModel(() => new ContactsSearchModel(state.cancelToken, { navigator }));
+  const model = usePageModel(() => new ContactSearchModel(state.cancelToken, { navigator }));
   const results = model.results;
   return (
     <KeyboardDismissArea className="contacts-search-page">
@@ -38,7 +38,7 @@ export function ContactsSearchPage() {
             className="contacts-list"
             contacts={results}
             marks={model.matchMarks}
-            onPick={(_contact, index) => void model.contactitemonclick(index)}
+            onPick={(_contact, index) => void model.contactTapped(index)}
           />
         ))}
       </div>
@@ -46,4 +46,4 @@ export function ContactsSearchPage() {
   );
 }
 
-export default ContactsSearchPage;
+export default ContactSearchPage;

@@ -4,7 +4,7 @@ import { DialogBox, showDialog } from "@/navigation/dialogs";
 import type { Navigator } from "@/navigation/navigator";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
 import { platform } from "@/platform";
-import { isEmpty } from "@/rules/rules";
+import { isEmpty } from "@/rules/formats";
 import { appImage } from "@/theme/images";
 import { useSTextStyle } from "@/theme/text_style";
 import { NetworkImage } from "@/widgets/profile_widgets";

@@ -72,7 +72,7 @@ export class MeModel extends SummaryTabModel<MeItem> {
     } else if (item.title === "帮助中心") {
       void navigator.pushNamed(item.route, { type: 3 });
     } else if (item.title === "充值") {
-      // A paid recharge reloads the balances by its event (`InvestRefresh`), once for every tab.
+      // A paid recharge reloads the balances by its event (`RechargeDone`), once for every tab.
       void navigator.pushNamed(item.route, { type: HandlerType.user });
     } else if (item.title === "消费记录") {
       void navigator.pushNamed(item.route, { type: HandlerType.user });

@@ -15,10 +15,10 @@ import { NavigatorView } from "@/navigation/navigator_view";
 import { InitialRoute } from "@/navigation/routes";
 import { UserInfoModel } from "@/screens/me/user_info_model";
 import { AccountManager } from "@/session/account_manager";
-import { BaseinfoEntity } from "@/session/base_info_entity";
+import { BaseInfoEntity } from "@/session/base_info_entity";
 import { CacheUtils } from "@/session/cache_utils";
-import { InvestRefresh } from "@/session/events";
-import { UserinfoEntity } from "@/session/user_info_entity";
+import { RechargeDone } from "@/session/events";
+import { UserInfoEntity } from "@/session/user_info_entity";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { MePage } from "./me_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
@@ -88,7 +88,7 @@ let fetched: string[];
 let fetchAnswer: () => Promise<Response>;
 
 function baseData(appH5: { key: string; value: string }[]) {
-  AccountManager.instance.baseinfoEntity = new BaseinfoEntity().fromJson({ data: { appH5 } });
+  AccountManager.instance.baseinfoEntity = new BaseInfoEntity().fromJson({ data: { appH5 } });
 }
 
 beforeEach(async () => {
@@ -189,7 +189,7 @@ describe("me tab", () => {
       service.info = [{ code: 0, data: { ...USER, remainMinutes: 185 } }];
       await tap("充值");
       // A paid recharge says so by its event, before its page closes.
-      if (paid) eventBus.fire(new InvestRefresh());
+      if (paid) eventBus.fire(new RechargeDone());
       await settle();
       expect(pushNamed.mock.calls).toEqual([["/invest", { type: "user" }]]);
       expect(service.infoCalls).toBe(loads);
@@ -202,12 +202,12 @@ describe("me tab", () => {
     await mountTab();
     service.info = [false, { code: 0, data: { ...USER, remainMinutes: 185 } }];
     vi.setSystemTime(new Date(2026, 11, 21, 10, 5));
-    eventBus.fire(new InvestRefresh());
+    eventBus.fire(new RechargeDone());
     await settle();
     expect(screen.queryByText("刷新")).toBeNull();
     expect(figure("个人剩余时长")).toBe("125分钟");
     expect(screen.getByRole("status").textContent).toBe("更新于 09:30");
-    eventBus.fire(new InvestRefresh());
+    eventBus.fire(new RechargeDone());
     await settle();
     expect(figure("个人剩余时长")).toBe("185分钟");
     expect(screen.queryByRole("status")).toBeNull();
@@ -216,7 +216,7 @@ describe("me tab", () => {
 
 describe("the kept record", () => {
   const member = (id: number) => {
-    AccountManager.instance.userinfoEntity = new UserinfoEntity().fromJson({ code: 0, data: { id } });
+    AccountManager.instance.userinfoEntity = new UserInfoEntity().fromJson({ code: 0, data: { id } });
   };
 
   it.each([

@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from "@/navigation/navigator_view";
 import { updateUserInfo } from "@/network/me_requests";
 import { UserInfoModel } from "@/screens/me/user_info_model";
 import { NameEditForm, NameEditorState } from "@/widgets/name_edit_form";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
 import "@/screens/me/me_pages.css";
 
 export class _UserNameEditPageState extends NameEditorState {
@@ -39,7 +39,7 @@ export default function UserNameEditPage() {
   const state = useBaseScreenState(() => new _UserNameEditPageState(userInfo, navigator, route));
   return (
     <div className="me-profile">
-      <LeftTitleAppBar title="编辑名字" bottom={<DefaultBottomWidget />} />
+      <TitleBar title="编辑名字" bottom={<DefaultBottomWidget />} />
       <NameEditForm
         label="请输入名字"
         controller={state.controller}

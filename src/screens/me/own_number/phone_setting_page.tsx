@@ -16,10 +16,10 @@ import { useNavigator } from "@/navigation/navigator_view";
 import type { PageContext } from "@/navigation/page_context";
 import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
-import { Simtitlebar } from "@/session/events";
+import { SimChanged } from "@/session/events";
 import { useSTextStyle } from "@/theme/text_style";
-import { showSimcardnumDialog } from "@/widgets/own_number_sheet";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
+import { showOwnNumberSheet } from "@/widgets/own_number_sheet";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
 import "@/screens/me/me_pages.css";
 
 export class _PhoneSettingPageState extends BaseScreenState {
@@ -35,7 +35,7 @@ export class _PhoneSettingPageState extends BaseScreenState {
   }
 
   openDialog(index: number): void {
-    showSimcardnumDialog(
+    showOwnNumberSheet(
       (number, simIndex) => void this.save(number, simIndex),
       this.context,
       this.simlist[index],
@@ -48,7 +48,7 @@ export class _PhoneSettingPageState extends BaseScreenState {
     const controller = this.controllers[index];
     if (controller) controller.text = number;
     // SIM bars show the own numbers: let them redraw.
-    eventBus.fire(new Simtitlebar());
+    eventBus.fire(new SimChanged());
     await CacheUtils.setStringList("simlist", this.simlist);
   }
 }
@@ -98,7 +98,7 @@ export default function PhoneSettingPage() {
   const text = useSTextStyle();
   return (
     <div className="me-profile">
-      <LeftTitleAppBar title="本机号码" bottom={<DefaultBottomWidget />} />
+      <TitleBar title="本机号码" bottom={<DefaultBottomWidget />} />
       {state.simlist.length === 0 ? (
         <EmptyDataWidget text="请插入SIM卡" />
       ) : (

@@ -9,7 +9,7 @@ import { AccountManager } from "@/session/account_manager";
 import { useSTextStyle } from "@/theme/text_style";
 import { showConfirmDialog } from "@/widgets/confirm_dialog";
 import { AvatarImage, ProfileRow } from "@/widgets/profile_widgets";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
 import "@/screens/me/me_pages.css";
 
 export class _MeInfoPageState extends BaseScreenState {
@@ -59,7 +59,7 @@ export default function MeInfoPage() {
   const value = text.colorInit(colors.textGrey, { fontSize: 12 });
   return (
     <div className="me-profile">
-      <LeftTitleAppBar title="个人资料" bottom={<DefaultBottomWidget />} />
+      <TitleBar title="个人资料" bottom={<DefaultBottomWidget />} />
       <div className="me-profile-body">
         <ProfileRow label="头像" onTap={() => void state._showPhotoPicker()}>
           <AvatarImage url={user?.avatar} size={74} alt="头像" />

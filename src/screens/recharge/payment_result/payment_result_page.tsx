@@ -3,11 +3,11 @@ import { useRef } from "react";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useBackHandler, useNavigator, useRoute } from "@/navigation/navigator_view";
 import { appImage } from "@/theme/images";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
 import "./payment_result_page.css";
 
 /** The paid amount; every way out pops with true so that the opener reloads the balances. */
-export function PaymentresultPage({ args }: { args?: RouteArguments }) {
+export function PaymentResultPage({ args }: { args?: RouteArguments }) {
   const navigator = useNavigator();
   const route = useRoute();
   const left = useRef(false);
@@ -24,9 +24,9 @@ export function PaymentresultPage({ args }: { args?: RouteArguments }) {
     typeof args?.amount === "string" || typeof args?.amount === "number" ? String(args.amount) : "";
   const image = appImage("alipay_success_icon");
   return (
-    <div className="paymentresult-page">
-      <LeftTitleAppBar title="充值成功" bottom={<DefaultBottomWidget />} isBackpress appBarback={leave} />
-      <div className="paymentresult-body" style={{ paddingTop: du(80) }}>
+    <div className="payment-result-page">
+      <TitleBar title="充值成功" bottom={<DefaultBottomWidget />} isBackpress appBarback={leave} />
+      <div className="payment-result-body" style={{ paddingTop: du(80) }}>
         <img
           src={image.src}
           srcSet={image.srcSet}
@@ -34,15 +34,15 @@ export function PaymentresultPage({ args }: { args?: RouteArguments }) {
           style={{ width: du(200), height: du(200) }}
         />
         <span
-          className="paymentresult-amount"
+          className="payment-result-amount"
           style={{ fontSize: sp(20), marginTop: du(40) }}
         >{`${amount}元`}</span>
-        <span className="paymentresult-text" style={{ fontSize: sp(14), marginTop: du(16) }}>
+        <span className="payment-result-text" style={{ fontSize: sp(14), marginTop: du(16) }}>
           恭喜您充值成功
         </span>
         <button
           type="button"
-          className="paymentresult-confirm"
+          className="payment-result-confirm"
           style={{
             marginTop: du(80),
             width: du(400),
@@ -59,4 +59,4 @@ export function PaymentresultPage({ args }: { args?: RouteArguments }) {
   );
 }
 
-export default PaymentresultPage;
+export default PaymentResultPage;

@@ -1,21 +1,21 @@
 import { type CancelToken, ChangeNotifier, debugLog, eventBus, toast } from "ovt_foundation";
 import type { Route } from "@/navigation/navigator";
 import type { PageContext } from "@/navigation/page_context";
-import { teamAlipay } from "@/network/team_requests";
+import { rechargeOrder } from "@/network/team_requests";
 import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "@/session/account_manager";
-import type { BaseinfoDataTeamGoods } from "@/session/base_info_entity";
-import { InvestRefresh } from "@/session/events";
+import type { BaseInfoTeamGoods } from "@/session/base_info_entity";
+import { RechargeDone } from "@/session/events";
 import { HandlerType } from "@/session/handler_type";
 
 /** The packages on offer for `type`: the team's for team, the member's own for any other. */
-export function goodsFor(type: HandlerType | undefined): BaseinfoDataTeamGoods[] {
+export function goodsFor(type: HandlerType | undefined): BaseInfoTeamGoods[] {
   const data = AccountManager.instance.baseinfoEntity?.data;
   return (type === HandlerType.team ? data?.teamGoods : data?.ownGoods) ?? [];
 }
 
 /** The recharge page's state: the chosen package and the payment of it. */
-export class InvestModel extends ChangeNotifier {
+export class RechargeModel extends ChangeNotifier {
   selected = 0;
   /** From the order request until the native answer: further taps on "立即支付" are ignored. */
   paying = false;
@@ -31,7 +31,7 @@ export class InvestModel extends ChangeNotifier {
     super();
   }
 
-  get goods(): BaseinfoDataTeamGoods[] {
+  get goods(): BaseInfoTeamGoods[] {
     return goodsFor(this.type);
   }
 
@@ -50,7 +50,7 @@ export class InvestModel extends ChangeNotifier {
     let paid: unknown;
     try {
       // A refused order says why itself (the service's message, or the network's).
-      const order = await teamAlipay(this.cancelToken, item.id);
+      const order = await rechargeOrder(this.cancelToken, item.id);
       if (order === false || Array.isArray(order)) return;
       paid = await new MethodChannel(NATIVE_CHANNEL).invokeMethod("alipay", { orderInfo: order.data });
     } catch (error) {
@@ -66,12 +66,12 @@ export class InvestModel extends ChangeNotifier {
     }
     if (this.closed) {
       // The page went while the payment ran: the money is in, so the balances must still reload.
-      eventBus.fire(new InvestRefresh());
+      eventBus.fire(new RechargeDone());
       return;
     }
     const result = await this.context.navigator.pushNamed("/paymentresult", { amount: item.amount });
     if (result !== true) return;
-    eventBus.fire(new InvestRefresh());
+    eventBus.fire(new RechargeDone());
     if (!this.closed) this.context.navigator.removeRoute(this.route, true);
   }
 

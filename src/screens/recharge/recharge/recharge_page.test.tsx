@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "@/navigation/navigator";
 import { NATIVE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "@/session/account_manager";
-import { BaseinfoEntity } from "@/session/base_info_entity";
-import { InvestRefresh } from "@/session/events";
+import { BaseInfoEntity } from "@/session/base_info_entity";
+import { RechargeDone } from "@/session/events";
 import { HandlerType } from "@/session/handler_type";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { renderPage, settle } from "@/test_support/render_page";
@@ -18,7 +18,7 @@ const service = vi.hoisted(() => ({
   answer: (id: number): Promise<RequestOutcome> => Promise.resolve({ code: 0, data: `order-${id}` }),
 }));
 vi.mock("@/network/team_requests", () => ({
-  teamAlipay: (_t: unknown, id: number) => {
+  rechargeOrder: (_t: unknown, id: number) => {
     service.orders.push(id);
     return service.answer(id);
   },
@@ -39,7 +39,7 @@ let opened: Promise<unknown>;
 let subscription: { cancel(): void };
 
 function baseData(teamGoods: unknown[], ownGoods: unknown[]) {
-  AccountManager.instance.baseinfoEntity = new BaseinfoEntity().fromJson({
+  AccountManager.instance.baseinfoEntity = new BaseInfoEntity().fromJson({
     code: 0,
     data: { teamGoods, ownGoods },
   });
@@ -54,7 +54,7 @@ beforeEach(() => {
   service.answer = (id) => Promise.resolve({ code: 0, data: `order-${id}` });
   baseData(TEAM, OWN);
   refreshes = 0;
-  subscription = eventBus.on(InvestRefresh).listen(() => {
+  subscription = eventBus.on(RechargeDone).listen(() => {
     refreshes++;
   });
   ({ navigator, toasts } = renderPage(<p>team tab</p>, { route: "/tab" }));
@@ -73,7 +73,7 @@ async function openInvest(type: string) {
 }
 
 const cards = () =>
-  screen.getAllByRole("button", { pressed: undefined }).filter((b) => b.className === "invest-card");
+  screen.getAllByRole("button", { pressed: undefined }).filter((b) => b.className === "recharge-card");
 const pay = () => fireEvent.click(screen.getByRole("button", { name: "立即支付" }));
 const alipayCalls = () => phone.host.calls.filter((c) => c.method === "alipay");
 

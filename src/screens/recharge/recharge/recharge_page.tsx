@@ -1,10 +1,10 @@
 import { colors, cssColor, du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
-import type { BaseinfoDataTeamGoods } from "@/session/base_info_entity";
+import type { BaseInfoTeamGoods } from "@/session/base_info_entity";
 import { handlerTypeOf } from "@/session/handler_type";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
-import { InvestModel } from "./recharge_model";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
+import { RechargeModel } from "./recharge_model";
 import "./recharge_page.css";
 
 const BLUE = cssColor(colors.brand);
@@ -14,14 +14,14 @@ function GoodsCard({
   selected,
   onTap,
 }: {
-  goods: BaseinfoDataTeamGoods;
+  goods: BaseInfoTeamGoods;
   selected: boolean;
   onTap: () => void;
 }) {
   return (
     <button
       type="button"
-      className="invest-card"
+      className="recharge-card"
       aria-pressed={selected}
       style={{
         borderRadius: du(20),
@@ -31,7 +31,7 @@ function GoodsCard({
       }}
       onClick={onTap}
     >
-      <span className="invest-card-left" style={{ gap: du(12) }}>
+      <span className="recharge-card-left" style={{ gap: du(12) }}>
         <span style={{ fontSize: sp(16), color: cssColor(colors.textDark) }}>
           <span style={{ color: BLUE, fontWeight: 600 }}>{goods.minutes ?? ""}</span>分钟
         </span>
@@ -39,7 +39,7 @@ function GoodsCard({
           约<span style={{ color: BLUE }}>{goods.rates ?? ""}</span>元/分钟
         </span>
       </span>
-      <span className="invest-card-right" style={{ fontSize: sp(12), color: cssColor(colors.textDark) }}>
+      <span className="recharge-card-right" style={{ fontSize: sp(12), color: cssColor(colors.textDark) }}>
         售价:
         <span style={{ color: BLUE, fontWeight: 700, fontSize: sp(30), margin: `0 ${du(4)}` }}>
           {goods.amount ?? ""}
@@ -51,21 +51,21 @@ function GoodsCard({
 }
 
 /** Buying minutes for the team or the member: the packages, "立即支付" and the payment. */
-export function InvestPage({ args }: { args?: RouteArguments }) {
+export function RechargePage({ args }: { args?: RouteArguments }) {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const route = useRoute();
   const type = handlerTypeOf(args);
-  const model = usePageModel(() => new InvestModel(type, state.cancelToken, { navigator }, route));
+  const model = usePageModel(() => new RechargeModel(type, state.cancelToken, { navigator }, route));
   return (
-    <div className="invest-page">
-      <LeftTitleAppBar
+    <div className="recharge-page">
+      <TitleBar
         title="充值"
         bottom={<DefaultBottomWidget />}
         actions={
           <button
             type="button"
-            className="invest-records"
+            className="recharge-records"
             style={{ fontSize: sp(14) }}
             onClick={() => void navigator.pushNamed("/investRecord", { type })}
           >
@@ -73,7 +73,7 @@ export function InvestPage({ args }: { args?: RouteArguments }) {
           </button>
         }
       />
-      <div className="invest-list" style={{ padding: `${du(10)} ${du(30)}` }}>
+      <div className="recharge-list" style={{ padding: `${du(10)} ${du(30)}` }}>
         {model.goods.map((goods, index) => (
           <GoodsCard
             // biome-ignore lint/suspicious/noArrayIndexKey: the packages are fixed for the app's run
@@ -85,19 +85,19 @@ export function InvestPage({ args }: { args?: RouteArguments }) {
         ))}
       </div>
       <div
-        className="invest-bottom"
+        className="recharge-bottom"
         style={{ padding: `${du(20)} ${du(30)} calc(${du(30)} + var(--safe-bottom))` }}
       >
         <button
           type="button"
-          className="invest-pay"
+          className="recharge-pay"
           aria-busy={model.paying}
           style={{ height: du(90), borderRadius: du(45), fontSize: sp(16), opacity: model.paying ? 0.6 : 1 }}
           onClick={() => void model.userRecharge()}
         >
           立即支付
         </button>
-        <p className="invest-note" style={{ fontSize: sp(12), marginTop: du(20) }}>
+        <p className="recharge-note" style={{ fontSize: sp(12), marginTop: du(20) }}>
           备注：通话消费分钟按整数计算，如1:01计算为2分钟
         </p>
       </div>
@@ -105,4 +105,4 @@ export function InvestPage({ args }: { args?: RouteArguments }) {
   );
 }
 
-export default InvestPage;
+export default RechargePage;

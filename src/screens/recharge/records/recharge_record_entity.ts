@@ -1,27 +1,27 @@
 import { type JsonMap, required } from "@/records/json_value";
 import {
-  $TeaminvestrecordDataFromJson,
-  $TeaminvestrecordDataToJson,
-  $TeaminvestrecordEntityFromJson,
-  $TeaminvestrecordEntityToJson,
+  $RechargeRecordDataFromJson,
+  $RechargeRecordDataToJson,
+  $RechargeRecordEntityFromJson,
+  $RechargeRecordEntityToJson,
 } from "./recharge_record_json";
 
 /** Recharge records: the whole answer of "v1/user/recharge_record" and "v1/team/recharge_record". */
-export class TeaminvestrecordEntity {
-  data?: TeaminvestrecordData[];
+export class RechargeRecordEntity {
+  data?: RechargeRecordData[];
   total?: number;
 
   fromJson(json: unknown): this {
-    $TeaminvestrecordEntityFromJson(json, this);
+    $RechargeRecordEntityFromJson(json, this);
     return this;
   }
 
   toJson(): JsonMap {
-    return $TeaminvestrecordEntityToJson(this);
+    return $RechargeRecordEntityToJson(this);
   }
 }
 
-export class TeaminvestrecordData {
+export class RechargeRecordData {
   amount?: string;
   /** Backing value of the required `createTime`; undefined while unset. */
   _createTime: number | undefined;
@@ -29,7 +29,7 @@ export class TeaminvestrecordData {
 
   /** Required: reading it while unset throws `UnsetFieldError`. */
   get createTime(): number {
-    return required(this._createTime, "TeaminvestrecordData.createTime");
+    return required(this._createTime, "RechargeRecordData.createTime");
   }
 
   set createTime(value: number) {
@@ -37,11 +37,11 @@ export class TeaminvestrecordData {
   }
 
   fromJson(json: unknown): this {
-    $TeaminvestrecordDataFromJson(json, this);
+    $RechargeRecordDataFromJson(json, this);
     return this;
   }
 
   toJson(): JsonMap {
-    return $TeaminvestrecordDataToJson(this);
+    return $RechargeRecordDataToJson(this);
   }
 }

@@ -1,35 +1,32 @@
 import { asJsonMap, assign, type JsonMap, toInt, toRecordList, toText } from "@/records/json_value";
-import { TeaminvestrecordData, type TeaminvestrecordEntity } from "./recharge_record_entity";
+import { RechargeRecordData, type RechargeRecordEntity } from "./recharge_record_entity";
 
-export function $TeaminvestrecordEntityFromJson(
+export function $RechargeRecordEntityFromJson(
   json: unknown,
-  entity: TeaminvestrecordEntity,
-): TeaminvestrecordEntity {
-  const map = asJsonMap(json, "TeaminvestrecordEntity");
+  entity: RechargeRecordEntity,
+): RechargeRecordEntity {
+  const map = asJsonMap(json, "RechargeRecordEntity");
   assign(
     entity,
     "data",
-    toRecordList(map.data, "TeaminvestrecordEntity.data", (m) => new TeaminvestrecordData().fromJson(m)),
+    toRecordList(map.data, "RechargeRecordEntity.data", (m) => new RechargeRecordData().fromJson(m)),
   );
   assign(entity, "total", toInt(map.total));
   return entity;
 }
 
-export function $TeaminvestrecordEntityToJson(entity: TeaminvestrecordEntity): JsonMap {
+export function $RechargeRecordEntityToJson(entity: RechargeRecordEntity): JsonMap {
   return { data: entity.data?.map((row) => row.toJson()) ?? null, total: entity.total ?? null };
 }
 
-export function $TeaminvestrecordDataFromJson(
-  json: unknown,
-  row: TeaminvestrecordData,
-): TeaminvestrecordData {
-  const map = asJsonMap(json, "TeaminvestrecordData");
-  assign(row, "amount", toText(map.amount, "TeaminvestrecordData.amount"));
+export function $RechargeRecordDataFromJson(json: unknown, row: RechargeRecordData): RechargeRecordData {
+  const map = asJsonMap(json, "RechargeRecordData");
+  assign(row, "amount", toText(map.amount, "RechargeRecordData.amount"));
   assign(row, "createTime", toInt(map.createTime));
   assign(row, "status", toInt(map.status));
   return row;
 }
 
-export function $TeaminvestrecordDataToJson(row: TeaminvestrecordData): JsonMap {
+export function $RechargeRecordDataToJson(row: RechargeRecordData): JsonMap {
   return { amount: row.amount ?? null, createTime: row._createTime ?? null, status: row.status ?? null };
 }

@@ -2,26 +2,26 @@ import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HandlerType } from "@/session/handler_type";
 import { mounted } from "@/test_support/mounted";
-import { InvestRecordModel } from "./recharge_records_model";
+import { RechargeRecordsModel } from "./recharge_records_model";
 
 const service = vi.hoisted(() => ({
   posts: [] as { path: string; params: Record<string, unknown>; cancelled: boolean }[],
   answer: (): Promise<RequestOutcome> => Promise.resolve({ code: 0, data: [] }),
 }));
 vi.mock("@/network/team_requests", () => ({
-  teamInvestRecord: (token: { isCancelled: boolean }, params: Record<string, unknown>) => {
+  teamRechargeRecords: (token: { isCancelled: boolean }, params: Record<string, unknown>) => {
     service.posts.push({ path: "v1/team/recharge_record", params, cancelled: token.isCancelled });
     return service.answer();
   },
-  userInvestRecord: (token: { isCancelled: boolean }, params: Record<string, unknown>) => {
+  userRechargeRecords: (token: { isCancelled: boolean }, params: Record<string, unknown>) => {
     service.posts.push({ path: "v1/user/recharge_record", params, cancelled: token.isCancelled });
     return service.answer();
   },
 }));
 
-const made: InvestRecordModel[] = [];
+const made: RechargeRecordsModel[] = [];
 function make(type: HandlerType | undefined) {
-  const model = mounted(new InvestRecordModel(type));
+  const model = mounted(new RechargeRecordsModel(type));
   made.push(model);
   return model;
 }
@@ -40,7 +40,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("InvestRecordModel", () => {
+describe("RechargeRecordsModel", () => {
   it("opened in May 2024 asks for 2024-05, all outcomes, ten a page, and shows 2024年05月", async () => {
     const model = make(HandlerType.team);
     expect(model.viewStatus).toBeUndefined();

@@ -1,16 +1,16 @@
 import { type AnswerMap, CancelToken, type RequestOutcome } from "ovt_foundation";
-import { teamInvestRecord, userInvestRecord } from "@/network/team_requests";
+import { teamRechargeRecords, userRechargeRecords } from "@/network/team_requests";
 import { HandlerType } from "@/session/handler_type";
 import { OutcomeFilteredRecordsModel } from "@/widgets/paged_records_model";
-import { type TeaminvestrecordData, TeaminvestrecordEntity } from "./recharge_record_entity";
+import { type RechargeRecordData, RechargeRecordEntity } from "./recharge_record_entity";
 
 /** The outcome filter's labels, by value. */
-export const INVEST_OUTCOMES = ["全部交易", "交易成功", "交易失败"] as const;
+export const RECHARGE_OUTCOMES = ["全部交易", "交易成功", "交易失败"] as const;
 
 const two = (value: number) => String(value).padStart(2, "0");
 
 /** One month's minute purchases of the team or of the member. */
-export class InvestRecordModel extends OutcomeFilteredRecordsModel<TeaminvestrecordData> {
+export class RechargeRecordsModel extends OutcomeFilteredRecordsModel<RechargeRecordData> {
   readonly size = 10;
   month = new Date();
   date = "";
@@ -29,7 +29,7 @@ export class InvestRecordModel extends OutcomeFilteredRecordsModel<Teaminvestrec
   }
 
   get statusLabel(): string {
-    return INVEST_OUTCOMES[this.status] ?? "";
+    return RECHARGE_OUTCOMES[this.status] ?? "";
   }
 
   private writeMonth(): void {
@@ -40,7 +40,7 @@ export class InvestRecordModel extends OutcomeFilteredRecordsModel<Teaminvestrec
   }
 
   protected fetchPage(): Promise<RequestOutcome> {
-    return (this.type === HandlerType.team ? teamInvestRecord : userInvestRecord)(this.neverCancelled, {
+    return (this.type === HandlerType.team ? teamRechargeRecords : userRechargeRecords)(this.neverCancelled, {
       page: this.page,
       size: this.size,
       date: this.date,
@@ -48,9 +48,9 @@ export class InvestRecordModel extends OutcomeFilteredRecordsModel<Teaminvestrec
     });
   }
 
-  protected readPage(answer: AnswerMap): TeaminvestrecordData[] {
+  protected readPage(answer: AnswerMap): RechargeRecordData[] {
     // A record without its time cannot be shown.
-    return (new TeaminvestrecordEntity().fromJson(answer).data ?? []).filter(
+    return (new RechargeRecordEntity().fromJson(answer).data ?? []).filter(
       (record) => record._createTime !== undefined,
     );
   }

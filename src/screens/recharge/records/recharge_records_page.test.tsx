@@ -1,14 +1,14 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { TeaminvestrecordData } from "./recharge_record_entity";
-import { InvestRecordRow } from "./recharge_records_page";
+import { RechargeRecordData } from "./recharge_record_entity";
+import { RechargeRecordRow } from "./recharge_records_page";
 
 const CREATED = new Date(2024, 4, 3, 8, 5, 9);
 
 function rowOf(json: Record<string, unknown>) {
-  render(<InvestRecordRow record={new TeaminvestrecordData().fromJson(json)} />);
+  render(<RechargeRecordRow record={new RechargeRecordData().fromJson(json)} />);
   const amount = screen.getByText(/元$/);
-  return { text: amount.closest(".invest-record-row")?.textContent, color: amount.style.color };
+  return { text: amount.closest(".recharge-records-row")?.textContent, color: amount.style.color };
 }
 
 describe("a recharge record", () => {

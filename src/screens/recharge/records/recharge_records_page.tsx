@@ -2,27 +2,27 @@ import { colors, cssColor, du, sp, useBaseScreenState, usePageModel } from "ovt_
 import { memo } from "react";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator } from "@/navigation/navigator_view";
-import { getFormartData } from "@/rules/rules";
-import { FilterButton } from "@/screens/team/consumption/consumption_page";
+import { formatDateTime } from "@/rules/formats";
 import { handlerTypeOf } from "@/session/handler_type";
 import { DatePickerType, showFilterDatePickerDialog } from "@/widgets/date_picker_dialog";
+import { FilterButton } from "@/widgets/filter_button";
 import { showOutcomePicker } from "@/widgets/outcome_picker";
 import { pagedRecordsBody } from "@/widgets/paged_records_body";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
-import type { TeaminvestrecordData } from "./recharge_record_entity";
-import { INVEST_OUTCOMES, InvestRecordModel } from "./recharge_records_model";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
+import type { RechargeRecordData } from "./recharge_record_entity";
+import { RECHARGE_OUTCOMES, RechargeRecordsModel } from "./recharge_records_model";
 import "./recharge_records_page.css";
 import { useReloadOnReconnect } from "@/device/reconnect";
 
 const RED = cssColor(colors.moneyRed);
 
-export const InvestRecordRow = memo(function InvestRecordRow({ record }: { record: TeaminvestrecordData }) {
+export const RechargeRecordRow = memo(function RechargeRecordRow({ record }: { record: RechargeRecordData }) {
   return (
-    <div className="invest-record-row" style={{ padding: `${du(26)} ${du(30)}` }}>
-      <div className="invest-record-line">
+    <div className="recharge-records-row" style={{ padding: `${du(26)} ${du(30)}` }}>
+      <div className="recharge-records-line">
         <span style={{ fontSize: sp(14), color: cssColor(colors.textDark) }}>充值</span>
         <span
-          className="invest-record-amount"
+          className="recharge-records-amount"
           style={{
             fontSize: sp(14),
             fontWeight: 500,
@@ -30,8 +30,8 @@ export const InvestRecordRow = memo(function InvestRecordRow({ record }: { recor
           }}
         >{`${record.amount ?? ""}元`}</span>
       </div>
-      <div className="invest-record-line" style={{ fontSize: sp(12) }}>
-        <span style={{ color: cssColor(colors.textSecondary) }}>{getFormartData(record.createTime)}</span>
+      <div className="recharge-records-line" style={{ fontSize: sp(12) }}>
+        <span style={{ color: cssColor(colors.textSecondary) }}>{formatDateTime(record.createTime)}</span>
         {record.status === 1 && <span style={{ color: RED }}>交易失败</span>}
       </div>
     </div>
@@ -39,18 +39,18 @@ export const InvestRecordRow = memo(function InvestRecordRow({ record }: { recor
 });
 
 /** A recharge by its time, amount and outcome. */
-const recordIdentity = (record: TeaminvestrecordData) =>
+const recordIdentity = (record: RechargeRecordData) =>
   `${record.createTime}|${record.amount ?? ""}|${record.status ?? ""}`;
 
 /** One month's recharges of the team or the member, by outcome. */
-export function InvestRecordPage({ args }: { args?: RouteArguments }) {
+export function RechargeRecordsPage({ args }: { args?: RouteArguments }) {
   const state = useBaseScreenState();
   const navigator = useNavigator();
-  const model = usePageModel(() => new InvestRecordModel(handlerTypeOf(args)));
+  const model = usePageModel(() => new RechargeRecordsModel(handlerTypeOf(args)));
   useReloadOnReconnect(() => void model.reloadFirstPage());
   return (
-    <div className="invest-record-page">
-      <LeftTitleAppBar title="充值记录" bottom={<DefaultBottomWidget />} />
+    <div className="recharge-records-page">
+      <TitleBar title="充值记录" bottom={<DefaultBottomWidget />} />
       <div className="record-filter-row" style={{ padding: `${du(20)} ${du(30)}` }}>
         <FilterButton
           label={model.monthLabel}
@@ -69,7 +69,7 @@ export function InvestRecordPage({ args }: { args?: RouteArguments }) {
           onTap={() =>
             void showOutcomePicker(navigator, {
               label: "选择交易状态",
-              items: INVEST_OUTCOMES,
+              items: RECHARGE_OUTCOMES,
               initial: model.openOutcomePicker(),
               onChange: (index) => model.statusChange(index),
               onSure: () => model.statusSure(),
@@ -77,13 +77,13 @@ export function InvestRecordPage({ args }: { args?: RouteArguments }) {
           }
         />
       </div>
-      <div className="invest-record-body">
+      <div className="recharge-records-body">
         {pagedRecordsBody(state, model, recordIdentity, (record) => (
-          <InvestRecordRow record={record} />
+          <RechargeRecordRow record={record} />
         ))}
       </div>
     </div>
   );
 }
 
-export default InvestRecordPage;
+export default RechargeRecordsPage;

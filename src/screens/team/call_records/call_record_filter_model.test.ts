@@ -2,8 +2,8 @@ import { CancelToken, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mounted } from "@/test_support/mounted";
 import { makeNavigator, recordToasts } from "@/test_support/render_page";
-import { TeamcallrecordscreenModel } from "./call_record_filter_model";
-import { Swichdata, swichTap } from "./member_chips";
+import { CallRecordFilterModel } from "./call_record_filter_model";
+import { MemberChip, toggleChip } from "./member_chips";
 
 const service = vi.hoisted(() => ({ memberAnswer: { code: 0, data: [] } as RequestOutcome }));
 vi.mock("@/network/team_requests", () => ({ teamMemberList: async () => service.memberAnswer }));
@@ -23,14 +23,14 @@ afterEach(() => vi.restoreAllMocks());
 
 async function sheet(userIds: string, phone = "") {
   const model = mounted(
-    new TeamcallrecordscreenModel(new CancelToken(), { navigator: makeNavigator() }, phone, userIds),
+    new CallRecordFilterModel(new CancelToken(), { navigator: makeNavigator() }, phone, userIds),
   );
   expect(model.viewStatus).toBe("contentShow");
   await vi.waitFor(() => expect(model.members).toBeDefined());
   return model;
 }
 
-const labels = (list: Swichdata[]) => list.map((entry) => entry.label);
+const labels = (list: MemberChip[]) => list.map((entry) => entry.label);
 
 describe("the filter sheet's chips", () => {
   it.each([
@@ -53,9 +53,9 @@ describe("the filter sheet's chips", () => {
     '%s gives no chips, not even 全部, and confirms userIds ""',
     async (_, answer) => {
       service.memberAnswer = answer;
-      const model = await new Promise<TeamcallrecordscreenModel>((resolve) => {
+      const model = await new Promise<CallRecordFilterModel>((resolve) => {
         const made = mounted(
-          new TeamcallrecordscreenModel(new CancelToken(), { navigator: makeNavigator() }, "", ""),
+          new CallRecordFilterModel(new CancelToken(), { navigator: makeNavigator() }, "", ""),
         );
         made.addListener(() => resolve(made));
       });
@@ -66,9 +66,9 @@ describe("the filter sheet's chips", () => {
 });
 
 describe("a chip tap", () => {
-  const all = new Swichdata(0, "全部");
-  const wang = new Swichdata(12, "王芳");
-  const liu = new Swichdata(15, "刘洋");
+  const all = new MemberChip(0, "全部");
+  const wang = new MemberChip(12, "王芳");
+  const liu = new MemberChip(15, "刘洋");
   it.each([
     ["全部 chosen, tap 全部", [all], all, ["全部"]],
     ["全部 chosen, tap a member", [all], wang, ["王芳"]],
@@ -78,7 +78,7 @@ describe("a chip tap", () => {
     ["members chosen, tap 全部", [wang, liu], all, ["全部"]],
   ])("%s → %j", (_, before, tapped, after) => {
     const selected = [...before];
-    swichTap(selected, tapped);
+    toggleChip(selected, tapped);
     expect(labels(selected)).toEqual(after);
   });
 });
@@ -94,7 +94,7 @@ describe("确定", () => {
     const model = await sheet("");
     for (const name of taps) {
       const option = model.options.find((o) => o.label === name)!;
-      swichTap(model.selected, option);
+      toggleChip(model.selected, option);
       model.memberUserChange(model.selected);
     }
     model.phoneController.text = phone;
@@ -115,7 +115,7 @@ describe("确定", () => {
     const model = await sheet("", "13912345601");
     const heard = vi.fn();
     model.addListener(heard);
-    model.customerPhoneclear();
+    model.clearCustomerPhone();
     expect(model.phoneController.text).toBe("");
     expect(heard).toHaveBeenCalled();
   });

@@ -2,22 +2,23 @@ import { type CancelToken, TextEditingController, toast, ViewStateModel } from "
 import type { PageContext } from "@/navigation/page_context";
 import { teamMemberList } from "@/network/team_requests";
 import { readEach } from "@/records/json_value";
-import { isEmpty, isMobilePhoneValid, isPhoneeareValid, typedNumber } from "@/rules/rules";
+import { isEmpty } from "@/rules/formats";
+import { isFixedLineValid, isMobilePhoneValid, typedNumber } from "@/rules/phone_numbers";
 import { MemberEntity } from "@/screens/team/member_entity";
-import { ALL_LABEL, Swichdata } from "./member_chips";
+import { ALL_LABEL, MemberChip } from "./member_chips";
 
 /** What the filter sheet hands back on "确定". */
-export interface TeamcallrecordFilter {
+export interface CallRecordFilter {
   userIds: string;
   phone: string;
 }
 
 /** The filter sheet of the team call records: the customer number and the member chips. */
-export class TeamcallrecordscreenModel extends ViewStateModel {
+export class CallRecordFilterModel extends ViewStateModel {
   readonly phoneController: TextEditingController;
   members: MemberEntity[] | undefined;
-  readonly options: Swichdata[] = [];
-  selected: Swichdata[] = [];
+  readonly options: MemberChip[] = [];
+  selected: MemberChip[] = [];
 
   constructor(
     cancelToken: CancelToken,
@@ -40,14 +41,14 @@ export class TeamcallrecordscreenModel extends ViewStateModel {
     if (outcome !== false && !Array.isArray(outcome) && outcome.data !== undefined && outcome.data !== null) {
       this.members = readEach(outcome.data, (item) => new MemberEntity().fromJson(item));
       if (this.members.length > 0) {
-        const all = new Swichdata(0, ALL_LABEL);
+        const all = new MemberChip(0, ALL_LABEL);
         this.options.push(all);
         const noFilter = isEmpty(this.initialUserIds);
         if (noFilter) this.selected.push(all);
         for (const member of this.members) {
           // A member without an id cannot be filtered by, and 0 already means everyone.
           if (member.id === undefined) continue;
-          const option = new Swichdata(member.id, member.name ?? "");
+          const option = new MemberChip(member.id, member.name ?? "");
           this.options.push(option);
           if (!noFilter && this.isExitMember(String(member.id))) this.selected.push(option);
         }
@@ -60,12 +61,12 @@ export class TeamcallrecordscreenModel extends ViewStateModel {
     return this.initialUserIds.split(",").some((entry) => entry === id);
   }
 
-  customerPhoneclear(): void {
+  clearCustomerPhone(): void {
     this.phoneController.text = "";
     this.notifyListeners();
   }
 
-  memberUserChange(list: Swichdata[]): void {
+  memberUserChange(list: MemberChip[]): void {
     this.selected = list;
     this.notifyListeners();
   }
@@ -74,9 +75,9 @@ export class TeamcallrecordscreenModel extends ViewStateModel {
    * The filter to apply, or undefined (after saying why) when the number is none a virtual-number call could
    * have gone to: a mobile number, or a fixed line with its area code. Spaces and dashes are dropped.
    */
-  sure(): TeamcallrecordFilter | undefined {
+  sure(): CallRecordFilter | undefined {
     const phone = typedNumber(this.phoneController.text);
-    if (phone === undefined || (phone !== "" && !isMobilePhoneValid(phone) && !isPhoneeareValid(phone))) {
+    if (phone === undefined || (phone !== "" && !isMobilePhoneValid(phone) && !isFixedLineValid(phone))) {
       toast.show("请输入有效号码");
       return undefined;
     }

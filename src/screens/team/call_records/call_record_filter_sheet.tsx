@@ -14,27 +14,27 @@ import { useEffect, useId } from "react";
 import { DialogBox, showModalBottomSheet } from "@/navigation/dialogs";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
 import type { PageContext } from "@/navigation/page_context";
-import { phoneDigits } from "@/rules/rules";
+import { phoneDigits } from "@/rules/phone_numbers";
 import { useSTextStyle } from "@/theme/text_style";
-import { TeamcallrecordscreenModel } from "./call_record_filter_model";
-import { Swichview } from "./member_chips";
+import { CallRecordFilterModel } from "./call_record_filter_model";
+import { MemberChips } from "./member_chips";
 import "./call_record_filter_sheet.css";
 
-export type TeamcallrecordscreenCallback = (userIds: string, phone: string) => void;
+export type CallRecordFilterCallback = (userIds: string, phone: string) => void;
 
-export interface TeamcallrecordscreendialogProps {
-  callback: TeamcallrecordscreenCallback;
+export interface CallRecordFilterSheetProps {
+  callback: CallRecordFilterCallback;
   userIds: string;
   phone: string;
 }
 
 /** The filter sheet of the team call records; reports through `callback` on "确定" only. */
-export function Teamcallrecordscreendialog({ callback, userIds, phone }: TeamcallrecordscreendialogProps) {
+export function CallRecordFilterSheet({ callback, userIds, phone }: CallRecordFilterSheetProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const state = useBaseScreenState();
   const model = usePageModel(
-    () => new TeamcallrecordscreenModel(state.cancelToken, { navigator }, phone, userIds),
+    () => new CallRecordFilterModel(state.cancelToken, { navigator }, phone, userIds),
   );
   useNotifier(model.phoneController);
   const text = useSTextStyle();
@@ -63,19 +63,23 @@ export function Teamcallrecordscreendialog({ callback, userIds, phone }: Teamcal
   const label = text.color1F2D3D(14, { fontWeight: 500 });
   return (
     <DialogBox
-      className="callrecord-screen"
+      className="call-records-screen"
       labelledBy={titleId}
       style={{
         height: `calc(${duh(700)} + var(--safe-bottom))`,
         borderRadius: `${radii.sheet} ${radii.sheet} 0 0`,
       }}
     >
-      <div id={titleId} className="callrecord-screen-title" style={text.color1F2D3D(14, { fontWeight: 700 })}>
+      <div
+        id={titleId}
+        className="call-records-screen-title"
+        style={text.color1F2D3D(14, { fontWeight: 700 })}
+      >
         筛选
       </div>
       {state.bodyView(model.viewStatus, () => (
-        <div className="callrecord-screen-scroll" style={{ padding: `0 ${du(30)}` }}>
-          <div className="callrecord-screen-label" style={label}>
+        <div className="call-records-screen-scroll" style={{ padding: `0 ${du(30)}` }}>
+          <div className="call-records-screen-label" style={label}>
             客户手机号
           </div>
           <ClearTextField
@@ -91,25 +95,30 @@ export function Teamcallrecordscreendialog({ callback, userIds, phone }: Teamcal
               const digits = phoneDigits(typed).slice(0, 11);
               model.phoneController.text = digits;
             }}
-            onClear={() => model.customerPhoneclear()}
+            onClear={() => model.clearCustomerPhone()}
           />
-          <div className="callrecord-screen-label" style={label}>
+          <div className="call-records-screen-label" style={label}>
             员工
           </div>
-          <Swichview
+          <MemberChips
             options={model.options}
             selected={model.selected}
             onChange={(list) => model.memberUserChange(list)}
           />
         </div>
       ))}
-      <div className="callrecord-screen-buttons" style={{ padding: `${du(20)} ${du(30)}`, gap: du(30) }}>
-        <button type="button" className="callrecord-screen-cancel" style={{ height: du(80) }} onClick={close}>
+      <div className="call-records-screen-buttons" style={{ padding: `${du(20)} ${du(30)}`, gap: du(30) }}>
+        <button
+          type="button"
+          className="call-records-screen-cancel"
+          style={{ height: du(80) }}
+          onClick={close}
+        >
           取消
         </button>
         <button
           type="button"
-          className="callrecord-screen-confirm"
+          className="call-records-screen-confirm"
           style={{ height: du(80) }}
           onClick={confirm}
         >
@@ -121,15 +130,15 @@ export function Teamcallrecordscreendialog({ callback, userIds, phone }: Teamcal
 }
 
 /** Opens the filter sheet from the bottom; a tap above it closes it without calling back. */
-export function showTeamcallrecordscreenDialog(
-  callback: TeamcallrecordscreenCallback,
+export function showCallRecordFilterSheet(
+  callback: CallRecordFilterCallback,
   context: PageContext,
   phone: string,
   userIds: string,
 ): Promise<unknown> {
   return showModalBottomSheet(
     context.navigator,
-    () => <Teamcallrecordscreendialog callback={callback} phone={phone} userIds={userIds} />,
+    () => <CallRecordFilterSheet callback={callback} phone={phone} userIds={userIds} />,
     { name: "teamcallrecordscreen" },
   );
 }

@@ -4,7 +4,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import "./member_chips.css";
 
 /** One chip: a member's `id` and name, or id 0 and "全部" for all members. */
-export class Swichdata {
+export class MemberChip {
   constructor(
     readonly id: number,
     readonly label: string,
@@ -17,12 +17,12 @@ export const ALL_LABEL = "全部";
  * Applies a tap on `option` to `selected`, in place: "全部" and members are never chosen together, and
  * deselecting the last member chooses "全部" again.
  */
-export function swichTap(selected: Swichdata[], option: Swichdata): void {
+export function toggleChip(selected: MemberChip[], option: MemberChip): void {
   const index = selected.findIndex((entry) => entry.id === option.id);
   if (index >= 0) {
     if (option.label === ALL_LABEL) return;
     selected.splice(index, 1);
-    if (selected.length === 0) selected.push(new Swichdata(0, ALL_LABEL));
+    if (selected.length === 0) selected.push(new MemberChip(0, ALL_LABEL));
     return;
   }
   if (option.label === ALL_LABEL) selected.splice(0, selected.length);
@@ -32,20 +32,20 @@ export function swichTap(selected: Swichdata[], option: Swichdata): void {
   selected.push(option);
 }
 
-export interface SwichviewProps {
-  options: Swichdata[];
+export interface MemberChipsProps {
+  options: MemberChip[];
   /** Worked on in place; handed to `onChange` after every tap. */
-  selected: Swichdata[];
-  onChange: (selected: Swichdata[]) => void;
+  selected: MemberChip[];
+  onChange: (selected: MemberChip[]) => void;
 }
 
 /** Multi-choice chips, wrapping onto further rows. */
-export function Swichview({ options, selected, onChange }: SwichviewProps) {
+export function MemberChips({ options, selected, onChange }: MemberChipsProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dark = useAmbientTheme().brightness === "dark";
   const text = useSTextStyle();
   return (
-    <div className="swichview">
+    <div className="member-chips">
       {options.map((option) => {
         const chosen = selected.some((entry) => entry.id === option.id);
         const color = chosen ? colors.brand : colors.textPlaceholder;
@@ -53,7 +53,7 @@ export function Swichview({ options, selected, onChange }: SwichviewProps) {
           <button
             key={option.id}
             type="button"
-            className={chosen ? "swichview-chip swichview-chosen" : "swichview-chip"}
+            className={chosen ? "member-chips-chip member-chips-chosen" : "member-chips-chip"}
             aria-pressed={chosen}
             style={{
               ...text.colorInit(color, { fontWeight: 500 }),
@@ -62,7 +62,7 @@ export function Swichview({ options, selected, onChange }: SwichviewProps) {
               borderColor: chosen ? (dark ? cssColor(colors.black) : cssColor(colors.brand)) : "transparent",
             }}
             onClick={() => {
-              swichTap(selected, option);
+              toggleChip(selected, option);
               onChange(selected);
               redraw();
             }}

@@ -1,27 +1,27 @@
 import { type JsonMap, required } from "@/records/json_value";
 import {
-  $TeamcallrecordDataFromJson,
-  $TeamcallrecordDataToJson,
-  $TeamcallrecordEntityFromJson,
-  $TeamcallrecordEntityToJson,
+  $TeamCallRecordDataFromJson,
+  $TeamCallRecordDataToJson,
+  $TeamCallRecordEntityFromJson,
+  $TeamCallRecordEntityToJson,
 } from "./team_call_record_json";
 
 /** Team call records: the whole answer of "v1/team/call_record". */
-export class TeamcallrecordEntity {
+export class TeamCallRecordEntity {
   total?: number;
-  data?: TeamcallrecordData[];
+  data?: TeamCallRecordData[];
 
   fromJson(json: unknown): this {
-    $TeamcallrecordEntityFromJson(json, this);
+    $TeamCallRecordEntityFromJson(json, this);
     return this;
   }
 
   toJson(): JsonMap {
-    return $TeamcallrecordEntityToJson(this);
+    return $TeamCallRecordEntityToJson(this);
   }
 }
 
-export class TeamcallrecordData {
+export class TeamCallRecordData {
   days?: string;
   connectNum?: number;
   unConnectNum?: number;
@@ -38,7 +38,7 @@ export class TeamcallrecordData {
 
   /** Required: reading it while unset throws `UnsetFieldError`. */
   get totalSeconds(): number {
-    return required(this._totalSeconds, "TeamcallrecordData.totalSeconds");
+    return required(this._totalSeconds, "TeamCallRecordData.totalSeconds");
   }
 
   set totalSeconds(value: number) {
@@ -47,7 +47,7 @@ export class TeamcallrecordData {
 
   /** Required: reading it while unset throws `UnsetFieldError`. */
   get startTime(): number {
-    return required(this._startTime, "TeamcallrecordData.startTime");
+    return required(this._startTime, "TeamCallRecordData.startTime");
   }
 
   set startTime(value: number) {
@@ -55,11 +55,11 @@ export class TeamcallrecordData {
   }
 
   fromJson(json: unknown): this {
-    $TeamcallrecordDataFromJson(json, this);
+    $TeamCallRecordDataFromJson(json, this);
     return this;
   }
 
   toJson(): JsonMap {
-    return $TeamcallrecordDataToJson(this);
+    return $TeamCallRecordDataToJson(this);
   }
 }

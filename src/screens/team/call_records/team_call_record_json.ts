@@ -1,41 +1,41 @@
 import { asJsonMap, assign, type JsonMap, toInt, toRecordList, toText } from "@/records/json_value";
-import { TeamcallrecordData, type TeamcallrecordEntity } from "./team_call_record_entity";
+import { TeamCallRecordData, type TeamCallRecordEntity } from "./team_call_record_entity";
 
-export function $TeamcallrecordEntityFromJson(
+export function $TeamCallRecordEntityFromJson(
   json: unknown,
-  entity: TeamcallrecordEntity,
-): TeamcallrecordEntity {
-  const map = asJsonMap(json, "TeamcallrecordEntity");
+  entity: TeamCallRecordEntity,
+): TeamCallRecordEntity {
+  const map = asJsonMap(json, "TeamCallRecordEntity");
   assign(entity, "total", toInt(map.total));
   assign(
     entity,
     "data",
-    toRecordList(map.data, "TeamcallrecordEntity.data", (m) => new TeamcallrecordData().fromJson(m)),
+    toRecordList(map.data, "TeamCallRecordEntity.data", (m) => new TeamCallRecordData().fromJson(m)),
   );
   return entity;
 }
 
-export function $TeamcallrecordEntityToJson(entity: TeamcallrecordEntity): JsonMap {
+export function $TeamCallRecordEntityToJson(entity: TeamCallRecordEntity): JsonMap {
   return { total: entity.total ?? null, data: entity.data?.map((row) => row.toJson()) ?? null };
 }
 
-export function $TeamcallrecordDataFromJson(json: unknown, row: TeamcallrecordData): TeamcallrecordData {
-  const map = asJsonMap(json, "TeamcallrecordData");
-  assign(row, "days", toText(map.days, "TeamcallrecordData.days"));
+export function $TeamCallRecordDataFromJson(json: unknown, row: TeamCallRecordData): TeamCallRecordData {
+  const map = asJsonMap(json, "TeamCallRecordData");
+  assign(row, "days", toText(map.days, "TeamCallRecordData.days"));
   assign(row, "connectNum", toInt(map.connectNum));
   assign(row, "unConnectNum", toInt(map.unConnectNum));
   assign(row, "totalSeconds", toInt(map.totalSeconds));
-  assign(row, "nickname", toText(map.nickname, "TeamcallrecordData.nickname"));
-  assign(row, "localPhone", toText(map.localPhone, "TeamcallrecordData.localPhone"));
-  assign(row, "customerPhone", toText(map.customerPhone, "TeamcallrecordData.customerPhone"));
+  assign(row, "nickname", toText(map.nickname, "TeamCallRecordData.nickname"));
+  assign(row, "localPhone", toText(map.localPhone, "TeamCallRecordData.localPhone"));
+  assign(row, "customerPhone", toText(map.customerPhone, "TeamCallRecordData.customerPhone"));
   assign(row, "startTime", toInt(map.startTime));
   assign(row, "seconds", toInt(map.seconds));
   assign(row, "callStatus", toInt(map.callStatus));
-  assign(row, "city", toText(map.city, "TeamcallrecordData.city"));
+  assign(row, "city", toText(map.city, "TeamCallRecordData.city"));
   return row;
 }
 
-export function $TeamcallrecordDataToJson(row: TeamcallrecordData): JsonMap {
+export function $TeamCallRecordDataToJson(row: TeamCallRecordData): JsonMap {
   return {
     days: row.days ?? null,
     connectNum: row.connectNum ?? null,

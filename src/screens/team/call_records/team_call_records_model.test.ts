@@ -2,7 +2,7 @@ import { CancelToken, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mounted } from "@/test_support/mounted";
 import { makeNavigator } from "@/test_support/render_page";
-import { TeamcallrecordModel } from "./team_call_records_model";
+import { TeamCallRecordsModel } from "./team_call_records_model";
 
 const service = vi.hoisted(() => ({
   requests: [] as { params: Record<string, unknown>; answer: (outcome: RequestOutcome) => void }[],
@@ -38,13 +38,13 @@ async function answer(index: number, outcome: RequestOutcome) {
 const fullPage = (prefix: string) =>
   Array.from({ length: 20 }, (_, i) => `${prefix}${String(i).padStart(4, "0")}`);
 
-const phones = (model: TeamcallrecordModel) => model.records.map((r) => r.customerPhone);
+const phones = (model: TeamCallRecordsModel) => model.records.map((r) => r.customerPhone);
 
-let model: TeamcallrecordModel;
+let model: TeamCallRecordsModel;
 beforeEach(() => {
   vi.useFakeTimers();
   service.requests = [];
-  model = mounted(new TeamcallrecordModel(new CancelToken(), { navigator: makeNavigator() }));
+  model = mounted(new TeamCallRecordsModel(new CancelToken(), { navigator: makeNavigator() }));
 });
 afterEach(() => {
   model.dispose();
@@ -52,7 +52,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("TeamcallrecordModel", () => {
+describe("TeamCallRecordsModel", () => {
   it("shows loading, then the records; pages append; an empty answer gives the empty view", async () => {
     expect(model.viewStatus).toBe("loading");
     await answer(0, page(...fullPage("1390000")));
@@ -95,10 +95,10 @@ describe("TeamcallrecordModel", () => {
   });
 
   it.each([
-    ["a pull-down", (m: TeamcallrecordModel) => m.onRefresh(), "contentShow", 20],
+    ["a pull-down", (m: TeamCallRecordsModel) => m.onRefresh(), "contentShow", 20],
     [
       "a new filter",
-      (m: TeamcallrecordModel) => {
+      (m: TeamCallRecordsModel) => {
         // As the filter sheet's "确定" does.
         m.userIds = "12";
         (m as unknown as { refilter(): void }).refilter();

@@ -1,10 +1,10 @@
 import type { AnswerMap, CancelToken, RequestOutcome } from "ovt_foundation";
 import type { PageContext } from "@/navigation/page_context";
 import { teamCallRecord } from "@/network/team_requests";
-import { formatCallDuration } from "@/rules/rules";
+import { formatCallDuration } from "@/rules/formats";
 import { PagedRecordsModel } from "@/widgets/paged_records_model";
-import { showTeamcallrecordscreenDialog } from "./call_record_filter_sheet";
-import { type TeamcallrecordData, TeamcallrecordEntity } from "./team_call_record_entity";
+import { showCallRecordFilterSheet } from "./call_record_filter_sheet";
+import { type TeamCallRecordData, TeamCallRecordEntity } from "./team_call_record_entity";
 
 /** The header line of a day: left and right texts. */
 export interface DayHeader {
@@ -13,7 +13,7 @@ export interface DayHeader {
 }
 
 /** The whole team's call records, by day, with the member and customer-number filter. */
-export class TeamcallrecordModel extends PagedRecordsModel<TeamcallrecordData> {
+export class TeamCallRecordsModel extends PagedRecordsModel<TeamCallRecordData> {
   userIds = "";
   phone = "";
   readonly size = 20;
@@ -46,9 +46,9 @@ export class TeamcallrecordModel extends PagedRecordsModel<TeamcallrecordData> {
     });
   }
 
-  protected readPage(answer: AnswerMap): TeamcallrecordData[] {
+  protected readPage(answer: AnswerMap): TeamCallRecordData[] {
     // A record without its time cannot be shown.
-    return (new TeamcallrecordEntity().fromJson(answer).data ?? []).filter(
+    return (new TeamCallRecordEntity().fromJson(answer).data ?? []).filter(
       (record) => record._startTime !== undefined,
     );
   }
@@ -65,7 +65,7 @@ export class TeamcallrecordModel extends PagedRecordsModel<TeamcallrecordData> {
   }
 
   callrecordScreen(): Promise<unknown> {
-    return showTeamcallrecordscreenDialog(
+    return showCallRecordFilterSheet(
       (userIds, phone) => {
         this.userIds = userIds;
         this.phone = phone;
@@ -81,7 +81,7 @@ export class TeamcallrecordModel extends PagedRecordsModel<TeamcallrecordData> {
    * Where each run of records under one day header begins, for the records as they were when counted: pages
    * are appended to the same list.
    */
-  private days: { records: readonly TeamcallrecordData[]; length: number; starts: number[] } | undefined;
+  private days: { records: readonly TeamCallRecordData[]; length: number; starts: number[] } | undefined;
 
   private dayStarts(): number[] {
     const { records } = this;
@@ -106,7 +106,7 @@ export class TeamcallrecordModel extends PagedRecordsModel<TeamcallrecordData> {
   }
 }
 
-function headerOf(record: TeamcallrecordData): DayHeader {
+function headerOf(record: TeamCallRecordData): DayHeader {
   return {
     title: `${record.days ?? ""}：接通${record.connectNum ?? 0}，未接通${record.unConnectNum ?? 0}`,
     duration: formatCallDuration(record._totalSeconds),

@@ -2,13 +2,13 @@ import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { memo } from "react";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator } from "@/navigation/navigator_view";
-import { formatCallState, formatTimestampAppendDate } from "@/rules/rules";
+import { formatCallState, formatTimestampAppendDate } from "@/rules/formats";
 import { appImage } from "@/theme/images";
 import { CallRowTitle } from "@/widgets/call_row_title";
 import { pagedRecordsBody } from "@/widgets/paged_records_body";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
-import type { TeamcallrecordData } from "./team_call_record_entity";
-import { type DayHeader, TeamcallrecordModel } from "./team_call_records_model";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
+import type { TeamCallRecordData } from "./team_call_record_entity";
+import { type DayHeader, TeamCallRecordsModel } from "./team_call_records_model";
 import "./team_call_records_page.css";
 import { useReloadOnReconnect } from "@/device/reconnect";
 
@@ -17,7 +17,7 @@ const RED = "#EA0D0D";
 function DayHeaderRow({ header, first }: { header: DayHeader; first: boolean }) {
   return (
     <div
-      className="teamcallrecord-day"
+      className="teamcall-records-day"
       style={{ fontSize: sp(12), marginTop: first ? 0 : du(32), padding: `${du(20)} ${du(30)} 0` }}
     >
       <span>{header.title}</span>
@@ -26,17 +26,17 @@ function DayHeaderRow({ header, first }: { header: DayHeader; first: boolean }) 
   );
 }
 
-export const TeamcallrecordRow = memo(function TeamcallrecordRow({ record }: { record: TeamcallrecordData }) {
+export const TeamCallRecordRow = memo(function TeamCallRecordRow({ record }: { record: TeamCallRecordData }) {
   const missed = record.callStatus === 2;
   return (
-    <div className="teamcallrecord-row" style={{ padding: `${du(26)} ${du(30)}` }}>
+    <div className="teamcall-records-row" style={{ padding: `${du(26)} ${du(30)}` }}>
       <CallRowTitle
         name={record.customerPhone}
         localPhone={record.localPhone}
         missed={missed}
         missedColor={RED}
       />
-      <span className="teamcallrecord-second" style={{ fontSize: sp(12) }}>
+      <span className="teamcall-records-second" style={{ fontSize: sp(12) }}>
         {`${record.nickname ?? ""}   ${formatTimestampAppendDate(record.startTime)}  ${formatCallState(record.seconds, record.callStatus)}`}
       </span>
     </div>
@@ -44,33 +44,33 @@ export const TeamcallrecordRow = memo(function TeamcallrecordRow({ record }: { r
 });
 
 /** Who called whom when: two records alike in all three are told apart by their order. */
-const recordIdentity = (record: TeamcallrecordData) =>
+const recordIdentity = (record: TeamCallRecordData) =>
   `${record.startTime}|${record.localPhone ?? ""}|${record.customerPhone ?? ""}`;
 
 /** The whole team's calls by day, with the filter sheet behind the title bar's icon. */
-export function TeamcallrecordPage(_props: { args?: RouteArguments }) {
+export function TeamCallRecordsPage(_props: { args?: RouteArguments }) {
   const state = useBaseScreenState();
   const navigator = useNavigator();
-  const model = usePageModel(() => new TeamcallrecordModel(state.cancelToken, { navigator }));
+  const model = usePageModel(() => new TeamCallRecordsModel(state.cancelToken, { navigator }));
   useReloadOnReconnect(() => void model.reloadFirstPage());
   const screen = appImage("screen_icon");
   return (
-    <div className="teamcallrecord-page">
-      <LeftTitleAppBar
+    <div className="teamcall-records-page">
+      <TitleBar
         title="通话记录"
         bottom={<DefaultBottomWidget />}
         actions={
           <button
             type="button"
-            className="teamcallrecord-filter"
+            className="teamcall-records-filter"
             aria-label="筛选"
             onClick={() => void model.callrecordScreen()}
           >
-            <span className="teamcallrecord-filter-icon">
+            <span className="teamcall-records-filter-icon">
               <img src={screen.src} srcSet={screen.srcSet} alt="" width={20} height={20} />
               {model.hasFilter && (
                 <span
-                  className="teamcallrecord-dot"
+                  className="teamcall-records-dot"
                   data-testid="filter-dot"
                   style={{ width: du(20), height: du(20), background: RED }}
                 />
@@ -79,13 +79,13 @@ export function TeamcallrecordPage(_props: { args?: RouteArguments }) {
           </button>
         }
       />
-      <div className="teamcallrecord-body">
+      <div className="teamcall-records-body">
         {pagedRecordsBody(
           state,
           model,
           recordIdentity,
           (record) => (
-            <TeamcallrecordRow record={record} />
+            <TeamCallRecordRow record={record} />
           ),
           {
             counts: model.dayCounts(),
@@ -97,4 +97,4 @@ export function TeamcallrecordPage(_props: { args?: RouteArguments }) {
   );
 }
 
-export default TeamcallrecordPage;
+export default TeamCallRecordsPage;

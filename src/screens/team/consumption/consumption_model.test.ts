@@ -2,7 +2,7 @@ import { CancelToken, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HandlerType } from "@/session/handler_type";
 import { mounted } from "@/test_support/mounted";
-import { ConsumeRecordModel } from "./consumption_model";
+import { ConsumptionModel } from "./consumption_model";
 
 const service = vi.hoisted(() => ({
   posts: [] as { path: string; params: Record<string, unknown> }[],
@@ -19,9 +19,9 @@ vi.mock("@/network/team_requests", () => ({
   },
 }));
 
-const made: ConsumeRecordModel[] = [];
+const made: ConsumptionModel[] = [];
 function make(type: HandlerType | undefined) {
-  const model = mounted(new ConsumeRecordModel(new CancelToken(), type));
+  const model = mounted(new ConsumptionModel(new CancelToken(), type));
   made.push(model);
   return model;
 }
@@ -39,7 +39,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("ConsumeRecordModel", () => {
+describe("ConsumptionModel", () => {
   it.each([
     [HandlerType.team, "v1/team/bill"],
     [HandlerType.user, "v1/user/bill"],
@@ -82,7 +82,7 @@ describe("ConsumeRecordModel", () => {
     await refreshing;
     expect(service.posts[1].params).toMatchObject({ page: 1, phone: "139", userIds: "" });
     model.phoneController.text = "13912345601";
-    model.customerPhonechange();
+    model.customerPhoneChanged();
     await flush();
     expect(service.posts[2].params).toMatchObject({ page: 1, phone: "13912345601" });
   });
@@ -93,11 +93,11 @@ describe("ConsumeRecordModel", () => {
     const model = make(HandlerType.team);
     await flush();
     model.phoneController.text = "138 0013-8000";
-    model.customerPhonechange();
+    model.customerPhoneChanged();
     await flush();
     expect(service.posts[1].params).toMatchObject({ page: 1, phone: "13800138000" });
     model.phoneController.text = "138abc";
-    model.customerPhonechange();
+    model.customerPhoneChanged();
     await flush();
     expect(service.posts).toHaveLength(2);
     expect(toasts).toEqual(["手机号只能包含数字"]);

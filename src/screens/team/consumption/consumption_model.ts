@@ -6,10 +6,10 @@ import {
   toast,
 } from "ovt_foundation";
 import { teamBill, userBill } from "@/network/team_requests";
-import { typedNumber } from "@/rules/rules";
+import { typedNumber } from "@/rules/phone_numbers";
 import { HandlerType } from "@/session/handler_type";
 import { OutcomeFilteredRecordsModel } from "@/widgets/paged_records_model";
-import { type TeambillData, TeambillEntity } from "./team_bill_entity";
+import { type TeamBillData, TeamBillEntity } from "./team_bill_entity";
 
 const two = (value: number) => String(value).padStart(2, "0");
 
@@ -23,7 +23,7 @@ export function dayLabel(date: Date): string {
 }
 
 /** Minute consumption, per call, of the team or of the signed-in member. */
-export class ConsumeRecordModel extends OutcomeFilteredRecordsModel<TeambillData> {
+export class ConsumptionModel extends OutcomeFilteredRecordsModel<TeamBillData> {
   readonly size = 20;
   start: Date;
   end: Date;
@@ -84,9 +84,9 @@ export class ConsumeRecordModel extends OutcomeFilteredRecordsModel<TeambillData
     });
   }
 
-  protected readPage(answer: AnswerMap): TeambillData[] {
+  protected readPage(answer: AnswerMap): TeamBillData[] {
     // A record without its time cannot be shown.
-    return (new TeambillEntity().fromJson(answer).data ?? []).filter(
+    return (new TeamBillEntity().fromJson(answer).data ?? []).filter(
       (record) => record._startTime !== undefined,
     );
   }
@@ -113,7 +113,7 @@ export class ConsumeRecordModel extends OutcomeFilteredRecordsModel<TeambillData
     this.callStatus = value;
   }
 
-  customerPhonechange(): void {
+  customerPhoneChanged(): void {
     if (this.typedPhone() === undefined) return;
     this.refilter();
   }

@@ -3,7 +3,7 @@ import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HandlerType } from "@/session/handler_type";
 import { type RenderedPage, renderPage } from "@/test_support/render_page";
-import { ConsumeRecordPage } from "./consumption_page";
+import { ConsumptionPage } from "./consumption_page";
 
 const service = vi.hoisted(() => ({
   posts: [] as Record<string, unknown>[],
@@ -34,14 +34,14 @@ beforeEach(() => {
     ],
   });
   // Real time: the wheel reports a move through a debounce that fake timers never release.
-  ({ settle } = renderPage(<ConsumeRecordPage args={{ type: HandlerType.team }} />, {
+  ({ settle } = renderPage(<ConsumptionPage args={{ type: HandlerType.team }} />, {
     route: "/consumeRecord",
     settleMs: 300,
   }));
 });
 afterEach(() => vi.restoreAllMocks());
 
-const row = (phone: string) => screen.getByText(phone).closest(".consume-record-row")?.textContent;
+const row = (phone: string) => screen.getByText(phone).closest(".consumption-row")?.textContent;
 
 describe("the consumption records", () => {
   it("shows the charged minutes and the outcome of each call", async () => {

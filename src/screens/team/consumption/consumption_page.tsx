@@ -1,4 +1,4 @@
-import { DownFill, SearchOutline } from "antd-mobile-icons";
+import { SearchOutline } from "antd-mobile-icons";
 import {
   ClearTextField,
   colors,
@@ -13,15 +13,16 @@ import {
 import { memo } from "react";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator } from "@/navigation/navigator_view";
-import { formatCount, formatTimestampAppendDate } from "@/rules/rules";
+import { formatCount, formatTimestampAppendDate } from "@/rules/formats";
 import { handlerTypeOf } from "@/session/handler_type";
 import { useSTextStyle } from "@/theme/text_style";
 import { DatePickerType, showFilterDatePickerDialog } from "@/widgets/date_picker_dialog";
+import { FilterButton } from "@/widgets/filter_button";
 import { showOutcomePicker } from "@/widgets/outcome_picker";
 import { pagedRecordsBody } from "@/widgets/paged_records_body";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
-import { CALL_OUTCOMES, ConsumeRecordModel } from "./consumption_model";
-import type { TeambillData } from "./team_bill_entity";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
+import { CALL_OUTCOMES, ConsumptionModel } from "./consumption_model";
+import type { TeamBillData } from "./team_bill_entity";
 import "./consumption_page.css";
 import { useReloadOnReconnect } from "@/device/reconnect";
 
@@ -31,37 +32,16 @@ function billedMinutes(minutes: number | null | undefined): string {
   return shown === "--" || shown === "0" ? shown : `-${shown}`;
 }
 
-/** A button of the filter row: its label and a small down arrow. */
-export function FilterButton({
-  label,
-  ariaLabel,
-  onTap,
-}: {
-  label: string;
-  ariaLabel: string;
-  onTap: () => void;
-}) {
+export const ConsumptionRow = memo(function ConsumptionRow({ record }: { record: TeamBillData }) {
   return (
-    <button type="button" className="record-filter-button" aria-label={ariaLabel} onClick={onTap}>
-      <span style={{ fontSize: sp(13) }}>{label}</span>
-      <DownFill fontSize={10} color={cssColor(colors.textSecondary)} aria-hidden />
-    </button>
-  );
-}
-
-export const ConsumeRecordRow = memo(function ConsumeRecordRow({ record }: { record: TeambillData }) {
-  return (
-    <div className="consume-record-row" style={{ padding: `${du(26)} ${du(30)}` }}>
-      <div className="consume-record-line">
+    <div className="consumption-row" style={{ padding: `${du(26)} ${du(30)}` }}>
+      <div className="consumption-line">
         <span style={{ fontSize: sp(14), color: cssColor(colors.textDark) }}>{record.customerPhone}</span>
         <span
           style={{ fontSize: sp(14), color: cssColor(colors.textDark), fontWeight: 600 }}
         >{`${billedMinutes(record.minutes)}分钟`}</span>
       </div>
-      <div
-        className="consume-record-line"
-        style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}
-      >
+      <div className="consumption-line" style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}>
         <span>{formatTimestampAppendDate(record.startTime)}</span>
         <span>{record.callStatus === 1 ? "接通" : "未接通"}</span>
       </div>
@@ -70,20 +50,20 @@ export const ConsumeRecordRow = memo(function ConsumeRecordRow({ record }: { rec
 });
 
 /** A call by its time, its customer and its caller. */
-const recordIdentity = (record: TeambillData) =>
+const recordIdentity = (record: TeamBillData) =>
   `${record.startTime}|${record.customerPhone ?? ""}|${record.nickname ?? ""}`;
 
 /** Minutes used per call, by customer number, period and outcome, for the team or the member. */
-export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
+export function ConsumptionPage({ args }: { args?: RouteArguments }) {
   const state = useBaseScreenState();
   const navigator = useNavigator();
-  const model = usePageModel(() => new ConsumeRecordModel(state.cancelToken, handlerTypeOf(args)));
+  const model = usePageModel(() => new ConsumptionModel(state.cancelToken, handlerTypeOf(args)));
   useReloadOnReconnect(() => void model.reloadFirstPage());
   const text = useSTextStyle();
   return (
-    <KeyboardDismissArea className="consume-record-page">
-      <LeftTitleAppBar title="消费流水" bottom={<DefaultBottomWidget />} />
-      <div className="consume-record-search" style={{ padding: `0 ${du(30)}` }}>
+    <KeyboardDismissArea className="consumption-page">
+      <TitleBar title="消费流水" bottom={<DefaultBottomWidget />} />
+      <div className="consumption-search" style={{ padding: `0 ${du(30)}` }}>
         <ClearTextField
           controller={model.phoneController}
           hintText="请输入手机号"
@@ -103,7 +83,7 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
           }
           onSubmitted={() => {
             unfocus();
-            model.customerPhonechange();
+            model.customerPhoneChanged();
           }}
         />
       </div>
@@ -134,13 +114,13 @@ export function ConsumeRecordPage({ args }: { args?: RouteArguments }) {
           }
         />
       </div>
-      <div className="consume-record-body">
+      <div className="consumption-body">
         {pagedRecordsBody(state, model, recordIdentity, (record) => (
-          <ConsumeRecordRow record={record} />
+          <ConsumptionRow record={record} />
         ))}
       </div>
     </KeyboardDismissArea>
   );
 }
 
-export default ConsumeRecordPage;
+export default ConsumptionPage;

@@ -1,27 +1,27 @@
 import { type JsonMap, required } from "@/records/json_value";
 import {
-  $TeambillDataFromJson,
-  $TeambillDataToJson,
-  $TeambillEntityFromJson,
-  $TeambillEntityToJson,
+  $TeamBillDataFromJson,
+  $TeamBillDataToJson,
+  $TeamBillEntityFromJson,
+  $TeamBillEntityToJson,
 } from "./team_bill_json";
 
 /** Consumption records: the whole answer of "v1/user/bill" and "v1/team/bill". */
-export class TeambillEntity {
-  data?: TeambillData[];
+export class TeamBillEntity {
+  data?: TeamBillData[];
   total?: number;
 
   fromJson(json: unknown): this {
-    $TeambillEntityFromJson(json, this);
+    $TeamBillEntityFromJson(json, this);
     return this;
   }
 
   toJson(): JsonMap {
-    return $TeambillEntityToJson(this);
+    return $TeamBillEntityToJson(this);
   }
 }
 
-export class TeambillData {
+export class TeamBillData {
   callStatus?: number;
   customerPhone?: string;
   minutes?: number;
@@ -31,7 +31,7 @@ export class TeambillData {
 
   /** Required: reading it while unset throws `UnsetFieldError`. */
   get startTime(): number {
-    return required(this._startTime, "TeambillData.startTime");
+    return required(this._startTime, "TeamBillData.startTime");
   }
 
   set startTime(value: number) {
@@ -39,11 +39,11 @@ export class TeambillData {
   }
 
   fromJson(json: unknown): this {
-    $TeambillDataFromJson(json, this);
+    $TeamBillDataFromJson(json, this);
     return this;
   }
 
   toJson(): JsonMap {
-    return $TeambillDataToJson(this);
+    return $TeamBillDataToJson(this);
   }
 }

@@ -1,32 +1,32 @@
 import { asJsonMap, assign, type JsonMap, toInt, toRecordList, toText } from "@/records/json_value";
-import { TeambillData, type TeambillEntity } from "./team_bill_entity";
+import { TeamBillData, type TeamBillEntity } from "./team_bill_entity";
 
-export function $TeambillEntityFromJson(json: unknown, entity: TeambillEntity): TeambillEntity {
-  const map = asJsonMap(json, "TeambillEntity");
+export function $TeamBillEntityFromJson(json: unknown, entity: TeamBillEntity): TeamBillEntity {
+  const map = asJsonMap(json, "TeamBillEntity");
   assign(
     entity,
     "data",
-    toRecordList(map.data, "TeambillEntity.data", (m) => new TeambillData().fromJson(m)),
+    toRecordList(map.data, "TeamBillEntity.data", (m) => new TeamBillData().fromJson(m)),
   );
   assign(entity, "total", toInt(map.total));
   return entity;
 }
 
-export function $TeambillEntityToJson(entity: TeambillEntity): JsonMap {
+export function $TeamBillEntityToJson(entity: TeamBillEntity): JsonMap {
   return { data: entity.data?.map((row) => row.toJson()) ?? null, total: entity.total ?? null };
 }
 
-export function $TeambillDataFromJson(json: unknown, row: TeambillData): TeambillData {
-  const map = asJsonMap(json, "TeambillData");
+export function $TeamBillDataFromJson(json: unknown, row: TeamBillData): TeamBillData {
+  const map = asJsonMap(json, "TeamBillData");
   assign(row, "callStatus", toInt(map.callStatus));
-  assign(row, "customerPhone", toText(map.customerPhone, "TeambillData.customerPhone"));
+  assign(row, "customerPhone", toText(map.customerPhone, "TeamBillData.customerPhone"));
   assign(row, "minutes", toInt(map.minutes));
-  assign(row, "nickname", toText(map.nickname, "TeambillData.nickname"));
+  assign(row, "nickname", toText(map.nickname, "TeamBillData.nickname"));
   assign(row, "startTime", toInt(map.startTime));
   return row;
 }
 
-export function $TeambillDataToJson(row: TeambillData): JsonMap {
+export function $TeamBillDataToJson(row: TeamBillData): JsonMap {
   return {
     callStatus: row.callStatus ?? null,
     customerPhone: row.customerPhone ?? null,

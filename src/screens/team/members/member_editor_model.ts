@@ -14,7 +14,7 @@ export const MemberUpdate = {
 export type MemberUpdate = (typeof MemberUpdate)[keyof typeof MemberUpdate];
 
 /** The member editor. The given member is never written to: the list shows the service's data after it reloads. */
-export class MemberAddEditModel extends ViewStateModel {
+export class MemberEditorModel extends ViewStateModel {
   name: string;
   phone: string;
   isAdmin: boolean;

@@ -14,13 +14,13 @@ import {
 import { useState } from "react";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
-import { phoneDigits } from "@/rules/rules";
+import { phoneDigits } from "@/rules/phone_numbers";
 import { MemberEntity } from "@/screens/team/member_entity";
 import { appImage } from "@/theme/images";
 import { useSTextStyle } from "@/theme/text_style";
 import { showConfirmDialog } from "@/widgets/confirm_dialog";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
-import { MemberAddEditModel, MemberUpdate } from "./member_editor_model";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
+import { MemberEditorModel, MemberUpdate } from "./member_editor_model";
 import "./member_pages.css";
 
 /** The member and the mode the route was pushed with; editing needs a member to edit. */
@@ -60,12 +60,12 @@ function RoleChoice({ label, chosen, onTap }: { label: string; chosen: boolean; 
 }
 
 /** Creates a member, or edits or deletes one. */
-export default function MemberAddEditPage({ args }: { args?: RouteArguments }) {
+export default function MemberEditorPage({ args }: { args?: RouteArguments }) {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const route = useRoute();
   const [{ member, mode }] = useState(() => editorTarget(args));
-  const model = usePageModel(() => new MemberAddEditModel(state.cancelToken, { navigator }, member, route));
+  const model = usePageModel(() => new MemberEditorModel(state.cancelToken, { navigator }, member, route));
   const [name] = useState(() => new TextEditingController(model.name));
   const [phone] = useState(() => new TextEditingController(model.phone));
   const text = useSTextStyle();
@@ -91,7 +91,7 @@ export default function MemberAddEditPage({ args }: { args?: RouteArguments }) {
 
   return (
     <div className="member-page">
-      <LeftTitleAppBar
+      <TitleBar
         title={editing ? "编辑成员" : "新建成员"}
         bottom={<DefaultBottomWidget />}
         actions={

@@ -6,7 +6,7 @@ import type { MemberEntity } from "@/screens/team/member_entity";
 import { useSTextStyle } from "@/theme/text_style";
 import { ArrowFace } from "@/widgets/profile_widgets";
 import { keysByIdentity, listBody, RefreshList } from "@/widgets/refresh_list";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
 import { MemberModel } from "./member_model";
 import "./member_pages.css";
 import { useReloadOnReconnect } from "@/device/reconnect";
@@ -56,7 +56,7 @@ export default function MemberManagerPage() {
 
   return (
     <div className="member-page">
-      <LeftTitleAppBar
+      <TitleBar
         title="成员管理"
         bottom={<DefaultBottomWidget />}
         actions={

@@ -5,7 +5,7 @@ import type { Navigator } from "@/navigation/navigator";
 import { TeamInfoModel } from "@/screens/team/team_info_model";
 import { TeamPage } from "@/screens/team/team_tab/team_page";
 import { AccountManager } from "@/session/account_manager";
-import { UserinfoEntity } from "@/session/user_info_entity";
+import { UserInfoEntity } from "@/session/user_info_entity";
 import { installFakePlatform } from "@/test_support/fake_platform";
 import { type RenderedPage, renderPage } from "@/test_support/render_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
@@ -55,7 +55,7 @@ let settle: RenderedPage["settle"];
 
 beforeEach(() => {
   installFakePlatform();
-  AccountManager.instance.userinfoEntity = new UserinfoEntity().fromJson({
+  AccountManager.instance.userinfoEntity = new UserInfoEntity().fromJson({
     data: { id: ZHANG.id, isAdmin: true },
   });
   vi.useFakeTimers();

@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from "@/navigation/navigator_view";
 import { updateTeamInfo } from "@/network/team_requests";
 import { TeamInfoModel } from "@/screens/team/team_info_model";
 import { NameEditForm, NameEditorState } from "@/widgets/name_edit_form";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
 import "@/screens/team/team_pages.css";
 
 export class _TeamNameEditPageState extends NameEditorState {
@@ -40,7 +40,7 @@ export default function TeamNameEditPage() {
   const state = useBaseScreenState(() => new _TeamNameEditPageState(teamInfo, navigator, route));
   return (
     <div className="team-profile">
-      <LeftTitleAppBar title="编辑名字" bottom={<DefaultBottomWidget />} />
+      <TitleBar title="编辑名字" bottom={<DefaultBottomWidget />} />
       <NameEditForm
         label="请输入团队名字"
         controller={state.controller}

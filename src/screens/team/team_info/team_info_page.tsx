@@ -7,7 +7,7 @@ import type { PickedImage } from "@/platform/media";
 import { TeamInfoModel } from "@/screens/team/team_info_model";
 import { useSTextStyle } from "@/theme/text_style";
 import { AvatarImage, ProfileRow } from "@/widgets/profile_widgets";
-import { DefaultBottomWidget, LeftTitleAppBar } from "@/widgets/title_bar";
+import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
 import "@/screens/team/team_pages.css";
 
 export class _TeamInfoPageState extends BaseScreenState {
@@ -50,7 +50,7 @@ export default function TeamInfoPage() {
   const summary = teamInfo.summary;
   return (
     <div className="team-profile">
-      <LeftTitleAppBar title="团队资料" bottom={<DefaultBottomWidget />} />
+      <TitleBar title="团队资料" bottom={<DefaultBottomWidget />} />
       <div className="team-profile-body">
         <ProfileRow label="头像" onTap={() => void state._showPhotoPicker()}>
           <AvatarImage url={summary?.avatar} size={74} alt="团队头像" />

@@ -1,7 +1,7 @@
 import { type CancelToken, debugLog, eventBus } from "ovt_foundation";
 import type { PageContext } from "@/navigation/page_context";
 import { teamSummaryInfo } from "@/network/team_requests";
-import { formatCount, isEmpty } from "@/rules/rules";
+import { formatCount, isEmpty } from "@/rules/formats";
 import type { TeamInfoModel } from "@/screens/team/team_info_model";
 import { type TeamBanner, TeamSummaryEntity } from "@/screens/team/team_summary_entity";
 import { TeamChanged } from "@/session/events";
@@ -68,7 +68,7 @@ export class TeamModel extends SummaryTabModel<TeamItem> {
     return true;
   }
 
-  /** A paid recharge reloads the balances by its event (`InvestRefresh`), once for every tab. */
+  /** A paid recharge reloads the balances by its event (`RechargeDone`), once for every tab. */
   investPush(): void {
     void this.context.navigator.pushNamed("/invest", { type: HandlerType.team });
   }

@@ -13,7 +13,7 @@ import { Navigator } from "@/navigation/navigator";
 import { NavigatorView } from "@/navigation/navigator_view";
 import { InitialRoute } from "@/navigation/routes";
 import { TeamInfoModel } from "@/screens/team/team_info_model";
-import { InvestRefresh, TeamChanged } from "@/session/events";
+import { RechargeDone, TeamChanged } from "@/session/events";
 import { formatRate, TeamModel } from "./team_model";
 import { TeamPage } from "./team_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
@@ -186,7 +186,7 @@ describe("team tab", () => {
   it("treats an answer without data as a failure and keeps the summary it had, on screen", async () => {
     service.info = [{ code: 0, data: SUMMARY }, { code: 0 }];
     await mountTab();
-    eventBus.fire(new InvestRefresh());
+    eventBus.fire(new RechargeDone());
     await settle();
     expect(screen.queryByText("刷新")).toBeNull();
     expect(screen.getByText("星河销售一部")).toBeTruthy();
@@ -286,7 +286,7 @@ describe("TeamModel", () => {
       await vi.advanceTimersByTimeAsync(0);
       team.investPush();
       // A paid recharge says so by its event, before its page closes.
-      if (paid) eventBus.fire(new InvestRefresh());
+      if (paid) eventBus.fire(new RechargeDone());
       await vi.advanceTimersByTimeAsync(0);
       expect(pushNamed).toHaveBeenCalledWith("/invest", { type: "team" });
       expect(service.infoCalls).toBe(loads);
@@ -298,11 +298,11 @@ describe("TeamModel", () => {
     const { team } = model(undefined);
     await vi.advanceTimersByTimeAsync(0);
     service.info = [{ code: 0, data: { ...SUMMARY, remainMinutes: 8000 } }];
-    eventBus.fire(new InvestRefresh());
+    eventBus.fire(new RechargeDone());
     await vi.advanceTimersByTimeAsync(0);
     expect(teamInfo.summary?.remainMinutes).toBe(8000);
     team.dispose();
-    eventBus.fire(new InvestRefresh());
+    eventBus.fire(new RechargeDone());
     await vi.advanceTimersByTimeAsync(0);
     expect(service.infoCalls).toBe(2);
   });

@@ -3,7 +3,7 @@ import { colors, du, PF, useBaseScreenState, useModel, usePageModel } from "ovt_
 import { useState } from "react";
 import { useNavigator } from "@/navigation/navigator_view";
 import { usePageSight } from "@/navigation/tab_visibility";
-import { formatCount } from "@/rules/rules";
+import { formatCount } from "@/rules/formats";
 import { TeamInfoModel } from "@/screens/team/team_info_model";
 import type { TeamBanner } from "@/screens/team/team_summary_entity";
 import { appImage } from "@/theme/images";

@@ -1,0 +1,176 @@
+// Local time is China Standard Time (UTC+8, no daylight saving) for every case here; set before any Date use.
+process.env.TZ = "Asia/Shanghai";
+
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import {
+  type Emptiable,
+  formatCallDuration,
+  formatCallState,
+  formatCount,
+  formatDateTime,
+  formatTimestampAppendDate,
+  isEmpty,
+  simIndexOf,
+  simLabel,
+} from "./formats";
+
+/** Milliseconds of a local (UTC+8) date and time. */
+function local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
+  return Date.UTC(year, month - 1, day, hour - 8, minute, second);
+}
+
+// The fixed clock: Saturday 2024-06-15 12:00:00 local time.
+const NOW = local(2024, 6, 15, 12, 0, 0);
+
+beforeAll(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+afterAll(() => {
+  vi.useRealTimers();
+});
+
+describe("times no date can show", () => {
+  it.each([8.64e15 + 1, 1e20, Number.NaN, Number.POSITIVE_INFINITY])("%s is written --", (timestamp) => {
+    expect(formatTimestampAppendDate(timestamp)).toBe("--");
+    expect(formatDateTime(timestamp)).toBe("--");
+  });
+});
+
+describe("isEmpty", () => {
+  const cases: ReadonlyArray<readonly [Emptiable | null | undefined, boolean]> = [
+    [null, true],
+    [undefined, true],
+    ["", true],
+    [" ", false],
+    ["a", false],
+    [[], true],
+    [[""], false],
+    [new Map(), true],
+    [new Set([1]), false],
+  ];
+  it.each(cases)("isEmpty(%j) is %s", (value, expected) => {
+    expect(isEmpty(value)).toBe(expected);
+  });
+
+  it("refuses a value without an emptiness test", () => {
+    expect(() => isEmpty(5 as unknown as string)).toThrow(TypeError);
+  });
+});
+
+describe("time texts (local time, clock fixed at 2024-06-15 12:00:00)", () => {
+  // [what, local time in milliseconds, text]
+  const appendDate: ReadonlyArray<readonly [string, number, string]> = [
+    ["today", local(2024, 6, 15, 9, 5, 7), "09:05:07"],
+    ["today at midnight (still yesterday in UTC)", local(2024, 6, 15, 0, 0, 0), "00:00:00"],
+    ["today, later than now", local(2024, 6, 15, 23, 59, 59), "23:59:59"],
+    ["yesterday", local(2024, 6, 14, 23, 59, 59), "06月14日 23:59:59"],
+    ["earlier this year", local(2024, 1, 2, 3, 4, 5), "01月02日 03:04:05"],
+    ["the same day of another month", local(2024, 5, 15, 12, 0, 0), "05月15日 12:00:00"],
+    ["an earlier year", local(2023, 12, 31, 23, 59, 59), "2023年12月31日 23:59:59"],
+    ["the same day of an earlier year", local(2023, 6, 15, 8, 0, 0), "2023年06月15日 08:00:00"],
+  ];
+
+  it.each(appendDate)("formatTimestampAppendDate, %s, in seconds and in milliseconds", (_what, ms, text) => {
+    expect(formatTimestampAppendDate(ms)).toBe(text);
+    expect(formatTimestampAppendDate(ms / 1000)).toBe(text);
+  });
+
+  // [timestamp, text]: exactly 10 digits are seconds, any other length milliseconds
+  const formart: ReadonlyArray<readonly [number, string]> = [
+    [local(2024, 6, 15, 12, 0, 0) / 1000, "2024/06/15 12:00:00"],
+    [local(2024, 6, 15, 12, 0, 0), "2024/06/15 12:00:00"],
+    [local(2023, 1, 2, 3, 4, 5), "2023/01/02 03:04:05"],
+    [local(2001, 9, 9, 9, 46, 40) / 1000, "2001/09/09 09:46:40"],
+    // Times no record holds: before 2000, more than a day ahead.
+    [999999999, "--"], // nine digits: milliseconds, in 1970
+    [0, "--"],
+    [1e15, "--"],
+    [Date.now() + 2 * 86_400_000, "--"],
+  ];
+  it.each(formart)("formatDateTime(%i) is %s", (timestamp, text) => {
+    expect(formatDateTime(timestamp)).toBe(text);
+  });
+});
+
+describe("call texts", () => {
+  const durations: ReadonlyArray<readonly [number | null | undefined, string]> = [
+    [undefined, "0秒"],
+    [null, "0秒"],
+    [0, "0秒"],
+    [1, "1秒"],
+    [59, "59秒"],
+    [60, "1分0秒"],
+    [65, "1分5秒"],
+    [3725, "62分5秒"],
+    // Figures no record holds.
+    [-5, "--"],
+    [-100, "--"],
+    [1e12, "--"],
+    [2.5, "--"],
+    [Number.NaN, "--"],
+  ];
+  it.each(durations)("formatCallDuration(%j) is %s", (seconds, text) => {
+    expect(formatCallDuration(seconds)).toBe(text);
+  });
+
+  const states: ReadonlyArray<readonly [number | null | undefined, number | null | undefined, string]> = [
+    [undefined, 1, "正常"],
+    [null, 1, "正常"],
+    [65, 1, "呼出 1分5秒"],
+    [0, 1, "呼出 0秒"],
+    [30, 2, "未接通"],
+    [undefined, 2, "未接通"],
+    [65, 3, ""],
+    [65, 0, ""],
+    [65, undefined, ""],
+    [-5, 1, "呼出 --"],
+    [86_401, 1, "呼出 --"],
+  ];
+  it.each(states)("formatCallState(%j, %j) is %j", (seconds, status, text) => {
+    expect(formatCallState(seconds, status)).toBe(text);
+  });
+});
+
+describe("counts", () => {
+  it.each([
+    [7, "7"],
+    [0, "0"],
+    [undefined, "0"],
+    [-3, "--"],
+    [1e300, "--"],
+    [2.5, "--"],
+  ])("formatCount(%j) is %s", (value, text) => {
+    expect(formatCount(value)).toBe(text);
+  });
+});
+
+describe("SIM labels", () => {
+  const labels: ReadonlyArray<readonly [readonly string[] | undefined, number, string]> = [
+    [["13800138000", "13900139000"], 0, "SIM卡1"],
+    [["13800138000", ""], 1, "SIM卡2"],
+    [["13800138000", ""], 2, "SIM卡"],
+    [["13800138000"], 0, "SIM卡"],
+    [[], 0, "SIM卡"],
+    [["a", "b", "c"], 0, "SIM卡"],
+    [undefined, 0, "SIM卡"],
+  ];
+  it.each(labels)("simLabel(%j, %i) is %s", (simlist, index, text) => {
+    expect(simLabel(simlist, index)).toBe(text);
+  });
+
+  const selections: ReadonlyArray<readonly [readonly string[] | undefined, string | undefined, number]> = [
+    [["13800138000", "13900139000"], "13900139000", 1],
+    [["13800138000", "13900139000"], "13800138000", 0],
+    [["13800138000", "13900139000"], "13700137000", 0],
+    [["13900139000", "13900139000"], "13900139000", 0], // the first equal entry
+    [[], "13800138000", 0],
+    [["", "13900139000"], "", 0],
+    [undefined, "13800138000", 0],
+    [["13800138000", "13900139000"], undefined, 0],
+  ];
+  it.each(selections)("simIndexOf(%j, %j) is %i", (simlist, number, index) => {
+    expect(simIndexOf(simlist, number)).toBe(index);
+  });
+});

@@ -1,0 +1,118 @@
+/*
+ * Time, duration and count texts, and SIM labels. All times are local time.
+ */
+
+export type Emptiable = string | readonly unknown[] | ReadonlyMap<unknown, unknown> | ReadonlySet<unknown>;
+
+/** True when `value` is missing or empty; a value without an emptiness test is a `TypeError`. */
+export function isEmpty(value: Emptiable | null | undefined): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === "string" || Array.isArray(value)) return value.length === 0;
+  if (value instanceof Map || value instanceof Set) return value.size === 0;
+  throw new TypeError("isEmpty: the value has no emptiness test");
+}
+
+/** A time that no date can show (beyond the range of dates, or not a number). */
+const NO_TIME = "--";
+
+function digitCount(timestamp: number): number {
+  return String(Math.abs(Math.trunc(timestamp))).length;
+}
+
+function two(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+function clock(date: Date): string {
+  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/** The first moment a record of this service can bear: none was made before 2000. */
+const FIRST_RECORD = new Date(2000, 0, 1).getTime();
+const DAY_MS = 86_400_000;
+
+/** A time no record holds (before 2000, more than a day ahead, or no time at all) shows as "--". */
+function plausible(milliseconds: number): boolean {
+  return Number.isFinite(milliseconds) && milliseconds >= FIRST_RECORD && milliseconds <= Date.now() + DAY_MS;
+}
+
+/** "yyyy/MM/dd HH:mm:ss" in local time; exactly 10 digits are seconds, any other length milliseconds. */
+export function formatDateTime(timestamp: number): string {
+  const milliseconds = digitCount(timestamp) === 10 ? timestamp * 1000 : timestamp;
+  if (!plausible(milliseconds)) return NO_TIME;
+  const date = new Date(milliseconds);
+  if (Number.isNaN(date.getTime())) return NO_TIME;
+  const year = String(date.getFullYear()).padStart(4, "0");
+  return `${year}/${two(date.getMonth() + 1)}/${two(date.getDate())} ${clock(date)}`;
+}
+
+/**
+ * The short time of a call in local time: "HH:mm:ss" today, "MM月dd日 HH:mm:ss" earlier this year,
+ * "yyyy年MM月dd日 HH:mm:ss" in another year. 11 or more digits are milliseconds, fewer seconds.
+ */
+export function formatTimestampAppendDate(timestamp: number): string {
+  const milliseconds = digitCount(timestamp) >= 11 ? timestamp : timestamp * 1000;
+  if (!plausible(milliseconds)) return NO_TIME;
+  const date = new Date(milliseconds);
+  if (Number.isNaN(date.getTime())) return NO_TIME;
+  const now = new Date();
+  const time = clock(date);
+  const sameYear = date.getFullYear() === now.getFullYear();
+  if (sameYear && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()) return time;
+  const monthDay = `${two(date.getMonth() + 1)}月${two(date.getDate())}日 ${time}`;
+  if (sameYear) return monthDay;
+  return `${String(date.getFullYear()).padStart(4, "0")}年${monthDay}`;
+}
+
+/** More seconds than any total of calls could hold: such a figure is no real one. */
+const MAX_SECONDS = 100_000_000;
+
+/**
+ * "m分s秒" with the minutes only from one minute on; a missing value counts as 0. A figure no record holds
+ * (negative, not a whole number of seconds, past `MAX_SECONDS`) shows as "--".
+ */
+export function formatCallDuration(seconds: number | null | undefined): string {
+  const total = seconds ?? 0;
+  if (!Number.isInteger(total) || total < 0 || total > MAX_SECONDS) return NO_TIME;
+  const minutes = Math.trunc(total / 60);
+  const rest = total - minutes * 60;
+  return `${minutes >= 1 ? `${minutes}分` : ""}${rest}秒`;
+}
+
+/** Status 1: "正常" without seconds, else "呼出 " and the duration; status 2: "未接通"; otherwise "". */
+export function formatCallState(
+  seconds: number | null | undefined,
+  callStatus: number | null | undefined,
+): string {
+  if (callStatus === 1) {
+    if (seconds === null || seconds === undefined) return "正常";
+    // No one call lasts more than a day.
+    return `呼出 ${seconds > DAY_MS / 1000 ? NO_TIME : formatCallDuration(seconds)}`;
+  }
+  if (callStatus === 2) return "未接通";
+  return "";
+}
+
+/** The label of a SIM: "SIM卡1" / "SIM卡2" when there are exactly two, "SIM卡" in every other case. */
+export function simLabel(simlist: readonly string[] | null | undefined, index: number): string {
+  if (simlist?.length === 2) {
+    if (index === 0) return "SIM卡1";
+    if (index === 1) return "SIM卡2";
+  }
+  return "SIM卡";
+}
+
+/** The index of the first entry equal to `number`; 0 when none is. */
+export function simIndexOf(
+  simlist: readonly string[] | null | undefined,
+  number: string | null | undefined,
+): number {
+  if (!simlist || number === null || number === undefined) return 0;
+  return Math.max(0, simlist.indexOf(number));
+}
+
+/** A count of people or calls as shown: "--" for what no count can be (negative, fractional, absurdly large). */
+export function formatCount(value: number | null | undefined): string {
+  if (value === null || value === undefined) return "0";
+  return Number.isSafeInteger(value) && value >= 0 ? String(value) : "--";
+}
