@@ -7,7 +7,7 @@ import { gzipSync } from "node:zlib";
 
 const BUDGET_KB = 300;
 /** The main screen's route module; its tabs are imported by it statically. */
-const MAIN_SCREEN = "src/pages/tab/view/tab_page.tsx";
+const MAIN_SCREEN = "src/screens/main_tabs/tab_page.tsx";
 const args = process.argv.slice(2);
 const check = args.includes("--check");
 const dirs = args.filter((a) => !a.startsWith("--"));
