@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { md5Hex, requestSignature, sha1Hex, signatureTimestamp, signText } from "./signature";
+import { md5Hex, requestSignature, signatureTimestamp, signText } from "./signature";
 
 describe("digests and the request signature", () => {
   beforeEach(() => vi.useFakeTimers());

@@ -5,7 +5,6 @@ import {
   isPhoneValid,
   nationalNumber,
   phoneDigits,
-  typedNumber,
 } from "./phone_numbers";
 
 describe("number rules", () => {
