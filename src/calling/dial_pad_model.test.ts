@@ -89,16 +89,67 @@ describe("placing a call", () => {
   });
 
   it.each([
-    ["139abc12345", ["请输入正确拨出号码"], 0],
-    ["*#06#", [], 1],
-    ["+8613812345678", [], 1],
-  ])("a plain call to %s says %j and dials %i times", async (number, said, dialled) => {
+    ["139abc12345", ["请输入正确拨出号码"], undefined],
+    ["*#06#", [], "*#06#"],
+    ["+8613812345678", [], "13812345678"],
+    ["+86 21 8888 6666", [], "02188886666"],
+    ["0755-86001234-123", [], "075586001234,123"],
+    ["95588", [], "95588"],
+    ["+852 9123 4567", [], "+85291234567"],
+    ["1234", [], "1234"],
+  ])("a plain call to %j says %j and dials %j", async (number, said, dialled) => {
     const model = pad(number);
     const call = model.placeCall(PLAIN_CALL);
     await vi.advanceTimersByTimeAsync(100);
     await call;
     expect(toasts).toEqual(said);
-    expect(simcalls().map((c) => (c.args as { phonenum: string }).phonenum)).toEqual(dialled ? [number] : []);
+    expect(simcalls().map((c) => (c.args as { phonenum: string }).phonenum)).toEqual(
+      dialled ? [dialled] : [],
+    );
+  });
+
+  it.each([
+    // [typed, what is said, the customer number asked for, what is dialled]
+    ["13812345678", [], "13812345678", "17120000001"],
+    ["0086 188 1234 5612", [], "18812345612", "17120000001"],
+    ["+86 21 8888 6666", [], "02188886666", "17120000001"],
+    ["0755-86001234-123", [], "075586001234", "17120000001,123"],
+    ["1381234567", ["请输入正确拨出号码"], undefined, undefined],
+    ["0101234", ["请输入正确拨出号码"], undefined, undefined],
+    ["88881234", ["请填写固话区号"], undefined, undefined],
+    ["95588", ["服务号码请用SIM卡拨打"], undefined, undefined],
+    ["4008008888", ["服务号码请用SIM卡拨打"], undefined, undefined],
+    ["*#06#", ["该号码请用SIM卡拨打"], undefined, undefined],
+    ["+852 9123 4567", ["国际号码请用SIM卡拨打"], undefined, undefined],
+  ])("a virtual call to %j says %j, asks for %j and dials %j", async (number, said, asked, dialled) => {
+    const call = pad(number).placeCall(VIRTUAL_CALL);
+    await vi.advanceTimersByTimeAsync(100);
+    await call;
+    expect(toasts).toEqual(said);
+    expect(service.phones.map((p) => p.customerPhone)).toEqual(asked ? [asked] : []);
+    expect(simcalls().map((c) => (c.args as { phonenum: string }).phonenum)).toEqual(
+      dialled ? [dialled] : [],
+    );
+  });
+
+  it.each([
+    "<img src=x onerror=alert(1)>",
+    "<script>x</script>17120000001",
+    "\u202e17120000001",
+    "1".repeat(1_000_000),
+    "*#06#",
+    "",
+    12345,
+    null,
+  ])("a virtual number answered as %j is not dialled; the number and the pad stay", async (virtualPhone) => {
+    service.answer = { code: 0, virtualPhone } as RequestOutcome;
+    const model = pad();
+    const call = model.placeCall(VIRTUAL_CALL);
+    await vi.advanceTimersByTimeAsync(100);
+    await call;
+    expect(toasts).toEqual(["获取虚拟号码失败，请重试"]);
+    expect(simcalls()).toEqual([]);
+    expect([model.callNumber, model.isPhoneKeyboardShow]).toEqual(["13812345678", true]);
   });
 
   it("after the phone said it has no SIM, the next taps say so at once, until the app is back in front", async () => {

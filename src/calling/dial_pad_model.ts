@@ -4,7 +4,7 @@ import { TelAndSmsService } from "@/device/tel_and_sms_service";
 import type { PageContext } from "@/navigation/page_context";
 import { getVirtualNumber } from "@/network/call_requests";
 import { PlatformException } from "@/platform/channels";
-import { isFixedLineValid, isMobilePhoneValid } from "@/rules/phone_numbers";
+import { type CallableNumber, callableNumber, dialString } from "@/rules/phone_numbers";
 import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
 import { SimChanged } from "@/session/events";
@@ -110,37 +110,34 @@ export abstract class DialPadModel extends ViewStateModel {
     const { simlist, simcurrent } = AccountManager.instance;
     // Without the own number of the SIM in use the member types it first; the call goes on with it.
     if (!simlist[simcurrent] && !(await this.askOwnNumber(simcurrent))) return;
+    const callable = callableNumber(number);
     if (type === PLAIN_CALL) {
-      // Only what a phone can dial: a number with letters would go out as another one.
-      if (!DIALLABLE.test(number)) {
+      // What the rule does not know, the phone may still dial (short codes); a number with letters never.
+      const dialled = callable ? dialString(callable) : DIALLABLE.test(number) ? number : undefined;
+      if (dialled === undefined) {
         toast.show("请输入正确拨出号码");
         return;
       }
-      if (await this.dial(number)) this.afterCall();
+      if (await this.dial(dialled)) this.afterCall();
       return;
     }
     if (type !== VIRTUAL_CALL) return;
-    if (number.startsWith("1")) {
-      if (isMobilePhoneValid(number)) await this.callVirtualNumber();
-      else toast.show("请输入正确拨出号码");
-    } else if (isFixedLineValid(number)) {
-      await this.callVirtualNumber();
-    } else {
-      toast.show(number.startsWith("0") ? "请输入正确拨出号码" : "请填写固话区号");
-    }
+    if (callable?.virtual) await this.callVirtualNumber(callable);
+    else toast.show(notVirtualText(callable));
   }
 
-  async callVirtualNumber(): Promise<void> {
+  async callVirtualNumber(callable: CallableNumber): Promise<void> {
     const { simlist, simcurrent } = AccountManager.instance;
-    const outcome = await getVirtualNumber(this.cancelToken!, this.dialledNumber, simlist[simcurrent]);
+    const outcome = await getVirtualNumber(this.cancelToken!, callable.number, simlist[simcurrent]);
     if (outcome === false || Array.isArray(outcome)) return;
-    const virtualPhone = outcome.virtualPhone;
-    // Never dial a missing number: the member keeps the number and the pad and tries again.
-    if (typeof virtualPhone !== "string" || virtualPhone === "") {
+    // Only a number the phone can dial: the member keeps the number and the pad and tries again.
+    const virtual =
+      typeof outcome.virtualPhone === "string" ? callableNumber(outcome.virtualPhone) : undefined;
+    if (!virtual || virtual.extension !== "" || !VIRTUAL_KINDS.has(virtual.kind)) {
       toast.show("获取虚拟号码失败，请重试");
       return;
     }
-    if (await this.dial(virtualPhone)) this.afterCall();
+    if (await this.dial(dialString(callable, virtual.number))) this.afterCall();
   }
 
   simcardChange(index: number): void {
@@ -186,6 +183,25 @@ export abstract class DialPadModel extends ViewStateModel {
 }
 
 const NO_SIM = "没有SIM卡";
+// What the service hands out as a virtual number: a number of the phone network, never a code.
+const VIRTUAL_KINDS: ReadonlySet<string> = new Set(["mobile", "fixed", "local", "service"]);
+
+/** Why a number cannot go through a virtual number, by its kind. */
+function notVirtualText(callable: CallableNumber | undefined): string {
+  switch (callable?.kind) {
+    case "local":
+      return "请填写固话区号";
+    case "service":
+      return "服务号码请用SIM卡拨打";
+    case "short":
+    case "code":
+      return "该号码请用SIM卡拨打";
+    case "international":
+      return "国际号码请用SIM卡拨打";
+    default:
+      return "请输入正确拨出号码";
+  }
+}
 const DIALLABLE = /^[0-9*#+]+$/;
 
 /** What the member is told when the phone refuses a call. */

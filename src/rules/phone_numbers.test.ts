@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
+  type CallableKind,
+  callableNumber,
+  dialString,
   isFixedLineValid,
   isMobilePhoneValid,
   isPhoneValid,
@@ -111,5 +114,80 @@ describe("number rules", () => {
   ];
   it.each(withoutArea)("isPhoneValid(%j) is %s", (text, expected) => {
     expect(isPhoneValid(text)).toBe(expected);
+  });
+});
+
+describe("callableNumber: every number a customer may have", () => {
+  // [as saved or typed, kind, number, extension, dialled] — undefined kind: nothing a phone could call.
+  const cases: ReadonlyArray<readonly [string, CallableKind | undefined, string?, string?, string?]> = [
+    ["13800138000", "mobile", "13800138000", "", "13800138000"],
+    ["+86 138 0013 8000", "mobile", "13800138000"],
+    ["0086 188 1234 5612", "mobile", "18812345612"],
+    ["（+86）138 0013 8000", "mobile", "13800138000"],
+    ["(+86) 139-0000-1234", "mobile", "13900001234"],
+    ["86 138 0013 8000", "mobile", "13800138000"],
+    ["8613800138001", "mobile", "13800138001"],
+    ["tel:+8613900001234", "mobile", "13900001234"],
+    ["１３８ ００１３ ８０００", "mobile", "13800138000"],
+    // Fixed lines: the trunk 0 comes back after the country code; an extension is kept apart.
+    ["+86 21 8888 6666", "fixed", "02188886666", "", "02188886666"],
+    ["+86 (0)755-8600-1234", "fixed", "075586001234"],
+    ["(010) 8888-1234", "fixed", "01088881234"],
+    ["0755-86001234-123", "fixed", "075586001234", "123", "075586001234,123"],
+    ["023-6388-9999-123", "fixed", "02363889999", "123", "02363889999,123"],
+    ["010 8888 1234 转 56", "fixed", "01088881234", "56", "01088881234,56"],
+    ["0571-8888-1234 ext. 8", "fixed", "057188881234", "8"],
+    ["88881234", "local", "88881234"],
+    // Service, short and emergency numbers, and codes for the phone.
+    ["95588", "service", "95588"],
+    ["95533", "service", "95533"],
+    ["10086", "service", "10086"],
+    ["12306", "service", "12306"],
+    ["400-6006-789", "service", "4006006789"],
+    ["800 820 8820", "service", "8008208820"],
+    ["+86 95588", "service", "95588"],
+    ["110", "short", "110"],
+    ["120", "short", "120"],
+    ["*#06#", "code", "*#06#"],
+    // Other countries keep their "+"; "00" is the same as "+".
+    ["+852 9123 4567", "international", "+85291234567", "", "+85291234567"],
+    ["00852 9123 4567", "international", "+85291234567"],
+    ["+853 6612 3456", "international", "+85366123456"],
+    ["+886 912 345 678", "international", "+886912345678"],
+    ["+1 (415) 555-0100", "international", "+14155550100"],
+    // Not numbers.
+    ["", undefined],
+    ["暂无", undefined],
+    ["138001380", undefined],
+    ["12345678901", undefined],
+    ["0086", undefined],
+    ["+0 123 4567", undefined],
+    ["+1234567890123456", undefined],
+  ];
+  it.each(cases)("%j is %s %s", (text, kind, number, extension = "", dialled) => {
+    const callable = callableNumber(text);
+    expect(callable?.kind).toBe(kind);
+    if (!callable) return;
+    expect(callable.number).toBe(number);
+    expect(callable.extension).toBe(extension);
+    if (dialled !== undefined) expect(dialString(callable)).toBe(dialled);
+  });
+
+  it.each([
+    ["13800138000", true],
+    ["02188886666", true],
+    ["0755-86001234-123", true],
+    ["88881234", false],
+    ["95588", false],
+    ["400-6006-789", false],
+    ["+852 9123 4567", false],
+    ["110", false],
+  ])("a virtual number for %j: %s", (text, virtual) => {
+    expect(callableNumber(text)?.virtual).toBe(virtual);
+  });
+
+  it("dials the extension after a virtual number in its place", () => {
+    const callable = callableNumber("0755-86001234-123")!;
+    expect(dialString(callable, "17120000001")).toBe("17120000001,123");
   });
 });

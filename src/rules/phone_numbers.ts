@@ -82,3 +82,123 @@ export function isPhoneValid(text: string | null | undefined): boolean {
 }
 
 /** Something with its own emptiness test: texts and lists (and maps and sets). */
+
+/** What kind of number a call may go to. */
+export type CallableKind =
+  | "mobile" // 1[3-9] and nine digits
+  | "fixed" // a fixed line with its area code
+  | "local" // a fixed line without area code: the SIM dials it in its own area
+  | "service" // 95xxx, 96xxx, 10xxx, 12xxx, 400 and 800 numbers
+  | "short" // emergency and other short numbers
+  | "code" // a code for the phone itself (*#06#)
+  | "international"; // another country's number, with its "+"
+
+/** A number a call may go to, as the pad, the editor, the filters and the call buttons all read it. */
+export interface CallableNumber {
+  readonly kind: CallableKind;
+  /**
+   * The number without separators, country code "+86" or extension: what is matched, looked up and sent
+   * ("13800138000", "02188886666", "95588"); another country's number keeps its "+" ("+85291234567").
+   */
+  readonly number: string;
+  /** The extension's digits, "" when there is none. */
+  readonly extension: string;
+  /** Whether the service can bind a virtual number to it: only mobiles and fixed lines with area code. */
+  readonly virtual: boolean;
+}
+
+const MOBILE = /^1[3-9]\d{9}$/;
+// Area code (010, 02x or a three-digit code after the 0) and a subscriber number of seven or eight digits.
+const FIXED_WITH_AREA = /^0\d{2,3}[2-9]\d{6,7}$/;
+const FIXED_LOCAL = /^[2-9]\d{6,7}$/;
+const SERVICE = /^(?:9[56]\d{3,6}|1[02]\d{3}|[48]00\d{7})$/;
+// 110, 112, 114, 119, 120, 122 and the other three-digit numbers of 1xx; 911 and 999 work on Chinese networks.
+const SHORT = /^(?:1\d{2}|911|999)$/;
+const PHONE_CODE = /^[*#][\d*#]*#$/;
+// An extension after a word or mark people write ("转123", "ext. 123", "x123", ",123", ";123", "p123").
+const EXTENSION_MARK = /\s*(?:转|分机|ext\.?|x|,|;|p|w)\s*(\d{1,6})$/i;
+// What may stand between the groups of a number as people save it.
+const SEPARATORS = /[\s\-–—.()（）[\]/·]/g;
+
+/**
+ * The number a text stands for, or undefined when it is none the phone could call: the digits without
+ * separators, "+86", "0086", "(+86)" or a "86" before a mobile; a fixed line written after the country code
+ * gets its trunk 0 back ("+86 21 8888 6666" → "02188886666"); an extension is kept apart ("0755-86001234-123",
+ * "010 8888 1234 转 56"); another country's number keeps its "+" ("00852 9123 4567" → "+85291234567").
+ */
+export function callableNumber(text: string | null | undefined): CallableNumber | undefined {
+  if (text === null || text === undefined) return undefined;
+  let plain = text.normalize("NFKC").trim().replace(/^tel:/i, "");
+  if (plain === "") return undefined;
+  if (PHONE_CODE.test(plain)) return { kind: "code", number: plain, extension: "", virtual: false };
+  let extension = "";
+  const marked = EXTENSION_MARK.exec(plain);
+  if (marked) {
+    extension = marked[1];
+    plain = plain.slice(0, marked.index);
+  }
+  // The country code, written with "+" or "00", in brackets or not.
+  let international = false;
+  const prefixed = /^[(（]?\s*(\+|00)\s*(\d)/.exec(plain);
+  if (prefixed) {
+    international = true;
+    plain = plain.slice(prefixed[0].length - 1);
+  }
+  const groups = plain.split("-");
+  const digits = plain.replace(SEPARATORS, "");
+  if (!/^\d+$/.test(digits)) return undefined;
+  if (international) {
+    if (digits.startsWith("86")) return domestic(digits.slice(2), groups, extension, true);
+    // E.164: a country code not beginning with 0, at most fifteen digits in all.
+    if (digits.startsWith("0") || digits.length < 7 || digits.length > 15) return undefined;
+    return { kind: "international", number: `+${digits}`, extension, virtual: false };
+  }
+  // "86" before a mobile is the country code without its "+".
+  if (digits.length === 13 && digits.startsWith("86") && MOBILE.test(digits.slice(2))) {
+    return { kind: "mobile", number: digits.slice(2), extension, virtual: true };
+  }
+  return domestic(digits, groups, extension, false);
+}
+
+function domestic(
+  digits: string,
+  groups: readonly string[],
+  extension: string,
+  afterCountryCode: boolean,
+): CallableNumber | undefined {
+  const whole = kindOf(digits, afterCountryCode);
+  if (whole) return { ...whole, extension };
+  // "0755-86001234-123": the last dash group after a whole fixed line is its extension.
+  if (extension === "" && groups.length > 1) {
+    const last = groups[groups.length - 1].replace(SEPARATORS, "");
+    if (/^\d{1,6}$/.test(last)) {
+      const rest = kindOf(digits.slice(0, digits.length - last.length), afterCountryCode);
+      if (rest && (rest.kind === "fixed" || rest.kind === "local")) return { ...rest, extension: last };
+    }
+  }
+  return undefined;
+}
+
+function kindOf(digits: string, afterCountryCode: boolean): Omit<CallableNumber, "extension"> | undefined {
+  if (MOBILE.test(digits)) return { kind: "mobile", number: digits, virtual: true };
+  if (FIXED_WITH_AREA.test(digits)) return { kind: "fixed", number: digits, virtual: true };
+  if (afterCountryCode) {
+    // After the country code a fixed line is written without its trunk 0. No area code begins with 1 but
+    // Beijing's 10: "139…" is a mobile number on its way.
+    const withTrunk = `0${digits}`;
+    const trunkless = !digits.startsWith("0") && (!digits.startsWith("1") || digits.startsWith("10"));
+    if (trunkless && FIXED_WITH_AREA.test(withTrunk)) {
+      return { kind: "fixed", number: withTrunk, virtual: true };
+    }
+  }
+  if (SERVICE.test(digits)) return { kind: "service", number: digits, virtual: false };
+  if (afterCountryCode) return undefined;
+  if (FIXED_LOCAL.test(digits)) return { kind: "local", number: digits, virtual: false };
+  if (SHORT.test(digits)) return { kind: "short", number: digits, virtual: false };
+  return undefined;
+}
+
+/** What the phone dials for a number: the number, then a pause and the extension, as its own dialler does. */
+export function dialString(callable: CallableNumber, number = callable.number): string {
+  return callable.extension === "" ? number : `${number},${callable.extension}`;
+}

@@ -6,7 +6,7 @@ import type { AddressBookContact, NewContact } from "@/platform/address_book";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
 import { makeNavigator, recordToasts } from "@/test_support/render_page";
-import { ContactEditorModel } from "./contact_editor_model";
+import { ContactEditorModel, nameParts } from "./contact_editor_model";
 
 let phone: FakePlatform;
 let navigator: Navigator;
@@ -73,9 +73,9 @@ describe("adding a contact", () => {
       expect(added).toEqual([
         {
           displayName: "白云",
-          givenName: "白云",
+          givenName: "云",
           middleName: "",
-          familyName: "",
+          familyName: "白",
           phones: [{ number, label: "mobile" }],
         },
       ]);
@@ -130,12 +130,30 @@ describe("adding a contact", () => {
   });
 });
 
+describe("the parts of a name, as the phone files them", () => {
+  it.each([
+    // [new name, the family name the contact had, given, middle, family]
+    ["钱德乐", "钱", "德乐", "", "钱"],
+    ["欧阳娜娜", "欧阳", "娜娜", "", "欧阳"],
+    ["欧阳娜娜", "", "阳娜娜", "", "欧"],
+    ["李四", "张", "四", "", "李"],
+    ["王", "", "王", "", ""],
+    ["长城汽车 王总", "", "城汽车 王总", "", "长"],
+    ["Joe Smith Jr.", "Smith", "Joe", "", "Smith Jr."],
+    ["William John Smith", "", "William", "John", "Smith"],
+    ["William John Smith", "Brown", "William", "John", "Smith"],
+    ["Anna", "Lee", "Anna", "", ""],
+  ])("%j (family name %j before) is %j / %j / %j", (name, family, givenName, middleName, familyName) => {
+    expect(nameParts(name, family)).toEqual({ givenName, middleName, familyName });
+  });
+});
+
 describe("editing a contact", () => {
   it.each([
     [
       "a new name on the fixed line",
       ["陈静静", "075586001234"],
-      { displayName: "陈静静", givenName: "陈静静", middleName: "", familyName: "" },
+      { displayName: "陈静静", givenName: "静静", middleName: "", familyName: "陈" },
       "075586001234",
       [
         { number: "136 8888 6666", label: "mobile" },
@@ -175,6 +193,30 @@ describe("editing a contact", () => {
       await expect(popped).resolves.toBe(typed[1]);
     },
   );
+
+  it.each([
+    // [the number as saved, as the directory hands it to the form]
+    ["95588", "95588"],
+    ["10086", "10086"],
+    ["400-6006-789", "4006006789"],
+    ["+852 9123 4567", "85291234567"],
+    ["0086 188 1234 5612", "008618812345612"],
+  ])("renames a contact whose number is %j without touching the number", async (saved, opened) => {
+    const joe: AddressBookContact = {
+      id: "j1",
+      displayName: "钱 德勒",
+      givenName: "德勒",
+      middleName: "",
+      familyName: "钱",
+      phones: [{ number: saved, label: "work" }],
+    };
+    book = [joe];
+    const model = mounted(new ContactEditorModel(new CancelToken(), { navigator }, "钱 德勒", opened, "j1"));
+    fill(model, "钱德乐", opened);
+    await model.handleContact(false, false);
+    expect(toasts).toEqual([]);
+    expect(updated).toEqual([{ ...joe, displayName: "钱德乐", givenName: "德乐", familyName: "钱" }]);
+  });
 
   it("edits the contact the detail was opened for when two hold the number", async () => {
     const zhang: AddressBookContact = { ...structuredClone(chen), id: "z1", displayName: "张伟" };

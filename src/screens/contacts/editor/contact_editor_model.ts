@@ -1,5 +1,6 @@
 import { type CancelToken, debugLog, TextEditingController, toast, ViewStateModel } from "ovt_foundation";
 import { AddressBookStore, contactsReadable } from "@/address_book/address_book_store";
+import { hasChineseCharacters } from "@/address_book/contact_reader";
 import { PermissionType, showPermissionAlert } from "@/device/permission_manager";
 import type { PageContext } from "@/navigation/page_context";
 import { platform } from "@/platform";
@@ -9,16 +10,45 @@ import {
   chosenContact,
   hasVisibleName,
 } from "@/platform/address_book";
-import { isFixedLineValid, isMobilePhoneValid, isPhoneValid, phoneDigits } from "@/rules/phone_numbers";
+import { callableNumber, phoneDigits } from "@/rules/phone_numbers";
 
 /** Longest name the form takes, in characters. */
 export const NAME_MAX_LENGTH = 30;
-/** Longest number the form takes, in digits. */
-export const PHONE_MAX_LENGTH = 13;
+/** Longest number the form takes, in characters: "+" and fifteen digits, or a fixed line, "-" and its extension. */
+export const PHONE_MAX_LENGTH = 20;
 
-/** A mobile number, or a fixed line with or without its area code. */
+/** Any number a call may go to: mobiles, fixed lines, service and short numbers, other countries' numbers. */
 export function isContactNumberValid(phone: string): boolean {
-  return isMobilePhoneValid(phone) || isPhoneValid(phone) || isFixedLineValid(phone);
+  return callableNumber(phone) !== undefined;
+}
+
+type NameParts = Pick<AddressBookContact, "givenName" | "middleName" | "familyName">;
+
+/**
+ * How the phone's own contacts app would file a name: the family name the contact had stays when the new
+ * name still holds it where a family name stands (before the rest in a Chinese name, a word of a Latin
+ * one); otherwise a Chinese name's first character, and a Latin name's last word, is the family name.
+ */
+export function nameParts(name: string, family = ""): NameParts {
+  if (hasChineseCharacters(name)) {
+    if (family !== "" && name.startsWith(family) && name.length > family.length) {
+      return { givenName: name.slice(family.length).trim(), middleName: "", familyName: family };
+    }
+    const [first, ...rest] = Array.from(name);
+    return rest.length === 0
+      ? { givenName: name, middleName: "", familyName: "" }
+      : { givenName: rest.join("").trim(), middleName: "", familyName: first };
+  }
+  const words = name.split(/\s+/).filter((word) => word !== "");
+  if (words.length < 2) return { givenName: name, middleName: "", familyName: "" };
+  const kept = family === "" ? -1 : words.indexOf(family);
+  // "Joe Smith Jr.": the family name and what follows it ("Smith Jr.").
+  const at = kept > 0 ? kept : words.length - 1;
+  return {
+    givenName: words[0],
+    middleName: words.slice(1, at).join(" "),
+    familyName: words.slice(at).join(" "),
+  };
 }
 
 /**
@@ -106,21 +136,19 @@ export class ContactEditorModel extends ViewStateModel {
       void showPermissionAlert(this.context, PermissionType.contacts);
       return;
     }
-    const name = this.checkedName();
+    const name = this.checkedName(false);
     if (name === undefined) return;
     await this.write(() =>
       platform().addressBook.add({
         displayName: name,
-        givenName: name,
-        middleName: "",
-        familyName: "",
+        ...nameParts(name),
         phones: [{ number: this.phone, label: "mobile" }],
       }),
     );
   }
 
   async updateContact(_isFromContactList: boolean): Promise<void> {
-    const name = this.checkedName();
+    const name = this.checkedName(true);
     if (name === undefined) return;
     // A tap right after the page opened waits for the look-up instead of finding nobody.
     await this.lookup;
@@ -135,9 +163,7 @@ export class ContactEditorModel extends ViewStateModel {
     // The contact is the phone's own, shared with every other app: only the name, if it changed, and the
     // number the form was opened with are written; the other numbers, their labels and all else stay.
     const names =
-      name === contact.displayName
-        ? {}
-        : { displayName: name, givenName: name, middleName: "", familyName: "" };
+      name === contact.displayName ? {} : { displayName: name, ...nameParts(name, contact.familyName) };
     await this.write(() =>
       platform().addressBook.update({
         ...contact,
@@ -148,7 +174,7 @@ export class ContactEditorModel extends ViewStateModel {
   }
 
   /** The name to write when the form passes its checks (toasting the first that fails), else undefined. */
-  private checkedName(): string | undefined {
+  private checkedName(editing: boolean): string | undefined {
     const name = this.name.trim();
     // A name of zero-width characters would stand in the directory as a blank row.
     if (!hasVisibleName(name)) {
@@ -159,7 +185,9 @@ export class ContactEditorModel extends ViewStateModel {
       toast.show("请输入手机号或电话");
       return undefined;
     }
-    if (!isContactNumberValid(this.phone)) {
+    // A number the edit did not touch is written back as it was, whatever it is.
+    const untouched = editing && this.phone === this.openedWith;
+    if (!untouched && !isContactNumberValid(this.phone)) {
       toast.show("请输入正确号码");
       return undefined;
     }

@@ -76,10 +76,29 @@ describe("ContactEditorPage", () => {
     ["0086 139-0000-1234", "13900001234"],
     ["(+86) 139 0000 1234", "13900001234"],
     ["+86 (010) 8888-1234", "01088881234"],
-    ["(010) 8888-1234 5678", "0108888123456"],
-  ])("reads the pasted number %j as %j, digits only, 13 at most", async (pasted, number) => {
+    ["023-6388-9999-123", "02363889999-123"],
+    ["0755-86001234-123", "075586001234-123"],
+    ["(010) 8888 1234 转 56", "01088881234-56"],
+    ["+852 9123 4567", "+85291234567"],
+    ["00852 9123 4567", "+85291234567"],
+    ["95533", "95533"],
+    ["400-6006-789", "4006006789"],
+    ["1".repeat(30), "1".repeat(20)],
+  ])("reads the pasted number %j as %j", async (pasted, number) => {
     await open({ isFromContactList: true });
     fireEvent.change(phoneField(), { target: { value: pasted } });
+    expect(phoneField().value).toBe(number);
+  });
+
+  it.each([
+    ["+8613911112244", "13911112244"],
+    ["+85291234567", "+85291234567"],
+    ["075586001234-123", "075586001234-123"],
+  ])("keeps the + and the extension's - of %j typed key by key, and ends with %j", async (typed, number) => {
+    await open({ isFromContactList: true });
+    for (const key of typed) {
+      fireEvent.change(phoneField(), { target: { value: `${phoneField().value}${key}` } });
+    }
     expect(phoneField().value).toBe(number);
   });
 

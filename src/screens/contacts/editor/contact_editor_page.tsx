@@ -12,7 +12,7 @@ import {
 } from "ovt_foundation";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator } from "@/navigation/navigator_view";
-import { nationalNumber } from "@/rules/phone_numbers";
+import { callableNumber } from "@/rules/phone_numbers";
 import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
 import { ContactEditorModel, NAME_MAX_LENGTH, PHONE_MAX_LENGTH } from "./contact_editor_model";
 import "@/screens/contacts/contacts.css";
@@ -79,11 +79,33 @@ export function acceptName(typed: string, current: string): string | undefined {
 }
 
 /**
- * The number as dialled within China, digits only, at most 13 ("+86 139 0000 1234" → "13900001234"). A
- * "0086" typed digit by digit stays until the number after it is whole, and has room for it meanwhile.
+ * The number as the form keeps it: within China without the country code and the separators ("+86 139 0000
+ * 1234" → "13900001234", "023-6388-9999-123" → "02363889999-123"), another country's with its "+"
+ * ("00852 9123 4567" → "+85291234567"); while it is being typed, its digits as they come, with a leading "+"
+ * and the "-" before an extension.
  */
+export function editedNumber(typed: string): string {
+  const plain = typed.normalize("NFKC").trim();
+  const callable = callableNumber(plain);
+  if (callable && callable.kind !== "code") {
+    if (callable.extension !== "") return `${callable.number}-${callable.extension}`;
+    // A "-" typed after a whole fixed line begins its extension.
+    const extending = plain.endsWith("-") && (callable.kind === "fixed" || callable.kind === "local");
+    return extending ? `${callable.number}-` : callable.number;
+  }
+  const dash = plain.lastIndexOf("-");
+  if (dash > 0) {
+    const head = callableNumber(plain.slice(0, dash));
+    if (head && head.extension === "" && (head.kind === "fixed" || head.kind === "local")) {
+      return `${head.number}-${plain.slice(dash + 1).replace(/\D/g, "")}`;
+    }
+  }
+  return (plain.startsWith("+") ? "+" : "") + plain.replace(/\D/g, "");
+}
+
+/** At most `PHONE_MAX_LENGTH` characters; a "0086" typed digit by digit has room for the number after it. */
 function acceptPhone(typed: string, current: string): string | undefined {
-  const number = nationalNumber(typed);
+  const number = editedNumber(typed);
   const max = number.startsWith("0086") ? PHONE_MAX_LENGTH + 4 : PHONE_MAX_LENGTH;
   return limited(Array.from(number), current.length, max);
 }
