@@ -1,6 +1,6 @@
 import { PhoneFill } from "antd-mobile-icons";
 import { du, sp, useNotified } from "ovt_foundation";
-import { memo, useCallback, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { simLabel } from "@/rules/formats";
 import { AccountManager } from "@/session/account_manager";
 import { appImage } from "@/theme/images";
@@ -30,8 +30,53 @@ function inNextFrame(change: () => void): void {
   change();
 }
 
+/** How long a press is held before it does a key's second job, as a phone's own dialler does. */
+const HOLD_MS = 500;
+
+/**
+ * A press held for `HOLD_MS` runs `onHold`; the click that ends a held press is then no tap (`tapped`
+ * says whether a click is one). Keyboard clicks have no press and are always taps.
+ */
+function useHold(onHold: () => void) {
+  const timer = useRef<number | undefined>(undefined);
+  const held = useRef(false);
+  useEffect(() => () => window.clearTimeout(timer.current), []);
+  const press = useCallback(() => {
+    held.current = false;
+    window.clearTimeout(timer.current);
+    timer.current = window.setTimeout(() => {
+      held.current = true;
+      inNextFrame(onHold);
+    }, HOLD_MS);
+  }, [onHold]);
+  const release = useCallback(() => window.clearTimeout(timer.current), []);
+  const tapped = useCallback(() => {
+    const wasHeld = held.current;
+    held.current = false;
+    return !wasHeld;
+  }, []);
+  return useMemo(
+    () => ({
+      handlers: {
+        onPointerDown: press,
+        onPointerUp: release,
+        onPointerLeave: release,
+        onPointerCancel: release,
+        // A held finger would open the web view's own menu.
+        onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+      },
+      tapped,
+    }),
+    [press, release, tapped],
+  );
+}
+
+/** The key of "0": held, it types "+" (for another country's number). */
+const ZERO_INDEX = 10;
+
 /** The twelve keys: the same whatever is typed, so a keystroke does not redraw them. */
 const DialKeys = memo(function DialKeys({ model }: { model: DialPadModel }) {
+  const plus = useHold(useCallback(() => model.addPlus(), [model]));
   return (
     <div className="dial-pad-keys">
       {model.keyboards.map((key, index) => (
@@ -43,7 +88,10 @@ const DialKeys = memo(function DialKeys({ model }: { model: DialPadModel }) {
           // The name says what the key shows ("2 ABC"), so that it can be called by what one sees; the
           // space between the two lines keeps them two words to assistive tools and takes no room.
           aria-label={model.keyLetters[index] ? `${key} ${model.keyLetters[index]}` : key}
-          onClick={() => inNextFrame(() => model.addCallNumber(index))}
+          {...(index === ZERO_INDEX ? plus.handlers : {})}
+          onClick={() => {
+            if (index !== ZERO_INDEX || plus.tapped()) inNextFrame(() => model.addCallNumber(index));
+          }}
         >
           <span style={{ fontSize: sp(26) }}>{key}</span>{" "}
           <span className="dial-pad-letters" style={{ fontSize: sp(10) }}>
@@ -75,7 +123,11 @@ export function DialPad({ model }: { model: DialPadModel }) {
   // The keys are made when the pad first comes up, not with the tab: many visits never open it.
   const opened = useOpenedOnce(shown);
   // One handler for the pad's life: React writes a new one into the button each time it changes.
-  const remove = useCallback(() => inNextFrame(() => model.deleteCallNumber()), [model]);
+  // Held, the delete key clears the whole number.
+  const clear = useHold(useCallback(() => model.clearCallNumber(), [model]));
+  const remove = useCallback(() => {
+    if (clear.tapped()) inNextFrame(() => model.deleteCallNumber());
+  }, [model, clear]);
   return (
     <div
       className={shown ? "dial-pad dial-pad-shown" : "dial-pad"}
@@ -96,6 +148,7 @@ export function DialPad({ model }: { model: DialPadModel }) {
                 className="dial-pad-delete"
                 aria-label="删除"
                 style={{ right: du(30) }}
+                {...clear.handlers}
                 onClick={remove}
               >
                 {/* From the style sheet: the row comes with the first key, and an image element would load anew. */}

@@ -39,6 +39,12 @@ export abstract class DialPadModel extends ViewStateModel {
     this.numberChanged(this.callNumber);
   }
 
+  /** The "+" of another country's number: the "0" key held. */
+  addPlus(): void {
+    this.callNumber += "+";
+    this.numberChanged(this.callNumber);
+  }
+
   deleteCallNumber(): void {
     if (this.callNumber !== "") this.callNumber = this.callNumber.slice(0, -1);
     this.numberChanged(this.callNumber);
