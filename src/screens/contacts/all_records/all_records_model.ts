@@ -20,6 +20,8 @@ export class AllRecordsModel extends ViewStateModel {
     readonly customerPhone: string,
     /** The contact the detail was opened for: the records bear its name when two hold the number. */
     readonly contactId = "",
+    /** The records the detail already has (the same request's answer); asked for only when there are none. */
+    private readonly held: readonly ContactDetailData[] = [],
   ) {
     super();
     this.cancelToken = cancelToken;
@@ -27,7 +29,13 @@ export class AllRecordsModel extends ViewStateModel {
 
   override onMount(): void {
     this.own(AddressBookStore.instance.onChange(() => void this.renameRecords()));
-    void this.initdata();
+    if (this.held.length === 0) {
+      void this.initdata();
+      return;
+    }
+    this.records = [...this.held];
+    this.loading = false;
+    this.notifyListeners();
   }
 
   async initdata(): Promise<void> {

@@ -2,6 +2,7 @@ import { EmptyDataWidget, ErrorView, useBaseScreenState, usePageModel } from "ov
 import { useCallback } from "react";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator } from "@/navigation/navigator_view";
+import type { ContactDetailData } from "@/screens/contacts/contact_detail_entity";
 import { useRecordRows } from "@/screens/contacts/contact_record_row";
 import { RefreshList } from "@/widgets/refresh_list";
 import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
@@ -21,7 +22,10 @@ export function AllRecordsPage({ args }: { args?: RouteArguments }) {
   const navigator = useNavigator();
   const phone = typeof args?.customerPhone === "string" ? args.customerPhone : "";
   const contactId = typeof args?.contactId === "string" ? args.contactId : "";
-  const model = usePageModel(() => new AllRecordsModel(state.cancelToken, { navigator }, phone, contactId));
+  const held = Array.isArray(args?.records) ? (args.records as ContactDetailData[]) : [];
+  const model = usePageModel(
+    () => new AllRecordsModel(state.cancelToken, { navigator }, phone, contactId, held),
+  );
   const play = useCallback((url: string) => model.playRecording(url), [model]);
   const records = useRecordRows(model.records, play);
   return (

@@ -5,6 +5,7 @@ import type { Navigator } from "@/navigation/navigator";
 import type { AddressBookContact } from "@/platform/address_book";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
 import { AllRecordsModel } from "@/screens/contacts/all_records/all_records_model";
+import type { ContactDetailData } from "@/screens/contacts/contact_detail_entity";
 import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
 import { CallLogChanged, ContactsChanged } from "@/session/events";
@@ -270,7 +271,40 @@ describe("ContactDetailModel", () => {
     const model = detail(number, contactId);
     await vi.advanceTimersByTimeAsync(0);
     model.openAllRecords();
-    expect(push).toHaveBeenCalledWith("/allrecord", { customerPhone: number, contactId: passed });
+    expect(push).toHaveBeenCalledWith("/allrecord", {
+      customerPhone: number,
+      contactId: passed,
+      records: model.records,
+    });
+  });
+
+  it("hands the history page the records it has, which shows them without asking again", async () => {
+    const push = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    const model = detail("13812345678", "张伟");
+    await vi.advanceTimersByTimeAsync(0);
+    model.openAllRecords();
+    const args = push.mock.calls[0][1] as { records: ContactDetailData[] };
+    expect(args.records.length).toBeGreaterThan(0);
+    const asked = service.details.length;
+    const history = mounted(
+      new AllRecordsModel(new CancelToken(), { navigator }, "13812345678", "张伟", args.records),
+    );
+    made.push(history);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([history.loading, history.records]).toEqual([false, args.records]);
+    expect(service.details.length).toBe(asked);
+    // A pull-down asks anew.
+    await history.initdata();
+    expect(service.details.length).toBe(asked + 1);
+  });
+
+  it("hands over nothing while its records failed, so that the history page asks itself", async () => {
+    service.detailAnswer = async () => false;
+    const push = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    const model = detail("13812345678", "张伟");
+    await vi.advanceTimersByTimeAsync(0);
+    model.openAllRecords();
+    expect(push.mock.calls[0][1]).toEqual({ customerPhone: "13812345678", contactId: "张伟" });
   });
 });
 

@@ -186,9 +186,12 @@ export class ContactDetailModel extends DialPadModel {
 
   /** The history page of the same number. */
   openAllRecords(): void {
+    // The history is the same request's answer: what the detail has is handed over, not downloaded again.
+    const held = !this.loading && !this.recordsFailed && this.records.length > 0;
     void this.context.navigator.pushNamed("/allrecord", {
       customerPhone: this.customerPhone,
       contactId: this.contactId,
+      ...(held ? { records: this.records } : {}),
     });
   }
 
