@@ -1,12 +1,14 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { alias } from "./vite.config";
+import { alias } from "./vite.config.ts";
 
 export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   define: { __SIMULATED__: "true" },
   test: {
+    // A test's console lines are printed only when it fails.
+    silent: "passed-only",
     projects: [
       {
         extends: true,

@@ -10,7 +10,7 @@ beforeAll(async () => {
   server = await startServer({
     port: 0,
     staticDir: inject("staticDir"),
-    // The tests read codes at /dev/sms/latest; the service's errors still reach the output.
+    // The tests read codes at /dev/sms/latest; the service's errors are printed with a failing test.
     log: (line) => {
       if (!line.startsWith("[短信]")) console.log(line);
     },

@@ -44,7 +44,7 @@ export function CallRecordFilterSheet({ callback, userIds, phone }: CallRecordFi
     // However the sheet closes, the keyboard goes with it.
     let open = true;
     void route.popped.then(() => {
-      if (open) blur();
+      if (open) unfocus();
     });
     return () => {
       open = false;
