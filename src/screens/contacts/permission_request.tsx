@@ -1,12 +1,14 @@
-import { colors, du, foundationImage } from "ovt_foundation";
+import { colors, du } from "ovt_foundation";
 import { platform } from "@/platform";
+import { appImage } from "@/theme/images";
 import { useSTextStyle } from "@/theme/text_style";
 import "./contacts.css";
 
 /** Shown while the address-book permission is refused. */
 export function PermissionRequest() {
   const text = useSTextStyle();
-  const image = foundationImage("view_error_icon");
+  // Its own picture: the network-error one would read as a connection problem.
+  const image = appImage("contacts_locked_icon");
   return (
     <div className="contacts-permission">
       <img src={image.src} srcSet={image.srcSet} alt="" style={{ width: du(280), height: du(284) }} />
