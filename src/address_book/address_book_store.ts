@@ -7,8 +7,8 @@ import { inSlices, nextTask } from "@/scheduling/slices";
 import { groupBookInSlices } from "./contact_groups";
 import type { ContactInfo } from "./contact_info";
 import { buildContactInfosInSlices } from "./contact_reader";
-import { prepareSearch } from "./contact_search";
 import { pinyinOfNames, warmPinyin } from "./pinyin_converter";
+import { prepareSearch } from "./search_ahead";
 
 interface Read {
   port: AddressBookPort;

@@ -2,7 +2,8 @@ import { type CancelToken, debugLog, eventBus, TextEditingController } from "ovt
 import { AddressBookStore, contactsReadable } from "@/address_book/address_book_store";
 import { ContactBook } from "@/address_book/contact_book";
 import type { ContactInfo } from "@/address_book/contact_info";
-import { type ContactMarks, ContactSearch, NO_MARKS } from "@/address_book/contact_search";
+import { ContactSearch } from "@/address_book/contact_search";
+import { type ContactMarks, NO_MARKS } from "@/address_book/search_matches";
 import { namedFromBook, renamedFromBook } from "@/calling/call_record";
 import { DialPadModel } from "@/calling/dial_pad_model";
 import { CallEvents, isCallStateIdle } from "@/device/call_state";

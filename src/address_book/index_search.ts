@@ -1,0 +1,103 @@
+// One text searched in one book's index, from the whole book or from what a shorter text found.
+
+import { type BookIndex, numberPairsOf } from "./book_index";
+import type { Query } from "./query_forms";
+import { Found, MATCH_CODES } from "./search_matches";
+
+// Constants of this module, compared with for every entry (see `MATCH_CODES`).
+const { PHONE, NAME, UNRESOLVED } = MATCH_CODES;
+
+/**
+ * The entries matching a text of two digits, in the book's order: those whose number holds the digits
+ * (from the index's holders of that pair), and those whose name matches.
+ */
+export function twoDigits(index: BookIndex, query: Query, stamp: number): Found {
+  const digits = query.digits;
+  const pair = (digits.charCodeAt(0) - 48) * 10 + digits.charCodeAt(1) - 48;
+  const holders = index.pairHolders;
+  const last = index.pairStart[pair + 1];
+  let holder = index.pairStart[pair];
+  const { names, nameFirst, nameStart, nameEnd, nameRank } = index;
+  const found = new Found(index, query, index.entries.length, last - holder + 64);
+  // Where in the number is found only for the rows shown, as for names.
+  const byNumber = (position: number) => found.add(position, PHONE, 0, UNRESOLVED);
+  const byName = (name: number) => {
+    const end = nameFirst[name + 1];
+    for (let position = nameFirst[name]; position < end; position++) {
+      if (holder < last && holders[holder] === position) byNumber(holders[holder++]);
+      else found.add(position, NAME, nameStart[name], nameEnd[name], nameRank[name]);
+    }
+  };
+  if (!query.byKeys) {
+    // In the search box only names holding digits can match: the numbers holding the pair, with those
+    // names among them in the book's order.
+    const named = index.digitNames;
+    for (let d = 0; ; ) {
+      const nextName = d < named.length ? nameFirst[named[d]] : Number.POSITIVE_INFINITY;
+      const nextNumber = holder < last ? holders[holder] : Number.POSITIVE_INFINITY;
+      if (nextNumber === Number.POSITIVE_INFINITY && nextName === Number.POSITIVE_INFINITY) break;
+      if (nextNumber < nextName) byNumber(holders[holder++]);
+      else {
+        const name = named[d++];
+        if (index.nameMatches(name, query, stamp)) byName(name);
+      }
+    }
+    return found;
+  }
+  for (let name = 0; name < names.length; name++) {
+    if (index.nameMatches(name, query, stamp)) {
+      byName(name);
+      continue;
+    }
+    const end = nameFirst[name + 1];
+    for (; holder < last && holders[holder] < end; holder++) byNumber(holders[holder]);
+  }
+  return found;
+}
+
+/**
+ * The entries matching `query` among those `narrowed` found for a shorter text (or the whole book), in the
+ * book's order.
+ */
+export function scanned(
+  index: BookIndex,
+  query: Query,
+  narrowed: Found | undefined,
+  stamp: number,
+  /** Only the entries from `start` to `end` of a whole book's scan, added to `found` (a search ahead). */
+  part?: { found: Found; start: number; end: number },
+): Found {
+  const from = narrowed?.positions();
+  const book = index.entries;
+  const count = part ? part.end : from ? from.length : book.length;
+  const found = part?.found ?? new Found(index, query, count);
+  const { nameStart, nameEnd, nameRank } = index;
+  const digits = query.digits;
+  // One digit is found in one scan of all numbers, unless only a few are left to look at; more are
+  // looked for only in the numbers holding each pair of them. Narrowed, the digits extend those before
+  // them: only a number that held those can hold these, from there on.
+  const scan = digits.length === 1 && (!from || from.length > book.length / 8);
+  if (scan) index.numbersHolding(digits, stamp);
+  const pairs = digits.length > 1 ? numberPairsOf(digits, 1) : undefined;
+  for (let i = part?.start ?? 0; i < count; i++) {
+    const position = from ? from[i] : i;
+    if (digits !== "") {
+      const at =
+        narrowed && narrowed.field[i] !== PHONE
+          ? -1
+          : scan
+            ? index.numberAt(position, stamp)
+            : pairs && !index.mayHold(position, pairs)
+              ? -1
+              : index.numberHolds(position, digits, narrowed?.start[i] ?? 0);
+      if (at >= 0) {
+        found.add(position, PHONE, at, at + digits.length);
+        continue;
+      }
+    }
+    const name = index.nameOf[position];
+    if (index.nameMatches(name, query, stamp))
+      found.add(position, NAME, nameStart[name], nameEnd[name], nameRank[name]);
+  }
+  return found;
+}
