@@ -2,7 +2,7 @@ import { type Cancellable, ChangeNotifier, debugLog } from "ovt_foundation";
 import { PermissionType } from "@/device/permission_manager";
 import { type Platform, platform } from "@/platform";
 import type { AddressBookContact, AddressBookPort } from "@/platform/address_book";
-import { phoneDigits } from "@/rules/phone_numbers";
+import { lookupKey } from "@/rules/phone_numbers";
 import { inSlices, nextTask } from "@/scheduling/slices";
 import { groupBookInSlices } from "./contact_groups";
 import type { ContactInfo } from "./contact_info";
@@ -13,7 +13,7 @@ import { prepareSearch } from "./search_ahead";
 interface Read {
   port: AddressBookPort;
   contacts: AddressBookContact[];
-  /** The contacts holding each number, by its digits, in the book's order. */
+  /** The contacts holding each number, by its lookup key (however it is written), in the book's order. */
   byNumber: Map<string, AddressBookContact[]>;
 }
 
@@ -23,7 +23,7 @@ async function indexed(port: AddressBookPort, contacts: AddressBookContact[]): P
   await inSlices(contacts.length, (i) => {
     const contact = contacts[i];
     for (const phone of contact.phones) {
-      const digits = phoneDigits(phone.number);
+      const digits = lookupKey(phone.number);
       if (digits === "") continue;
       const holders = byNumber.get(digits);
       if (!holders) byNumber.set(digits, [contact]);
@@ -103,7 +103,7 @@ export class AddressBookStore extends ChangeNotifier {
       if (!(await contactsReadable())) return [];
       throw error;
     }
-    const digits = phoneDigits(number);
+    const digits = lookupKey(number);
     return digits === "" ? [] : [...(read.byNumber.get(digits) ?? [])];
   }
 

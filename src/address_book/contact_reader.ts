@@ -1,5 +1,5 @@
 import { type AddressBookContact, hasVisibleName } from "@/platform/address_book";
-import { typedNumber } from "@/rules/phone_numbers";
+import { keptNumber, typedNumber } from "@/rules/phone_numbers";
 import { inSlices, nextTask, sortInSteps, stepsAtOnce, stepsInSlices } from "@/scheduling/slices";
 import { ContactInfo } from "./contact_info";
 import { NameKeys, plainLetters } from "./name_keys";
@@ -116,24 +116,37 @@ function unitsAt(key: string, at: number): number {
 
 /** The contact's entries, one per usable number, as one group. */
 function addContact(groups: EntryGroup[], contact: AddressBookContact, pinyinOf: PinyinOf): void {
-  const name = contact.displayName;
-  // A name of spaces and zero-width characters shows nothing: no entry, as for an empty name.
-  if (!name || !hasVisibleName(name)) return;
+  // A name of spaces and zero-width characters shows nothing: each number stands for itself, under "#".
+  const named = !!contact.displayName && hasVisibleName(contact.displayName);
   let group: EntryGroup | undefined;
   let parts: ReturnType<typeof nameEntryParts> | undefined;
   for (const phone of contact.phones) {
-    // A number written with letters is kept as written: dropping them would dial another number. Text
-    // without a digit ("n/a") is no number at all.
     const number = phone.number;
-    const digits = typedNumber(number) ?? (/\d/.test(number) ? number.trim() : "");
+    // One number written many ways is kept in one form ("0086 188…" and "+86 188…" are "188…"). Any other
+    // number written with letters is kept as written: dropping them would dial another number. Text
+    // without a digit ("n/a") is no number at all.
+    const digits = keptNumber(number) ?? typedNumber(number) ?? (/\d/.test(number) ? number.trim() : "");
     if (digits === "") continue;
+    if (!named) {
+      const own = nameEntryParts(digits, pinyinOf);
+      const key = own.keys.pinyinLower;
+      groups.push({
+        key,
+        head: unitsAt(key, 0),
+        next: unitsAt(key, 3),
+        entries: [new ContactInfo(digits, own.namePinyin, "#", digits, contact.id, own.keys)],
+      });
+      continue;
+    }
     if (!group || !parts) {
-      parts = nameEntryParts(name, pinyinOf);
+      parts = nameEntryParts(contact.displayName, pinyinOf);
       const key = parts.keys.pinyinLower;
       group = { key, head: unitsAt(key, 0), next: unitsAt(key, 3), entries: [] };
       groups.push(group);
     }
-    group.entries.push(new ContactInfo(name, parts.namePinyin, parts.tag, digits, contact.id, parts.keys));
+    group.entries.push(
+      new ContactInfo(contact.displayName, parts.namePinyin, parts.tag, digits, contact.id, parts.keys),
+    );
   }
 }
 

@@ -64,16 +64,46 @@ describe("building the entries", () => {
     expect(keys).toEqual([...keys].sort());
   });
 
-  it("gives a contact whose name shows nothing (zero-width characters, spaces) no entry, as a nameless one", () => {
+  it("lists a contact whose name shows nothing (empty, spaces, zero-width) by its number, under #", () => {
     const entries = buildContactInfos(
       [
         contact("1", "\u200b\u200d", "13900000000"),
-        contact("2", " \ufeff", "13900000001"),
-        contact("3", "李", "13900000002"),
+        contact("2", " \ufeff", "+86 139 0000 0001"),
+        contact("3", "", "0086 188 1234 5612", "95588"),
+        contact("4", "李", "13900000002"),
       ],
       pinyinOf,
     );
-    expect(names(entries)).toEqual(["李"]);
+    expect(entries.map((e) => [e.name, e.tag, e.phone])).toEqual([
+      ["13900000000", "#", "13900000000"],
+      ["13900000001", "#", "13900000001"],
+      ["18812345612", "#", "18812345612"],
+      ["95588", "#", "95588"],
+      ["李", "L", "13900000002"],
+    ]);
+    // Found by its number, in the box and on the pad alike.
+    const search = new ContactSearch();
+    for (const t9 of [false, true]) {
+      expect(search.search(entries, "5612", { t9 })?.entries.map((e) => e.name)).toEqual(["18812345612"]);
+    }
+  });
+
+  it.each([
+    ["8613800138001", "+86 138 0013 8001"],
+    ["+8613800138001", "138-0013-8001"],
+    ["13800138001", "0086 138 0013 8001"],
+    ["+85291234567", "+852 9123 4567"],
+    ["02188886666", "+86 21 8888 6666"],
+  ])("finds %j, typed on the pad or in the box, in a contact saved as %j", (typed, saved) => {
+    const entries = buildContactInfos(
+      [contact("1", "客户", saved), contact("2", "别人", "13911112222")],
+      pinyinOf,
+    );
+    for (const t9 of [false, true]) {
+      expect(new ContactSearch().search(entries, typed, { t9 })?.entries.map((e) => e.name)).toEqual([
+        "客户",
+      ]);
+    }
   });
 
   it("lists identical entries once: the same name and number twice, or one contact holding a number twice", () => {

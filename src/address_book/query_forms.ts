@@ -1,7 +1,7 @@
 // What a typed text is searched as: its forms for names, numbers, pinyin and the pad's keys, and how one
 // text relates to the one typed before it.
 
-import { phoneDigits } from "@/rules/phone_numbers";
+import { callableNumber, phoneDigits } from "@/rules/phone_numbers";
 import { charMask, foldText, highBit, keyPair, lowBit } from "./name_keys";
 
 /** A typed text in each form the search reads it in. */
@@ -54,11 +54,21 @@ function isAscii(text: string): boolean {
   return true;
 }
 
+/**
+ * The digits a number-like text is searched by: a whole number as the book keeps it ("8613800138001" and
+ * "+86 138 0013 8001" find 13800138001, "+852 9123 4567" finds +85291234567), else the digits as typed.
+ */
+function searchedDigits(plain: string): string {
+  const callable = callableNumber(plain);
+  if (!callable || callable.kind === "code") return phoneDigits(plain);
+  return callable.kind === "international" ? callable.number.slice(1) : callable.number;
+}
+
 /** The forms of `text`, typed on the pad when `t9`; undefined for an empty or blank text. */
 export function parseQuery(text: string, t9: boolean): Query | undefined {
   const plain = text.normalize("NFKC").trim().toLowerCase();
   if (plain === "") return undefined;
-  const digits = NUMBER_LIKE.test(plain) ? phoneDigits(plain) : "";
+  const digits = NUMBER_LIKE.test(plain) ? searchedDigits(plain) : "";
   const key = foldText(plain).replace(ALL_UNSEEN, "");
   const first = key.charAt(0);
   const byKeys = t9 && DIGITS.test(key);

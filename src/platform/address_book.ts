@@ -1,7 +1,7 @@
 // The device address book: list all, add, update in place. Who holds a number is answered from one read of
 // the whole book (the app's address-book store), never by a read per number.
 
-import { phoneDigits } from "@/rules/phone_numbers";
+import { lookupKey } from "@/rules/phone_numbers";
 
 /** One phone number of a contact, with its label ("mobile", "home", "work", … or the user's own). */
 export interface ContactPhone {
@@ -38,9 +38,9 @@ export interface AddressBookPort {
 
 /** The contacts of `contacts` that hold `number`, in order. */
 export function contactsHolding<T extends { phones: ContactPhone[] }>(contacts: T[], number: string): T[] {
-  const digits = phoneDigits(number);
-  if (digits === "") return [];
-  return contacts.filter((c) => c.phones.some((p) => phoneDigits(p.number) === digits));
+  const key = lookupKey(number);
+  if (key === "") return [];
+  return contacts.filter((c) => c.phones.some((p) => lookupKey(p.number) === key));
 }
 
 /** The contact with `contactId` among those holding a number, else the first of them. */

@@ -6,6 +6,8 @@ import {
   isFixedLineValid,
   isMobilePhoneValid,
   isPhoneValid,
+  keptNumber,
+  lookupKey,
   nationalNumber,
   phoneDigits,
 } from "./phone_numbers";
@@ -189,5 +191,25 @@ describe("callableNumber: every number a customer may have", () => {
   it("dials the extension after a virtual number in its place", () => {
     const callable = callableNumber("0755-86001234-123")!;
     expect(dialString(callable, "17120000001")).toBe("17120000001,123");
+  });
+});
+
+describe("one number however it is written", () => {
+  it.each([
+    // [as written, kept and shown as, looked up by]
+    ["0086 188 1234 5612", "18812345612", "18812345612"],
+    ["+86 138 0013 8001", "13800138001", "13800138001"],
+    ["8613800138001", "13800138001", "13800138001"],
+    ["+86 21 8888 6666", "02188886666", "02188886666"],
+    ["0755-86001234-123", "075586001234-123", "075586001234"],
+    ["+852 9123 4567", "+85291234567", "+85291234567"],
+    ["00852 9123 4567", "+85291234567", "+85291234567"],
+    ["400-6006-789", "4006006789", "4006006789"],
+    ["00861390000", undefined, "00861390000"],
+    ["*#06#", undefined, "06"],
+    ["138001380", undefined, "138001380"],
+  ])("%j is kept as %j and looked up by %j", (text, kept, key) => {
+    expect(keptNumber(text)).toBe(kept);
+    expect(lookupKey(text)).toBe(key);
   });
 });

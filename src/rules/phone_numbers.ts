@@ -108,8 +108,9 @@ export interface CallableNumber {
 }
 
 const MOBILE = /^1[3-9]\d{9}$/;
+const ONLY_DIGITS = /^\d+$/;
 // Area code (010, 02x or a three-digit code after the 0) and a subscriber number of seven or eight digits.
-const FIXED_WITH_AREA = /^0\d{2,3}[2-9]\d{6,7}$/;
+const FIXED_WITH_AREA = /^0[1-9]\d{1,2}[2-9]\d{6,7}$/;
 const FIXED_LOCAL = /^[2-9]\d{6,7}$/;
 const SERVICE = /^(?:9[56]\d{3,6}|1[02]\d{3}|[48]00\d{7})$/;
 // 110, 112, 114, 119, 120, 122 and the other three-digit numbers of 1xx; 911 and 999 work on Chinese networks.
@@ -128,6 +129,14 @@ const SEPARATORS = /[\s\-–—.()（）[\]/·]/g;
  */
 export function callableNumber(text: string | null | undefined): CallableNumber | undefined {
   if (text === null || text === undefined) return undefined;
+  // The address book's numbers run through here by the thousand, most of them digits only.
+  if (ONLY_DIGITS.test(text) && !text.startsWith("00")) {
+    if (text.length === 13 && text.startsWith("86") && MOBILE.test(text.slice(2))) {
+      return { kind: "mobile", number: text.slice(2), extension: "", virtual: true };
+    }
+    const kind = kindOf(text, false);
+    return kind && { ...kind, extension: "" };
+  }
   let plain = text.normalize("NFKC").trim().replace(/^tel:/i, "");
   if (plain === "") return undefined;
   if (PHONE_CODE.test(plain)) return { kind: "code", number: plain, extension: "", virtual: false };
@@ -201,4 +210,24 @@ function kindOf(digits: string, afterCountryCode: boolean): Omit<CallableNumber,
 /** What the phone dials for a number: the number, then a pause and the extension, as its own dialler does. */
 export function dialString(callable: CallableNumber, number = callable.number): string {
   return callable.extension === "" ? number : `${number},${callable.extension}`;
+}
+
+/**
+ * How a number is kept and shown: a callable one in its own form, with "-" before an extension
+ * ("0086 188 1234 5612" → "18812345612", "0755-86001234-123" → "075586001234-123"); undefined for any other.
+ */
+export function keptNumber(text: string): string | undefined {
+  const callable = callableNumber(text);
+  if (!callable || callable.kind === "code") return undefined;
+  return callable.extension === "" ? callable.number : `${callable.number}-${callable.extension}`;
+}
+
+/**
+ * What a number is looked up by, so that every way of writing one number finds the others: a callable
+ * one's number without its extension, any other text's digits ("+86 138 0013 8000", "0086 138-0013-8000"
+ * and "13800138000" are one number).
+ */
+export function lookupKey(text: string): string {
+  const callable = callableNumber(text);
+  return callable && callable.kind !== "code" ? callable.number : phoneDigits(text);
 }

@@ -104,6 +104,8 @@ describe("the address-book reader", () => {
   it("makes one entry per usable number, keyed by pinyin, in name order", async () => {
     const entries = buildContactInfos(book, await loadPinyin());
     expect(entries.map((e) => [e.name, e.namePinyin, e.tag, e.phone])).toEqual([
+      // A contact without a name is listed by its number, under "#".
+      ["13900000000", "13900000000", "#", "13900000000"],
       ["8号客户", "8haokehu", "#", "13512345678"],
       ["Anna", "Anna", "A", "13800000000"],
       ["Anna", "Anna", "A", "0101234"],
@@ -251,7 +253,7 @@ describe("CallLogModel", () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(service.lists).toEqual([{ keyword: "", page: 1 }]);
     expect(model.records.map((r) => r.customerName)).toEqual(["张三", "13700000000"]);
-    expect(model.allContacts).toHaveLength(6);
+    expect(model.allContacts).toHaveLength(7);
     model.dispose();
   });
 

@@ -3,6 +3,7 @@ import { AddressBookStore } from "@/address_book/address_book_store";
 import { renamedFromBook } from "@/calling/call_record";
 import type { PageContext } from "@/navigation/page_context";
 import { getContactDetail } from "@/network/contact_requests";
+import { lookupKey } from "@/rules/phone_numbers";
 import type { ContactDetailData } from "@/screens/contacts/contact_detail_entity";
 import { namedRecords } from "@/screens/contacts/detail/contact_detail_model";
 import { showAudioPlayer } from "@/widgets/audio_player";
@@ -39,7 +40,7 @@ export class AllRecordsModel extends ViewStateModel {
   }
 
   async initdata(): Promise<void> {
-    const outcome = await getContactDetail(this.cancelToken!, this.customerPhone);
+    const outcome = await getContactDetail(this.cancelToken!, lookupKey(this.customerPhone));
     this.loading = false;
     const records =
       outcome === false || Array.isArray(outcome)

@@ -6,6 +6,7 @@ import { CallEvents, isCallStateIdle } from "@/device/call_state";
 import type { PageContext } from "@/navigation/page_context";
 import { getContactDetail } from "@/network/contact_requests";
 import { type AddressBookContact, chosenContact, hasVisibleName } from "@/platform/address_book";
+import { lookupKey } from "@/rules/phone_numbers";
 import { inSlices } from "@/scheduling/slices";
 import { ContactDetailData } from "@/screens/contacts/contact_detail_entity";
 import { CallLogChanged, ContactsChanged } from "@/session/events";
@@ -147,7 +148,7 @@ export class ContactDetailModel extends DialPadModel {
   }
 
   private async loadRecords(phone: string, generation: number): Promise<void> {
-    const outcome = await getContactDetail(this.cancelToken!, phone);
+    const outcome = await getContactDetail(this.cancelToken!, lookupKey(phone));
     if (generation !== this.loads) return;
     this.loading = false;
     if (outcome === false || Array.isArray(outcome)) {

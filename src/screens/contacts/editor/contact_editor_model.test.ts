@@ -199,8 +199,8 @@ describe("editing a contact", () => {
     ["95588", "95588"],
     ["10086", "10086"],
     ["400-6006-789", "4006006789"],
-    ["+852 9123 4567", "85291234567"],
-    ["0086 188 1234 5612", "008618812345612"],
+    ["+852 9123 4567", "+85291234567"],
+    ["0086 188 1234 5612", "18812345612"],
   ])("renames a contact whose number is %j without touching the number", async (saved, opened) => {
     const joe: AddressBookContact = {
       id: "j1",

@@ -10,7 +10,7 @@ import {
   chosenContact,
   hasVisibleName,
 } from "@/platform/address_book";
-import { callableNumber, phoneDigits } from "@/rules/phone_numbers";
+import { callableNumber, lookupKey } from "@/rules/phone_numbers";
 
 /** Longest name the form takes, in characters. */
 export const NAME_MAX_LENGTH = 30;
@@ -56,11 +56,11 @@ export function nameParts(name: string, family = ""): NameParts {
  * other numbers stay as written. A number not among them is added as "mobile".
  */
 export function replacedNumber(phones: readonly ContactPhone[], from: string, to: string): ContactPhone[] {
-  const old = phoneDigits(from);
-  const next = phoneDigits(to);
+  const old = lookupKey(from);
+  const next = lookupKey(to);
   let found = false;
   const replaced = phones.map((p) => {
-    if (old === "" || phoneDigits(p.number) !== old) return p;
+    if (old === "" || lookupKey(p.number) !== old) return p;
     found = true;
     // The same number as before keeps the way it was written ("136 8888 6666").
     return next === old ? p : { number: to, label: p.label };

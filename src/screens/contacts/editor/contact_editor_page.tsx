@@ -12,7 +12,7 @@ import {
 } from "ovt_foundation";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator } from "@/navigation/navigator_view";
-import { callableNumber } from "@/rules/phone_numbers";
+import { callableNumber, keptNumber } from "@/rules/phone_numbers";
 import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
 import { ContactEditorModel, NAME_MAX_LENGTH, PHONE_MAX_LENGTH } from "./contact_editor_model";
 import "@/screens/contacts/contacts.css";
@@ -78,6 +78,8 @@ export function acceptName(typed: string, current: string): string | undefined {
   return limited(characters(typed), characters(current).length, NAME_MAX_LENGTH);
 }
 
+const FIXED_OR_LOCAL: ReadonlySet<string> = new Set(["fixed", "local"]);
+
 /**
  * The number as the form keeps it: within China without the country code and the separators ("+86 139 0000
  * 1234" → "13900001234", "023-6388-9999-123" → "02363889999-123"), another country's with its "+"
@@ -86,17 +88,17 @@ export function acceptName(typed: string, current: string): string | undefined {
  */
 export function editedNumber(typed: string): string {
   const plain = typed.normalize("NFKC").trim();
-  const callable = callableNumber(plain);
-  if (callable && callable.kind !== "code") {
-    if (callable.extension !== "") return `${callable.number}-${callable.extension}`;
+  const kept = keptNumber(plain);
+  if (kept !== undefined) {
     // A "-" typed after a whole fixed line begins its extension.
-    const extending = plain.endsWith("-") && (callable.kind === "fixed" || callable.kind === "local");
-    return extending ? `${callable.number}-` : callable.number;
+    const extending =
+      plain.endsWith("-") && !kept.includes("-") && FIXED_OR_LOCAL.has(callableNumber(kept)!.kind);
+    return extending ? `${kept}-` : kept;
   }
   const dash = plain.lastIndexOf("-");
   if (dash > 0) {
     const head = callableNumber(plain.slice(0, dash));
-    if (head && head.extension === "" && (head.kind === "fixed" || head.kind === "local")) {
+    if (head && head.extension === "" && FIXED_OR_LOCAL.has(head.kind)) {
       return `${head.number}-${plain.slice(dash + 1).replace(/\D/g, "")}`;
     }
   }
