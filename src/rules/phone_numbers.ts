@@ -83,6 +83,28 @@ export function isPhoneValid(text: string | null | undefined): boolean {
 
 /** Something with its own emptiness test: texts and lists (and maps and sets). */
 
+/**
+ * The mobile number of a text written only with digits, spaces and dashes, after an optional "+86"
+ * ("+86 138-0013-8000"); undefined for any other text, which takes the long way.
+ */
+function plainMobile(text: string): string | undefined {
+  let at = text.startsWith("+86") ? 3 : 0;
+  let digits = "";
+  for (; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code >= 48 && code <= 57) {
+      if (digits.length === 11) return undefined;
+      digits += text[at];
+    } else if (code !== 32 && code !== 45) return undefined;
+  }
+  return digits.length === 11 && MOBILE.test(digits) ? digits : undefined;
+}
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 127) return false;
+  return true;
+}
+
 /** What kind of number a call may go to. */
 export type CallableKind =
   | "mobile" // 1[3-9] and nine digits
@@ -118,6 +140,8 @@ const SHORT = /^(?:1\d{2}|911|999)$/;
 const PHONE_CODE = /^[*#][\d*#]*#$/;
 // An extension after a word or mark people write ("转123", "ext. 123", "x123", ",123", ";123", "p123").
 const EXTENSION_MARK = /\s*(?:转|分机|ext\.?|x|,|;|p|w)\s*(\d{1,6})$/i;
+const MAY_MARK_EXTENSION = /[转分xXeE,;pPwW]/;
+const COUNTRY_PREFIX = /^[(（]?\s*(\+|00)\s*(\d)/;
 // What may stand between the groups of a number as people save it.
 const SEPARATORS = /[\s\-–—.()（）[\]/·]/g;
 
@@ -129,7 +153,9 @@ const SEPARATORS = /[\s\-–—.()（）[\]/·]/g;
  */
 export function callableNumber(text: string | null | undefined): CallableNumber | undefined {
   if (text === null || text === undefined) return undefined;
-  // The address book's numbers run through here by the thousand, most of them digits only.
+  // The address book's numbers run through here by the thousand, most of them mobiles written plainly.
+  const mobile = plainMobile(text);
+  if (mobile !== undefined) return { kind: "mobile", number: mobile, extension: "", virtual: true };
   if (ONLY_DIGITS.test(text) && !text.startsWith("00")) {
     if (text.length === 13 && text.startsWith("86") && MOBILE.test(text.slice(2))) {
       return { kind: "mobile", number: text.slice(2), extension: "", virtual: true };
@@ -137,18 +163,23 @@ export function callableNumber(text: string | null | undefined): CallableNumber 
     const kind = kindOf(text, false);
     return kind && { ...kind, extension: "" };
   }
-  let plain = text.normalize("NFKC").trim().replace(/^tel:/i, "");
+  let plain = (isAscii(text) ? text : text.normalize("NFKC")).trim();
+  if (plain.length > 4 && (plain.charCodeAt(0) | 32) === 116) plain = plain.replace(/^tel:/i, "");
   if (plain === "") return undefined;
-  if (PHONE_CODE.test(plain)) return { kind: "code", number: plain, extension: "", virtual: false };
+  const first = plain.charCodeAt(0);
+  if ((first === 42 || first === 35) && PHONE_CODE.test(plain)) {
+    return { kind: "code", number: plain, extension: "", virtual: false };
+  }
   let extension = "";
-  const marked = EXTENSION_MARK.exec(plain);
+  const marked = MAY_MARK_EXTENSION.test(plain) ? EXTENSION_MARK.exec(plain) : null;
   if (marked) {
     extension = marked[1];
     plain = plain.slice(0, marked.index);
   }
   // The country code, written with "+" or "00", in brackets or not.
   let international = false;
-  const prefixed = /^[(（]?\s*(\+|00)\s*(\d)/.exec(plain);
+  const prefixed =
+    first === 43 || first === 48 || first === 40 || first === 0xff08 ? COUNTRY_PREFIX.exec(plain) : null;
   if (prefixed) {
     international = true;
     plain = plain.slice(prefixed[0].length - 1);
