@@ -45,7 +45,7 @@ export const CALL_WALKS: Walk[] = [
       },
       {
         screen: "SIM number dialog",
-        route: "simcardnum",
+        route: "ownNumber",
         dialog: true,
         open: async (page) => {
           await page.getByRole("button", { name: "收起键盘" }).click();
@@ -231,7 +231,7 @@ export const TEAM_WALKS: Walk[] = [
       },
       {
         screen: "call records filter sheet",
-        route: "teamcallrecordscreen",
+        route: "callRecordFilter",
         dialog: true,
         open: async (page) => {
           await page.getByRole("button", { name: "筛选" }).click();

@@ -53,7 +53,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
       ".own-number-sheet-button",
       ".call-records-screen-cancel",
       ".service-dialog-button",
-      ".team-invest > span",
+      ".team-recharge > span",
       ".teamcall-records-day > span",
       ".recharge-card-left span",
       ".audio-player-speed",

@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 const billMap = { page: 1, size: 20, callStatus: 0, phone: "", startTime: 1, endTime: 2, userIds: "" };
-const investMap = { page: 1, size: 20, date: "2024-06", status: 1 };
+const rechargeMap = { page: 1, size: 20, date: "2024-06", status: 1 };
 const callRecordMap = { page: 1, phone: "", size: 20, userIds: "3,4" };
 
 // [function, the call, path, body, toast, whether the screen's cancel token goes along]
@@ -170,17 +170,17 @@ const rows: readonly Row[] = [
   ["rechargeOrder", (t) => rechargeOrder(t, 3), "v1/user/recharge", { id: 3 }, true, true],
   [
     "userRechargeRecords",
-    (t) => userRechargeRecords(t, investMap),
+    (t) => userRechargeRecords(t, rechargeMap),
     "v1/user/recharge_record",
-    investMap,
+    rechargeMap,
     true,
     true,
   ],
   [
     "teamRechargeRecords",
-    (t) => teamRechargeRecords(t, investMap),
+    (t) => teamRechargeRecords(t, rechargeMap),
     "v1/team/recharge_record",
-    investMap,
+    rechargeMap,
     true,
     true,
   ],

@@ -78,7 +78,7 @@ describe("time texts (local time, clock fixed at 2024-06-15 12:00:00)", () => {
   });
 
   // [timestamp, text]: exactly 10 digits are seconds, any other length milliseconds
-  const formart: ReadonlyArray<readonly [number, string]> = [
+  const dateTimes: ReadonlyArray<readonly [number, string]> = [
     [local(2024, 6, 15, 12, 0, 0) / 1000, "2024/06/15 12:00:00"],
     [local(2024, 6, 15, 12, 0, 0), "2024/06/15 12:00:00"],
     [local(2023, 1, 2, 3, 4, 5), "2023/01/02 03:04:05"],
@@ -89,7 +89,7 @@ describe("time texts (local time, clock fixed at 2024-06-15 12:00:00)", () => {
     [1e15, "--"],
     [Date.now() + 2 * 86_400_000, "--"],
   ];
-  it.each(formart)("formatDateTime(%i) is %s", (timestamp, text) => {
+  it.each(dateTimes)("formatDateTime(%i) is %s", (timestamp, text) => {
     expect(formatDateTime(timestamp)).toBe(text);
   });
 });

@@ -213,6 +213,6 @@ export function showOwnNumberSheet(
   return showModalBottomSheet(
     context.navigator,
     () => <OwnNumberSheet onConfirm={onConfirm} currentNumber={currentNumber} simIndex={simIndex} />,
-    { name: "simcardnum" },
+    { name: "ownNumber" },
   );
 }

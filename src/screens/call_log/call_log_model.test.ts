@@ -332,7 +332,7 @@ describe("CallLogModel", () => {
       const call = model.callPhoneNumber(type);
       await vi.advanceTimersByTimeAsync(0);
       const dialog = navigator.currentRoute;
-      expect(dialog?.settings.name).toBe("simcardnum");
+      expect(dialog?.settings.name).toBe("ownNumber");
       if (dialog) navigator.removeRoute(dialog);
       await call;
       expect(service.phones).toEqual([]);

@@ -150,7 +150,7 @@ export class WebPageState extends BaseScreenState {
   }
 }
 
-/** The in-app web page host, `configh5page`. */
+/** The in-app web page host ("/configh5"). */
 export default function WebPage({ args }: { args?: RouteArguments }) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -194,5 +194,3 @@ export default function WebPage({ args }: { args?: RouteArguments }) {
     </div>
   );
 }
-
-export { WebPage as configh5page };

@@ -65,7 +65,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openInvest(type: string) {
+async function openRecharge(type: string) {
   act(() => {
     opened = navigator.pushNamed("/invest", { type });
   });
@@ -82,14 +82,14 @@ describe("the recharge page", () => {
     [HandlerType.team, ["300分钟约0.33元/分钟售价:99元", "3000分钟约0.10元/分钟售价:300.00元"]],
     [HandlerType.user, ["100分钟约0.15元/分钟售价:15.00元"]],
   ])("for %s lists its packages with the first chosen", async (type, texts) => {
-    await openInvest(type);
+    await openRecharge(type);
     expect(cards().map((c) => c.textContent)).toEqual(texts);
     expect(cards().map((c) => c.getAttribute("aria-pressed"))).toEqual(texts.map((_, i) => String(i === 0)));
   });
 
   it("with no packages shows no cards and 立即支付 does nothing", async () => {
     baseData([], []);
-    await openInvest(HandlerType.team);
+    await openRecharge(HandlerType.team);
     expect(cards()).toEqual([]);
     pay();
     await settle();
@@ -98,7 +98,7 @@ describe("the recharge page", () => {
   });
 
   it("pays the chosen package, shows its amount, and on 确定 reloads the balances and closes with true", async () => {
-    await openInvest(HandlerType.team);
+    await openRecharge(HandlerType.team);
     pay();
     await settle();
     expect(service.orders).toEqual([11]);
@@ -117,7 +117,7 @@ describe("the recharge page", () => {
     ["its back arrow", () => fireEvent.click(screen.getByRole("button", { name: /充值成功/ }))],
     ["the system back", () => act(() => void navigator.handleSystemBack())],
   ])("leaving the result page by %s also reloads and closes with true", async (_, leave) => {
-    await openInvest(HandlerType.user);
+    await openRecharge(HandlerType.user);
     pay();
     await settle();
     leave();
@@ -132,7 +132,7 @@ describe("the recharge page", () => {
     ["failed with an error", () => Promise.reject(new Error("host gone"))],
   ])("a payment %s says 支付未完成 and stays on the page with the same package chosen", async (_, answer) => {
     nativeAnswer = answer;
-    await openInvest(HandlerType.team);
+    await openRecharge(HandlerType.team);
     fireEvent.click(cards()[1]);
     pay();
     await settle();
@@ -150,7 +150,7 @@ describe("the recharge page", () => {
 
   it("a refused order never reaches the payment service, and leaves the word to the request", async () => {
     service.answer = async () => false;
-    await openInvest(HandlerType.team);
+    await openRecharge(HandlerType.team);
     pay();
     await settle();
     expect(service.orders).toEqual([11]);
@@ -163,7 +163,7 @@ describe("the recharge page", () => {
     service.answer = () => new Promise((resolve) => (releaseOrder = resolve));
     let releasePayment!: (paid: boolean) => void;
     nativeAnswer = () => new Promise((resolve) => (releasePayment = resolve));
-    await openInvest(HandlerType.team);
+    await openRecharge(HandlerType.team);
     pay();
     pay();
     await settle();
@@ -184,7 +184,7 @@ describe("the recharge page", () => {
   });
 
   it("its 充值记录 opens the records of the same account", async () => {
-    await openInvest(HandlerType.user);
+    await openRecharge(HandlerType.user);
     const push = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
     fireEvent.click(screen.getByRole("button", { name: "充值记录" }));
     expect(push).toHaveBeenCalledWith("/investRecord", { type: HandlerType.user });

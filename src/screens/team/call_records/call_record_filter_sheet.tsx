@@ -139,6 +139,6 @@ export function showCallRecordFilterSheet(
   return showModalBottomSheet(
     context.navigator,
     () => <CallRecordFilterSheet callback={callback} phone={phone} userIds={userIds} />,
-    { name: "teamcallrecordscreen" },
+    { name: "callRecordFilter" },
   );
 }

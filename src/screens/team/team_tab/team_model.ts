@@ -69,7 +69,7 @@ export class TeamModel extends SummaryTabModel<TeamItem> {
   }
 
   /** A paid recharge reloads the balances by its event (`RechargeDone`), once for every tab. */
-  investPush(): void {
+  rechargePush(): void {
     void this.context.navigator.pushNamed("/invest", { type: HandlerType.team });
   }
 

@@ -284,7 +284,7 @@ describe("TeamModel", () => {
     async (result, paid, loads) => {
       const { team, pushNamed } = model(result);
       await vi.advanceTimersByTimeAsync(0);
-      team.investPush();
+      team.rechargePush();
       // A paid recharge says so by its event, before its page closes.
       if (paid) eventBus.fire(new RechargeDone());
       await vi.advanceTimersByTimeAsync(0);

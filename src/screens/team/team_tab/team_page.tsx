@@ -142,9 +142,9 @@ export function TeamPage() {
             <Divider />
             <button
               type="button"
-              className="team-invest"
+              className="team-recharge"
               style={{ gap: du(12) }}
-              onClick={() => void model.investPush()}
+              onClick={() => void model.rechargePush()}
             >
               <Icon name="invest_btn_icon" size={32} />
               <span style={text.colorInit(colors.brand, { fontSize: 14 })}>充值</span>
