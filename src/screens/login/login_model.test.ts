@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "@/navigation/navigator";
 import { CacheUtils } from "@/session/cache_utils";
 import { installFakePlatform } from "@/test_support/fake_platform";
+import { mounted } from "@/test_support/mounted";
 import { LoginModel } from "./login_model";
 
 const service = vi.hoisted(() => ({
@@ -58,6 +59,19 @@ function filled(): LoginModel {
   model.setCheck();
   return model;
 }
+
+describe("before the member has agreed and signed in", () => {
+  it.each(["android", "ios"] as const)("asks %s for no permission and shows no alert", async (system) => {
+    const phone = installFakePlatform(system);
+    PlatformUtil.configure(phone.system);
+    phone.fakePermissions.status.contacts = "denied";
+    const model = mounted(new LoginModel(new CancelToken(), { navigator }));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(phone.fakePermissions.requested).toEqual([]);
+    expect(navigator.currentRoute).toBeUndefined();
+    model.dispose();
+  });
+});
 
 describe("signing in with a code", () => {
   it.each([

@@ -8,7 +8,6 @@ import {
   toast,
   ViewStateModel,
 } from "ovt_foundation";
-import { contactsPermissionGranted } from "@/device/contacts_permission";
 import type { PageContext } from "@/navigation/page_context";
 import { accountLogin, getUserInfo, sendLoginSms } from "@/network/login_requests";
 import { requestSignature } from "@/network/signature";
@@ -51,8 +50,8 @@ export class LoginModel extends ViewStateModel {
 
   override onMount(): void {
     this.after(500, () => void VersionUpdate.instance.checkUpdate(this.context, this.cancelToken!));
-    // Only primes the permission for the contact screens; the answer is not used here.
-    void contactsPermissionGranted(this.context).catch(() => {});
+    // Nothing is asked here: no personal data before the member has agreed and signed in. The first
+    // screen after sign-in that reads the address book asks.
   }
 
   phoneNumberChanged(): void {
