@@ -262,3 +262,12 @@ export function lookupKey(text: string): string {
   const callable = callableNumber(text);
   return callable && callable.kind !== "code" ? callable.number : phoneDigits(text);
 }
+
+/**
+ * Whether the service can hold calls with this number: its records are of virtual-number calls, which go
+ * to mobiles and fixed lines only (with or without area code, as older records may have them).
+ */
+export function mayHaveCallRecords(text: string): boolean {
+  const kind = callableNumber(text)?.kind;
+  return kind === "mobile" || kind === "fixed" || kind === "local";
+}

@@ -3,9 +3,9 @@ import { AddressBookStore } from "@/address_book/address_book_store";
 import { renamedFromBook } from "@/calling/call_record";
 import type { PageContext } from "@/navigation/page_context";
 import { getContactDetail } from "@/network/contact_requests";
-import { lookupKey } from "@/rules/phone_numbers";
+import { lookupKey, mayHaveCallRecords } from "@/rules/phone_numbers";
 import type { ContactDetailData } from "@/screens/contacts/contact_detail_entity";
-import { namedRecords } from "@/screens/contacts/detail/contact_detail_model";
+import { NO_RECORDS, namedRecords } from "@/screens/contacts/detail/contact_detail_model";
 import { showAudioPlayer } from "@/widgets/audio_player";
 
 /** Every call of the member with one customer number. */
@@ -40,7 +40,9 @@ export class AllRecordsModel extends ViewStateModel {
   }
 
   async initdata(): Promise<void> {
-    const outcome = await getContactDetail(this.cancelToken!, lookupKey(this.customerPhone));
+    const outcome = mayHaveCallRecords(this.customerPhone)
+      ? await getContactDetail(this.cancelToken!, lookupKey(this.customerPhone))
+      : NO_RECORDS;
     this.loading = false;
     const records =
       outcome === false || Array.isArray(outcome)

@@ -308,6 +308,21 @@ describe("ContactDetailModel", () => {
   });
 });
 
+describe("a number no virtual call goes to", () => {
+  it.each(["95588", "4006006789", "+85291234567", "110"])(
+    "%s: the detail and its history ask the service for nothing and show no records, without a failure",
+    async (number) => {
+      const model = detail(number);
+      const history = mounted(new AllRecordsModel(new CancelToken(), { navigator }, number));
+      made.push(history);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(service.details).toEqual([]);
+      expect([model.loading, model.recordsFailed, model.records]).toEqual([false, false, []]);
+      expect([history.loading, history.failed, history.records]).toEqual([false, false, []]);
+    },
+  );
+});
+
 describe("two contacts holding one number", () => {
   const SHARED = "13912345601";
   const history = (contactId: string) => {

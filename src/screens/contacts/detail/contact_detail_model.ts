@@ -6,7 +6,7 @@ import { CallEvents, isCallStateIdle } from "@/device/call_state";
 import type { PageContext } from "@/navigation/page_context";
 import { getContactDetail } from "@/network/contact_requests";
 import { type AddressBookContact, chosenContact, hasVisibleName } from "@/platform/address_book";
-import { lookupKey } from "@/rules/phone_numbers";
+import { lookupKey, mayHaveCallRecords } from "@/rules/phone_numbers";
 import { inSlices } from "@/scheduling/slices";
 import { ContactDetailData } from "@/screens/contacts/contact_detail_entity";
 import { CallLogChanged, ContactsChanged } from "@/session/events";
@@ -18,6 +18,9 @@ export const BOOK_ABSENT = 1;
 export const BOOK_PRESENT = 2;
 
 export const UNKNOWN_NAME = "未知";
+
+/** The answer for a number no call can have gone to. */
+export const NO_RECORDS = { code: 0, data: [] };
 
 /**
  * The well-formed records of a "v1/call/detail" answer in its order, named from the book as `namedFromBook`;
@@ -148,7 +151,10 @@ export class ContactDetailModel extends DialPadModel {
   }
 
   private async loadRecords(phone: string, generation: number): Promise<void> {
-    const outcome = await getContactDetail(this.cancelToken!, lookupKey(phone));
+    // A service or overseas number has no calls to ask for: the service would refuse the number.
+    const outcome = mayHaveCallRecords(phone)
+      ? await getContactDetail(this.cancelToken!, lookupKey(phone))
+      : NO_RECORDS;
     if (generation !== this.loads) return;
     this.loading = false;
     if (outcome === false || Array.isArray(outcome)) {
