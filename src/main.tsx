@@ -1,4 +1,3 @@
-import { unstableSetRender } from "antd-mobile";
 import {
   colors,
   cssColor,
@@ -8,7 +7,7 @@ import {
   PlatformUtil,
 } from "ovt_foundation";
 import { lazy, StrictMode, Suspense } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { createRoot } from "react-dom/client";
 import { MyApp } from "@/app/my_app";
 import { appModels } from "@/app/providers";
 import { JRouter } from "@/app/route_table";
@@ -41,17 +40,10 @@ async function main(): Promise<void> {
   new OVTFoundationConfig().init(tokenExpired);
   new OVTFoundationConfig().onRefused(roleMayHaveChanged);
 
-  // 2. The UI binding: antd-mobile's imperative dialogs render through React 19's root API.
-  unstableSetRender((node, container) => {
-    const holder = container as Element & { _reactRoot?: Root };
-    holder._reactRoot ??= createRoot(container);
-    holder._reactRoot.render(node);
-    return async () => {
-      await Promise.resolve();
-      holder._reactRoot?.unmount();
-      delete holder._reactRoot;
-    };
-  });
+  // 2. antd-mobile's imperative dialogs (Toast.show, Dialog.show, Modal.show, ActionSheet.show, the
+  // pickers' prompt) render through React 19's root API once it is handed to them with `unstableSetRender`.
+  // The app uses none of them, so the hook is not set: it would bring antd-mobile's legacy renderer into
+  // the entry. The first of them the app uses needs it set here.
 
   const platform = await startPlatform();
   if (!platform) return;

@@ -5,6 +5,13 @@ import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_
 import { countYields } from "@/test_support/slices";
 import { AddressBookStore, readBookAhead } from "./address_book_store";
 import { buildContactInfos, buildContactInfosInSlices, loadPinyin } from "./contact_reader";
+import { warmPinyin } from "./pinyin_converter";
+
+// The converter's start, counted: the real one runs.
+vi.mock("./pinyin_converter", async (real) => {
+  const converter = await real<typeof import("./pinyin_converter")>();
+  return { ...converter, warmPinyin: vi.fn(converter.warmPinyin) };
+});
 
 const contact = bookContact;
 
@@ -116,11 +123,13 @@ describe("reading the book ahead, while the splash shows", () => {
     ["denied", 0, false],
     ["permanentlyDenied", 0, false],
   ] as const)(
-    "with the permission %s reads the book %i time(s), and asks the member nothing",
+    "with the permission %s reads the book %i time(s) (the pinyin converter started with it), and asks the member nothing",
     async (status, expected, held) => {
       phone.fakePermissions.status.contacts = status;
+      vi.mocked(warmPinyin).mockClear();
       await readBookAhead();
       expect(reads).toBe(expected);
+      expect(vi.mocked(warmPinyin).mock.calls.length).toBe(expected);
       expect(phone.fakePermissions.requested).toEqual([]);
       // The tabs find the entries made, without reading again.
       expect(

@@ -1,5 +1,5 @@
 import { type Cancellable, ChangeNotifier, debugLog } from "ovt_foundation";
-import { PermissionType } from "@/device/permission_manager";
+import { contactsReadable } from "@/device/contacts_permission";
 import { type Platform, platform } from "@/platform";
 import type { AddressBookContact, AddressBookPort } from "@/platform/address_book";
 import { lookupKey } from "@/rules/phone_numbers";
@@ -203,24 +203,16 @@ export class AddressBookStore extends ChangeNotifier {
   }
 }
 
+export { contactsReadable };
+
 /**
- * Starts the pinyin converter and, when the address book may be read without asking the member, the read
- * of the book and the making of its entries: called while the splash shows, so that the tabs find them
- * made (or on their way) instead of starting them when the main screen comes up.
+ * When the address book may be read without asking the member: the read of the book, the pinyin converter
+ * started beside it, and the making of its entries. Called while the splash shows for a member signed in,
+ * so that the tabs find them made (or on their way) instead of starting them when the main screen comes
+ * up. Without the permission nothing starts: the converter's worker is the largest part of the app.
  */
 export async function readBookAhead(): Promise<void> {
-  warmPinyin().catch((error: unknown) => debugLog("pinyin warm-up failed", error));
   if (!(await contactsReadable())) return;
+  warmPinyin().catch((error: unknown) => debugLog("pinyin warm-up failed", error));
   await AddressBookStore.instance.entries();
-}
-
-/** Whether the address book may be read now, asked without any question to the member. */
-export async function contactsReadable(): Promise<boolean> {
-  try {
-    const status = await platform().permissions.status(PermissionType.contacts);
-    return status === "granted" || status === "limited";
-  } catch (error) {
-    debugLog("contacts permission status failed", error);
-    return false;
-  }
 }

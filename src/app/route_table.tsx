@@ -1,12 +1,41 @@
+import { debugLog } from "ovt_foundation";
+import { useEffect } from "react";
 import type { Route, RouteSettings } from "@/navigation/navigator";
 import { CupertinoPageRoute, FadePageRouter, lazyPage, type PageBuilder } from "@/navigation/routes";
 import { LaunchPage } from "@/screens/launch/launch_page";
 
+const mainScreen = () => import("@/screens/main_tabs/tab_page");
+
+/**
+ * Fetches the main screen's code once the login screen has drawn: a start signed out fetches none of it
+ * before (the splash does for a member signed in), and the sign-in finds it there.
+ */
+function MainScreenAhead() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      mainScreen().catch((error: unknown) => debugLog("main screen prefetch failed", error));
+    });
+    return () => clearTimeout(timer);
+  }, []);
+  return null;
+}
+
+const loginPage = lazyPage(() =>
+  import("@/screens/login/login_page").then(({ default: LoginPage }) => ({
+    default: () => (
+      <>
+        <LoginPage />
+        <MainScreenAhead />
+      </>
+    ),
+  })),
+);
+
 /** Every named route of the app; the pages behind the first screen load when first pushed. */
 const routers = new Map<string, PageBuilder>([
   ["/launch", () => <LaunchPage />],
-  ["/login", lazyPage(() => import("@/screens/login/login_page"))],
-  ["/tab", lazyPage(() => import("@/screens/main_tabs/tab_page"))],
+  ["/login", loginPage],
+  ["/tab", lazyPage(mainScreen)],
   ["/teamInfo", lazyPage(() => import("@/screens/team/team_info/team_info_page"))],
   ["/teamNameEdit", lazyPage(() => import("@/screens/team/name_edit/team_name_edit_page"))],
   ["/memberManager", lazyPage(() => import("@/screens/team/members/member_manager_page"))],

@@ -1,7 +1,18 @@
-import { contactsReadable } from "@/address_book/address_book_store";
+import { debugLog } from "ovt_foundation";
 import type { PageContext } from "@/navigation/page_context";
 import { platform } from "@/platform";
 import { PermissionType, permissionGranted, type RequestOptions } from "./permission_manager";
+
+/** Whether the address book may be read now, asked without any question to the member. */
+export async function contactsReadable(): Promise<boolean> {
+  try {
+    const status = await platform().permissions.status(PermissionType.contacts);
+    return status === "granted" || status === "limited";
+  } catch (error) {
+    debugLog("contacts permission status failed", error);
+    return false;
+  }
+}
 
 /** The phones whose member has been asked this start (one phone outside tests). */
 const asked = new WeakSet<object>();

@@ -1,5 +1,6 @@
-import { render } from "@testing-library/react";
-import { expect, it, vi } from "vitest";
+import { render, waitFor } from "@testing-library/react";
+import { VirtuosoMockContext } from "react-virtuoso";
+import { expect, it, onTestFinished, vi } from "vitest";
 import { keysByIdentity, RefreshList } from "./refresh_list";
 
 /** A list of `records`, in runs of `days` rows under a header each when given. */
@@ -39,4 +40,32 @@ it("draws each run of rows under its header", () => {
   // A further page that goes on with the last run.
   rerender(list(["a", "b", "c", "d", "e"], [2, 1, 2]));
   expect(drawn()).toEqual(["day 0", "a", "b", "day 1", "c", "day 2", "d", "e"]);
+});
+
+it("draws a list grown past 50 rows plainly until its virtual list is in, then only the rows in view", async () => {
+  // jsdom lays nothing out: the virtual list is told a view of ten rows.
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+  });
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  const records = (count: number) => Array.from({ length: count }, (_, i) => `r${i}`);
+  const sized = (shown: string[]) => (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 200, itemHeight: 20 }}>
+      {list(shown)}
+    </VirtuosoMockContext.Provider>
+  );
+  const { container, rerender } = render(sized(records(40)));
+  const drawn = () => [...container.querySelectorAll("p")].map((element) => element.textContent);
+  rerender(sized(records(80)));
+  // At once, before react-virtuoso is in: every row, as a short list draws them.
+  expect(drawn()).toEqual(records(80));
+  await waitFor(() => expect(drawn().length).toBeLessThan(20));
+  expect(drawn().slice(0, 10)).toEqual(records(10));
 });

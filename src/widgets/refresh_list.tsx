@@ -1,16 +1,18 @@
 import { PullToRefresh } from "antd-mobile";
-import { type BaseScreenState, useLatest, type ViewStatus } from "ovt_foundation";
+import { type BaseScreenState, debugLog, useLatest, type ViewStatus } from "ovt_foundation";
 import {
   type CSSProperties,
+  createContext,
   Fragment,
   type ReactNode,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
-import { GroupedVirtuoso, type TopItemListProps, Virtuoso } from "react-virtuoso";
+import type { ContextProp, ListProps, TopItemListProps } from "react-virtuoso";
 import "./refresh_list.css";
 
 export interface RefreshListProps {
@@ -64,6 +66,76 @@ const VIRTUAL_FROM = 50;
 const OVERSCAN_ROWS = 3;
 
 /**
+ * The most rows a long list draws all at once while its virtual list is on its way or laying itself out:
+ * more than a list that grows page by page holds when it passes `VIRTUAL_FROM`, and few enough that an
+ * answer of thousands does not block.
+ */
+const PLAIN_MOST = 2 * VIRTUAL_FROM;
+
+/** The frames a virtual list may take to draw the rows in view before it takes the plain rows' place. */
+const LAYOUT_FRAMES = 20;
+
+type VirtualLists = typeof import("react-virtuoso");
+
+/** react-virtuoso once loaded: only lists that grow long need it, so it loads with the first of them. */
+let virtualLists: VirtualLists | undefined;
+let virtualListsLoading: Promise<VirtualLists> | undefined;
+
+function loadVirtualLists(): Promise<VirtualLists> {
+  virtualListsLoading ??= import("react-virtuoso").then(
+    (lists) => {
+      virtualLists = lists;
+      return lists;
+    },
+    (error: unknown) => {
+      // The next long list tries again; this one stays drawn plainly.
+      virtualListsLoading = undefined;
+      throw error;
+    },
+  );
+  return virtualListsLoading;
+}
+
+/** react-virtuoso, asked for while `needed`; undefined until it is there. */
+function useVirtualLists(needed: boolean): VirtualLists | undefined {
+  const [lists, setLists] = useState(virtualLists);
+  useEffect(() => {
+    if (!needed || lists) return;
+    let wanted = true;
+    loadVirtualLists().then(
+      (loaded) => {
+        if (wanted) setLists(loaded);
+      },
+      (error: unknown) => debugLog("virtual list not loaded", error),
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [needed, lists]);
+  return lists;
+}
+
+/**
+ * Whether the items the virtual list in `layer` has drawn cover the part of the view the plain rows take
+ * (in `rows`, beside the layer): until they do, the plain rows stay.
+ */
+function coversView(layer: HTMLElement, rows: HTMLElement, scrollParent: HTMLElement): boolean {
+  const view = scrollParent.getBoundingClientRect();
+  const box = rows.getBoundingClientRect();
+  const top = Math.max(view.top, box.top);
+  const bottom = Math.min(view.bottom, box.bottom);
+  if (bottom <= top) return true;
+  let first = Number.POSITIVE_INFINITY;
+  let last = Number.NEGATIVE_INFINITY;
+  for (const item of layer.querySelectorAll("[data-index]")) {
+    const drawn = item.getBoundingClientRect();
+    first = Math.min(first, drawn.top);
+    last = Math.max(last, drawn.bottom);
+  }
+  return first <= top + 1 && last >= bottom - 1;
+}
+
+/**
  * Keys for the rows of `records` from what identifies each record; a record met again in the list gets its
  * occurrence appended, so the keys are unique and each stays with its record as pages are appended.
  */
@@ -90,32 +162,67 @@ function TopHeader({ children, style }: TopItemListProps) {
   return <div style={{ ...style, position: "relative", height: 0 }}>{children}</div>;
 }
 
-const HEADERS_SCROLL = { TopItemList: TopHeader };
+/** Told each time a virtual list has drawn its items, laid out and not yet painted. */
+const ListDrawn = createContext<() => void>(() => {});
 
-/** The headers and rows of `groups` in the order the list counts them: each run after its header. */
+/** The element of a virtual list's items, as the list's own, telling `ListDrawn` of each drawing. */
+function DrawnList({ context: _, ...props }: ListProps & ContextProp<unknown>) {
+  const drawn = useContext(ListDrawn);
+  useLayoutEffect(() => drawn());
+  return <div {...props} />;
+}
+
+const ROWS = { List: DrawnList };
+const HEADERS_SCROLL = { TopItemList: TopHeader, List: DrawnList };
+
+/**
+ * The headers and rows of `groups` in the order the list counts them: each run after its header. Rows from
+ * `limit` on are left out, with the headers of the runs they begin.
+ */
 function inRuns<T>(
   rows: ListRows,
   groups: NonNullable<ListRows["groups"]>,
   header: (group: number, key: string) => T,
   row: (index: number, key: string) => T,
+  limit = rows.count,
 ): T[] {
   const items: T[] = [];
-  let index = 0;
+  let start = 0;
   groups.counts.forEach((count, group) => {
-    items.push(header(group, `group ${rows.key(index)}`));
-    for (const end = index + count; index < end; index++) items.push(row(index, rows.key(index)));
+    if (start < limit || limit === rows.count) {
+      items.push(header(group, `group ${rows.key(start)}`));
+      for (let index = start; index < Math.min(start + count, limit); index++)
+        items.push(row(index, rows.key(index)));
+    }
+    start += count;
   });
   return items;
 }
 
-function Rows({ rows, scrollParent }: { rows: ListRows; scrollParent: HTMLDivElement | null }) {
+/** The first `limit` rows, each drawn, under their headers. */
+function PlainRows({ rows, limit }: { rows: ListRows; limit: number }) {
   const { groups } = rows;
-  if (rows.count < VIRTUAL_FROM) {
-    const row = (index: number, key: string) => <Fragment key={key}>{rows.render(index)}</Fragment>;
-    if (!groups) return Array.from({ length: rows.count }, (_, index) => row(index, rows.key(index)));
-    return inRuns(rows, groups, (group, key) => <Fragment key={key}>{groups.header(group)}</Fragment>, row);
-  }
-  if (!scrollParent) return null;
+  const row = (index: number, key: string) => <Fragment key={key}>{rows.render(index)}</Fragment>;
+  if (!groups) return Array.from({ length: limit }, (_, index) => row(index, rows.key(index)));
+  return inRuns(
+    rows,
+    groups,
+    (group, key) => <Fragment key={key}>{groups.header(group)}</Fragment>,
+    row,
+    limit,
+  );
+}
+
+function VirtualRows({
+  lists,
+  rows,
+  scrollParent,
+}: {
+  lists: VirtualLists;
+  rows: ListRows;
+  scrollParent: HTMLDivElement;
+}) {
+  const { groups } = rows;
   if (groups) {
     const keys = inRuns(
       rows,
@@ -124,7 +231,7 @@ function Rows({ rows, scrollParent }: { rows: ListRows; scrollParent: HTMLDivEle
       (_, key) => key,
     );
     return (
-      <GroupedVirtuoso
+      <lists.GroupedVirtuoso
         customScrollParent={scrollParent}
         groupCounts={groups.counts}
         groupContent={groups.header}
@@ -136,13 +243,66 @@ function Rows({ rows, scrollParent }: { rows: ListRows; scrollParent: HTMLDivEle
   }
   const { rowHeight } = rows;
   return (
-    <Virtuoso
+    <lists.Virtuoso
       customScrollParent={scrollParent}
       totalCount={rows.count}
       computeItemKey={rows.key}
       itemContent={rows.render}
       increaseViewportBy={rowHeight === undefined ? 0 : OVERSCAN_ROWS * rowHeight}
+      components={ROWS}
     />
+  );
+}
+
+/**
+ * The rows: all of them below `VIRTUAL_FROM`, and from there on only those on screen, in react-virtuoso's
+ * list. The plain rows stay until that list is loaded and has drawn the rows in view, laid out under them
+ * unseen meanwhile: a list that grows past `VIRTUAL_FROM` shows the same rows at the same place all along.
+ */
+function Rows({ rows, scrollParent }: { rows: ListRows; scrollParent: HTMLDivElement | null }) {
+  const long = rows.count >= VIRTUAL_FROM;
+  const lists = useVirtualLists(long);
+  const virtual = long && lists !== undefined && scrollParent !== null;
+  const layer = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState(false);
+  // A list back under the size (reloaded) draws plainly again, and lays its virtual list out anew later.
+  if (!virtual && drawn) setDrawn(false);
+  const measuring = virtual && !drawn;
+  // Before the frame that would show them: the plain rows go in the drawing that covers their place.
+  const listDrawn = useCallback(() => {
+    const rows = layer.current?.parentElement;
+    if (measuring && layer.current && rows && scrollParent && coversView(layer.current, rows, scrollParent))
+      setDrawn(true);
+  }, [measuring, scrollParent]);
+  // A list that has not covered the view within some frames takes the plain rows' place all the same.
+  useEffect(() => {
+    if (!measuring) return;
+    let frames = 0;
+    let frame = 0;
+    const count = () => {
+      if (++frames >= LAYOUT_FRAMES) setDrawn(true);
+      else frame = requestAnimationFrame(count);
+    };
+    frame = requestAnimationFrame(count);
+    return () => cancelAnimationFrame(frame);
+  }, [measuring]);
+  return (
+    <div className="refresh-list-rows">
+      {!(virtual && drawn) && (
+        <PlainRows rows={rows} limit={long ? Math.min(rows.count, PLAIN_MOST) : rows.count} />
+      )}
+      {virtual && (
+        <div
+          ref={layer}
+          className={measuring ? "refresh-list-rows-laying-out" : undefined}
+          aria-hidden={measuring || undefined}
+        >
+          <ListDrawn.Provider value={listDrawn}>
+            <VirtualRows lists={lists} rows={rows} scrollParent={scrollParent} />
+          </ListDrawn.Provider>
+        </div>
+      )}
+    </div>
   );
 }
 

@@ -92,13 +92,23 @@ describe("reconcileSimlist", () => {
 });
 
 describe("LaunchModel", () => {
-  it("starts fetching the main screen once started, not when made", () => {
-    const prefetch = vi.fn();
-    const model = new LaunchModel(new CancelToken(), { navigator }, prefetch);
-    expect(prefetch).not.toHaveBeenCalled();
-    mounted(model);
-    expect(prefetch).toHaveBeenCalledOnce();
-  });
+  it.each([
+    ["stored", 1],
+    ["", 0],
+  ])(
+    "with the token %j stored fetches the main screen %i time(s) once started, never when made",
+    async (token, times) => {
+      await storeToken(token);
+      const prefetch = vi.fn();
+      const model = new LaunchModel(new CancelToken(), { navigator }, prefetch);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(prefetch).not.toHaveBeenCalled();
+      mounted(model);
+      // Until the splash ends and after.
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(prefetch).toHaveBeenCalledTimes(times);
+    },
+  );
 
   it("stores the reconciled SIM list and opens the main screen exactly at two seconds", async () => {
     await phone.preferences.set("simlist", JSON.stringify(["13800138000"]));

@@ -50,7 +50,10 @@ export class LaunchModel extends ViewStateModel {
   constructor(
     cancelToken: CancelToken,
     readonly context: PageContext,
-    /** Starts fetching what the main screen needs, so that it is there when the splash ends. */
+    /**
+     * Starts fetching what the main screen needs, so that it is there when the splash ends: for a member
+     * signed in (a token is stored), the one start that goes on to it.
+     */
     private readonly prefetch: () => void,
   ) {
     super();
@@ -59,7 +62,7 @@ export class LaunchModel extends ViewStateModel {
   }
 
   override onMount(): void {
-    this.prefetch();
+    void this.prefetchForMember();
     this.initUpdateComponent();
     if (PlatformUtil.isAndroid()) {
       // Load whatever the answer: a refused phone permission is asked again when a call is placed.
@@ -71,6 +74,12 @@ export class LaunchModel extends ViewStateModel {
     } else {
       void this.getBaseData();
     }
+  }
+
+  /** A signed-out member goes on to the login screen, which needs none of the main screen nor the book. */
+  private async prefetchForMember(): Promise<void> {
+    const token = await CacheUtils.getString("token").catch(() => "");
+    if (token !== "" && !this.disposed) this.prefetch();
   }
 
   initUpdateComponent(): void {

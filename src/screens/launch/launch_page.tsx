@@ -5,9 +5,10 @@ import { LaunchModel } from "./launch_model";
 import "./launch_page.css";
 
 /**
- * The main screen's code, the pinyin converter its tabs use (started in its worker) and, when it may be
- * read, the address book, fetched while the splash shows (the splash lasts two seconds in any case) rather
- * than after it. A failure shows again when they are used.
+ * The main screen's code and, when it may be read, the address book with the pinyin converter its entries
+ * need (started in its worker), fetched while the splash shows (the splash lasts two seconds in any case)
+ * rather than after it; only for a member signed in (`LaunchModel`). A failure shows again when they are
+ * used.
  */
 function prefetchMainScreen(): void {
   import("@/screens/main_tabs/tab_page").catch((error: unknown) =>

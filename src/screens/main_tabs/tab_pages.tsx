@@ -1,20 +1,87 @@
-import type { ReactNode } from "react";
+import { debugLog } from "ovt_foundation";
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { CallLogPage } from "@/screens/call_log/call_log_page";
-import { ContactsPage } from "@/screens/contacts/directory/contacts_page";
-import { MePage } from "@/screens/me/me_tab/me_page";
-import { TeamPage } from "@/screens/team/team_tab/team_page";
 import type { TabItem } from "./tab_model";
 
-/** The page of each tab. */
-export function buildTabPage(tab: TabItem): ReactNode {
+/**
+ * A tab whose page's code comes apart from the main screen's, which shows the call log first: it is
+ * fetched once a tab has drawn, and a tab shown after that draws its page at once, as the call log does.
+ */
+interface LaterTab {
+  fetch(): Promise<ComponentType>;
+  /** The page, once its code is in. */
+  loaded(): ComponentType | undefined;
+  /** The page for a tab tapped before its code is in. */
+  Waited: ComponentType;
+}
+
+function laterTab(load: () => Promise<ComponentType>): LaterTab {
+  let page: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const fetch = (): Promise<ComponentType> => {
+    loading ??= load().then(
+      (loadedPage) => {
+        page = loadedPage;
+        return loadedPage;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    fetch,
+    loaded: () => page,
+    Waited: lazy(() => fetch().then((loadedPage) => ({ default: loadedPage }))),
+  };
+}
+
+function LaterTabPage({ tab }: { tab: LaterTab }) {
+  // Chosen once per tab: changing from the waited page to the loaded one would make the page anew.
+  const [Loaded] = useState(tab.loaded);
+  if (Loaded) return <Loaded />;
+  return (
+    <Suspense fallback={null}>
+      <tab.Waited />
+    </Suspense>
+  );
+}
+
+const contacts = laterTab(() =>
+  import("@/screens/contacts/directory/contacts_page").then((page) => page.ContactsPage),
+);
+const team = laterTab(() => import("@/screens/team/team_tab/team_page").then((page) => page.TeamPage));
+const me = laterTab(() => import("@/screens/me/me_tab/me_page").then((page) => page.MePage));
+
+/** A tab's page; once it has drawn, the code of the tabs not yet loaded is fetched. */
+function ShownTab({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    // In a task of its own, after the tab's first frame.
+    const timer = setTimeout(() => {
+      for (const later of [contacts, team, me])
+        later.fetch().catch((error: unknown) => debugLog("tab page not loaded", error));
+    });
+    return () => clearTimeout(timer);
+  }, []);
+  return children;
+}
+
+function pageOf(tab: TabItem): ReactNode {
   switch (tab.key) {
     case "calllog":
       return <CallLogPage />;
     case "contacts":
-      return <ContactsPage />;
+      return <LaterTabPage tab={contacts} />;
     case "team":
-      return <TeamPage />;
+      return <LaterTabPage tab={team} />;
     case "me":
-      return <MePage />;
+      return <LaterTabPage tab={me} />;
   }
+}
+
+/** The page of each tab. */
+export function buildTabPage(tab: TabItem): ReactNode {
+  return <ShownTab>{pageOf(tab)}</ShownTab>;
 }
