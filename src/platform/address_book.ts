@@ -2,6 +2,7 @@
 // the whole book (the app's address-book store), never by a read per number.
 
 import { lookupKey } from "@/rules/phone_numbers";
+import { resolvable } from "./plugin_listener";
 
 /** One phone number of a contact, with its label ("mobile", "home", "work", … or the user's own). */
 export interface ContactPhone {
@@ -125,7 +126,7 @@ const READ_FIELDS: import("@capgo/capacitor-contacts").ContactField[] = [
 ];
 
 async function contactsPlugin() {
-  return (await import("@capgo/capacitor-contacts")).CapacitorContacts;
+  return resolvable((await import("@capgo/capacitor-contacts")).CapacitorContacts);
 }
 
 export const capacitorAddressBook: AddressBookPort = {

@@ -3,7 +3,7 @@
 
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { ChannelSubscription } from "./channels";
-import { pluginListener } from "./plugin_listener";
+import { pluginListener, resolvable } from "./plugin_listener";
 
 export interface AppStatePort {
   /** Calls `listener` each time the app comes back to the foreground (not when it starts). */
@@ -17,7 +17,7 @@ export interface ResumeSource {
 
 async function capacitorApp(): Promise<ResumeSource> {
   const { App } = await import("@capacitor/app");
-  return App;
+  return resolvable(App);
 }
 
 /** Phone adapter: @capacitor/app's "resume" event. */

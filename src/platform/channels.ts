@@ -8,6 +8,7 @@
 
 import { registerPlugin } from "@capacitor/core";
 import { platform } from "./current";
+import { resolvable } from "./plugin_listener";
 
 /** The native host of the app. */
 export const NATIVE_CHANNEL = "com.orvanta.vexlo/native";
@@ -264,7 +265,7 @@ let nativePlugin: VexloNativePlugin | undefined;
 
 /** The plugin, registered on first use. */
 export async function vexloNativePlugin(): Promise<VexloNativePlugin> {
-  nativePlugin ??= registerPlugin<VexloNativePlugin>("VexloNative");
+  nativePlugin ??= resolvable(registerPlugin<VexloNativePlugin>("VexloNative"));
   return nativePlugin;
 }
 

@@ -2,7 +2,7 @@
 
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { ChannelSubscription } from "./channels";
-import { pluginListener } from "./plugin_listener";
+import { pluginListener, resolvable } from "./plugin_listener";
 
 export type ConnectionType = "wifi" | "cellular" | "none" | "unknown";
 
@@ -29,7 +29,7 @@ export interface NetworkSource {
 
 async function capacitorNetworkPlugin(): Promise<NetworkSource> {
   const { Network } = await import("@capacitor/network");
-  return Network;
+  return resolvable(Network);
 }
 
 /** Phone adapter: @capacitor/network. */

@@ -32,3 +32,15 @@ export function pluginListener(
     },
   };
 }
+
+/**
+ * A Capacitor plugin's proxy answers every property with a native method, `then` too: returned from an
+ * async function, or awaited, it is taken for a promise and its "then" goes to the phone, which never
+ * answers, so the await never settles. This one has no `then`.
+ */
+export function resolvable<T extends object>(plugin: T): T {
+  return new Proxy(plugin, {
+    get: (target, property, receiver) =>
+      property === "then" ? undefined : Reflect.get(target, property, receiver),
+  });
+}
