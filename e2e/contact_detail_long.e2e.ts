@@ -6,6 +6,7 @@ import { phone, watchAudios } from "./phone";
 import {
   ADMIN_PHONE,
   devPost,
+  expectSteady,
   openPhone,
   resetService,
   serviceAnswer,
@@ -226,10 +227,10 @@ describe("the contact detail of a customer with a long history", () => {
     const all = page.locator('[data-route="/allrecord"][data-phase="idle"]');
     const allRows = all.locator(".record-row");
     await allRows.first().waitFor();
-    await untilAnswered(details, 2);
     await untilStill(page);
     await afterFrames(page);
-    expect(details.bodies).toEqual([{ customerPhone: CUSTOMER }, { customerPhone: CUSTOMER }]);
+    // The history the detail has is shown, not downloaded again.
+    await expectSteady(() => details.bodies.length, 1);
     expect(Math.max(0, ...(await page.evaluate(() => window.__longTasks)))).toBeLessThan(
       LONGEST_TASK_MS * Math.max(slowerThen, await slowness(page)),
     );

@@ -9,7 +9,8 @@ beforeEach(resetService);
 
 // The seeded address book as the directory lays it out.
 const SEED_TAGS = ["A", "B", "C", "D", "E", "F", "H", "L", "M", "O", "S", "T", "W", "X", "Y", "Z", "#"];
-const SEED_ENTRIES = 41;
+// The contact without a name is listed by its number, under "#".
+const SEED_ENTRIES = 42;
 
 async function contactsTab(setup: Parameters<typeof openPhone>[1] = {}): Promise<Page> {
   const page = await openPhone(browser(), { ownNumbers: ["13800138000", "13800138009"], ...setup });
@@ -214,7 +215,11 @@ describe("the contacts tab", () => {
     const stored = async () => (await phone(page).contacts()).filter((c) => c.displayName === "白云");
     await expect.poll(async () => (await stored()).length).toBe(1);
     expect(await stored()).toEqual([
-      expect.objectContaining({ givenName: "白云", phones: [{ number: "13566667777", label: "mobile" }] }),
+      expect.objectContaining({
+        givenName: "云",
+        familyName: "白",
+        phones: [{ number: "13566667777", label: "mobile" }],
+      }),
     ]);
   });
 

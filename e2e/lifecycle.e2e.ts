@@ -48,7 +48,7 @@ const firstPages = (seen: { bodies: Record<string, unknown>[] }) =>
   seen.bodies.filter((body) => body.page === 1).length;
 
 describe("each page starts its work once", () => {
-  test("iOS with the address book refused for good: one alert in the start, gone after 取消; later screens say so in place", async () => {
+  test("iOS with the address book refused for good: nothing over the login form, one alert after sign-in, gone after 取消; later screens say so in place", async () => {
     const page = await openPhone(browser(), {
       system: "ios",
       ownNumbers: OWN_NUMBERS,
@@ -56,13 +56,14 @@ describe("each page starts its work once", () => {
     });
     const calls = watchRequests(page, "v1/call/list");
     await page.getByText("账号登录").waitFor();
-    await alerts(page).waitFor();
-    expect(await alertsAfterOpening(page)).toBe(1);
-    await screenshot(page, "lifecycle_login_alert");
-    await dismissAlert(page);
+    // No personal data is asked for before the member has agreed and signed in.
     expect(await alertsAfterOpening(page)).toBe(0);
 
     await signIn(page, ADMIN_PHONE);
+    await alerts(page).waitFor();
+    expect(await alertsAfterOpening(page)).toBe(1);
+    await screenshot(page, "lifecycle_call_log_alert");
+    await dismissAlert(page);
     expect(await alertsAfterOpening(page)).toBe(0);
     // The records load once, whatever the address book says.
     await expectSteady(() => firstPages(calls), 1);

@@ -165,8 +165,9 @@ describe("every screen reads the one address book", () => {
     await detail.getByRole("button", { name: "更多" }).click();
     const all = page.locator('[data-route="/allrecord"] .record-row');
     await expect.poll(() => all.count()).toBeGreaterThan(0);
-    await untilAnswered(details, 2);
     expect(await all.filter({ hasText: "许总" }).count()).toBe(await all.count());
-    expect(details.bodies).toEqual([{ customerPhone: SHARED }, { customerPhone: SHARED }]);
+    // 更多 shows the history the detail has: it is not downloaded again.
+    await expectSteady(() => details.bodies.length, 1);
+    expect(details.bodies).toEqual([{ customerPhone: SHARED }]);
   });
 });

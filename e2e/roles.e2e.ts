@@ -197,6 +197,10 @@ describe("the contacts question, once per start", () => {
       await countQuestions(page);
       await page.reload();
       await page.getByText("账号登录").waitFor();
+      // Nothing is asked before the member has agreed and signed in.
+      await expectSteady(() => page.evaluate(() => window.__prompts + window.__alerts), 0);
+      await signIn(page, ADMIN_PHONE);
+      // The call log, the first screen that reads the book, asks.
       await expect.poll(() => page.evaluate(() => window.__prompts + window.__alerts)).toBe(1);
       if (alerts > 0) {
         await page
@@ -204,7 +208,6 @@ describe("the contacts question, once per start", () => {
           .getByRole("button", { name: "取消" })
           .click();
       }
-      await signIn(page, ADMIN_PHONE);
       for (let walk = 0; walk < 2; walk++) {
         await page.getByRole("button", { name: "搜索" }).click();
         const search = shownRoute(page, "/contactssearch");
