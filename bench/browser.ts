@@ -6,7 +6,6 @@ import { type Browser, chromium, type Locator, type Page } from "playwright-core
 import { chromiumPath, PHONE_SCREEN } from "../e2e/chromium";
 import { browserBuild } from "../scripts/browser_build.mjs";
 import { startServer } from "../server/src/main";
-import { CONTACTS_KEY } from "../simulator/settings";
 import type { NewContact } from "../src/platform/address_book";
 
 export interface BenchPhone {
@@ -27,35 +26,6 @@ export interface BenchPhone {
 export function tap(locator: Locator): Promise<void> {
   return locator.dispatchEvent("click");
 }
-
-/**
- * The simulated phone keeps its address book in localStorage, whose quota (about 5 million characters) holds
- * some 30,000 contacts: a larger book is kept in the tab's `window.name` instead, which outlives reloads and
- * has no such limit. The simulated phone still reads and writes it by its key. (A reload hands the name to
- * the new document before its first script runs, outside the tasks the page observes.)
- */
-const BOOK_OUTSIDE_STORAGE = `(() => {
-  const key = ${JSON.stringify(CONTACTS_KEY)};
-  const { getItem, setItem, removeItem } = Storage.prototype;
-  const book = (storage, name) => storage === localStorage && name === key;
-  Storage.prototype.getItem = function (name) {
-    return book(this, name) && window.name !== "" ? window.name : getItem.call(this, name);
-  };
-  Storage.prototype.setItem = function (name, value) {
-    if (!book(this, name)) return setItem.call(this, name, value);
-    try {
-      setItem.call(this, name, value);
-      window.name = "";
-    } catch {
-      removeItem.call(this, name);
-      window.name = String(value);
-    }
-  };
-  Storage.prototype.removeItem = function (name) {
-    if (book(this, name)) window.name = "";
-    removeItem.call(this, name);
-  };
-})();`;
 
 async function signIn(page: Page, base: string, phone: string): Promise<void> {
   await page.getByText("账号登录").waitFor();
@@ -90,20 +60,20 @@ export async function benchPhone(book?: NewContact[]): Promise<BenchPhone> {
     const context = await browser.newContext(PHONE_SCREEN);
     // tsx names the functions it compiles with a helper the page does not have.
     await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    await context.addInitScript({ content: BOOK_OUTSIDE_STORAGE });
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => "__phone" in window);
-    await page.evaluate((contacts) => {
+    // The hook's writes resolve once the book is kept: a reload before then would find the seed.
+    await page.evaluate(async (contacts) => {
       type Hook = {
-        reset(): void;
+        reset(): Promise<void>;
         setPermission(kind: string, state: string): void;
-        contacts: { reset(list?: unknown[]): void };
+        contacts: { reset(list?: unknown[]): Promise<void> };
       };
       const phone = (window as unknown as { __phone: Hook }).__phone;
-      phone.reset();
+      await phone.reset();
       for (const kind of ["contacts", "phone"]) phone.setPermission(kind, "granted");
-      phone.contacts.reset(contacts);
+      await phone.contacts.reset(contacts);
     }, book);
     await page.reload();
     await page.waitForFunction(() => "__phone" in window);

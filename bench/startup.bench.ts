@@ -54,9 +54,9 @@ async function main() {
     for (let round = 0; round < ROUNDS; round++) {
       for (const book of books) {
         await phone.throttle(1);
-        await page.evaluate((contacts) => {
-          type Hook = { contacts: { reset(list?: unknown[]): void } };
-          (window as unknown as { __phone: Hook }).__phone.contacts.reset(contacts);
+        await page.evaluate(async (contacts) => {
+          type Hook = { contacts: { reset(list?: unknown[]): Promise<void> } };
+          await (window as unknown as { __phone: Hook }).__phone.contacts.reset(contacts);
         }, book.contacts);
         await phone.throttle(4);
         // Signed in before: the reload starts the app on its stored token.

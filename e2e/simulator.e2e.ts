@@ -1,7 +1,7 @@
 // The simulated phone in Chromium: the native host on its channels against the stand-in service, the
 // phone's own screens over the app, and the framed view with the device panel.
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { requestSignature } from "../server/src/sign";
 import { baseUrl, browserContext, openApp, phoneBrowserForFile, screenshot } from "./harness";
@@ -74,14 +74,26 @@ async function openPhone(): Promise<Page> {
   const page = await openApp(browser());
   await waitForPhone(page);
   await page.evaluate(() => {
-    window.__phone.reset();
+    // The reload comes once the seeded address book is kept.
+    const kept = window.__phone.reset();
     window.__phone.setPermission("phone", "granted");
     window.__phone.setPermission("contacts", "granted");
+    return kept;
   });
   await page.reload();
   await waitForPhone(page);
   await page.getByText("账号登录").waitFor();
   return page;
+}
+
+/**
+ * The system's question on screen once it is the one asked for: its title asks `question`, and it offers
+ * `buttons`. A question answered a moment ago, or the next one not drawn yet, is not read in its place.
+ */
+async function promptAsking(page: Page, question: string, buttons: string[]): Promise<Locator> {
+  const prompt = page.getByTestId("sim-permission").filter({ hasText: question });
+  await expect.poll(() => prompt.getByRole("button").allTextContents()).toEqual(buttons);
+  return prompt;
 }
 
 test("a call placed through the channels ends with call_state_idle, and the service records it", async () => {
@@ -219,17 +231,17 @@ test("system permission prompts: Android asks, offers 拒绝且不再询问 afte
     }, kind);
   const answer = () => page.evaluate(() => window.__asked);
 
+  const contactsQuestion = "要允许“Kelvani”访问您的通讯录吗？";
   await ask("contacts");
-  const prompt = page.getByTestId("sim-permission");
-  await prompt.getByText("访问您的通讯录").waitFor();
-  expect(await prompt.getByRole("button").allTextContents()).toEqual(["允许", "拒绝"]);
+  const first = await promptAsking(page, contactsQuestion, ["允许", "拒绝"]);
   await shot(page, "simulator_permission_android");
-  await prompt.getByRole("button", { name: "拒绝" }).click();
+  await first.getByRole("button", { name: "拒绝", exact: true }).click();
   expect(await answer()).toBe("denied");
 
+  // Asked again after a refusal: the same question, now with 拒绝且不再询问.
   await ask("contacts");
-  expect(await prompt.getByRole("button").allTextContents()).toEqual(["允许", "拒绝", "拒绝且不再询问"]);
-  await prompt.getByRole("button", { name: "拒绝且不再询问" }).click();
+  const second = await promptAsking(page, contactsQuestion, ["允许", "拒绝", "拒绝且不再询问"]);
+  await second.getByRole("button", { name: "拒绝且不再询问" }).click();
   expect(await answer()).toBe("permanentlyDenied");
   expect(await page.evaluate(() => window.__phone.ports().permissions.shouldShowRationale("contacts"))).toBe(
     false,
@@ -250,10 +262,10 @@ test("system permission prompts: Android asks, offers 拒绝且不再询问 afte
   await page.getByText("账号登录").waitFor();
   await page.evaluate(() => window.__phone.setPermission("camera", "notDetermined"));
   await ask("camera");
-  await prompt.getByText("“Kelvani”想访问您的相机").waitFor();
-  await prompt.getByText("需要获取相机权限用于拍照").waitFor();
+  const ios = await promptAsking(page, "“Kelvani”想访问您的相机", ["拒绝", "允许"]);
+  await ios.getByText("需要获取相机权限用于拍照").waitFor();
   await shot(page, "simulator_permission_ios");
-  await prompt.getByRole("button", { name: "拒绝" }).click();
+  await ios.getByRole("button", { name: "拒绝" }).click();
   expect(await answer()).toBe("permanentlyDenied");
 
   // "Open the app's settings": the system settings page of the app, with the permissions.

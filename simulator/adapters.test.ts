@@ -3,14 +3,24 @@ import { contactsHolding } from "@/platform/address_book";
 import { countYields } from "@/test_support/slices";
 import { simulatedAddressBook, simulatedDeviceInfo, simulatedPermissions } from "./adapters";
 import { Device } from "./device";
+import { type MemoryOrigin, memoryOrigin } from "./memory_contact_store";
 import { CONTACTS_KEY, type DeviceSettings } from "./settings";
+
+/** Where the phone of the test keeps its address book, as IndexedDB would. */
+let origin: MemoryOrigin;
+
+/** The phone started anew on what the last one kept. */
+function reopen(): Device {
+  return new Device(localStorage, origin.page());
+}
 
 function phone(change?: (s: DeviceSettings) => void): Device {
   localStorage.clear();
-  const setup = new Device(localStorage);
+  origin = memoryOrigin(100);
+  const setup = reopen();
   if (change) setup.updateSettings(change);
   // The system and its API level apply from the start after the change.
-  return new Device(localStorage);
+  return reopen();
 }
 
 /** Answers the prompt that appears next with `answer`, and reports what it offered. */
@@ -180,9 +190,7 @@ describe("the simulated address book", () => {
     });
     expect(await holding("13812345678")).toEqual([]);
     // Kept in the browser's storage.
-    expect(new Device(localStorage).state.contacts.find((c) => c.id === zhang.id)?.displayName).toBe(
-      "张大伟",
-    );
+    expect((await reopen().contacts()).find((c) => c.id === zhang.id)?.displayName).toBe("张大伟");
   });
 
   const many = Array.from({ length: 700 }, (_, i) => ({
@@ -203,16 +211,19 @@ describe("the simulated address book", () => {
     ["a contact a line", (list: unknown[]) => `[\n${list.map((c) => JSON.stringify(c)).join(",\n")}\n]`],
     ["on one line, as an older phone stored it", (list: unknown[]) => JSON.stringify(list)],
   ])(
-    "reads a large book stored %s as it was stored, and new contacts follow its identifiers",
+    "moves a large book kept in localStorage %s into its store as it was, and new contacts follow its identifiers",
     async (_, stored) => {
       localStorage.setItem(CONTACTS_KEY, stored(many));
       const clock = slowClock();
-      const reopened = new Device(localStorage);
+      const reopened = reopen();
       const listed = await simulatedAddressBook(reopened).list();
       clock.mockRestore();
       expect(listed).toEqual(many);
       // The device's own screens see the same book.
       expect(reopened.state.contacts).toEqual(many);
+      // Moved: the store holds it, the old text is gone.
+      expect(origin.kept()).toEqual(many);
+      expect(localStorage.getItem(CONTACTS_KEY)).toBeNull();
       const added = await simulatedAddressBook(reopened).add({
         displayName: "",
         givenName: "新客户",
@@ -221,29 +232,40 @@ describe("the simulated address book", () => {
         phones: [],
       });
       expect(added.id).toBe("c705");
+      expect((await simulatedAddressBook(reopen()).list()).map((c) => c.id)).toEqual([
+        ...many.map((c) => c.id),
+        "c705",
+      ]);
     },
   );
 
-  it("stores the book a contact a line, read over several tasks", async () => {
-    device.resetContacts(many);
+  it("hands a large book over in its order, across the store's slices, over several tasks", async () => {
+    await device.resetContacts(many);
     const yields = countYields();
     const clock = slowClock();
-    const listed = await simulatedAddressBook(new Device(localStorage)).list();
+    const listed = await simulatedAddressBook(reopen()).list();
     clock.mockRestore();
     expect(listed.map((c) => c.displayName)).toEqual(many.map((c) => c.displayName));
     expect(yields.mock.calls.length).toBeGreaterThan(5);
   });
 
-  it("shows its screens the stored book at once, and a read in slices meanwhile gives the book as it then is", async () => {
-    device.resetContacts(many);
-    const reopened = new Device(localStorage);
-    const clock = slowClock();
-    const reading = reopened.contactsInSlices();
-    // A screen of the device reads it at once while the slices are on their way, and a contact goes.
-    expect(reopened.state.contacts).toHaveLength(700);
-    reopened.deleteContact(reopened.state.contacts[0].id);
-    expect((await reading).map((c) => c.displayName)).toEqual(many.slice(1).map((c) => c.displayName));
-    clock.mockRestore();
+  it("shows its screens an empty book until it is read, then the book; an edit meanwhile follows the read", async () => {
+    await device.resetContacts(many);
+    const reopened = reopen();
+    const published = vi.fn();
+    reopened.subscribe(published);
+    // A screen of the device asks: the read starts, and the screen is told when the book is in.
+    expect(reopened.state.contacts).toEqual([]);
+    const reading = reopened.contacts();
+    const first = origin.kept()![0].id;
+    const deleting = reopened.deleteContact(first);
+    expect(await reading).toHaveLength(700);
+    expect(published).toHaveBeenCalled();
+    await deleting;
+    expect(reopened.state.contacts.map((c) => c.displayName)).toEqual(
+      many.slice(1).map((c) => c.displayName),
+    );
+    expect(origin.kept()!.map((c) => c.id)).not.toContain(first);
   });
 
   it("refuses to be read without the contacts permission", async () => {

@@ -69,7 +69,7 @@ export function simulatedAddressBook(device: Device): AddressBookPort {
       await later();
       requireContactsAccess(device);
       // A large book is handed over in slices, as a phone's address book streams it to the app.
-      const stored = await device.contactsInSlices();
+      const stored = await device.contacts();
       const copies: AddressBookContact[] = new Array(stored.length);
       await inSlices(stored.length, (i) => {
         copies[i] = copy(stored[i]);
@@ -79,12 +79,13 @@ export function simulatedAddressBook(device: Device): AddressBookPort {
     async add(contact: NewContact) {
       await later();
       requireContactsAccess(device);
-      return copy(device.addContact(contact));
+      // Answered once the contact is kept: a reload right after finds it.
+      return copy(await device.addContact(contact));
     },
     async update(contact) {
       await later();
       requireContactsAccess(device);
-      return copy(device.updateContact(contact));
+      return copy(await device.updateContact(contact));
     },
   };
 }

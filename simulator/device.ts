@@ -1,12 +1,13 @@
-// The simulated phone's state: its settings (kept in the browser's storage), the address book, and what
-// is happening on it right now (a call, a payment sheet, system prompts, the update dialog, SMS, the log
-// of every channel call and event). The screen overlays, the device panel and the test hook all read and
-// change it here; it notifies its listeners on every change.
+// The simulated phone's state: its settings (kept in the browser's storage), the address book (kept in
+// IndexedDB, see contact_store.ts), and what is happening on it right now (a call, a payment sheet, system
+// prompts, the update dialog, SMS, the log of every channel call and event). The screen overlays, the
+// device panel and the test hook all read and change it here; it notifies its listeners on every change.
 
 import { type AddressBookContact, composeDisplayName, type NewContact } from "@/platform/address_book";
 import type { ChannelValue } from "@/platform/channels";
 import type { PermissionKind } from "@/platform/permissions";
-import { stepsAtOnce, stepsInSlices } from "@/scheduling/slices";
+import { stepsInSlices } from "@/scheduling/slices";
+import { type BookChange, type ContactStore, indexedDbContactStore, StaleBook } from "./contact_store";
 import { type SeedContact, seedContacts } from "./seed_contacts";
 import {
   CONTACTS_KEY,
@@ -98,6 +99,10 @@ export interface BootSettings {
 export interface DeviceSnapshot {
   settings: DeviceSettings;
   boot: BootSettings;
+  /**
+   * The address book; empty until it has been read. Asking for it starts the read, and the snapshot that
+   * follows the read holds the book.
+   */
   contacts: StoredContact[];
   call: ActiveCall | null;
   payment: PaymentRequest | null;
@@ -118,15 +123,10 @@ export interface DeviceSnapshot {
 const LOG_LIMIT = 1000;
 
 /**
- * The address book as stored: one contact a line, inside the brackets of a JSON array, so that it is read
- * a contact at a time, in slices (as a phone's own address book hands a large book over), and is still
- * one JSON text.
+ * Reads an address book kept in localStorage, as the phone kept it before it had its store, into `into`:
+ * a contact a line inside the brackets of a JSON array, read a line at a time; a text of another layout
+ * all at once.
  */
-function storedText(contacts: readonly StoredContact[]): string {
-  return `[\n${contacts.map((c) => JSON.stringify(c)).join(",\n")}\n]`;
-}
-
-/** Reads a stored address book into `into`, a contact at a time; a text of another layout all at once. */
 function* readingStored(text: string, into: StoredContact[]): Generator<void> {
   if (!text.startsWith("[\n")) {
     const list: unknown = JSON.parse(text);
@@ -166,12 +166,33 @@ function toStored(
   };
 }
 
+/**
+ * The address book as this page has it: not read yet (or to be read again: another page changed the kept
+ * one), or read, and then whether the store keeps it (it may be the seed, which is kept from its first
+ * edit on, or a book the store failed to take).
+ */
+type Book = { read: false; reading?: Promise<ReadBook> } | ReadBook;
+type ReadBook = { read: true; contacts: StoredContact[]; kept: boolean };
+
+/** What an edit of the book does: the change to keep (null: none), the book after it, what it answers. */
+interface Edit<T> {
+  change: BookChange | null;
+  contacts: StoredContact[];
+  result: T;
+}
+
+/** The book before it has been read, as the device's screens see it. */
+const NOT_READ: StoredContact[] = [];
+
 export class Device {
-  /**
-   * The address book: read, or the stored text not read yet (it is read when first needed: at once by a
-   * screen of the device, in slices by the app's `list`).
-   */
-  private book: { contacts: StoredContact[] } | { text: string; reading?: Promise<StoredContact[]> };
+  /** Read when first needed: by a screen of the device, the app's `list` or an edit. */
+  private book: Book = { read: false };
+  /** The book when none is kept, made at the start: its ids are the same at every start. */
+  private readonly seedBook: StoredContact[];
+  /** Edits one after another, each on the book the one before left. */
+  private edits: Promise<unknown> = Promise.resolve();
+  /** Whether the store tells this page of other pages' changes: from the first read on. */
+  private hearsChanges = false;
   private listeners = new Set<() => void>();
   private resumeListeners = new Set<() => void>();
   private nextId = 1;
@@ -180,9 +201,12 @@ export class Device {
   private paymentAnswer: ((pay: boolean) => void) | undefined;
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly storage: Storage) {
+  constructor(
+    private readonly storage: Storage,
+    private readonly store: ContactStore = indexedDbContactStore(),
+  ) {
     const settings = loadSettings(storage);
-    this.book = this.storedBook();
+    this.seedBook = this.seed();
     this.snapshot = this.snapshotOf({
       settings,
       boot: { system: settings.system, apiLevel: settings.apiLevel, simCount: settings.simCount },
@@ -220,9 +244,7 @@ export class Device {
     return this.snapshot;
   }
 
-  private set(patch: Partial<DeviceSnapshot>): void {
-    const { contacts, ...fields } = patch;
-    if (contacts) this.book = { contacts };
+  private set(fields: Partial<Omit<DeviceSnapshot, "contacts">>): void {
     // The fields one by one: copying the book's getter would read the book.
     const next: Partial<DeviceSnapshot> = {};
     for (const key of Object.keys(this.snapshot) as (keyof DeviceSnapshot)[]) {
@@ -246,14 +268,13 @@ export class Device {
     this.set({ settings: next });
   }
 
-  /** Back to the defaults: settings, address book and pending prompt answers. */
-  reset(): void {
+  /** Back to the defaults: settings, address book and pending prompt answers; resolves once all are kept. */
+  reset(): Promise<void> {
     const settings = defaultSettings();
     saveSettings(this.storage, settings);
-    const contacts = this.seed();
-    this.saveContacts(contacts);
-    this.set({ settings, contacts });
+    this.set({ settings });
     this.note("模拟手机已重置");
+    return this.resetContacts();
   }
 
   /** Takes and forgets the preset answer to the next prompt of `kind`. */
@@ -282,98 +303,168 @@ export class Device {
     return seedContacts().map((c) => toStored(c, `c${this.id()}`));
   }
 
-  /** The stored address book, not read yet; the seed when none is stored. */
-  private storedBook(): Device["book"] {
+  /** The address book, read when it has not been yet (in slices: a large book streams in). */
+  async contacts(): Promise<StoredContact[]> {
+    return (await this.readBook()).contacts;
+  }
+
+  /** The book now, for the device's screens: empty, and read from here on, when not read yet. */
+  private contactsNow(): StoredContact[] {
+    if (this.book.read) return this.book.contacts;
+    void this.readBook().catch((error) =>
+      console.error("the simulated address book could not be read", error),
+    );
+    return NOT_READ;
+  }
+
+  private readBook(): Promise<ReadBook> {
+    const book = this.book;
+    if (book.read) return Promise.resolve(book);
+    book.reading ??= this.readKept().then(({ contacts, kept }) => {
+      // Another page changed the kept book while it was read: read it again.
+      if (this.book !== book) return this.readBook();
+      return this.take(contacts, kept);
+    });
+    return book.reading;
+  }
+
+  /**
+   * The kept book, read in slices; on the first read of a phone that kept its book in localStorage, that
+   * book, moved into the store. The seed when neither holds one.
+   */
+  private async readKept(): Promise<{ contacts: StoredContact[]; kept: boolean }> {
+    if (!this.hearsChanges) {
+      this.store.onChange(() => this.heardChange());
+      this.hearsChanges = true;
+    }
+    const contacts: StoredContact[] = [];
+    let found: boolean;
+    try {
+      found = await this.store.read((slice) => {
+        for (const contact of slice) contacts.push(contact);
+      });
+    } catch (error) {
+      console.warn("the simulated address book could not be read from its store", error);
+      return { contacts: (await this.localStorageBook()) ?? structuredClone(this.seedBook), kept: false };
+    }
+    if (found) return { contacts, kept: true };
+    const old = await this.localStorageBook();
+    if (!old) return { contacts: structuredClone(this.seedBook), kept: false };
+    try {
+      const moved = await this.store.write({ replace: old, unlessKept: true });
+      this.storage.removeItem(CONTACTS_KEY);
+      // Not moved: another page kept a book meanwhile (having moved this one), which is the book now.
+      return moved ? { contacts: old, kept: true } : this.readKept();
+    } catch (error) {
+      console.warn("the simulated address book could not be moved into its store", error);
+      return { contacts: old, kept: false };
+    }
+  }
+
+  /** The book as kept in localStorage before the store; null when there is none, or none readable. */
+  private async localStorageBook(): Promise<StoredContact[] | null> {
     let text: string | null = null;
     try {
       text = this.storage.getItem(CONTACTS_KEY);
     } catch {
-      // unreadable: start from the seed
+      return null;
     }
-    return text ? { text } : { contacts: this.seed() };
-  }
-
-  /** The address book, read at once if it has not been read yet. */
-  private contactsNow(): StoredContact[] {
-    const book = this.book;
-    if ("contacts" in book) return book.contacts;
+    if (!text) return null;
     const contacts: StoredContact[] = [];
     try {
-      stepsAtOnce(readingStored(book.text, contacts));
+      await stepsInSlices(readingStored(text, contacts));
     } catch {
-      return this.read(book, this.seed());
+      // unreadable: the seed, as before
+      return null;
     }
-    return this.read(book, contacts);
+    return contacts;
   }
 
-  /** The address book, read in slices if it has not been read yet: the app's read of a large book. */
-  contactsInSlices(): Promise<StoredContact[]> {
-    const book = this.book;
-    if ("contacts" in book) return Promise.resolve(book.contacts);
-    book.reading ??= (async () => {
-      const contacts: StoredContact[] = [];
-      try {
-        await stepsInSlices(readingStored(book.text, contacts));
-      } catch {
-        return this.read(book, this.seed());
-      }
-      return this.read(book, contacts);
-    })();
-    return book.reading;
-  }
-
-  /** Takes `contacts` read from `book` as the address book, unless another book took its place meanwhile. */
-  private read(book: Device["book"], contacts: StoredContact[]): StoredContact[] {
-    if (this.book !== book) return this.contactsNow();
+  /** Takes `contacts` as the book; new contacts' ids follow those it holds. */
+  private take(contacts: StoredContact[], kept: boolean): ReadBook {
     for (const c of contacts) {
       const n = Number(/^c(\d+)$/.exec(c.id)?.[1] ?? 0);
       if (n >= this.nextId) this.nextId = n + 1;
     }
-    this.book = { contacts };
-    return contacts;
+    const book: ReadBook = { read: true, contacts, kept };
+    this.book = book;
+    this.set({});
+    return book;
   }
 
-  private saveContacts(contacts: StoredContact[]): void {
-    try {
-      this.storage.setItem(CONTACTS_KEY, storedText(contacts));
-    } catch (error) {
-      console.warn("simulated address book could not be stored", error);
-    }
+  /** Another page kept a change: the book is read again when next needed. */
+  private heardChange(): void {
+    if (!this.book.read && !this.book.reading) return;
+    this.book = { read: false };
+    this.set({});
   }
 
-  private setContacts(contacts: StoredContact[]): void {
-    this.saveContacts(contacts);
-    this.set({ contacts });
+  /**
+   * Makes an edit on the book and keeps it; the book after it is this page's, and the edit answers, once
+   * the store has it. An edit made on a book another page has changed since is made once more on the book
+   * read anew.
+   */
+  private edit<T>(make: (contacts: StoredContact[]) => Edit<T>): Promise<T> {
+    const run = async (again: boolean): Promise<T> => {
+      const book = await this.readBook();
+      const { change, contacts, result } = make(book.contacts);
+      if (!change) return result;
+      try {
+        // A book not kept yet (the seed) is kept whole with its first edit.
+        const kept =
+          book.kept || "replace" in change ? change : ({ replace: contacts, unlessKept: true } as const);
+        if (!(await this.store.write(kept))) throw new StaleBook("another page kept a book");
+      } catch (error) {
+        if (!(error instanceof StaleBook)) throw error;
+        if (this.book === book) this.book = { read: false };
+        if (again) return run(false);
+        throw error;
+      }
+      if (this.book === book) this.take(contacts, true);
+      return result;
+    };
+    const result = this.edits.then(() => run(true));
+    this.edits = result.catch(() => undefined);
+    return result;
   }
 
-  /** Replaces the address book by `list` (the seed when none is given). */
-  resetContacts(list?: (NewContact & { id?: string })[]): void {
-    // The stored book is read first: new identifiers follow those it holds.
-    this.contactsNow();
-    this.setContacts(list ? list.map((c) => toStored(c, `c${this.id()}`)) : this.seed());
+  /** Replaces the address book by `list` (the seed when none is given); resolves once it is kept. */
+  resetContacts(list?: (NewContact & { id?: string })[]): Promise<void> {
+    // Made on the book as read: new identifiers follow those it holds.
+    return this.edit(() => {
+      const contacts = list ? list.map((c) => toStored(c, `c${this.id()}`)) : this.seed();
+      return { change: { replace: contacts }, contacts, result: undefined };
+    });
   }
 
-  addContact(contact: NewContact): StoredContact {
-    this.contactsNow();
-    const stored = toStored(contact, `c${this.id()}`);
-    this.setContacts([...this.snapshot.contacts, stored]);
-    return stored;
+  addContact(contact: NewContact): Promise<StoredContact> {
+    return this.edit((contacts) => {
+      const stored = toStored(contact, `c${this.id()}`);
+      return { change: { add: stored }, contacts: [...contacts, stored], result: stored };
+    });
   }
 
   /** Changes names and numbers of the contact with `contact.id` in place; what else it holds stays. */
-  updateContact(contact: AddressBookContact): StoredContact {
-    const index = this.snapshot.contacts.findIndex((c) => c.id === contact.id);
-    if (index < 0) throw new Error(`没有这个联系人：${contact.id}`);
-    const current = this.snapshot.contacts[index];
-    const updated = toStored({ ...contact, extra: current.extra }, current.id);
-    const contacts = this.snapshot.contacts.slice();
-    contacts[index] = updated;
-    this.setContacts(contacts);
-    return updated;
+  updateContact(contact: AddressBookContact): Promise<StoredContact> {
+    return this.edit((contacts) => {
+      const index = contacts.findIndex((c) => c.id === contact.id);
+      if (index < 0) throw new Error(`没有这个联系人：${contact.id}`);
+      const current = contacts[index];
+      const updated = toStored({ ...contact, extra: current.extra }, current.id);
+      return { change: { update: updated }, contacts: contacts.with(index, updated), result: updated };
+    });
   }
 
-  deleteContact(id: string): void {
-    this.setContacts(this.snapshot.contacts.filter((c) => c.id !== id));
+  /** Removes the contact with `id`; one that is not in the book is gone already. */
+  deleteContact(id: string): Promise<void> {
+    return this.edit((contacts) => {
+      const held = contacts.some((c) => c.id === id);
+      return {
+        change: held ? { remove: id } : null,
+        contacts: contacts.filter((c) => c.id !== id),
+        result: undefined,
+      };
+    });
   }
 
   // --- log -----------------------------------------------------------------------------------------------

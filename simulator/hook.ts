@@ -35,14 +35,17 @@ export interface ChannelLogEntry {
 }
 
 export interface PhoneHook {
-  reset(): void;
+  /** Resolves once the address book's seed is kept (the settings are at once). */
+  reset(): Promise<void>;
   setSystem(system: SimSystem, apiLevel?: number): void;
   setSimCount(n: 0 | 1 | 2): void;
   setPermission(kind: PermissionKind, state: PermissionState): void;
   setPromptAnswer(kind: PermissionKind, answer: PromptAnswer): void;
   contacts: {
-    list(): HookContact[];
-    reset(list?: HookContact[]): void;
+    /** The book, read when it has not been yet. */
+    list(): Promise<HookContact[]>;
+    /** Resolves once the book is kept: a reload from then on finds it. */
+    reset(list?: HookContact[]): Promise<void>;
   };
   activeCall(): { phonenum: string; simindex: number } | null;
   hangUp(outcome?: HangUpOutcome): Promise<HangUpResult>;
@@ -125,8 +128,8 @@ export function createHook(
         });
     },
     contacts: {
-      list: () =>
-        device.state.contacts.map((c) => ({
+      list: async () =>
+        (await device.contacts()).map((c) => ({
           displayName: c.displayName,
           givenName: c.givenName,
           middleName: c.middleName,
@@ -134,7 +137,7 @@ export function createHook(
           phones: c.phones.map((p) => ({ number: p.number, label: p.label })),
         })),
       reset(list) {
-        device.resetContacts(
+        return device.resetContacts(
           list?.map((c) => ({
             displayName: c.displayName ?? "",
             givenName: c.givenName ?? "",

@@ -567,6 +567,17 @@ function ContactEditor({
   );
 }
 
+/**
+ * Waits until an address-book change is kept; one the phone could not keep is reported, and the book stays
+ * as it was.
+ */
+function keeping(change: Promise<unknown>): Promise<void> {
+  return change.then(
+    () => undefined,
+    (error) => alert(`通讯录未能保存：${error instanceof Error ? error.message : String(error)}`),
+  );
+}
+
 function ContactsSection({ state, device }: { state: DeviceSnapshot; device: Device }) {
   const [filter, setFilter] = useState("");
   const [form, setForm] = useState<ContactForm | null>(null);
@@ -594,8 +605,7 @@ function ContactsSection({ state, device }: { state: DeviceSnapshot; device: Dev
   const save = () => {
     if (!form) return;
     const contact = { ...form, phones: form.phones.filter((p) => p.number !== "" || p.label !== "") };
-    if (form.id) device.updateContact({ ...contact, id: form.id });
-    else device.addContact(contact);
+    void keeping(form.id ? device.updateContact({ ...contact, id: form.id }) : device.addContact(contact));
     setForm(null);
   };
   return (
@@ -610,7 +620,7 @@ function ContactsSection({ state, device }: { state: DeviceSnapshot; device: Dev
             type="button"
             className="panel-button"
             onClick={() => {
-              if (confirm("用默认联系人替换整个通讯录？")) device.resetContacts();
+              if (confirm("用默认联系人替换整个通讯录？")) void keeping(device.resetContacts());
             }}
           >
             恢复默认
@@ -638,7 +648,7 @@ function ContactsSection({ state, device }: { state: DeviceSnapshot; device: Dev
                 onSave={save}
                 onCancel={() => setForm(null)}
                 onDelete={() => {
-                  device.deleteContact(c.id);
+                  void keeping(device.deleteContact(c.id));
                   setForm(null);
                 }}
               />
@@ -802,8 +812,8 @@ export function DevicePanel({ phone, restart }: { phone: PhoneWindow | undefined
               title="恢复默认：Android API 33、两张 SIM 卡、权限均未询问、默认通讯录"
               onClick={() => {
                 if (!confirm("把模拟手机恢复为默认设置并重启应用？")) return;
-                device.reset();
-                restart();
+                // The restart once the seed is kept: a reload would cut its write short.
+                void keeping(device.reset()).then(restart);
               }}
             >
               全部重置
