@@ -87,12 +87,28 @@ async function fetchedUntil(page: Page, fetches: Fetches, screen: Start["screen"
   return [...new Set(before.map(({ path }) => path))].sort();
 }
 
+/**
+ * The tabs whose code the main screen fetches once its first tab has drawn. On a loaded machine that fetch
+ * can begin in the very task that draws the main screen, before the page hears of it: those files may be
+ * seen with the start, and nothing else may.
+ */
+const LATER_TABS = [
+  "src/screens/contacts/directory/contacts_page.tsx",
+  "src/screens/team/team_tab/team_page.tsx",
+  "src/screens/me/me_tab/me_page.tsx",
+];
+
 /** What Chromium fetched, against the files the size check counts: the same, and so the same size. */
 function expectCounted(fetched: string[], what: string, files: Set<string>): void {
   const counted = [...files].sort();
   const figure = (list: string[]) => `${gzipKb(PHONE_BUILD, list).toFixed(1)} KB gzip, ${list.length} files`;
   console.log(`${what}: Chromium fetched ${figure(fetched)}; the size check counts ${figure(counted)}`);
-  expect(fetched).toEqual(counted);
+  const later = startFiles(PHONE_BUILD, { ...startOf("main"), modules: LATER_TABS, workers: [] });
+  const extra = fetched.filter((file) => !files.has(file));
+  expect({ missing: counted.filter((file) => !fetched.includes(file)), extra }).toEqual({
+    missing: [],
+    extra: extra.filter((file) => later.has(file)),
+  });
 }
 
 /** The pinyin converter's worker files of a start: what it loads only for the worker. */
