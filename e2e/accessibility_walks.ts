@@ -226,7 +226,7 @@ export const TEAM_WALKS: Walk[] = [
         open: async (page) => {
           await tab("团队")(page);
           await page.getByRole("button", { name: "通话记录", exact: true }).click();
-          await page.locator(".teamcall-records-row").first().waitFor();
+          await page.locator(".team-call-records-row").first().waitFor();
         },
       },
       {

@@ -117,16 +117,16 @@ describe("lists that fail or end", () => {
     await signIn(page, ADMIN_PHONE);
     await page.getByRole("tab", { name: "团队" }).click();
     await page.locator(".team-entry", { hasText: "通话记录" }).click();
-    await page.locator(".teamcall-records-row").first().waitFor();
-    expect(await page.locator(".teamcall-records-row").count()).toBeLessThan(100);
-    const list = page.locator(".teamcall-records-page .refresh-list");
+    await page.locator(".team-call-records-row").first().waitFor();
+    expect(await page.locator(".team-call-records-row").count()).toBeLessThan(100);
+    const list = page.locator(".team-call-records-page .refresh-list");
     await expect
       .poll(async () => {
         await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
         return page.getByText("13900004999").count();
       })
       .toBe(1);
-    expect(await page.locator(".teamcall-records-row").count()).toBeLessThan(100);
+    expect(await page.locator(".team-call-records-row").count()).toBeLessThan(100);
     await screenshot(page, "failures_long_list_end");
   });
 

@@ -30,8 +30,8 @@ test("the team's call records grow past the rows drawn at once without a jump or
   const pages = watchRequests(page, "v1/team/call_record");
   await page.getByRole("tab", { name: "团队" }).click();
   await page.getByRole("button", { name: "通话记录", exact: true }).click();
-  const list = page.locator(".teamcall-records-page .refresh-list");
-  const rows = page.locator(".teamcall-records-page .teamcall-records-row");
+  const list = page.locator(".team-call-records-page .refresh-list");
+  const rows = page.locator(".team-call-records-page .team-call-records-row");
   await untilAnswered(pages);
   // Pages of 20: the second brings 40 rows, the third takes the list past 50.
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
@@ -45,10 +45,10 @@ test("the team's call records grow past the rows drawn at once without a jump or
       const view = element.getBoundingClientRect();
       const visible = (item: HTMLElement) => item.checkVisibility({ visibilityProperty: true });
       const items = [
-        ...element.querySelectorAll<HTMLElement>(".teamcall-records-day, .teamcall-records-row"),
+        ...element.querySelectorAll<HTMLElement>(".team-call-records-day, .team-call-records-row"),
       ].filter(visible);
       const boxes = items.map((item) => item.getBoundingClientRect());
-      const shownRows = items.filter((item) => item.matches(".teamcall-records-row"));
+      const shownRows = items.filter((item) => item.matches(".team-call-records-row"));
       const first = shownRows.find((row) => row.getBoundingClientRect().bottom > view.top + 1);
       const footer = element.querySelector(".refresh-list-footer")?.getBoundingClientRect();
       const bottom = Math.min(view.bottom, footer?.top ?? view.bottom);

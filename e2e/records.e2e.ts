@@ -26,14 +26,14 @@ async function pickWheelItem(wheel: Locator, text: string) {
   await wheel.page().waitForTimeout(300);
 }
 
-const secondLines = (page: Page) => page.locator(".teamcall-records-second").allTextContents();
+const secondLines = (page: Page) => page.locator(".team-call-records-second").allTextContents();
 
 describe("team records", () => {
   test("the team call records narrow to two members and to one customer number", async () => {
     const page = await openPhone(browser(), { ownNumbers: ["13800138000", "13800138009"] });
     await signIn(page, ADMIN_PHONE);
     await openTeamEntry(page, "通话记录");
-    await page.locator(".teamcall-records-row").first().waitFor();
+    await page.locator(".team-call-records-row").first().waitFor();
     await expect.poll(() => page.getByText(/：接通\d+，未接通\d+/).count()).toBeGreaterThan(0);
     const everyone = new Set((await secondLines(page)).map((line) => line.split("   ")[0]));
     expect(everyone.size).toBeGreaterThan(2);
@@ -54,7 +54,7 @@ describe("team records", () => {
     await page.getByTestId("filter-dot").waitFor();
 
     const customer =
-      (await page.locator(".teamcall-records-row .call-title-name").first().textContent()) ?? "";
+      (await page.locator(".team-call-records-row .call-title-name").first().textContent()) ?? "";
     expect(customer).toMatch(/^1\d{10}$/);
     await page.getByRole("button", { name: "筛选" }).click();
     expect(await sheet.getByRole("button", { name: "王芳" }).getAttribute("aria-pressed")).toBe("true");
@@ -66,7 +66,7 @@ describe("team records", () => {
     await sheet.waitFor({ state: "detached" });
     await expect
       .poll(
-        async () => new Set(await page.locator(".teamcall-records-row .call-title-name").allTextContents()),
+        async () => new Set(await page.locator(".team-call-records-row .call-title-name").allTextContents()),
       )
       .toEqual(new Set([customer]));
     await screenshot(page, "team_call_records_filtered");
@@ -76,8 +76,8 @@ describe("team records", () => {
     const page = await openPhone(browser(), { ownNumbers: ["13800138000"] });
     await signIn(page, ADMIN_PHONE);
     await openTeamEntry(page, "通话记录");
-    await page.locator(".teamcall-records-row").first().waitFor();
-    const list = page.locator(".teamcall-records-page .refresh-list");
+    await page.locator(".team-call-records-row").first().waitFor();
+    const list = page.locator(".team-call-records-page .refresh-list");
     for (let i = 0; i < 100 && !(await page.getByText("没有更多了").isVisible()); i++) {
       await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
       await page.waitForTimeout(100);
@@ -95,18 +95,18 @@ describe("team records", () => {
       phone: "",
       userIds: "",
     })) as { data: { customerPhone: string; nickname: string }[] };
-    const last = page.locator(".teamcall-records-row").last();
+    const last = page.locator(".team-call-records-row").last();
     await expect
       .poll(async () => {
         await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
         return [
           await last.locator(".call-title-name").textContent(),
-          (await last.locator(".teamcall-records-second").textContent())?.split("   ")[0],
+          (await last.locator(".team-call-records-second").textContent())?.split("   ")[0],
         ];
       })
       .toEqual([oldest.data[0].customerPhone, oldest.data[0].nickname]);
     // Only what is on screen is drawn, however many pages came in.
-    expect(await page.locator(".teamcall-records-row").count()).toBeLessThan(50);
+    expect(await page.locator(".team-call-records-row").count()).toBeLessThan(50);
     // Down the whole list, the days' headers scroll with their rows: each in its place, none over a row.
     const seen = await list.evaluate(async (element) => {
       const headers = new Set<string>();
@@ -115,14 +115,14 @@ describe("team records", () => {
       for (let top = 0; top < end + element.clientHeight / 2; top += element.clientHeight / 2) {
         element.scrollTop = Math.min(top, end);
         await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 50)));
-        const boxes = [...element.querySelectorAll(".teamcall-records-day, .teamcall-records-row")]
+        const boxes = [...element.querySelectorAll(".team-call-records-day, .team-call-records-row")]
           .map((item) => ({ item, box: item.getBoundingClientRect() }))
           .sort((a, b) => a.box.top - b.box.top);
         for (let i = 1; i < boxes.length; i++) {
           if (boxes[i].box.top < boxes[i - 1].box.bottom - 1) overlaps++;
         }
         for (const { item } of boxes) {
-          if (item.classList.contains("teamcall-records-day")) headers.add(item.textContent ?? "");
+          if (item.classList.contains("team-call-records-day")) headers.add(item.textContent ?? "");
         }
       }
       return { headers: headers.size, overlaps };

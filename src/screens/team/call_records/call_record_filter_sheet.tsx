@@ -63,7 +63,7 @@ export function CallRecordFilterSheet({ callback, userIds, phone }: CallRecordFi
   const label = text.color1F2D3D(14, { fontWeight: 500 });
   return (
     <DialogBox
-      className="call-records-screen"
+      className="call-record-filter"
       labelledBy={titleId}
       style={{
         height: `calc(${duh(700)} + var(--safe-bottom))`,
@@ -72,14 +72,14 @@ export function CallRecordFilterSheet({ callback, userIds, phone }: CallRecordFi
     >
       <div
         id={titleId}
-        className="call-records-screen-title"
+        className="call-record-filter-title"
         style={text.color1F2D3D(14, { fontWeight: 700 })}
       >
         筛选
       </div>
       {state.bodyView(model.viewStatus, () => (
-        <div className="call-records-screen-scroll" style={{ padding: `0 ${du(30)}` }}>
-          <div className="call-records-screen-label" style={label}>
+        <div className="call-record-filter-scroll" style={{ padding: `0 ${du(30)}` }}>
+          <div className="call-record-filter-label" style={label}>
             客户手机号
           </div>
           <ClearTextField
@@ -97,7 +97,7 @@ export function CallRecordFilterSheet({ callback, userIds, phone }: CallRecordFi
             }}
             onClear={() => model.clearCustomerPhone()}
           />
-          <div className="call-records-screen-label" style={label}>
+          <div className="call-record-filter-label" style={label}>
             员工
           </div>
           <MemberChips
@@ -107,10 +107,10 @@ export function CallRecordFilterSheet({ callback, userIds, phone }: CallRecordFi
           />
         </div>
       ))}
-      <div className="call-records-screen-buttons" style={{ padding: `${du(20)} ${du(30)}`, gap: du(30) }}>
+      <div className="call-record-filter-buttons" style={{ padding: `${du(20)} ${du(30)}`, gap: du(30) }}>
         <button
           type="button"
-          className="call-records-screen-cancel"
+          className="call-record-filter-cancel"
           style={{ height: du(80) }}
           onClick={close}
         >
@@ -118,7 +118,7 @@ export function CallRecordFilterSheet({ callback, userIds, phone }: CallRecordFi
         </button>
         <button
           type="button"
-          className="call-records-screen-confirm"
+          className="call-record-filter-confirm"
           style={{ height: du(80) }}
           onClick={confirm}
         >

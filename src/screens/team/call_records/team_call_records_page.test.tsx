@@ -101,14 +101,14 @@ describe("the team call records", () => {
     const missed = screen.getByText("13900000002");
     expect(normal.style.color).toBe("rgb(31, 45, 61)");
     expect(missed.style.color).toBe("rgb(234, 13, 13)");
-    const missedRow = missed.closest(".teamcall-records-row") as HTMLElement;
+    const missedRow = missed.closest(".team-call-records-row") as HTMLElement;
     expect(missedRow.textContent).toContain("张伟   12:00:00  未接通");
     expect(missedRow.querySelector("path")?.getAttribute("stroke")).toBe("#EA0D0D");
     // The badge of the SIM whose own number made the call.
     expect(missedRow.querySelector(".call-title-sim2")).not.toBeNull();
     expect(missedRow.querySelector(".call-title-sim1")).toBeNull();
-    expect(normal.closest(".teamcall-records-row")?.querySelector(".call-title-sim1")).not.toBeNull();
-    expect(normal.closest(".teamcall-records-row")?.textContent).toContain("呼出 2分5秒");
+    expect(normal.closest(".team-call-records-row")?.querySelector(".call-title-sim1")).not.toBeNull();
+    expect(normal.closest(".team-call-records-row")?.textContent).toContain("呼出 2分5秒");
   });
 
   it("filters by two members and a number, shows the red dot, and reopens with the filter in force", async () => {

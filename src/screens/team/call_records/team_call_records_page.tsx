@@ -17,7 +17,7 @@ const RED = "#EA0D0D";
 function DayHeaderRow({ header, first }: { header: DayHeader; first: boolean }) {
   return (
     <div
-      className="teamcall-records-day"
+      className="team-call-records-day"
       style={{ fontSize: sp(12), marginTop: first ? 0 : du(32), padding: `${du(20)} ${du(30)} 0` }}
     >
       <span>{header.title}</span>
@@ -29,14 +29,14 @@ function DayHeaderRow({ header, first }: { header: DayHeader; first: boolean }) 
 export const TeamCallRecordRow = memo(function TeamCallRecordRow({ record }: { record: TeamCallRecordData }) {
   const missed = record.callStatus === 2;
   return (
-    <div className="teamcall-records-row" style={{ padding: `${du(26)} ${du(30)}` }}>
+    <div className="team-call-records-row" style={{ padding: `${du(26)} ${du(30)}` }}>
       <CallRowTitle
         name={record.customerPhone}
         localPhone={record.localPhone}
         missed={missed}
         missedColor={RED}
       />
-      <span className="teamcall-records-second" style={{ fontSize: sp(12) }}>
+      <span className="team-call-records-second" style={{ fontSize: sp(12) }}>
         {`${record.nickname ?? ""}   ${formatTimestampAppendDate(record.startTime)}  ${formatCallState(record.seconds, record.callStatus)}`}
       </span>
     </div>
@@ -55,22 +55,22 @@ export function TeamCallRecordsPage(_props: { args?: RouteArguments }) {
   useReloadOnReconnect(() => void model.reloadFirstPage());
   const screen = appImage("screen_icon");
   return (
-    <div className="teamcall-records-page">
+    <div className="team-call-records-page">
       <TitleBar
         title="通话记录"
         bottom={<DefaultBottomWidget />}
         actions={
           <button
             type="button"
-            className="teamcall-records-filter"
+            className="team-call-records-filter"
             aria-label="筛选"
             onClick={() => void model.callrecordScreen()}
           >
-            <span className="teamcall-records-filter-icon">
+            <span className="team-call-records-filter-icon">
               <img src={screen.src} srcSet={screen.srcSet} alt="" width={20} height={20} />
               {model.hasFilter && (
                 <span
-                  className="teamcall-records-dot"
+                  className="team-call-records-dot"
                   data-testid="filter-dot"
                   style={{ width: du(20), height: du(20), background: RED }}
                 />
@@ -79,7 +79,7 @@ export function TeamCallRecordsPage(_props: { args?: RouteArguments }) {
           </button>
         }
       />
-      <div className="teamcall-records-body">
+      <div className="team-call-records-body">
         {pagedRecordsBody(
           state,
           model,
