@@ -118,7 +118,8 @@ describe("lists that fail or end", () => {
     await page.getByRole("tab", { name: "团队" }).click();
     await page.locator(".team-entry", { hasText: "通话记录" }).click();
     await page.locator(".team-call-records-row").first().waitFor();
-    expect(await page.locator(".team-call-records-row").count()).toBeLessThan(100);
+    // The rows are drawn plainly until the virtual list's code is in; then only those on screen.
+    await expect.poll(() => page.locator(".team-call-records-row").count()).toBeLessThan(100);
     const list = page.locator(".team-call-records-page .refresh-list");
     await expect
       .poll(async () => {
