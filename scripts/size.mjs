@@ -27,7 +27,7 @@ export const STARTS = [
   {
     screen: "main",
     name: "signed in, contacts granted: until the main screen",
-    budgetKb: 295,
+    budgetKb: 260,
     modules: [
       ...PHONE_PLUGINS,
       // The "/tab" route, with the tab it shows first, fetched while the splash shows.

@@ -5,12 +5,14 @@ import type { Navigator } from "@/navigation/navigator";
 import { NATIVE_CHANNEL, UPDATE_CHANNEL } from "@/platform/channels";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { renderPage } from "@/test_support/render_page";
+import { checkForUpdate } from "./update_check";
 import { iosHasUpdate, VersionUpdate } from "./version_update";
 
-const answer = vi.hoisted(() => ({ outcome: false as RequestOutcome, requests: 0 }));
+const answer = vi.hoisted(() => ({ outcome: false as RequestOutcome, requests: 0, tokens: [] as unknown[] }));
 vi.mock("@/network/base_requests", () => ({
-  checkVersion: async () => {
+  checkVersion: async (token: unknown) => {
     answer.requests++;
+    answer.tokens.push(token);
     return answer.outcome;
   },
 }));
@@ -32,6 +34,7 @@ let navigator: Navigator;
 beforeEach(() => {
   phone = installFakePlatform();
   answer.requests = 0;
+  answer.tokens = [];
   ({ navigator } = renderPage(<p>page</p>, { generateRoute: () => null, platform: phone }));
 });
 afterEach(() => vi.restoreAllMocks());
@@ -145,5 +148,20 @@ describe("VersionUpdate.checkUpdate", () => {
     });
     fireEvent.click(prompt.parentElement!);
     expect(navigator.routes).toHaveLength(2);
+  });
+});
+
+describe("checkForUpdate", () => {
+  it("checks for the page that asks, once its code is in, and not for a page already gone", async () => {
+    VersionUpdate.instance.checked = false;
+    const gone = new CancelToken();
+    gone.cancel();
+    const shown = new CancelToken();
+    checkForUpdate({ navigator }, gone);
+    checkForUpdate({ navigator }, shown);
+    // Had the page gone checked, the run's one check would be spent on it.
+    await vi.waitFor(() => expect(answer.tokens).toHaveLength(1));
+    expect(answer.tokens[0]).toBe(shown);
+    expect(VersionUpdate.instance.checked).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { render, waitFor } from "@testing-library/react";
+import { useEffect } from "react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { expect, it, onTestFinished, vi } from "vitest";
 import { keysByIdentity, RefreshList } from "./refresh_list";
@@ -15,6 +16,47 @@ const list = (records: string[], days?: number[]) => (
     }}
   />
 );
+
+/** The rows mounted, by name, in order: a row made anew shows again. */
+const mounts: string[] = [];
+function Row({ name }: { name: string }) {
+  useEffect(() => void mounts.push(name), [name]);
+  return <p>{name}</p>;
+}
+
+// First in the file: its first list is drawn before the pull-to-refresh's code is in.
+it("draws a list as the pull-to-refresh at rest until its code is in, then takes it up: the same elements, no row made anew", async () => {
+  const names = ["a", "b"];
+  const drawList = () =>
+    render(
+      <RefreshList
+        onRefresh={async () => {}}
+        rows={{
+          count: names.length,
+          render: (index) => <Row name={names[index]} />,
+          key: (index) => names[index],
+        }}
+      />,
+    ).container;
+  const list = drawList();
+  expect(list.querySelector(".refresh-list-content")).not.toBeNull();
+  const atRest = list.cloneNode(true) as HTMLElement;
+  const drawn = [...list.querySelectorAll("p")];
+  const mounted = mounts.length;
+  const head = list.querySelector(".adm-pull-to-refresh-head");
+  // The pull-to-refresh's own head takes the place of the one drawn at rest.
+  await waitFor(() => expect(list.querySelector(".adm-pull-to-refresh-head")).not.toBe(head));
+  expect(list.isEqualNode(atRest)).toBe(true);
+  const now = [...list.querySelectorAll("p")];
+  expect(now.length === drawn.length && now.every((row, index) => row === drawn[index])).toBe(true);
+  expect(mounts.length).toBe(mounted);
+
+  // A list drawn once the code is in draws its content in the pull-to-refresh itself, as the first looks.
+  const later = drawList();
+  const place = atRest.querySelector(".refresh-list-place")!;
+  place.replaceWith(...atRest.querySelector(".refresh-list-content")!.childNodes);
+  expect(later.isEqualNode(atRest)).toBe(true);
+});
 
 it("keeps each row's element with its record as records come before and after it, a repeated one too", () => {
   const error = vi.spyOn(console, "error");

@@ -1,4 +1,3 @@
-import { PullToRefresh } from "antd-mobile";
 import { type BaseScreenState, debugLog, useLatest, type ViewStatus } from "ovt_foundation";
 import {
   type CSSProperties,
@@ -12,7 +11,10 @@ import {
   useRef,
   useState,
 } from "react";
+import { createPortal } from "react-dom";
 import type { ContextProp, ListProps, TopItemListProps } from "react-virtuoso";
+// The pull-to-refresh's look comes with the list: a list drawn before its code is in looks the same.
+import "antd-mobile/es/components/pull-to-refresh/pull-to-refresh.css";
 import "./refresh_list.css";
 
 export interface RefreshListProps {
@@ -75,44 +77,85 @@ const PLAIN_MOST = 2 * VIRTUAL_FROM;
 /** The frames a virtual list may take to draw the rows in view before it takes the plain rows' place. */
 const LAYOUT_FRAMES = 20;
 
-type VirtualLists = typeof import("react-virtuoso");
-
-/** react-virtuoso once loaded: only lists that grow long need it, so it loads with the first of them. */
-let virtualLists: VirtualLists | undefined;
-let virtualListsLoading: Promise<VirtualLists> | undefined;
-
-function loadVirtualLists(): Promise<VirtualLists> {
-  virtualListsLoading ??= import("react-virtuoso").then(
-    (lists) => {
-      virtualLists = lists;
-      return lists;
-    },
-    (error: unknown) => {
-      // The next long list tries again; this one stays drawn plainly.
-      virtualListsLoading = undefined;
-      throw error;
-    },
-  );
-  return virtualListsLoading;
+/** Code a list needs only later, fetched once for all lists; a failed fetch is tried again by the next. */
+interface LaterCode<T> {
+  loaded: T | undefined;
+  load(): Promise<T>;
 }
 
-/** react-virtuoso, asked for while `needed`; undefined until it is there. */
-function useVirtualLists(needed: boolean): VirtualLists | undefined {
-  const [lists, setLists] = useState(virtualLists);
+function laterCode<T>(fetch: () => Promise<T>): LaterCode<T> {
+  let loading: Promise<T> | undefined;
+  const code: LaterCode<T> = {
+    loaded: undefined,
+    load: () => {
+      loading ??= fetch().then(
+        (value) => {
+          code.loaded = value;
+          return value;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+  return code;
+}
+
+/**
+ * `code`, asked for while `needed` (after the list's first frame when `afterFrame`); undefined until it
+ * is there.
+ */
+function useLaterCode<T>(code: LaterCode<T>, needed: boolean, afterFrame = false): T | undefined {
+  const [loaded, setLoaded] = useState(() => code.loaded);
   useEffect(() => {
-    if (!needed || lists) return;
+    if (!needed || loaded) return;
     let wanted = true;
-    loadVirtualLists().then(
-      (loaded) => {
-        if (wanted) setLists(loaded);
-      },
-      (error: unknown) => debugLog("virtual list not loaded", error),
-    );
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      void code.load().then(
+        (value) => {
+          if (wanted) setLoaded(() => value);
+        },
+        (error: unknown) => debugLog("list code not loaded", error),
+      );
+    // In a task of its own once the frame with the list has been painted.
+    if (afterFrame)
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(load);
+      });
+    else load();
     return () => {
       wanted = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
-  }, [needed, lists]);
-  return lists;
+  }, [code, needed, loaded, afterFrame]);
+  return loaded;
+}
+
+type VirtualLists = typeof import("react-virtuoso");
+
+/** react-virtuoso: only lists that grow long need it, so it loads with the first of them. */
+const virtualLists = laterCode<VirtualLists>(() => import("react-virtuoso"));
+
+/**
+ * antd-mobile's pull-to-refresh, with the spring and gesture code it brings: no list needs it before the
+ * member can pull, so it comes after the first frame of the first list (or of the main screen, which
+ * fetches it ahead with `fetchPullToRefresh`).
+ */
+const pullToRefresh = laterCode(() =>
+  import("antd-mobile/es/components/pull-to-refresh").then(({ default: PullToRefresh }) => ({
+    PullToRefresh,
+  })),
+);
+
+/** Fetches the pull-to-refresh ahead of the lists that show it. */
+export function fetchPullToRefresh(): void {
+  pullToRefresh.load().catch((error: unknown) => debugLog("pull-to-refresh not loaded", error));
 }
 
 /**
@@ -261,7 +304,7 @@ function VirtualRows({
  */
 function Rows({ rows, scrollParent }: { rows: ListRows; scrollParent: HTMLDivElement | null }) {
   const long = rows.count >= VIRTUAL_FROM;
-  const lists = useVirtualLists(long);
+  const lists = useLaterCode(virtualLists, long);
   const virtual = long && lists !== undefined && scrollParent !== null;
   const layer = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState(false);
@@ -304,6 +347,46 @@ function Rows({ rows, scrollParent }: { rows: ListRows; scrollParent: HTMLDivEle
       )}
     </div>
   );
+}
+
+/** The pull-to-refresh's settings; its sizes given, since left out each drawing measures them in the layout. */
+const PULL = {
+  headHeight: 40,
+  threshold: 60,
+  pullingText: "下拉刷新",
+  canReleaseText: "释放立即刷新",
+  refreshingText: "正在刷新…",
+  completeText: "刷新完成",
+};
+
+/**
+ * What antd-mobile's pull-to-refresh draws at rest, drawn until its code is in: the list looks the same,
+ * and a pull does nothing yet.
+ */
+function PullAtRest({ children }: { children: ReactNode }) {
+  return (
+    <div className="adm-pull-to-refresh">
+      <div className="adm-pull-to-refresh-head" style={{ height: 0 }}>
+        <div className="adm-pull-to-refresh-head-content" style={{ height: PULL.headHeight }}>
+          {PULL.pullingText}
+        </div>
+      </div>
+      <div className="adm-pull-to-refresh-content">{children}</div>
+    </div>
+  );
+}
+
+/**
+ * The place of a list's content drawn apart from its pull-to-refresh (see `RefreshList`): the content's
+ * element is moved in as the place is made. The place comes before the content in the list's tree, so
+ * that this runs before the content's own effects, which measure it.
+ */
+function ContentPlace({ content }: { content: HTMLElement }) {
+  const place = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    place.current?.append(content);
+  }, [content]);
+  return <div ref={place} className="refresh-list-place" />;
 }
 
 /**
@@ -387,6 +470,39 @@ export function RefreshList({
     };
   }, [loadPage]);
 
+  const pull = useLaterCode(pullToRefresh, true, true);
+  // A list drawn before the pull-to-refresh's code is in draws its content into an element of its own,
+  // placed first in the pull-to-refresh at rest, then in the pull-to-refresh: its rows are not made anew
+  // and keep their place when it comes. Chosen once; a list drawn after it came draws its content in it.
+  const [content] = useState(() => {
+    if (pullToRefresh.loaded) return null;
+    const element = document.createElement("div");
+    element.className = "refresh-list-content";
+    return element;
+  });
+
+  const body = (
+    <>
+      {children}
+      {rows && <Rows rows={rows} scrollParent={scrollParent} />}
+      {pages && (
+        <div ref={footer} className="refresh-list-footer" aria-live="polite">
+          {loading ? (
+            "正在加载…"
+          ) : pageFailed ? (
+            <button type="button" className="refresh-list-retry" onClick={loadPage}>
+              加载失败，点击重试
+            </button>
+          ) : hasMore ? (
+            ""
+          ) : (
+            "没有更多了"
+          )}
+        </div>
+      )}
+    </>
+  );
+  const inner = content ? <ContentPlace content={content} /> : body;
   return (
     <div
       ref={attach}
@@ -396,34 +512,14 @@ export function RefreshList({
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll container must be reachable by keyboard
       tabIndex={0}
     >
-      <PullToRefresh
-        // Its defaults, given: left out, each drawing of the list measures them in the page's layout.
-        headHeight={40}
-        threshold={60}
-        onRefresh={onRefresh}
-        pullingText="下拉刷新"
-        canReleaseText="释放立即刷新"
-        refreshingText="正在刷新…"
-        completeText="刷新完成"
-      >
-        {children}
-        {rows && <Rows rows={rows} scrollParent={scrollParent} />}
-        {pages && (
-          <div ref={footer} className="refresh-list-footer" aria-live="polite">
-            {loading ? (
-              "正在加载…"
-            ) : pageFailed ? (
-              <button type="button" className="refresh-list-retry" onClick={loadPage}>
-                加载失败，点击重试
-              </button>
-            ) : hasMore ? (
-              ""
-            ) : (
-              "没有更多了"
-            )}
-          </div>
-        )}
-      </PullToRefresh>
+      {pull ? (
+        <pull.PullToRefresh {...PULL} onRefresh={onRefresh}>
+          {inner}
+        </pull.PullToRefresh>
+      ) : (
+        <PullAtRest>{inner}</PullAtRest>
+      )}
+      {content && createPortal(body, content)}
     </div>
   );
 }

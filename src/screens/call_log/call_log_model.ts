@@ -14,7 +14,7 @@ import { getCallList } from "@/network/call_requests";
 import { AccountManager } from "@/session/account_manager";
 import { CallLogChanged, ContactsChanged, SimChanged } from "@/session/events";
 import { KeptLists } from "@/session/kept_lists";
-import { VersionUpdate } from "@/update/version_update";
+import { checkForUpdate } from "@/update/update_check";
 import { CallLogData } from "./call_log_entity";
 
 /** The call-log tab: the dial pad, the address-book matches and the member's paged call records. */
@@ -92,7 +92,7 @@ export class CallLogModel extends DialPadModel {
     this.setViewLoading();
     void this.loadData(this.keyword.text);
     if (contacts) void this.refreshContacts();
-    void VersionUpdate.instance.checkUpdate(this.context, this.cancelToken!);
+    checkForUpdate(this.context, this.cancelToken!);
   }
 
   /** The error view's "刷新" and its pull-down: the first page again, on the loading view. */

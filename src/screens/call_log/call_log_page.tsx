@@ -9,9 +9,8 @@ import {
   useNotifier,
   usePageWork,
 } from "ovt_foundation";
-import { memo, useCallback, useMemo, useState } from "react";
+import { lazy, memo, Suspense, useCallback, useMemo, useState } from "react";
 import type { ContactInfo } from "@/address_book/contact_info";
-import { ContactMatchList } from "@/calling/contact_match_list";
 import { DialPad, ShowDialPadButton, useOpenedOnce } from "@/calling/dial_pad";
 import { phonePermissionGranted } from "@/device/permission_manager";
 import { useNavigator } from "@/navigation/navigator_view";
@@ -107,6 +106,11 @@ const CallRecords = memo(function CallRecords({
 
 const NO_CONTACTS: readonly ContactInfo[] = [];
 
+/** Drawn once the pad has first come up, so its code comes then, if the contacts tab has not brought it. */
+const ContactMatchList = lazy(() =>
+  import("@/calling/contact_match_list").then(({ ContactMatchList }) => ({ default: ContactMatchList })),
+);
+
 /**
  * The address-book entries matching the typed number, over the calls. Set up when the pad first comes up
  * and kept, hidden while nothing is typed: the first key fills a list already there, and clearing the
@@ -121,13 +125,15 @@ function Matches({ model }: { model: CallLogModel }) {
       aria-hidden={typing ? undefined : true}
       inert={typing ? undefined : true}
     >
-      <ContactMatchList
-        className="call-log-scroll"
-        contacts={typing ? model.matchedContacts : NO_CONTACTS}
-        marks={model.matchMarks}
-        onPick={(c) => model.addCallLogNumber(c.phone)}
-        aboveDialPad={model.isPhoneKeyboardShow}
-      />
+      <Suspense fallback={null}>
+        <ContactMatchList
+          className="call-log-scroll"
+          contacts={typing ? model.matchedContacts : NO_CONTACTS}
+          marks={model.matchMarks}
+          onPick={(c) => model.addCallLogNumber(c.phone)}
+          aboveDialPad={model.isPhoneKeyboardShow}
+        />
+      </Suspense>
     </div>
   );
 }

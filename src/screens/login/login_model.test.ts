@@ -65,10 +65,13 @@ describe("before the member has agreed and signed in", () => {
     const phone = installFakePlatform(system);
     PlatformUtil.configure(phone.system);
     phone.fakePermissions.status.contacts = "denied";
-    const model = mounted(new LoginModel(new CancelToken(), { navigator }));
+    const token = new CancelToken();
+    const model = mounted(new LoginModel(token, { navigator }));
     await vi.advanceTimersByTimeAsync(2000);
     expect(phone.fakePermissions.requested).toEqual([]);
     expect(navigator.currentRoute).toBeUndefined();
+    // As the page does when it goes: the update check it started ends with it.
+    token.cancel();
     model.dispose();
   });
 });

@@ -15,7 +15,7 @@ import { isMobilePhoneValid } from "@/rules/phone_numbers";
 import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
 import { UserInfoEntity } from "@/session/user_info_entity";
-import { VersionUpdate } from "@/update/version_update";
+import { checkForUpdate } from "@/update/update_check";
 
 /** 61: no countdown runs; 60 down to 0 while one does. */
 export const COUNTDOWN_IDLE = 61;
@@ -49,7 +49,7 @@ export class LoginModel extends ViewStateModel {
   }
 
   override onMount(): void {
-    this.after(500, () => void VersionUpdate.instance.checkUpdate(this.context, this.cancelToken!));
+    this.after(500, () => checkForUpdate(this.context, this.cancelToken!));
     // Nothing is asked here: no personal data before the member has agreed and signed in. The first
     // screen after sign-in that reads the address book asks.
   }

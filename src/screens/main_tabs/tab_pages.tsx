@@ -1,6 +1,7 @@
 import { debugLog } from "ovt_foundation";
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { CallLogPage } from "@/screens/call_log/call_log_page";
+import { fetchPullToRefresh } from "@/widgets/refresh_list";
 import type { TabItem } from "./tab_model";
 
 /**
@@ -55,11 +56,15 @@ const contacts = laterTab(() =>
 const team = laterTab(() => import("@/screens/team/team_tab/team_page").then((page) => page.TeamPage));
 const me = laterTab(() => import("@/screens/me/me_tab/me_page").then((page) => page.MePage));
 
-/** A tab's page; once it has drawn, the code of the tabs not yet loaded is fetched. */
+/**
+ * A tab's page; once it has drawn, the code of the tabs not yet loaded is fetched, and the lists'
+ * pull-to-refresh, which the lists drawn before it is in take up when it comes.
+ */
 function ShownTab({ children }: { children: ReactNode }) {
   useEffect(() => {
     // In a task of its own, after the tab's first frame.
     const timer = setTimeout(() => {
+      fetchPullToRefresh();
       for (const later of [contacts, team, me])
         later.fetch().catch((error: unknown) => debugLog("tab page not loaded", error));
     });
