@@ -15,7 +15,7 @@ const PAGE_SIZE = 20;
 const NODE_ROWS = 1200;
 /** The second page is timed once a round: enough rounds for a steady median of it. */
 const ROUNDS = 9;
-const LIST = ".teamcall-records-page .refresh-list";
+const LIST = ".team-call-records-page .refresh-list";
 
 const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName("*").length);
 
@@ -38,7 +38,7 @@ async function main() {
     for (let round = 0; round < ROUNDS; round++) {
       await phone.throttle(1);
       await page.getByRole("button", { name: "通话记录", exact: true }).click();
-      await page.locator(".teamcall-records-row").first().waitFor();
+      await page.locator(".team-call-records-row").first().waitFor();
       await phone.throttle(4);
       // Round one follows the rows further for the element count.
       const last = round === 0 ? NODE_ROWS / PAGE_SIZE : ROWS / PAGE_SIZE;
@@ -52,7 +52,7 @@ async function main() {
       }
       await phone.throttle(1);
       await page.goBack();
-      await page.locator(".teamcall-records-page").waitFor({ state: "detached" });
+      await page.locator(".team-call-records-page").waitFor({ state: "detached" });
     }
 
     const secondMs = median(second);
