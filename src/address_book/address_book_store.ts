@@ -203,8 +203,6 @@ export class AddressBookStore extends ChangeNotifier {
   }
 }
 
-export { contactsReadable };
-
 /**
  * When the address book may be read without asking the member: the read of the book, the pinyin converter
  * started beside it, and the making of its entries. Called while the splash shows for a member signed in,

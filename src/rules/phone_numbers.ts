@@ -58,18 +58,13 @@ export function nationalNumber(text: string): string {
   const plain = text.normalize("NFKC");
   const code = COUNTRY_CODE.exec(plain);
   if (!code) return phoneDigits(plain);
-  const rest = phoneDigits(plain.slice(code[0].length));
-  return afterCountryCode(rest) ?? (code[0].endsWith("+86") ? rest : phoneDigits(plain));
+  const callable = callableNumber(plain);
+  if (callable && NATIONAL_KINDS.has(callable.kind) && callable.extension === "") return callable.number;
+  return code[0].endsWith("+86") ? phoneDigits(plain.slice(code[0].length)) : phoneDigits(plain);
 }
 
-/** The national form of the digits after the country code, or undefined while they make no number yet. */
-function afterCountryCode(rest: string): string | undefined {
-  if (isMobilePhoneValid(rest) || isFixedLineValid(rest)) return rest;
-  // No area code begins with 1 but Beijing's 10: "13…" is a mobile number on its way, not a fixed line.
-  if (rest.startsWith("0") || (rest.startsWith("1") && !rest.startsWith("10"))) return undefined;
-  const withTrunk = `0${rest}`;
-  return isFixedLineValid(withTrunk) ? withTrunk : undefined;
-}
+/** The kinds a number written after the country code stands for within China. */
+const NATIONAL_KINDS: ReadonlySet<CallableKind> = new Set(["mobile", "fixed"]);
 
 /** A fixed-line number with area code, optionally with an extension. */
 export function isFixedLineValid(text: string | null | undefined): boolean {

@@ -15,6 +15,7 @@ import { createPortal } from "react-dom";
 import type { ContextProp, ListProps, TopItemListProps } from "react-virtuoso";
 // The pull-to-refresh's look comes with the list: a list drawn before its code is in looks the same.
 import "antd-mobile/es/components/pull-to-refresh/pull-to-refresh.css";
+import { type LaterCode, laterCode } from "@/scheduling/later_code";
 import "./refresh_list.css";
 
 export interface RefreshListProps {
@@ -76,33 +77,6 @@ const PLAIN_MOST = 2 * VIRTUAL_FROM;
 
 /** The frames a virtual list may take to draw the rows in view before it takes the plain rows' place. */
 const LAYOUT_FRAMES = 20;
-
-/** Code a list needs only later, fetched once for all lists; a failed fetch is tried again by the next. */
-interface LaterCode<T> {
-  loaded: T | undefined;
-  load(): Promise<T>;
-}
-
-function laterCode<T>(fetch: () => Promise<T>): LaterCode<T> {
-  let loading: Promise<T> | undefined;
-  const code: LaterCode<T> = {
-    loaded: undefined,
-    load: () => {
-      loading ??= fetch().then(
-        (value) => {
-          code.loaded = value;
-          return value;
-        },
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
-  return code;
-}
 
 /**
  * `code`, asked for while `needed` (after the list's first frame when `afterFrame`); undefined until it

@@ -1,5 +1,5 @@
 import { type CancelToken, debugLog, eventBus, TextEditingController } from "ovt_foundation";
-import { AddressBookStore, contactsReadable } from "@/address_book/address_book_store";
+import { AddressBookStore } from "@/address_book/address_book_store";
 import { ContactBook } from "@/address_book/contact_book";
 import type { ContactInfo } from "@/address_book/contact_info";
 import { ContactSearch } from "@/address_book/contact_search";
@@ -7,7 +7,7 @@ import { type ContactMarks, NO_MARKS } from "@/address_book/search_matches";
 import { namedFromBook, renamedFromBook } from "@/calling/call_record";
 import { DialPadModel } from "@/calling/dial_pad_model";
 import { CallEvents, isCallStateIdle } from "@/device/call_state";
-import { contactsPermissionGranted } from "@/device/contacts_permission";
+import { contactsPermissionGranted, contactsReadable } from "@/device/contacts_permission";
 import { NetworkState } from "@/device/network_state";
 import type { PageContext } from "@/navigation/page_context";
 import { getCallList } from "@/network/call_requests";

@@ -1,5 +1,6 @@
 import { debugLog } from "ovt_foundation";
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type LaterCode, laterCode } from "@/scheduling/later_code";
 import { CallLogPage } from "@/screens/call_log/call_log_page";
 import { fetchPullToRefresh } from "@/widgets/refresh_list";
 import type { TabItem } from "./tab_model";
@@ -9,39 +10,19 @@ import type { TabItem } from "./tab_model";
  * fetched once a tab has drawn, and a tab shown after that draws its page at once, as the call log does.
  */
 interface LaterTab {
-  fetch(): Promise<ComponentType>;
-  /** The page, once its code is in. */
-  loaded(): ComponentType | undefined;
+  code: LaterCode<ComponentType>;
   /** The page for a tab tapped before its code is in. */
   Waited: ComponentType;
 }
 
 function laterTab(load: () => Promise<ComponentType>): LaterTab {
-  let page: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const fetch = (): Promise<ComponentType> => {
-    loading ??= load().then(
-      (loadedPage) => {
-        page = loadedPage;
-        return loadedPage;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  return {
-    fetch,
-    loaded: () => page,
-    Waited: lazy(() => fetch().then((loadedPage) => ({ default: loadedPage }))),
-  };
+  const code = laterCode(load);
+  return { code, Waited: lazy(() => code.load().then((page) => ({ default: page }))) };
 }
 
 function LaterTabPage({ tab }: { tab: LaterTab }) {
   // Chosen once per tab: changing from the waited page to the loaded one would make the page anew.
-  const [Loaded] = useState(tab.loaded);
+  const [Loaded] = useState(() => tab.code.loaded);
   if (Loaded) return <Loaded />;
   return (
     <Suspense fallback={null}>
@@ -66,7 +47,7 @@ function ShownTab({ children }: { children: ReactNode }) {
     const timer = setTimeout(() => {
       fetchPullToRefresh();
       for (const later of [contacts, team, me])
-        later.fetch().catch((error: unknown) => debugLog("tab page not loaded", error));
+        later.code.load().catch((error: unknown) => debugLog("tab page not loaded", error));
     });
     return () => clearTimeout(timer);
   }, []);

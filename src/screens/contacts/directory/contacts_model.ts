@@ -1,13 +1,13 @@
 import { type CancelToken, debugLog, eventBus, ViewStatus } from "ovt_foundation";
 import type { CSSProperties } from "react";
-import { AddressBookStore, contactsReadable } from "@/address_book/address_book_store";
+import { AddressBookStore } from "@/address_book/address_book_store";
 import { ContactBook } from "@/address_book/contact_book";
 import { type DirectoryGroups, groupedBook, groupedMatches } from "@/address_book/contact_groups";
 import type { ContactInfo } from "@/address_book/contact_info";
 import { ContactSearch } from "@/address_book/contact_search";
 import { type ContactMarks, NO_MARKS } from "@/address_book/search_matches";
 import { DialPadModel } from "@/calling/dial_pad_model";
-import { contactsPermissionGranted } from "@/device/contacts_permission";
+import { contactsPermissionGranted, contactsReadable } from "@/device/contacts_permission";
 import type { PageContext } from "@/navigation/page_context";
 import { ContactsChanged, SimChanged } from "@/session/events";
 

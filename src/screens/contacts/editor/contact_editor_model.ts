@@ -1,6 +1,7 @@
 import { type CancelToken, debugLog, TextEditingController, toast, ViewStateModel } from "ovt_foundation";
-import { AddressBookStore, contactsReadable } from "@/address_book/address_book_store";
+import { AddressBookStore } from "@/address_book/address_book_store";
 import { hasChineseCharacters } from "@/address_book/contact_reader";
+import { contactsReadable } from "@/device/contacts_permission";
 import { PermissionType, showPermissionAlert } from "@/device/permission_manager";
 import type { PageContext } from "@/navigation/page_context";
 import { platform } from "@/platform";

@@ -1,11 +1,11 @@
 import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
-import { AddressBookStore, contactsReadable } from "@/address_book/address_book_store";
+import { AddressBookStore } from "@/address_book/address_book_store";
 import { ContactBook } from "@/address_book/contact_book";
 import { groupContactInfos } from "@/address_book/contact_groups";
 import type { ContactInfo } from "@/address_book/contact_info";
 import { ContactSearch } from "@/address_book/contact_search";
 import { type ContactMarks, NO_MARKS } from "@/address_book/search_matches";
-import { contactsPermissionGranted } from "@/device/contacts_permission";
+import { contactsPermissionGranted, contactsReadable } from "@/device/contacts_permission";
 import type { PageContext } from "@/navigation/page_context";
 import { ContactsChanged } from "@/session/events";
 
