@@ -8,7 +8,6 @@ import { groupBookInSlices } from "./contact_groups";
 import type { ContactInfo } from "./contact_info";
 import { buildContactInfosInSlices } from "./contact_reader";
 import { pinyinOfNames, warmPinyin } from "./pinyin_converter";
-import { prepareSearch } from "./search_ahead";
 
 interface Read {
   port: AddressBookPort;
@@ -142,10 +141,11 @@ export class AddressBookStore extends ChangeNotifier {
       built.made = entries;
       // The benchmarks start the contacts tab from here.
       performance.mark("address-book:entries");
-      // The searches of the book (the pad's, the search box's) find its index made.
-      prepareSearch(entries, { stale: () => this.generation !== generation }).catch((error) =>
-        debugLog("search index failed", error),
-      );
+      // The searches of the book (the pad's, the search box's) find its index made. The search's code comes
+      // now, not with the start: the entries are made during the splash, a search only after.
+      import("./search_ahead")
+        .then(({ prepareSearch }) => prepareSearch(entries, { stale: () => this.generation !== generation }))
+        .catch((error) => debugLog("search index failed", error));
       return entries;
     });
     built.promise = promise;

@@ -3,131 +3,80 @@
 
 import { stepsAtOnce } from "@/scheduling/slices";
 import type { ContactInfo } from "./contact_info";
-import { NameKeys, RANK_FURTHER, RANK_START, RANK_SYLLABLES, RANK_WHOLE, t9Key } from "./name_keys";
+import { NameKeys, PAD_KEYS } from "./name_keys";
 import { containedRank, nameMatch } from "./name_match";
+import { searchedName } from "./name_syllables";
 import type { Query } from "./query_forms";
 import { type Found, MATCH_CODES, type SearchedBook } from "./search_matches";
+import { RANKS, SyllableBlock, syllableRank } from "./syllable_match";
 
 // Constants of this module, compared with for every name (see `MATCH_CODES`).
 const { NAME, UNRESOLVED } = MATCH_CODES;
+const { WHOLE, SPELLED, WORD, SYLLABLE, REST } = RANKS;
 
 /** How many entries or names a piece of an index's making covers: far under a millisecond's work. */
 const PIECE = 256;
 
 /** How many masks each name has in `BookIndex.masks`. */
-const STRIDE = 15;
-/** What the keys of a name without digits tell at once: not known, no match, or a match's `RANK_…`. */
+const STRIDE = 25;
+/** What the keys of a name without digits tell at once: not known, no match, or a match's rank. */
 const QUICK_UNKNOWN = -1;
 const QUICK_NO = 0;
 
 /**
- * The names' syllables as dial-pad keys (or as letters), packed one name after another: all of them while
- * the book's search is prepared, or each as it is first matched.
+ * The names' syllables as dial-pad keys (or as letters), packed one name after another (see
+ * `SyllableBlock`): all of them while the book's search is prepared, or each as it is first matched.
  * Matching thousands of names reads them from one block instead of from each name's own objects, spread
  * over the heap: a cold read of those costs several times the match itself.
  */
 export class PackedKeys {
-  /**
-   * Per name: its syllable count, 1 when its first syllable opens the name, then per syllable the number of
-   * its forms (its readings, each once) and each form's length and character codes.
-   */
-  private bytes: Uint8Array;
-  private used = 0;
-  /** 1 + where each name stands in `bytes`; 0 not packed yet; -1 when it does not fit in bytes. */
+  private readonly block: SyllableBlock;
+  /** 1 + where each name stands in the block; 0 not packed yet. */
   private readonly at: Int32Array;
 
   constructor(
     private readonly names: readonly NameKeys[],
     /** Letters rather than the pad's keys. */
-    private readonly letters: boolean,
+    letters: boolean,
   ) {
     this.at = new Int32Array(names.length);
     // About what a book's names take, grown when they take more.
-    this.bytes = new Uint8Array(Math.max(1 << 12, names.length * (letters ? 24 : 16)));
+    this.block = new SyllableBlock(
+      letters ? undefined : PAD_KEYS,
+      Math.max(1 << 12, names.length * (letters ? 28 : 20)),
+    );
   }
 
-  /** QUICK_NO, or how well `key` matches name `k` by its syllables (`NameSyllables.syllableMatch`). */
-  match(k: number, key: string): number {
-    if (this.at[k] === 0) this.pack(k);
-    const start = this.at[k] - 1;
-    if (start < 0) {
-      const mark = this.names[k].syllables.syllableMatch(key, !this.letters);
-      return mark ? mark[2] : QUICK_NO;
+  /** QUICK_NO, or how well `key` matches name `k` by its syllables (`syllableRank`). */
+  rank(k: number, key: string, fromWord = true): number {
+    const at = this.at[k];
+    if (at === 0) {
+      this.pack(k);
+      return syllableRank(this.block.bytes, this.at[k] - 1, key, fromWord);
     }
-    const bytes = this.bytes;
-    const count = bytes[start];
-    let at = start + 2;
-    for (let i = 0; i < count; i++) {
-      if (keysFrom(bytes, at, count - i, key, 0)) {
-        return i === 0 && bytes[start + 1] === 1 ? this.rankFromStart(start, key) : RANK_FURTHER;
-      }
-      at = afterSyllable(bytes, at);
-    }
-    return QUICK_NO;
-  }
-
-  /** How well keys `key`, known to match name `k` from its start, spell it. */
-  rank(k: number, key: string): number {
-    if (this.at[k] === 0) this.pack(k);
-    const start = this.at[k] - 1;
-    if (start < 0) return this.names[k].syllables.syllableMatch(key, !this.letters)?.[2] ?? RANK_START;
-    return this.rankFromStart(start, key);
-  }
-
-  /** Whether name `k`'s syllables run together (each in its first form) start with `key`. */
-  joinedStartsWith(k: number, key: string): boolean {
-    if (this.at[k] === 0) this.pack(k);
-    const start = this.at[k] - 1;
-    if (start < 0) return this.names[k].syllables.joined.startsWith(key);
-    const bytes = this.bytes;
-    const count = bytes[start];
-    let at = start + 2;
-    let pos = 0;
-    for (let i = 0; i < count && pos < key.length; i++) {
-      const length = bytes[at + 1];
-      for (let c = 0; c < length && pos < key.length; c++, pos++) {
-        if (bytes[at + 2 + c] !== key.charCodeAt(pos)) return false;
-      }
-      at = afterSyllable(bytes, at);
-    }
-    return pos === key.length;
-  }
-
-  private rankFromStart(start: number, key: string): number {
-    const bytes = this.bytes;
-    const count = bytes[start];
-    if (key.length <= count) {
-      let initials = true;
-      let at = start + 2;
-      for (let i = 0; i < key.length && initials; i++) {
-        initials = formStartsWith(bytes, at, key.charCodeAt(i));
-        at = afterSyllable(bytes, at);
-      }
-      if (initials) return key.length === count ? RANK_WHOLE : RANK_SYLLABLES;
-    }
-    const spelled = spelledFrom(bytes, start + 2, count, key, 0);
-    if (spelled < 0) return RANK_START;
-    return spelled === count ? RANK_WHOLE : RANK_SYLLABLES;
+    return syllableRank(this.block.bytes, at - 1, key, fromWord);
   }
 
   private pack(k: number): void {
-    this.begin();
-    this.names[k].eachSyllable((syllable, start, _end, whole, others) =>
-      this.addSyllable(syllable, start, whole, others),
+    const block = this.block;
+    block.begin();
+    this.names[k].eachSyllable((syllable, start, _end, whole, wordStart, others, othersLikely) =>
+      block.add(syllable, start, whole, wordStart, others, othersLikely),
     );
-    this.end(k);
+    this.at[k] = block.end() + 1;
   }
 
   /** Packs name `k` into `keys` and into `letters`, from one reading of its syllables. */
   static packBoth(keys: PackedKeys, letters: PackedKeys, k: number): void {
-    keys.begin();
-    letters.begin();
-    keys.names[k].eachSyllable((syllable, start, _end, whole, others) => {
-      keys.addSyllable(syllable, start, whole, others);
-      letters.addSyllable(syllable, start, whole, others);
+    const [one, other] = [keys.block, letters.block];
+    one.begin();
+    other.begin();
+    keys.names[k].eachSyllable((syllable, start, _end, whole, wordStart, others, othersLikely) => {
+      one.add(syllable, start, whole, wordStart, others, othersLikely);
+      other.add(syllable, start, whole, wordStart, others, othersLikely);
     });
-    keys.end(k);
-    letters.end(k);
+    keys.at[k] = one.end() + 1;
+    letters.at[k] = other.end() + 1;
   }
 
   /** Packs every name not packed yet into `keys` and `letters` (of the same names), a piece at a time. */
@@ -141,175 +90,6 @@ export class PackedKeys {
       if (k % PIECE === PIECE - 1) yield;
     }
   }
-
-  /** The name being packed: where it begins, where its next byte goes, and its syllables so far. */
-  private readonly packing = { begin: 0, at: 0, count: 0, opens: false, fits: true };
-
-  private begin(): void {
-    const packing = this.packing;
-    packing.begin = this.used;
-    packing.at = this.used + 2;
-    packing.count = 0;
-    packing.opens = false;
-    packing.fits = true;
-  }
-
-  /**
-   * Packs a syllable's forms as `NameSyllables` holds them (`forms`, or `digits` for the pad), each once,
-   * written straight into the block: a book's many thousand names are packed without making strings.
-   */
-  private addSyllable(
-    syllable: string,
-    start: number,
-    whole: boolean,
-    others: readonly string[] | undefined,
-  ): void {
-    const packing = this.packing;
-    if (packing.count === 0) packing.opens = start === 0;
-    packing.count++;
-    if (!packing.fits) return;
-    let size = 2 + syllable.length;
-    if (others) for (const other of others) size += 1 + other.length;
-    // Room for the forms with ü written u too.
-    this.reserve(packing.at + 2 * size);
-    const formsAt = packing.at++;
-    let forms = 0;
-    if (this.putForm(formsAt, forms, syllable, false)) forms++;
-    if (others) for (const other of others) if (this.putForm(formsAt, forms, other, false)) forms++;
-    // As keys, ü written u is the same form (both are on "8").
-    if (this.letters && whole) {
-      if (syllable.includes("v") && this.putForm(formsAt, forms, syllable, true)) forms++;
-      if (others)
-        for (const other of others) {
-          if (other.includes("v") && this.putForm(formsAt, forms, other, true)) forms++;
-        }
-    }
-    if (packing.count > 255 || forms > 255) packing.fits = false;
-    this.bytes[formsAt] = forms;
-  }
-
-  /**
-   * Writes `form` (with v as u when `withU`) after the `forms` forms already written from `formsAt`, as
-   * letters or as keys; false, writing nothing, when one of those is the same.
-   */
-  private putForm(formsAt: number, forms: number, form: string, withU: boolean): boolean {
-    const packing = this.packing;
-    const bytes = this.bytes;
-    const from = packing.at;
-    if (form.length > 255) packing.fits = false;
-    bytes[from] = form.length;
-    for (let i = 0; i < form.length; i++) {
-      let code = form.charCodeAt(i);
-      if (withU && code === 118) code = 117;
-      else if (!this.letters) {
-        const key = t9Key(code);
-        if (key !== undefined) code = 48 + key;
-      }
-      if (code > 255) packing.fits = false;
-      bytes[from + 1 + i] = code;
-    }
-    // The same as a form before it: not written again.
-    let earlier = formsAt + 1;
-    for (let f = 0; f < forms; f++) {
-      const length = bytes[earlier];
-      if (length === form.length) {
-        let same = true;
-        for (let i = 1; i <= length && same; i++) same = bytes[earlier + i] === bytes[from + i];
-        if (same) return false;
-      }
-      earlier += 1 + length;
-    }
-    packing.at = from + 1 + form.length;
-    return true;
-  }
-
-  private end(k: number): void {
-    const { begin, at, count, opens, fits } = this.packing;
-    if (!fits) {
-      this.at[k] = -1;
-      return;
-    }
-    this.reserve(begin + 2);
-    this.bytes[begin] = count;
-    this.bytes[begin + 1] = opens ? 1 : 0;
-    this.at[k] = begin + 1;
-    this.used = at;
-  }
-
-  /** Makes room for `size` bytes in all. */
-  private reserve(size: number): void {
-    if (size <= this.bytes.length) return;
-    const grown = new Uint8Array(Math.max(this.bytes.length * 2, size));
-    grown.set(this.bytes);
-    this.bytes = grown;
-  }
-}
-
-/** Where the packed syllable after the one at `at` begins. */
-function afterSyllable(bytes: Uint8Array, at: number): number {
-  const forms = bytes[at];
-  let next = at + 1;
-  for (let f = 0; f < forms; f++) next += 1 + bytes[next];
-  return next;
-}
-
-/** Whether one of the forms of the packed syllable at `at` starts with the key of code `code`. */
-function formStartsWith(bytes: Uint8Array, at: number, code: number): boolean {
-  const forms = bytes[at];
-  let form = at + 1;
-  for (let f = 0; f < forms; f++) {
-    if (bytes[form] > 0 && bytes[form + 1] === code) return true;
-    form += 1 + bytes[form];
-  }
-  return false;
-}
-
-/**
- * Whether key[pos…] spells the beginnings of consecutive syllables, from the first of the `left` packed
- * from `at` on, in any of their forms (as `NameSyllables.syllableMatch` tells for keys).
- */
-function keysFrom(bytes: Uint8Array, at: number, left: number, key: string, pos: number): boolean {
-  if (left === 0) return false;
-  const forms = bytes[at];
-  const next = afterSyllable(bytes, at);
-  let form = at + 1;
-  for (let f = 0; f < forms; f++) {
-    const length = bytes[form];
-    let common = 0;
-    while (
-      common < length &&
-      pos + common < key.length &&
-      bytes[form + 1 + common] === key.charCodeAt(pos + common)
-    )
-      common++;
-    for (let taken = common; taken > 0; taken--) {
-      if (pos + taken === key.length) return true;
-      if (keysFrom(bytes, next, left - 1, key, pos + taken)) return true;
-    }
-    form += 1 + length;
-  }
-  return false;
-}
-
-/** How many of the `left` packed syllables from `at` key[pos…] spells in full, the most it can; -1 when none. */
-function spelledFrom(bytes: Uint8Array, at: number, left: number, key: string, pos: number): number {
-  if (pos === key.length) return 0;
-  if (left === 0) return -1;
-  const forms = bytes[at];
-  const next = afterSyllable(bytes, at);
-  let best = -1;
-  let form = at + 1;
-  for (let f = 0; f < forms; f++) {
-    const length = bytes[form];
-    let same = length > 0 && pos + length <= key.length;
-    for (let i = 0; i < length && same; i++) same = bytes[form + 1 + i] === key.charCodeAt(pos + i);
-    if (same) {
-      const rest = spelledFrom(bytes, next, left - 1, key, pos + length);
-      if (rest >= 0) best = Math.max(best, rest + 1);
-    }
-    form += 1 + length;
-  }
-  return best;
 }
 
 /** One book laid out for searching: its distinct names once, and where each entry stands. */
@@ -372,6 +152,10 @@ export class BookIndex implements SearchedBook {
    */
   pairStart!: Int32Array;
   pairHolders!: Int32Array;
+  /** The pair of digits each entry's number begins with (after a "+"), or 100. */
+  private firstPairs!: Uint8Array;
+  /** Whether each name holds a digit, in its own characters or in its keys. */
+  private digitsIn!: Uint8Array;
   /** The index's making, a piece at a time: the index is usable once it is done. */
   readonly making: Generator<void>;
 
@@ -412,6 +196,8 @@ export class BookIndex implements SearchedBook {
     }
     this.phoneStart[count] = offset;
     this.phoneText = phones.join("\n");
+    this.firstPairs = new Uint8Array(count);
+    for (let i = 0; i < count; i++) this.firstPairs[i] = firstPair(phones[i]);
     yield;
     this.numberPairs = yield* numberPairsIn(this.phoneText, count);
     yield;
@@ -440,9 +226,19 @@ export class BookIndex implements SearchedBook {
       masks[at + 9] = keys.keyPairsHigh;
       masks[at + 10] = keys.stepsLow;
       masks[at + 11] = keys.stepsHigh;
-      masks[at + 12] = keys.headPairsLow;
-      masks[at + 13] = keys.headPairsHigh;
+      masks[at + 12] = keys.wholePairsLow;
+      masks[at + 13] = keys.wholePairsHigh;
       masks[at + 14] = keys.headKeyMask;
+      masks[at + 15] = keys.likelyPairsLow;
+      masks[at + 16] = keys.likelyPairsHigh;
+      masks[at + 17] = keys.likelyStartMask;
+      masks[at + 18] = keys.syllableCount;
+      masks[at + 19] = keys.wordPairsLow;
+      masks[at + 20] = keys.wordPairsHigh;
+      masks[at + 21] = keys.wordStartMask;
+      masks[at + 22] = keys.spelledPairsLow;
+      masks[at + 23] = keys.spelledPairsHigh;
+      masks[at + 24] = keys.wordLetterStartMask;
       if (k % PIECE === PIECE - 1) yield;
     }
     yield;
@@ -453,11 +249,11 @@ export class BookIndex implements SearchedBook {
     this.nameLength = new Int32Array(names.length);
     for (let k = 0, lowerAt = 0, pinyinAt = 0; k < names.length; k++) {
       const keys = names[k];
-      lower[k] = keys.nameLower;
+      lower[k] = searchedName(keys);
       pinyins[k] = keys.pinyinLower;
       this.lowerStart[k] = lowerAt;
       this.pinyinStart[k] = pinyinAt;
-      lowerAt += keys.nameLower.length + 1;
+      lowerAt += lower[k].length + 1;
       pinyinAt += keys.pinyinLower.length + 1;
       this.lowerStart[k + 1] = lowerAt;
       this.pinyinStart[k + 1] = pinyinAt;
@@ -470,8 +266,12 @@ export class BookIndex implements SearchedBook {
     this.packed = new PackedKeys(names, false);
     this.letters = new PackedKeys(names, true);
     const withDigits: number[] = [];
-    for (let k = 0, at = 0; k < names.length; k++, at += STRIDE)
-      if ((masks[at + 5] | masks[at + 7]) !== 0) withDigits.push(k);
+    this.digitsIn = new Uint8Array(names.length);
+    for (let k = 0, at = 0; k < names.length; k++, at += STRIDE) {
+      if ((masks[at + 5] | masks[at + 7]) === 0) continue;
+      withDigits.push(k);
+      this.digitsIn[k] = 1;
+    }
     this.digitNames = Int32Array.from(withDigits);
     this.named = new Int32Array(names.length);
     this.verdict = new Int8Array(names.length);
@@ -485,6 +285,8 @@ export class BookIndex implements SearchedBook {
    * `nameStart` and `nameEnd`.
    */
   nameMatches(k: number, query: Query, stamp: number): boolean {
+    // Digits only a name holding digits can match (in the search box, and "0" and "1" on the pad).
+    if (query.digitNamesOnly && this.digitsIn[k] === 0) return false;
     if (this.named[k] === stamp) return this.verdict[k] === NAME;
     this.named[k] = stamp;
     const quick = query.byKeys
@@ -504,7 +306,7 @@ export class BookIndex implements SearchedBook {
     else {
       // Where it matched is found only for the rows shown: most matches of a few keys never are.
       this.verdict[k] = NAME;
-      this.nameStart[k] = quick < RANK_FURTHER ? 0 : -1;
+      this.nameStart[k] = 0;
       this.nameEnd[k] = UNRESOLVED;
       this.nameRank[k] = quick;
     }
@@ -560,39 +362,54 @@ export class BookIndex implements SearchedBook {
   }
 
   /**
-   * For a text of keys: QUICK_NO, or how well it matches (a `RANK_…`), for a name without digits, which only
-   * its syllables can match; QUICK_UNKNOWN for one that `nameMatch` must tell.
+   * For a text of keys: QUICK_NO, or how well it matches (see `RANKS`), for a name without digits, which
+   * only its syllables can match; QUICK_UNKNOWN for one that `nameMatch` must tell. One or two letter keys
+   * are told from the masks alone.
    */
   keysMatch(k: number, query: Query): number {
     const m = this.masks;
     const at = k * STRIDE;
     if ((m[at + 5] | m[at + 7]) !== 0) return QUICK_UNKNOWN;
-    if (!query.quick) return this.mayMatch(k, query) ? this.packed.match(k, query.key) : QUICK_NO;
-    if (query.key.length === 1) {
-      if ((query.keyStart & m[at + 1]) === 0) return QUICK_NO;
-      return (query.keyStart & m[at + 14]) !== 0 ? this.packed.rank(k, query.key) : RANK_FURTHER;
+    if (!query.quick) {
+      if (!this.mayMatch(k, query)) return QUICK_NO;
+      // Keys whose first pair begins no word in likely forms match from inside a word, if at all.
+      return this.packed.rank(
+        k,
+        query.key,
+        ((query.pairLow & m[at + 19]) | (query.pairHigh & m[at + 20])) !== 0,
+      );
     }
-    if (((query.pairLow & m[at + 8]) | (query.pairHigh & m[at + 9])) === 0) return QUICK_NO;
-    return ((query.pairLow & m[at + 12]) | (query.pairHigh & m[at + 13])) !== 0
-      ? this.packed.rank(k, query.key)
-      : RANK_FURTHER;
+    if (query.key.length === 1) {
+      const key = query.keyStart;
+      if ((key & m[at + 1]) === 0) return QUICK_NO;
+      // A word's initial.
+      if ((key & m[at + 21]) !== 0) return m[at + 18] === 1 && (key & m[at + 14]) !== 0 ? WHOLE : SPELLED;
+      return (key & m[at + 17]) !== 0 ? SYLLABLE : REST;
+    }
+    const { pairLow, pairHigh } = query;
+    if (((pairLow & m[at + 8]) | (pairHigh & m[at + 9])) === 0) return QUICK_NO;
+    if (((pairLow & m[at + 12]) | (pairHigh & m[at + 13])) !== 0) return WHOLE;
+    if (((pairLow & m[at + 22]) | (pairHigh & m[at + 23])) !== 0) return SPELLED;
+    if (((pairLow & m[at + 19]) | (pairHigh & m[at + 20])) !== 0) return WORD;
+    return ((pairLow & m[at + 15]) | (pairHigh & m[at + 16])) !== 0 ? SYLLABLE : REST;
   }
 
   /**
-   * For a text of ASCII letters and digits (`quickLetters`): QUICK_NO, or how well name `k` matches it (a
-   * `RANK_…`), told as `nameMatch` tells it but from the index's blocks; where it matched is found only for
-   * the rows shown.
+   * For a text of ASCII letters and digits (`quickLetters`): QUICK_NO, or how well name `k` matches it
+   * (see `RANKS`), told as `nameMatch` tells it but from the index's blocks; where it matched is found only
+   * for the rows shown.
    */
   lettersMatch(k: number, query: Query): number {
     const m = this.masks;
     const at = k * STRIDE;
+    let held = QUICK_NO;
     // The name holds the text.
     if (
       this.ascii[k] === 1 &&
       ((query.plainLetterMask & ~m[at + 6]) | (query.plainDigitMask & ~m[at + 7])) === 0
     ) {
-      const found = textHolds(this.lowerText, this.lowerStart, k, query.plain);
-      if (found >= 0) return containedRank(found, query.plain.length, this.nameLength[k]);
+      held = this.heldRank(k, query.plain);
+      if (held === WHOLE) return held;
     }
     // Its syllables spell it.
     if (
@@ -600,13 +417,41 @@ export class BookIndex implements SearchedBook {
       (query.letterStart & ~m[at + 3]) === 0 &&
       (query.keyMask & ~(m[at + 5] | m[at + 7])) === 0
     ) {
-      const rank = this.letters.match(k, query.key);
-      if (rank !== QUICK_NO) return rank;
+      // A text whose first letter begins no word in likely forms matches from inside a word, if at all.
+      const fromWord = query.letterStart === 0 || (query.letterStart & m[at + 24]) !== 0;
+      const rank = this.letters.rank(k, query.key, fromWord);
+      if (rank !== QUICK_NO && (held === QUICK_NO || rank < held)) return rank;
     }
-    // Its pinyin holds it.
+    if (held !== QUICK_NO) return held;
+    // Its pinyin holds it, inside a syllable.
     if (((query.letterMask & ~m[at + 4]) | (query.keyMask & ~m[at + 5])) !== 0) return QUICK_NO;
-    if (textHolds(this.pinyinText, this.pinyinStart, k, query.key) < 0) return QUICK_NO;
-    return this.letters.joinedStartsWith(k, query.key) ? RANK_START : RANK_FURTHER;
+    return textHolds(this.pinyinText, this.pinyinStart, k, query.key, 0) < 0 ? QUICK_NO : REST;
+  }
+
+  /** How well name `k`, lower-cased, holds `part` where it best does (as `nameMatch` tells), or QUICK_NO. */
+  private heldRank(k: number, part: string): number {
+    const text = this.lowerText;
+    const start = this.lowerStart[k];
+    let best = QUICK_NO;
+    for (
+      let found = textHolds(text, this.lowerStart, k, part, 0);
+      found >= 0 && (best === QUICK_NO || best > SPELLED);
+      found = textHolds(text, this.lowerStart, k, part, found + 1)
+    ) {
+      const rank = containedRank(text, start, found, part.length, this.nameLength[k]);
+      if (best === QUICK_NO || rank < best) best = rank;
+    }
+    return best;
+  }
+
+  /** Whether the number at `position` begins with the digits found at `at` in it (after a "+"). */
+  numberBegins(position: number, at: number): boolean {
+    return at === 0 || (at === 1 && this.phoneText.charCodeAt(this.phoneStart[position]) === 43);
+  }
+
+  /** Whether the number at `position` begins with the two digits of the pair `pair` ("00"–"99"). */
+  pairBegins(position: number, pair: number): boolean {
+    return this.firstPairs[position] === pair;
   }
 
   /** Marks the entries whose number holds `digits`, with where it first does, for search `stamp`. */
@@ -688,18 +533,29 @@ export function indexOf(book: readonly ContactInfo[]): BookIndex {
   return index;
 }
 
-/** Where text `k` of the texts in `text` (each from `starts[k]` to the line break before `starts[k + 1]`) first holds `part`, or -1. */
-function textHolds(text: string, starts: Int32Array, k: number, part: string): number {
+/**
+ * Where text `k` of the texts in `text` (each from `starts[k]` to the line break before `starts[k + 1]`)
+ * first holds `part`, not before `after`, or -1.
+ */
+function textHolds(text: string, starts: Int32Array, k: number, part: string, after: number): number {
   const from = starts[k];
   const last = starts[k + 1] - 1 - part.length;
   const first = part.charCodeAt(0);
-  for (let at = from; at <= last; at++) {
+  for (let at = from + after; at <= last; at++) {
     if (text.charCodeAt(at) !== first) continue;
     let j = 1;
     while (j < part.length && text.charCodeAt(at + j) === part.charCodeAt(j)) j++;
     if (j === part.length) return at - from;
   }
   return -1;
+}
+
+/** The pair of digits ("00"–"99") `number` begins with, after a "+"; 100 when it begins otherwise. */
+function firstPair(number: string): number {
+  const at = number.charCodeAt(0) === 43 ? 1 : 0;
+  const first = number.charCodeAt(at) - 48;
+  const second = number.charCodeAt(at + 1) - 48;
+  return first >= 0 && first <= 9 && second >= 0 && second <= 9 ? first * 10 + second : 100;
 }
 
 /**

@@ -4,6 +4,7 @@ import { bookContact } from "@/test_support/contacts";
 import type { ContactInfo } from "./contact_info";
 import { buildContactInfos, loadPinyin, type PinyinOf } from "./contact_reader";
 import { ContactSearch } from "./contact_search";
+import { searchedName, syllablesOf } from "./name_syllables";
 
 let pinyinOf: PinyinOf;
 beforeAll(async () => {
@@ -257,14 +258,66 @@ describe("searching", () => {
     expect(name.slice(mark.start, mark.end)).toBe(marked);
   });
 
-  it("puts matches by number before matches by name on the pad", () => {
+  // Each text over a book in which it matches every entry a way of its own, listed in the order of the
+  // ranks: a name spelled whole; a number beginning with the digits; a name spelled from its start by whole
+  // syllables or initials, then otherwise; from a later syllable; a number holding the digits elsewhere;
+  // inside a syllable or by a rarer reading.
+  it.each<[string, boolean, [string, string][], string[]]>([
+    [
+      "946",
+      true,
+      [
+        ["重庆", "13000000005"],
+        ["周杰伦", "13000000002"],
+        ["孙丽", "13894600000"],
+        ["李欣", "13000000004"],
+        ["客服", "94688"],
+        ["信达", "13000000003"],
+        ["张浩宁", "13000000001"],
+      ],
+      ["张浩宁", "客服", "信达", "周杰伦", "李欣", "孙丽", "重庆"],
+    ],
+    [
+      "2662",
+      true,
+      [
+        ["Bob", "13800002662"],
+        ["Anna", "13800001234"],
+        ["Annabel Lee", "13800001235"],
+      ],
+      ["Anna", "Annabel Lee", "Bob"],
+    ],
+    [
+      "li",
+      false,
+      [
+        ["Julia", "13000000001"],
+        ["黄丽", "13000000002"],
+        ["刘", "13000000003"],
+        ["Lisa Wong", "13000000004"],
+        ["李娜", "13000000005"],
+        ["李", "13000000006"],
+      ],
+      ["李", "李娜", "Lisa Wong", "刘", "黄丽", "Julia"],
+    ],
+    [
+      "138",
+      false,
+      [
+        ["甲", "13913800000"],
+        ["乙", "13800000000"],
+        ["138号店", "15000000000"],
+      ],
+      ["乙", "138号店", "甲"],
+    ],
+  ])("ranks %s (pad: %s) over %j: %j", (text, t9, book, ranked) => {
     const entries = buildContactInfos(
-      [contact("1", "Bob", "13800002662"), contact("2", "Anna", "13800001234")],
+      book.map(([name, number], i) => contact(String(i), name, number)),
       pinyinOf,
     );
-    const found = new ContactSearch().search(entries, "2662", { t9: true })!;
-    expect(names(found.entries)).toEqual(["Anna", "Bob"]);
-    expect(names(found.numbersFirst())).toEqual(["Bob", "Anna"]);
+    const found = new ContactSearch().search(entries, text, { t9 })!;
+    expect(names(found.ranked())).toEqual(ranked);
+    expect(found.numbersFirst()).toBe(found.ranked());
   });
 
   it("puts names matched from their start before names matched further in", () => {
@@ -377,6 +430,10 @@ describe("typing a few letter keys", () => {
     "Anna",
     "bob",
     "Émile",
+    "Müller",
+    "乐",
+    "长",
+    "城",
     " ",
     "-",
     "(",
@@ -403,7 +460,7 @@ describe("typing a few letter keys", () => {
           );
           let keys = typeof typed === "string" ? typed : "";
           if (typeof typed !== "string" && book.length > 0) {
-            const digits = book[typed.who % book.length].keys!.syllables.digits;
+            const digits = syllablesOf(book[typed.who % book.length].keys!).digits;
             const from = typed.from % digits.length;
             typed.lengths.forEach((length, i) => {
               const syllable = digits[from + i]?.[length % digits[from + i].length];
@@ -411,12 +468,14 @@ describe("typing a few letter keys", () => {
             });
           }
           fc.pre(/^[2-9]+$/.test(keys));
-          const spelled = (e: ContactInfo) => e.keys!.syllables.syllableMatch(keys, true);
+          const spelled = (e: ContactInfo) => syllablesOf(e.keys!).syllableMatch(keys, true);
           const expected = book.filter((e) => spelled(e));
           const found = new ContactSearch().search(book, keys, { t9: true })!;
           expect(names(found.entries)).toEqual(names(expected));
           // The better a name is spelled, the earlier; each rank in the book's order.
-          const ranked = [1, 2, 3, 4].flatMap((rank) => expected.filter((e) => spelled(e)![2] === rank));
+          const ranked = [1, 2, 3, 4, 5, 6, 7].flatMap((rank) =>
+            expected.filter((e) => spelled(e)![2] === rank),
+          );
           expect(names(found.numbersFirst())).toEqual(names(ranked));
           for (const e of expected) {
             const [start, end] = spelled(e)!;
@@ -445,7 +504,10 @@ describe("typing letters into the search box", () => {
     "Anna",
     "Bob",
     "Émile",
+    "Müller",
     "ZHANG",
+    "乐",
+    "長",
     "8号",
     "3M",
     " ",
@@ -476,25 +538,51 @@ describe("typing letters into the search box", () => {
       "shan",
       "dan",
       "g",
+      "mueller",
+      "mue",
+      "muller",
+      "le",
+      "yue",
+      "cz",
+      "zc",
+      "3k",
+      "3mk",
     ),
   );
+  /**
+   * How well a name holding the text at `at` matches, told from the characters around it: the whole name;
+   * from a word's start (to a word's end or a Chinese character's, or not); from a Chinese character after
+   * another; inside a word of other letters.
+   */
+  function heldRank(name: string, at: number, length: number): number {
+    const han = (char: string | undefined) => char !== undefined && /\p{Script=Han}/u.test(char);
+    const wordy = (char: string | undefined) =>
+      char !== undefined && /[\p{L}\p{N}]/u.test(char) && !han(char);
+    if (at === 0 && length === name.length) return 1;
+    const [before, first, last, after] = [name[at - 1], name[at], name[at + length - 1], name[at + length]];
+    if (han(first) && han(before)) return 5;
+    if (!han(first) && wordy(before)) return 7;
+    return han(last) || !wordy(after) ? 3 : 4;
+  }
+
   /** How the name is found as the search box finds it: contained, spelled by its syllables, or in its pinyin. */
   function nameFound(
     entry: ContactInfo,
     typed: string,
   ): { rank: number; mark: [number, number] } | undefined {
     const keys = entry.keys!;
-    const at = keys.asciiInName ? keys.nameLower.indexOf(typed) : -1;
-    if (at >= 0) {
-      const rank = at !== 0 ? 4 : typed.length === entry.name.length ? 1 : 2;
-      return { rank, mark: [at, at + typed.length] };
-    }
-    const spelled = keys.syllables.syllableMatch(typed, false);
-    if (spelled) return { rank: spelled[2], mark: [spelled[0], spelled[1]] };
+    // Every way it is found, the first best one wins: held in the name, then spelled by its syllables.
+    const ways: { rank: number; mark: [number, number] }[] = [];
+    const lower = searchedName(keys);
+    for (let at = keys.asciiInName ? lower.indexOf(typed) : -1; at >= 0; at = lower.indexOf(typed, at + 1))
+      ways.push({ rank: heldRank(lower, at, typed.length), mark: [at, at + typed.length] });
+    const spelled = syllablesOf(keys).syllableMatch(typed, false);
+    if (spelled) ways.push({ rank: spelled[2], mark: [spelled[0], spelled[1]] });
+    if (ways.length > 0) return ways.reduce((best, way) => (way.rank < best.rank ? way : best));
     if (!keys.pinyinLower.includes(typed)) return undefined;
-    const inJoined = keys.syllables.joined.indexOf(typed);
-    const range = inJoined >= 0 ? keys.syllables.joinedRange(inJoined, inJoined + typed.length) : null;
-    return { rank: inJoined === 0 ? 3 : 4, mark: range ? [range[0], range[1]] : [0, 0] };
+    const inJoined = syllablesOf(keys).joined.indexOf(typed);
+    const range = inJoined >= 0 ? syllablesOf(keys).joinedRange(inJoined, inJoined + typed.length) : null;
+    return { rank: 7, mark: range ? [range[0], range[1]] : [0, 0] };
   }
 
   it("finds what the names hold, spell or read as, with the same highlight and ranks, as each name's own keys tell", () => {
@@ -512,7 +600,7 @@ describe("typing letters into the search box", () => {
           const [start, end] = nameFound(e, typed)!.mark;
           expect(found!.marks.get(e)).toEqual(end > start ? { field: "name", start, end } : undefined);
         }
-        const ranked = [1, 2, 3, 4].flatMap((rank) =>
+        const ranked = [1, 2, 3, 4, 5, 6, 7].flatMap((rank) =>
           expected.filter((e) => nameFound(e, typed)!.rank === rank),
         );
         expect(names(found?.numbersFirst() ?? [])).toEqual(names(ranked));

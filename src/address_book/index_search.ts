@@ -3,13 +3,16 @@
 import { type BookIndex, numberPairsOf } from "./book_index";
 import type { Query } from "./query_forms";
 import { Found, MATCH_CODES } from "./search_matches";
+import { RANKS } from "./syllable_match";
 
-// Constants of this module, compared with for every entry (see `MATCH_CODES`).
-const { PHONE, NAME, UNRESOLVED } = MATCH_CODES;
+// Constants of this module, compared with for every entry (see `MATCH_CODES`, `RANKS`).
+const { PHONE, NAME, NAME_BEFORE_NUMBER, UNRESOLVED } = MATCH_CODES;
+const { NUMBER_START, NUMBER } = RANKS;
 
 /**
  * The entries matching a text of two digits, in the book's order: those whose number holds the digits
- * (from the index's holders of that pair), and those whose name matches.
+ * (from the index's holders of that pair), and those whose name matches; an entry that does both is listed
+ * by the better of the two.
  */
 export function twoDigits(index: BookIndex, query: Query, stamp: number): Found {
   const digits = query.digits;
@@ -20,12 +23,18 @@ export function twoDigits(index: BookIndex, query: Query, stamp: number): Found 
   const { names, nameFirst, nameStart, nameEnd, nameRank } = index;
   const found = new Found(index, query, index.entries.length, last - holder + 64);
   // Where in the number is found only for the rows shown, as for names.
-  const byNumber = (position: number) => found.add(position, PHONE, 0, UNRESOLVED);
+  const numberRank = (position: number) => (index.pairBegins(position, pair) ? NUMBER_START : NUMBER);
+  const byNumber = (position: number) => found.add(position, PHONE, 0, UNRESOLVED, numberRank(position));
   const byName = (name: number) => {
     const end = nameFirst[name + 1];
+    const rank = nameRank[name];
     for (let position = nameFirst[name]; position < end; position++) {
-      if (holder < last && holders[holder] === position) byNumber(holders[holder++]);
-      else found.add(position, NAME, nameStart[name], nameEnd[name], nameRank[name]);
+      if (holder < last && holders[holder] === position) {
+        holder++;
+        const byDigits = numberRank(position);
+        if (rank < byDigits) found.add(position, NAME_BEFORE_NUMBER, nameStart[name], nameEnd[name], rank);
+        else found.add(position, PHONE, 0, UNRESOLVED, byDigits);
+      } else found.add(position, NAME, nameStart[name], nameEnd[name], rank);
     }
   };
   if (!query.byKeys) {
@@ -81,23 +90,28 @@ export function scanned(
   const pairs = digits.length > 1 ? numberPairsOf(digits, 1) : undefined;
   for (let i = part?.start ?? 0; i < count; i++) {
     const position = from ? from[i] : i;
+    let at = -1;
     if (digits !== "") {
-      const at =
-        narrowed && narrowed.field[i] !== PHONE
+      const field = narrowed ? narrowed.field[i] : PHONE;
+      const after = field === PHONE ? (narrowed ? narrowed.start[i] : 0) : field === NAME ? -1 : 0;
+      at =
+        after < 0
           ? -1
           : scan
             ? index.numberAt(position, stamp)
             : pairs && !index.mayHold(position, pairs)
               ? -1
-              : index.numberHolds(position, digits, narrowed?.start[i] ?? 0);
-      if (at >= 0) {
-        found.add(position, PHONE, at, at + digits.length);
-        continue;
-      }
+              : index.numberHolds(position, digits, after);
     }
     const name = index.nameOf[position];
-    if (index.nameMatches(name, query, stamp))
-      found.add(position, NAME, nameStart[name], nameEnd[name], nameRank[name]);
+    const byName = index.nameMatches(name, query, stamp);
+    if (at >= 0) {
+      // Listed by the better of its number and its name.
+      const rank = index.numberBegins(position, at) ? NUMBER_START : NUMBER;
+      if (byName && nameRank[name] < rank)
+        found.add(position, NAME_BEFORE_NUMBER, nameStart[name], nameEnd[name], nameRank[name]);
+      else found.add(position, PHONE, at, at + digits.length, rank);
+    } else if (byName) found.add(position, NAME, nameStart[name], nameEnd[name], nameRank[name]);
   }
   return found;
 }

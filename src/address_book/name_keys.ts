@@ -2,6 +2,7 @@
 // letters as the dial pad's keys print them (T9), and where each stands in the name for highlighting.
 
 import { DIAL_KEYS, KEY_LETTERS } from "@/calling/dial_keys";
+import type { NameSyllables } from "./name_syllables";
 import { READING_BREAK } from "./pinyin_options";
 
 /** Each letter as the dial-pad key it is printed on ("a" → "2"). */
@@ -16,6 +17,9 @@ KEY_LETTERS.forEach((letters, index) => {
 const T9_OF: number[] = [];
 for (let code = 48; code <= 57; code++) T9_OF[code] = code - 48;
 for (let code = 97; code <= 122; code++) T9_OF[code] = Number(T9_KEY[String.fromCharCode(code)]);
+
+/** The key digit of each character code of "0"–"9" and "a"–"z", as packed syllables take it. */
+export const PAD_KEYS: readonly number[] = T9_OF;
 
 /** `text` (lower-case letters and digits) as typed on the dial pad: each letter becomes its key. */
 export function t9Digits(text: string): string {
@@ -112,14 +116,17 @@ export function t9Key(code: number): number | undefined {
 
 /**
  * One syllable or word: lower-case letters and digits (ü written v), [start, end) in the name, whether it is
- * a Chinese character's, and that character's other readings.
+ * a Chinese character's, whether it begins a word of the name, and the other ways it is typed: spellings of
+ * the same word (`othersLikely`: "mueller" for Müller) or the character's other readings.
  */
-type SyllableSink = (
+export type SyllableSink = (
   syllable: string,
   start: number,
   end: number,
   whole: boolean,
+  wordStart: boolean,
   others: readonly string[] | undefined,
+  othersLikely: boolean,
 ) => void;
 
 /** A reading as searched: ü (or u:) written v, accents dropped. */
@@ -129,14 +136,18 @@ function asSyllable(reading: string): string {
 
 /**
  * The syllables of `name` in order: the converter's pieces (a Chinese character's readings, or a run of
- * other characters as they stand) when it has Chinese characters, its words otherwise.
+ * other characters as they stand) when it has Chinese characters, its words otherwise. A run of Chinese
+ * characters is one word; each word of other characters is one (a name and a company after a space or a
+ * dash are two).
  */
-function eachSyllable(name: string, pieces: readonly string[] | undefined, sink: SyllableSink): void {
+export function eachSyllable(name: string, pieces: readonly string[] | undefined, sink: SyllableSink): void {
   if (!pieces) {
     eachWord(name, 0, name.length, sink);
     return;
   }
   let at = 0;
+  // Where the last Chinese character's syllable ended: the next one right after it is in the same word.
+  let characterEnd = -1;
   for (const piece of pieces) {
     if (at >= name.length) break;
     if (piece !== "" && name.startsWith(piece, at)) {
@@ -145,6 +156,16 @@ function eachSyllable(name: string, pieces: readonly string[] | undefined, sink:
       continue;
     }
     const end = at + (name.codePointAt(at)! > 0xffff ? 2 : 1);
+    const wordStart = characterEnd !== at;
+    if (!piece.includes(READING_BREAK)) {
+      const syllable = asSyllable(piece);
+      if (syllable !== "") {
+        sink(syllable, at, end, true, wordStart, undefined, false);
+        characterEnd = end;
+      }
+      at = end;
+      continue;
+    }
     const readings = piece.split(READING_BREAK);
     const syllable = asSyllable(readings[0]);
     const others: string[] = [];
@@ -153,15 +174,26 @@ function eachSyllable(name: string, pieces: readonly string[] | undefined, sink:
       if (other !== "" && other !== syllable && !others.includes(other)) others.push(other);
     }
     const more = others.length > 0 ? others : undefined;
-    if (syllable !== "") sink(syllable, at, end, true, more);
-    else if (more) sink(more[0], at, end, true, more.length > 1 ? more.slice(1) : undefined);
+    if (syllable !== "") sink(syllable, at, end, true, wordStart, more, false);
+    else if (more)
+      sink(more[0], at, end, true, wordStart, more.length > 1 ? more.slice(1) : undefined, false);
+    if (syllable !== "" || more) characterEnd = end;
     at = end;
   }
 }
 
-/** Runs of letters and digits in name[from, to) are words. */
+/** Letters written with two dots, and how they are written without them in a German name ("Müller", "Mueller"). */
+const UMLAUTS: Record<string, string> = { ä: "ae", ö: "oe", ü: "ue", Ä: "ae", Ö: "oe", Ü: "ue" };
+const COMBINING_DIAERESIS = "\u0308";
+
+/**
+ * Runs of letters and digits in name[from, to) are words, each with its letters written with two dots
+ * spelled the other way too (ü as u and as ue).
+ */
 function eachWord(name: string, from: number, to: number, sink: SyllableSink): void {
   let word = "";
+  // The same word with ä, ö, ü written ae, oe, ue; undefined while it has none.
+  let spelled: string | undefined;
   let start = from;
   let at = from;
   while (at < to) {
@@ -169,215 +201,47 @@ function eachWord(name: string, from: number, to: number, sink: SyllableSink): v
     const folded = foldChar(char);
     if (folded !== "" && WORD_CHAR.test(folded[0])) {
       if (word === "") start = at;
+      const umlaut = UMLAUTS[char];
+      if (umlaut !== undefined) spelled = (spelled ?? word) + umlaut;
+      else if (spelled !== undefined) spelled += folded;
       word += folded;
+    } else if (folded === "" && word !== "") {
+      // A mark on the letter before it, written apart: a diaeresis makes "u" "ue".
+      if (char === COMBINING_DIAERESIS && /[aou]$/.test(word)) spelled = `${spelled ?? word}e`;
     } else if (word !== "") {
-      sink(word, start, at, false, undefined);
+      sink(word, start, at, false, true, spelled ? [spelled] : undefined, true);
       word = "";
+      spelled = undefined;
     }
     at += char.length;
   }
-  if (word !== "") sink(word, start, to, false, undefined);
-}
-
-/**
- * Every form a syllable may be typed in: its sort reading first, then the character's other readings, then
- * (for a Chinese character's) those with ü written u ("lv" → "lu").
- */
-export function syllableForms(
-  syllable: string,
-  whole: boolean,
-  others: readonly string[] | undefined,
-): string[] {
-  const forms = others ? [syllable, ...others] : [syllable];
-  if (whole)
-    for (const form of [...forms]) {
-      const withU = form.includes("v") ? form.replaceAll("v", "u") : undefined;
-      if (withU !== undefined && !forms.includes(withU)) forms.push(withU);
-    }
-  return forms;
-}
-
-/** The forms as dial-pad digits, each once. */
-export function formsAsKeys(forms: readonly string[]): string[] {
-  const digits: string[] = [];
-  for (const form of forms) {
-    const keys = t9Digits(form);
-    if (!digits.includes(keys)) digits.push(keys);
-  }
-  return digits;
-}
-
-/** How well a text matched a name's syllables; the lower, the earlier it is listed. */
-export const RANK_WHOLE = 1;
-/** From the name's start, each syllable spelled in full, or each by its initial. */
-export const RANK_SYLLABLES = 2;
-export const RANK_START = 3;
-export const RANK_FURTHER = 4;
-
-/** Where a text matched in a name, [start, end), and how well (a `RANK_…`). */
-export type NameMark = readonly [start: number, end: number, rank: number];
-
-/** A name's syllables one by one, with where each stands in the name; made when a search first needs them. */
-export class NameSyllables {
-  /** Each syllable or word, lower-case letters and digits; ü is written v. Its sort reading. */
-  readonly syllables: string[] = [];
-  /**
-   * Every form each syllable may be typed in: its sort reading first, then the character's other readings,
-   * then those with ü written u ("lv" → "lu").
-   */
-  readonly forms: string[][] = [];
-  /** The forms as dial-pad digits, each once. */
-  readonly digits: string[][] = [];
-  /** Where each syllable stands in the name: [start, end) in UTF-16 units. */
-  readonly starts: number[] = [];
-  readonly ends: number[] = [];
-  /** Whether the syllable is a Chinese character's (highlighted whole) or a word's (highlighted as typed). */
-  readonly whole: boolean[] = [];
-  /** The syllables run together, and where each starts in that text. */
-  readonly joined: string;
-  readonly joinedStarts: number[] = [];
-  constructor(name: string, pieces: readonly string[] | undefined) {
-    eachSyllable(name, pieces, (syllable, start, end, whole, others) =>
-      this.add(syllable, start, end, whole, others),
-    );
-    let joined = "";
-    for (const syllable of this.syllables) {
-      this.joinedStarts.push(joined.length);
-      joined += syllable;
-    }
-    this.joined = joined;
-  }
-
-  private add(
-    syllable: string,
-    start: number,
-    end: number,
-    whole: boolean,
-    others: readonly string[] | undefined,
-  ): void {
-    this.syllables.push(syllable);
-    const forms = syllableForms(syllable, whole, others);
-    this.forms.push(forms);
-    this.digits.push(formsAsKeys(forms));
-    this.starts.push(start);
-    this.ends.push(end);
-    this.whole.push(whole);
-  }
-
-  /**
-   * Where in the name `query` matches as prefixes of consecutive syllables ("zgf", "zhangw", "lwd", or their
-   * key digits with `t9`), in any of their readings, with how well; null when it does not.
-   */
-  syllableMatch(query: string, t9: boolean): NameMark | null {
-    const forms = t9 ? this.digits : this.forms;
-    const first = query.charCodeAt(0);
-    for (let i = 0; i < forms.length; i++) {
-      if (!forms[i].some((form) => form.charCodeAt(0) === first)) continue;
-      const end = this.matchFrom(query, 0, i, forms);
-      if (end < 0) continue;
-      const fromStart = i === 0 && this.starts[0] === 0;
-      return [this.starts[i], end, fromStart ? this.rankFromStart(query, forms) : RANK_FURTHER];
-    }
-    return null;
-  }
-
-  /** Matches query[pos…] from syllable `k` on; the end of the match in the name, or -1. */
-  private matchFrom(query: string, pos: number, k: number, forms: string[][]): number {
-    if (k >= forms.length) return -1;
-    for (const form of forms[k]) {
-      const end = this.matchForm(query, pos, k, form, forms);
-      if (end >= 0) return end;
-    }
-    return -1;
-  }
-
-  private matchForm(query: string, pos: number, k: number, form: string, forms: string[][]): number {
-    // The longest common prefix first: a full syllable is likelier than its initial.
-    let common = 0;
-    while (
-      common < form.length &&
-      pos + common < query.length &&
-      form.charCodeAt(common) === query.charCodeAt(pos + common)
-    ) {
-      common++;
-    }
-    for (let length = common; length > 0; length--) {
-      if (pos + length === query.length) return this.endIn(k, length);
-      const end = this.matchFrom(query, pos + length, k + 1, forms);
-      if (end >= 0) return end;
-    }
-    return -1;
-  }
-
-  /** How well `query`, matched from the first syllable on, spells the name. */
-  private rankFromStart(query: string, forms: string[][]): number {
-    // Every initial in turn.
-    if (query.length <= forms.length) {
-      let initials = true;
-      for (let i = 0; i < query.length && initials; i++) {
-        const code = query.charCodeAt(i);
-        initials = forms[i].some((form) => form.charCodeAt(0) === code);
-      }
-      if (initials) return query.length === forms.length ? RANK_WHOLE : RANK_SYLLABLES;
-    }
-    const spelled = fullSyllables(query, 0, 0, forms);
-    if (spelled < 0) return RANK_START;
-    return spelled === forms.length ? RANK_WHOLE : RANK_SYLLABLES;
-  }
-
-  /** Where a match ending `length` characters into syllable `k` ends in the name. */
-  private endIn(k: number, length: number): number {
-    if (this.whole[k]) return this.ends[k];
-    return Math.min(this.ends[k], this.starts[k] + length);
-  }
-
-  /** Where the syllables holding joined[from, to) stand in the name, or null when they cannot be told. */
-  joinedRange(from: number, to: number): readonly [number, number] | null {
-    let first = -1;
-    let last = -1;
-    for (let i = 0; i < this.syllables.length; i++) {
-      const start = this.joinedStarts[i];
-      const end = start + this.syllables[i].length;
-      if (end > from && start < to) {
-        if (first < 0) first = i;
-        last = i;
-      }
-    }
-    if (first < 0) return null;
-    return [this.starts[first], this.ends[last]];
-  }
-}
-
-/**
- * How many syllables from `k` on query[pos…] spells in full, one form each, the most it can; -1 when it
- * cannot (it ends inside a syllable).
- */
-function fullSyllables(query: string, pos: number, k: number, forms: string[][]): number {
-  if (pos === query.length) return k;
-  if (k >= forms.length) return -1;
-  let best = -1;
-  for (const form of forms[k]) {
-    if (!query.startsWith(form, pos)) continue;
-    best = Math.max(best, fullSyllables(query, pos + form.length, k + 1, forms));
-  }
-  return best;
+  if (word !== "") sink(word, start, to, false, true, spelled ? [spelled] : undefined, true);
 }
 
 /** What a name is searched by, made as the book is read; shared by every entry of a contact. */
 export class NameKeys {
-  /** The name lower-cased, for "the name contains the text" (same length as the name). */
+  /** The name lower-cased (same length as the name). */
   readonly nameLower: string;
+  /** The same with traditional characters written simplified, as the search first needs it. */
+  nameSearched: string | undefined;
   /** The sort key lower-cased, for "the pinyin contains the text". */
   readonly pinyinLower: string;
   /**
-   * Which letters (bit 0 for "a") and which key digits (bit 0 for "0") the syllables hold, and which they
-   * start with: a text with a character the name lacks, or a first character no syllable starts with,
+   * Which letters (bit 0 for "a") and which key digits (bit 0 for "0") the syllables' forms hold, and
+   * which they start with; the keys that likely forms start with, those of syllables that begin a word
+   * (and their letters), and the first syllable's when it opens the name: a text with a character the name lacks, or a first character no syllable starts with,
    * cannot match it by syllables, and most names are passed over on these alone.
    */
   letterMask = 0;
   letterStartMask = 0;
   keyMask = 0;
   keyStartMask = 0;
+  likelyStartMask = 0;
+  wordStartMask = 0;
+  wordLetterStartMask = 0;
+  headKeyMask = 0;
+  /** How many syllables the name has (up to 255). */
+  syllableCount = 0;
   /** Whether the lower-cased name has any ASCII character: a text of ASCII only is found in no other. */
   readonly asciiInName: boolean;
   /** The letters and digits the pinyin key, and the lower-cased name, hold: a text with one they lack is not in them. */
@@ -387,25 +251,33 @@ export class NameKeys {
   nameDigitMask = 0;
   /**
    * Pairs of letter keys ("2"–"9"; bit `keyPair(a, b)` of a 64-bit set kept as two numbers): the pairs a
-   * search by keys may start with (a syllable's first key, then its second or the next syllable's first),
-   * the same for the first syllable only when it opens the name, and every pair of keys that may follow
-   * each other in such a search. A name without digits matches one or two keys exactly when these say so.
+   * search by keys may start with (a syllable's first two keys, its first and the next syllable's first,
+   * or a word's first and a later word's first), in any form; the same in likely forms; the same from a
+   * word's start in likely forms, and of those the ones that spell whole syllables or initials (a form of
+   * two letters, or two initials); the pairs that spell the name whole (a name of one syllable or two,
+   * that opens it); and every pair of keys that may follow each other in such a search. A name without digits matches one or two keys,
+   * and how well, exactly when these say so.
    */
   keyPairsLow = 0;
   keyPairsHigh = 0;
-  headPairsLow = 0;
-  headPairsHigh = 0;
+  likelyPairsLow = 0;
+  likelyPairsHigh = 0;
+  wordPairsLow = 0;
+  wordPairsHigh = 0;
+  spelledPairsLow = 0;
+  spelledPairsHigh = 0;
+  wholePairsLow = 0;
+  wholePairsHigh = 0;
   stepsLow = 0;
   stepsHigh = 0;
-  /** The first syllable's first key, when that syllable opens the name. */
-  headKeyMask = 0;
-  private detail: NameSyllables | undefined;
+  /** The syllables one by one, as the search first needs them (see `syllablesOf`). */
+  syllables: NameSyllables | undefined;
 
   constructor(
     readonly name: string,
     namePinyin: string,
     /** The converter's pieces of the name, when it has Chinese characters. */
-    private readonly pieces: readonly string[] | undefined,
+    readonly pieces: readonly string[] | undefined,
   ) {
     this.nameLower = lowerCased(name);
     this.pinyinLower = namePinyin.toLowerCase();
@@ -416,29 +288,28 @@ export class NameKeys {
     this.pinyinDigitMask = charMask(this.pinyinLower, 48, 10);
     this.nameLetterMask = charMask(this.nameLower, 97, 26);
     this.nameDigitMask = charMask(this.nameLower, 48, 10);
+    scan.keys = this;
     scan.count = 0;
-    scan.late = false;
-    if (!pieces) this.scanWords(name);
-    else {
-      for (const piece of pieces) {
-        if (PLAIN_PINYIN.test(piece)) this.scanSyllable(piece);
-        else if (piece.includes(READING_BREAK)) this.scanReadings(piece.split(READING_BREAK));
-        else if (piece.includes("ü")) this.scanSyllable(piece.replaceAll("ü", "v"), true);
-        else this.scanWords(piece);
-        // A piece before the first syllable that makes none: that syllable does not open the name.
-        if (scan.count === 0) scan.late = true;
-      }
+    scan.opens = false;
+    scan.wordFirsts = 0;
+    scan.wordLikelyFirsts = 0;
+    scan.keysBefore = 0;
+    scan.fullLow = scan.fullHigh = scan.initialsLow = scan.initialsHigh = 0;
+    eachSyllable(name, pieces, scanSyllable);
+    this.syllableCount = Math.min(scan.count, 255);
+    if (scan.count === 1) {
+      this.wholePairsLow = scan.fullLow;
+      this.wholePairsHigh = scan.fullHigh;
+    } else if (scan.count === 2) {
+      this.wholePairsLow = scan.initialsLow;
+      this.wholePairsHigh = scan.initialsHigh;
     }
     if (this.nameDigitMask !== 0 || this.pinyinDigitMask !== 0) {
       // Digits reach keys "0" and "1", which the pair sets leave out: such names are searched in full.
-      this.keyPairsLow = this.keyPairsHigh = this.stepsLow = this.stepsHigh = -1;
+      this.keyPairsLow = this.keyPairsHigh = this.likelyPairsLow = this.likelyPairsHigh = -1;
+      this.wordPairsLow = this.wordPairsHigh = this.spelledPairsLow = this.spelledPairsHigh = -1;
+      this.stepsLow = this.stepsHigh = -1;
     }
-  }
-
-  /** The syllables one by one, made on first use. */
-  get syllables(): NameSyllables {
-    this.detail ??= new NameSyllables(this.name, this.pieces);
-    return this.detail;
   }
 
   /** Gives each syllable in order, as `syllables` holds them, without keeping them. */
@@ -446,145 +317,194 @@ export class NameKeys {
     eachSyllable(this.name, this.pieces, sink);
   }
 
-  private scanSyllable(syllable: string, withU = false): void {
-    for (let i = 0; i < syllable.length; i++) this.scanChar(syllable.charCodeAt(i), i === 0);
-    if (withU) this.letterMask |= 1 << 20;
-  }
-
-  /** A character's readings: the first as its syllable, the others as other ways the same syllable is typed. */
-  private scanReadings(readings: readonly string[]): void {
-    const forms = readings.map(asSyllable).filter((form) => form !== "");
-    if (forms.length === 0) return;
-    this.scanSyllable(forms[0], forms[0].includes("v"));
-    for (let i = 1; i < forms.length; i++) this.scanOtherForm(forms[i]);
-  }
-
-  /** Another form of the syllable just scanned: what it may start, follow and be followed by. */
-  private scanOtherForm(form: string): void {
-    const head = scan.count === 1 && !scan.late;
-    let first = -1;
-    let previous = -1;
-    let length = 0;
-    for (let i = 0; i < form.length; i++) {
-      const code = form.charCodeAt(i);
-      const key = T9_OF[code];
-      if (key === undefined) continue;
-      if (code >= 97) this.letterMask |= 1 << (code - 97);
-      this.keyMask |= 1 << key;
-      if (first < 0) {
-        first = key;
-        if (code >= 97) this.letterStartMask |= 1 << (code - 97);
-        this.keyStartMask |= 1 << key;
-        if (scan.count > 1) {
-          for (let before = 2; before <= 9; before++) {
-            if ((scan.firstsBefore & (1 << before)) !== 0)
-              this.addPair(before, key, scan.count === 2 && !scan.late);
-            if ((scan.keysBefore & (1 << before)) !== 0) this.addStep(before, key);
-          }
-        } else if (head) this.headKeyMask |= 1 << key;
-        scan.firsts |= 1 << key;
-      } else {
-        if (length === 1) this.addPair(first, key, head);
-        this.addStep(previous, key);
-      }
-      scan.keys |= 1 << key;
-      previous = key;
-      length++;
-    }
-    if (form.includes("v")) this.letterMask |= 1 << 20;
-  }
-
-  /** Runs of letters and digits are words; accented and full-width letters read as plain ones. */
-  private scanWords(text: string): void {
-    let inWord = false;
-    for (let i = 0; i < text.length; i++) {
-      let code = text.charCodeAt(i);
-      if (code > 127) code = foldChar(text.charAt(i)).charCodeAt(0);
-      else if (code >= 65 && code <= 90) code += 32;
-      const wordChar = (code >= 97 && code <= 122) || (code >= 48 && code <= 57);
-      if (wordChar) this.scanChar(code, !inWord);
-      else if (scan.count === 0) scan.late = true;
-      inWord = wordChar;
-    }
-  }
-
-  private scanChar(code: number, start: boolean): void {
-    const key = T9_OF[code];
-    if (key === undefined) return;
-    if (code >= 97) this.letterMask |= 1 << (code - 97);
-    this.keyMask |= 1 << key;
-    if (start) {
-      if (code >= 97) this.letterStartMask |= 1 << (code - 97);
-      this.keyStartMask |= 1 << key;
-      if (scan.count > 0) {
-        // The syllable before may end after any of its keys, in any of its forms: each may be followed by
-        // this one.
-        for (let before = 2; before <= 9; before++) {
-          if ((scan.firsts & (1 << before)) !== 0) this.addPair(before, key, scan.count === 1 && !scan.late);
-          if ((scan.keys & (1 << before)) !== 0) this.addStep(before, key);
-        }
-      } else if (!scan.late) this.headKeyMask = 1 << key;
-      scan.count++;
-      scan.firstsBefore = scan.firsts;
-      scan.keysBefore = scan.keys;
-      scan.first = key;
-      scan.firsts = 1 << key;
-      scan.length = 1;
-      scan.keys = 1 << key;
-    } else {
-      if (scan.length === 1) this.addPair(scan.first, key, scan.count === 1 && !scan.late);
-      this.addStep(scan.previous, key);
-      scan.length++;
-      scan.keys |= 1 << key;
-    }
-    scan.previous = key;
-  }
-
-  private addPair(first: number, second: number, head: boolean): void {
+  /**
+   * Adds a pair a search may start with, to the sets up to `level` (a `PAIRS_…`), and from a word's start
+   * to those that spell whole syllables or initials when `spelled`.
+   */
+  addPair(first: number, second: number, level: number, spelled: boolean): void {
     const bit = keyPair(first, second);
-    this.keyPairsLow |= lowBit(bit);
-    this.keyPairsHigh |= highBit(bit);
-    if (!head) return;
-    this.headPairsLow |= lowBit(bit);
-    this.headPairsHigh |= highBit(bit);
+    if (bit < 0) return;
+    const low = lowBit(bit);
+    const high = highBit(bit);
+    this.keyPairsLow |= low;
+    this.keyPairsHigh |= high;
+    if (level === PAIRS_ANY) return;
+    this.likelyPairsLow |= low;
+    this.likelyPairsHigh |= high;
+    if (level === PAIRS_LIKELY) return;
+    this.wordPairsLow |= low;
+    this.wordPairsHigh |= high;
+    if (spelled) {
+      this.spelledPairsLow |= low;
+      this.spelledPairsHigh |= high;
+    }
   }
 
-  private addStep(first: number, second: number): void {
+  addStep(first: number, second: number): void {
     const bit = keyPair(first, second);
     this.stepsLow |= lowBit(bit);
     this.stepsHigh |= highBit(bit);
   }
 }
 
-/** How far `NameKeys` has scanned the syllables. */
-interface SyllableScan {
-  /** Syllables begun so far. */
-  count: number;
-  /** The current syllable's first key, the key before this one, its length and its keys (bit per key). */
-  first: number;
-  previous: number;
-  length: number;
-  keys: number;
-  /** The first keys of the current syllable's forms; the same two sets of the syllable before it. */
-  firsts: number;
-  firstsBefore: number;
-  keysBefore: number;
-  /** Something that is no syllable stood before the first syllable. */
-  late: boolean;
+/** Which sets a pair a search may start with goes into: in any form, in likely forms, from a word's start. */
+const PAIRS_ANY = 0;
+const PAIRS_LIKELY = 1;
+const PAIRS_WORD = 2;
+
+/** How far a `NameKeys` has scanned its name's syllables: names are read one at a time. */
+const scan = {
+  keys: undefined as unknown as NameKeys,
+  /** Syllables so far, and whether the first opens the name. */
+  count: 0,
+  opens: false,
+  /**
+   * The syllable before: the first keys of its forms (all of them, and the likely ones), all its keys,
+   * and whether it begins a word.
+   */
+  firsts: 0,
+  likelyFirsts: 0,
+  lastKeys: 0,
+  lastBegins: false,
+  /** The first keys of the first syllable's likely forms. */
+  headFirsts: 0,
+  /** The first keys of every word begun so far (in any form, and in likely ones), and every key so far. */
+  wordFirsts: 0,
+  wordLikelyFirsts: 0,
+  keysBefore: 0,
+  /**
+   * The pairs that spell the first syllable in a likely form of two letters, and the first two syllables
+   * by their initials, when the first opens the name.
+   */
+  fullLow: 0,
+  fullHigh: 0,
+  initialsLow: 0,
+  initialsHigh: 0,
+  /** The syllable being scanned: its forms' first keys, likely ones, and keys. */
+  formFirsts: 0,
+  formLikelyFirsts: 0,
+  formKeys: 0,
+};
+
+/** The masks of one syllable (see `SyllableSink`), added to those of the name being scanned. */
+function scanSyllable(
+  syllable: string,
+  start: number,
+  _end: number,
+  whole: boolean,
+  wordStart: boolean,
+  others: readonly string[] | undefined,
+  othersLikely: boolean,
+): void {
+  const keys = scan.keys;
+  const head = scan.count === 0 && start === 0;
+  const level = wordStart ? PAIRS_WORD : PAIRS_LIKELY;
+  scan.formFirsts = scan.formLikelyFirsts = scan.formKeys = 0;
+  scanForm(keys, syllable, whole, level, head);
+  if (others)
+    for (const other of others)
+      scanForm(keys, other, whole, othersLikely ? level : PAIRS_ANY, head && othersLikely);
+  const { formFirsts, formLikelyFirsts } = scan;
+  if (scan.count === 0) {
+    scan.opens = head;
+    if (head) {
+      scan.headFirsts = formLikelyFirsts;
+      keys.headKeyMask = formLikelyFirsts;
+    }
+  } else if (!wordStart) {
+    // The syllable before, in the same word, may end after any of its keys.
+    pairsOf(keys, scan.firsts, formFirsts, PAIRS_ANY);
+    pairsOf(keys, scan.likelyFirsts, formLikelyFirsts, scan.lastBegins ? PAIRS_WORD : PAIRS_LIKELY);
+    stepsOf(keys, scan.lastKeys, formFirsts);
+  } else {
+    // A word begun after any word before it, whose last key may be any key before.
+    pairsOf(keys, scan.wordFirsts, formFirsts, PAIRS_ANY);
+    pairsOf(keys, scan.wordLikelyFirsts, formLikelyFirsts, PAIRS_WORD);
+    stepsOf(keys, scan.keysBefore, formFirsts);
+  }
+  if (scan.count === 1 && scan.opens) {
+    for (let a = scan.headFirsts; a !== 0; a &= a - 1) {
+      for (let b = formLikelyFirsts; b !== 0; b &= b - 1) {
+        const bit = keyPair(31 - Math.clz32(a & -a), 31 - Math.clz32(b & -b));
+        scan.initialsLow |= lowBit(bit);
+        scan.initialsHigh |= highBit(bit);
+      }
+    }
+  }
+  if (wordStart) {
+    scan.wordFirsts |= formFirsts;
+    scan.wordLikelyFirsts |= formLikelyFirsts;
+    keys.wordStartMask |= formLikelyFirsts;
+  }
+  keys.keyStartMask |= formFirsts;
+  keys.likelyStartMask |= formLikelyFirsts;
+  scan.keysBefore |= scan.formKeys;
+  scan.firsts = formFirsts;
+  scan.likelyFirsts = formLikelyFirsts;
+  scan.lastKeys = scan.formKeys;
+  scan.lastBegins = wordStart;
+  scan.count++;
 }
 
-/** The one scan in progress: names are read one at a time. */
-const scan: SyllableScan = {
-  count: 0,
-  first: 0,
-  previous: 0,
-  length: 0,
-  keys: 0,
-  firsts: 0,
-  firstsBefore: 0,
-  keysBefore: 0,
-  late: false,
-};
+/**
+ * One form of the syllable being scanned: its letters and keys, its first two keys (a pair of the sets up
+ * to `level`, which is PAIRS_ANY for a rarer reading), and its steps. `head`: a likely form of the first
+ * syllable, which opens the name.
+ */
+function scanForm(keys: NameKeys, form: string, whole: boolean, level: number, head: boolean): void {
+  let first = -1;
+  let previous = -1;
+  let length = 0;
+  for (let i = 0; i < form.length; i++) {
+    const code = form.charCodeAt(i);
+    const key = T9_OF[code];
+    if (key === undefined) continue;
+    if (code >= 97) keys.letterMask |= 1 << (code - 97);
+    keys.keyMask |= 1 << key;
+    scan.formKeys |= 1 << key;
+    if (length === 0) {
+      first = key;
+      if (code >= 97) {
+        keys.letterStartMask |= 1 << (code - 97);
+        if (level === PAIRS_WORD) keys.wordLetterStartMask |= 1 << (code - 97);
+      }
+    } else {
+      // A form of two letters from a word's start spells its syllable whole.
+      if (length === 1) {
+        keys.addPair(first, key, level, form.length === 2);
+        if (head && form.length === 2) {
+          const bit = keyPair(first, key);
+          scan.fullLow |= lowBit(bit);
+          scan.fullHigh |= highBit(bit);
+        }
+      }
+      keys.addStep(previous, key);
+    }
+    previous = key;
+    length++;
+  }
+  if (first < 0) return;
+  // ü written u too.
+  if (whole && form.includes("v")) keys.letterMask |= 1 << 20;
+  scan.formFirsts |= 1 << first;
+  if (level !== PAIRS_ANY) scan.formLikelyFirsts |= 1 << first;
+}
+
+/** Every pair of a key of `firsts` then a key of `seconds` (bits per key), into the sets up to `level`. */
+function pairsOf(keys: NameKeys, firsts: number, seconds: number, level: number): void {
+  // Two syllables' first keys: from a word's start, their initials.
+  for (let a = firsts & ~3; a !== 0; a &= a - 1) {
+    const first = 31 - Math.clz32(a & -a);
+    for (let b = seconds & ~3; b !== 0; b &= b - 1) keys.addPair(first, 31 - Math.clz32(b & -b), level, true);
+  }
+}
+
+function stepsOf(keys: NameKeys, firsts: number, seconds: number): void {
+  for (let a = firsts & ~3; a !== 0; a &= a - 1) {
+    const first = 31 - Math.clz32(a & -a);
+    for (let b = seconds & ~3; b !== 0; b &= b - 1) keys.addStep(first, 31 - Math.clz32(b & -b));
+  }
+}
 
 /** The bit of the pair of letter keys a, b ("2"–"9") in a 64-bit set; -1 for other keys. */
 export function keyPair(a: number, b: number): number {

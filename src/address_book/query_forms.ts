@@ -3,19 +3,28 @@
 
 import { callableNumber, phoneDigits } from "@/rules/phone_numbers";
 import { charMask, foldText, highBit, keyPair, lowBit } from "./name_keys";
+import { simplifiedText } from "./traditional_chars";
 
 /** A typed text in each form the search reads it in. */
 export interface Query {
-  /** The text as searched in names: full-width forms read as plain ones, trimmed, lower-cased. */
+  /**
+   * The text as searched in names: full-width forms read as plain ones, trimmed, lower-cased, traditional
+   * characters written simplified.
+   */
   plain: string;
   /** The digits searched in numbers, when the text is written like a number ("+86 138", "１３８"). */
   digits: string;
-  /** The text as searched in pinyin and syllables: accents dropped, no spaces. */
+  /** The text as searched in pinyin and syllables: ü (or u:) written v, accents dropped, no spaces. */
   key: string;
   /** The text as searched in names across spaces and invisible characters: without them. */
   compact: string;
   /** On the pad with only digits: names are matched by the digits of their letters. */
   byKeys: boolean;
+  /**
+   * Only names holding digits can match: digits typed in the search box, or "0" and "1" (keys without
+   * letters) on the pad.
+   */
+  digitNamesOnly: boolean;
   /** Only letters and digits: what syllables are made of. */
   wordy: boolean;
   /** `plain` is ASCII only; the letters and digits it holds. */
@@ -60,16 +69,24 @@ function isAscii(text: string): boolean {
  */
 function searchedDigits(plain: string): string {
   const callable = callableNumber(plain);
-  if (!callable || callable.kind === "code") return phoneDigits(plain);
+  if (callable?.kind === "code") return phoneDigits(plain);
+  if (!callable) {
+    const digits = phoneDigits(plain);
+    // "00" dials abroad as "+" does: "00852 9" looks for +852 9….
+    return /^00[1-9]/.test(digits) ? digits.slice(2) : digits;
+  }
   return callable.kind === "international" ? callable.number.slice(1) : callable.number;
 }
 
 /** The forms of `text`, typed on the pad when `t9`; undefined for an empty or blank text. */
 export function parseQuery(text: string, t9: boolean): Query | undefined {
-  const plain = text.normalize("NFKC").trim().toLowerCase();
+  const plain = simplifiedText(text.normalize("NFKC").trim().toLowerCase());
   if (plain === "") return undefined;
   const digits = NUMBER_LIKE.test(plain) ? searchedDigits(plain) : "";
-  const key = foldText(plain).replace(ALL_UNSEEN, "");
+  // "lü", "lu:" and "lv" are one syllable.
+  const key = foldText(
+    plain.includes("ü") || plain.includes("u:") ? plain.replace(/ü|u:/g, "v") : plain,
+  ).replace(ALL_UNSEEN, "");
   const first = key.charAt(0);
   const byKeys = t9 && DIGITS.test(key);
   const pairs = byKeys ? keyPairs(key) : undefined;
@@ -79,6 +96,7 @@ export function parseQuery(text: string, t9: boolean): Query | undefined {
     key,
     compact: plain.replace(ALL_UNSEEN, ""),
     byKeys,
+    digitNamesOnly: (charMask(key, 48, 10) & (byKeys ? 3 : 1023)) !== 0,
     wordy: WORDY.test(key),
     plainAscii: isAscii(plain),
     plainLetterMask: charMask(plain, 97, 26),
@@ -120,6 +138,8 @@ function keyPairs(key: string) {
 /** Whether every entry matching `next` also matches `previous`, so that a search may start from its matches. */
 export function narrows(previous: Query, next: Query): boolean {
   if (previous.byKeys !== next.byKeys || !next.plain.startsWith(previous.plain)) return false;
+  // A character typed may change the one before it ("lu" then ":" is "lv").
+  if (!next.key.startsWith(previous.key)) return false;
   // Dropping "+86" can turn a longer text into other digits ("+8" → "8", "+861" → "1").
   // A text with digits to look for in numbers narrows only a text that looked for their beginning.
   return next.digits === "" || (previous.digits !== "" && next.digits.startsWith(previous.digits));

@@ -62,7 +62,7 @@ async function rehearse(book: readonly ContactInfo[]): Promise<void> {
         const found = search.search(part, word.slice(0, length), { t9 });
         if (!found) continue;
         // What a keystroke's rows ask.
-        const shown = t9 ? found.numbersFirst() : found.entries;
+        const shown = found.ranked();
         for (let i = 0; i < Math.min(shown.length, 20); i++) found.marks.get(shown[i]);
       }
     }

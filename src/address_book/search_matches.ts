@@ -2,23 +2,11 @@
 // matched, worked out only for the rows shown.
 
 import type { ContactInfo } from "./contact_info";
+import type { ContactMarks } from "./contact_marks";
 import type { NameKeys } from "./name_keys";
 import { nameMatch } from "./name_match";
 import type { Query } from "./query_forms";
-
-/** The part of an entry that matched, to be highlighted: [start, end) of its name or of its number. */
-export interface ContactMark {
-  field: "name" | "phone";
-  start: number;
-  end: number;
-}
-
-/** The matched part of entries, looked up by entry (a `Map` of them serves too). */
-export interface ContactMarks {
-  get(entry: ContactInfo): ContactMark | undefined;
-}
-
-export const NO_MARKS: ContactMarks = { get: () => undefined };
+import { RANKS } from "./syllable_match";
 
 /** What a search found. */
 export interface ContactMatches {
@@ -27,9 +15,12 @@ export interface ContactMatches {
   /** The matched part of each entry, where it can be shown. */
   marks: ContactMarks;
   /**
-   * The matches by number first, then those by name (from the name's start before the rest), each in the
-   * book's order: how the dial pad lists them.
+   * The matches as the pad and the search box list them, best first (see `RANKS`): names spelled whole,
+   * numbers beginning with the digits, names from the start of a word or syllable, numbers holding the
+   * digits elsewhere, the rest; each in the book's order.
    */
+  ranked(): readonly ContactInfo[];
+  /** The same as `ranked()`. */
   numbersFirst(): readonly ContactInfo[];
   /** Where each of `entries` stands in the book searched. */
   positions(): Int32Array;
@@ -46,12 +37,19 @@ export interface SearchedBook {
   numberHolds(position: number, digits: string, after: number): number;
 }
 
-/** What a match is of: an entry's number or its name. */
+/**
+ * What a match is of: an entry's number, or its name; or its name, listed before its number, which holds
+ * the digits too (a longer text's digits are looked for in the numbers that held the shorter's).
+ */
 const PHONE = 1;
 const NAME = 2;
+const NAME_BEFORE_NUMBER = 3;
 
 /** The end of a name match whose range is found when it is asked for. */
 const UNRESOLVED = -1;
+
+/** How many ranks there are (`RANKS`, from 1). */
+const RANK_COUNT = RANKS.REST;
 
 /**
  * The codes above, which the index and the search take into constants of their own
@@ -59,7 +57,7 @@ const UNRESOLVED = -1;
  * module's own unexported constant as a constant but an exported or imported one through its binding at
  * each use (that made a keystroke over a large book a few per cent slower).
  */
-export const MATCH_CODES = { PHONE, NAME, UNRESOLVED } as const;
+export const MATCH_CODES = { PHONE, NAME, NAME_BEFORE_NUMBER, UNRESOLVED } as const;
 
 /** The outcome of one search, kept as arrays: a keystroke over a large book allocates little. */
 export class Found implements ContactMatches {
@@ -69,8 +67,9 @@ export class Found implements ContactMatches {
   field: Int8Array;
   start: Int32Array;
   private end: Int32Array;
-  /** How well each name matched (a `RANK_…`); 0 for a number. */
+  /** How well each matched (see `RANKS`). */
   private rank: Int8Array;
+
   private ordered: readonly ContactInfo[] | undefined;
 
   constructor(
@@ -90,7 +89,7 @@ export class Found implements ContactMatches {
   }
 
   /** Adds the entry at `position`, after those already added. */
-  add(position: number, field: number, start: number, end: number, rank = 0): void {
+  add(position: number, field: number, start: number, end: number, rank: number): void {
     const i = this.entries.length;
     if (i === this.at.length) this.grow();
     this.entries.push(this.index.entries[position]);
@@ -119,20 +118,29 @@ export class Found implements ContactMatches {
     return this.at.subarray(0, this.entries.length);
   }
 
-  numbersFirst(): readonly ContactInfo[] {
+  ranked(): readonly ContactInfo[] {
     // The first keystrokes' results are kept and asked for again and again.
     this.ordered ??= this.order();
     return this.ordered;
   }
 
+  numbersFirst(): readonly ContactInfo[] {
+    return this.ranked();
+  }
+
+  /** The entries by rank, each rank in the book's order: counted per rank, then placed. */
   private order(): ContactInfo[] {
-    // Numbers first; then names the text spells whole (张伟 for "zw"), then by whole syllables from their
-    // start ("zhang"), then from their start otherwise ("xiaoh"), then further in (珍 for 9436).
-    const parts: ContactInfo[][] = [[], [], [], [], []];
-    for (let i = 0; i < this.entries.length; i++) {
-      parts[this.field[i] === PHONE ? 0 : this.rank[i]].push(this.entries[i]);
+    const count = this.entries.length;
+    const next = new Int32Array(RANK_COUNT + 1);
+    for (let i = 0; i < count; i++) next[this.rank[i]]++;
+    for (let rank = 1, at = 0; rank <= RANK_COUNT; rank++) {
+      const size = next[rank];
+      next[rank] = at;
+      at += size;
     }
-    return parts.flat();
+    const ordered = new Array<ContactInfo>(count);
+    for (let i = 0; i < count; i++) ordered[next[this.rank[i]]++] = this.entries[i];
+    return ordered;
   }
 
   /** Where the entry at `position` stands among the matches, or -1. */

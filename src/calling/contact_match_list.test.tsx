@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ContactInfo } from "@/address_book/contact_info";
-import type { ContactMarks } from "@/address_book/search_matches";
+import type { ContactMarks } from "@/address_book/contact_marks";
 import { ContactMatchList } from "./contact_match_list";
 
 const book = (count: number) =>

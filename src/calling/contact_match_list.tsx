@@ -1,7 +1,7 @@
 import { du, unfocus, useDesignUnit, useLatest } from "ovt_foundation";
 import { type CSSProperties, memo, type ReactNode, useCallback, useRef } from "react";
 import type { ContactInfo } from "@/address_book/contact_info";
-import type { ContactMark, ContactMarks } from "@/address_book/search_matches";
+import type { ContactMark, ContactMarks } from "@/address_book/contact_marks";
 import { drawnTop, useScrollView } from "@/widgets/scroll_view";
 import { DIAL_PAD_HEIGHT } from "./dial_pad";
 import "./contact_match_list.css";

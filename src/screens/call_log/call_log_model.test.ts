@@ -1,5 +1,5 @@
 import { CancelToken, eventBus, PlatformUtil, type RequestOutcome, toast } from "ovt_foundation";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AddressBookStore } from "@/address_book/address_book_store";
 import { buildContactInfos, loadPinyin } from "@/address_book/contact_reader";
 import { JRouter } from "@/app/route_table";
@@ -157,6 +157,8 @@ describe("CallLogModel", () => {
   });
 
   describe("follows the book the app holds", () => {
+    // The pad's search code is in, as it is once the pad has opened.
+    beforeAll(() => import("@/address_book/contact_search"));
     const mine: AddressBookContact[] = [];
     const typed = (model: CallLogModel, digits: string) => {
       model.addCallLogNumber(digits);
@@ -197,6 +199,18 @@ describe("CallLogModel", () => {
         ],
       },
     ];
+
+    it("searches what was typed before the book and the search's code came, once they come", async () => {
+      mine.splice(0, mine.length, ...book);
+      phone.addressBook = fakeAddressBook(() => mine);
+      service.listAnswer = async () => ({ code: 0, data: [] });
+      const model = make();
+      model.addCallLogNumber("138");
+      expect(model.matchedContacts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(model.matchedContacts.map((c) => c.name)).toContain("张三");
+      model.dispose();
+    });
 
     it.each(changes)(
       "$change: the pad searches it, the rows bear its names, no request",

@@ -2,8 +2,8 @@ import { type CancelToken, debugLog, eventBus, TextEditingController } from "ovt
 import { AddressBookStore } from "@/address_book/address_book_store";
 import { ContactBook } from "@/address_book/contact_book";
 import type { ContactInfo } from "@/address_book/contact_info";
-import { ContactSearch } from "@/address_book/contact_search";
-import { type ContactMarks, NO_MARKS } from "@/address_book/search_matches";
+import { type ContactMarks, NO_MARKS } from "@/address_book/contact_marks";
+import type { ContactSearch } from "@/address_book/contact_search";
 import { namedFromBook, renamedFromBook } from "@/calling/call_record";
 import { DialPadModel } from "@/calling/dial_pad_model";
 import { CallEvents, isCallStateIdle } from "@/device/call_state";
@@ -42,7 +42,9 @@ export class CallLogModel extends DialPadModel {
   private reloads = 0;
   private reloading = false;
   private readonly book = new ContactBook();
-  private readonly finder = new ContactSearch();
+  /** The pad's search: its code comes with the pad, which many visits of the tab never open. */
+  private finder: ContactSearch | undefined;
+  private finderLoading: Promise<void> | undefined;
 
   constructor(cancelToken: CancelToken, context: PageContext) {
     super(context);
@@ -115,8 +117,35 @@ export class CallLogModel extends DialPadModel {
     this.filterContacts(text);
   }
 
+  override changePhoneKeyboardShow(show: boolean): void {
+    if (show) void this.loadFinder();
+    super.changePhoneKeyboardShow(show);
+  }
+
+  private loadFinder(): Promise<void> {
+    this.finderLoading ??= import("@/address_book/contact_search").then(
+      ({ ContactSearch }) => {
+        this.finder = new ContactSearch();
+        // What was typed while the code came is searched now.
+        if (!this.disposed && this.callNumber !== "") this.filterContacts(this.callNumber);
+      },
+      (error: unknown) => {
+        this.finderLoading = undefined;
+        debugLog("pad search not loaded", error);
+      },
+    );
+    return this.finderLoading;
+  }
+
   /** The pad's digits match numbers, and names through the letters on the keys. */
   filterContacts(text: string | null | undefined): void {
+    if (!this.finder) {
+      void this.loadFinder();
+      this.matchedContacts = text ? [] : this.allContacts;
+      this.matchMarks = NO_MARKS;
+      this.notifyListeners();
+      return;
+    }
     const found = this.finder.search(this.allContacts, text ?? "", { t9: true });
     this.matchedContacts = found ? found.numbersFirst() : this.allContacts;
     this.matchMarks = found?.marks ?? NO_MARKS;

@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ContactInfo } from "@/address_book/contact_info";
-import type { ContactMark } from "@/address_book/search_matches";
+import type { ContactMark } from "@/address_book/contact_marks";
 import { ContactRow, drawContactRow, ROW_INDEX } from "./contact_item";
 
 const zhang = new ContactInfo("张伟", "zhangwei", "Z", "13812345678");

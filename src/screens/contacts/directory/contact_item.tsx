@@ -1,6 +1,6 @@
 import { memo } from "react";
 import type { ContactInfo } from "@/address_book/contact_info";
-import type { ContactMark } from "@/address_book/search_matches";
+import type { ContactMark } from "@/address_book/contact_marks";
 
 /**
  * Heights in design units, fixed (in the style sheet) so that the directory places its rows without

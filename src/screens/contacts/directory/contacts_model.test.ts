@@ -310,20 +310,22 @@ describe("ContactsModel", () => {
     eventBus.fire(new ContactsChanged());
     await vi.advanceTimersByTimeAsync(200);
     expect(model.shownContacts.map((c) => c.name)).toEqual(["张三", "张三", "张伟", "赵六"]);
-    model.addCallNumber(8); // "9": the pad's own filter, numbers first
-    book.push(contact("Wu", "10010"));
+    model.addCallNumber(8); // "9": the pad's own filter
+    book.push(contact("Wu", "10010"), contact("孙丽", "13600009000"));
     // Written by the app: the store reads the book again.
     AddressBookStore.instance.invalidate();
     eventBus.fire(new ContactsChanged());
     await vi.advanceTimersByTimeAsync(200);
     expect(model.shownContacts.map((c) => `${c.name} ${c.phone}`)).toEqual([
-      "张三 13900139000",
-      "赵六 13900000002",
-      // "9" is the whole of Wu by its initial, and only the first initial of the others.
+      // "9" is the whole of Wu by its initial, and the first initial of the others, whose numbers that
+      // hold a 9 do not list them later; a number merely holding it comes after them.
       "Wu 10010",
       "王芳 13700000001",
       "张三 13800138000",
+      "张三 13900139000",
       "张伟 13700000000",
+      "赵六 13900000002",
+      "孙丽 13600009000",
     ]);
   });
 
@@ -372,20 +374,24 @@ describe("ContactSearchModel", () => {
     return model;
   }
 
-  it("lists nothing for an empty text, the grouped matches otherwise", async () => {
+  it("lists nothing for an empty text, the matches best first otherwise", async () => {
     book.push(contact("赵强", "13800000009"), contact("Zhang Li", "15000000000"));
     // Written by the app: the store reads the book again.
     AddressBookStore.instance.invalidate();
     const model = await search();
     expect(model.viewStatus).toBe("contentShow");
     expect(model.results).toEqual([]);
+    const listed = () => model.results.map((c) => `${c.name} ${c.phone}`);
     model.filterContacts("138");
-    expect(shown(model.results)).toEqual(["B*Bob 13800000001", "Z*张三 13800138000", "Z 赵强 13800000009"]);
+    expect(listed()).toEqual(["Bob 13800000001", "张三 13800138000", "赵强 13800000009"]);
+    // Each by its first syllable in full, in the book's order.
+    model.filterContacts("zhao");
+    expect(listed()).toEqual(["赵六 13900000002", "赵强 13800000009"]);
     const byCase = ["zhang", "ZHANG"].map((text) => {
       model.filterContacts(text);
-      return shown(model.results);
+      return listed();
     });
-    expect(byCase[0]).toEqual(["Z*Zhang Li 15000000000", "Z 张三 13800138000", "Z 张三 13900139000"]);
+    expect(byCase[0]).toEqual(["Zhang Li 15000000000", "张三 13800138000", "张三 13900139000"]);
     expect(byCase[1]).toEqual(byCase[0]);
     model.filterContacts("");
     expect(model.results).toEqual([]);

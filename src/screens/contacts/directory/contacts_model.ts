@@ -2,14 +2,17 @@ import { type CancelToken, debugLog, eventBus, ViewStatus } from "ovt_foundation
 import type { CSSProperties } from "react";
 import { AddressBookStore } from "@/address_book/address_book_store";
 import { ContactBook } from "@/address_book/contact_book";
-import { type DirectoryGroups, groupedBook, groupedMatches } from "@/address_book/contact_groups";
+import { type DirectoryGroups, groupedBook } from "@/address_book/contact_groups";
 import type { ContactInfo } from "@/address_book/contact_info";
+import { type ContactMarks, NO_MARKS } from "@/address_book/contact_marks";
 import { ContactSearch } from "@/address_book/contact_search";
-import { type ContactMarks, NO_MARKS } from "@/address_book/search_matches";
 import { DialPadModel } from "@/calling/dial_pad_model";
 import { contactsPermissionGranted, contactsReadable } from "@/device/contacts_permission";
 import type { PageContext } from "@/navigation/page_context";
 import { ContactsChanged, SimChanged } from "@/session/events";
+
+/** The tag of the one group the search box's matches are listed in: drawn without a letter row or index. */
+export const RANKED_GROUP = "";
 
 /** How far the member scrolls the directory, in pixels, before the dial pad gets out of the way. */
 export const HIDE_PAD_SCROLL = 50;
@@ -124,13 +127,16 @@ export class ContactsModel extends DialPadModel {
       shown = whole.grouped;
       this.groups = whole.groups;
     } else if (this.filter.t9) {
-      shown = found.numbersFirst();
+      shown = found.ranked();
       // The pad's plain list has no groups.
       this.groups = { tags: [], counts: [], starts: [] };
     } else {
-      const matches = groupedMatches(this.allContacts, found);
-      shown = matches.grouped;
-      this.groups = matches.groups;
+      // The search box's matches, best first, in one group without a letter row.
+      shown = found.ranked();
+      this.groups =
+        shown.length > 0
+          ? { tags: [RANKED_GROUP], counts: [shown.length], starts: [0] }
+          : { tags: [], counts: [], starts: [] };
     }
     this.shownContacts = shown;
     this.pageStatus = shown.length > 0 ? ViewStatus.contentShow : ViewStatus.empty;

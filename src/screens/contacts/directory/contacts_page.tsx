@@ -33,10 +33,13 @@ import { PermissionRequest } from "@/screens/contacts/permission_request";
 import { drawnTop, useScrollView } from "@/widgets/scroll_view";
 import { SimTabTitle } from "@/widgets/sim_title_bar";
 import { ContactGroupHeader, ContactRow, DIRECTORY_HEIGHTS, drawContactRow, ROW_INDEX } from "./contact_item";
-import { ContactsModel } from "./contacts_model";
+import { ContactsModel, RANKED_GROUP } from "./contacts_model";
 import { type DirectorySizes, directoryHeight, directorySlices, groupTop } from "./directory_layout";
 import { IndexBar } from "./index_bar";
 import "@/screens/contacts/contacts.css";
+
+/** The index bar's letters while the search box's matches show. */
+const NO_TAGS: string[] = [];
 
 /** Entries drawn beyond each edge of the view, so that a quick fling meets rows already there. */
 const OVERSCAN = 2;
@@ -65,8 +68,10 @@ function Directory({ model }: { model: ContactsModel }) {
   const empty = useNotified(model, (m) => m.pageStatus === ViewStatus.empty);
   const scroller = useRef<HTMLDivElement | null>(null);
   const unit = useDesignUnit();
+  // The search box's matches are one list, best first: no letter rows, no index.
+  const ranked = groups.tags.length === 1 && groups.tags[0] === RANKED_GROUP;
   const sizes: DirectorySizes = {
-    header: DIRECTORY_HEIGHTS.header * unit,
+    header: ranked ? 0 : DIRECTORY_HEIGHTS.header * unit,
     row: DIRECTORY_HEIGHTS.row * unit,
     footer: DIRECTORY_HEIGHTS.footer * unit,
   };
@@ -163,7 +168,7 @@ function Directory({ model }: { model: ContactsModel }) {
             }
             return (
               <div key={group} className="contacts-group-block" style={{ top, height }}>
-                <ContactGroupHeader tag={groups.tags[group]} first={group === 0} />
+                {!ranked && <ContactGroupHeader tag={groups.tags[group]} first={group === 0} />}
                 <div style={{ transform: `translateY(${(first - groups.starts[group]) * sizes.row}px)` }}>
                   {rows}
                 </div>
@@ -173,7 +178,7 @@ function Directory({ model }: { model: ContactsModel }) {
         </div>
       </div>
       <IndexBar
-        tags={groups.tags}
+        tags={ranked ? NO_TAGS : groups.tags}
         decoration={model.getIndexBarDecoration()}
         aboveDialPad={aboveDialPad}
         onSelect={onSelect}

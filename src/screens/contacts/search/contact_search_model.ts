@@ -1,10 +1,9 @@
 import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
 import { AddressBookStore } from "@/address_book/address_book_store";
 import { ContactBook } from "@/address_book/contact_book";
-import { groupContactInfos } from "@/address_book/contact_groups";
 import type { ContactInfo } from "@/address_book/contact_info";
+import { type ContactMarks, NO_MARKS } from "@/address_book/contact_marks";
 import { ContactSearch } from "@/address_book/contact_search";
-import { type ContactMarks, NO_MARKS } from "@/address_book/search_matches";
 import { contactsPermissionGranted, contactsReadable } from "@/device/contacts_permission";
 import type { PageContext } from "@/navigation/page_context";
 import { ContactsChanged } from "@/session/events";
@@ -12,8 +11,8 @@ import { ContactsChanged } from "@/session/events";
 /** The full-screen search over the address book: nothing until the member types, then the matches. */
 export class ContactSearchModel extends ViewStateModel {
   allContacts: ContactInfo[] = [];
-  /** The matches of the search text, grouped by tag (drawn without headers). */
-  results: ContactInfo[] = [];
+  /** The matches of the search text, best first. */
+  results: readonly ContactInfo[] = [];
   /** The matched part of each result, highlighted. */
   matchMarks: ContactMarks = NO_MARKS;
   private text = "";
@@ -90,7 +89,7 @@ export class ContactSearchModel extends ViewStateModel {
 
   private search(): void {
     const found = this.finder.search(this.allContacts, this.text);
-    this.results = found ? groupContactInfos(found.entries) : [];
+    this.results = found ? found.ranked() : [];
     this.matchMarks = found?.marks ?? NO_MARKS;
   }
 
