@@ -157,7 +157,7 @@ describe("the team tab stays fresh", () => {
   });
 });
 
-describe("the contacts question, once per start", () => {
+describe("the questions, once per start and after sign-in", () => {
   /** From the next start on, counts each system prompt (refused at once) and each app alert as it appears. */
   async function countQuestions(page: Page): Promise<void> {
     await page.addInitScript(() => {
@@ -184,24 +184,21 @@ describe("the contacts question, once per start", () => {
   }
 
   test.each([
-    ["Android, asked and refused", "android", "denied", 1, 0],
-    ["iOS, refused at an earlier start", "ios", "permanentlyDenied", 0, 1],
+    ["Android, the contacts asked and refused", "android", { contacts: "denied" }, 1, 0],
+    ["Android, a fresh phone", "android", { contacts: "denied", phone: "denied" }, 2, 0],
+    ["iOS, refused at an earlier start", "ios", { contacts: "permanentlyDenied" }, 0, 1],
   ] as const)(
-    "%s: one question in a walk of every screen that reads the book",
-    async (_, system, state, prompts, alerts) => {
-      const page = await openPhone(browser(), {
-        system,
-        ownNumbers: [ADMIN_PHONE, ""],
-        permissions: { contacts: state },
-      });
+    "%s: no question before sign-in, each once after it in a walk of every screen that reads the book",
+    async (_, system, permissions, prompts, alerts) => {
+      const page = await openPhone(browser(), { system, ownNumbers: [ADMIN_PHONE, ""], permissions });
       await countQuestions(page);
       await page.reload();
       await page.getByText("账号登录").waitFor();
       // Nothing is asked before the member has agreed and signed in.
       await expectSteady(() => page.evaluate(() => window.__prompts + window.__alerts), 0);
       await signIn(page, ADMIN_PHONE);
-      // The call log, the first screen that reads the book, asks.
-      await expect.poll(() => page.evaluate(() => window.__prompts + window.__alerts)).toBe(1);
+      // The call log, the first screen after sign-in, asks (Android: for the phone first).
+      await expect.poll(() => page.evaluate(() => window.__prompts + window.__alerts)).toBe(prompts + alerts);
       if (alerts > 0) {
         await page
           .getByRole("alertdialog", { name: "权限提示" })

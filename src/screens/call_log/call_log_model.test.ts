@@ -9,7 +9,7 @@ import type { AddressBookContact } from "@/platform/address_book";
 import { EVENTS_CHANNEL, NATIVE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
-import { CallLogChanged } from "@/session/events";
+import { CallLogChanged, SimChanged } from "@/session/events";
 import { UserInfoEntity } from "@/session/user_info_entity";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
@@ -81,7 +81,7 @@ beforeEach(() => {
   phone = installFakePlatform("android");
   phone.fakePermissions.status.contacts = "granted";
   phone.fakePermissions.answer.contacts = "granted";
-  phone.fakePermissions.answer.phone = "granted";
+  phone.fakePermissions.status.phone = "granted";
   phone.addressBook = fakeAddressBook(() => book);
   PlatformUtil.configure(phone.system);
   CacheUtils.configure(phone.preferences, phone.secureStore);
@@ -281,6 +281,22 @@ describe("CallLogModel", () => {
     expect(model.callNumber).toBe("");
     expect(model.matchedContacts).toHaveLength(model.allContacts.length);
     model.dispose();
+  });
+
+  it("asks for the phone, then the contacts, once after sign-in; the SIM cards granted are read again", async () => {
+    phone.fakePermissions.status = { phone: "denied", contacts: "denied" };
+    phone.fakePermissions.answer = { phone: "granted", contacts: "granted" };
+    phone.host.answers.set(`${NATIVE_CHANNEL} simcount`, () => 1);
+    let simChanges = 0;
+    const listening = eventBus.on(SimChanged).listen(() => simChanges++);
+    make();
+    await vi.advanceTimersByTimeAsync(200);
+    make();
+    await vi.advanceTimersByTimeAsync(200);
+    listening.cancel();
+    expect(phone.fakePermissions.requested).toEqual(["phone", "contacts"]);
+    expect([AccountManager.instance.simCount, AccountManager.instance.simlist]).toEqual([1, ["13800138000"]]);
+    expect(simChanges).toBe(1);
   });
 
   it("places a virtual-number call with the own number of the SIM in use", async () => {

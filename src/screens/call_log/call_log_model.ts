@@ -9,6 +9,7 @@ import { DialPadModel } from "@/calling/dial_pad_model";
 import { CallEvents, isCallStateIdle } from "@/device/call_state";
 import { contactsPermissionGranted, contactsReadable } from "@/device/contacts_permission";
 import { NetworkState } from "@/device/network_state";
+import { askPhoneOnce } from "@/device/sim_cards";
 import type { PageContext } from "@/navigation/page_context";
 import { getCallList } from "@/network/call_requests";
 import { AccountManager } from "@/session/account_manager";
@@ -80,12 +81,15 @@ export class CallLogModel extends DialPadModel {
   }
 
   /**
-   * The records load whatever the permissions say: the address book only names them, and the phone
-   * permission is asked for when a call is placed. The question comes first so that names can show at once.
+   * The records load whatever the permissions say: the address book only names them, and a refused phone
+   * permission is asked again when a call is placed. This is the first screen after sign-in: the questions
+   * come here, first, so that the SIM cards and the names can show at once.
    */
   private async firstLoad(): Promise<void> {
     let contacts = false;
     try {
+      if (await askPhoneOnce(this.context)) eventBus.fire(new SimChanged());
+      if (this.disposed) return;
       contacts = await contactsPermissionGranted(this.context);
     } catch (error) {
       debugLog("permission request failed", error);

@@ -9,7 +9,7 @@ import { CacheUtils } from "@/session/cache_utils";
 import { KeptLists } from "@/session/kept_lists";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
-import { LaunchModel, reconcileSimlist } from "./launch_model";
+import { LaunchModel } from "./launch_model";
 
 type Answer = (report?: RequestReport) => Promise<RequestOutcome>;
 const service = vi.hoisted(() => ({
@@ -73,22 +73,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe("reconcileSimlist", () => {
-  it.each([
-    [[], 2, ["", ""], true],
-    [[], 1, [""], true],
-    [[], 0, [], true],
-    [["13800138000", "13900139000"], 1, ["13800138000"], true],
-    [["13800138000"], 2, ["13800138000", ""], true],
-    [["13800138000", ""], 0, [], true],
-    [["13800138000", "13900139000"], 2, ["13800138000", "13900139000"], false],
-    [["a", "b", "c"], 1, ["a", "b"], true],
-    [["a"], 3, ["a"], true],
-  ])("stored %j with %i SIMs keeps %j (stored again: %s)", (stored, count, list, store) => {
-    expect(reconcileSimlist(stored, count)).toEqual({ list, store });
-  });
 });
 
 describe("LaunchModel", () => {
@@ -184,13 +168,13 @@ describe("LaunchModel", () => {
     expect(pushes).toEqual(["/login"]);
   });
 
-  it("loads even when the phone permission is refused", async () => {
-    phone.fakePermissions.answer.phone = "denied";
-    phone.fakePermissions.rationale = true;
-    await storeToken("stored");
+  it.each(["/tab", "/login"])("asks for nothing before sign-in, on the way to %s", async (route) => {
+    phone.fakePermissions.status.phone = "denied";
+    if (route === "/tab") await storeToken("stored");
     launch();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(pushes).toEqual(["/tab"]);
+    expect(pushes).toEqual([route]);
+    expect(phone.fakePermissions.requested).toEqual([]);
   });
 
   it("on iOS counts one SIM, asks no phone permission and leaves the update component alone", async () => {

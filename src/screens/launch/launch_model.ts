@@ -7,12 +7,11 @@ import {
   ViewStateModel,
 } from "ovt_foundation";
 import { OwedSignIn } from "@/app/owed_sign_in";
-import { PermissionManager, PermissionType } from "@/device/permission_manager";
+import { readSimCards } from "@/device/sim_cards";
 import type { PageContext } from "@/navigation/page_context";
 import { getBaseInfo } from "@/network/base_requests";
 import { accountAutoLogin } from "@/network/login_requests";
 import { userInfo } from "@/network/me_requests";
-import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "@/session/account_manager";
 import { BaseInfoEntity } from "@/session/base_info_entity";
 import { CacheUtils } from "@/session/cache_utils";
@@ -21,24 +20,6 @@ import { UserInfoEntity } from "@/session/user_info_entity";
 import { UpdatePluginBridge } from "@/update/update_plugin_bridge";
 
 export const LAUNCH_MIN_MS = 2000;
-
-/** Brings the SIM list in line with the SIM cards present; answers the list to keep and whether to store it. */
-export function reconcileSimlist(
-  stored: readonly string[],
-  simCount: number,
-): { list: string[]; store: boolean } {
-  if (stored.length === 0) {
-    const list = simCount === 1 || simCount === 2 ? Array.from({ length: simCount }, () => "") : [];
-    return { list, store: true };
-  }
-  if (stored.length === simCount) return { list: [...stored], store: false };
-  // One step only: three stored entries against one SIM become two.
-  const list = [...stored];
-  if (simCount === 0) list.length = 0;
-  else if (simCount === 1) list.pop();
-  else if (simCount === 2) list.push("");
-  return { list, store: true };
-}
 
 /** The launch: SIM numbers, base data and the automatic sign-in, for at least two seconds. */
 export class LaunchModel extends ViewStateModel {
@@ -64,16 +45,8 @@ export class LaunchModel extends ViewStateModel {
   override onMount(): void {
     void this.prefetchForMember();
     this.initUpdateComponent();
-    if (PlatformUtil.isAndroid()) {
-      // Load whatever the answer: a refused phone permission is asked again when a call is placed.
-      const start = () => void this.getBaseData();
-      new PermissionManager()
-        .requestPermission(this.context, start, PermissionType.phone, { refuseBlock: start })
-        .catch((error: unknown) => debugLog("phone permission failed", error))
-        .finally(start);
-    } else {
-      void this.getBaseData();
-    }
+    // Nothing is asked before sign-in: the phone permission comes after it (`askPhoneOnce`).
+    void this.getBaseData();
   }
 
   /** A signed-out member goes on to the login screen, which needs none of the main screen nor the book. */
@@ -95,14 +68,7 @@ export class LaunchModel extends ViewStateModel {
     try {
       account.simlist = await CacheUtils.getStringList("simlist");
       account.simcurrent = await CacheUtils.getInt("simcurrent");
-      const count = await this.simCount();
-      // Without an answer from the phone the stored numbers stay as they are.
-      if (count !== undefined) {
-        account.simCount = count;
-        const { list, store } = reconcileSimlist(account.simlist, count);
-        account.simlist = list;
-        if (store) void CacheUtils.setStringList("simlist", list).catch(() => debugLog("simlist not stored"));
-      }
+      await readSimCards();
       const report: RequestReport = {};
       const outcome = await getBaseInfo(this.cancelToken!, report);
       if (outcome === false) {
@@ -231,18 +197,6 @@ export class LaunchModel extends ViewStateModel {
     this.dataDone = true;
     if (target === "home") this._setRootHomePage();
     else this._setRootLoginPage();
-  }
-
-  private async simCount(): Promise<number | undefined> {
-    try {
-      const answer = await new MethodChannel(NATIVE_CHANNEL).invokeMethod("simcount");
-      if (typeof answer !== "number" || !Number.isInteger(answer))
-        throw new Error(`simcount answered ${answer}`);
-      return PlatformUtil.isIOS() ? 1 : answer;
-    } catch (error) {
-      debugLog("simcount failed", error);
-      return PlatformUtil.isIOS() ? 1 : undefined;
-    }
   }
 
   private navigate(route: "/tab" | "/login"): void {
