@@ -88,14 +88,15 @@ async function fetchedUntil(page: Page, fetches: Fetches, screen: Start["screen"
 }
 
 /**
- * The tabs whose code the main screen fetches once its first tab has drawn. On a loaded machine that fetch
- * can begin in the very task that draws the main screen, before the page hears of it: those files may be
- * seen with the start, and nothing else may.
+ * What the main screen fetches once its first tab has drawn: the other tabs, and the search once the book's
+ * entries are made. On a loaded machine that fetch can begin in the very task that draws the main screen,
+ * before the page hears of it: those files may be seen with the start, and nothing else may.
  */
-const LATER_TABS = [
+const LOADED_LATER = [
   "src/screens/contacts/directory/contacts_page.tsx",
   "src/screens/team/team_tab/team_page.tsx",
   "src/screens/me/me_tab/me_page.tsx",
+  "src/address_book/search_ahead.ts",
 ];
 
 /** What Chromium fetched, against the files the size check counts: the same, and so the same size. */
@@ -103,7 +104,7 @@ function expectCounted(fetched: string[], what: string, files: Set<string>): voi
   const counted = [...files].sort();
   const figure = (list: string[]) => `${gzipKb(PHONE_BUILD, list).toFixed(1)} KB gzip, ${list.length} files`;
   console.log(`${what}: Chromium fetched ${figure(fetched)}; the size check counts ${figure(counted)}`);
-  const later = startFiles(PHONE_BUILD, { ...startOf("main"), modules: LATER_TABS, workers: [] });
+  const later = startFiles(PHONE_BUILD, { ...startOf("main"), modules: LOADED_LATER, workers: [] });
   const extra = fetched.filter((file) => !files.has(file));
   expect({ missing: counted.filter((file) => !fetched.includes(file)), extra }).toEqual({
     missing: [],
