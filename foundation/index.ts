@@ -12,6 +12,7 @@ export {
   type RequestOutcome,
   type RequestParams,
   type RequestReport,
+  SERVICE_FAILURE_TEXT,
 } from "./network/request_operation";
 export { OVTFoundationConfig, serviceBaseUrl } from "./ovt_foundation_config";
 export { ChangeNotifier } from "./tools/change_notifier";

@@ -39,7 +39,7 @@ export class OVTFoundationConfig {
     NetworkManager.instance.refused = listener;
   }
 
-  updateRequestParam(token: string): void {
+  updateRequestParam(token: string | undefined): void {
     NetworkManager.instance.updateRequestParam(token);
   }
 }

@@ -15,6 +15,7 @@ import {
   OVTContentType,
   postRequest,
   type RequestReport,
+  SERVICE_FAILURE_TEXT,
 } from "./request_operation";
 
 interface Seen {
@@ -37,6 +38,9 @@ const answers: Record<string, (res: ServerResponse) => void | Promise<void>> = {
   "v1/null-code": (res) => json(res, { code: null, data: 1 }),
   "v1/array": (res) => json(res, [1, 2, 3]),
   "v1/other-code": (res) => json(res, { code: 7, data: "x" }),
+  "v1/code-500": (res) => json(res, { code: 500, message: "服务器内部错误", data: {} }),
+  "v1/code-401-blank": (res) => json(res, { code: 401, message: "  ", data: {} }),
+  "v1/code-text": (res) => json(res, { code: "0", data: {} }),
   "v1/refused": (res) => json(res, { code: -1, message: "手机号格式错误" }),
   "v1/refused-silent": (res) => json(res, { code: -1 }),
   "v1/expired": (res) => json(res, { code: -100, message: "token过期" }),
@@ -119,9 +123,14 @@ const shown = () => vi.mocked(toast.show).mock.calls.map(([text]) => text);
 describe("answers", () => {
   it.each([
     ["v1/ok", true, { code: 0, message: "成功", data: {} }, []],
-    ["v1/data-only", true, { data: [{ id: 1 }] }, []],
-    ["v1/null-code", true, { code: null, data: 1 }, []],
-    ["v1/other-code", true, { code: 7, data: "x" }, []],
+    // Only code 0 is a success: any other, or none, is a failure with the service's word or ours.
+    ["v1/data-only", true, false, [SERVICE_FAILURE_TEXT]],
+    ["v1/null-code", true, false, [SERVICE_FAILURE_TEXT]],
+    ["v1/other-code", true, false, [SERVICE_FAILURE_TEXT]],
+    ["v1/code-500", true, false, ["服务器内部错误"]],
+    ["v1/code-500", false, false, []],
+    ["v1/code-401-blank", true, false, [SERVICE_FAILURE_TEXT]],
+    ["v1/code-text", true, false, [SERVICE_FAILURE_TEXT]],
     ["v1/array", true, [1, 2, 3], []],
     ["v1/refused", false, false, []],
     ["v1/refused-silent", true, false, []],
@@ -141,6 +150,7 @@ describe("answers", () => {
     ["v1/refused", true],
     ["v1/expired", true],
     ["v1/status-500", undefined],
+    ["v1/code-500", undefined],
     ["v1/not-json", undefined],
     ["v1/ok", undefined],
   ])("%s reports refused: %s", async (path, refused) => {
@@ -268,16 +278,16 @@ describe("held requests", () => {
         renew = resolve;
       }),
     );
-    const later = postRequest(null, {}, "v1/null-code", false);
+    const later = postRequest(null, {}, "v1/array", false);
     await signIn;
     await wait(50);
     expect(seen.map((request) => request.path)).toEqual(["v1/ok"]);
     config.updateRequestParam("renewed");
     renew();
-    expect(await later).toEqual({ code: null, data: 1 });
+    expect(await later).toEqual([1, 2, 3]);
     expect(seen.map((request) => [request.path, request.headers.authorization])).toEqual([
       ["v1/ok", "old"],
-      ["v1/null-code", "renewed"],
+      ["v1/array", "renewed"],
     ]);
     // A failed hold holds nothing afterwards either.
     config.holdRequests(Promise.reject(new Error("sign-in failed")));
@@ -331,6 +341,11 @@ describe("headers and bodies", () => {
     await postRequest(null, {}, "v1/ok", false);
     expect(seen[1].headers.authorization).toBe("abc123");
     expect(seen[1].headers["content-type"]).toBe("application/json");
+
+    // Signed out: the next member's requests carry no one's token.
+    new OVTFoundationConfig().updateRequestParam(undefined);
+    await postRequest(null, { phone: "13900139000" }, "v1/ok", false);
+    expect(seen[2].headers.authorization).toBeUndefined();
   });
 
   it("sends a form as multipart and the next JSON request as JSON again", async () => {

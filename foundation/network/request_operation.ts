@@ -41,6 +41,8 @@ export interface RequestReport {
 /** What a failed request says when its caller asked for toasts. */
 export const FAILURE_TEXT = "网络开小差，请稍后重试";
 export const OFFLINE_TEXT = "网络不可用";
+/** What an answer that is not a success says when the service gave no message of its own. */
+export const SERVICE_FAILURE_TEXT = "服务异常，请稍后重试";
 
 /** A burst of failures says so once: the same word is not shown again while it is still on screen. */
 export const FAILURE_QUIET_MS = 2000;
@@ -65,7 +67,8 @@ export class NetworkManager {
   refused: ((path: string) => void) | undefined;
   private lastFailure = { text: "", at: Number.NEGATIVE_INFINITY };
 
-  updateRequestParam(token: string): void {
+  /** The token sent from now on; undefined sends none (signed out). */
+  updateRequestParam(token: string | undefined): void {
     this.token = token;
   }
 
@@ -130,6 +133,9 @@ export async function fetchRequest(
   if (manager.token !== undefined) {
     options.headers.Authorization = manager.token;
     options.contentType = contentTypeHeader[contentType];
+  } else {
+    // Signed out: the last member's token goes with nothing.
+    delete options.headers.Authorization;
   }
   const copy: RequestParams = { ...params };
   const body: RequestBody = contentType === OVTContentType.form_data ? toFormData(copy) : copy;
@@ -168,7 +174,7 @@ export async function fetchRequest(
   // Not the service's answer (a proxy's page, say): as good as no answer.
   if (!isMap(data)) return failed();
   const code = data.code;
-  if (code === undefined || code === null) return data;
+  if (code === 0) return data;
   if (code === -1) {
     if (report) report.refused = true;
     manager.refused?.(path);
@@ -190,7 +196,12 @@ export async function fetchRequest(
     manager.tokenExpired?.();
     return false;
   }
-  return data;
+  // Any other code, or none: not done, whatever the answer holds.
+  debugLog("request failed", path, "code", typeof code === "number" ? code : typeof code);
+  const message = data.message;
+  return failed(
+    typeof message === "string" && message.trim() !== "" ? toastText(message) : SERVICE_FAILURE_TEXT,
+  );
 }
 
 export function postRequest(

@@ -1,10 +1,9 @@
 import { CancelToken, debugLog, OVTFoundationConfig, type RequestReport } from "ovt_foundation";
 import { NetworkState } from "@/device/network_state";
-import { getBaseInfo } from "@/network/base_requests";
 import { accountAutoLogin } from "@/network/login_requests";
 import { userInfo } from "@/network/me_requests";
 import { AccountManager } from "@/session/account_manager";
-import { BaseInfoEntity } from "@/session/base_info_entity";
+import { BaseData } from "@/session/base_data";
 import { CacheUtils } from "@/session/cache_utils";
 import { UserInfoEntity } from "@/session/user_info_entity";
 import { tokenExpired } from "./token_expired";
@@ -76,13 +75,10 @@ export class OwedSignIn {
       new OVTFoundationConfig().updateRequestParam(token);
       release();
       await CacheUtils.setString("token", token);
-      const [member, base] = await Promise.all([
-        userInfo(cancelToken),
-        account.baseinfoEntity ? undefined : getBaseInfo(cancelToken),
-      ]);
+      void BaseData.ensure();
+      const member = await userInfo(cancelToken);
       if (cancelToken.isCancelled) return;
       if (member !== false && !Array.isArray(member)) account.signedIn(new UserInfoEntity().fromJson(member));
-      if (base && !Array.isArray(base)) account.baseinfoEntity = new BaseInfoEntity().fromJson(base);
     } catch (error) {
       debugLog("owed sign-in failed", error);
     } finally {

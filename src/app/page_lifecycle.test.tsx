@@ -9,6 +9,7 @@ import { InitialRoute } from "@/navigation/routes";
 import type { PermissionKind, PermissionStatus } from "@/platform/permissions";
 import { showCallRecordFilterSheet } from "@/screens/team/call_records/call_record_filter_sheet";
 import { AccountManager } from "@/session/account_manager";
+import { BaseData } from "@/session/base_data";
 import { CacheUtils } from "@/session/cache_utils";
 import { HandlerType } from "@/session/handler_type";
 import { UserInfoEntity } from "@/session/user_info_entity";
@@ -212,6 +213,8 @@ beforeEach(() => {
   account.simlist = ["13900139000"];
   account.simcurrent = 0;
   account.simCount = 1;
+  account.baseinfoEntity = undefined;
+  BaseData.reset();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,4 +1,4 @@
-import { debugLog } from "ovt_foundation";
+import { debugLog, OVTFoundationConfig } from "ovt_foundation";
 import type { PageContext } from "@/navigation/page_context";
 import type { BaseInfoEntity } from "./base_info_entity";
 import { CacheUtils } from "./cache_utils";
@@ -102,12 +102,13 @@ export class AccountManager {
   }
 
   /**
-   * Forgets the token, then removes "token", "jobid" and the kept copies from the store without waiting for
-   * the removals. The SIM data, the records and the context stay; so does the request layer's own copy of
-   * the token.
+   * Forgets the token (the request layer sends none from now on), then removes "token", "jobid" and the
+   * kept copies from the store without waiting for the removals. The SIM data, the records and the context
+   * stay.
    */
   logout(): void {
     this.token = undefined;
+    new OVTFoundationConfig().updateRequestParam(undefined);
     for (const key of ["token", "jobid"]) {
       CacheUtils.removeString(key).catch((error: unknown) => {
         debugLog("could not remove", key, error instanceof Error ? error.name : "error");

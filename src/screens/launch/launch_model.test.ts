@@ -5,6 +5,7 @@ import { NetworkState } from "@/device/network_state";
 import type { Navigator } from "@/navigation/navigator";
 import { NATIVE_CHANNEL, UPDATE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "@/session/account_manager";
+import { BaseData } from "@/session/base_data";
 import { CacheUtils } from "@/session/cache_utils";
 import { KeptLists } from "@/session/kept_lists";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
@@ -65,6 +66,7 @@ beforeEach(() => {
     baseinfoEntity: undefined,
     userinfoEntity: undefined,
   });
+  BaseData.reset();
   service.base = async () => ({ code: 0, data: {} });
   service.autoLogin = async () => ({ code: 0, token: "renewed" });
   service.member = async () => ({ code: 0, data: { id: 7, isAdmin: true, name: "王经理" } });
@@ -121,8 +123,6 @@ describe("LaunchModel", () => {
 
   it.each([
     ["no stored token", false, () => {}, "absent"],
-    ["base data failing", true, () => (service.base = async () => false), "stored"],
-    ["base data rejecting", true, () => (service.base = () => Promise.reject(new Error("boom"))), "stored"],
     // A failure on the way keeps the token for the next start; the service's refusal spends it.
     ["automatic sign-in failing on the way", true, () => (service.autoLogin = async () => false), "stored"],
     [
@@ -157,6 +157,32 @@ describe("LaunchModel", () => {
     expect(AccountManager.instance.userinfoEntity).toBeUndefined();
     expect(await phone.secureStore.get("token")).toBe(tokenAfter === "absent" ? null : tokenAfter);
   });
+
+  it.each([
+    ["failing", async () => false],
+    ["rejecting", () => Promise.reject(new Error("boom"))],
+    [
+      "refused",
+      async (report?: RequestReport) => {
+        if (report) report.refused = true;
+        return false;
+      },
+    ],
+  ] as [string, Answer][])(
+    "signs the member in with the base data %s, and asks for it again",
+    async (_name, base) => {
+      await storeToken("stored");
+      service.base = base;
+      launch();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(pushes).toEqual(["/tab"]);
+      expect(await phone.secureStore.get("token")).toBe("renewed");
+      expect(AccountManager.instance.baseinfoEntity).toBeUndefined();
+      service.base = async () => ({ code: 0, data: { ownGoods: [{ id: 1, amount: 10 }] } });
+      expect((await BaseData.ensure())?.data?.ownGoods?.[0]?.id).toBe(1);
+      expect(AccountManager.instance.baseinfoEntity?.data?.ownGoods).toHaveLength(1);
+    },
+  );
 
   it("keeps the stored SIM numbers when the SIM count cannot be read", async () => {
     await phone.preferences.set("simlist", JSON.stringify(["13800138000", "13900139000"]));
@@ -215,7 +241,6 @@ describe("a start without the service", () => {
   });
 
   it.each([
-    ["base data failing on the way", () => (service.base = async () => false), true],
     ["the automatic sign-in failing on the way", () => (service.autoLogin = async () => false), true],
     // Signed in with a renewed token: only the record is old until the me tab loads it.
     ["the member request failing", () => (service.member = async () => false), false],
@@ -229,20 +254,17 @@ describe("a start without the service", () => {
     expect(await phone.secureStore.get("token")).toBe(owed ? "stored" : "renewed");
   });
 
-  it.each([
-    ["the base data refused", () => (service.base = refused)],
-    ["the automatic sign-in refused", () => (service.autoLogin = refused)],
-  ])("after %s ends on the login screen, with nothing kept", async (_name, arrange) => {
-    arrange();
+  it("after the automatic sign-in refused ends on the login screen, with nothing kept", async () => {
+    service.autoLogin = refused;
     launch();
     await vi.advanceTimersByTimeAsync(3000);
     expect(pushes).toEqual(["/login"]);
     expect(NetworkState.instance.signInOwed).toBe(false);
-    if (service.autoLogin === refused) expect(await KeptLists.lastMember()).toBeUndefined();
+    expect(await KeptLists.lastMember()).toBeUndefined();
   });
 
-  it("with no token stored, or a kept record that is not its member's, ends on the login screen", async () => {
-    service.base = async () => false;
+  it("with a kept record that is not its member's, ends on the login screen", async () => {
+    service.autoLogin = async () => false;
     await phone.preferences.set("kept_member", JSON.stringify({ member: 8, at: 1, data: KEPT }));
     launch();
     await vi.advanceTimersByTimeAsync(3000);

@@ -9,10 +9,10 @@ import {
 import { OwedSignIn } from "@/app/owed_sign_in";
 import { readSimCards } from "@/device/sim_cards";
 import type { PageContext } from "@/navigation/page_context";
-import { getBaseInfo } from "@/network/base_requests";
 import { accountAutoLogin } from "@/network/login_requests";
 import { userInfo } from "@/network/me_requests";
 import { AccountManager } from "@/session/account_manager";
+import { BaseData } from "@/session/base_data";
 import { BaseInfoEntity } from "@/session/base_info_entity";
 import { CacheUtils } from "@/session/cache_utils";
 import { KeptLists } from "@/session/kept_lists";
@@ -69,20 +69,12 @@ export class LaunchModel extends ViewStateModel {
       account.simlist = await CacheUtils.getStringList("simlist");
       account.simcurrent = await CacheUtils.getInt("simcurrent");
       await readSimCards();
-      const report: RequestReport = {};
-      const outcome = await getBaseInfo(this.cancelToken!, report);
-      if (outcome === false) {
-        // No service: a signed-in member works on with what was kept.
-        if (!report.refused && (await this.startFromKept())) return;
-        this.finish("login");
-        return;
-      }
-      account.baseinfoEntity = new BaseInfoEntity().fromJson(outcome);
     } catch (error) {
-      debugLog("launch base data failed", error);
-      this.finish("login");
-      return;
+      debugLog("launch SIM cards unread", error);
     }
+    // The base data comes when it can: the sign-in does not wait for it, and a start without it (offline,
+    // the service failing or refusing it) asks again later. It never signs a member out.
+    void BaseData.ensure();
     await this.tokenAutoLogin();
   }
 

@@ -4,6 +4,7 @@ import type { PageContext } from "@/navigation/page_context";
 import { rechargeOrder } from "@/network/team_requests";
 import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "@/session/account_manager";
+import { BaseData } from "@/session/base_data";
 import type { BaseInfoTeamGoods } from "@/session/base_info_entity";
 import { RechargeDone } from "@/session/events";
 import { HandlerType } from "@/session/handler_type";
@@ -14,9 +15,14 @@ export function goodsFor(type: HandlerType | undefined): BaseInfoTeamGoods[] {
   return (type === HandlerType.team ? data?.teamGoods : data?.ownGoods) ?? [];
 }
 
-/** The recharge page's state: the chosen package and the payment of it. */
+/** The recharge page's state: the packages, the chosen one and the payment of it. */
 export class RechargeModel extends ChangeNotifier {
   selected = 0;
+  /**
+   * Whether the packages are there: they come with the base data, which a start without the service went
+   * without; the page asks for it and, when it cannot come, says so with "刷新".
+   */
+  packages: "ready" | "loading" | "missing" = AccountManager.instance.baseinfoEntity ? "ready" : "loading";
   /** From the order request until the native answer: further taps on "立即支付" are ignored. */
   paying = false;
   private closed = false;
@@ -33,6 +39,20 @@ export class RechargeModel extends ChangeNotifier {
 
   get goods(): BaseInfoTeamGoods[] {
     return goodsFor(this.type);
+  }
+
+  onMount(): void {
+    if (this.packages !== "ready") void this.loadPackages();
+  }
+
+  /** Asks for the base data the packages come with; the error view's "刷新". */
+  async loadPackages(): Promise<void> {
+    this.packages = "loading";
+    this.notifyListeners();
+    const base = await BaseData.ensure();
+    if (this.closed) return;
+    this.packages = base ? "ready" : "missing";
+    this.notifyListeners();
   }
 
   select(index: number): void {
@@ -52,7 +72,14 @@ export class RechargeModel extends ChangeNotifier {
       // A refused order says why itself (the service's message, or the network's).
       const order = await rechargeOrder(this.cancelToken, item.id);
       if (order === false || Array.isArray(order)) return;
-      paid = await new MethodChannel(NATIVE_CHANNEL).invokeMethod("alipay", { orderInfo: order.data });
+      // The payment host is handed the service's order text and nothing else.
+      const orderInfo = order.data;
+      if (typeof orderInfo !== "string" || orderInfo.trim() === "") {
+        debugLog("order answered without its text", typeof orderInfo);
+        toast.show("下单失败");
+        return;
+      }
+      paid = await new MethodChannel(NATIVE_CHANNEL).invokeMethod("alipay", { orderInfo });
     } catch (error) {
       debugLog("payment ended with an error", error);
       paid = false;

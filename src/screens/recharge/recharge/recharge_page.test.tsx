@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "@/navigation/navigator";
 import { NATIVE_CHANNEL } from "@/platform/channels";
 import { AccountManager } from "@/session/account_manager";
+import { BaseData } from "@/session/base_data";
 import { BaseInfoEntity } from "@/session/base_info_entity";
 import { RechargeDone } from "@/session/events";
 import { HandlerType } from "@/session/handler_type";
@@ -21,6 +22,14 @@ vi.mock("@/network/team_requests", () => ({
   rechargeOrder: (_t: unknown, id: number) => {
     service.orders.push(id);
     return service.answer(id);
+  },
+}));
+
+const base = vi.hoisted(() => ({ answers: [] as unknown[], asked: 0 }));
+vi.mock("@/network/base_requests", () => ({
+  getBaseInfo: async () => {
+    base.asked++;
+    return base.answers.shift() ?? false;
   },
 }));
 
@@ -51,6 +60,9 @@ beforeEach(() => {
   nativeAnswer = () => true;
   phone.host.answers.set(`${NATIVE_CHANNEL} alipay`, (args) => nativeAnswer(args) as never);
   service.orders = [];
+  base.answers = [];
+  base.asked = 0;
+  BaseData.reset();
   service.answer = (id) => Promise.resolve({ code: 0, data: `order-${id}` });
   baseData(TEAM, OWN);
   refreshes = 0;
@@ -87,15 +99,43 @@ describe("the recharge page", () => {
     expect(cards().map((c) => c.getAttribute("aria-pressed"))).toEqual(texts.map((_, i) => String(i === 0)));
   });
 
-  it("with no packages shows no cards and 立即支付 does nothing", async () => {
+  it("with no packages on offer says so and offers no payment", async () => {
     baseData([], []);
     await openRecharge(HandlerType.team);
     expect(cards()).toEqual([]);
+    expect(screen.getByText("暂无数据")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "立即支付" })).toBeNull();
+  });
+
+  it("without the base data asks for it; when it cannot come, 刷新 asks again and shows the packages", async () => {
+    AccountManager.instance.baseinfoEntity = undefined;
+    base.answers = [false, { code: 0, data: { teamGoods: TEAM, ownGoods: OWN } }];
+    await openRecharge(HandlerType.team);
+    expect(base.asked).toBe(1);
+    expect(cards()).toEqual([]);
+    expect(screen.queryByRole("button", { name: "立即支付" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "刷新" }));
+    await settle();
+    expect(base.asked).toBe(2);
+    expect(cards()).toHaveLength(2);
     pay();
     await settle();
-    expect(service.orders).toEqual([]);
-    expect(alipayCalls()).toEqual([]);
+    expect(service.orders).toEqual([11]);
   });
+
+  it.each([null, "", "   ", 12345, {}, [], { orderInfo: "x" }])(
+    "an order answered with %j is not handed to the payment: 下单失败",
+    async (data) => {
+      service.answer = () => Promise.resolve({ code: 0, data } as RequestOutcome);
+      await openRecharge(HandlerType.team);
+      pay();
+      await settle();
+      expect(service.orders).toEqual([11]);
+      expect(alipayCalls()).toEqual([]);
+      expect(toasts).toEqual(["下单失败"]);
+      expect(screen.getByRole("button", { name: "立即支付" }).getAttribute("aria-busy")).toBe("false");
+    },
+  );
 
   it("pays the chosen package, shows its amount, and on 确定 reloads the balances and closes with true", async () => {
     await openRecharge(HandlerType.team);

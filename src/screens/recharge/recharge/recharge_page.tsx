@@ -1,4 +1,14 @@
-import { colors, cssColor, du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import {
+  colors,
+  cssColor,
+  du,
+  EmptyDataWidget,
+  ErrorView,
+  LoadingView,
+  sp,
+  useBaseScreenState,
+  usePageModel,
+} from "ovt_foundation";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
 import type { BaseInfoTeamGoods } from "@/session/base_info_entity";
@@ -74,33 +84,44 @@ export function RechargePage({ args }: { args?: RouteArguments }) {
         }
       />
       <div className="recharge-list" style={{ padding: `${du(10)} ${du(30)}` }}>
-        {model.goods.map((goods, index) => (
-          <GoodsCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: the packages are fixed for the app's run
-            key={index}
-            goods={goods}
-            selected={index === model.selected}
-            onTap={() => model.select(index)}
-          />
-        ))}
+        {model.packages === "loading" && <LoadingView />}
+        {model.packages === "missing" && <ErrorView onReload={() => void model.loadPackages()} />}
+        {model.packages === "ready" && model.goods.length === 0 && <EmptyDataWidget text="暂无数据" />}
+        {model.packages === "ready" &&
+          model.goods.map((goods, index) => (
+            <GoodsCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: the packages are fixed for the app's run
+              key={index}
+              goods={goods}
+              selected={index === model.selected}
+              onTap={() => model.select(index)}
+            />
+          ))}
       </div>
-      <div
-        className="recharge-bottom"
-        style={{ padding: `${du(20)} ${du(30)} calc(${du(30)} + var(--safe-bottom))` }}
-      >
-        <button
-          type="button"
-          className="recharge-pay"
-          aria-busy={model.paying}
-          style={{ height: du(90), borderRadius: du(45), fontSize: sp(16), opacity: model.paying ? 0.6 : 1 }}
-          onClick={() => void model.userRecharge()}
+      {model.packages === "ready" && model.goods.length > 0 && (
+        <div
+          className="recharge-bottom"
+          style={{ padding: `${du(20)} ${du(30)} calc(${du(30)} + var(--safe-bottom))` }}
         >
-          立即支付
-        </button>
-        <p className="recharge-note" style={{ fontSize: sp(12), marginTop: du(20) }}>
-          备注：通话消费分钟按整数计算，如1:01计算为2分钟
-        </p>
-      </div>
+          <button
+            type="button"
+            className="recharge-pay"
+            aria-busy={model.paying}
+            style={{
+              height: du(90),
+              borderRadius: du(45),
+              fontSize: sp(16),
+              opacity: model.paying ? 0.6 : 1,
+            }}
+            onClick={() => void model.userRecharge()}
+          >
+            立即支付
+          </button>
+          <p className="recharge-note" style={{ fontSize: sp(12), marginTop: du(20) }}>
+            备注：通话消费分钟按整数计算，如1:01计算为2分钟
+          </p>
+        </div>
+      )}
     </div>
   );
 }
