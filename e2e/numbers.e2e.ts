@@ -6,6 +6,7 @@ import { phone } from "./phone";
 import {
   ADMIN_PHONE,
   dialKey,
+  latestCode,
   openPhone,
   resetService,
   signIn,
@@ -127,6 +128,66 @@ describe("numbers as people save them", () => {
     await page.mouse.down();
     await expect.poll(() => page.getByTestId("dial-number").count(), { timeout: 5000 }).toBe(0);
     await page.mouse.up();
+    expect(getPhone.bodies).toEqual([]);
+  });
+
+  test("a pasted 0086 number is the mobile in the sign-in and member fields; a virtual call says why a service number or a code cannot have one", async () => {
+    const page = await openPhone(browser(), { ownNumbers: ["13800138000", "13800138009"] });
+    const sms = watchRequests(page, "v1/sms/send");
+    const adds = watchRequests(page, "v1/team/add_user");
+    const getPhone = watchRequests(page, "v1/call/get_phone");
+    await page.getByText("账号登录").waitFor();
+    const signInField = page.getByLabel("请输入手机号码");
+    await signInField.focus();
+    await page.keyboard.insertText("0086 138 0013 8000");
+    await expect.poll(() => signInField.inputValue()).toBe(ADMIN_PHONE);
+    await page.getByRole("button", { name: "获取验证码" }).click();
+    await page.getByRole("button", { name: /\d+S/ }).waitFor();
+    expect(sms.bodies.map((body) => body.phone)).toEqual([ADMIN_PHONE]);
+    await page.getByLabel("请输入验证码").fill(await latestCode(ADMIN_PHONE));
+    await page.locator(".login-check").click();
+    await page.getByRole("button", { name: "登 录" }).click();
+    await page.locator(".tab-bar").waitFor();
+    const toasts = await watchToasts(page);
+
+    await page.getByRole("tab", { name: "团队" }).click();
+    await page.locator(".team-entry", { hasText: "成员管理" }).click();
+    await page.getByRole("button", { name: "添加成员" }).click();
+    const memberField = page.getByLabel("手机号");
+    await memberField.focus();
+    await page.keyboard.insertText("0086 138 0013 8000");
+    await expect.poll(() => memberField.inputValue()).toBe(ADMIN_PHONE);
+    await memberField.press("ControlOrMeta+A");
+    await page.keyboard.insertText("（+86）136 1111 2222");
+    await expect.poll(() => memberField.inputValue()).toBe("13611112222");
+    await page.getByLabel("名字").fill("新同事");
+    await page.getByRole("button", { name: "提交" }).click();
+    await page.locator(".member-row", { hasText: "新同事" }).waitFor();
+    expect(adds.bodies).toEqual([{ name: "新同事", phone: "13611112222", isAdmin: false }]);
+    await page.getByRole("button", { name: "返回 成员管理" }).click();
+    await page.locator('[data-route="/memberManager"]').waitFor({ state: "detached" });
+
+    await page.getByRole("tab", { name: "通话记录" }).click();
+    await page.getByRole("button", { name: "拨号键盘" }).click();
+    await untilStill(page);
+    const pad = page.getByTestId("dial-pad");
+    const said: string[] = [];
+    for (const [number, text] of [
+      ["95588", "服务号码请用SIM卡拨打"],
+      ["4008008888", "服务号码请用SIM卡拨打"],
+      ["*#06#", "该号码请用SIM卡拨打"],
+    ]) {
+      await typeOnPad(page, number);
+      await expect.poll(() => page.getByTestId("dial-number").textContent()).toBe(number);
+      await pad.getByRole("button", { name: "虚拟小号" }).click();
+      said.push(text);
+      await expect.poll(toasts).toEqual(said);
+      // The number stays on the pad for the SIM to dial; held, delete clears it for the next one.
+      await pad.getByRole("button", { name: "删除" }).hover();
+      await page.mouse.down();
+      await expect.poll(() => page.getByTestId("dial-number").count(), { timeout: 5000 }).toBe(0);
+      await page.mouse.up();
+    }
     expect(getPhone.bodies).toEqual([]);
   });
 });

@@ -116,10 +116,15 @@ describe("placing a call", () => {
     ["0755-86001234-123", [], "075586001234", "17120000001,123"],
     ["1381234567", ["请输入正确拨出号码"], undefined, undefined],
     ["0101234", ["请输入正确拨出号码"], undefined, undefined],
+    ["139abc12345", ["请输入正确拨出号码"], undefined, undefined],
     ["88881234", ["请填写固话区号"], undefined, undefined],
+    ["8888-1234-12", ["请填写固话区号"], undefined, undefined],
     ["95588", ["服务号码请用SIM卡拨打"], undefined, undefined],
     ["4008008888", ["服务号码请用SIM卡拨打"], undefined, undefined],
+    ["+86 800 820 8820", ["服务号码请用SIM卡拨打"], undefined, undefined],
+    ["10086", ["服务号码请用SIM卡拨打"], undefined, undefined],
     ["*#06#", ["该号码请用SIM卡拨打"], undefined, undefined],
+    ["110", ["该号码请用SIM卡拨打"], undefined, undefined],
     ["+852 9123 4567", ["国际号码请用SIM卡拨打"], undefined, undefined],
   ])("a virtual call to %j says %j, asks for %j and dials %j", async (number, said, asked, dialled) => {
     const call = pad(number).placeCall(VIRTUAL_CALL);

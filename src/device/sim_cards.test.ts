@@ -16,10 +16,17 @@ describe("reconcileSimlist", () => {
     [["13800138000"], 2, ["13800138000", ""], true],
     [["13800138000", ""], 0, [], true],
     [["13800138000", "13900139000"], 2, ["13800138000", "13900139000"], false],
-    [["a", "b", "c"], 1, ["a", "b"], true],
-    [["a"], 3, ["a"], true],
+    // A list that does not fit is cut to the SIM cards, never grown past them; two SIMs at most.
+    [["a", "b", "c"], 1, ["a"], true],
+    [["a", "b", "c"], 2, ["a", "b"], true],
+    [["a", "b", "c"], 0, [], true],
+    [["a"], 3, ["a", ""], true],
+    [["a", "b"], 3, ["a", "b"], false],
+    [[], 3, ["", ""], true],
   ])("stored %j with %i SIMs keeps %j (stored again: %s)", (stored, count, list, store) => {
     expect(reconcileSimlist(stored, count)).toEqual({ list, store });
+    // The next start with the same SIM cards finds the list as it left it.
+    expect(reconcileSimlist(list, count).list).toEqual(list);
   });
 });
 

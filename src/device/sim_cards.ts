@@ -6,22 +6,21 @@ import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
 import { PermissionType, permissionGranted } from "./permission_manager";
 
-/** Brings the SIM list in line with the SIM cards present; answers the list to keep and whether to store it. */
+/** The SIM slots the app offers a member: "SIM卡1" and "SIM卡2". */
+const MOST_SIMS = 2;
+
+/**
+ * Brings the SIM list in line with the SIM cards present: one entry per SIM (two at most), the stored own
+ * numbers of the first slots kept and "" for a slot without one. Answers the list to keep and whether to
+ * store it: when its length changed, and always when nothing was stored yet.
+ */
 export function reconcileSimlist(
   stored: readonly string[],
   simCount: number,
 ): { list: string[]; store: boolean } {
-  if (stored.length === 0) {
-    const list = simCount === 1 || simCount === 2 ? Array.from({ length: simCount }, () => "") : [];
-    return { list, store: true };
-  }
-  if (stored.length === simCount) return { list: [...stored], store: false };
-  // One step only: three stored entries against one SIM become two.
-  const list = [...stored];
-  if (simCount === 0) list.length = 0;
-  else if (simCount === 1) list.pop();
-  else if (simCount === 2) list.push("");
-  return { list, store: true };
+  const length = Math.max(0, Math.min(simCount, MOST_SIMS));
+  const list = Array.from({ length }, (_, index) => stored[index] ?? "");
+  return { list, store: stored.length === 0 || stored.length !== length };
 }
 
 /** The SIM cards the phone holds; undefined when it does not say (Android without the phone permission). */
@@ -48,6 +47,8 @@ export async function readSimCards(): Promise<boolean> {
   account.simCount = count;
   const { list, store } = reconcileSimlist(account.simlist, count);
   account.simlist = list;
+  // The SIM in use may be one that is gone.
+  if (account.simcurrent >= list.length) account.simcurrent = 0;
   if (store) void CacheUtils.setStringList("simlist", list).catch(() => debugLog("simlist not stored"));
   return store;
 }

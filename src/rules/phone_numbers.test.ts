@@ -8,7 +8,7 @@ import {
   isPhoneValid,
   keptNumber,
   lookupKey,
-  nationalNumber,
+  mobileDigits,
   phoneDigits,
 } from "./phone_numbers";
 
@@ -55,29 +55,34 @@ describe("number rules", () => {
     expect(phoneDigits(typed)).toBe(digits);
   });
 
-  it.each([
-    ["+86 139 0000 1234", "13900001234"],
-    ["0086 139-0000-1234", "13900001234"],
-    ["(+86) 139 0000 1234", "13900001234"],
-    ["＋８６ １３９ ００００ １２３４", "13900001234"],
-    ["tel:+8613900001234", "13900001234"],
-    // After the country code a fixed line is written without its trunk 0, or with it in brackets.
-    ["+86 10 8888 1234", "01088881234"],
-    ["0086 755 8600 1234", "075586001234"],
-    ["+86 (0)755-8600-1234", "075586001234"],
-    ["+86 010 8888 1234", "01088881234"],
-    // "0086" typed digit by digit stays until a whole number follows it; a "+86" is never digits.
-    ["0086", "0086"],
-    ["00861390000123", "00861390000123"],
-    ["+86 139 0000", "1390000"],
-    // No country code: the digits as they stand.
-    ["10086", "10086"],
-    ["86 13812345678", "8613812345678"],
-    ["+852 6123 4567", "85261234567"],
-    ["(010) 8888-1234", "01088881234"],
-    ["", ""],
-  ])("nationalNumber(%j) is %j", (typed, number) => {
-    expect(nationalNumber(typed)).toBe(number);
+  it.each<[string, number | undefined, string]>([
+    // A mobile however it is pasted: after +86, 0086, 86 or (+86), with separators or not.
+    ["+86 139 0000 1234", 11, "13900001234"],
+    ["0086 139-0000-1234", 11, "13900001234"],
+    ["(+86) 139 0000 1234", 11, "13900001234"],
+    ["（+86）138 0013 8000", 11, "13800138000"],
+    ["86 138 0013 8000", 11, "13800138000"],
+    ["8613800138000", 11, "13800138000"],
+    ["0086 138 0013 8000", undefined, "13800138000"],
+    ["＋８６ １３９ ００００ １２３４", 11, "13900001234"],
+    ["tel:+8613900001234", 11, "13900001234"],
+    ["138-0013-8000", 11, "13800138000"],
+    // Anything else: the digits as typed, up to the field's length; a "+86" is never digits.
+    ["138001380001", 11, "13800138000"],
+    ["861380013800", 11, "86138001380"],
+    ["0086", 11, "0086"],
+    ["00861390000123", 11, "00861390000"],
+    ["00861390000123", undefined, "00861390000123"],
+    ["+86 139 0000", 11, "1390000"],
+    ["+86 10 8888 1234", 11, "1088881234"],
+    ["13800138000 转 12", 11, "13800138000"],
+    ["13800138000 转 12", undefined, "1380013800012"],
+    ["138a0013 8000999", 11, "13800138000"],
+    ["+852 6123 4567", 11, "85261234567"],
+    ["１３８", 11, "138"],
+    ["", 11, ""],
+  ])("mobileDigits(%j, %j) is %j", (typed, maxLength, digits) => {
+    expect(mobileDigits(typed, maxLength)).toBe(digits);
   });
 
   const withArea: ReadonlyArray<readonly [string | null | undefined, boolean]> = [
@@ -148,6 +153,9 @@ describe("callableNumber: every number a customer may have", () => {
     ["400-6006-789", "service", "4006006789"],
     ["800 820 8820", "service", "8008208820"],
     ["+86 95588", "service", "95588"],
+    // After the country code too: no area code 0400 or 0800 stands before these.
+    ["+86 400 800 8888", "service", "4008008888"],
+    ["0086 800-820-8820", "service", "8008208820"],
     ["110", "short", "110"],
     ["120", "short", "120"],
     ["*#06#", "code", "*#06#"],

@@ -45,26 +45,18 @@ export function typedNumber(text: string): string | undefined {
   return LETTER.test(typed) ? undefined : phoneDigits(typed);
 }
 
-// China's country code, written "+86" or "0086", after whatever stands before it ("(+86) 139…", "tel:+86…").
-const COUNTRY_CODE = /^[^\d+]*(?:\+|00)86/;
-
 /**
- * The number a pasted or typed text stands for as dialled within China: its digits without the country
- * code, written "+86" or "0086" ("0086 139-0000-1234" → "13900001234"). A fixed line written after the
- * country code without its trunk 0 gets it back ("+86 10 8888 1234" → "01088881234"). A "0086" not yet
- * followed by a whole number stays, so that it can be typed digit by digit.
+ * What a mobile-number field holds for a typed or pasted text: the mobile number when the text is one,
+ * written after a country code "+86", "0086", "86" or "(+86)" and with separators or not
+ * ("0086 138 0013 8000" → "13800138000"); otherwise its digits as typed, the first `maxLength` of them
+ * when given, so that a number typed digit by digit stops at the field's length.
  */
-export function nationalNumber(text: string): string {
-  const plain = text.normalize("NFKC");
-  const code = COUNTRY_CODE.exec(plain);
-  if (!code) return phoneDigits(plain);
-  const callable = callableNumber(plain);
-  if (callable && NATIONAL_KINDS.has(callable.kind) && callable.extension === "") return callable.number;
-  return code[0].endsWith("+86") ? phoneDigits(plain.slice(code[0].length)) : phoneDigits(plain);
+export function mobileDigits(text: string, maxLength?: number): string {
+  const callable = callableNumber(text);
+  if (callable?.kind === "mobile" && callable.extension === "") return callable.number;
+  const digits = phoneDigits(text);
+  return maxLength === undefined ? digits : digits.slice(0, maxLength);
 }
-
-/** The kinds a number written after the country code stands for within China. */
-const NATIONAL_KINDS: ReadonlySet<CallableKind> = new Set(["mobile", "fixed"]);
 
 /** A fixed-line number with area code, optionally with an extension. */
 export function isFixedLineValid(text: string | null | undefined): boolean {
@@ -217,6 +209,8 @@ function domestic(
 function kindOf(digits: string, afterCountryCode: boolean): Omit<CallableNumber, "extension"> | undefined {
   if (MOBILE.test(digits)) return { kind: "mobile", number: digits, virtual: true };
   if (FIXED_WITH_AREA.test(digits)) return { kind: "fixed", number: digits, virtual: true };
+  // Before the trunk 0 is put back: "+86 400 800 8888" is the service number, not a line in area 0400.
+  if (SERVICE.test(digits)) return { kind: "service", number: digits, virtual: false };
   if (afterCountryCode) {
     // After the country code a fixed line is written without its trunk 0. No area code begins with 1 but
     // Beijing's 10: "139…" is a mobile number on its way.
@@ -225,9 +219,8 @@ function kindOf(digits: string, afterCountryCode: boolean): Omit<CallableNumber,
     if (trunkless && FIXED_WITH_AREA.test(withTrunk)) {
       return { kind: "fixed", number: withTrunk, virtual: true };
     }
+    return undefined;
   }
-  if (SERVICE.test(digits)) return { kind: "service", number: digits, virtual: false };
-  if (afterCountryCode) return undefined;
   if (FIXED_LOCAL.test(digits)) return { kind: "local", number: digits, virtual: false };
   if (SHORT.test(digits)) return { kind: "short", number: digits, virtual: false };
   return undefined;

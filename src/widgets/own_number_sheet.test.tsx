@@ -52,6 +52,9 @@ describe("OwnNumberSheet", () => {
     ["a pasted number with separators", "", "138-0013-8000", "13800138000"],
     ["a pasted number with +86", "", "+86 138 0013 8000", "13800138000"],
     ["a pasted number with 0086", "", "0086 138-0013-8000", "13800138000"],
+    ["a pasted number with 86", "", "86 138 0013 8000", "13800138000"],
+    ["a pasted number with (+86)", "", "（+86）138 0013 8000", "13800138000"],
+    ["a pasted 86 and mobile in one run", "138", "8613800138000", "13800138000"],
   ])("reads %s", async (_, start, typed, shown) => {
     await open(start);
     type(typed);

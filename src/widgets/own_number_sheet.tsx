@@ -15,7 +15,7 @@ import { type ChangeEvent, useEffect, useId, useRef } from "react";
 import { DialogBox, showModalBottomSheet } from "@/navigation/dialogs";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
 import type { PageContext } from "@/navigation/page_context";
-import { isMobilePhoneValid, nationalNumber } from "@/rules/phone_numbers";
+import { isMobilePhoneValid, mobileDigits } from "@/rules/phone_numbers";
 import { useSTextStyle } from "@/theme/text_style";
 import { OwnNumberModel } from "./own_number_model";
 import "./own_number_sheet.css";
@@ -33,11 +33,11 @@ export interface OwnNumberSheetProps {
 const MAX_DIGITS = 11;
 
 /**
- * The number as dialled within China ("+86 138…" → "138…"), digits only, at most eleven. A change that
- * would go past eleven is refused as a whole: a pasted number that does not fit is no number of this phone.
+ * The mobile's digits ("0086 138…" → "138…", see `mobileDigits`), at most eleven. A change that would go
+ * past eleven is refused as a whole: a pasted number that does not fit is no number of this phone.
  */
 function acceptDigits(typed: string, previous: string): string {
-  const digits = nationalNumber(typed);
+  const digits = mobileDigits(typed);
   return digits.length <= MAX_DIGITS ? digits : previous;
 }
 

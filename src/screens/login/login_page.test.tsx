@@ -78,6 +78,20 @@ describe("login", () => {
     expect((screen.getByLabelText("请输入验证码") as HTMLInputElement).value).toBe("123456");
   });
 
+  it.each([
+    "86 138 0013 8000",
+    "+86 138 0013 8000",
+    "0086 138 0013 8000",
+    "（+86）138 0013 8000",
+    "8613800138000",
+  ])("reads a pasted %j as the mobile 13800138000 and asks its code", async (pasted) => {
+    type("请输入手机号码", pasted);
+    expect((screen.getByLabelText("请输入手机号码") as HTMLInputElement).value).toBe("13800138000");
+    await tap("获取验证码");
+    expect(service.sms.map((sms) => sms.phone)).toEqual(["13800138000"]);
+    expect(toasts).toEqual([]);
+  });
+
   it("signs the code request and counts down 60S … 0S, then offers a new code", async () => {
     vi.setSystemTime(new Date("2026-12-19T10:00:00.400Z"));
     type("请输入手机号码", "13800138000");

@@ -11,7 +11,7 @@ import {
 } from "ovt_foundation";
 import type { ChangeEvent } from "react";
 import { useNavigator } from "@/navigation/navigator_view";
-import { phoneDigits } from "@/rules/phone_numbers";
+import { mobileDigits, phoneDigits } from "@/rules/phone_numbers";
 import { appImage } from "@/theme/images";
 import { useSTextStyle } from "@/theme/text_style";
 import { COUNTDOWN_IDLE, LoginModel } from "./login_model";
@@ -21,18 +21,21 @@ function DigitsField({
   controller,
   hint,
   maxLength,
+  read = (typed, length) => phoneDigits(typed).slice(0, length),
   onChanged,
 }: {
   controller: TextEditingController;
   hint: string;
   maxLength: number;
+  /** The field's digits for what was typed or pasted, at most `maxLength` of them. */
+  read?: (typed: string, maxLength: number) => string;
   onChanged?: () => void;
 }) {
   useNotifier(controller);
   const text = useSTextStyle();
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     // Cleaned before the limit: a pasted "138 0013 8000" keeps all eleven digits.
-    controller.text = phoneDigits(event.target.value).slice(0, maxLength);
+    controller.text = read(event.target.value, maxLength);
     onChanged?.();
   };
   const hintStyle = text.colorInit(colors.textPlaceholder, { fontSize: 12 });
@@ -88,6 +91,7 @@ export default function LoginPage() {
             controller={model.phoneController}
             hint="请输入手机号码"
             maxLength={11}
+            read={mobileDigits}
             onChanged={() => model.phoneNumberChanged()}
           />
         </div>

@@ -14,7 +14,7 @@ import {
 import { useState } from "react";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
-import { phoneDigits } from "@/rules/phone_numbers";
+import { mobileDigits } from "@/rules/phone_numbers";
 import { MemberEntity } from "@/screens/team/member_entity";
 import { appImage } from "@/theme/images";
 import { useSTextStyle } from "@/theme/text_style";
@@ -134,8 +134,8 @@ export default function MemberEditorPage({ args }: { args?: RouteArguments }) {
                 keyboardType="number"
                 aria-label="手机号"
                 onChanged={(value) => {
-                  // Pasted numbers keep their digits only, at most eleven.
-                  const digits = phoneDigits(value).slice(0, 11);
+                  // A pasted "0086 138…" is the mobile; anything else its digits, at most eleven.
+                  const digits = mobileDigits(value, 11);
                   phone.text = digits;
                   model.updatePhone(digits);
                 }}

@@ -150,6 +150,25 @@ describe("member editor", () => {
   });
 
   it.each([
+    ["86 131 0013 1000", "13100131000"],
+    ["+86 131 0013 1000", "13100131000"],
+    ["0086 131 0013 1000", "13100131000"],
+    ["（+86）131 0013 1000", "13100131000"],
+    ["131-0013-1000", "13100131000"],
+    // Typed on past eleven digits, the field stops at eleven.
+    ["131001310009", "13100131000"],
+  ])("adds with %j typed or pasted as the phone: the field holds and sends %j", async (typed, phone) => {
+    await openMembers();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "添加成员" })));
+    await settle();
+    fireEvent.change(field("名字"), { target: { value: "新人" } });
+    fireEvent.change(field("手机号"), { target: { value: typed } });
+    expect(field("手机号").value).toBe(phone);
+    await tap("提交");
+    expect(service.sent).toEqual([["add", { name: "新人", phone, isAdmin: false }]]);
+  });
+
+  it.each([
     ["demotes himself: the member record follows", ZHANG, false, false],
     ["edits another member's role: his own record stays", WANG, false, true],
   ])("%s", async (_, member, isAdmin, stillAdmin) => {
