@@ -10,6 +10,7 @@ import type { PermissionKind, PermissionStatus } from "@/platform/permissions";
 import { showCallRecordFilterSheet } from "@/screens/team/call_records/call_record_filter_sheet";
 import { AccountManager } from "@/session/account_manager";
 import { BaseData } from "@/session/base_data";
+import { BaseInfoEntity } from "@/session/base_info_entity";
 import { CacheUtils } from "@/session/cache_utils";
 import { HandlerType } from "@/session/handler_type";
 import { UserInfoEntity } from "@/session/user_info_entity";
@@ -135,7 +136,14 @@ const context = (navigator: Navigator) => ({ navigator });
 
 const VERSION = { "v1/base/version": 1 };
 const OPENINGS: Record<string, Opening> = {
-  "/launch": { needs: { "v1/base/base": 1 }, open: page("/launch") },
+  "/launch": {
+    needs: { "v1/base/base": 1 },
+    // A start has no base data yet.
+    open: (navigator) => {
+      AccountManager.instance.baseinfoEntity = undefined;
+      page("/launch")(navigator);
+    },
+  },
   "/login": { needs: VERSION, open: page("/login") },
   "/tab": { needs: { "v1/call/list": 1, ...VERSION }, open: page("/tab") },
   "call-log tab": { needs: { "v1/call/list": 1, ...VERSION }, open: tab(() => <CallLogPage />) },
@@ -213,7 +221,8 @@ beforeEach(() => {
   account.simlist = ["13900139000"];
   account.simcurrent = 0;
   account.simCount = 1;
-  account.baseinfoEntity = undefined;
+  // Signed in: the base data came with the start.
+  account.baseinfoEntity = new BaseInfoEntity().fromJson({ code: 0, data: DATA["v1/base/base"] });
   BaseData.reset();
 });
 afterEach(() => {

@@ -44,7 +44,7 @@ export function getUserInfo(cancelToken: CancelToken, report?: RequestReport): P
   return postRequest(cancelToken, {}, "v1/user/info", true, report);
 }
 
-/** "v1/user/logout". */
+/** "v1/user/logout"; silent: a sign-out ends on the phone whatever the service says. */
 export function accountLogout(cancelToken: CancelToken): Promise<RequestOutcome> {
-  return postRequest(cancelToken, {}, "v1/user/logout", true);
+  return postRequest(cancelToken, {}, "v1/user/logout", false);
 }

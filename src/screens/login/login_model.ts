@@ -14,6 +14,7 @@ import { requestSignature } from "@/network/signature";
 import { isMobilePhoneValid } from "@/rules/phone_numbers";
 import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
+import { KeptLists } from "@/session/kept_lists";
 import { UserInfoEntity } from "@/session/user_info_entity";
 import { checkForUpdate } from "@/update/update_check";
 
@@ -49,6 +50,10 @@ export class LoginModel extends ViewStateModel {
   }
 
   override onMount(): void {
+    // A token left by a start that could not sign in stays stored for the next start, but goes with none of
+    // this screen's requests: they may be another member's.
+    AccountManager.instance.token = undefined;
+    new OVTFoundationConfig().updateRequestParam(undefined);
     this.after(500, () => checkForUpdate(this.context, this.cancelToken!));
     // Nothing is asked here: no personal data before the member has agreed and signed in. The first
     // screen after sign-in that reads the address book asks.
@@ -112,6 +117,8 @@ export class LoginModel extends ViewStateModel {
       if (signedIn === false || Array.isArray(signedIn)) return;
       const token = signedIn.token;
       if (typeof token !== "string" || token === "") return;
+      // Whoever was signed in on this phone before: nothing of theirs is kept for this member to see.
+      await KeptLists.clear();
       AccountManager.instance.token = token;
       await CacheUtils.setString("token", token);
       new OVTFoundationConfig().updateRequestParam(token);

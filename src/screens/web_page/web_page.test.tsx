@@ -4,10 +4,19 @@ import type { Navigator, RouteArguments } from "@/navigation/navigator";
 import type { ChannelSubscription } from "@/platform/channels";
 import type { WebViewController } from "@/platform/web_view";
 import { AccountManager } from "@/session/account_manager";
+import { BaseData } from "@/session/base_data";
 import { BaseInfoEntity } from "@/session/base_info_entity";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { renderPage, settle } from "@/test_support/render_page";
 import "./web_page";
+
+const base = vi.hoisted(() => ({ answers: [] as unknown[], asked: 0 }));
+vi.mock("@/network/base_requests", () => ({
+  getBaseInfo: async () => {
+    base.asked++;
+    return base.answers.shift() ?? false;
+  },
+}));
 
 /** A web view that records what the host asks of it. */
 class FakeWebView implements WebViewController {
@@ -52,6 +61,9 @@ beforeEach(() => {
   web = new FakeWebView();
   phone.webView = { create: () => web };
   AccountManager.instance.token = "tok/en";
+  base.answers = [];
+  base.asked = 0;
+  BaseData.reset();
   baseData([
     { key: "user_deal_url", value: `${ORIGIN}/h5/user_agreement.html` },
     { key: "use_deal_url", value: `${ORIGIN}/h5/privacy.html` },
@@ -110,6 +122,24 @@ describe("web page host", () => {
     await later(300);
     expect(title()).toBe("");
     expect(screen.getByText("页面地址无效")).toBeTruthy();
+  });
+
+  it("without the base data asks for it; when it cannot come, 刷新 asks again and loads the page", async () => {
+    AccountManager.instance.baseinfoEntity = undefined;
+    base.answers = [
+      false,
+      { code: 0, data: { appH5: [{ key: "faq_url", value: `${ORIGIN}/h5/faq.html` }] } },
+    ];
+    await open({ type: 3 });
+    await later(300);
+    expect(base.asked).toBe(1);
+    expect(title()).toBe("常见问题");
+    expect(screen.queryByText("页面地址无效")).toBeNull();
+    expect(loads()).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "刷新" }));
+    await later(0);
+    expect(base.asked).toBe(2);
+    expect(loads()).toEqual([`load ${ORIGIN}/h5/faq.html`]);
   });
 
   it("gives the team report the token, without a title bar", async () => {

@@ -4,6 +4,7 @@ import {
   debugLog,
   du,
   EmptyDataWidget,
+  ErrorView,
   NetworkManager,
   serviceBaseUrl,
   useBaseScreenState,
@@ -15,6 +16,7 @@ import { platform } from "@/platform";
 import type { ChannelSubscription } from "@/platform/channels";
 import type { WebViewController } from "@/platform/web_view";
 import { AccountManager } from "@/session/account_manager";
+import { BaseData } from "@/session/base_data";
 import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
 import "./web_page.css";
 
@@ -86,6 +88,8 @@ export class WebPageState extends BaseScreenState {
   type = 1;
   /** False during the first 300 ms, while the page shows nothing. */
   resolved = false;
+  /** The base data that names the page could not come: the error view, whose "刷新" asks again. */
+  baseMissing = false;
   readonly changes = new ChangeNotifier();
   /** Made when the page has mounted: a web view listens to the native host from its making. */
   controller: WebViewController | undefined;
@@ -116,10 +120,30 @@ export class WebPageState extends BaseScreenState {
       }),
       controller.onProgress((progress) => debugLog("web page progress", progress)),
     );
-    this.timers.push(setTimeout(() => this.resolve(), 300));
+    this.timers.push(setTimeout(() => void this.resolve(), 300));
   }
 
-  private resolve(): void {
+  /** The error view's "刷新". */
+  retry(): void {
+    this.resolved = false;
+    this.changes.notifyListeners();
+    void this.resolve();
+  }
+
+  private async resolve(): Promise<void> {
+    // The addresses come with the base data, which a start without the service went without.
+    if (this.type !== ACTIVITY_TYPE && !AccountManager.instance.baseinfoEntity) {
+      const base = await BaseData.ensure();
+      if (this.leaving || this.cancelToken.isCancelled) return;
+      if (!base) {
+        this.title = H5_TYPES[this.type]?.title ?? "";
+        this.baseMissing = true;
+        this.resolved = true;
+        this.changes.notifyListeners();
+        return;
+      }
+    }
+    this.baseMissing = false;
     const { title, url } = resolvePage(this.type, this.args);
     this.title = title;
     this.url = url;
@@ -162,6 +186,7 @@ export default function WebPage({ args }: { args?: RouteArguments }) {
   });
 
   const missing = state.resolved && state.url === "";
+  const failed = missing && state.baseMissing;
   const body = (
     <div className="web-page-body">
       <div
@@ -172,7 +197,8 @@ export default function WebPage({ args }: { args?: RouteArguments }) {
         className="web-page-frame"
         style={missing ? { display: "none" } : undefined}
       />
-      {missing && <EmptyDataWidget text="页面地址无效" />}
+      {failed && <ErrorView onReload={() => state.retry()} />}
+      {missing && !failed && <EmptyDataWidget text="页面地址无效" />}
     </div>
   );
   if (state.type === TEAM_REPORT_TYPE)

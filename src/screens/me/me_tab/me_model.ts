@@ -1,6 +1,6 @@
 import { type CancelToken, debugLog } from "ovt_foundation";
+import { signOut } from "@/app/sign_out";
 import type { PageContext } from "@/navigation/page_context";
-import { accountLogout } from "@/network/login_requests";
 import { userInfo } from "@/network/me_requests";
 import { UserEntity } from "@/screens/me/user_entity";
 import type { UserInfoModel } from "@/screens/me/user_info_model";
@@ -81,11 +81,9 @@ export class MeModel extends SummaryTabModel<MeItem> {
     }
   }
 
-  /** After confirmation: signs out on the service, then replaces every page by the login. */
-  async logout(): Promise<void> {
-    const outcome = await accountLogout(this.cancelToken!);
-    if (outcome === false) return;
-    AccountManager.instance.logout();
+  /** After confirmation: signs out on the phone at once (the service is told when it can), then the login. */
+  logout(): void {
+    signOut();
     void this.context.navigator.pushNamedAndRemoveUntil("/login", () => false);
   }
 }

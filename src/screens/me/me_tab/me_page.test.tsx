@@ -237,6 +237,9 @@ describe("the kept record", () => {
       if (shown === undefined) {
         expect(screen.getByText("刷新")).toBeTruthy();
         expect(screen.queryByText("王芳")).toBeNull();
+        // Without the record, sign-out and the entries stay in reach.
+        for (const entry of ["退出登录", "本机号码", "帮助中心", "联系客服"])
+          expect(screen.getByRole("button", { name: entry })).toBeTruthy();
       } else {
         expect(figure("个人剩余时长")).toBe(shown);
         expect(screen.getByRole("status").textContent).toBe("更新于 12月20日 18:02");
@@ -326,12 +329,15 @@ describe("signing out and leaving the team", () => {
     expect(screen.getByText("登录页")).toBeTruthy();
   });
 
-  it("a failed logout stays signed in", async () => {
+  it("a logout the service does not take (offline, failing) signs out on the phone all the same, silently", async () => {
     service.logoutAnswer = false;
     await mountTab();
     await confirm("退出登录", "确认退出登录?", "确定");
-    expect(AccountManager.instance.token).toBe("secret-token");
-    expect(routeNames()).toEqual(["/tab"]);
+    expect(service.logouts).toBe(1);
+    expect(AccountManager.instance.token).toBeUndefined();
+    expect(await CacheUtils.getString("token")).toBe("");
+    expect(routeNames()).toEqual(["/login"]);
+    expect(toasts).toEqual([]);
   });
 
   it("leaving the team signs out to the login page with no way back", async () => {

@@ -1,8 +1,18 @@
-import { colors, du, PF, useBaseScreenState, useModel, usePageModel } from "ovt_foundation";
-import { useState } from "react";
+import {
+  colors,
+  du,
+  FAILURE_TEXT,
+  OFFLINE_TEXT,
+  PF,
+  useBaseScreenState,
+  useModel,
+  usePageModel,
+} from "ovt_foundation";
+import { NetworkState } from "@/device/network_state";
 import { useNavigator } from "@/navigation/navigator_view";
 import { usePageSight } from "@/navigation/tab_visibility";
 import { UserInfoModel } from "@/screens/me/user_info_model";
+import { BaseData } from "@/session/base_data";
 import { appImage } from "@/theme/images";
 import { useSTextStyle } from "@/theme/text_style";
 import { showConfirmDialog } from "@/widgets/confirm_dialog";
@@ -27,6 +37,30 @@ function Balance({ value, label }: { value: number | undefined; label: string })
   );
 }
 
+/** The card's place when the member's record could not load: why, and "刷新". */
+function CardError({ onReload }: { onReload: () => void }) {
+  const text = useSTextStyle();
+  return (
+    <div className="me-card-error" style={{ gap: du(24) }}>
+      <span style={text.colorInit(colors.textGrey, { fontSize: 13 })}>
+        {NetworkState.instance.offline ? OFFLINE_TEXT : FAILURE_TEXT}
+      </span>
+      <button
+        type="button"
+        className="me-card-reload"
+        style={{
+          ...text.colorInit(colors.brand, { fontSize: 13 }),
+          padding: `${du(10)} ${du(28)}`,
+          borderRadius: du(28),
+        }}
+        onClick={onReload}
+      >
+        刷新
+      </button>
+    </div>
+  );
+}
+
 function Divider() {
   return <span className="me-divider" style={{ width: du(2), height: du(80) }} />;
 }
@@ -36,15 +70,13 @@ export function MePage() {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const userInfo = useModel(UserInfoModel);
-  const [pictureUrl] = useState(customerServicePicture);
   const model = usePageModel(
     () =>
-      new MeModel(
-        state.cancelToken,
-        { navigator },
-        userInfo,
-        () => void showCustomerService(navigator, pictureUrl),
-      ),
+      new MeModel(state.cancelToken, { navigator }, userInfo, async () => {
+        // The picture comes with the base data, which a start without the service went without.
+        await BaseData.ensure();
+        void showCustomerService(navigator, customerServicePicture());
+      }),
   );
   usePageSight(model);
   useReloadOnReconnect(() => void model.loadData());
@@ -59,8 +91,10 @@ export function MePage() {
       },
     });
 
+  // Without the member's record the card says so; sign-out and the entries stay in reach.
+  const failed = model.viewStatus === "error";
   const content = () => {
-    const user = userInfo.user;
+    const user = failed ? undefined : userInfo.user;
     return (
       <>
         <div className="me-header" style={{ height: `calc(var(--safe-top) + ${du(248)})` }}>
@@ -113,11 +147,17 @@ export function MePage() {
               boxShadow: `0 0 ${du(20)} rgba(0, 0, 0, 0.05)`,
             }}
           >
-            <Balance value={user?.remainMinutes} label="个人剩余时长" />
-            <Divider />
-            <Balance value={user?.useMinutes} label="已用通话时长" />
-            <Divider />
-            <Balance value={user?.teamRemainMinutes} label="团队剩余时长" />
+            {failed ? (
+              <CardError onReload={() => void model.loadData()} />
+            ) : (
+              <>
+                <Balance value={user?.remainMinutes} label="个人剩余时长" />
+                <Divider />
+                <Balance value={user?.useMinutes} label="已用通话时长" />
+                <Divider />
+                <Balance value={user?.teamRemainMinutes} label="团队剩余时长" />
+              </>
+            )}
           </div>
           {model.entries.map((item) => {
             const icon = appImage(item.icon);
@@ -160,6 +200,8 @@ export function MePage() {
   };
 
   return (
-    <div className="me-page">{state.bodyView(model.viewStatus, content, () => void model.loadData())}</div>
+    <div className="me-page">
+      {state.bodyView(failed ? "contentShow" : model.viewStatus, content, () => void model.loadData())}
+    </div>
   );
 }
