@@ -159,6 +159,18 @@ describe("answers", () => {
     expect(report.refused).toBe(refused);
   });
 
+  it.each([
+    ["v1/refused", "手机号格式错误"],
+    ["v1/code-500", "服务器内部错误"],
+    ["v1/code-401-blank", undefined],
+    ["v1/refused-silent", undefined],
+    ["v1/status-500", undefined],
+  ])("%s reports the service's words %j, even when silent", async (path, message) => {
+    const report: RequestReport = {};
+    await postRequest(null, {}, path, false, report);
+    expect(report.message).toBe(message);
+  });
+
   it("tells the refusal listener the path of every code -1 answer, and of nothing else", async () => {
     const refused: string[] = [];
     new OVTFoundationConfig().onRefused((path) => refused.push(path));

@@ -36,6 +36,8 @@ export interface RequestReport {
   refused?: boolean;
   /** The member has been told why it failed (a toast now on screen), so the caller need not say it again. */
   said?: boolean;
+  /** The service's own words for a refusal or failure it answered, when it gave them as text. */
+  message?: string;
 }
 
 /** What a failed request says when its caller asked for toasts. */
@@ -179,6 +181,7 @@ export async function fetchRequest(
     if (report) report.refused = true;
     manager.refused?.(path);
     const message = data.message;
+    if (report && typeof message === "string" && message.trim() !== "") report.message = toastText(message);
     // A message that is not text is unreadable and, like a missing one, shows nothing.
     if (showToast && typeof message === "string") {
       toast.show(toastText(message));
@@ -199,9 +202,9 @@ export async function fetchRequest(
   // Any other code, or none: not done, whatever the answer holds.
   debugLog("request failed", path, "code", typeof code === "number" ? code : typeof code);
   const message = data.message;
-  return failed(
-    typeof message === "string" && message.trim() !== "" ? toastText(message) : SERVICE_FAILURE_TEXT,
-  );
+  const words = typeof message === "string" && message.trim() !== "" ? toastText(message) : undefined;
+  if (report && words !== undefined) report.message = words;
+  return failed(words ?? SERVICE_FAILURE_TEXT);
 }
 
 export function postRequest(

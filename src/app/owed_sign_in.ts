@@ -5,7 +5,7 @@ import { userInfo } from "@/network/me_requests";
 import { AccountManager } from "@/session/account_manager";
 import { BaseData } from "@/session/base_data";
 import { CacheUtils } from "@/session/cache_utils";
-import { UserInfoEntity } from "@/session/user_info_entity";
+import { memberRecord } from "@/session/user_info_entity";
 import { tokenExpired } from "./token_expired";
 
 /**
@@ -78,7 +78,8 @@ export class OwedSignIn {
       void BaseData.ensure();
       const member = await userInfo(cancelToken);
       if (cancelToken.isCancelled) return;
-      if (member !== false && !Array.isArray(member)) account.signedIn(new UserInfoEntity().fromJson(member));
+      const record = memberRecord(member);
+      if (record) account.signedIn(record);
     } catch (error) {
       debugLog("owed sign-in failed", error);
     } finally {

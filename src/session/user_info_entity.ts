@@ -20,6 +20,21 @@ export class UserInfoEntity {
   }
 }
 
+/**
+ * The member record of a "v1/user/info" answer, or undefined when it cannot be one: unreadable, or without
+ * the member's id (data null or {}), which the kept copies and every screen after sign-in go by.
+ */
+export function memberRecord(answer: unknown): UserInfoEntity | undefined {
+  let record: UserInfoEntity;
+  try {
+    record = new UserInfoEntity().fromJson(answer);
+  } catch {
+    return undefined;
+  }
+  const id = record.data?.id;
+  return typeof id === "number" && Number.isSafeInteger(id) ? record : undefined;
+}
+
 export class UserInfoData {
   /** Image URL. */
   avatar?: string;

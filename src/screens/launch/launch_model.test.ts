@@ -1,4 +1,4 @@
-import { CancelToken, PlatformUtil, type RequestOutcome, type RequestReport } from "ovt_foundation";
+import { CancelToken, PlatformUtil, type RequestOutcome, type RequestReport, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OwedSignIn } from "@/app/owed_sign_in";
 import { NetworkState } from "@/device/network_state";
@@ -183,6 +183,23 @@ describe("LaunchModel", () => {
       expect(AccountManager.instance.baseinfoEntity?.data?.ownGoods).toHaveLength(1);
     },
   );
+
+  it("says why the service refused the automatic sign-in, once, on the login screen", async () => {
+    await storeToken("stored");
+    const toasts: string[] = [];
+    vi.spyOn(toast, "show").mockImplementation((text) => void toasts.push(text));
+    service.autoLogin = async (report) => {
+      if (report) Object.assign(report, { refused: true, message: "账号异常" });
+      return false;
+    };
+    launch();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1001);
+    expect(pushes).toEqual(["/login"]);
+    expect(toasts).toEqual(["账号异常"]);
+    expect(await phone.secureStore.get("token")).toBeNull();
+  });
 
   it("keeps the stored SIM numbers when the SIM count cannot be read", async () => {
     await phone.preferences.set("simlist", JSON.stringify(["13800138000", "13900139000"]));

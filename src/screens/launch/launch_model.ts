@@ -4,6 +4,7 @@ import {
   OVTFoundationConfig,
   PlatformUtil,
   type RequestReport,
+  toast,
   ViewStateModel,
 } from "ovt_foundation";
 import { OwedSignIn } from "@/app/owed_sign_in";
@@ -16,7 +17,7 @@ import { BaseData } from "@/session/base_data";
 import { BaseInfoEntity } from "@/session/base_info_entity";
 import { CacheUtils } from "@/session/cache_utils";
 import { KeptLists } from "@/session/kept_lists";
-import { UserInfoEntity } from "@/session/user_info_entity";
+import { memberRecord, UserInfoEntity } from "@/session/user_info_entity";
 import { UpdatePluginBridge } from "@/update/update_plugin_bridge";
 
 export const LAUNCH_MIN_MS = 2000;
@@ -27,6 +28,8 @@ export class LaunchModel extends ViewStateModel {
   pushPage = false;
   private loading = false;
   private navigated = false;
+  /** Why the service refused the automatic sign-in, in its words, for the login screen. */
+  private loginReason: string | undefined;
 
   constructor(
     cancelToken: CancelToken,
@@ -130,8 +133,11 @@ export class LaunchModel extends ViewStateModel {
       if (typeof token !== "string" || token === "") {
         // Only the service's word spends the token: one that failed on the way serves on, from what was
         // kept, or at the next start.
-        if (renewed !== false || report.refused) account.logout();
-        else if (await this.startFromKept()) return;
+        if (renewed !== false || report.refused) {
+          account.logout();
+          // The service's reason ("账号异常") is told on the login screen it leads to.
+          this.loginReason = report.message;
+        } else if (await this.startFromKept()) return;
         this.finish("login");
         return;
       }
@@ -139,15 +145,16 @@ export class LaunchModel extends ViewStateModel {
       await CacheUtils.setString("token", token);
       new OVTFoundationConfig().updateRequestParam(token);
       const memberReport: RequestReport = {};
-      const member = await userInfo(this.cancelToken!, memberReport);
-      if (member === false || Array.isArray(member)) {
+      const answer = await userInfo(this.cancelToken!, memberReport);
+      const member = answer === false ? undefined : memberRecord(answer);
+      if (!member) {
         // The renewed token is stored: an expired one has been removed by the expiry handler already. Signed
         // in, only the record is missing: the kept one serves until the me tab loads it.
         if (!memberReport.refused && (await this.startFromKept({ signInOwed: false }))) return;
         this.finish("login");
         return;
       }
-      account.signedIn(new UserInfoEntity().fromJson(member));
+      account.signedIn(member);
       if (account.baseinfoEntity)
         void KeptLists.keep("base", account.memberId, account.baseinfoEntity.toJson());
       this.finish("home");
@@ -182,7 +189,8 @@ export class LaunchModel extends ViewStateModel {
   }
 
   _setRootLoginPage(): void {
-    this.navigate("/login");
+    if (!this.navigate("/login") || this.loginReason === undefined) return;
+    toast.show(this.loginReason);
   }
 
   private finish(target: "home" | "login"): void {
@@ -191,9 +199,11 @@ export class LaunchModel extends ViewStateModel {
     else this._setRootLoginPage();
   }
 
-  private navigate(route: "/tab" | "/login"): void {
-    if (!this.dataDone || !this.pushPage || this.navigated || this.disposed) return;
+  /** Opens `route` in place of the launch, once; true when it did now. */
+  private navigate(route: "/tab" | "/login"): boolean {
+    if (!this.dataDone || !this.pushPage || this.navigated || this.disposed) return false;
     this.navigated = true;
     this.context.navigator.pushNamedAndRemoveUntil(route, () => false);
+    return true;
   }
 }

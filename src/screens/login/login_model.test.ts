@@ -113,6 +113,9 @@ describe("signing in with a code", () => {
     ["failing", FAILED, false],
     ["with data as a list", UNREADABLE, { code: 0, data: [] }],
     ["with data as text", UNREADABLE, { code: 0, data: "王经理" }],
+    ["with data null", UNREADABLE, { code: 0, data: null }],
+    ["with an empty record", UNREADABLE, { code: 0, data: {} }],
+    ["without the member's id", UNREADABLE, { code: 0, data: { isAdmin: true, name: "王经理" } }],
     ["with isAdmin as text", UNREADABLE, { code: 0, data: { id: 1, isAdmin: "true" } }],
     ["with a name nested past the limit", UNREADABLE, { code: 0, data: { id: 1, name: nested(5000) } }],
   ])(

@@ -15,7 +15,7 @@ import { isMobilePhoneValid } from "@/rules/phone_numbers";
 import { AccountManager } from "@/session/account_manager";
 import { CacheUtils } from "@/session/cache_utils";
 import { KeptLists } from "@/session/kept_lists";
-import { UserInfoEntity } from "@/session/user_info_entity";
+import { memberRecord } from "@/session/user_info_entity";
 import { checkForUpdate } from "@/update/update_check";
 
 /** 61: no countdown runs; 60 down to 0 while one does. */
@@ -133,12 +133,10 @@ export class LoginModel extends ViewStateModel {
       if (!report.said) toast.show("获取用户信息失败，请重试");
       return;
     }
-    let record: UserInfoEntity;
-    try {
-      record = new UserInfoEntity().fromJson(member);
-    } catch (error) {
+    const record = memberRecord(member);
+    if (!record) {
       // The token is stored and the code spent: the next "登 录" asks for the record again, nothing more.
-      debugLog("member record unreadable", error);
+      debugLog("member record unreadable");
       toast.show(UNREADABLE_MEMBER_TEXT);
       return;
     }
