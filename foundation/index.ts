@@ -5,6 +5,7 @@ export {
   type AnswerMap,
   FAILURE_TEXT,
   fetchRequest,
+  loadRequest,
   NetworkManager,
   OFFLINE_TEXT,
   OVTContentType,

@@ -10,6 +10,7 @@ import {
   FAILURE_QUIET_MS,
   FAILURE_TEXT,
   fetchRequest,
+  loadRequest,
   NetworkManager,
   OFFLINE_TEXT,
   OVTContentType,
@@ -257,6 +258,17 @@ describe("failures said once", () => {
     expect(await postRequest(null, {}, "v1/ok", false)).toBe(false);
     expect(seen).toHaveLength(0);
     expect(shown()).toEqual([OFFLINE_TEXT]);
+  });
+
+  it("a page's load leaves the want of a network to the banner, and says any other failure", async () => {
+    new OVTFoundationConfig().watchConnection(() => true);
+    const report: RequestReport = {};
+    expect(await loadRequest(null, {}, "v1/ok", report)).toBe(false);
+    expect([seen.length, shown(), report.said]).toEqual([0, [], undefined]);
+    new OVTFoundationConfig().watchConnection(() => false);
+    expect(await loadRequest(null, {}, "v1/code-500")).toBe(false);
+    expect(await loadRequest(null, {}, "v1/ok")).toEqual({ code: 0, message: "成功", data: {} });
+    expect(shown()).toEqual(["服务器内部错误"]);
   });
 
   it("a request its screen cancelled says nothing, whether in flight or before it went", async () => {

@@ -125,7 +125,16 @@ export async function fetchRequest(
   {
     contentType = OVTContentType.json,
     report,
-  }: { contentType?: OVTContentType; report?: RequestReport } = {},
+    sayOffline = true,
+  }: {
+    contentType?: OVTContentType;
+    report?: RequestReport;
+    /**
+     * Whether the want of a network is said too. A page's own load does not say it: its screen's banner
+     * does, and the error view or the kept rows under it.
+     */
+    sayOffline?: boolean;
+  } = {},
 ): Promise<RequestOutcome> {
   const manager = NetworkManager.instance;
   if (manager.held) await manager.held;
@@ -143,7 +152,7 @@ export async function fetchRequest(
   const body: RequestBody = contentType === OVTContentType.form_data ? toFormData(copy) : copy;
   // A request its screen has given up says nothing; any other failure says why when the caller asked.
   const failed = (text = FAILURE_TEXT): false => {
-    if (showToast && !cancelToken?.isCancelled) {
+    if (showToast && !cancelToken?.isCancelled && (sayOffline || text !== OFFLINE_TEXT)) {
       manager.sayFailure(text);
       if (report) report.said = true;
     }
@@ -205,6 +214,19 @@ export async function fetchRequest(
   const words = typeof message === "string" && message.trim() !== "" ? toastText(message) : undefined;
   if (report && words !== undefined) report.message = words;
   return failed(words ?? SERVICE_FAILURE_TEXT);
+}
+
+/**
+ * A page's load: says its failures on the way, but not the want of a network, which the page's banner says
+ * (see `fetchRequest`'s `sayOffline`).
+ */
+export function loadRequest(
+  cancelToken: CancelToken | null | undefined,
+  params: RequestParams,
+  path: string,
+  report?: RequestReport,
+): Promise<RequestOutcome> {
+  return fetchRequest(cancelToken, params, path, true, { report, sayOffline: false });
 }
 
 export function postRequest(

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { FAILURE_TEXT } from "../network/request_operation";
+import { FAILURE_TEXT, NetworkManager, OFFLINE_TEXT } from "../network/request_operation";
 import { foundationImage } from "../tools/images";
 import { du } from "../tools/screen_util";
 import "./frame_views.css";
@@ -59,13 +59,14 @@ function whenIdle(work: () => void): { cancel(): void } {
   return { cancel: () => clearTimeout(timer) };
 }
 
-/** The network error view with its "刷新" button. */
+/** The network error view with its "刷新" button; offline, it says so rather than blame the service. */
 export function ErrorView({ onReload }: { onReload: () => void }) {
   const picture = foundationImage("view_error_icon");
+  const text = NetworkManager.instance.offline() ? OFFLINE_TEXT : FAILURE_TEXT;
   return (
     <div className="ovt-error">
       <img src={picture.src} srcSet={picture.srcSet} alt="" />
-      <span className="ovt-error-text">{FAILURE_TEXT}</span>
+      <span className="ovt-error-text">{text}</span>
       <div style={{ height: du(68) }} />
       <button
         type="button"

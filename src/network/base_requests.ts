@@ -14,9 +14,12 @@ export function getBaseInfo(cancelToken: CancelToken, report?: RequestReport): P
   return postRequest(cancelToken, {}, "v1/base/base", false, report);
 }
 
-/** "v1/base/version": the published version; "type" 1 on Android, 2 on any other platform. */
+/**
+ * "v1/base/version": the published version; "type" 1 on Android, 2 on any other platform. Silent: it runs in
+ * the background, and its failure is nobody's concern.
+ */
 export function checkVersion(cancelToken: CancelToken): Promise<RequestOutcome> {
-  return fetchRequest(cancelToken, { type: PlatformUtil.isAndroid() ? 1 : 2 }, "v1/base/version", true);
+  return fetchRequest(cancelToken, { type: PlatformUtil.isAndroid() ? 1 : 2 }, "v1/base/version", false);
 }
 
 /**

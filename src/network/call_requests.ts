@@ -1,4 +1,4 @@
-import { type CancelToken, postRequest, type RequestOutcome } from "ovt_foundation";
+import { type CancelToken, loadRequest, postRequest, type RequestOutcome } from "ovt_foundation";
 
 /** "v1/call/list": one page (from 1) of the member's call records, 10 a page; "keyword" "" for all. */
 export function getCallList(
@@ -6,7 +6,7 @@ export function getCallList(
   keyword: string,
   page: number,
 ): Promise<RequestOutcome> {
-  return postRequest(cancelToken, { keyword, page, size: 10 }, "v1/call/list", true);
+  return loadRequest(cancelToken, { keyword, page, size: 10 }, "v1/call/list");
 }
 
 /** "v1/call/get_phone": the virtual number (top-level "virtualPhone") for the customer and the own number. */

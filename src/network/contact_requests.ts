@@ -1,6 +1,6 @@
-import { type CancelToken, postRequest, type RequestOutcome } from "ovt_foundation";
+import { type CancelToken, loadRequest, type RequestOutcome } from "ovt_foundation";
 
 /** "v1/call/detail": the member's calls with one customer number ("data" list of call records). */
 export function getContactDetail(cancelToken: CancelToken, customerPhone: string): Promise<RequestOutcome> {
-  return postRequest(cancelToken, { customerPhone }, "v1/call/detail", true);
+  return loadRequest(cancelToken, { customerPhone }, "v1/call/detail");
 }

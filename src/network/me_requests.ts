@@ -1,5 +1,6 @@
 import {
   type CancelToken,
+  loadRequest,
   postRequest,
   type RequestOutcome,
   type RequestParams,
@@ -8,7 +9,7 @@ import {
 
 /** "v1/user/info": launch keeps the whole answer as `UserInfoEntity`, the me tab its "data" as `UserEntity`. */
 export function userInfo(cancelToken: CancelToken, report?: RequestReport): Promise<RequestOutcome> {
-  return postRequest(cancelToken, {}, "v1/user/info", true, report);
+  return loadRequest(cancelToken, {}, "v1/user/info", report);
 }
 
 /** "v1/user/update": sends "avatar" and "name" only when given. */

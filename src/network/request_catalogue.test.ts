@@ -1,4 +1,11 @@
-import { CancelToken, fetchRequest, OVTContentType, PlatformUtil, postRequest } from "ovt_foundation";
+import {
+  CancelToken,
+  fetchRequest,
+  loadRequest,
+  OVTContentType,
+  PlatformUtil,
+  postRequest,
+} from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { checkVersion, getBaseInfo, uploadFile } from "./base_requests";
 import { getCallList, getVirtualNumber } from "./call_requests";
@@ -26,17 +33,20 @@ vi.mock("ovt_foundation", async (importOriginal) => {
   return {
     ...actual,
     postRequest: vi.fn(async () => ({ code: 0, via: "postRequest" })),
+    loadRequest: vi.fn(async () => ({ code: 0, via: "loadRequest" })),
     fetchRequest: vi.fn(async () => ({ code: 0, via: "fetchRequest" })),
   };
 });
 
 const post = vi.mocked(postRequest);
+const load = vi.mocked(loadRequest);
 const fetch = vi.mocked(fetchRequest);
 
 let token: CancelToken;
 
 beforeEach(() => {
   post.mockClear();
+  load.mockClear();
   fetch.mockClear();
   token = new CancelToken();
   PlatformUtil.configure(() => "android");
@@ -50,13 +60,14 @@ const billMap = { page: 1, size: 20, callStatus: 0, phone: "", startTime: 1, end
 const rechargeMap = { page: 1, size: 20, date: "2024-06", status: 1 };
 const callRecordMap = { page: 1, phone: "", size: 20, userIds: "3,4" };
 
-// [function, the call, path, body, toast, whether the screen's cancel token goes along]
+// [function, the call, path, body, toast ("load": a page's load, which leaves the want of a network to the
+// banner), whether the screen's cancel token goes along]
 type Row = readonly [
   string,
   (cancelToken: CancelToken) => Promise<unknown>,
   string,
   object,
-  boolean,
+  boolean | "load",
   boolean,
 ];
 const rows: readonly Row[] = [
@@ -66,7 +77,7 @@ const rows: readonly Row[] = [
     (t) => getCallList(t, "138", 2),
     "v1/call/list",
     { keyword: "138", page: 2, size: 10 },
-    true,
+    "load",
     true,
   ],
   [
@@ -82,7 +93,7 @@ const rows: readonly Row[] = [
     (t) => getContactDetail(t, "13800138000"),
     "v1/call/detail",
     { customerPhone: "13800138000" },
-    true,
+    "load",
     true,
   ],
   [
@@ -103,8 +114,8 @@ const rows: readonly Row[] = [
   ],
   ["accountAutoLogin", (t) => accountAutoLogin(t, {}), "v1/user/auto_login", {}, false, true],
   ["getUserInfo", (t) => getUserInfo(t), "v1/user/info", {}, true, true],
-  ["accountLogout", (t) => accountLogout(t), "v1/user/logout", {}, true, true],
-  ["userInfo", (t) => userInfo(t), "v1/user/info", {}, true, true],
+  ["accountLogout", (t) => accountLogout(t), "v1/user/logout", {}, false, true],
+  ["userInfo", (t) => userInfo(t), "v1/user/info", {}, "load", true],
   [
     "updateUserInfo with a name",
     (t) => updateUserInfo({ name: "张三", cancelToken: t }),
@@ -122,7 +133,7 @@ const rows: readonly Row[] = [
     true,
   ],
   ["quitTeam", (t) => quitTeam(t), "v1/user/quit_team", {}, true, true],
-  ["teamSummaryInfo", (t) => teamSummaryInfo(t), "v1/team/info", {}, true, true],
+  ["teamSummaryInfo", (t) => teamSummaryInfo(t), "v1/team/info", {}, "load", true],
   [
     "updateTeamInfo with a name",
     () => updateTeamInfo({ name: "一组" }),
@@ -139,7 +150,7 @@ const rows: readonly Row[] = [
     true,
     false,
   ],
-  ["teamMemberList", (t) => teamMemberList(t), "v1/team/users", {}, true, true],
+  ["teamMemberList", (t) => teamMemberList(t), "v1/team/users", {}, "load", true],
   [
     "teamMemberAdd",
     (t) => teamMemberAdd(t, true, "李四", "13700137000"),
@@ -162,18 +173,18 @@ const rows: readonly Row[] = [
     (t) => teamCallRecord(t, callRecordMap),
     "v1/team/call_record",
     callRecordMap,
-    true,
+    "load",
     true,
   ],
-  ["userBill", (t) => userBill(t, billMap), "v1/user/bill", billMap, true, true],
-  ["teamBill", (t) => teamBill(t, billMap), "v1/team/bill", billMap, true, true],
+  ["userBill", (t) => userBill(t, billMap), "v1/user/bill", billMap, "load", true],
+  ["teamBill", (t) => teamBill(t, billMap), "v1/team/bill", billMap, "load", true],
   ["rechargeOrder", (t) => rechargeOrder(t, 3), "v1/user/recharge", { id: 3 }, true, true],
   [
     "userRechargeRecords",
     (t) => userRechargeRecords(t, rechargeMap),
     "v1/user/recharge_record",
     rechargeMap,
-    true,
+    "load",
     true,
   ],
   [
@@ -181,7 +192,7 @@ const rows: readonly Row[] = [
     (t) => teamRechargeRecords(t, rechargeMap),
     "v1/team/recharge_record",
     rechargeMap,
-    true,
+    "load",
     true,
   ],
 ];
@@ -191,23 +202,25 @@ describe("the JSON endpoints", () => {
     "%s posts its path, fields and toast flag",
     async (_name, call, path, body, toast, withToken) => {
       const answer = await call(token);
-      expect(post).toHaveBeenCalledTimes(1);
+      const sent = toast === "load" ? load : post;
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(toast === "load" ? post : load).not.toHaveBeenCalled();
       expect(fetch).not.toHaveBeenCalled();
-      const [cancelToken, params, sentPath, showToast] = post.mock.calls[0];
+      const [cancelToken, params, sentPath, showToast] = sent.mock.calls[0];
       expect(sentPath).toBe(path);
       expect(params).toStrictEqual(body);
       expect(Object.keys(params)).toStrictEqual(Object.keys(body)); // in the row's order
-      expect(showToast).toBe(toast);
+      if (toast !== "load") expect(showToast).toBe(toast);
       expect(cancelToken).toBe(withToken ? token : undefined);
       // The outcome is the request operation's, unchanged.
-      expect(answer).toBe(await post.mock.results[0].value);
+      expect(answer).toBe(await sent.mock.results[0].value);
     },
   );
 
   it.each(rows)("%s builds a fresh map on every call", async (_name, call) => {
     await call(token);
     await call(token);
-    const [first, second] = post.mock.calls.map((args) => args[1]);
+    const [first, second] = [...post.mock.calls, ...load.mock.calls].map((args) => args[1]);
     expect(first).not.toBe(second);
     expect(first).toStrictEqual(second);
   });
@@ -215,7 +228,7 @@ describe("the JSON endpoints", () => {
   it("passes the caller's maps as copies, leaving them unchanged", async () => {
     const params = { ...callRecordMap };
     await teamCallRecord(token, params);
-    expect(post.mock.calls[0][1]).not.toBe(params);
+    expect(load.mock.calls[0][1]).not.toBe(params);
     expect(params).toStrictEqual(callRecordMap);
   });
 
@@ -236,7 +249,7 @@ describe("the JSON endpoints", () => {
   it("getCallList always posts size 10", async () => {
     await getCallList(token, "", 1);
     await getCallList(token, "139", 5);
-    expect(post.mock.calls.map((args) => args[1].size)).toStrictEqual([10, 10]);
+    expect(load.mock.calls.map((args) => args[1].size)).toStrictEqual([10, 10]);
   });
 
   it("sendLoginSms sends the timestamp as its decimal text", async () => {
@@ -253,13 +266,13 @@ describe("checkVersion", () => {
     ["other", 2],
   ] as const;
   it.each(platforms)(
-    "on %s posts type %i through fetchRequest with the default encoding",
+    "on %s posts type %i through fetchRequest with the default encoding, silently",
     async (system, type) => {
       PlatformUtil.configure(() => system);
       await checkVersion(token);
       expect(post).not.toHaveBeenCalled();
       expect(fetch).toHaveBeenCalledTimes(1);
-      expect(fetch.mock.calls[0]).toStrictEqual([token, { type }, "v1/base/version", true]);
+      expect(fetch.mock.calls[0]).toStrictEqual([token, { type }, "v1/base/version", false]);
     },
   );
 });

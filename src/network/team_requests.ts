@@ -1,8 +1,14 @@
-import { type CancelToken, postRequest, type RequestOutcome, type RequestParams } from "ovt_foundation";
+import {
+  type CancelToken,
+  loadRequest,
+  postRequest,
+  type RequestOutcome,
+  type RequestParams,
+} from "ovt_foundation";
 
 /** "v1/team/info": "data" into `TeamSummaryEntity`. */
 export function teamSummaryInfo(cancelToken: CancelToken): Promise<RequestOutcome> {
-  return postRequest(cancelToken, {}, "v1/team/info", true);
+  return loadRequest(cancelToken, {}, "v1/team/info");
 }
 
 /** "v1/team/update", without a cancel token: sends "avatar" and "name" only when given. */
@@ -21,7 +27,7 @@ export function updateTeamInfo({
 
 /** "v1/team/users": "data" list of members, each into `MemberEntity`. */
 export function teamMemberList(cancelToken: CancelToken): Promise<RequestOutcome> {
-  return postRequest(cancelToken, {}, "v1/team/users", true);
+  return loadRequest(cancelToken, {}, "v1/team/users");
 }
 
 /** "v1/team/add_user". */
@@ -52,17 +58,17 @@ export function teamMemberDelete(cancelToken: CancelToken, userId: number): Prom
 
 /** "v1/team/call_record" with the caller's map ("page", "phone", "size" 20, "userIds"). */
 export function teamCallRecord(cancelToken: CancelToken, params: RequestParams): Promise<RequestOutcome> {
-  return postRequest(cancelToken, { ...params }, "v1/team/call_record", true);
+  return loadRequest(cancelToken, { ...params }, "v1/team/call_record");
 }
 
 /** "v1/user/bill" with the caller's map: the member's own consumption records. */
 export function userBill(cancelToken: CancelToken, params: RequestParams): Promise<RequestOutcome> {
-  return postRequest(cancelToken, { ...params }, "v1/user/bill", true);
+  return loadRequest(cancelToken, { ...params }, "v1/user/bill");
 }
 
 /** "v1/team/bill" with the same map as `userBill`: the team's consumption records. */
 export function teamBill(cancelToken: CancelToken, params: RequestParams): Promise<RequestOutcome> {
-  return postRequest(cancelToken, { ...params }, "v1/team/bill", true);
+  return loadRequest(cancelToken, { ...params }, "v1/team/bill");
 }
 
 /** "v1/user/recharge" for the chosen goods' `id`; "data" is the payment order for the native host. */
@@ -75,7 +81,7 @@ export function userRechargeRecords(
   cancelToken: CancelToken,
   params: RequestParams,
 ): Promise<RequestOutcome> {
-  return postRequest(cancelToken, { ...params }, "v1/user/recharge_record", true);
+  return loadRequest(cancelToken, { ...params }, "v1/user/recharge_record");
 }
 
 /** "v1/team/recharge_record" with the same map as `userRechargeRecords`. */
@@ -83,5 +89,5 @@ export function teamRechargeRecords(
   cancelToken: CancelToken,
   params: RequestParams,
 ): Promise<RequestOutcome> {
-  return postRequest(cancelToken, { ...params }, "v1/team/recharge_record", true);
+  return loadRequest(cancelToken, { ...params }, "v1/team/recharge_record");
 }

@@ -2,13 +2,13 @@ import {
   colors,
   du,
   FAILURE_TEXT,
+  NetworkManager,
   OFFLINE_TEXT,
   PF,
   useBaseScreenState,
   useModel,
   usePageModel,
 } from "ovt_foundation";
-import { NetworkState } from "@/device/network_state";
 import { useNavigator } from "@/navigation/navigator_view";
 import { usePageSight } from "@/navigation/tab_visibility";
 import { UserInfoModel } from "@/screens/me/user_info_model";
@@ -43,7 +43,7 @@ function CardError({ onReload }: { onReload: () => void }) {
   return (
     <div className="me-card-error" style={{ gap: du(24) }}>
       <span style={text.colorInit(colors.textGrey, { fontSize: 13 })}>
-        {NetworkState.instance.offline ? OFFLINE_TEXT : FAILURE_TEXT}
+        {NetworkManager.instance.offline() ? OFFLINE_TEXT : FAILURE_TEXT}
       </span>
       <button
         type="button"
