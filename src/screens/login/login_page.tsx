@@ -14,6 +14,7 @@ import { useNavigator } from "@/navigation/navigator_view";
 import { mobileDigits, phoneDigits } from "@/rules/phone_numbers";
 import { appImage } from "@/theme/images";
 import { useSTextStyle } from "@/theme/text_style";
+import { OfflineBanner } from "@/widgets/offline_banner";
 import { COUNTDOWN_IDLE, LoginModel } from "./login_model";
 import "./login_page.css";
 
@@ -77,6 +78,9 @@ export default function LoginPage() {
 
   return (
     <KeyboardDismissArea className="login" style={{ backgroundImage: `url(${appImage("login_bg").src})` }}>
+      <div className="login-offline">
+        <OfflineBanner />
+      </div>
       <img
         className="login-logo"
         src={logo.src}
