@@ -1,4 +1,10 @@
-import { CancelToken, debugLog, OVTFoundationConfig, type RequestReport } from "ovt_foundation";
+import {
+  CancelToken,
+  debugLog,
+  OVTFoundationConfig,
+  type RequestOutcome,
+  type RequestReport,
+} from "ovt_foundation";
 import { NetworkState } from "@/device/network_state";
 import { accountAutoLogin } from "@/network/login_requests";
 import { userInfo } from "@/network/me_requests";
@@ -12,16 +18,27 @@ import { tokenExpired } from "./token_expired";
  * The sign-in a start without network skipped: it runs as soon as the network is back. The service's refusal
  * of the token leads to the login page; a failure on the way leaves the token as it is, for the pages to use.
  */
+/** A sign-in already sent (the launch's, too slow to wait for): the owed sign-in waits for it, sends none. */
+export interface SignInInFlight {
+  outcome: Promise<RequestOutcome>;
+  report: RequestReport;
+}
+
 export class OwedSignIn {
   static readonly instance = new OwedSignIn();
 
   private running = false;
   private following = false;
   private cancelToken = new CancelToken();
+  private inFlight: SignInInFlight | undefined;
 
-  /** The main screen opened from the kept member record: sign in when the network allows. */
-  owe(): void {
+  /**
+   * The main screen opened from the kept member record: sign in when the network allows, or, with
+   * `inFlight`, take that sign-in's answer when it comes.
+   */
+  owe(inFlight?: SignInInFlight): void {
     const network = NetworkState.instance;
+    this.inFlight = inFlight;
     network.setSignInOwed(true);
     if (!this.following) {
       this.following = true;
@@ -32,6 +49,7 @@ export class OwedSignIn {
 
   /** Forgets an owed sign-in (sign-out, tests). */
   cancel(): void {
+    this.inFlight = undefined;
     this.cancelToken.cancel();
     this.cancelToken = new CancelToken();
     this.stopFollowing();
@@ -40,7 +58,7 @@ export class OwedSignIn {
 
   private readonly heard = () => {
     const network = NetworkState.instance;
-    if (network.offline || !network.signInOwed || this.running) return;
+    if ((network.offline && !this.inFlight) || !network.signInOwed || this.running) return;
     void this.run();
   };
 
@@ -54,8 +72,10 @@ export class OwedSignIn {
     this.running = true;
     const cancelToken = this.cancelToken;
     const account = AccountManager.instance;
-    const report: RequestReport = {};
-    const signingIn = accountAutoLogin(cancelToken, {}, report);
+    const inFlight = this.inFlight;
+    this.inFlight = undefined;
+    const report: RequestReport = inFlight?.report ?? {};
+    const signingIn = inFlight?.outcome ?? accountAutoLogin(cancelToken, {}, report);
     // Sent: whatever a page asks from now on goes out once the token this sign-in leaves is in place.
     let release = () => {};
     new OVTFoundationConfig().holdRequests(

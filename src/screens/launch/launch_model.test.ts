@@ -111,6 +111,26 @@ describe("LaunchModel", () => {
     expect(AccountManager.instance.userinfoEntity?.data?.isAdmin).toBe(true);
   });
 
+  it("with a kept record, opens the main screen when the splash ends and takes the slow sign-in's answer then", async () => {
+    await storeToken("stored");
+    await KeptLists.signedIn(7, { code: 0, data: { id: 7, isAdmin: true, name: "王经理" } });
+    let signIns = 0;
+    service.autoLogin = () => {
+      signIns++;
+      return after(5000, { code: 0, token: "renewed" })();
+    };
+    launch();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(pushes).toEqual(["/tab"]);
+    expect(NetworkState.instance.signInOwed).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(signIns).toBe(1);
+    expect(NetworkState.instance.signInOwed).toBe(false);
+    expect(await phone.secureStore.get("token")).toBe("renewed");
+    expect(pushes).toEqual(["/tab"]);
+    OwedSignIn.instance.cancel();
+  });
+
   it("waits for a slow sign-in and opens the main screen when it ends", async () => {
     await storeToken("stored");
     service.autoLogin = after(5000, { code: 0, token: "renewed" });

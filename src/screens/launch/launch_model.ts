@@ -1,5 +1,5 @@
 import {
-  type CancelToken,
+  CancelToken,
   debugLog,
   OVTFoundationConfig,
   PlatformUtil,
@@ -7,7 +7,7 @@ import {
   toast,
   ViewStateModel,
 } from "ovt_foundation";
-import { OwedSignIn } from "@/app/owed_sign_in";
+import { OwedSignIn, type SignInInFlight } from "@/app/owed_sign_in";
 import { readSimCards } from "@/device/sim_cards";
 import type { PageContext } from "@/navigation/page_context";
 import { accountAutoLogin } from "@/network/login_requests";
@@ -21,6 +21,7 @@ import { memberRecord, UserInfoEntity } from "@/session/user_info_entity";
 import { UpdatePluginBridge } from "@/update/update_plugin_bridge";
 
 export const LAUNCH_MIN_MS = 2000;
+const SLOW = Symbol("slow");
 
 /** The launch: SIM numbers, base data and the automatic sign-in, for at least two seconds. */
 export class LaunchModel extends ViewStateModel {
@@ -28,6 +29,11 @@ export class LaunchModel extends ViewStateModel {
   pushPage = false;
   private loading = false;
   private navigated = false;
+  private endSplash: () => void = () => {};
+  /** Resolves when the splash has shown its minimum time. */
+  private readonly splashOver = new Promise<void>((resolve) => {
+    this.endSplash = resolve;
+  });
   /** Why the service refused the automatic sign-in, in its words, for the login screen. */
   private loginReason: string | undefined;
 
@@ -86,7 +92,13 @@ export class LaunchModel extends ViewStateModel {
    * record is that member's; the sign-in is owed until the network is back. False when there is nothing to
    * start from.
    */
-  private async startFromKept({ signInOwed = true }: { signInOwed?: boolean } = {}): Promise<boolean> {
+  private async startFromKept({
+    signInOwed = true,
+    inFlight,
+  }: {
+    signInOwed?: boolean;
+    inFlight?: SignInInFlight;
+  } = {}): Promise<boolean> {
     const account = AccountManager.instance;
     const token = account.token ?? (await CacheUtils.getString("token"));
     if (token === "") return false;
@@ -112,7 +124,7 @@ export class LaunchModel extends ViewStateModel {
       }
     }
     if (this.disposed) return false;
-    if (signInOwed) OwedSignIn.instance.owe();
+    if (signInOwed) OwedSignIn.instance.owe(inFlight);
     this.finish("home");
     return true;
   }
@@ -128,7 +140,13 @@ export class LaunchModel extends ViewStateModel {
       new OVTFoundationConfig().updateRequestParam(stored);
       account.token = stored;
       const report: RequestReport = {};
-      const renewed = await accountAutoLogin(this.cancelToken!, {}, report);
+      // Its own cancel token: a sign-in the main screen takes over outlives the launch page.
+      const signingIn = accountAutoLogin(new CancelToken(), {}, report);
+      const inTime = await Promise.race([signingIn, this.splashOver.then(() => SLOW)]);
+      // The splash is over and the service still silent: the member works from what was kept while the
+      // sign-in ends in the background.
+      if (inTime === SLOW && (await this.startFromKept({ inFlight: { outcome: signingIn, report } }))) return;
+      const renewed = await signingIn;
       const token = renewed === false || Array.isArray(renewed) ? undefined : renewed.token;
       if (typeof token !== "string" || token === "") {
         // Only the service's word spends the token: one that failed on the way serves on, from what was
@@ -168,6 +186,7 @@ export class LaunchModel extends ViewStateModel {
   async delayComplete(): Promise<void> {
     if (!(await this.wait(LAUNCH_MIN_MS))) return;
     this.pushPage = true;
+    this.endSplash();
     if (!this.dataDone) return;
     const token = await CacheUtils.getString("token").catch(() => "");
     if (token === "") {
