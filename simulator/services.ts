@@ -84,10 +84,36 @@ export function tabUrlLauncher(device: Device): UrlLauncherPort {
 
 const WEB_SCHEMES = new Set(["http:", "https:", "about:", "blob:", "data:", "javascript:"]);
 
+/** The address asked for, made whole against the app's page; undefined when it is none. */
+function addressOf(url: string): URL | undefined {
+  try {
+    return new URL(url, location.href);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The web view page: an iframe that loads an address and reports address changes and progress. On pages of
- * the same origin (the stand-in service's), a click on a link to another scheme ("quorix:back") is
- * reported and not followed, as the phone's web view does.
+ * As the phone's web view holds a page: it runs and posts its forms, but cannot take over the app's window
+ * (no top navigation), start downloads or open dialogs. A page of another web origin keeps its own origin,
+ * which cannot reach the app's; any other (one of the app's own origin, about:, data:, blob:) runs as an
+ * origin of none, without the app's storage, cookies and window.
+ */
+function sandboxOf(address: URL | undefined): string {
+  const sandbox = "allow-scripts allow-forms allow-popups";
+  const apart =
+    address !== undefined &&
+    (address.protocol === "http:" || address.protocol === "https:") &&
+    address.origin !== location.origin;
+  return apart ? `${sandbox} allow-same-origin` : sandbox;
+}
+
+/**
+ * The web view page: an iframe that loads an address and reports address changes and progress. Whatever
+ * the page, its document is out of reach of the app's (another origin, or none), so a link to another
+ * scheme ("quorix:back") is heard of when the page tells its frame by a message ({webViewLink}), as the
+ * stand-in service's pages do; it is reported, as the phone's web view reports the navigation, and not
+ * followed.
  */
 export function iframeWebView(device: Device): WebViewPort {
   return {
@@ -100,9 +126,7 @@ export function iframeWebView(device: Device): WebViewPort {
       frame.title = "网页";
       frame.setAttribute("referrerpolicy", "no-referrer");
       frame.setAttribute("allow", "autoplay 'none'; geolocation 'none'");
-      // As the phone's web view holds a page: it runs and posts its forms, but cannot take over the app's
-      // window (no top navigation), start downloads or open dialogs.
-      frame.setAttribute("sandbox", "allow-scripts allow-same-origin allow-forms allow-popups");
+      frame.setAttribute("sandbox", sandboxOf(undefined));
       let requested = "";
       let closed = false;
       let loading = false;
@@ -111,43 +135,23 @@ export function iframeWebView(device: Device): WebViewPort {
         if (!closed) urls.emit(url);
       };
 
-      const interceptLinks = (doc: Document) => {
-        doc.addEventListener(
-          "click",
-          (event) => {
-            const target = event.target as Element | null;
-            const link = target?.closest?.("a[href]") as HTMLAnchorElement | null;
-            if (!link) return;
-            let scheme: string;
-            try {
-              scheme = new URL(link.href, doc.baseURI).protocol;
-            } catch {
-              return;
-            }
-            if (WEB_SCHEMES.has(scheme)) return;
-            event.preventDefault();
-            device.note(`网页请求打开 ${link.getAttribute("href")}（已报告，未打开）`);
-            report(link.href);
-          },
-          true,
-        );
+      const linkReported = (event: MessageEvent) => {
+        if (closed || event.source !== frame.contentWindow) return;
+        const href: unknown = (event.data as { webViewLink?: unknown } | null)?.webViewLink;
+        if (typeof href !== "string") return;
+        const scheme = addressOf(href)?.protocol;
+        if (scheme === undefined || WEB_SCHEMES.has(scheme)) return;
+        device.note(`网页请求打开 ${href}（已报告，未打开）`);
+        report(href);
       };
+      window.addEventListener("message", linkReported);
 
       frame.addEventListener("load", () => {
         if (closed || !requested) return;
-        let address = requested;
-        try {
-          const win = frame.contentWindow;
-          if (win) {
-            address = win.location.href;
-            if (win.document) interceptLinks(win.document);
-          }
-        } catch {
-          // another origin: its address and links stay private; report what was asked for
-        }
+        // The page's own address is out of reach: what was asked for is reported.
         loading = false;
         progress.emit(100);
-        report(address);
+        report(requested);
       });
 
       return {
@@ -156,9 +160,12 @@ export function iframeWebView(device: Device): WebViewPort {
         },
         async loadUrl(url) {
           if (closed) return;
-          requested = url || "about:blank";
+          const address = addressOf(url || "about:blank");
+          requested = address?.href ?? url;
           loading = true;
           progress.emit(0);
+          // The sandbox a frame navigates with is the one set before.
+          frame.setAttribute("sandbox", sandboxOf(address));
           frame.src = requested;
           setTimeout(() => {
             if (loading && !closed) progress.emit(10);
@@ -166,6 +173,7 @@ export function iframeWebView(device: Device): WebViewPort {
         },
         async close() {
           closed = true;
+          window.removeEventListener("message", linkReported);
           urls.clear();
           progress.clear();
           frame.remove();

@@ -3,6 +3,7 @@
 
 import { randomBytes } from "node:crypto";
 import { FILE_LIMIT } from "./body";
+import { type CallFilter, callRecordPage, chargedMinutes, type Outcome } from "./call_history";
 import {
   idList,
   isCustomerPhone,
@@ -22,7 +23,7 @@ import {
 } from "./params";
 import { OWN_GOODS, TEAM_GOODS } from "./seed";
 import { signatureMatches } from "./sign";
-import { type Call, chargedMinutes, type Member, type Order, type ServiceState } from "./state";
+import type { Call, Member, Order, ServiceState } from "./state";
 import { DAY_MS, dayLabel, dayStart } from "./time";
 
 export interface Answer {
@@ -38,6 +39,8 @@ export interface ApiContext {
   params: Params;
   /** The service's own origin ("http://host:port"), for the addresses in answers; never the request's. */
   origin: string;
+  /** The origin of the web pages under /h5/ and their pictures: another one, so that a page cannot reach the app's. */
+  pagesOrigin: string;
   token: string | undefined;
 }
 
@@ -58,9 +61,12 @@ const ok = (data: unknown, message = "成功", extras?: Record<string, unknown>)
   extras,
 });
 
-/** Addresses kept as paths of this service are answered as full addresses. */
-export function absolute(origin: string, address: string): string {
-  return address.startsWith("/") ? origin + address : address;
+type Origins = Pick<ApiContext, "origin" | "pagesOrigin">;
+
+/** Addresses kept as paths of this service are answered as full addresses, those of the web pages on theirs. */
+export function absolute(origins: Origins, address: string): string {
+  if (!address.startsWith("/")) return address;
+  return (address.startsWith("/h5/") ? origins.pagesOrigin : origins.origin) + address;
 }
 
 function recordingUrl(origin: string, call: Call): string {
@@ -90,12 +96,12 @@ function callJson(state: ServiceState, origin: string, call: Call) {
   };
 }
 
-function userJson(origin: string, state: ServiceState, member: Member) {
+function userJson(origins: Origins, state: ServiceState, member: Member) {
   const team = state.team;
   return {
     id: member.id,
     name: member.name,
-    avatar: absolute(origin, member.avatar),
+    avatar: absolute(origins, member.avatar),
     phone: member.phone,
     isAdmin: member.isAdmin,
     teamId: team.id,
@@ -124,8 +130,13 @@ function checkAvatar(params: Params): string | undefined {
 }
 
 /** Calls within whole service-local days from the start's day to the end's day, by outcome and number. */
-function billRows(state: ServiceState, calls: Call[], params: Params, origin: string): Answer {
-  const callStatus = optionalInteger(params, "callStatus", { min: 0, max: 2 }) ?? 0;
+function billRows(
+  state: ServiceState,
+  whose: Pick<CallFilter, "teamId" | "memberIds">,
+  params: Params,
+  origin: string,
+): Answer {
+  const callStatus = (optionalInteger(params, "callStatus", { min: 0, max: 2 }) ?? 0) as Outcome;
   const phone = phoneFilter(params, "phone");
   const start = optionalInteger(params, "startTime", { min: 0 });
   const end = optionalInteger(params, "endTime", { min: 0 });
@@ -134,14 +145,8 @@ function billRows(state: ServiceState, calls: Call[], params: Params, origin: st
   if (start !== undefined && end !== undefined && end < start) throw new Refusal("结束时间不能早于开始时间");
   const from = start === undefined ? -Infinity : dayStart(start, offset);
   const until = end === undefined ? Infinity : dayStart(end, offset) + DAY_MS;
-  const rows = calls.filter(
-    (call) =>
-      (callStatus === 0 || call.callStatus === callStatus) &&
-      call.customerPhone.includes(phone) &&
-      call.startTime >= from &&
-      call.startTime < until,
-  );
-  const data = pageOf(rows, page).map((call) => ({
+  const selection = state.history.select({ ...whose, phonePart: phone, from, until });
+  const data = selection.page(page, callStatus).map((call) => ({
     id: call.id,
     callStatus: call.callStatus,
     customerPhone: call.customerPhone,
@@ -152,7 +157,7 @@ function billRows(state: ServiceState, calls: Call[], params: Params, origin: st
     localPhone: call.localPhone,
     obsUrl: recordingUrl(origin, call),
   }));
-  return ok(data, "成功", { total: rows.length });
+  return ok(data, "成功", { total: selection.count(callStatus) });
 }
 
 function rechargeRows(state: ServiceState, orders: Order[], params: Params): Answer {
@@ -201,25 +206,25 @@ function checkSigned(state: ServiceState, sign: string, timestamp: number, sende
   if (!state.takeSignature(`${sender} ${sign}`, timestamp)) throw new Refusal("请求重复，请重试");
 }
 
-function teamSummary(state: ServiceState, origin: string) {
+function teamSummary(state: ServiceState, origins: Origins) {
   const team = state.team;
   const today = dayStart(state.now(), state.settings.utcOffsetMinutes);
-  const todayCalls = state.calls.filter((c) => c.teamId === team.id && c.startTime >= today);
-  const connected = todayCalls.filter((c) => c.callStatus === 1).length;
+  const todayCalls = state.history.select({ teamId: team.id, from: today }).totals();
   return {
     id: team.id,
     name: team.name,
-    avatar: absolute(origin, team.avatar),
+    avatar: absolute(origins, team.avatar),
     count: state.teamMembers(team.id).length,
     remainMinutes: team.remainMinutes,
     useMinutes: team.useMinutes,
-    todayMinutes: todayCalls.reduce((sum, c) => sum + chargedMinutes(c), 0),
-    todayCallCount: todayCalls.length,
-    avgConnectRate: todayCalls.length === 0 ? 0 : Math.round((connected / todayCalls.length) * 1000) / 10,
+    todayMinutes: todayCalls.minutes,
+    todayCallCount: todayCalls.calls,
+    avgConnectRate:
+      todayCalls.calls === 0 ? 0 : Math.round((todayCalls.connected / todayCalls.calls) * 1000) / 10,
     banners: team.banners.map((banner) =>
       banner.linkPath === undefined
-        ? { imgPath: absolute(origin, banner.imgPath) }
-        : { imgPath: absolute(origin, banner.imgPath), linkPath: absolute(origin, banner.linkPath) },
+        ? { imgPath: absolute(origins, banner.imgPath) }
+        : { imgPath: absolute(origins, banner.imgPath), linkPath: absolute(origins, banner.linkPath) },
     ),
   };
 }
@@ -227,27 +232,30 @@ function teamSummary(state: ServiceState, origin: string) {
 const endpoints: Record<string, Endpoint> = {
   "v1/base/base": {
     access: "none",
-    run: ({ origin }) =>
+    // The team report is handed the member's token: it stays on the service's own origin, the only one the
+    // app gives a token to (the web view frames it without the app's origin all the same).
+    run: ({ origin, pagesOrigin }) =>
       ok({
         ownGoods: OWN_GOODS,
         teamGoods: TEAM_GOODS,
         appH5: [
-          { key: "user_deal_url", value: `${origin}/h5/user_agreement.html` },
-          { key: "use_deal_url", value: `${origin}/h5/privacy.html` },
-          { key: "faq_url", value: `${origin}/h5/faq.html` },
+          { key: "user_deal_url", value: `${pagesOrigin}/h5/user_agreement.html` },
+          { key: "use_deal_url", value: `${pagesOrigin}/h5/privacy.html` },
+          { key: "faq_url", value: `${pagesOrigin}/h5/faq.html` },
           { key: "report_url", value: `${origin}/h5/report.html` },
-          { key: "tencent_url", value: `${origin}/h5/img/customer_service.png` },
+          { key: "tencent_url", value: `${pagesOrigin}/h5/img/customer_service.png` },
         ],
       }),
   },
 
   "v1/base/version": {
     access: "none",
-    run: ({ state, params, origin }) => {
+    run: (context) => {
+      const { state, params } = context;
       const type = requiredInteger(params, "type");
       const record = state.versions.get(type);
       if (!record) throw new Refusal("参数错误：type 应为 1（Android）或 2（iOS）");
-      return ok({ ...record, updateUrl: absolute(origin, record.updateUrl) });
+      return ok({ ...record, updateUrl: absolute(context, record.updateUrl) });
     },
   },
 
@@ -322,7 +330,7 @@ const endpoints: Record<string, Endpoint> = {
 
   "v1/user/info": {
     access: "member",
-    run: ({ state, member, origin }) => ok(userJson(origin, state, member)),
+    run: (context) => ok(userJson(context, context.state, context.member)),
   },
 
   "v1/user/logout": {
@@ -359,12 +367,7 @@ const endpoints: Record<string, Endpoint> = {
   "v1/user/bill": {
     access: "member",
     run: ({ state, params, member, origin }) =>
-      billRows(
-        state,
-        state.calls.filter((c) => c.memberId === member.id),
-        params,
-        origin,
-      ),
+      billRows(state, { teamId: member.teamId, memberIds: [member.id] }, params, origin),
   },
 
   "v1/user/recharge": {
@@ -414,11 +417,15 @@ const endpoints: Record<string, Endpoint> = {
     run: ({ state, params, member, origin }) => {
       const keyword = phoneFilter(params, "keyword");
       const page = paging(params, 10);
-      const rows = state.calls.filter((c) => c.memberId === member.id && c.customerPhone.includes(keyword));
+      const selection = state.history.select({
+        teamId: member.teamId,
+        memberIds: [member.id],
+        phonePart: keyword,
+      });
       return ok(
-        pageOf(rows, page).map((call) => callJson(state, origin, call)),
+        selection.page(page).map((call) => callJson(state, origin, call)),
         "成功",
-        { total: rows.length },
+        { total: selection.count() },
       );
     },
   },
@@ -433,7 +440,9 @@ const endpoints: Record<string, Endpoint> = {
         (phone) => /^(\d+(-\d{1,4})?)?$/.test(phone),
         "客户号码格式不正确",
       );
-      const rows = state.calls.filter((c) => c.memberId === member.id && c.customerPhone === customerPhone);
+      const rows = state.history
+        .select({ teamId: member.teamId, memberIds: [member.id], phone: customerPhone })
+        .all();
       return ok(
         rows.map((call) => callJson(state, origin, call)),
         "成功",
@@ -444,7 +453,7 @@ const endpoints: Record<string, Endpoint> = {
 
   "v1/team/info": {
     access: "admin",
-    run: ({ state, origin }) => ok(teamSummary(state, origin)),
+    run: (context) => ok(teamSummary(context.state, context)),
   },
 
   "v1/team/update": {
@@ -461,14 +470,14 @@ const endpoints: Record<string, Endpoint> = {
 
   "v1/team/users": {
     access: "admin",
-    run: ({ state, member, origin }) =>
+    run: (context) =>
       ok(
-        state.teamMembers(member.teamId).map((m) => ({
+        context.state.teamMembers(context.member.teamId).map((m) => ({
           id: m.id,
           name: m.name,
           phone: m.phone,
           isAdmin: m.isAdmin,
-          avatar: absolute(origin, m.avatar),
+          avatar: absolute(context, m.avatar),
         })),
       ),
   },
@@ -520,7 +529,12 @@ const endpoints: Record<string, Endpoint> = {
       const phone = phoneFilter(params, "phone");
       const memberIds = idList(params, "userIds");
       const page = paging(params, 20);
-      const { total, rows } = state.teamCallRecords(member.teamId, { phone, memberIds }, page);
+      const { total, rows } = callRecordPage(
+        state.history,
+        { teamId: member.teamId, memberIds, phonePart: phone },
+        page,
+        state.settings.utcOffsetMinutes,
+      );
       const data = rows.map(({ call, day, totals }) => ({
         days: day,
         connectNum: totals.connectNum,
@@ -542,17 +556,8 @@ const endpoints: Record<string, Endpoint> = {
 
   "v1/team/bill": {
     access: "admin",
-    run: ({ state, params, member, origin }) => {
-      const ids = idList(params, "userIds");
-      return billRows(
-        state,
-        state.calls.filter(
-          (c) => c.teamId === member.teamId && (ids.length === 0 || ids.includes(c.memberId)),
-        ),
-        params,
-        origin,
-      );
-    },
+    run: ({ state, params, member, origin }) =>
+      billRows(state, { teamId: member.teamId, memberIds: idList(params, "userIds") }, params, origin),
   },
 
   "v1/team/recharge_record": {

@@ -100,7 +100,7 @@ const devEndpoints: Record<string, DevEndpoint> = {
         calls = calls.map((call) => ({ ...call, customerPhone, city }));
       }
       state.addHistory(calls);
-      return { status: 200, body: { ok: true, added: count, calls: state.calls.length } };
+      return { status: 200, body: { ok: true, added: count, calls: state.callCount } };
     },
   },
 

@@ -1,9 +1,12 @@
 // The web pages and pictures under /h5/: agreement, privacy, help, team report, activities, download,
 // avatars, banners and the customer-service code. Every page has a "返回" link that asks the app to close it.
+// They are served on an origin of their own, apart from the app's: a page cannot read the app's storage or
+// reach into its window.
 
+import type { CallTotals } from "./call_history";
 import { avatarPng, bannerSvg, serviceCodePng } from "./media";
 import { TokenExpired } from "./params";
-import { chargedMinutes, type ServiceState } from "./state";
+import type { ServiceState } from "./state";
 import { DAY_MS, dayLabel, dayStart } from "./time";
 
 export interface StaticAnswer {
@@ -18,6 +21,17 @@ const HTML = "text/html; charset=utf-8";
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
+
+/**
+ * A phone's web view sees the page go to a link of another scheme ("quorix:back") and stops it. Framed in the
+ * simulated phone's page, which cannot look into a page of another origin, the page tells its frame instead.
+ */
+const linkReport = `document.addEventListener("click", function (event) {
+  var link = event.target instanceof Element ? event.target.closest("a[href]") : null;
+  if (!link || window.parent === window || /^(https?|about|blob|data|javascript):/i.test(link.href)) return;
+  event.preventDefault();
+  window.parent.postMessage({ webViewLink: link.href }, "*");
+}, true);`;
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -48,6 +62,7 @@ th, td { text-align: left; padding: 6px 4px; border-bottom: 1px solid #eef1f6; }
 <main>
 ${body}
 </main>
+<script>${linkReport}</script>
 </body>
 </html>
 `;
@@ -125,24 +140,22 @@ function report(state: ServiceState, token: string | null): StaticAnswer {
   const members = state.teamMembers(team.id);
   const today = dayStart(state.now(), offset);
   const weekStart = today - 6 * DAY_MS;
-  const teamCalls = state.calls.filter((c) => c.teamId === team.id);
-  const week = teamCalls.filter((c) => c.startTime >= weekStart);
-  const todayCalls = week.filter((c) => c.startTime >= today);
-  const rate = (calls: typeof week) =>
-    calls.length === 0
-      ? "0.0%"
-      : `${((calls.filter((c) => c.callStatus === 1).length / calls.length) * 100).toFixed(1)}%`;
-  const minutes = (calls: typeof week) => calls.reduce((sum, c) => sum + chargedMinutes(c), 0);
+  const week = (memberIds?: number[]) =>
+    state.history.select({ teamId: team.id, memberIds, from: weekStart });
+  const teamWeek = week();
+  const todayCalls = teamWeek.totals(today);
+  const rate = (calls: CallTotals) =>
+    calls.calls === 0 ? "0.0%" : `${((calls.connected / calls.calls) * 100).toFixed(1)}%`;
 
   const dayRows = Array.from({ length: 7 }, (_, i) => {
     const start = today - i * DAY_MS;
-    const calls = week.filter((c) => c.startTime >= start && c.startTime < start + DAY_MS);
-    return `<tr><td>${dayLabel(start, offset)}</td><td>${calls.length}</td><td>${rate(calls)}</td><td>${minutes(calls)}</td></tr>`;
+    const calls = teamWeek.totals(start, start + DAY_MS);
+    return `<tr><td>${dayLabel(start, offset)}</td><td>${calls.calls}</td><td>${rate(calls)}</td><td>${calls.minutes}</td></tr>`;
   }).join("");
   const memberRows = members
     .map((m) => {
-      const calls = week.filter((c) => c.memberId === m.id);
-      return `<tr><td>${escapeHtml(m.name)}</td><td>${calls.length}</td><td>${rate(calls)}</td><td>${minutes(calls)}</td></tr>`;
+      const calls = week([m.id]).totals();
+      return `<tr><td>${escapeHtml(m.name)}</td><td>${calls.calls}</td><td>${rate(calls)}</td><td>${calls.minutes}</td></tr>`;
     })
     .join("");
 
@@ -150,8 +163,8 @@ function report(state: ServiceState, token: string | null): StaticAnswer {
 <div class="figures">
 <div class="figure"><b>${members.length}</b><span>团队人数</span></div>
 <div class="figure"><b>${team.remainMinutes}</b><span>剩余时长（分钟）</span></div>
-<div class="figure"><b>${todayCalls.length}</b><span>今日通话次数</span></div>
-<div class="figure"><b>${minutes(todayCalls)}</b><span>今日通话时长（分钟）</span></div>
+<div class="figure"><b>${todayCalls.calls}</b><span>今日通话次数</span></div>
+<div class="figure"><b>${todayCalls.minutes}</b><span>今日通话时长（分钟）</span></div>
 <div class="figure"><b>${rate(todayCalls)}</b><span>今日接通率</span></div>
 <div class="figure"><b>${team.useMinutes}</b><span>已用时长（分钟）</span></div>
 </div></div>
@@ -166,8 +179,10 @@ let pictures: Map<string, StaticAnswer> | undefined;
 function picture(path: string): StaticAnswer | undefined {
   if (!pictures) {
     pictures = new Map();
-    const png = (body: Buffer): StaticAnswer => ({ status: 200, type: "image/png", body });
-    const svg = (body: string): StaticAnswer => ({ status: 200, type: "image/svg+xml", body });
+    // Pictures anyone may read: the app downloads the customer-service code from the pages' origin.
+    const headers = { "Access-Control-Allow-Origin": "*" };
+    const png = (body: Buffer): StaticAnswer => ({ status: 200, type: "image/png", body, headers });
+    const svg = (body: string): StaticAnswer => ({ status: 200, type: "image/svg+xml", body, headers });
     pictures.set("/h5/img/team_avatar.png", png(avatarPng(0)));
     pictures.set("/h5/img/customer_service.png", png(serviceCodePng()));
     pictures.set(
@@ -188,7 +203,12 @@ function picture(path: string): StaticAnswer | undefined {
   // Avatars of members, seeded or added later: one colour per member id.
   const avatar = /^\/h5\/img\/avatar_(\d{1,6})\.png$/.exec(path);
   if (avatar) {
-    const drawn: StaticAnswer = { status: 200, type: "image/png", body: avatarPng(Number(avatar[1])) };
+    const drawn: StaticAnswer = {
+      status: 200,
+      type: "image/png",
+      body: avatarPng(Number(avatar[1])),
+      headers: { "Access-Control-Allow-Origin": "*" },
+    };
     if (pictures.size < 200) pictures.set(path, drawn);
     return drawn;
   }

@@ -1,5 +1,5 @@
 import { readFile, stat } from "node:fs/promises";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -15,6 +15,8 @@ import { ServiceState } from "./state";
 
 export interface ServerOptions {
   port: number;
+  /** The port of the web pages' own origin (/h5/…), on the same host; a free one unless given. */
+  pagesPort?: number;
   host?: string;
   /** Folder of the browser build served at "/". */
   staticDir: string;
@@ -29,10 +31,15 @@ export interface ServerOptions {
    * another name than the one it listens on; PUBLIC_ORIGIN on the command line. The listening one unless given.
    */
   publicOrigin?: string;
+  /** The same for the web pages' origin; PUBLIC_PAGES_ORIGIN on the command line. The listening one unless given. */
+  publicPagesOrigin?: string;
 }
 
 export interface RunningServer {
+  /** The service's origin as it listens: the app, its API and the development endpoints. */
   url: string;
+  /** The web pages' origin as it listens: only /h5/…, apart from the app's, so that a page cannot reach it. */
+  pagesUrl: string;
   close(): Promise<void>;
 }
 
@@ -151,7 +158,7 @@ function notFound(res: ServerResponse): void {
 // --- the service ----------------------------------------------------------------------------------------
 
 /** "scheme://host[:port]" of a configured origin; a path, query or credentials mean a mistake. */
-function parseOrigin(text: string): string {
+function parseOrigin(text: string, variable: string): string {
   let url: URL | undefined;
   try {
     url = new URL(text.trim());
@@ -168,7 +175,7 @@ function parseOrigin(text: string): string {
     url.hash !== ""
   )
     throw new Error(
-      `the public origin (PUBLIC_ORIGIN) should be one such as https://kelvani.example, not ${JSON.stringify(text)}`,
+      `the public origin (${variable}) should be one such as https://kelvani.example, not ${JSON.stringify(text)}`,
     );
   return url.origin;
 }
@@ -199,9 +206,17 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
+/** The names a Host may give besides the configured ones: loopback's, which no other site can take. */
+function isLoopbackName(name: string): boolean {
+  return name === "localhost" || name === "[::1]" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
 class Service {
   readonly state: ServiceState;
   listening = "http://127.0.0.1";
+  pagesListening = "http://127.0.0.1";
+  /** The host names of the origins it listens as and the configured ones. */
+  private names = new Set<string>();
 
   constructor(
     private readonly root: string,
@@ -209,6 +224,7 @@ class Service {
     now: () => number,
     private readonly log: (line: string) => void,
     private readonly publicOrigin: string | undefined,
+    private readonly publicPagesOrigin: string | undefined,
   ) {
     this.state = new ServiceState(settings, now, log);
   }
@@ -218,21 +234,55 @@ class Service {
     return this.publicOrigin ?? this.listening;
   }
 
-  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const raw = req.url ?? "/";
+  get pagesOrigin(): string {
+    return this.publicPagesOrigin ?? this.pagesListening;
+  }
+
+  listeningAs(origin: string, pagesOrigin: string): void {
+    this.listening = origin;
+    this.pagesListening = pagesOrigin;
+    this.names = new Set(
+      [origin, pagesOrigin, this.publicOrigin, this.publicPagesOrigin].flatMap((configured) =>
+        configured === undefined ? [] : [new URL(configured).hostname],
+      ),
+    );
+  }
+
+  /** The request's address, once its Host is known to name this service; undefined when answered here. */
+  private address(req: IncomingMessage, res: ServerResponse): URL | undefined {
     let url: URL;
     try {
-      url = new URL(raw, "http://service.local");
+      url = new URL(req.url ?? "/", "http://service.local");
     } catch {
       res.writeHead(400).end();
-      return;
+      return undefined;
     }
     // A page under another name that points at this address (DNS rebinding) is not this service's.
     if (!this.serves(req.headers.host)) {
       req.resume();
       res.writeHead(421, { "Content-Type": "text/plain; charset=utf-8" }).end("unknown host");
+      return undefined;
+    }
+    return url;
+  }
+
+  /** The web pages' origin: their pages and pictures, nothing else. */
+  async handlePages(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = this.address(req, res);
+    if (!url) return;
+    req.resume();
+    if (!url.pathname.startsWith("/h5/")) return notFound(res);
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.writeHead(405, { Allow: "GET, HEAD" }).end();
       return;
     }
+    this.page(req, res, url);
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = this.address(req, res);
+    if (!url) return;
+    const raw = req.url ?? "/";
     const path = url.pathname;
     if (path.startsWith("/app/")) return this.api(req, res, path.slice("/app/".length));
     if (path === "/dev" || path.startsWith("/dev/")) return this.dev(req, res, path, url.searchParams);
@@ -248,16 +298,20 @@ class Service {
         if (!upload) return notFound(res);
         return sendBytes(req, res, upload.type, upload.bytes);
       }
-      const answer = h5Answer(this.state, path, url.searchParams);
-      res.writeHead(answer.status, { "Content-Type": answer.type, ...answer.headers });
-      res.end(req.method === "HEAD" ? undefined : answer.body);
-      return;
+      // Served here too: addresses on this origin that an app kept from an earlier start still load.
+      return this.page(req, res, url);
     }
     if (!readOnly) {
       res.writeHead(405, { Allow: "GET, HEAD" }).end();
       return;
     }
     return serveStatic(this.root, raw, res);
+  }
+
+  private page(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    const answer = h5Answer(this.state, url.pathname, url.searchParams);
+    res.writeHead(answer.status, { "Content-Type": answer.type, ...answer.headers });
+    res.end(req.method === "HEAD" ? undefined : answer.body);
   }
 
   private recording(req: IncomingMessage, res: ServerResponse, path: string): void {
@@ -272,20 +326,19 @@ class Service {
   }
 
   /**
-   * Whether `host` (a Host header) names this service: a loopback name, an address written as one (which
-   * no rebinding page can take), the name it listens under or the public one.
+   * Whether `host` (a Host header) names this service: a loopback name or address, the name it listens under
+   * or a public one configured. Any other address is refused as well: a rebinding page could name one.
    */
   private serves(host: string | undefined): boolean {
     if (host === undefined) return false;
     let name: string;
     try {
+      // The parser writes an address one way ("127.1" and "[0::1]" as "127.0.0.1" and "[::1]").
       name = new URL(`http://${host}`).hostname.toLowerCase();
     } catch {
       return false;
     }
-    if (name === "localhost" || /^\d{1,3}(\.\d{1,3}){3}$/.test(name) || name.startsWith("[")) return true;
-    const named = [this.listening, this.publicOrigin].map((origin) => origin && new URL(origin).hostname);
-    return named.includes(name);
+    return isLoopbackName(name) || this.names.has(name);
   }
 
   private async api(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
@@ -323,6 +376,7 @@ class Service {
         state: this.state,
         params,
         origin: this.origin,
+        pagesOrigin: this.pagesOrigin,
         token: authorization?.replace(/^Bearer\s+/i, "") || undefined,
       });
       sendEnvelope(res, answer);
@@ -385,58 +439,88 @@ class Service {
   }
 }
 
-export function startServer(options: ServerOptions): Promise<RunningServer> {
+/** Listens on `port` of `host`; answers the origin it listens as. */
+function listen(server: Server, port: number, host: string): Promise<string> {
+  return new Promise((done, fail) => {
+    server.once("error", fail);
+    server.listen(port, host, () => {
+      server.off("error", fail);
+      const { port } = server.address() as AddressInfo;
+      done(`http://${host.includes(":") ? `[${host}]` : host}:${port}`);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  if (!server.listening) return Promise.resolve();
+  return new Promise((closed) => {
+    server.close(() => closed());
+    server.closeAllConnections();
+  });
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const root = resolve(options.staticDir);
-  let publicOrigin: string | undefined;
-  try {
-    publicOrigin = options.publicOrigin === undefined ? undefined : parseOrigin(options.publicOrigin);
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  const publicOrigin =
+    options.publicOrigin === undefined ? undefined : parseOrigin(options.publicOrigin, "PUBLIC_ORIGIN");
+  const publicPagesOrigin =
+    options.publicPagesOrigin === undefined
+      ? undefined
+      : parseOrigin(options.publicPagesOrigin, "PUBLIC_PAGES_ORIGIN");
   const service = new Service(
     root,
     resolveSettings(options.settings),
     options.now ?? Date.now,
     options.log ?? ((line) => console.log(line)),
     publicOrigin,
+    publicPagesOrigin,
   );
   synthesiseSeededRecordings();
-  const server = createServer((req, res) => {
-    service.handle(req, res).catch((error: unknown) => {
-      console.error(error);
-      if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" });
-      res.end();
-    });
-  });
-  const host = options.host ?? "127.0.0.1";
-  return new Promise((done, fail) => {
-    server.once("error", fail);
-    server.listen(options.port, host, () => {
-      const { port } = server.address() as AddressInfo;
-      const url = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
-      service.listening = url;
-      done({
-        url,
-        close: () =>
-          new Promise((closed) => {
-            server.close(() => closed());
-            server.closeAllConnections();
-          }),
+  const serve =
+    (handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
+    (req: IncomingMessage, res: ServerResponse) => {
+      handle(req, res).catch((error: unknown) => {
+        console.error(error);
+        if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" });
+        res.end();
       });
-    });
-  });
+    };
+  const server = createServer(serve((req, res) => service.handle(req, res)));
+  const pages = createServer(serve((req, res) => service.handlePages(req, res)));
+  const host = options.host ?? "127.0.0.1";
+  try {
+    service.listeningAs(
+      await listen(server, options.port, host),
+      await listen(pages, options.pagesPort ?? 0, host),
+    );
+  } catch (error) {
+    await closeServer(server);
+    throw error;
+  }
+  return {
+    url: service.listening,
+    pagesUrl: service.pagesListening,
+    close: async () => {
+      await Promise.all([closeServer(server), closeServer(pages)]);
+    },
+  };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8080);
+  // The pages' port follows the service's unless given: the same addresses from one start to the next.
+  const pagesPort = Number(process.env.PAGES_PORT ?? (port === 0 ? 0 : port + 1));
   const staticDir =
     process.env.STATIC_DIR ?? resolve(fileURLToPath(new URL("../../dist-web", import.meta.url)));
   const publicOrigin = process.env.PUBLIC_ORIGIN?.trim() || undefined;
-  startServer({ port, staticDir, publicOrigin }).then(
+  const publicPagesOrigin = process.env.PUBLIC_PAGES_ORIGIN?.trim() || undefined;
+  startServer({ port, pagesPort, staticDir, publicOrigin, publicPagesOrigin }).then(
     (running) => {
       console.log(`Kelvani is running at ${running.url}/`);
       console.log(`Development endpoints: ${running.url}/dev/ (SMS codes also appear on this console)`);
+      console.log(`Web pages (/h5/…): ${running.pagesUrl}/h5/`);
       if (publicOrigin) console.log(`Addresses in answers: ${publicOrigin}/…`);
+      if (publicPagesOrigin) console.log(`Web page addresses in answers: ${publicPagesOrigin}/h5/…`);
     },
     (error) => {
       console.error(error);

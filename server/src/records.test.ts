@@ -366,6 +366,82 @@ describe("virtual numbers and finished calls", () => {
     expect(after).toBe(before);
   });
 
+  it("records each of 60 calls open at once against its own customer", async () => {
+    const customers = Array.from({ length: 60 }, (_, i) => `1391234${String(i).padStart(4, "0")}`);
+    const bound = await Promise.all(
+      customers.map((customerPhone) =>
+        server.post("v1/call/get_phone", { customerPhone, localPhone: MEMBER_PHONE }, member),
+      ),
+    );
+    expect(bound.every((answer) => answer.code === 0)).toBe(true);
+    expect(new Set(bound.map((answer) => answer.virtualPhone)).size).toBe(60);
+    // Ended in another order than asked for, each with its own length.
+    for (const i of [...customers.keys()].reverse()) {
+      const ended = await server.dev("calls/end", {
+        virtualPhone: bound[i].virtualPhone,
+        connected: true,
+        seconds: i + 1,
+      });
+      expect(ended.body.call).toMatchObject({ customerPhone: customers[i], seconds: i + 1 });
+    }
+    for (const [i, customerPhone] of customers.entries()) {
+      const calls = rows(await server.post("v1/call/detail", { customerPhone }, member));
+      expect(calls.map((c) => c.seconds)).toEqual([i + 1]);
+    }
+  });
+
+  it("keeps a bound number to its pair and hands out a free one to others", async () => {
+    const ask = (customerPhone: string, token = member, localPhone = MEMBER_PHONE) =>
+      server.post("v1/call/get_phone", { customerPhone, localPhone }, token);
+    const first = (await ask("13912345601")).virtualPhone;
+    const others = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => ask(`1381234${String(i).padStart(4, "0")}`)),
+    );
+    expect(others.map((answer) => answer.virtualPhone)).not.toContain(first);
+    // Asked again while bound: the same number, though the pool has grown past it since.
+    expect((await ask("13912345601")).virtualPhone).toBe(first);
+    expect((await ask("13912345601", admin, ADMIN_PHONE)).virtualPhone).not.toBe(first);
+    // Both calls of the pair ended: the number is free, and the pair keeps it only until another takes it.
+    for (let end = 0; end < 2; end++)
+      await server.dev("calls/end", { virtualPhone: first, connected: false, seconds: 0 });
+    const next = await ask("13712345603");
+    expect(next.virtualPhone).toBe(first);
+    await server.dev("calls/end", { virtualPhone: first, connected: true, seconds: 9 });
+    const calls = rows(await server.post("v1/call/detail", { customerPhone: "13712345603" }, member));
+    expect(calls.filter((c) => c.seconds === 9)).toHaveLength(1);
+  });
+
+  it("refuses a number once the pool is at its cap and every number is bound, until a call ends or is lost", async () => {
+    const small = await startTestServer({ settings: { virtualNumberCap: 32, bindingTtlS: 600 } });
+    try {
+      const token = await small.signIn(MEMBER_PHONE);
+      const ask = (i: number) =>
+        small.post(
+          "v1/call/get_phone",
+          { customerPhone: `1391234${String(i).padStart(4, "0")}`, localPhone: MEMBER_PHONE },
+          token,
+        );
+      const bound = [];
+      for (let i = 0; i < 32; i++) bound.push(await ask(i));
+      expect(new Set(bound.map((answer) => answer.virtualPhone)).size).toBe(32);
+      const refused = await ask(32);
+      expect(refused).toMatchObject({ code: -1, message: "暂无可用虚拟号码，请稍后重试" });
+      expect(refused.virtualPhone).toBeUndefined();
+
+      await small.dev("calls/end", { virtualPhone: bound[7].virtualPhone, connected: false, seconds: 0 });
+      expect((await ask(32)).virtualPhone).toBe(bound[7].virtualPhone);
+      expect((await ask(33)).code).toBe(-1);
+
+      // Ten minutes on, the calls never ended are taken for lost: the earliest asked gives its number up.
+      small.advance(599_000);
+      expect((await ask(33)).code).toBe(-1);
+      small.advance(1_000);
+      expect((await ask(33)).virtualPhone).toBe(bound[0].virtualPhone);
+    } finally {
+      await small.close();
+    }
+  });
+
   it.each([["12345"], ["1380013800"], ["0101234567890123"], ["abc"], [""], ["11381234567"], ["10000000000"]])(
     "refuses the customer number %j",
     async (customerPhone) => {

@@ -1,4 +1,4 @@
-import { request } from "node:http";
+import { type IncomingHttpHeaders, request } from "node:http";
 import { networkInterfaces } from "node:os";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { encodePng } from "./media";
@@ -31,14 +31,18 @@ function rawRequest(
   body?: string,
   headers: Record<string, string> = {},
   url = server.url,
-): Promise<{ status: number; text: string }> {
+): Promise<{ status: number; text: string; headers: IncomingHttpHeaders }> {
   const { hostname, port } = new URL(url);
   return new Promise((done, fail) => {
     const req = request({ hostname, port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () =>
-        done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8") }),
+        done({
+          status: res.statusCode ?? 0,
+          text: Buffer.concat(chunks).toString("utf8"),
+          headers: res.headers,
+        }),
       );
     });
     req.on("error", fail);
@@ -550,6 +554,39 @@ describe("files and pages", () => {
     }
   });
 
+  it.each([
+    ["a page", "GET", "/h5/faq.html", 200],
+    ["the team report", "GET", "/h5/report.html", 200],
+    ["a picture", "GET", "/h5/img/customer_service.png", 200],
+    ["a member's picture", "HEAD", "/h5/img/avatar_3.png", 200],
+    ["a page it does not have", "GET", "/h5/nothing.html", 404],
+    ["a post to a page", "POST", "/h5/faq.html", 405],
+    ["the app", "GET", "/", 404],
+    ["the app's page", "GET", "/index.html", 404],
+    ["the API", "POST", "/app/v1/base/base", 404],
+    ["the development endpoints", "GET", "/dev/", 404],
+    ["a development post", "POST", "/dev/reset", 404],
+    ["a recording", "GET", "/recordings/broken.wav", 404],
+  ])("answers %s on the web pages' origin (%s %s) with %i", async (_name, method, path, status) => {
+    const answer = await rawRequest(
+      method,
+      path,
+      method === "POST" ? "{}" : undefined,
+      json,
+      server.pagesUrl,
+    );
+    expect(answer.status).toBe(status);
+    // Its pictures may be read by the app's page; its pages, the report among them, by no other.
+    expect(answer.headers["access-control-allow-origin"]).toBe(
+      status === 200 && path.startsWith("/h5/img/") ? "*" : undefined,
+    );
+  });
+
+  it("shows the team report on the web pages' origin with the token it is given", async () => {
+    const report = await fetch(`${server.pagesUrl}/h5/report.html?token=${admin}`);
+    expect(await report.text()).toContain("今日通话次数");
+  });
+
   it("serves the banner pictures and activity pages it links to", async () => {
     const summary = (await server.post("v1/team/info", {}, admin)).data as {
       banners: Record<string, string>[];
@@ -676,29 +713,55 @@ describe("addresses in answers", () => {
     ["another site", "evil.example", 421],
     ["another site with this port", "evil.example:8080", 421],
     ["a name under loopback's", "localhost.evil.example", 421],
+    ["a private address", "192.168.1.20:8080", 421],
+    ["another private address", "10.0.0.1", 421],
+    ["a public address", "8.8.8.8:8080", 421],
+    ["an address beside loopback's", "128.0.0.1", 421],
+    ["an IPv6 address", "[2001:db8::1]:8080", 421],
     ["localhost", "localhost", 200],
-    ["an IPv4 address", "192.168.1.20:8080", 200],
-    ["an IPv6 address", "[::1]:8080", 200],
-  ])("answers a request naming %s (Host %s) with HTTP %i", async (_name, host, status) => {
+    ["localhost with a port", "localhost:8080", 200],
+    ["the loopback address", "127.0.0.1:8080", 200],
+    ["another loopback address", "127.31.4.1", 200],
+    ["a loopback address written short", "127.1:8080", 200],
+    ["the IPv6 loopback address", "[::1]:8080", 200],
+    ["the IPv6 loopback address written long", "[0:0:0:0:0:0:0:1]", 200],
+  ])("answers a request naming %s (Host %s) with HTTP %i, on both origins", async (_name, host, status) => {
     const answer = await rawRequest("POST", "/app/v1/base/base", "{}", { ...json, Host: host });
     expect(answer.status).toBe(status);
     const page = await rawRequest("GET", "/", undefined, { Host: host });
     expect(page.status === 421).toBe(status === 421);
+    const webPage = await rawRequest("GET", "/h5/faq.html", undefined, { Host: host }, server.pagesUrl);
+    expect(webPage.status).toBe(status);
   });
 
-  it("builds every address on the service's own origin whatever loopback name the request uses", async () => {
-    const base = (await post("v1/base/base")).data as { appH5: { value: string }[] };
-    const addresses = [
-      ...base.appH5.map((entry) => entry.value),
+  it("builds every address on the service's own origins whatever loopback name the request uses", async () => {
+    const base = (await post("v1/base/base")).data as { appH5: { key: string; value: string }[] };
+    // The team report, handed the token, stays on the service's own origin.
+    const report = base.appH5.filter((entry) => entry.key === "report_url").map((entry) => entry.value);
+    expect(report).toEqual([`${server.url}/h5/report.html`]);
+    const pages = [
+      ...base.appH5.filter((entry) => entry.key !== "report_url").map((entry) => entry.value),
       ((await post("v1/user/info", member)).data as { avatar: string }).avatar,
-      ...rows(await post("v1/call/list", member)).map((call) => call.obsUrl as string),
-    ].filter((address) => address !== "");
-    expect(addresses.length).toBeGreaterThan(base.appH5.length + 1);
-    for (const address of addresses) expect(address.startsWith(`${server.url}/`), address).toBe(true);
+      ((await post("v1/team/info", admin)).data as { avatar: string }).avatar,
+      ...((await post("v1/team/info", admin)).data as { banners: Record<string, string>[] }).banners.flatMap(
+        (banner) => Object.values(banner),
+      ),
+    ];
+    expect(pages.length).toBeGreaterThan(base.appH5.length + 4);
+    for (const address of pages) expect(address.startsWith(`${server.pagesUrl}/h5/`), address).toBe(true);
+    const recordings = rows(await post("v1/call/list", member))
+      .map((call) => call.obsUrl as string)
+      .filter((address) => address !== "");
+    expect(recordings.length).toBeGreaterThan(0);
+    for (const address of recordings)
+      expect(address.startsWith(`${server.url}/recordings/`), address).toBe(true);
   });
 
-  it("uses the configured public origin for addresses and takes development posts from its pages", async () => {
-    const named = await startTestServer({ publicOrigin: "https://kelvani.example/" });
+  it("uses the configured public origins for addresses and takes development posts from the service's pages", async () => {
+    const named = await startTestServer({
+      publicOrigin: "https://kelvani.example/",
+      publicPagesOrigin: "https://pages.kelvani.example",
+    });
     try {
       const base = await rawRequest(
         "POST",
@@ -707,11 +770,33 @@ describe("addresses in answers", () => {
         { ...json, Host: "kelvani.example" },
         named.url,
       );
-      for (const entry of (JSON.parse(base.text) as { data: { appH5: { value: string }[] } }).data.appH5)
-        expect(entry.value).toMatch(/^https:\/\/kelvani\.example\/h5\//);
+      for (const entry of (JSON.parse(base.text) as { data: { appH5: { key: string; value: string }[] } })
+        .data.appH5)
+        expect(entry.value).toMatch(
+          entry.key === "report_url"
+            ? /^https:\/\/kelvani\.example\/h5\//
+            : /^https:\/\/pages\.kelvani\.example\/h5\//,
+        );
+      const info = (await named.post("v1/user/info", {}, await named.signIn(MEMBER_PHONE))).data as {
+        avatar: string;
+      };
+      expect(info.avatar).toMatch(/^https:\/\/pages\.kelvani\.example\/h5\/img\//);
+      const page = await rawRequest(
+        "GET",
+        "/h5/faq.html",
+        undefined,
+        { Host: "pages.kelvani.example" },
+        named.pagesUrl,
+      );
+      expect(page.status).toBe(200);
       for (const origin of ["https://kelvani.example", named.url]) {
         const reset = await rawRequest("POST", "/dev/reset", "{}", { ...json, Origin: origin }, named.url);
         expect(reset.status, origin).toBe(200);
+      }
+      // The pages' origin is not the service's own: its pages post nothing to the development endpoints.
+      for (const origin of ["https://pages.kelvani.example", named.pagesUrl]) {
+        const reset = await rawRequest("POST", "/dev/reset", "{}", { ...json, Origin: origin }, named.url);
+        expect(reset.status, origin).toBe(403);
       }
     } finally {
       await named.close();
@@ -725,6 +810,7 @@ describe("addresses in answers", () => {
     ["https://user@kelvani.example"],
   ])("refuses to start with the public origin %j", async (publicOrigin) => {
     await expect(startTestServer({ publicOrigin })).rejects.toThrow(/PUBLIC_ORIGIN/);
+    await expect(startTestServer({ publicPagesOrigin: publicOrigin })).rejects.toThrow(/PUBLIC_PAGES_ORIGIN/);
   });
 });
 
@@ -734,7 +820,8 @@ const outside = Object.values(networkInterfaces())
 
 describe.skipIf(!outside)("development endpoints from another machine", () => {
   it("refuses them to a client that is not on loopback, while the API still answers", async () => {
-    const open = await startTestServer({ host: "0.0.0.0" });
+    // Reached under its address, which then has to be configured (the Host check compares the names).
+    const open = await startTestServer({ host: "0.0.0.0", publicOrigin: `http://${outside}` });
     try {
       const port = new URL(open.url).port;
       const remote = `http://${outside}:${port}`;

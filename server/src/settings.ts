@@ -13,6 +13,10 @@ export interface Settings {
   signWindowS: number;
   /** The service's calendar: minutes east of UTC. */
   utcOffsetMinutes: number;
+  /** How long a virtual number handed out stays bound when its call is not ended. */
+  bindingTtlS: number;
+  /** How many virtual numbers the pool grows to at most. */
+  virtualNumberCap: number;
 }
 
 const variables: Record<keyof Settings, string> = {
@@ -22,6 +26,8 @@ const variables: Record<keyof Settings, string> = {
   tokenTtlS: "TOKEN_TTL_S",
   signWindowS: "SIGN_WINDOW_S",
   utcOffsetMinutes: "SERVICE_UTC_OFFSET_MIN",
+  bindingTtlS: "BINDING_TTL_S",
+  virtualNumberCap: "VIRTUAL_NUMBER_CAP",
 };
 
 const defaults: Settings = {
@@ -31,6 +37,8 @@ const defaults: Settings = {
   tokenTtlS: 604_800,
   signWindowS: 300,
   utcOffsetMinutes: DEFAULT_UTC_OFFSET_MINUTES,
+  bindingTtlS: 3600,
+  virtualNumberCap: 1000,
 };
 
 /** Defaults, then the environment, then the caller's overrides; a variable that is not an integer is ignored. */

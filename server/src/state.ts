@@ -1,7 +1,8 @@
 // The service's data in memory, built from the seed, and the operations that change it.
 
 import { randomBytes, randomInt } from "node:crypto";
-import { type Paging, Refusal, TokenExpired } from "./params";
+import { CallHistory, chargedMinutes } from "./call_history";
+import { Refusal, TokenExpired } from "./params";
 import {
   type Goods,
   OWN_GOODS,
@@ -14,7 +15,6 @@ import {
   TEAM_GOODS,
 } from "./seed";
 import type { Settings } from "./settings";
-import { newestFirst, type TeamCallFilter, TeamCallIndex, type TeamCallPage } from "./team_calls";
 
 export interface Member {
   id: number;
@@ -85,6 +85,7 @@ export interface Binding {
   customerPhone: string;
   localPhone: string;
   subId: string;
+  /** When the number was last handed out for this pair. */
   boundAt: number;
   /** Calls asked for through this binding and not ended yet: each ends once. */
   open: number;
@@ -108,27 +109,27 @@ export interface VersionRecord {
   updateUrl: string;
 }
 
-/** Minutes charged for a call: whole minutes, rounded up; nothing for a call that did not connect. */
-export function chargedMinutes(call: Pick<Call, "callStatus" | "seconds">): number {
-  return call.callStatus === 1 ? Math.ceil(call.seconds / 60) : 0;
-}
-
-const VIRTUAL_POOL = Array.from({ length: 30 }, (_, i) => `171200000${String(i + 1).padStart(2, "0")}`);
+/** The pool's numbers at start; it grows, up to the cap of the settings, while every number is bound. */
+const FIRST_POOL_SIZE = 30;
+/** As many as the four digits after "1712000" hold. */
+const MOST_VIRTUAL_NUMBERS = 9999;
+const virtualNumber = (index: number) => `1712000${String(index + 1).padStart(4, "0")}`;
 const MAX_UPLOADS = 200;
 
 export class ServiceState {
   members = new Map<number, Member>();
   team!: Team;
-  /** Newest first. */
-  calls: Call[] = [];
   callById = new Map<number, Call>();
-  private readonly teamCalls: TeamCallIndex;
+  /** Every call, indexed as the lists and bills read them. */
+  readonly history = new CallHistory();
   orders: Order[] = [];
   uploads = new Map<string, Upload>();
   versions = new Map<number, VersionRecord>();
   private sms = new Map<string, SmsCode>();
   private lastSms = new Map<string, { code: string; sentAt: number }>();
   private sessions = new Map<string, Session>();
+  private virtualNumbers: string[] = [];
+  /** The last binding of each virtual number handed out, bound or not. */
   private bindings = new Map<string, Binding>();
   /** Signatures taken, with when each stops being accepted anyway: a signed request counts once. */
   private signatures = new Map<string, number>();
@@ -142,7 +143,6 @@ export class ServiceState {
     readonly now: () => number,
     private readonly log: (line: string) => void,
   ) {
-    this.teamCalls = new TeamCallIndex(settings.utcOffsetMinutes);
     this.reset();
   }
 
@@ -151,15 +151,15 @@ export class ServiceState {
     const now = this.now();
     const offset = this.settings.utcOffsetMinutes;
     this.members.clear();
-    this.calls = [];
     this.callById.clear();
-    this.teamCalls.clear();
+    this.history.clear();
     this.orders = [];
     this.uploads.clear();
     this.sms.clear();
     this.lastSms.clear();
     this.sessions.clear();
     this.bindings.clear();
+    this.virtualNumbers = Array.from({ length: FIRST_POOL_SIZE }, (_, i) => virtualNumber(i));
     this.signatures.clear();
     this.nextCallId = 1;
     this.nextOrder = 1;
@@ -328,6 +328,7 @@ export class ServiceState {
 
   /** Adds calls made in the past by members of the team, charged to their used minutes as they were made. */
   addHistory(seeds: readonly SeedCall[]): void {
+    const calls: Call[] = [];
     for (const seed of seeds) {
       const member = this.members.get(seed.memberId);
       if (!member) throw new Error(`no member ${seed.memberId} for a call of the history`);
@@ -345,29 +346,39 @@ export class ServiceState {
         subId: this.newSubId(),
         recording: seed.recording,
       };
-      this.addCall(call);
+      calls.push(call);
       member.useMinutes += chargedMinutes(call);
       this.team.useMinutes += chargedMinutes(call);
     }
-    this.calls.sort(newestFirst);
+    this.addCalls(calls);
   }
 
-  /** A page of a team's call records, newest first, with the totals of their days under the same filter. */
-  teamCallRecords(teamId: number, filter: TeamCallFilter, paging: Paging): TeamCallPage {
-    return this.teamCalls.page(teamId, filter, paging);
+  get callCount(): number {
+    return this.callById.size;
   }
 
   private newSubId(): string {
     return `SUB${String(this.nextSub++).padStart(6, "0")}`;
   }
 
-  private addCall(call: Call): void {
-    this.calls.push(call);
-    this.callById.set(call.id, call);
-    this.teamCalls.add(call);
+  private addCalls(calls: readonly Call[]): void {
+    for (const call of calls) this.callById.set(call.id, call);
+    this.history.add(calls);
   }
 
-  /** A virtual number for (member, customer, own number): the same one again while the binding lasts. */
+  /**
+   * Whether a binding holds its number: a call asked for through it has not ended, and it was handed out less
+   * than the binding time ago (later, the call is taken to be lost, and the number may go to another pair).
+   */
+  private holds(binding: Binding, now: number): boolean {
+    return binding.open > 0 && now - binding.boundAt < this.settings.bindingTtlS * 1000;
+  }
+
+  /**
+   * A virtual number for (member, customer, own number): the pair's own again while no other pair has taken
+   * it, else one that no call holds; the pool grows when every number is held, and at its cap the request is
+   * refused.
+   */
   bind(member: Member, customerPhone: string, localPhone: string): Binding {
     const now = this.now();
     for (const binding of this.bindings.values()) {
@@ -381,11 +392,23 @@ export class ServiceState {
         return binding;
       }
     }
-    let virtualPhone = VIRTUAL_POOL.find((phone) => !this.bindings.has(phone));
+    // Of the free numbers: one never handed out, then one whose calls have all ended, then one whose call was
+    // lost; the one idle longest among them, so that a late end is least likely to meet a new pair.
+    let free: { phone: string; tier: number; since: number } | undefined;
+    for (const phone of this.virtualNumbers) {
+      const binding = this.bindings.get(phone);
+      if (binding && this.holds(binding, now)) continue;
+      const tier = !binding ? 0 : binding.open === 0 ? 1 : 2;
+      const since = binding?.boundAt ?? 0;
+      if (!free || tier < free.tier || (tier === free.tier && since < free.since))
+        free = { phone, tier, since };
+    }
+    let virtualPhone = free?.phone;
     if (!virtualPhone) {
-      // Pool exhausted: the binding used least recently gives its number up.
-      const oldest = [...this.bindings.values()].sort((a, b) => a.boundAt - b.boundAt)[0];
-      virtualPhone = oldest.virtualPhone;
+      if (this.virtualNumbers.length >= Math.min(this.settings.virtualNumberCap, MOST_VIRTUAL_NUMBERS))
+        throw new Refusal("暂无可用虚拟号码，请稍后重试");
+      virtualPhone = virtualNumber(this.virtualNumbers.length);
+      this.virtualNumbers.push(virtualPhone);
     }
     const binding: Binding = {
       virtualPhone,
@@ -435,8 +458,7 @@ export class ServiceState {
       subId: binding.subId,
       recording: connected && talk > 0 ? "tone" : "none",
     };
-    this.addCall(call);
-    this.calls.sort(newestFirst);
+    this.addCalls([call]);
     const minutes = chargedMinutes(call);
     const fromOwn = Math.min(member.remainMinutes, minutes);
     member.remainMinutes -= fromOwn;
