@@ -185,8 +185,8 @@ describe("conversion rules", () => {
     ["text from a text", () => new MemberEntity(), "name", "张三", "张三"],
     ["text from a number", () => new RechargeRecordData(), "amount", 30, "30"],
     ["text from a decimal number", () => new RechargeRecordData(), "amount", 30.5, "30.5"],
-    ["text from a boolean", () => new MemberEntity(), "name", true, "true"],
-    ["text from an array", () => new MemberEntity(), "name", [1, "a"], '[1,"a"]'],
+    ["text from a boolean", () => new TeamBanner(), "imgPath", true, "true"],
+    ["text from an array", () => new TeamBanner(), "imgPath", [1, "a"], '[1,"a"]'],
     ["text from null", () => new MemberEntity(), "name", null, undefined],
     ["bool from true", () => new MemberEntity(), "isAdmin", true, true],
     ["bool from false", () => new MemberEntity(), "isAdmin", false, false],
@@ -198,6 +198,36 @@ describe("conversion rules", () => {
     const record = make();
     record.fromJson({ [key]: value });
     expect(fieldOf(record, key)).toStrictEqual(expected);
+  });
+
+  // [JSON value, as a name, as a shown text (a phone), as a figure]: what a screen can show of it
+  const shown: ReadonlyArray<readonly [unknown, unknown, unknown, unknown]> = [
+    ["张三", "张三", "张三", Number.NaN],
+    ["13800138000", "13800138000", "13800138000", 13800138000],
+    [
+      "<img src=x onerror=alert(1)>",
+      "<img src=x onerror=alert(1)>",
+      "<img src=x onerror=alert(1)>",
+      Number.NaN,
+    ],
+    [12, undefined, "12", 12],
+    [-99999, undefined, undefined, -99999],
+    [2.5, undefined, undefined, 2],
+    [Number.POSITIVE_INFINITY, undefined, undefined, Number.NaN],
+    ["NaN", "NaN", "NaN", Number.NaN],
+    ["1e999", "1e999", "1e999", Number.NaN],
+    [true, undefined, undefined, Number.NaN],
+    [{}, undefined, undefined, Number.NaN],
+    [["星河销售一部"], undefined, undefined, Number.NaN],
+    [null, undefined, undefined, undefined],
+  ];
+  it.each(shown)("%j is the name %j, the shown text %j and the figure %j", (value, name, text, figure) => {
+    const team = new TeamSummaryEntity().fromJson({ name: value, count: value });
+    const call = new TeamCallRecordData().fromJson({ nickname: value, customerPhone: value, seconds: value });
+    const member = new MemberEntity().fromJson({ name: value, phone: value });
+    expect([team.name, call.nickname, member.name]).toStrictEqual([name, name, name]);
+    expect([call.customerPhone, member.phone]).toStrictEqual([text, text]);
+    expect([team.count, call.seconds]).toStrictEqual([figure, figure]);
   });
 
   // [what, record, JSON object]: each fails the conversion
@@ -412,6 +442,10 @@ describe("records filled field by field", () => {
     expect(readEach([item, bad, item], (element) => new CallLogData().fromJson(element))).toHaveLength(2);
     expect(CallLogData.tryFromJson(bad)).toBeUndefined();
     expect(ContactDetailData.tryFromJson(bad)).toBeUndefined();
+  });
+
+  it.each([null, undefined, "七条记录", 7, { data: [] }])("reads no list out of %j", (items) => {
+    expect(() => readEach(items, (element) => new CallLogData().fromJson(element))).toThrow(JsonConvertError);
   });
 
   it("leaves a record untouched when its item fails", () => {

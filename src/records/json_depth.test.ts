@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { UserEntity } from "@/screens/me/user_entity";
+import { RechargeRecordEntity } from "@/screens/recharge/records/recharge_record_entity";
 import { TeamBillEntity } from "@/screens/team/consumption/team_bill_entity";
 import { MemberEntity } from "@/screens/team/member_entity";
+import { TeamBanner } from "@/screens/team/team_summary_entity";
 import { BaseInfoEntity } from "@/session/base_info_entity";
 import { JsonConvert } from "./json_convert";
 import { JsonConvertError, MAX_JSON_DEPTH } from "./json_value";
@@ -16,12 +18,12 @@ function nested(levels: number, kind: "array" | "object"): unknown {
 describe("deeply nested values in text fields", () => {
   const deep = 5000;
   it.each([
-    ["MemberEntity.name", () => new MemberEntity(), { name: nested(deep, "array") }],
+    ["TeamBanner.imgPath", () => new TeamBanner(), { imgPath: nested(deep, "array") }],
     ["UserEntity.teamName", () => new UserEntity(), { teamName: nested(deep, "object") }],
     [
-      "TeamBillData.nickname in a list",
-      () => new TeamBillEntity(),
-      { code: 0, data: [{ startTime: 1, nickname: nested(deep, "array") }] },
+      "RechargeRecordData.amount in a list",
+      () => new RechargeRecordEntity(),
+      { code: 0, data: [{ createTime: 1, amount: nested(deep, "array") }] },
     ],
     [
       "BaseInfoAppH5.value in a nested record",
@@ -34,9 +36,25 @@ describe("deeply nested values in text fields", () => {
 
   it("keeps values up to the limit as their JSON text and refuses one level more", () => {
     const atLimit = nested(MAX_JSON_DEPTH, "array");
-    expect(JsonConvert.fromJson(new MemberEntity(), { name: atLimit }).name).toBe(JSON.stringify(atLimit));
+    expect(JsonConvert.fromJson(new TeamBanner(), { imgPath: atLimit }).imgPath).toBe(
+      JSON.stringify(atLimit),
+    );
     expect(() =>
-      JsonConvert.fromJson(new MemberEntity(), { name: nested(MAX_JSON_DEPTH + 1, "array") }),
+      JsonConvert.fromJson(new TeamBanner(), { imgPath: nested(MAX_JSON_DEPTH + 1, "array") }),
     ).toThrow(JsonConvertError);
+  });
+
+  it("leaves names and shown texts nested however deep unset, without walking them", () => {
+    const member = JsonConvert.fromJson(new MemberEntity(), {
+      id: 1,
+      name: nested(deep, "array"),
+      phone: nested(deep, "object"),
+    });
+    expect([member.id, member.name, member.phone]).toEqual([1, undefined, undefined]);
+    const bills = new TeamBillEntity().fromJson({
+      code: 0,
+      data: [{ startTime: 1, nickname: nested(deep, "array") }],
+    });
+    expect(bills.data?.[0].nickname).toBeUndefined();
   });
 });

@@ -7,6 +7,12 @@
  * - decimal: a finite number as it is; a text holding a decimal literal, parsed. Anything else: unset.
  * - text: any value's text form (10 → "10", true → "true"; arrays and objects as their JSON text). Arrays
  *   and objects nested more than {@link MAX_JSON_DEPTH} levels deep are a {@link JsonConvertError}.
+ * - name: a text only; any other value leaves the field unset (a screen shows nothing rather than "{}").
+ * - shown text (a number the screen shows, such as a phone): a text, or a whole non-negative number as its
+ *   digits; arrays, objects, booleans and other numbers leave the field unset.
+ * - figure (a count, minutes, seconds): an integer as above; a value that is there but reads as no integer
+ *   (a text such as "NaN", 1e999, an object) is NaN, so that the screen shows "--" where a figure left out
+ *   may show 0.
  * - bool: a boolean; any other JSON value is a {@link JsonConvertError}.
  * - list of records: an array whose every element is an object; anything else is a {@link JsonConvertError}.
  * - record: an object; anything else is a {@link JsonConvertError}.
@@ -110,6 +116,21 @@ export function toText(value: unknown, field: string): string | undefined {
   return String(value);
 }
 
+export function toName(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+export function toShownText(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isSafeInteger(value) && value >= 0) return String(value);
+  return undefined;
+}
+
+export function toFigure(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  return toInt(value) ?? Number.NaN;
+}
+
 export function toBool(value: unknown, field: string): boolean | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "boolean")
@@ -177,10 +198,10 @@ export function strictBool(map: JsonMap, key: string, record: string): boolean {
 
 /**
  * Reads each element of a list on its own: an element whose reading fails is left out, the others are kept
- * in order. A value that is not an array gives an empty list.
+ * in order. A value that is not an array (null and nothing included) is no list: a {@link JsonConvertError}.
  */
 export function readEach<T>(items: unknown, read: (item: unknown) => T): T[] {
-  if (!Array.isArray(items)) return [];
+  if (!Array.isArray(items)) throw new JsonConvertError(`a list must be an array, not ${describe(items)}`);
   const out: T[] = [];
   for (const item of items) {
     try {

@@ -8,6 +8,9 @@ import {
   formatCallState,
   formatCount,
   formatDateTime,
+  formatFigure,
+  formatMoney,
+  formatRate,
   formatTimestampAppendDate,
   isEmpty,
   simIndexOf,
@@ -133,16 +136,75 @@ describe("call texts", () => {
   });
 });
 
-describe("counts", () => {
-  it.each([
-    [7, "7"],
-    [0, "0"],
-    [undefined, "0"],
-    [-3, "--"],
+describe("figures", () => {
+  // [value, formatCount, formatFigure]: a missing count is 0, a missing figure unknown
+  const figures: ReadonlyArray<readonly [number | null | undefined, string, string]> = [
+    [7, "7", "7"],
+    [0, "0", "0"],
+    [1_000_000_000, "1000000000", "1000000000"],
+    [undefined, "0", "--"],
+    [null, "0", "--"],
+    // What no count of people, calls or minutes can be.
+    [-3, "--", "--"],
+    [-99999, "--", "--"],
+    [2.5, "--", "--"],
+    [1_000_000_001, "--", "--"],
+    [Number.MAX_SAFE_INTEGER, "--", "--"],
+    [1e300, "--", "--"],
+    [Number.NaN, "--", "--"],
+    [Number.POSITIVE_INFINITY, "--", "--"],
+    [Number.NEGATIVE_INFINITY, "--", "--"],
+  ];
+  it.each(figures)("%s is written %s as a count, %s as a figure", (value, count, figure) => {
+    expect(formatCount(value)).toBe(count);
+    expect(formatFigure(value)).toBe(figure);
+  });
+
+  const rates: ReadonlyArray<readonly [number | undefined, string]> = [
+    [85, "85.0"],
+    [85.5, "85.5"],
+    [0, "0.0"],
+    [100, "100.0"],
+    [33.33, "33.3"],
+    [68.52345678900001, "68.5"],
+    [99.96, "100.0"],
+    [undefined, "--"],
+    [-5, "--"],
+    [100.5, "--"],
     [1e300, "--"],
-    [2.5, "--"],
-  ])("formatCount(%j) is %s", (value, text) => {
-    expect(formatCount(value)).toBe(text);
+    [Number.NaN, "--"],
+    [Number.POSITIVE_INFINITY, "--"],
+  ];
+  it.each(rates)("formatRate(%s) is %s", (rate, text) => {
+    expect(formatRate(rate)).toBe(text);
+  });
+
+  const amounts: ReadonlyArray<readonly [string | number | undefined, string]> = [
+    ["15.00", "15.00"],
+    ["39", "39"],
+    ["0", "0"],
+    [30, "30"],
+    [30.5, "30.5"],
+    [0.1 + 0.2, "0.3"],
+    [undefined, "--"],
+    ["", "--"],
+    ["-99999", "--"],
+    [-99999, "--"],
+    ["NaN", "--"],
+    [Number.NaN, "--"],
+    [Number.POSITIVE_INFINITY, "--"],
+    ["1e999", "--"],
+    ["Infinity", "--"],
+    ["{}", "--"],
+    ['["15.00"]', "--"],
+    [" 15", "--"],
+    ["+15", "--"],
+    ["2000000000", "--"],
+    [2e9, "--"],
+    ["<img src=x onerror=alert(1)>", "--"],
+  ];
+  it.each(amounts)("formatMoney(%j) is %s", (amount, text) => {
+    expect(formatMoney(amount)).toBe(text);
   });
 });
 

@@ -111,8 +111,49 @@ export function simIndexOf(
   return Math.max(0, simlist.indexOf(number));
 }
 
-/** A count of people or calls as shown: "--" for what no count can be (negative, fractional, absurdly large). */
+/** What a figure no record holds shows instead. */
+const NO_FIGURE = "--";
+
+/** More people, calls or minutes than any team has: such a figure is no real one. */
+const MAX_FIGURE = 1_000_000_000;
+
+/** More yuan than any balance or payment holds. */
+const MAX_MONEY = 1_000_000_000;
+
+/**
+ * A count of people or calls, or minutes, as shown; a missing value counts as 0. "--" for what no such
+ * figure can be: negative, fractional, NaN or infinite, past `MAX_FIGURE`.
+ */
 export function formatCount(value: number | null | undefined): string {
   if (value === null || value === undefined) return "0";
-  return Number.isSafeInteger(value) && value >= 0 ? String(value) : "--";
+  return Number.isInteger(value) && value >= 0 && value <= MAX_FIGURE ? String(value) : NO_FIGURE;
+}
+
+/** A figure (a balance or count of minutes, a count) as `formatCount` writes it, but "--" when it is missing. */
+export function formatFigure(value: number | null | undefined): string {
+  return value === null || value === undefined ? NO_FIGURE : formatCount(value);
+}
+
+/** A percentage rounded to one decimal, always with it (85 → "85.0"); "--" for none outside 0–100. */
+export function formatRate(value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isFinite(value) || value < 0 || value > 100) {
+    return NO_FIGURE;
+  }
+  return value.toFixed(1);
+}
+
+/** An amount in yuan as the service writes it: digits with an optional fraction, nothing else. */
+const PLAIN_AMOUNT = /^[0-9]{1,10}(\.[0-9]{1,6})?$/;
+
+/**
+ * An amount of money in yuan: a text as the service wrote it ("15.00"), a number to at most two decimals;
+ * "--" when missing, or for what no price or payment can be (negative, not a number, past `MAX_MONEY`).
+ */
+export function formatMoney(value: string | number | null | undefined): string {
+  if (typeof value === "string") {
+    return PLAIN_AMOUNT.test(value) && Number(value) <= MAX_MONEY ? value : NO_FIGURE;
+  }
+  if (typeof value !== "number" || !Number.isFinite(value) || value < 0 || value > MAX_MONEY)
+    return NO_FIGURE;
+  return String(Math.round(value * 100) / 100);
 }

@@ -23,6 +23,8 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
   private reloading = false;
   /** Pages in a row whose rows could none be shown. */
   private skipped = 0;
+  /** Rows the answers since the last reload held, shown or not. */
+  private received = 0;
 
   /** Rows per page the service is asked for. */
   abstract readonly size: number;
@@ -33,12 +35,13 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
   /** Asks for page `page` under the current filters. */
   protected abstract fetchPage(): Promise<RequestOutcome>;
 
-  /** The records of one answer that can be shown; throws when the answer cannot be read. */
+  /** The records of one answer that can be shown; throws when the answer cannot be read (its data no list). */
   protected abstract readPage(answer: AnswerMap): R[];
 
   async loadData({ isLoading = false }: { isLoading?: boolean } = {}): Promise<void> {
     if (!isLoading) {
       this.skipped = 0;
+      this.received = 0;
       this.generation++;
       this.reloading = true;
     }
@@ -49,9 +52,12 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
     let page: R[] | undefined;
     if (outcome !== false && !Array.isArray(outcome)) {
       // Counted before unreadable rows are left out: a full page means the service may have more.
-      this.hasMore = (Array.isArray(outcome.data) ? outcome.data.length : 0) >= this.size;
+      const rows = Array.isArray(outcome.data) ? outcome.data.length : 0;
       try {
         page = this.readPage(outcome);
+        // An answer that cannot be read says nothing of further pages: the same page is asked for again.
+        this.hasMore = rows >= this.size;
+        this.received += rows;
       } catch (error) {
         debugLog(`${this.constructor.name}: answer unreadable`, error);
       }
@@ -88,6 +94,8 @@ export abstract class PagedRecordsModel<R> extends ViewStateModel {
     }
     this.skipped = 0;
     if (this.records.length > 0) this.setViewContentShow();
+    // Rows came and none could be shown: that is no empty list, but one that cannot be read.
+    else if (this.received > 0) this.setViewError();
     else this.setViewEmpty();
   }
 

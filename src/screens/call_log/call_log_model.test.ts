@@ -496,6 +496,46 @@ describe("CallLogModel", () => {
     model.dispose();
   });
 
+  // [what, the answer's data, view, records shown, answered empty]
+  const answers: ReadonlyArray<readonly [string, unknown, string, number, boolean]> = [
+    ["no data", undefined, "error", 0, false],
+    ["data null", null, "error", 0, false],
+    ["data as a text", "十条记录", "error", 0, false],
+    ["data as a number", 10, "error", 0, false],
+    ["data as an object", { data: [record("13800138000", "a")] }, "error", 0, false],
+    [
+      "rows none of which can be read",
+      [5, null, { ...record("13800138000", "a"), startTime: "NaN" }],
+      "error",
+      0,
+      false,
+    ],
+    ["an empty list", [], "contentShow", 0, true],
+    [
+      "unreadable rows among good ones",
+      [
+        record("13800138000", "a"),
+        "row",
+        { ...record("13800138000", "b"), seconds: Number.POSITIVE_INFINITY },
+        { ...record("13800138000", "c"), city: {} },
+        { ...record("13800138000", "d"), seconds: -99999 },
+      ],
+      "contentShow",
+      2,
+      false,
+    ],
+  ];
+  it.each(answers)(
+    "a first page with %s shows %s with %i records",
+    async (_what, data, view, shown, empty) => {
+      service.listAnswer = async () => ({ code: 0, data });
+      const model = make();
+      await vi.advanceTimersByTimeAsync(200);
+      expect([model.viewStatus, model.records.length, model.answeredEmpty]).toEqual([view, shown, empty]);
+      model.dispose();
+    },
+  );
+
   it.each([
     [false, true],
     [{ code: 0, data: [] }, false],

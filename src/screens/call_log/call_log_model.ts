@@ -32,6 +32,8 @@ export class CallLogModel extends DialPadModel {
   /** Never edited on this tab: every page request sends "". */
   readonly keyword = new TextEditingController("");
   lastRequestFailed = false;
+  /** The last first page came and held no records: the service's answer is an empty list. */
+  answeredEmpty = false;
   /** The last further page failed: the records stay, and the same page is asked for again. */
   pageFailed = false;
   /** False once a page came back shorter than a full page: no further page is asked for until a reload. */
@@ -199,7 +201,11 @@ export class CallLogModel extends DialPadModel {
     const outcome = await getCallList(this.cancelToken!, keyword, this.page);
     if (generation !== this.reloads) return;
     if (!isMore) this.reloading = false;
-    if (outcome === false || Array.isArray(outcome)) {
+    const items = outcome === false || Array.isArray(outcome) ? undefined : outcome.data;
+    const named = Array.isArray(items) ? await this.named(items) : undefined;
+    if (generation !== this.reloads) return;
+    // An answer whose data is no list, or a first page none of whose rows can be read, is no list to show.
+    if (!Array.isArray(items) || named === undefined || (!isMore && named.length === 0 && items.length > 0)) {
       this.lastRequestFailed = true;
       if (isMore) {
         this.page -= 1;
@@ -215,10 +221,8 @@ export class CallLogModel extends DialPadModel {
       else this.setViewContentShow();
       return;
     }
-    const items = Array.isArray(outcome.data) ? outcome.data : [];
-    const named = await this.named(items);
-    if (generation !== this.reloads) return;
     this.hasMore = items.length >= PAGE_SIZE;
+    if (!isMore) this.answeredEmpty = items.length === 0;
     // A new list each time: the page draws the records again only when they change.
     this.records = isMore ? [...this.records, ...named] : named;
     this.pageFailed = false;

@@ -144,6 +144,7 @@ function Body({ model, context }: { model: CallLogModel; context: PageContext })
   const pageFailed = useNotified(model, (m) => m.pageFailed);
   const failed = useNotified(model, (m) => m.lastRequestFailed);
   const staleSince = useNotified(model, (m) => m.staleSince);
+  const answeredEmpty = useNotified(model, (m) => m.answeredEmpty);
   if (records.length > 0) {
     return (
       <>
@@ -159,6 +160,14 @@ function Body({ model, context }: { model: CallLogModel; context: PageContext })
     );
   }
   if (failed) return <EmptyDataWidget text="暂无数据" />;
+  // The service has no calls for the member: said so, and a pull-down asks again.
+  if (answeredEmpty) {
+    return (
+      <RefreshList onRefresh={() => model.onRefresh()}>
+        <EmptyDataWidget text="暂无数据" />
+      </RefreshList>
+    );
+  }
   return null;
 }
 

@@ -3,7 +3,8 @@ import {
   assign,
   type JsonMap,
   toDecimal,
-  toInt,
+  toFigure,
+  toName,
   toRecordList,
   toText,
 } from "@/records/json_value";
@@ -11,13 +12,13 @@ import { TeamBanner, type TeamSummaryEntity } from "./team_summary_entity";
 
 export function $TeamSummaryEntityFromJson(json: unknown, team: TeamSummaryEntity): TeamSummaryEntity {
   const map = asJsonMap(json, "TeamSummaryEntity");
-  assign(team, "name", toText(map.name, "TeamSummaryEntity.name"));
+  assign(team, "name", toName(map.name));
   assign(team, "avatar", toText(map.avatar, "TeamSummaryEntity.avatar"));
-  assign(team, "count", toInt(map.count));
-  assign(team, "remainMinutes", toInt(map.remainMinutes));
-  assign(team, "useMinutes", toInt(map.useMinutes));
-  assign(team, "todayMinutes", toInt(map.todayMinutes));
-  assign(team, "todayCallCount", toInt(map.todayCallCount));
+  assign(team, "count", toFigure(map.count));
+  assign(team, "remainMinutes", toFigure(map.remainMinutes));
+  assign(team, "useMinutes", toFigure(map.useMinutes));
+  assign(team, "todayMinutes", toFigure(map.todayMinutes));
+  assign(team, "todayCallCount", toFigure(map.todayCallCount));
   assign(team, "avgConnectRate", toDecimal(map.avgConnectRate));
   assign(
     team,

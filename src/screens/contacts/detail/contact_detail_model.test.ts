@@ -200,7 +200,8 @@ describe("ContactDetailModel", () => {
     ["data as an object", { startTime: 1 }, 0, true],
     ["no record readable", [{ startTime: "昨天" }, 5], 0, true],
     ["one bad record among good ones", "mixed", 1, false],
-    ["no data at all", null, 0, false],
+    ["no data at all", null, 0, true],
+    ["an empty list", [], 0, false],
   ])("an answer with %s shows %i records, failed: %s", async (_case, data, shown, failed) => {
     service.detailAnswer = async (number) => ({
       code: 0,

@@ -24,11 +24,10 @@ export const NO_RECORDS = { code: 0, data: [] };
 
 /**
  * The well-formed records of a "v1/call/detail" answer in its order, named from the book as `namedFromBook`;
- * a record that cannot be read is left out. Undefined for an answer that cannot be read at all (its data no
- * list, or no record of it readable): that is a failure, not a customer without calls.
+ * a record that cannot be read is left out. Undefined for an answer that cannot be read at all (its data
+ * missing or no list, or no record of it readable): that is a failure, not a customer without calls.
  */
 export async function namedRecords(data: unknown, contactId = ""): Promise<ContactDetailData[] | undefined> {
-  if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) return undefined;
   // Read in slices: a long history is ten thousand records.
   const records: ContactDetailData[] = [];

@@ -1,8 +1,9 @@
 import { type AnswerMap, CancelToken, type RequestOutcome } from "ovt_foundation";
 import { teamRechargeRecords, userRechargeRecords } from "@/network/team_requests";
+import { readEach } from "@/records/json_value";
 import { HandlerType } from "@/session/handler_type";
 import { OutcomeFilteredRecordsModel } from "@/widgets/paged_records_model";
-import { type RechargeRecordData, RechargeRecordEntity } from "./recharge_record_entity";
+import { RechargeRecordData } from "./recharge_record_entity";
 
 /** The outcome filter's labels, by value. */
 export const RECHARGE_OUTCOMES = ["全部交易", "交易成功", "交易失败"] as const;
@@ -49,8 +50,8 @@ export class RechargeRecordsModel extends OutcomeFilteredRecordsModel<RechargeRe
   }
 
   protected readPage(answer: AnswerMap): RechargeRecordData[] {
-    // A record without its time cannot be shown.
-    return (new RechargeRecordEntity().fromJson(answer).data ?? []).filter(
+    // Row by row, so that one that cannot be read leaves the others; a record without its time cannot be shown.
+    return readEach(answer.data, (item) => new RechargeRecordData().fromJson(item)).filter(
       (record) => record._createTime !== undefined,
     );
   }

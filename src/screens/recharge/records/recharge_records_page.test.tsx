@@ -27,3 +27,21 @@ describe("a recharge record", () => {
     expect(rowOf({ amount: "1", status: 0, createTime }).text).toContain("2024/05/03 08:05:09");
   });
 });
+
+describe("a recharge record with an amount no payment holds", () => {
+  it.each([
+    [30, "30元"],
+    ["-99999", "--元"],
+    [-99999, "--元"],
+    ["NaN", "--元"],
+    [Number.POSITIVE_INFINITY, "--元"],
+    [{}, "--元"],
+    [["15.00"], "--元"],
+    ["<img src=x onerror=alert(1)>", "--元"],
+    [undefined, "--元"],
+  ])("an amount of %j reads %s", (amount, shown) => {
+    expect(rowOf({ amount, status: 0, createTime: CREATED.getTime() }).text).toBe(
+      `充值${shown}2024/05/03 08:05:09`,
+    );
+  });
+});

@@ -2,7 +2,7 @@ import { colors, cssColor, du, sp, useBaseScreenState, usePageModel } from "ovt_
 import { memo } from "react";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator } from "@/navigation/navigator_view";
-import { formatDateTime } from "@/rules/formats";
+import { formatDateTime, formatMoney } from "@/rules/formats";
 import { handlerTypeOf } from "@/session/handler_type";
 import { DatePickerType, showFilterDatePickerDialog } from "@/widgets/date_picker_dialog";
 import { FilterButton } from "@/widgets/filter_button";
@@ -28,7 +28,7 @@ export const RechargeRecordRow = memo(function RechargeRecordRow({ record }: { r
             fontWeight: 500,
             color: record.status !== 0 ? RED : cssColor(colors.textDark),
           }}
-        >{`${record.amount ?? ""}元`}</span>
+        >{`${formatMoney(record.amount)}元`}</span>
       </div>
       <div className="recharge-records-line" style={{ fontSize: sp(12) }}>
         <span style={{ color: cssColor(colors.textSecondary) }}>{formatDateTime(record.createTime)}</span>

@@ -1,10 +1,10 @@
 import { type CancelToken, TextEditingController, toast, ViewStateModel } from "ovt_foundation";
 import type { PageContext } from "@/navigation/page_context";
 import { teamMemberList } from "@/network/team_requests";
-import { readEach } from "@/records/json_value";
 import { isEmpty } from "@/rules/formats";
 import { isFixedLineValid, isMobilePhoneValid, typedNumber } from "@/rules/phone_numbers";
-import { MemberEntity } from "@/screens/team/member_entity";
+import type { MemberEntity } from "@/screens/team/member_entity";
+import { $MemberListFromJson } from "@/screens/team/member_json";
 import { ALL_LABEL, MemberChip } from "./member_chips";
 
 /** What the filter sheet hands back on "确定". */
@@ -38,15 +38,17 @@ export class CallRecordFilterModel extends ViewStateModel {
 
   async loadData(): Promise<void> {
     const outcome = await teamMemberList(this.cancelToken!);
-    if (outcome !== false && !Array.isArray(outcome) && outcome.data !== undefined && outcome.data !== null) {
-      this.members = readEach(outcome.data, (item) => new MemberEntity().fromJson(item));
-      if (this.members.length > 0) {
+    const members =
+      outcome === false || Array.isArray(outcome) ? undefined : $MemberListFromJson(outcome.data);
+    if (members) {
+      this.members = members;
+      if (members.length > 0) {
         const all = new MemberChip(0, ALL_LABEL);
         this.options.push(all);
         const noFilter = isEmpty(this.initialUserIds);
         if (noFilter) this.selected.push(all);
-        for (const member of this.members) {
-          // A member without an id cannot be filtered by, and 0 already means everyone.
+        for (const member of members) {
+          // Only members with an id are listed; 0 already means everyone.
           if (member.id === undefined) continue;
           const option = new MemberChip(member.id, member.name ?? "");
           this.options.push(option);

@@ -1,4 +1,13 @@
-import { asJsonMap, assign, type JsonMap, toInt, toRecordList, toText } from "@/records/json_value";
+import {
+  asJsonMap,
+  assign,
+  type JsonMap,
+  toFigure,
+  toInt,
+  toName,
+  toRecordList,
+  toShownText,
+} from "@/records/json_value";
 import { TeamCallRecordData, type TeamCallRecordEntity } from "./team_call_record_entity";
 
 export function $TeamCallRecordEntityFromJson(
@@ -21,17 +30,17 @@ export function $TeamCallRecordEntityToJson(entity: TeamCallRecordEntity): JsonM
 
 export function $TeamCallRecordDataFromJson(json: unknown, row: TeamCallRecordData): TeamCallRecordData {
   const map = asJsonMap(json, "TeamCallRecordData");
-  assign(row, "days", toText(map.days, "TeamCallRecordData.days"));
-  assign(row, "connectNum", toInt(map.connectNum));
-  assign(row, "unConnectNum", toInt(map.unConnectNum));
-  assign(row, "totalSeconds", toInt(map.totalSeconds));
-  assign(row, "nickname", toText(map.nickname, "TeamCallRecordData.nickname"));
-  assign(row, "localPhone", toText(map.localPhone, "TeamCallRecordData.localPhone"));
-  assign(row, "customerPhone", toText(map.customerPhone, "TeamCallRecordData.customerPhone"));
+  assign(row, "days", toName(map.days));
+  assign(row, "connectNum", toFigure(map.connectNum));
+  assign(row, "unConnectNum", toFigure(map.unConnectNum));
+  assign(row, "totalSeconds", toFigure(map.totalSeconds));
+  assign(row, "nickname", toName(map.nickname));
+  assign(row, "localPhone", toShownText(map.localPhone));
+  assign(row, "customerPhone", toShownText(map.customerPhone));
   assign(row, "startTime", toInt(map.startTime));
-  assign(row, "seconds", toInt(map.seconds));
+  assign(row, "seconds", toFigure(map.seconds));
   assign(row, "callStatus", toInt(map.callStatus));
-  assign(row, "city", toText(map.city, "TeamCallRecordData.city"));
+  assign(row, "city", toName(map.city));
   return row;
 }
 

@@ -128,7 +128,7 @@ describe("TeamCallRecordsModel", () => {
     expect([model.viewStatus, phones(model)]).toEqual(["contentShow", ["13800000001", "13800000002"]]);
   });
 
-  it("gives the empty view after a few such pages in a row, and the error view when the next one fails", async () => {
+  it("gives the error view after a few such pages in a row, the empty view only for an empty answer", async () => {
     const timeless: RequestOutcome = {
       code: 0,
       total: 999,
@@ -136,11 +136,15 @@ describe("TeamCallRecordsModel", () => {
     };
     for (let i = 0; i < 6; i++) await answer(i, timeless);
     expect(service.requests).toHaveLength(6);
-    expect(model.viewStatus).toBe("empty");
+    // Rows came and none could be shown: a list that cannot be read, not an empty one.
+    expect(model.viewStatus).toBe("error");
     void model.reload();
     await answer(6, timeless);
     await answer(7, false);
     expect(model.viewStatus).toBe("error");
+    void model.reload();
+    await answer(8, page());
+    expect(model.viewStatus).toBe("empty");
   });
 
   it("drops the answer of a reload that a newer filter overtook", async () => {

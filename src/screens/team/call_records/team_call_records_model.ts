@@ -1,10 +1,11 @@
 import type { AnswerMap, CancelToken, RequestOutcome } from "ovt_foundation";
 import type { PageContext } from "@/navigation/page_context";
 import { teamCallRecord } from "@/network/team_requests";
-import { formatCallDuration } from "@/rules/formats";
+import { readEach } from "@/records/json_value";
+import { formatCallDuration, formatCount } from "@/rules/formats";
 import { PagedRecordsModel } from "@/widgets/paged_records_model";
 import { showCallRecordFilterSheet } from "./call_record_filter_sheet";
-import { type TeamCallRecordData, TeamCallRecordEntity } from "./team_call_record_entity";
+import { TeamCallRecordData } from "./team_call_record_entity";
 
 /** The header line of a day: left and right texts. */
 export interface DayHeader {
@@ -47,8 +48,8 @@ export class TeamCallRecordsModel extends PagedRecordsModel<TeamCallRecordData> 
   }
 
   protected readPage(answer: AnswerMap): TeamCallRecordData[] {
-    // A record without its time cannot be shown.
-    return (new TeamCallRecordEntity().fromJson(answer).data ?? []).filter(
+    // Row by row, so that one that cannot be read leaves the others; a record without its time cannot be shown.
+    return readEach(answer.data, (item) => new TeamCallRecordData().fromJson(item)).filter(
       (record) => record._startTime !== undefined,
     );
   }
@@ -108,7 +109,7 @@ export class TeamCallRecordsModel extends PagedRecordsModel<TeamCallRecordData> 
 
 function headerOf(record: TeamCallRecordData): DayHeader {
   return {
-    title: `${record.days ?? ""}：接通${record.connectNum ?? 0}，未接通${record.unConnectNum ?? 0}`,
+    title: `${record.days ?? ""}：接通${formatCount(record.connectNum)}，未接通${formatCount(record.unConnectNum)}`,
     duration: formatCallDuration(record._totalSeconds),
   };
 }

@@ -111,6 +111,46 @@ describe("the team call records", () => {
     expect(normal.closest(".team-call-records-row")?.textContent).toContain("呼出 2分5秒");
   });
 
+  // [what, the record's fields over a good one, its day header, its second line]
+  const hostile: ReadonlyArray<readonly [string, Record<string, unknown>, string, string]> = [
+    [
+      "negative figures",
+      { connectNum: -99999, unConnectNum: -1, totalSeconds: -5, seconds: -99999 },
+      "2024-05-02：接通--，未接通----",
+      "张伟   12:00:00  呼出 --",
+    ],
+    [
+      "texts that are no numbers",
+      { connectNum: "NaN", unConnectNum: "3", totalSeconds: "abc", seconds: "Infinity" },
+      "2024-05-02：接通--，未接通3--",
+      "张伟   12:00:00  呼出 --",
+    ],
+    [
+      "figures past any day's",
+      { connectNum: Number.MAX_SAFE_INTEGER, unConnectNum: 1e300, totalSeconds: 1e12, seconds: 1e12 },
+      "2024-05-02：接通--，未接通----",
+      "张伟   12:00:00  呼出 --",
+    ],
+    [
+      "texts that are objects, lists and numbers",
+      { days: {}, nickname: ["张伟"], customerPhone: { n: 1 }, city: 5 },
+      "：接通1，未接通12分5秒",
+      "   12:00:00  呼出 2分5秒",
+    ],
+  ];
+  it.each(hostile)(
+    "writes a record with %s as --, its texts left empty",
+    async (_what, over, header, line) => {
+      service.recordAnswer = async () => ({ code: 0, data: [call(over)] });
+      await open();
+      expect(document.querySelector(".team-call-records-day")?.textContent).toBe(header);
+      expect(document.querySelector(".team-call-records-second")?.textContent).toBe(line);
+      expect(document.querySelector(".team-call-records-page")?.textContent).not.toMatch(
+        /-99999|NaN|Infinity|\{|\[|undefined|null/,
+      );
+    },
+  );
+
   it("filters by two members and a number, shows the red dot, and reopens with the filter in force", async () => {
     await open();
     expect(screen.queryByTestId("filter-dot")).toBeNull();

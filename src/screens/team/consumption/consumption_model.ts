@@ -6,10 +6,11 @@ import {
   toast,
 } from "ovt_foundation";
 import { teamBill, userBill } from "@/network/team_requests";
+import { readEach } from "@/records/json_value";
 import { typedNumber } from "@/rules/phone_numbers";
 import { HandlerType } from "@/session/handler_type";
 import { OutcomeFilteredRecordsModel } from "@/widgets/paged_records_model";
-import { type TeamBillData, TeamBillEntity } from "./team_bill_entity";
+import { TeamBillData } from "./team_bill_entity";
 
 const two = (value: number) => String(value).padStart(2, "0");
 
@@ -85,8 +86,8 @@ export class ConsumptionModel extends OutcomeFilteredRecordsModel<TeamBillData> 
   }
 
   protected readPage(answer: AnswerMap): TeamBillData[] {
-    // A record without its time cannot be shown.
-    return (new TeamBillEntity().fromJson(answer).data ?? []).filter(
+    // Row by row, so that one that cannot be read leaves the others; a record without its time cannot be shown.
+    return readEach(answer.data, (item) => new TeamBillData().fromJson(item)).filter(
       (record) => record._startTime !== undefined,
     );
   }

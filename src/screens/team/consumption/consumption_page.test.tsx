@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HandlerType } from "@/session/handler_type";
 import { type RenderedPage, renderPage } from "@/test_support/render_page";
-import { ConsumptionPage } from "./consumption_page";
+import { ConsumptionPage, ConsumptionRow } from "./consumption_page";
+import { TeamBillData } from "./team_bill_entity";
 
 const service = vi.hoisted(() => ({
   posts: [] as Record<string, unknown>[],
@@ -100,5 +101,29 @@ describe("the consumption records", () => {
     expect(service.posts).toHaveLength(2);
     expect(second.startTime).toBe(first.startTime);
     expect(second.endTime).toBe(first.endTime);
+  });
+});
+
+describe("a consumption record with figures no bill holds", () => {
+  // [the record's fields, its text]
+  const hostile: ReadonlyArray<readonly [Record<string, unknown>, string]> = [
+    [{ minutes: 3 }, "13900000001-3分钟12:00:00接通"],
+    [{ minutes: -99999 }, "13900000001--分钟12:00:00接通"],
+    [{ minutes: "NaN" }, "13900000001--分钟12:00:00接通"],
+    [{ minutes: 5e9 }, "13900000001--分钟12:00:00接通"],
+    [{ minutes: {} }, "13900000001--分钟12:00:00接通"],
+    [{ minutes: 2, customerPhone: { n: 1 } }, "-2分钟12:00:00接通"],
+    [{ minutes: 2, customerPhone: -99999 }, "-2分钟12:00:00接通"],
+    [{ minutes: 2, startTime: -99999 }, "13900000001-2分钟--接通"],
+  ];
+  it.each(hostile)("%j reads %j", (over, text) => {
+    const record = new TeamBillData().fromJson({
+      customerPhone: "13900000001",
+      callStatus: 1,
+      startTime: TODAY_NOON,
+      ...over,
+    });
+    const { container } = render(<ConsumptionRow record={record} />);
+    expect(container.textContent).toBe(text);
   });
 });

@@ -1,4 +1,13 @@
-import { asJsonMap, assign, type JsonMap, toInt, toRecordList, toText } from "@/records/json_value";
+import {
+  asJsonMap,
+  assign,
+  type JsonMap,
+  toFigure,
+  toInt,
+  toName,
+  toRecordList,
+  toShownText,
+} from "@/records/json_value";
 import { TeamBillData, type TeamBillEntity } from "./team_bill_entity";
 
 export function $TeamBillEntityFromJson(json: unknown, entity: TeamBillEntity): TeamBillEntity {
@@ -19,9 +28,9 @@ export function $TeamBillEntityToJson(entity: TeamBillEntity): JsonMap {
 export function $TeamBillDataFromJson(json: unknown, row: TeamBillData): TeamBillData {
   const map = asJsonMap(json, "TeamBillData");
   assign(row, "callStatus", toInt(map.callStatus));
-  assign(row, "customerPhone", toText(map.customerPhone, "TeamBillData.customerPhone"));
-  assign(row, "minutes", toInt(map.minutes));
-  assign(row, "nickname", toText(map.nickname, "TeamBillData.nickname"));
+  assign(row, "customerPhone", toShownText(map.customerPhone));
+  assign(row, "minutes", toFigure(map.minutes));
+  assign(row, "nickname", toName(map.nickname));
   assign(row, "startTime", toInt(map.startTime));
   return row;
 }

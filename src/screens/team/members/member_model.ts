@@ -1,6 +1,7 @@
 import { type CancelToken, debugLog, ViewStateModel } from "ovt_foundation";
 import { teamMemberList } from "@/network/team_requests";
-import { MemberEntity } from "@/screens/team/member_entity";
+import type { MemberEntity } from "@/screens/team/member_entity";
+import { $MemberListFromJson } from "@/screens/team/member_json";
 
 /** The team's member list. */
 export class MemberModel extends ViewStateModel {
@@ -32,14 +33,10 @@ export class MemberModel extends ViewStateModel {
   async _listRequest(): Promise<void> {
     const outcome = await teamMemberList(this.cancelToken!);
     if (outcome === false || Array.isArray(outcome)) return;
-    const data = outcome.data;
-    if (!Array.isArray(data)) return;
-    try {
-      this.members = data.map((item) => new MemberEntity().fromJson(item));
-    } catch (error) {
-      // An unreadable list counts as a failed load.
-      debugLog("member list unreadable", error);
-    }
+    // An unreadable list counts as a failed load.
+    const members = $MemberListFromJson(outcome.data);
+    if (members) this.members = members;
+    else debugLog("member list unreadable");
   }
 
   private showResult(): void {

@@ -1,7 +1,7 @@
 import { type CancelToken, debugLog, eventBus } from "ovt_foundation";
 import type { PageContext } from "@/navigation/page_context";
 import { teamSummaryInfo } from "@/network/team_requests";
-import { formatCount, isEmpty } from "@/rules/formats";
+import { isEmpty } from "@/rules/formats";
 import type { TeamInfoModel } from "@/screens/team/team_info_model";
 import { type TeamBanner, TeamSummaryEntity } from "@/screens/team/team_summary_entity";
 import { TeamChanged } from "@/session/events";
@@ -89,16 +89,4 @@ export class TeamModel extends SummaryTabModel<TeamItem> {
   moreTap(): void {
     void this.context.navigator.pushNamed("/configh5", { ...TEAM_REPORT_ARGS });
   }
-}
-
-/** A figure as received, or "--" when the service left it out or sent one no balance or count can be. */
-export function formatFigure(value: number | undefined): string {
-  return value === undefined ? "--" : formatCount(value);
-}
-
-/** The shortest form that reads back to the same value, always with a fractional part: 85 → "85.0". */
-export function formatRate(value: number | undefined): string {
-  // A rate is a percentage: anything outside 0–100 is no rate the screen can show.
-  if (value === undefined || !Number.isFinite(value) || value < 0 || value > 100) return "--";
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

@@ -14,7 +14,7 @@ import { NavigatorView } from "@/navigation/navigator_view";
 import { InitialRoute } from "@/navigation/routes";
 import { TeamInfoModel } from "@/screens/team/team_info_model";
 import { RechargeDone, TeamChanged } from "@/session/events";
-import { formatRate, TeamModel } from "./team_model";
+import { TeamModel } from "./team_model";
 import { TeamPage } from "./team_page";
 // Loaded up front so that the lazy routes resolve within the test's fake time.
 import "@/screens/team/name_edit/team_name_edit_page";
@@ -120,18 +120,60 @@ describe("team tab", () => {
     expect(document.querySelector(".team-name")?.textContent).toBe("");
   });
 
-  it.each([
-    [85, "85.0"],
-    [85.5, "85.5"],
-    [0, "0.0"],
-    [33.33, "33.33"],
-    [100, "100.0"],
-    [1e300, "--"],
-    [-5, "--"],
-    [Number.NaN, "--"],
-  ])("writes the connection rate %s as %s", (rate, shown) => {
-    expect(formatRate(rate)).toBe(shown);
+  /** Each figure's text by its label, and the name and count line. */
+  const shown = () => ({
+    name: document.querySelector(".team-name")?.textContent,
+    count: document.querySelector(".team-count")?.textContent,
+    figures: ["剩余通话时长", "已用通话时长", "今日通话时长", "今日通话次数", "平均接通率"].map(
+      (label) => screen.getByText(label).previousElementSibling?.textContent,
+    ),
   });
+
+  // [what, the summary's data, name, count line, the five figures]
+  const hostile: ReadonlyArray<readonly [string, Record<string, unknown>, string, string, string[]]> = [
+    [
+      "negative figures",
+      { name: "星河", count: -99999, remainMinutes: -99999, useMinutes: -1, avgConnectRate: -5 },
+      "星河",
+      "--人",
+      ["--分钟", "--分钟", "--分钟", "--次", "--%"],
+    ],
+    [
+      "texts that are no numbers, and a name that is an object",
+      { name: {}, count: "NaN", remainMinutes: "abc", todayCallCount: "12", avgConnectRate: "NaN" },
+      "",
+      "--人",
+      ["--分钟", "--分钟", "--分钟", "12次", "--%"],
+    ],
+    [
+      "figures past any team's, and a name that is a list",
+      {
+        name: ["星河销售一部"],
+        count: 1e300,
+        remainMinutes: 5e9,
+        todayMinutes: Number.MAX_SAFE_INTEGER,
+        avgConnectRate: 1e300,
+      },
+      "",
+      "--人",
+      ["--分钟", "--分钟", "--分钟", "--次", "--%"],
+    ],
+    [
+      "a rate of many decimals, a number for the name",
+      { name: 12345, count: 3, useMinutes: 7, avgConnectRate: 68.52345678900001 },
+      "",
+      "3人",
+      ["--分钟", "7分钟", "--分钟", "--次", "68.5%"],
+    ],
+  ];
+  it.each(hostile)(
+    "shows a summary with %s: -- for such figures, no name that is no text",
+    async (_what, data, name, count, figures) => {
+      service.info = [{ code: 0, data }];
+      await mountTab();
+      expect(shown()).toEqual({ name, count, figures });
+    },
+  );
 
   const many = Array.from({ length: 500 }, (_, i) => ({ imgPath: `https://example.test/b${i}.svg` }));
   it.each([

@@ -3,7 +3,7 @@ import { colors, du, PF, useBaseScreenState, useModel, usePageModel } from "ovt_
 import { useState } from "react";
 import { useNavigator } from "@/navigation/navigator_view";
 import { usePageSight } from "@/navigation/tab_visibility";
-import { formatCount } from "@/rules/formats";
+import { formatCount, formatFigure, formatRate } from "@/rules/formats";
 import { TeamInfoModel } from "@/screens/team/team_info_model";
 import type { TeamBanner } from "@/screens/team/team_summary_entity";
 import { appImage } from "@/theme/images";
@@ -11,7 +11,7 @@ import { useSTextStyle } from "@/theme/text_style";
 import { KeptMark, OfflineBanner } from "@/widgets/offline_banner";
 import { ArrowFace, AvatarImage, NetworkImage } from "@/widgets/profile_widgets";
 import { RefreshList } from "@/widgets/refresh_list";
-import { formatFigure, formatRate, TeamModel } from "./team_model";
+import { TeamModel } from "./team_model";
 import "./team_page.css";
 import { useReloadOnReconnect } from "@/device/reconnect";
 
