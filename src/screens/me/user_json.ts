@@ -1,16 +1,25 @@
-import { asJsonMap, assign, type JsonMap, toBool, toInt, toText } from "@/records/json_value";
+import {
+  asJsonMap,
+  assign,
+  type JsonMap,
+  toBool,
+  toFigure,
+  toInt,
+  toName,
+  toText,
+} from "@/records/json_value";
 import type { UserEntity } from "./user_entity";
 
 export function $UserEntityFromJson(json: unknown, user: UserEntity): UserEntity {
   const map = asJsonMap(json, "UserEntity");
   assign(user, "id", toInt(map.id));
-  assign(user, "name", toText(map.name, "UserEntity.name"));
+  assign(user, "name", toName(map.name));
   assign(user, "avatar", toText(map.avatar, "UserEntity.avatar"));
-  assign(user, "remainMinutes", toInt(map.remainMinutes));
-  assign(user, "useMinutes", toInt(map.useMinutes));
+  assign(user, "remainMinutes", toFigure(map.remainMinutes));
+  assign(user, "useMinutes", toFigure(map.useMinutes));
   assign(user, "teamId", toInt(map.teamId));
-  assign(user, "teamName", toText(map.teamName, "UserEntity.teamName"));
-  assign(user, "teamRemainMinutes", toInt(map.teamRemainMinutes));
+  assign(user, "teamName", toName(map.teamName));
+  assign(user, "teamRemainMinutes", toFigure(map.teamRemainMinutes));
   assign(user, "isAdmin", toBool(map.isAdmin, "UserEntity.isAdmin"));
   return user;
 }

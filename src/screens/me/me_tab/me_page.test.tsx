@@ -197,6 +197,28 @@ describe("me tab", () => {
     },
   );
 
+  it("shows no figure a record cannot hold, and no name that is not text", async () => {
+    service.info = [
+      {
+        code: 0,
+        data: {
+          ...USER,
+          remainMinutes: -99999,
+          useMinutes: "NaN",
+          teamRemainMinutes: Number.POSITIVE_INFINITY,
+          teamName: {},
+        },
+      },
+    ];
+    await mountTab();
+    expect(["个人剩余时长", "已用通话时长", "团队剩余时长"].map(figure)).toEqual([
+      "--分钟",
+      "--分钟",
+      "--分钟",
+    ]);
+    expect(document.body.textContent).not.toMatch(/-99999|NaN|Infinity|\{\}|\[object/);
+  });
+
   it("a failed reload keeps the balances shown, marked with their time; the next load clears the mark", async () => {
     vi.setSystemTime(new Date(2026, 11, 21, 9, 30));
     await mountTab();

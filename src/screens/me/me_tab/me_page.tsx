@@ -11,6 +11,7 @@ import {
 } from "ovt_foundation";
 import { useNavigator } from "@/navigation/navigator_view";
 import { usePageSight } from "@/navigation/tab_visibility";
+import { formatFigure } from "@/rules/formats";
 import { UserInfoModel } from "@/screens/me/user_info_model";
 import { BaseData } from "@/session/base_data";
 import { appImage } from "@/theme/images";
@@ -29,7 +30,9 @@ function Balance({ value, label }: { value: number | undefined; label: string })
   return (
     <div className="me-balance">
       <span className="me-balance-value">
-        <span style={text.colorInit(colors.textDark, { font: PF.bold, fontSize: 24 })}>{value ?? "--"}</span>
+        <span style={text.colorInit(colors.textDark, { font: PF.bold, fontSize: 24 })}>
+          {formatFigure(value)}
+        </span>
         <span style={text.colorInit(colors.textDark, { fontSize: 12 })}>分钟</span>
       </span>
       <span style={{ ...text.colorInit(colors.textGrey, { fontSize: 12 }), marginTop: du(18) }}>{label}</span>

@@ -99,6 +99,12 @@ describe("the recharge page", () => {
     expect(cards().map((c) => c.getAttribute("aria-pressed"))).toEqual(texts.map((_, i) => String(i === 0)));
   });
 
+  it("shows -- for a package's figures no package can have", async () => {
+    baseData([{ id: 11, title: "x", amount: "-1", minutes: -300, rates: {} }], []);
+    await openRecharge(HandlerType.team);
+    expect(cards().map((c) => c.textContent)).toEqual(["--分钟约--元/分钟售价:--元"]);
+  });
+
   it("with no packages on offer says so and offers no payment", async () => {
     baseData([], []);
     await openRecharge(HandlerType.team);

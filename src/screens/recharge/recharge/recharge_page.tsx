@@ -11,6 +11,7 @@ import {
 } from "ovt_foundation";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
+import { formatFigure, formatMoney } from "@/rules/formats";
 import type { BaseInfoTeamGoods } from "@/session/base_info_entity";
 import { handlerTypeOf } from "@/session/handler_type";
 import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
@@ -43,16 +44,16 @@ function GoodsCard({
     >
       <span className="recharge-card-left" style={{ gap: du(12) }}>
         <span style={{ fontSize: sp(16), color: cssColor(colors.textDark) }}>
-          <span style={{ color: BLUE, fontWeight: 600 }}>{goods.minutes ?? ""}</span>分钟
+          <span style={{ color: BLUE, fontWeight: 600 }}>{formatFigure(goods.minutes)}</span>分钟
         </span>
         <span style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}>
-          约<span style={{ color: BLUE }}>{goods.rates ?? ""}</span>元/分钟
+          约<span style={{ color: BLUE }}>{formatMoney(goods.rates)}</span>元/分钟
         </span>
       </span>
       <span className="recharge-card-right" style={{ fontSize: sp(12), color: cssColor(colors.textDark) }}>
         售价:
         <span style={{ color: BLUE, fontWeight: 700, fontSize: sp(30), margin: `0 ${du(4)}` }}>
-          {goods.amount ?? ""}
+          {formatMoney(goods.amount)}
         </span>
         元
       </span>
