@@ -482,6 +482,25 @@ describe("CallLogModel", () => {
     },
   );
 
+  it("a start that owes its sign-in shows the kept page at once and asks for no list behind the sign-in", async () => {
+    AccountManager.instance.userinfoEntity = new UserInfoEntity().fromJson({ data: { id: 3 } });
+    service.listAnswer = async () => ({ code: 0, data: [record("13800138000", "a")] });
+    const first = make();
+    await vi.advanceTimersByTimeAsync(200);
+    first.dispose();
+    NetworkState.instance.setSignInOwed(true);
+    try {
+      const model = make();
+      await vi.advanceTimersByTimeAsync(200);
+      expect([model.viewStatus, model.records.map((r) => r.customerName)]).toEqual(["contentShow", ["张三"]]);
+      expect(model.staleSince).toBeDefined();
+      expect(service.lists).toHaveLength(1);
+      model.dispose();
+    } finally {
+      NetworkState.instance.setSignInOwed(false);
+    }
+  });
+
   it("a reload that fails keeps the records shown, marked with when they came", async () => {
     AccountManager.instance.userinfoEntity = new UserInfoEntity().fromJson({ data: { id: 3 } });
     vi.setSystemTime(new Date(2026, 11, 21, 9, 30));

@@ -98,9 +98,27 @@ export class CallLogModel extends DialPadModel {
     }
     if (this.disposed) return;
     this.setViewLoading();
-    void this.loadData(this.keyword.text);
+    if (NetworkState.instance.signInOwed) void this.keptUntilSignedIn();
+    else void this.loadData(this.keyword.text);
     if (contacts) void this.refreshContacts();
     checkForUpdate(this.context, this.cancelToken!);
+  }
+
+  /**
+   * A start from the kept record owes its sign-in: the kept rows show at once, and the list loads once
+   * the sign-in has run (the page's reload when the service is ready), not behind it. With nothing kept the
+   * load waits for the sign-in as any request does.
+   */
+  private async keptUntilSignedIn(): Promise<void> {
+    const generation = this.reloads;
+    await this.showKept(generation);
+    if (generation !== this.reloads || this.disposed) return;
+    if (this.records.length === 0) {
+      void this.loadData(this.keyword.text);
+      return;
+    }
+    this.staleSince = this.shownAt;
+    this.setViewContentShow();
   }
 
   /** The error view's "刷新" and its pull-down: the first page again, on the loading view. */
