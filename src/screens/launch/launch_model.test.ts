@@ -26,7 +26,7 @@ vi.mock("@/network/login_requests", () => ({
 }));
 vi.mock("@/network/me_requests", () => ({ userInfo: () => service.member() }));
 
-const after =
+const answeredAfter =
   <T>(ms: number, value: T) =>
   () =>
     new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
@@ -117,7 +117,7 @@ describe("LaunchModel", () => {
     let signIns = 0;
     service.autoLogin = () => {
       signIns++;
-      return after(5000, { code: 0, token: "renewed" })();
+      return answeredAfter(5000, { code: 0, token: "renewed" })();
     };
     launch();
     await vi.advanceTimersByTimeAsync(2000);
@@ -133,7 +133,7 @@ describe("LaunchModel", () => {
 
   it("waits for a slow sign-in and opens the main screen when it ends", async () => {
     await storeToken("stored");
-    service.autoLogin = after(5000, { code: 0, token: "renewed" });
+    service.autoLogin = answeredAfter(5000, { code: 0, token: "renewed" });
     launch();
     await vi.advanceTimersByTimeAsync(4999);
     expect(pushes).toEqual([]);
