@@ -19,7 +19,7 @@ describe("deeply nested values in text fields", () => {
   const deep = 5000;
   it.each([
     ["TeamBanner.imgPath", () => new TeamBanner(), { imgPath: nested(deep, "array") }],
-    ["UserEntity.teamName", () => new UserEntity(), { teamName: nested(deep, "object") }],
+    ["UserEntity.avatar", () => new UserEntity(), { avatar: nested(deep, "object") }],
     [
       "RechargeRecordData.amount in a list",
       () => new RechargeRecordEntity(),
