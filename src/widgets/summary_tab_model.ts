@@ -1,4 +1,6 @@
-import { type CancelToken, eventBus, ViewStateModel } from "ovt_foundation";
+import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
+import { CallEvents, isCallStateIdle } from "@/device/call_state";
+import { NetworkState } from "@/device/network_state";
 import type { PageContext } from "@/navigation/page_context";
 import { AccountManager } from "@/session/account_manager";
 import { RechargeDone } from "@/session/events";
@@ -9,7 +11,7 @@ export const STALE_AFTER_MS = 60_000;
 
 /**
  * A tab that shows one summary with a list of entries under it (the team tab, the me tab): loaded when the
- * tab opens, again after every recharge, and when it shows again with figures a minute old or more. Each summary received is kept for the member; a load that fails
+ * tab opens, again after every recharge and every call, and when it shows again with figures a minute old or more. Each summary received is kept for the member; a load that fails
  * leaves the summary shown, or the kept one, marked with its time; with neither, the error view.
  */
 export abstract class SummaryTabModel<Entry> extends ViewStateModel {
@@ -45,6 +47,17 @@ export abstract class SummaryTabModel<Entry> extends ViewStateModel {
 
   override onMount(): void {
     this.own(eventBus.on(RechargeDone).listen(() => void this.loadData()));
+    // A call charges minutes: the figures reload once it has ended, whichever page is on top (the service
+    // has the call a moment after the phone hangs up, as the call log waits for too).
+    this.own(
+      CallEvents.onListenStreamData(
+        async (event) => {
+          if (!isCallStateIdle(event) || !(await this.wait(1000))) return;
+          if (!NetworkState.instance.offline) void this.loadData();
+        },
+        (error) => debugLog("call events failed", error),
+      ),
+    );
     void this.loadData();
   }
 

@@ -13,6 +13,7 @@ import { JRouter } from "@/app/route_table";
 import { Navigator } from "@/navigation/navigator";
 import { NavigatorView } from "@/navigation/navigator_view";
 import { InitialRoute } from "@/navigation/routes";
+import { EVENTS_CHANNEL } from "@/platform/channels";
 import { UserInfoModel } from "@/screens/me/user_info_model";
 import { AccountManager } from "@/session/account_manager";
 import { BaseInfoEntity } from "@/session/base_info_entity";
@@ -196,6 +197,19 @@ describe("me tab", () => {
       expect(figure("个人剩余时长")).toBe(loads === 2 ? "185分钟" : "125分钟");
     },
   );
+
+  it("reloads the balances once when a call ends, a moment after the phone hangs up", async () => {
+    await mountTab();
+    service.info = [{ code: 0, data: { ...USER, remainMinutes: 118 } }];
+    const before = service.infoCalls;
+    act(() => phone.host.send(EVENTS_CHANNEL, "call_state_idle"));
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(service.infoCalls).toBe(before);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await settle();
+    expect(service.infoCalls).toBe(before + 1);
+    expect(figure("个人剩余时长")).toBe("118分钟");
+  });
 
   it("shows no figure a record cannot hold, and no name that is not text", async () => {
     service.info = [

@@ -3,6 +3,7 @@ import type { Route } from "@/navigation/navigator";
 import type { PageContext } from "@/navigation/page_context";
 import { rechargeOrder } from "@/network/team_requests";
 import { MethodChannel, NATIVE_CHANNEL } from "@/platform/channels";
+import { formatFigure } from "@/rules/formats";
 import { AccountManager } from "@/session/account_manager";
 import { BaseData } from "@/session/base_data";
 import type { BaseInfoTeamGoods } from "@/session/base_info_entity";
@@ -91,15 +92,15 @@ export class RechargeModel extends ChangeNotifier {
       if (!this.closed) toast.show("支付未完成");
       return;
     }
+    // The money is in: every balance shown reloads now, whatever the member does next.
+    eventBus.fire(new RechargeDone());
     if (this.closed) {
-      // The page went while the payment ran: the money is in, so the balances must still reload.
-      eventBus.fire(new RechargeDone());
+      // The page went while the payment ran (back over the payment sheet): the outcome is still told.
+      toast.show(`充值成功，${formatFigure(item.minutes)}分钟已到账`);
       return;
     }
     const result = await this.context.navigator.pushNamed("/paymentresult", { amount: item.amount });
-    if (result !== true) return;
-    eventBus.fire(new RechargeDone());
-    if (!this.closed) this.context.navigator.removeRoute(this.route, true);
+    if (result === true && !this.closed) this.context.navigator.removeRoute(this.route, true);
   }
 
   private setPaying(paying: boolean): void {

@@ -143,7 +143,7 @@ describe("the recharge page", () => {
     },
   );
 
-  it("pays the chosen package, shows its amount, and on 确定 reloads the balances and closes with true", async () => {
+  it("pays the chosen package, reloads the balances at once, shows its amount, and on 确定 closes with true", async () => {
     await openRecharge(HandlerType.team);
     pay();
     await settle();
@@ -151,7 +151,7 @@ describe("the recharge page", () => {
     expect(alipayCalls()[0].args).toEqual({ orderInfo: "order-11" });
     expect(screen.getByText("99元")).toBeTruthy();
     expect(screen.getByText("恭喜您充值成功")).toBeTruthy();
-    expect(refreshes).toBe(0);
+    expect(refreshes).toBe(1);
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     await settle();
     expect(refreshes).toBe(1);
@@ -192,6 +192,22 @@ describe("the recharge page", () => {
     pay();
     await settle();
     expect(service.orders).toEqual([12, 12]);
+  });
+
+  it("left by back while the payment sheet is up, a payment that then settles reloads the balances and says so", async () => {
+    let releasePayment!: (paid: boolean) => void;
+    nativeAnswer = () => new Promise((resolve) => (releasePayment = resolve));
+    await openRecharge(HandlerType.team);
+    pay();
+    await settle();
+    act(() => void navigator.handleSystemBack());
+    await settle();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/tab"]);
+    releasePayment(true);
+    await settle();
+    expect(refreshes).toBe(1);
+    expect(toasts).toEqual(["充值成功，300分钟已到账"]);
+    expect(screen.queryByText("恭喜您充值成功")).toBeNull();
   });
 
   it("a refused order never reaches the payment service, and leaves the word to the request", async () => {
