@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { phoneBrowserForFile, screenshot } from "./harness";
-import { MEMBER_PHONE, openPhone, resetService, signIn } from "./session";
+import { expectSteady, MEMBER_PHONE, openPhone, resetService, signIn, watchRequests } from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
@@ -78,6 +78,22 @@ describe("the me tab", () => {
     await frame.getByRole("link", { name: "返回" }).click();
     await page.locator('[data-route="/configh5"]').waitFor({ state: "detached" });
     await page.getByText("帮助中心").waitFor();
+  });
+
+  test("关于 shows the version, opens the privacy policy, and 检查更新 answers once for two taps", async () => {
+    const page = await openMeTab();
+    const checks = watchRequests(page, "v1/base/version");
+    await page.getByRole("button", { name: "关于" }).click();
+    const about = page.locator('[data-route="/about"]');
+    await expect.poll(() => about.getByTestId("app-version").textContent()).toMatch(/^版本 \d+\.\d+/);
+    await screenshot(page, "about");
+    await about.getByRole("button", { name: "隐私协议" }).click();
+    await top(page).getByRole("button", { name: "返回 隐私协议" }).waitFor();
+    await page.frameLocator("iframe.sim-webview").getByRole("link", { name: "返回" }).click();
+    await page.locator('[data-route="/configh5"]').waitFor({ state: "detached" });
+    const before = checks.bodies.length;
+    await about.getByRole("button", { name: "检查更新" }).dblclick();
+    await expectSteady(() => checks.bodies.length, before + 1);
   });
 
   test("customer service saves its picture; logging out leaves no way back", async () => {

@@ -43,6 +43,7 @@ const routers = new Map<string, PageBuilder>([
   ["/meInfo", lazyPage(() => import("@/screens/me/profile/me_info_page"))],
   ["/userNameEdit", lazyPage(() => import("@/screens/me/name_edit/user_name_edit_page"))],
   ["/phoneSetting", lazyPage(() => import("@/screens/me/own_number/phone_setting_page"))],
+  ["/about", lazyPage(() => import("@/screens/me/about/about_page"))],
   ["/configh5", lazyPage(() => import("@/screens/web_page/web_page"))],
   ["/contactssearch", lazyPage(() => import("@/screens/contacts/search/contact_search_page"))],
   ["/contactaddoredit", lazyPage(() => import("@/screens/contacts/editor/contact_editor_page"))],

@@ -52,28 +52,43 @@ export class VersionUpdate {
     // Set before the request, so that a failed check is not repeated in this run.
     this.checked = true;
     try {
-      const outcome = await checkVersion(cancelToken);
-      if (outcome === false || Array.isArray(outcome) || outcome.data == null) return;
-      const version = VersionEntity.tryFromJson(outcome.data);
-      if (!version) return;
-      if (PlatformUtil.isIOS()) {
-        const installed = await platform().packageInfo.version();
-        if (iosHasUpdate(installed, version.version)) void showIosUpdatePrompt(context, version);
-      } else if (PlatformUtil.isAndroid()) {
-        const answer = await new MethodChannel(NATIVE_CHANNEL).invokeMethod("version", {
-          version: version.version,
-        });
-        if (typeof answer !== "boolean") throw new Error(`"version" answered ${JSON.stringify(answer)}`);
-        if (answer) {
-          await UpdatePluginBridge.updateByInfo(
-            new UpdateEntity(version.mustUpdate, version.version, version.remark, version.updateUrl),
-          );
-        }
-      }
+      await this.offerUpdate(context, cancelToken);
     } catch (error) {
       // The check ends silently: no prompt, no message, not repeated.
       debugLog("update check failed", error);
     }
+  }
+
+  /**
+   * Asks the service for the published version and offers it when ours is older: "offered", "latest" (none
+   * newer, or none published), or "failed" when the answer could not be had. Throws when the version or the
+   * host's answer cannot be read.
+   */
+  async offerUpdate(
+    context: PageContext,
+    cancelToken: CancelToken,
+  ): Promise<"offered" | "latest" | "failed"> {
+    const outcome = await checkVersion(cancelToken);
+    if (outcome === false || Array.isArray(outcome)) return "failed";
+    if (outcome.data == null) return "latest";
+    const version = VersionEntity.tryFromJson(outcome.data);
+    if (!version) return "failed";
+    if (PlatformUtil.isIOS()) {
+      const installed = await platform().packageInfo.version();
+      if (!iosHasUpdate(installed, version.version)) return "latest";
+      void showIosUpdatePrompt(context, version);
+      return "offered";
+    }
+    if (!PlatformUtil.isAndroid()) return "latest";
+    const answer = await new MethodChannel(NATIVE_CHANNEL).invokeMethod("version", {
+      version: version.version,
+    });
+    if (typeof answer !== "boolean") throw new Error(`"version" answered ${JSON.stringify(answer)}`);
+    if (!answer) return "latest";
+    await UpdatePluginBridge.updateByInfo(
+      new UpdateEntity(version.mustUpdate, version.version, version.remark, version.updateUrl),
+    );
+    return "offered";
   }
 }
 

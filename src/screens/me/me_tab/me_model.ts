@@ -22,6 +22,7 @@ function meItems(): MeItem[] {
     { icon: "me_consume_icon", title: "消费记录", route: "/consumeRecord" },
     { icon: "me_help_icon", title: "帮助中心", route: "/configh5" },
     { icon: "me_service_icon", title: "联系客服", route: "" },
+    { icon: "me_about_icon", title: "关于", route: "/about" },
   ];
 }
 
