@@ -142,14 +142,21 @@ async function uploaded(s: Screen, before: Counts): Promise<void> {
 }
 
 /** Expects one "权限提示" alert explaining `kind` with 取消 and 去设置, no picker and no upload. */
-async function explained(s: Screen, kind: "camera" | "photoAlbum", before: Counts): Promise<void> {
+async function explained(
+  s: Screen,
+  kind: "camera" | "photoAlbum",
+  before: Counts,
+  { restricted = false }: { restricted?: boolean } = {},
+): Promise<void> {
   const alert = appAlert(s.page);
   await alert.waitFor();
   await expectSteady(s.alerts, before.alerts + 1);
   expect(await alert.count()).toBe(1);
   expect(await alert.textContent()).toContain(kind === "camera" ? "相机权限" : "相册权限");
-  expect(await alert.getByRole("button", { name: "去设置" }).count()).toBe(1);
-  expect(await alert.getByRole("button", { name: "取消" }).count()).toBe(1);
+  // Forbidden by the system: nothing in the settings can change it, so no way there is offered.
+  expect(await alert.getByRole("button").allTextContents()).toEqual(
+    restricted ? ["知道了"] : ["取消", "去设置"],
+  );
   expect(s.pickers()).toBe(before.pickers);
   expect(s.uploads.bodies).toHaveLength(before.uploads);
 }
@@ -261,12 +268,13 @@ describe("iOS", () => {
       await explained(s, "photoAlbum", before);
       await toSettings(s);
 
-      // Restricted (parental controls): the same one alert.
+      // Restricted (parental controls): one alert, without the way to the settings.
       await setPermission(s.page, "camera", "restricted");
       before = await counts(s);
       await tapAvatar(s, "camera");
-      await explained(s, "camera", before);
-      await cancelAlert(s);
+      await explained(s, "camera", before, { restricted: true });
+      await appAlert(s.page).getByRole("button", { name: "知道了" }).click();
+      await appAlert(s.page).waitFor({ state: "detached" });
 
       // 部分允许: the picker opens on what is allowed, and the picture goes up.
       await setPermission(s.page, "photoAlbum", "limited");

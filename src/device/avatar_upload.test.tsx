@@ -8,7 +8,7 @@ import type { PermissionStatus } from "@/platform/permissions";
 import { type FakePlatform, installFakePlatform } from "@/test_support/fake_platform";
 import { type RenderedPage, recordToasts, renderPage } from "@/test_support/render_page";
 import { type AvatarTarget, showPhotoPicker } from "./avatar_upload";
-import { permissionAlertText } from "./permission_manager";
+import { permissionAlertText, RESTRICTED_TEXT } from "./permission_manager";
 
 const service = vi.hoisted(() => ({ uploads: [] as RequestParams[] }));
 vi.mock("@/network/base_requests", () => ({
@@ -153,8 +153,10 @@ describe("showPhotoPicker under each permission state", () => {
       expect(alerts()).toHaveLength(c.alerts);
       if (c.alerts) {
         expect(alerts()[0].textContent).toContain(permissionAlertText[c.kind]);
-        expect(screen.getByRole("button", { name: "去设置" })).toBeTruthy();
-        expect(screen.getByRole("button", { name: "取消" })).toBeTruthy();
+        // Forbidden by the system, nothing in the settings can change it: no way there is offered.
+        const ways = c.before === "restricted" ? ["知道了"] : ["取消", "去设置"];
+        expect(Array.from(alerts()[0].querySelectorAll("button"), (b) => b.textContent)).toEqual(ways);
+        if (c.before === "restricted") expect(alerts()[0].textContent).toContain(RESTRICTED_TEXT);
       }
       // Asked only where the system still may: Android always, iOS while not decided.
       const asks = c.system === "android" || c.before === "denied";

@@ -81,7 +81,8 @@ export class PermissionManager {
           return;
         case "restricted":
         case "permanentlyDenied":
-          if (showAlert || explainRefusal) void showPermissionAlert(context, type);
+          if (showAlert || explainRefusal)
+            void showPermissionAlert(context, type, { restricted: status === "restricted" });
           refuseBlock?.();
           return;
         default:
@@ -139,7 +140,10 @@ export async function phonePermissionGranted(context: PageContext): Promise<bool
   return false;
 }
 
-function PermissionAlert({ type }: { type: PermissionType }) {
+/** Said of a permission the system does not let the member change (parental controls, a managed phone). */
+export const RESTRICTED_TEXT = "该权限受系统限制，无法在设置中更改";
+
+function PermissionAlert({ type, restricted }: { type: PermissionType; restricted: boolean }) {
   const navigator = useNavigator();
   const route = useRoute();
   const text = useSTextStyle();
@@ -158,24 +162,37 @@ function PermissionAlert({ type }: { type: PermissionType }) {
           权限提示
         </div>
         <div className="permission-alert-message" style={text.colorInit(0xff2e3b4a, { fontSize: 12 })}>
-          {`\n${permissionAlertText[type]}`}
+          {`\n${permissionAlertText[type]}${restricted ? `\n${RESTRICTED_TEXT}` : ""}`}
         </div>
       </div>
       <div className="permission-alert-actions">
-        <button type="button" onClick={() => close(false)}>
-          取消
-        </button>
-        <button type="button" onClick={() => close(true)}>
-          去设置
-        </button>
+        {restricted ? (
+          // Nothing in the settings can change it: no way there is offered.
+          <button type="button" onClick={() => close(false)}>
+            知道了
+          </button>
+        ) : (
+          <>
+            <button type="button" onClick={() => close(false)}>
+              取消
+            </button>
+            <button type="button" onClick={() => close(true)}>
+              去设置
+            </button>
+          </>
+        )}
       </div>
     </DialogBox>
   );
 }
 
 /** The iOS-style alert explaining `type`; a tap outside does not close it. */
-export function showPermissionAlert(context: PageContext, type: PermissionType): Promise<unknown> {
-  return showDialog(context.navigator, () => <PermissionAlert type={type} />, {
+export function showPermissionAlert(
+  context: PageContext,
+  type: PermissionType,
+  { restricted = false }: { restricted?: boolean } = {},
+): Promise<unknown> {
+  return showDialog(context.navigator, () => <PermissionAlert type={type} restricted={restricted} />, {
     barrierDismissible: false,
     barrierColor: "rgba(0, 0, 0, 0.4)",
     name: "permission-alert",
