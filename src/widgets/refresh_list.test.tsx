@@ -1,8 +1,9 @@
 import { render, waitFor } from "@testing-library/react";
+import { BaseScreenState } from "ovt_foundation";
 import { useEffect } from "react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { expect, it, onTestFinished, vi } from "vitest";
-import { keysByIdentity, RefreshList } from "./refresh_list";
+import { keysByIdentity, listBody, RefreshList } from "./refresh_list";
 
 /** A list of `records`, in runs of `days` rows under a header each when given. */
 const list = (records: string[], days?: number[]) => (
@@ -111,3 +112,19 @@ it("draws a list grown past 50 rows plainly until its virtual list is in, then o
   await waitFor(() => expect(drawn().length).toBeLessThan(20));
   expect(drawn().slice(0, 10)).toEqual(records(10));
 });
+
+it.each(["error", "empty"] as const)(
+  "draws a list page %s inside the pull-to-refresh, so a pull-down asks again",
+  async (status) => {
+    const view = render(
+      listBody(
+        new BaseScreenState(),
+        status,
+        () => null,
+        async () => {},
+      ),
+    );
+    const shown = status === "empty" ? "暂无数据" : "刷新";
+    await waitFor(() => expect(view.getByText(shown).closest(".adm-pull-to-refresh-content")).not.toBeNull());
+  },
+);

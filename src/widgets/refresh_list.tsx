@@ -500,7 +500,7 @@ export function RefreshList({
 
 /**
  * The body of a list page for `status`: a failed list shows the error view, which "刷新" and a pull-down both
- * retry; every other status as the frame draws it.
+ * retry; an empty one "暂无数据", which a pull-down asks again too; every other status as the frame draws it.
  */
 export function listBody(
   state: BaseScreenState,
@@ -511,5 +511,6 @@ export function listBody(
   if (status === "error") {
     return <RefreshList onRefresh={retry}>{state.buildErrorWidget(() => void retry())}</RefreshList>;
   }
+  if (status === "empty") return <RefreshList onRefresh={retry}>{state.buildEmptyWidget()}</RefreshList>;
   return state.bodyView(status, buildBody, () => void retry());
 }
