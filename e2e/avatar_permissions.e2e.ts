@@ -185,14 +185,18 @@ async function cancelAlert(s: Screen): Promise<void> {
   expect(await s.settingsOpened()).toBe(opened);
 }
 
-/** A double tap on 去设置: the app's settings page opens once; leaving it brings the app back. */
-async function toSettings(s: Screen): Promise<void> {
+/**
+ * A double tap on 去设置: the app's settings page opens once (where `grant` is allowed when given); leaving
+ * it brings the app back.
+ */
+async function toSettings(s: Screen, grant?: "camera" | "photoAlbum"): Promise<void> {
   const opened = await s.settingsOpened();
   await appAlert(s.page).getByRole("button", { name: "去设置" }).dblclick();
   const settings = s.page.getByRole("dialog", { name: "应用设置" });
   await settings.waitFor();
   await expectSteady(s.settingsOpened, opened + 1);
   expect(await appAlert(s.page).count()).toBe(0);
+  if (grant) await setPermission(s.page, grant, "granted");
   await settings.locator(".sim-settings-back").click();
   await settings.waitFor({ state: "detached" });
   await untilStill(s.page);
@@ -225,13 +229,16 @@ describe("Android", () => {
       expect(await permissionOf(s.page, "camera")).toBe("permanentlyDenied");
       await toSettings(s);
 
-      // Refused for good earlier: no question, the same one alert.
+      // Refused for good earlier: no question, the same one alert; allowed in the settings, the pick goes on
+      // on the way back, once.
       await setPermission(s.page, "photoAlbum", "permanentlyDenied");
       before = await counts(s);
       await tapAvatar(s, "photoAlbum");
       await explained(s, "photoAlbum", before);
       expect(await s.page.getByRole("alertdialog", { name: "权限请求" }).count()).toBe(0);
-      await toSettings(s);
+      before = await counts(s);
+      await toSettings(s, "photoAlbum");
+      await uploaded(s, before);
 
       // Refused once earlier, allowed when asked again: the picker opens.
       await setPermission(s.page, "camera", "denied");

@@ -41,8 +41,30 @@ export async function showPhotoPicker(context: PageContext, target: AvatarTarget
   const type = source === "camera" ? PermissionType.camera : PermissionType.photoAlbum;
   // Granted, or iOS's partial album (the picker shows what the member allowed); any refusal, on either
   // system and whether the system would ask again or not, is explained once with the way to the settings.
-  const granted = await permissionGranted(context, type, { explainRefusal: true });
+  const granted = await permissionGranted(context, type, {
+    explainRefusal: true,
+    // Granted in the settings, the pick goes on when the member comes back to the app.
+    onSettingsOpened: () => void pickOnReturn(type, source, target),
+  });
   if (!granted || !target.isActive()) return;
+  await pickAndUpload(source, target);
+}
+
+/** Once the app is back from the settings: the pick, if the permission is there now. */
+async function pickOnReturn(type: PermissionType, source: PhotoSource, target: AvatarTarget): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const subscription = platform().appState.onResume(() => {
+      subscription.cancel();
+      resolve();
+    });
+  });
+  if (!target.isActive()) return;
+  const status = await platform().permissions.status(type);
+  if ((status === "granted" || status === "limited") && target.isActive())
+    await pickAndUpload(source, target);
+}
+
+async function pickAndUpload(source: PhotoSource, target: AvatarTarget): Promise<void> {
   let picked: PickedImage | null;
   try {
     picked = await platform().imagePicker.pickImage(source);

@@ -41,6 +41,8 @@ export interface RequestOptions {
    * it as well). `showAlert` does not matter then.
    */
   explainRefusal?: boolean;
+  /** Runs when the member takes the explaining alert's way to the settings ("去设置"). */
+  onSettingsOpened?: () => void;
 }
 
 /** Partial access (the photos or contacts the member chose: iOS, Android 14) is access: the action runs on it. */
@@ -54,7 +56,7 @@ export class PermissionManager {
     context: PageContext,
     onGranted: () => void,
     type: PermissionType,
-    { refuseBlock, showAlert = true, explainRefusal = false }: RequestOptions = {},
+    { refuseBlock, showAlert = true, explainRefusal = false, onSettingsOpened }: RequestOptions = {},
   ): Promise<void> {
     if (!(type in permissionAlertText)) {
       debugLog("还未处理此权限判断");
@@ -77,12 +79,15 @@ export class PermissionManager {
         case "denied":
           // Not decided yet: the system asks; a no there is final on iOS.
           if (allowed(await permissions.request(type))) onGranted();
-          else if (explainRefusal) void showPermissionAlert(context, type);
+          else if (explainRefusal) void showPermissionAlert(context, type, { onSettingsOpened });
           return;
         case "restricted":
         case "permanentlyDenied":
           if (showAlert || explainRefusal)
-            void showPermissionAlert(context, type, { restricted: status === "restricted" });
+            void showPermissionAlert(context, type, {
+              restricted: status === "restricted",
+              onSettingsOpened,
+            });
           refuseBlock?.();
           return;
         default:
@@ -106,7 +111,7 @@ export class PermissionManager {
         refuseBlock?.();
         debugLog("权限申请已拒绝");
       }
-      if (explainRefusal) void showPermissionAlert(context, type);
+      if (explainRefusal) void showPermissionAlert(context, type, { onSettingsOpened });
     }
   }
 }
@@ -143,7 +148,15 @@ export async function phonePermissionGranted(context: PageContext): Promise<bool
 /** Said of a permission the system does not let the member change (parental controls, a managed phone). */
 export const RESTRICTED_TEXT = "该权限受系统限制，无法在设置中更改";
 
-function PermissionAlert({ type, restricted }: { type: PermissionType; restricted: boolean }) {
+function PermissionAlert({
+  type,
+  restricted,
+  onSettingsOpened,
+}: {
+  type: PermissionType;
+  restricted: boolean;
+  onSettingsOpened?: () => void;
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   const text = useSTextStyle();
@@ -153,7 +166,9 @@ function PermissionAlert({ type, restricted }: { type: PermissionType; restricte
   const close = (openSettings: boolean) => {
     if (!navigator.routes.includes(route)) return;
     navigator.removeRoute(route);
-    if (openSettings) void platform().permissions.openAppSettings();
+    if (!openSettings) return;
+    onSettingsOpened?.();
+    void platform().permissions.openAppSettings();
   };
   return (
     <DialogBox className="permission-alert" role="alertdialog" labelledBy={titleId}>
@@ -190,9 +205,12 @@ function PermissionAlert({ type, restricted }: { type: PermissionType; restricte
 export function showPermissionAlert(
   context: PageContext,
   type: PermissionType,
-  { restricted = false }: { restricted?: boolean } = {},
+  { restricted = false, onSettingsOpened }: { restricted?: boolean; onSettingsOpened?: () => void } = {},
 ): Promise<unknown> {
-  return showDialog(context.navigator, () => <PermissionAlert type={type} restricted={restricted} />, {
+  const alert = () => (
+    <PermissionAlert type={type} restricted={restricted} onSettingsOpened={onSettingsOpened} />
+  );
+  return showDialog(context.navigator, alert, {
     barrierDismissible: false,
     barrierColor: "rgba(0, 0, 0, 0.4)",
     name: "permission-alert",
