@@ -58,9 +58,10 @@ describe("team records", () => {
     expect(customer).toMatch(/^1\d{10}$/);
     await page.getByRole("button", { name: "筛选" }).click();
     expect(await sheet.getByRole("button", { name: "王芳" }).getAttribute("aria-pressed")).toBe("true");
-    await sheet.getByLabel("请输入客户手机号").fill("1234");
+    // Fewer than 3 digits is no part of a number to look for.
+    await sheet.getByLabel("请输入客户手机号").fill("12");
     await sheet.getByRole("button", { name: "确定" }).click();
-    await page.getByText("请输入有效号码").waitFor();
+    await page.getByText("请至少输入3位号码").waitFor();
     await sheet.getByLabel("请输入客户手机号").fill(customer);
     await sheet.getByRole("button", { name: "确定" }).click();
     await sheet.waitFor({ state: "detached" });

@@ -115,9 +115,27 @@ function userJson(origins: Origins, state: ServiceState, member: Member) {
   };
 }
 
+/** The most characters a member's name may have, counted after trimming. */
+const NAME_MAX = 30;
+
+/**
+ * A member's name as it is stored, the member's own or the one the member editor gives: trimmed, not blank,
+ * at most `NAME_MAX` characters (counted by code point: a rare character beyond the BMP is one); undefined
+ * when the request has none.
+ */
+function memberName(params: Params): string | undefined {
+  // A generous bound on the text as sent; the limit itself is on the name without its spaces.
+  const text = optionalText(params, "name", { max: 1000 });
+  if (text === undefined) return undefined;
+  const name = text.trim();
+  if (name === "") throw new Refusal("名字不能为空");
+  if ([...name].length > NAME_MAX) throw new Refusal(`名字不能超过${NAME_MAX}个字`);
+  return name;
+}
+
 function checkMemberFields(params: Params): { name: string; phone: string; isAdmin: boolean } {
-  const name = requiredText(params, "name", { max: 20 });
-  if (name.trim() === "") throw new Refusal("请输入成员名字");
+  const name = memberName(params);
+  if (name === undefined) throw new Refusal("缺少参数：name");
   const phone = requiredPhone(params, "phone", isStrictMobile, "请输入正确的11位手机号");
   return { name, phone, isAdmin: optionalBool(params, "isAdmin") ?? false };
 }
@@ -344,7 +362,7 @@ const endpoints: Record<string, Endpoint> = {
   "v1/user/update": {
     access: "member",
     run: ({ params, member }) => {
-      const name = optionalText(params, "name", { nonEmpty: true, max: 30 });
+      const name = memberName(params);
       const avatar = checkAvatar(params);
       if (name === undefined && avatar === undefined) throw new Refusal("没有需要更新的内容");
       if (name !== undefined) member.name = name;

@@ -274,6 +274,34 @@ describe("consumption records", () => {
   });
 
   it.each([
+    ["every member", "", [1, 2, 3, 4, 5, 6, 7]],
+    ["one member", "3", [3]],
+    ["two members", "3,5", [3, 5]],
+    ["ids written with spaces", " 1, 7 ", [1, 7]],
+    ["an id no member has, beside one", "999,4", [4]],
+  ])(
+    "lists the team's consumption of %s (userIds %j) as the team's call records do",
+    async (_, userIds, ids) => {
+      const bills = await allPages(server, "v1/team/bill", { callStatus: 0, phone: "", userIds }, admin);
+      const calls = await allPages(server, "v1/team/call_record", { phone: "", userIds }, admin);
+      expect(bills.length).toBeGreaterThan(0);
+      expect(bills.map((b) => b.id)).toEqual(calls.map((c) => c.id));
+      expect(new Set(bills.map((b) => b.nickname))).toEqual(
+        new Set(SEED_MEMBERS.filter((m) => ids.includes(m.id)).map((m) => m.name)),
+      );
+    },
+  );
+
+  it("gives each consumption row the recording of its call, and refuses member ids that are not numbers", async () => {
+    const bills = await allPages(server, "v1/team/bill", { callStatus: 0, phone: "", userIds: "1" }, admin);
+    const calls = await allPages(server, "v1/call/list", { keyword: "" }, admin);
+    expect(bills.map((b) => [b.id, b.obsUrl])).toEqual(calls.map((c) => [c.id, c.obsUrl]));
+    expect(bills.filter((b) => b.obsUrl !== "").length).toBeGreaterThan(0);
+    const refused = await server.post("v1/team/bill", { callStatus: 0, userIds: "3,abc", page: 1 }, admin);
+    expect(refused.code).toBe(-1);
+  });
+
+  it.each([
     [true, 60, 1],
     [true, 61, 2],
     [true, 1, 1],

@@ -264,6 +264,66 @@ describe("members and profiles", () => {
   });
 });
 
+describe("a member's name, as the member and the member editor give it", () => {
+  const NEWCOMER = "13122223333";
+  const userName = async (id: number | undefined, phone?: string) =>
+    rows(await server.post("v1/team/users", {}, admin)).find((u) => u.id === id || u.phone === phone)?.name;
+
+  // [where the name is given, how it is sent, the name stored afterwards]
+  const editors: [string, (name: unknown) => Promise<Envelope>, () => Promise<unknown>][] = [
+    [
+      "the member's own profile",
+      (name) => server.post("v1/user/update", { name }, member),
+      async () => ((await server.post("v1/user/info", {}, member)).data as { name: unknown }).name,
+    ],
+    [
+      "a new member",
+      (name) => server.post("v1/team/add_user", { name, phone: NEWCOMER, isAdmin: false }, admin),
+      () => userName(undefined, NEWCOMER),
+    ],
+    [
+      "a member edited",
+      (name) => server.post("v1/team/update_user", { userId: 4, name, phone: "13600136000" }, admin),
+      () => userName(4),
+    ],
+  ];
+  const unchanged: Record<string, unknown> = {
+    "the member's own profile": "王芳",
+    "a new member": undefined,
+    "a member edited": "刘洋",
+  };
+
+  const thirty = "名".repeat(30);
+  // [what, the name sent, the name kept; undefined when it is refused]
+  const names: [string, string, string | undefined][] = [
+    ["a short name", "周", "周"],
+    ["thirty characters", thirty, thirty],
+    ["thirty characters inside spaces", `  ${thirty}\t\n`, thirty],
+    ["thirty characters beyond the BMP", "𠀀".repeat(30), "𠀀".repeat(30)],
+    ["a name with spaces inside", " 欧阳 娜娜 ", "欧阳 娜娜"],
+    ["thirty-one characters", "名".repeat(31), undefined],
+    ["thirty-one characters beyond the BMP", "𠀀".repeat(31), undefined],
+    ["an empty name", "", undefined],
+    ["spaces only", "   ", undefined],
+    ["a tab and a newline", "\t\n", undefined],
+  ];
+  const cases = editors.flatMap(([where, save, stored]) =>
+    names.map(([what, sent, kept]) => [where, what, save, stored, sent, kept] as const),
+  );
+
+  it.each(cases)("%s: %s", async (where, _what, save, stored, sent, kept) => {
+    const answer = await save(sent);
+    if (kept === undefined) {
+      expect(answer.code).toBe(-1);
+      expect(answer.message).toMatch(chinese);
+      expect(await stored()).toBe(unchanged[where]);
+    } else {
+      expect(answer).toMatchObject({ code: 0 });
+      expect(await stored()).toBe(kept);
+    }
+  });
+});
+
 describe("phone numbers", () => {
   const refusedNumbers = [
     ["markup before it", "<b>x</b>13812345678"],

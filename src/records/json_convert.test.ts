@@ -48,7 +48,7 @@ const RECORDS: ReadonlyArray<readonly [string, () => RecordLike, readonly string
   [
     "TeamBillData",
     () => new TeamBillData(),
-    ["callStatus", "customerPhone", "minutes", "nickname", "startTime"],
+    ["callStatus", "customerPhone", "minutes", "nickname", "obsUrl", "startTime"],
   ],
   ["TeamCallRecordEntity", () => new TeamCallRecordEntity(), ["total", "data"]],
   [

@@ -3,10 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mounted } from "@/test_support/mounted";
 import { makeNavigator, recordToasts } from "@/test_support/render_page";
 import { CallRecordFilterModel } from "./call_record_filter_model";
+import { numberFieldText } from "./customer_number";
 import { MemberChip, toggleChip } from "./member_chips";
+import { TeamMemberSource } from "./team_member_source";
 
-const service = vi.hoisted(() => ({ memberAnswer: { code: 0, data: [] } as RequestOutcome }));
-vi.mock("@/network/team_requests", () => ({ teamMemberList: async () => service.memberAnswer }));
+const service = vi.hoisted(() => ({ memberAnswer: { code: 0, data: [] } as RequestOutcome, asked: 0 }));
+vi.mock("@/network/team_requests", () => ({
+  teamMemberList: async () => {
+    service.asked++;
+    return service.memberAnswer;
+  },
+}));
 
 const members = [
   { id: 12, name: "王芳" },
@@ -17,6 +24,7 @@ const members = [
 let toasts: string[];
 beforeEach(() => {
   service.memberAnswer = { code: 0, data: members };
+  service.asked = 0;
   toasts = recordToasts();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -90,6 +98,17 @@ describe("确定", () => {
     ["one member and a number", ["张伟"], "13912345601", { userIds: "1", phone: "13912345601" }],
     ["a fixed-line customer", [], "02188886666", { userIds: "", phone: "02188886666" }],
     ["a number written in groups", [], " 138 0013-8000 ", { userIds: "", phone: "13800138000" }],
+    ["a mobile after +86", [], "+86 139 1234 5601", { userIds: "", phone: "13912345601" }],
+    ["a fixed line of twelve digits", [], "075526661234", { userIds: "", phone: "075526661234" }],
+    ["a fixed line with a dash", [], "0755-26661234", { userIds: "", phone: "075526661234" }],
+    // The call went to the line: its records carry no extension.
+    ["a fixed line and its extension", [], "0755-26661234-123", { userIds: "", phone: "075526661234" }],
+    ["an extension after 转", [], "010 8888 1234 转 56", { userIds: "", phone: "01088881234" }],
+    ["a part of four digits", [], "1341", { userIds: "", phone: "1341" }],
+    ["a part of three digits", [], "188", { userIds: "", phone: "188" }],
+    ["seven digits that are no number", [], "1391234", { userIds: "", phone: "1391234" }],
+    ["ten digits", [], "2391234560", { userIds: "", phone: "2391234560" }],
+    ["eleven digits that are no mobile", [], "11381234567", { userIds: "", phone: "11381234567" }],
   ])("%s", async (_, taps, phone, expected) => {
     const model = await sheet("");
     for (const name of taps) {
@@ -102,14 +121,17 @@ describe("确定", () => {
     expect(toasts).toEqual([]);
   });
 
-  it.each(["1391234", "2391234560", "abc", "139abc12345", "11381234567"])(
-    "refuses the number %j",
-    async (phone) => {
-      const model = await sheet("", phone);
-      expect(model.sure()).toBeUndefined();
-      expect(toasts).toEqual(["请输入有效号码"]);
-    },
-  );
+  it.each([
+    ["abc", "请输入有效号码"],
+    ["139abc12345", "请输入有效号码"],
+    ["1", "请至少输入3位号码"],
+    ["13", "请至少输入3位号码"],
+    [" 1-3 ", "请至少输入3位号码"],
+  ])("refuses the number %j: %s", async (phone, message) => {
+    const model = await sheet("", phone);
+    expect(model.sure()).toBeUndefined();
+    expect(toasts).toEqual([message]);
+  });
 
   it("clearing the number empties the field and tells the sheet", async () => {
     const model = await sheet("", "13912345601");
@@ -118,5 +140,54 @@ describe("确定", () => {
     model.clearCustomerPhone();
     expect(model.phoneController.text).toBe("");
     expect(heard).toHaveBeenCalled();
+  });
+});
+
+describe("the number field", () => {
+  it.each([
+    ["a mobile written in groups", "139-1234-5601", "13912345601"],
+    ["a mobile pasted after +86", "+86 139 1234 5601", "13912345601"],
+    ["a fixed line with its area code", "075526661234", "075526661234"],
+    ["a fixed line written with dashes", "0755-2666-1234", "0755-2666-1234"],
+    ["a fixed line and a six-digit extension", "0755-26661234-123456", "0755-26661234-123456"],
+    ["anything longer, cut", "0755-26661234-1234567", "0755-26661234-123456"],
+    ["full-width digits", "１８８", "188"],
+    ["letters and marks, dropped", "a1b3c4#1", "1341"],
+  ])("keeps of %s %j", (_, typed, kept) => {
+    expect(numberFieldText(typed)).toBe(kept);
+  });
+});
+
+describe("the members", () => {
+  it("are asked for once per page however often the sheet opens, and again after a failure", async () => {
+    const source = new TeamMemberSource(new CancelToken());
+    const open = () =>
+      mounted(new CallRecordFilterModel(new CancelToken(), { navigator: makeNavigator() }, "", "", source));
+    service.memberAnswer = false;
+    const failed = open();
+    await vi.waitFor(() => expect(service.asked).toBe(1));
+    await Promise.resolve();
+    expect(failed.options).toEqual([]);
+    failed.dispose();
+
+    service.memberAnswer = { code: 0, data: members };
+    const first = open();
+    await vi.waitFor(() => expect(labels(first.options)).toEqual(["全部", "王芳", "刘洋", "张伟"]));
+    first.dispose();
+    for (let opening = 0; opening < 6; opening++) {
+      // The page's members show with the sheet's first frame, before it is started.
+      const again = new CallRecordFilterModel(
+        new CancelToken(),
+        { navigator: makeNavigator() },
+        "",
+        "15",
+        source,
+      );
+      expect(labels(again.selected)).toEqual(["刘洋"]);
+      again.onMount();
+      again.dispose();
+    }
+    await Promise.resolve();
+    expect(service.asked).toBe(2);
   });
 });

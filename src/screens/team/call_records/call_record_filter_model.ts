@@ -1,11 +1,9 @@
 import { type CancelToken, TextEditingController, toast, ViewStateModel } from "ovt_foundation";
 import type { PageContext } from "@/navigation/page_context";
-import { teamMemberList } from "@/network/team_requests";
-import { isEmpty } from "@/rules/formats";
-import { isFixedLineValid, isMobilePhoneValid, typedNumber } from "@/rules/phone_numbers";
 import type { MemberEntity } from "@/screens/team/member_entity";
-import { $MemberListFromJson } from "@/screens/team/member_json";
-import { ALL_LABEL, MemberChip } from "./member_chips";
+import { customerNumberFilter, SHORT_PART_TEXT } from "./customer_number";
+import { chosenUserIds, type MemberChip, memberChoice } from "./member_chips";
+import { TeamMemberSource } from "./team_member_source";
 
 /** What the filter sheet hands back on "确定". */
 export interface CallRecordFilter {
@@ -13,54 +11,48 @@ export interface CallRecordFilter {
   phone: string;
 }
 
+export const INVALID_NUMBER_TEXT = "请输入有效号码";
+
 /** The filter sheet of the team call records: the customer number and the member chips. */
 export class CallRecordFilterModel extends ViewStateModel {
   readonly phoneController: TextEditingController;
   members: MemberEntity[] | undefined;
-  readonly options: MemberChip[] = [];
+  options: MemberChip[] = [];
   selected: MemberChip[] = [];
 
+  /**
+   * `members` is the page's, which keeps them from one opening to the next; a sheet opened without one asks
+   * for them itself.
+   */
   constructor(
     cancelToken: CancelToken,
     readonly context: PageContext,
     readonly initialPhone: string,
     readonly initialUserIds: string,
+    private readonly source: TeamMemberSource = new TeamMemberSource(cancelToken),
   ) {
     super();
     this.cancelToken = cancelToken;
     this.phoneController = new TextEditingController(initialPhone);
+    // Members the page holds already show with the sheet's first frame.
+    if (source.held) this.showMembers(source.held);
     this.setViewContentShow();
   }
 
   override onMount(): void {
-    void this.loadData();
+    if (!this.members) void this.loadData();
   }
 
   async loadData(): Promise<void> {
-    const outcome = await teamMemberList(this.cancelToken!);
-    const members =
-      outcome === false || Array.isArray(outcome) ? undefined : $MemberListFromJson(outcome.data);
-    if (members) {
-      this.members = members;
-      if (members.length > 0) {
-        const all = new MemberChip(0, ALL_LABEL);
-        this.options.push(all);
-        const noFilter = isEmpty(this.initialUserIds);
-        if (noFilter) this.selected.push(all);
-        for (const member of members) {
-          // Only members with an id are listed; 0 already means everyone.
-          if (member.id === undefined) continue;
-          const option = new MemberChip(member.id, member.name ?? "");
-          this.options.push(option);
-          if (!noFilter && this.isExitMember(String(member.id))) this.selected.push(option);
-        }
-      }
-    }
+    const members = await this.source.members();
+    if (this.disposed) return;
+    if (members) this.showMembers(members);
     this.notifyListeners();
   }
 
-  isExitMember(id: string): boolean {
-    return this.initialUserIds.split(",").some((entry) => entry === id);
+  private showMembers(members: MemberEntity[]): void {
+    this.members = members;
+    ({ options: this.options, selected: this.selected } = memberChoice(members, this.initialUserIds));
   }
 
   clearCustomerPhone(): void {
@@ -74,23 +66,16 @@ export class CallRecordFilterModel extends ViewStateModel {
   }
 
   /**
-   * The filter to apply, or undefined (after saying why) when the number is none a virtual-number call could
-   * have gone to: a mobile number, or a fixed line with its area code. Spaces and dashes are dropped.
+   * The filter to apply, or undefined (after saying why) when the number field holds letters or too few
+   * digits to search with. A whole number is sent as its calls are recorded, anything else as a part.
    */
   sure(): CallRecordFilter | undefined {
-    const phone = typedNumber(this.phoneController.text);
-    if (phone === undefined || (phone !== "" && !isMobilePhoneValid(phone) && !isFixedLineValid(phone))) {
-      toast.show("请输入有效号码");
+    const number = customerNumberFilter(this.phoneController.text);
+    if ("refused" in number) {
+      toast.show(number.refused === "short" ? SHORT_PART_TEXT : INVALID_NUMBER_TEXT);
       return undefined;
     }
-    let userIds = "";
-    if (this.selected.length === 1) {
-      const id = this.selected[0].id;
-      userIds = id === 0 ? "" : String(id);
-    } else if (this.selected.length > 1) {
-      userIds = this.selected.map((entry) => String(entry.id)).join(",");
-    }
-    return { userIds, phone };
+    return { userIds: chosenUserIds(this.selected), phone: number.phone };
   }
 
   override dispose(): void {

@@ -14,10 +14,11 @@ import { useEffect, useId } from "react";
 import { DialogBox, showModalBottomSheet } from "@/navigation/dialogs";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
 import type { PageContext } from "@/navigation/page_context";
-import { phoneDigits } from "@/rules/phone_numbers";
 import { useSTextStyle } from "@/theme/text_style";
 import { CallRecordFilterModel } from "./call_record_filter_model";
+import { numberFieldText } from "./customer_number";
 import { MemberChips } from "./member_chips";
+import type { TeamMemberSource } from "./team_member_source";
 import "./call_record_filter_sheet.css";
 
 export type CallRecordFilterCallback = (userIds: string, phone: string) => void;
@@ -26,15 +27,25 @@ export interface CallRecordFilterSheetProps {
   callback: CallRecordFilterCallback;
   userIds: string;
   phone: string;
+  /** The page's members, kept from one opening to the next; without them the sheet asks itself. */
+  members?: TeamMemberSource;
+  /** Whether the sheet has the customer-number field (a page with a search field of its own has not). */
+  numberField?: boolean;
 }
 
 /** The filter sheet of the team call records; reports through `callback` on "确定" only. */
-export function CallRecordFilterSheet({ callback, userIds, phone }: CallRecordFilterSheetProps) {
+export function CallRecordFilterSheet({
+  callback,
+  userIds,
+  phone,
+  members,
+  numberField = true,
+}: CallRecordFilterSheetProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const state = useBaseScreenState();
   const model = usePageModel(
-    () => new CallRecordFilterModel(state.cancelToken, { navigator }, phone, userIds),
+    () => new CallRecordFilterModel(state.cancelToken, { navigator }, phone, userIds, members),
   );
   useNotifier(model.phoneController);
   const text = useSTextStyle();
@@ -79,24 +90,28 @@ export function CallRecordFilterSheet({ callback, userIds, phone }: CallRecordFi
       </div>
       {state.bodyView(model.viewStatus, () => (
         <div className="call-record-filter-scroll" style={{ padding: `0 ${du(30)}` }}>
-          <div className="call-record-filter-label" style={label}>
-            客户手机号
-          </div>
-          <ClearTextField
-            controller={model.phoneController}
-            hintText="请输入客户手机号"
-            hintStyle={text.colorInit(colors.textPlaceholder, { fontSize: 14 })}
-            style={text.color1F2D3D(14)}
-            keyboardType="number"
-            borderRadius={8}
-            showModel={ShowModel.whenNotEmpty}
-            onChanged={(typed) => {
-              // Digits only: anything else typed or pasted is dropped at once.
-              const digits = phoneDigits(typed).slice(0, 11);
-              model.phoneController.text = digits;
-            }}
-            onClear={() => model.clearCustomerPhone()}
-          />
+          {numberField && (
+            <>
+              <div className="call-record-filter-label" style={label}>
+                客户手机号
+              </div>
+              <ClearTextField
+                controller={model.phoneController}
+                hintText="请输入客户手机号"
+                hintStyle={text.colorInit(colors.textPlaceholder, { fontSize: 14 })}
+                style={text.color1F2D3D(14)}
+                keyboardType="phone"
+                borderRadius={8}
+                showModel={ShowModel.whenNotEmpty}
+                onChanged={(typed) => {
+                  // What a number is written with, as long as a fixed line with its extension; a pasted
+                  // mobile number comes in as its digits.
+                  model.phoneController.text = numberFieldText(typed);
+                }}
+                onClear={() => model.clearCustomerPhone()}
+              />
+            </>
+          )}
           <div className="call-record-filter-label" style={label}>
             员工
           </div>
@@ -135,10 +150,11 @@ export function showCallRecordFilterSheet(
   context: PageContext,
   phone: string,
   userIds: string,
+  options: Pick<CallRecordFilterSheetProps, "members" | "numberField"> = {},
 ): Promise<unknown> {
   return showModalBottomSheet(
     context.navigator,
-    () => <CallRecordFilterSheet callback={callback} phone={phone} userIds={userIds} />,
+    () => <CallRecordFilterSheet callback={callback} phone={phone} userIds={userIds} {...options} />,
     { name: "callRecordFilter" },
   );
 }

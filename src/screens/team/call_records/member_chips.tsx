@@ -1,5 +1,7 @@
 import { colors, cssColor, du, useAmbientTheme } from "ovt_foundation";
 import { useReducer } from "react";
+import { isEmpty } from "@/rules/formats";
+import type { MemberEntity } from "@/screens/team/member_entity";
 import { useSTextStyle } from "@/theme/text_style";
 import "./member_chips.css";
 
@@ -12,6 +14,39 @@ export class MemberChip {
 }
 
 export const ALL_LABEL = "全部";
+
+/**
+ * The chips for `members`: "全部", then each member with an id (0 already means everyone), chosen as
+ * `userIds` says ("" for everyone; ids match whole, never as part of another). None at all for a team
+ * without members.
+ */
+export function memberChoice(
+  members: readonly MemberEntity[],
+  userIds: string,
+): { options: MemberChip[]; selected: MemberChip[] } {
+  const options: MemberChip[] = [];
+  const selected: MemberChip[] = [];
+  if (members.length === 0) return { options, selected };
+  const all = new MemberChip(0, ALL_LABEL);
+  options.push(all);
+  const ids = isEmpty(userIds) ? undefined : new Set(userIds.split(","));
+  if (!ids) selected.push(all);
+  for (const member of members) {
+    if (member.id === undefined) continue;
+    const option = new MemberChip(member.id, member.name ?? "");
+    options.push(option);
+    if (ids?.has(String(member.id))) selected.push(option);
+  }
+  return { options, selected };
+}
+
+/** The "userIds" the chosen chips stand for: "" for everyone, else the ids in the order chosen. */
+export function chosenUserIds(selected: readonly MemberChip[]): string {
+  return selected
+    .filter((entry) => entry.id !== 0)
+    .map((entry) => String(entry.id))
+    .join(",");
+}
 
 /**
  * Applies a tap on `option` to `selected`, in place: "全部" and members are never chosen together, and

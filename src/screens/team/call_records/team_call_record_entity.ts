@@ -35,6 +35,8 @@ export class TeamCallRecordData {
   seconds?: number;
   callStatus?: number;
   city?: string;
+  /** The phone's address-book name for `customerPhone`; undefined where the book has none (or may not be read). */
+  customerName?: string;
 
   /** Required: reading it while unset throws `UnsetFieldError`. */
   get totalSeconds(): number {
@@ -61,5 +63,13 @@ export class TeamCallRecordData {
 
   toJson(): JsonMap {
     return $TeamCallRecordDataToJson(this);
+  }
+
+  /** This record under the book's `name` for its customer: itself when it has it already, else a copy. */
+  named(name: string | undefined): TeamCallRecordData {
+    if (this.customerName === name) return this;
+    const copy = Object.assign(new TeamCallRecordData(), this);
+    copy.customerName = name;
+    return copy;
   }
 }

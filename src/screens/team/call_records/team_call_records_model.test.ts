@@ -1,5 +1,9 @@
 import { CancelToken, type RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AddressBookStore } from "@/address_book/address_book_store";
+import type { AddressBookContact } from "@/platform/address_book";
+import { bookContact } from "@/test_support/contacts";
+import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
 import { mounted } from "@/test_support/mounted";
 import { makeNavigator } from "@/test_support/render_page";
 import { TeamCallRecordsModel } from "./team_call_records_model";
@@ -30,8 +34,8 @@ const page = (...phones: string[]): RequestOutcome => ({
 
 async function answer(index: number, outcome: RequestOutcome) {
   service.requests[index].answer(outcome);
-  await vi.waitFor(() => {});
-  await Promise.resolve();
+  // The rows are named from the book (here unreadable) before they are shown.
+  await vi.advanceTimersByTimeAsync(0);
 }
 
 /** Twenty numbers: a page as full as the service hands out. */
@@ -180,5 +184,73 @@ describe("TeamCallRecordsModel", () => {
     await answer(2, { code: 0, data: [row("6", "2024-04-29")] });
     expect(model.dayCounts()).toEqual([1]);
     expect(model.dayHeaderOf(0).title).toBe("2024-04-29：接通1，未接通0");
+  });
+});
+
+describe("the customers' names from the phone's address book", () => {
+  let phone: FakePlatform;
+  let book: AddressBookContact[];
+  let reads: number;
+
+  beforeEach(() => {
+    // The model of the outer block was made before this phone: made again on it.
+    model.dispose();
+    phone = installFakePlatform("android");
+    book = [bookContact("1", "胡俊杰", "+86 152 1234 5607"), bookContact("2", "", "13912345601")];
+    reads = 0;
+    phone.addressBook = fakeAddressBook(() => {
+      reads++;
+      return book;
+    });
+  });
+
+  const shown = () => model.records.map((r) => [r.customerPhone, r.customerName]);
+  const open = async () => {
+    service.requests = [];
+    model = mounted(new TeamCallRecordsModel(new CancelToken(), { navigator: makeNavigator() }));
+    await answer(0, page("15212345607", "13912345601", "13800000000"));
+  };
+
+  // [contacts permission, the names of the three rows, whether the book is read]
+  it.each([
+    ["granted", ["胡俊杰", undefined, undefined], true],
+    ["limited", ["胡俊杰", undefined, undefined], true],
+    ["denied", [undefined, undefined, undefined], false],
+    ["permanentlyDenied", [undefined, undefined, undefined], false],
+  ] as const)("with the permission %s names the rows %j", async (status, names, read) => {
+    phone.fakePermissions.status.contacts = status;
+    await open();
+    expect(shown()).toEqual([
+      ["15212345607", names[0]],
+      ["13912345601", names[1]],
+      ["13800000000", names[2]],
+    ]);
+    expect(reads > 0).toBe(read);
+    // Never asked for here.
+    expect(phone.fakePermissions.requested).toEqual([]);
+  });
+
+  it("follows the book's changes without a request, and drops the names once the permission goes", async () => {
+    phone.fakePermissions.status.contacts = "granted";
+    await open();
+    const first = model.records;
+    book = [bookContact("1", "胡俊杰", "15212345607"), bookContact("3", "周建国", "139 1234 5601")];
+    AddressBookStore.instance.invalidate();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown().map(([, name]) => name)).toEqual(["胡俊杰", "周建国", undefined]);
+    // A row whose name stayed is the same record; the one renamed is a new one, so its row redraws.
+    expect(model.records[0]).toBe(first[0]);
+    expect(model.records[1]).not.toBe(first[1]);
+
+    phone.fakePermissions.status.contacts = "denied";
+    phone.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown().map(([, name]) => name)).toEqual([undefined, undefined, undefined]);
+    expect(service.requests).toHaveLength(1);
+
+    model.dispose();
+    phone.fakePermissions.status.contacts = "granted";
+    AddressBookStore.instance.invalidate();
+    expect(AddressBookStore.instance.hasListeners).toBe(false);
   });
 });

@@ -2,6 +2,8 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountManager } from "@/session/account_manager";
+import { bookContact } from "@/test_support/contacts";
+import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
 import { renderPage, settle } from "@/test_support/render_page";
 import { TeamCallRecordsPage } from "./team_call_records_page";
 
@@ -9,13 +11,17 @@ const service = vi.hoisted(() => ({
   records: [] as Record<string, unknown>[],
   recordAnswer: (_page: number): Promise<RequestOutcome> => Promise.resolve({ code: 0, data: [] }),
   memberAnswer: { code: 0, data: [] } as RequestOutcome,
+  memberAsks: 0,
 }));
 vi.mock("@/network/team_requests", () => ({
   teamCallRecord: (_t: unknown, params: Record<string, unknown>) => {
     service.records.push(params);
     return service.recordAnswer(params.page as number);
   },
-  teamMemberList: async () => service.memberAnswer,
+  teamMemberList: async () => {
+    service.memberAsks++;
+    return service.memberAnswer;
+  },
 }));
 
 // The loading view's animation player draws on a canvas, which jsdom lacks.
@@ -44,9 +50,12 @@ const members = [
 ];
 
 let toasts: string[];
+let phone: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
-  Object.assign(service, { records: [], memberAnswer: { code: 0, data: members } });
+  // Without the contacts permission, unless a test grants it.
+  phone = installFakePlatform("android");
+  Object.assign(service, { records: [], memberAnswer: { code: 0, data: members }, memberAsks: 0 });
   service.recordAnswer = () => Promise.resolve({ code: 0, data: [] });
   AccountManager.instance.simlist = ["13800138000", "13800138009"];
 });
@@ -55,8 +64,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open() {
-  ({ toasts } = renderPage(<TeamCallRecordsPage />, { route: "/teamcallrecord" }));
+async function open(platform?: FakePlatform) {
+  ({ toasts } = renderPage(<TeamCallRecordsPage />, { route: "/teamcallrecord", platform }));
   await settle();
 }
 
@@ -117,19 +126,19 @@ describe("the team call records", () => {
       "negative figures",
       { connectNum: -99999, unConnectNum: -1, totalSeconds: -5, seconds: -99999 },
       "2024-05-02：接通--，未接通----",
-      "张伟   12:00:00  呼出 --",
+      "张伟   12:00:00  呼出 --  北京",
     ],
     [
       "texts that are no numbers",
       { connectNum: "NaN", unConnectNum: "3", totalSeconds: "abc", seconds: "Infinity" },
       "2024-05-02：接通--，未接通3--",
-      "张伟   12:00:00  呼出 --",
+      "张伟   12:00:00  呼出 --  北京",
     ],
     [
       "figures past any day's",
       { connectNum: Number.MAX_SAFE_INTEGER, unConnectNum: 1e300, totalSeconds: 1e12, seconds: 1e12 },
       "2024-05-02：接通--，未接通----",
-      "张伟   12:00:00  呼出 --",
+      "张伟   12:00:00  呼出 --  北京",
     ],
     [
       "texts that are objects, lists and numbers",
@@ -181,13 +190,13 @@ describe("the team call records", () => {
     expect(screen.queryByTestId("filter-dot")).toBeNull();
   });
 
-  it("refuses a short number and keeps the sheet open; cancel and a tap above close without applying", async () => {
+  it("refuses a number of two digits and keeps the sheet open; cancel and a tap above close without applying", async () => {
     await open();
     let sheet = await openSheet();
-    fireEvent.change(within(sheet).getByLabelText("请输入客户手机号"), { target: { value: "1391234" } });
+    fireEvent.change(within(sheet).getByLabelText("请输入客户手机号"), { target: { value: "13" } });
     fireEvent.click(within(sheet).getByText("确定"));
     await settle();
-    expect(toasts).toEqual(["请输入有效号码"]);
+    expect(toasts).toEqual(["请至少输入3位号码"]);
     expect(screen.getByRole("dialog", { name: "筛选" })).toBeTruthy();
     fireEvent.click(within(sheet).getByText("取消"));
     await settle();
@@ -200,6 +209,38 @@ describe("the team call records", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(service.records).toHaveLength(1);
     expect(screen.queryByTestId("filter-dot")).toBeNull();
+  });
+
+  it("names a customer the phone's book holds beside the number, and shows each call's city", async () => {
+    phone.fakePermissions.status.contacts = "granted";
+    phone.addressBook = fakeAddressBook(() => [bookContact("1", "周建国", "139 1234 5601")]);
+    service.recordAnswer = async () => ({
+      code: 0,
+      data: [call({}), call({ customerPhone: "13900000002", city: "上海" }), call({ city: "" })],
+    });
+    await open(phone);
+    const rows = [...document.querySelectorAll(".team-call-records-row")].map((row) => [
+      row.querySelector(".team-call-records-contact")?.textContent,
+      row.querySelector(".call-title-name")?.textContent,
+      row.querySelector(".team-call-records-second")?.textContent,
+    ]);
+    expect(rows).toEqual([
+      ["周建国", "13912345601", "张伟   12:00:00  呼出 2分5秒  北京"],
+      [undefined, "13900000002", "张伟   12:00:00  呼出 2分5秒  上海"],
+      ["周建国", "13912345601", "张伟   12:00:00  呼出 2分5秒"],
+    ]);
+  });
+
+  it("asks for the members at the first opening of 筛选 only, however often it opens", async () => {
+    await open();
+    expect(service.memberAsks).toBe(0);
+    for (let opening = 0; opening < 7; opening++) {
+      const sheet = await openSheet();
+      expect(chosen(sheet)).toEqual(["全部"]);
+      fireEvent.click(within(sheet).getByText("取消"));
+      await settle();
+    }
+    expect(service.memberAsks).toBe(1);
   });
 
   it("keeps the rows when a further page fails, and its footer's retry asks for that page again", async () => {

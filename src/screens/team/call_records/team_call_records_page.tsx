@@ -1,4 +1,4 @@
-import { du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
+import { colors, cssColor, du, sp, useBaseScreenState, usePageModel } from "ovt_foundation";
 import { memo } from "react";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator } from "@/navigation/navigator_view";
@@ -28,16 +28,28 @@ function DayHeaderRow({ header, first }: { header: DayHeader; first: boolean }) 
 
 export const TeamCallRecordRow = memo(function TeamCallRecordRow({ record }: { record: TeamCallRecordData }) {
   const missed = record.callStatus === 2;
+  const city = record.city ? `  ${record.city}` : "";
   return (
     <div className="team-call-records-row" style={{ padding: `${du(26)} ${du(30)}` }}>
-      <CallRowTitle
-        name={record.customerPhone}
-        localPhone={record.localPhone}
-        missed={missed}
-        missedColor={RED}
-      />
+      <span className="team-call-records-title">
+        {/* The book's name before the number, which stays: the team's records are searched by number. */}
+        {record.customerName !== undefined && (
+          <span
+            className="team-call-records-contact"
+            style={{ color: missed ? RED : cssColor(colors.textDark) }}
+          >
+            {record.customerName}
+          </span>
+        )}
+        <CallRowTitle
+          name={record.customerPhone}
+          localPhone={record.localPhone}
+          missed={missed}
+          missedColor={RED}
+        />
+      </span>
       <span className="team-call-records-second" style={{ fontSize: sp(12) }}>
-        {`${record.nickname ?? ""}   ${formatTimestampAppendDate(record.startTime)}  ${formatCallState(record.seconds, record.callStatus)}`}
+        {`${record.nickname ?? ""}   ${formatTimestampAppendDate(record.startTime)}  ${formatCallState(record.seconds, record.callStatus)}${city}`}
       </span>
     </div>
   );

@@ -9,6 +9,14 @@ const service = vi.hoisted(() => ({
   answer: (): RequestOutcome => ({ code: 0, data: [] }),
 }));
 vi.mock("@/network/team_requests", () => ({
+  teamMemberList: async () => ({
+    code: 0,
+    data: [
+      { id: 3, name: "王芳" },
+      { id: 5, name: "陈静" },
+      { id: 7, name: "欧阳娜娜娜娜" },
+    ],
+  }),
   userBill: async (_t: unknown, params: Record<string, unknown>) => {
     service.posts.push({ path: "v1/user/bill", params });
     return service.answer();
@@ -110,6 +118,60 @@ describe("ConsumptionModel", () => {
     model.phoneController.text = "";
     await flush();
     expect(service.posts).toHaveLength(3);
+  });
+
+  // [what is typed, what is sent, or the word said instead]
+  it.each([
+    ["188", { phone: "188" }],
+    ["0755-26661234", { phone: "075526661234" }],
+    ["0755-26661234-123", { phone: "075526661234" }],
+    ["+86 139 1234 5601", { phone: "13912345601" }],
+    ["13", { said: "请至少输入3位号码" }],
+    ["1 ", { said: "请至少输入3位号码" }],
+    ["188x", { said: "手机号只能包含数字" }],
+  ])("searches %j as %j", async (typed, expected) => {
+    const toasts: string[] = [];
+    vi.spyOn(toast, "show").mockImplementation((text) => void toasts.push(text));
+    const model = make(HandlerType.team);
+    await flush();
+    model.phoneController.text = typed;
+    model.customerPhoneChanged();
+    await flush();
+    if ("phone" in expected) {
+      expect(service.posts.map((p) => p.params.phone)).toEqual(["", expected.phone]);
+      expect(toasts).toEqual([]);
+    } else {
+      expect(service.posts).toHaveLength(1);
+      expect(toasts).toEqual([expected.said]);
+    }
+  });
+
+  it("lists the members chosen from page 1, labelled by who they are; the member's own list has no member filter", async () => {
+    const model = make(HandlerType.team);
+    await flush();
+    expect([model.hasMemberFilter, model.memberLabel]).toEqual([true, "全部员工"]);
+    await model.members.members();
+    // [userIds chosen, the label]
+    for (const [userIds, label] of [
+      ["3", "王芳"],
+      ["5,3", "2名员工"],
+      ["7", "欧阳娜娜…"],
+      ["", "全部员工"],
+    ]) {
+      model.membersChosen(userIds);
+      await flush();
+      expect(service.posts.at(-1)?.params).toMatchObject({ page: 1, userIds });
+      expect(model.memberLabel).toBe(label);
+    }
+    expect(service.posts).toHaveLength(5);
+
+    const own = make(HandlerType.user);
+    await flush();
+    expect(own.hasMemberFilter).toBe(false);
+    own.userIds = "3";
+    own.statusSure();
+    await flush();
+    expect(service.posts.at(-1)).toMatchObject({ path: "v1/user/bill", params: { userIds: "" } });
   });
 
   it("applies a chosen range and outcome from page 1, and keeps the pending outcome until 确定", async () => {

@@ -7,7 +7,12 @@ import {
 } from "ovt_foundation";
 import { teamBill, userBill } from "@/network/team_requests";
 import { readEach } from "@/records/json_value";
-import { typedNumber } from "@/rules/phone_numbers";
+import {
+  type CustomerNumberFilter,
+  customerNumberFilter,
+  SHORT_PART_TEXT,
+} from "@/screens/team/call_records/customer_number";
+import { TeamMemberSource } from "@/screens/team/call_records/team_member_source";
 import { HandlerType } from "@/session/handler_type";
 import { OutcomeFilteredRecordsModel } from "@/widgets/paged_records_model";
 import { TeamBillData } from "./team_bill_entity";
@@ -15,6 +20,12 @@ import { TeamBillData } from "./team_bill_entity";
 const two = (value: number) => String(value).padStart(2, "0");
 
 export const NUMBER_ONLY_TEXT = "手机号只能包含数字";
+
+export const ALL_MEMBERS = "全部员工";
+/** The most characters of a member's name the filter row shows. */
+const MEMBER_LABEL_MAX = 5;
+
+const phoneOf = (number: CustomerNumberFilter) => ("phone" in number ? number.phone : undefined);
 
 /** The outcome filter's labels, by value. */
 export const CALL_OUTCOMES = ["全部通话", "接通", "未接通"] as const;
@@ -31,6 +42,10 @@ export class ConsumptionModel extends OutcomeFilteredRecordsModel<TeamBillData> 
   rangeLabel: string;
   callStatus = 0;
   readonly phoneController = new TextEditingController("");
+  /** The members whose calls are listed, as "v1/team/bill" takes them ("" for everyone). */
+  userIds = "";
+  /** The member filter's members: asked for at its first opening, kept for the page's life. */
+  readonly members: TeamMemberSource;
   /** The number the list was last asked for. */
   private sentPhone = "";
 
@@ -40,10 +55,33 @@ export class ConsumptionModel extends OutcomeFilteredRecordsModel<TeamBillData> 
   ) {
     super();
     this.cancelToken = cancelToken;
+    this.members = new TeamMemberSource(cancelToken);
     const now = new Date();
     this.start = now;
     this.end = now;
     this.rangeLabel = this.writeRange();
+  }
+
+  /** The member's own records have no member filter: they are the member's calls alone. */
+  get hasMemberFilter(): boolean {
+    return this.type !== HandlerType.user;
+  }
+
+  /** The member filter's label: everyone, the one member chosen, or how many. */
+  get memberLabel(): string {
+    const names = this.members.namesOf(this.userIds);
+    if (this.userIds === "" || names.length === 0) return ALL_MEMBERS;
+    if (names.length > 1) return `${names.length}名员工`;
+    const [name] = names;
+    return [...name].length > MEMBER_LABEL_MAX
+      ? `${[...name].slice(0, MEMBER_LABEL_MAX - 1).join("")}…`
+      : name;
+  }
+
+  /** The members chosen in the filter sheet: the list starts again with their calls. */
+  membersChosen(userIds: string): void {
+    this.userIds = userIds;
+    this.refilter();
   }
 
   override onMount(): void {
@@ -56,11 +94,15 @@ export class ConsumptionModel extends OutcomeFilteredRecordsModel<TeamBillData> 
     void this.loadData();
   }
 
-  /** The number typed, as digits ("138 0013 8000" → "13800138000"); undefined, after saying so, for letters. */
+  /**
+   * The number typed as it is searched ("138 0013 8000" → "13800138000", a part of at least three digits);
+   * undefined, after saying why, for letters or fewer digits.
+   */
   private typedPhone(): string | undefined {
-    const phone = typedNumber(this.phoneController.text);
-    if (phone === undefined) toast.show(NUMBER_ONLY_TEXT);
-    return phone;
+    const number = customerNumberFilter(this.phoneController.text);
+    if ("phone" in number) return number.phone;
+    toast.show(number.refused === "letters" ? NUMBER_ONLY_TEXT : SHORT_PART_TEXT);
+    return undefined;
   }
 
   get statusLabel(): string {
@@ -72,16 +114,17 @@ export class ConsumptionModel extends OutcomeFilteredRecordsModel<TeamBillData> 
   }
 
   protected fetchPage(): Promise<RequestOutcome> {
-    // Letters in the field meanwhile: the number last asked for stays in force.
-    this.sentPhone = typedNumber(this.phoneController.text) ?? this.sentPhone;
-    return (this.type === HandlerType.user ? userBill : teamBill)(this.cancelToken!, {
+    // Letters or too few digits in the field meanwhile: the number last asked for stays in force.
+    this.sentPhone = phoneOf(customerNumberFilter(this.phoneController.text)) ?? this.sentPhone;
+    const own = this.type === HandlerType.user;
+    return (own ? userBill : teamBill)(this.cancelToken!, {
       page: this.page,
       size: this.size,
       callStatus: this.callStatus,
       phone: this.sentPhone,
       startTime: this.start.getTime(),
       endTime: this.end.getTime(),
-      userIds: "",
+      userIds: own ? "" : this.userIds,
     });
   }
 

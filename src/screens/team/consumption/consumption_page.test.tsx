@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HandlerType } from "@/session/handler_type";
@@ -9,8 +9,19 @@ import { TeamBillData } from "./team_bill_entity";
 const service = vi.hoisted(() => ({
   posts: [] as Record<string, unknown>[],
   answer: (): RequestOutcome => ({ code: 0, data: [] }),
+  memberAsks: 0,
 }));
 vi.mock("@/network/team_requests", () => ({
+  teamMemberList: async () => {
+    service.memberAsks++;
+    return {
+      code: 0,
+      data: [
+        { id: 3, name: "王芳" },
+        { id: 5, name: "陈静" },
+      ],
+    };
+  },
   userBill: async (_t: unknown, params: Record<string, unknown>) => {
     service.posts.push(params);
     return service.answer();
@@ -23,9 +34,18 @@ vi.mock("@/network/team_requests", () => ({
 
 const TODAY_NOON = new Date(new Date().setHours(12, 0, 0, 0)).getTime();
 
+const RECORDING = "http://127.0.0.1/recordings/7.wav";
+
 let settle: RenderedPage["settle"];
+function open(type: HandlerType) {
+  // A test that opens the page its own way closes the one opened for every test first.
+  cleanup();
+  // Real time: the wheel reports a move through a debounce that fake timers never release.
+  ({ settle } = renderPage(<ConsumptionPage args={{ type }} />, { route: "/consumeRecord", settleMs: 300 }));
+}
 beforeEach(() => {
   service.posts = [];
+  service.memberAsks = 0;
   service.answer = () => ({
     code: 0,
     data: [
@@ -34,11 +54,10 @@ beforeEach(() => {
       { customerPhone: "13900000003", minutes: 0, callStatus: 7, startTime: TODAY_NOON },
     ],
   });
-  // Real time: the wheel reports a move through a debounce that fake timers never release.
-  ({ settle } = renderPage(<ConsumptionPage args={{ type: HandlerType.team }} />, {
-    route: "/consumeRecord",
-    settleMs: 300,
-  }));
+  vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue();
+  vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => {});
+  vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => {});
+  open(HandlerType.team);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -101,6 +120,76 @@ describe("the consumption records", () => {
     expect(service.posts).toHaveLength(2);
     expect(second.startTime).toBe(first.startTime);
     expect(second.endTime).toBe(first.endTime);
+  });
+});
+
+describe("the members and the recordings", () => {
+  const bill = (over: Record<string, unknown>) => ({
+    customerPhone: "13900000001",
+    minutes: 3,
+    callStatus: 1,
+    startTime: TODAY_NOON,
+    nickname: "王芳",
+    obsUrl: "",
+    ...over,
+  });
+
+  it("shows who called, and plays a row's recording in the recording player", async () => {
+    service.answer = () => ({
+      code: 0,
+      data: [bill({ obsUrl: RECORDING }), bill({ customerPhone: "13900000002", nickname: "陈静" })],
+    });
+    open(HandlerType.team);
+    await settle();
+    expect(row("13900000001")).toBe("13900000001-3分钟12:00:00王芳接通");
+    expect(row("13900000002")).toBe("13900000002-3分钟12:00:00陈静接通");
+    // Only the row with a recording has the button.
+    const play = screen.getAllByRole("button", { name: "播放录音" });
+    expect(play).toHaveLength(1);
+    expect(play[0].closest(".consumption-row")?.textContent).toContain("13900000001");
+    fireEvent.click(play[0]);
+    await settle();
+    const player = screen.getByRole("dialog", { name: "通话录音播放" });
+    expect(player).toBeTruthy();
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
+    expect((vi.mocked(HTMLMediaElement.prototype.play).mock.contexts.at(-1) as HTMLAudioElement).src).toBe(
+      RECORDING,
+    );
+  });
+
+  it("filters by the members chosen with the call records' chips, asking for the members once", async () => {
+    await settle();
+    expect(service.posts).toHaveLength(1);
+    for (let opening = 0; opening < 3; opening++) {
+      fireEvent.click(screen.getByRole("button", { name: "员工 全部员工" }));
+      await settle();
+      const sheet = screen.getByRole("dialog", { name: "筛选" });
+      // The page's search field is the number filter here.
+      expect(within(sheet).queryByLabelText("请输入客户手机号")).toBeNull();
+      expect(
+        within(sheet)
+          .getAllByRole("button", { pressed: true })
+          .map((b) => b.textContent),
+      ).toEqual(["全部"]);
+      fireEvent.click(within(sheet).getByText("取消"));
+      await settle();
+    }
+    expect(service.posts).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "员工 全部员工" }));
+    await settle();
+    const sheet = screen.getByRole("dialog", { name: "筛选" });
+    fireEvent.click(within(sheet).getByRole("button", { name: "陈静" }));
+    fireEvent.click(within(sheet).getByText("确定"));
+    await settle();
+    expect(service.posts.at(-1)).toMatchObject({ page: 1, userIds: "5" });
+    expect(screen.getByRole("button", { name: "员工 陈静" })).toBeTruthy();
+    expect(service.memberAsks).toBe(1);
+  });
+
+  it("has no member filter on the member's own records", async () => {
+    open(HandlerType.user);
+    await settle();
+    expect(screen.queryByRole("button", { name: /^员工 / })).toBeNull();
   });
 });
 

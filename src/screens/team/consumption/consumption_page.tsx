@@ -10,12 +10,15 @@ import {
   useBaseScreenState,
   usePageModel,
 } from "ovt_foundation";
-import { memo } from "react";
+import { memo, useCallback } from "react";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator } from "@/navigation/navigator_view";
 import { formatCount, formatTimestampAppendDate } from "@/rules/formats";
+import { showCallRecordFilterSheet } from "@/screens/team/call_records/call_record_filter_sheet";
 import { handlerTypeOf } from "@/session/handler_type";
+import { appImage } from "@/theme/images";
 import { useSTextStyle } from "@/theme/text_style";
+import { showAudioPlayer } from "@/widgets/audio_player";
 import { DatePickerType, showFilterDatePickerDialog } from "@/widgets/date_picker_dialog";
 import { FilterButton } from "@/widgets/filter_button";
 import { showOutcomePicker } from "@/widgets/outcome_picker";
@@ -32,19 +35,52 @@ function billedMinutes(minutes: number | null | undefined): string {
   return shown === "--" || shown === "0" ? shown : `-${shown}`;
 }
 
-export const ConsumptionRow = memo(function ConsumptionRow({ record }: { record: TeamBillData }) {
+/**
+ * One charged call: the customer and the minutes, the time with the member who called and the outcome, and
+ * the play button of its recording. `onPlay` should stay the same from one drawing to the next, so that the
+ * rows drawn are not drawn again.
+ */
+export const ConsumptionRow = memo(function ConsumptionRow({
+  record,
+  onPlay,
+}: {
+  record: TeamBillData;
+  onPlay?: (url: string) => void;
+}) {
+  const play = appImage("play_icon");
+  const recording = record.obsUrl ?? "";
   return (
     <div className="consumption-row" style={{ padding: `${du(26)} ${du(30)}` }}>
-      <div className="consumption-line">
-        <span style={{ fontSize: sp(14), color: cssColor(colors.textDark) }}>{record.customerPhone}</span>
-        <span
-          style={{ fontSize: sp(14), color: cssColor(colors.textDark), fontWeight: 600 }}
-        >{`${billedMinutes(record.minutes)}分钟`}</span>
+      <div className="consumption-main">
+        <div className="consumption-line">
+          <span style={{ fontSize: sp(14), color: cssColor(colors.textDark) }}>{record.customerPhone}</span>
+          <span
+            style={{ fontSize: sp(14), color: cssColor(colors.textDark), fontWeight: 600 }}
+          >{`${billedMinutes(record.minutes)}分钟`}</span>
+        </div>
+        <div className="consumption-line" style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}>
+          <span className="consumption-when">
+            {formatTimestampAppendDate(record.startTime)}
+            {record.nickname && <span className="consumption-nickname">{record.nickname}</span>}
+          </span>
+          <span>{record.callStatus === 1 ? "接通" : "未接通"}</span>
+        </div>
       </div>
-      <div className="consumption-line" style={{ fontSize: sp(12), color: cssColor(colors.textSecondary) }}>
-        <span>{formatTimestampAppendDate(record.startTime)}</span>
-        <span>{record.callStatus === 1 ? "接通" : "未接通"}</span>
-      </div>
+      {onPlay &&
+        (recording !== "" ? (
+          <button
+            type="button"
+            className="consumption-play"
+            aria-label="播放录音"
+            style={{ width: du(64), height: du(64), borderRadius: du(12) }}
+            onClick={() => onPlay(recording)}
+          >
+            <img src={play.src} srcSet={play.srcSet} alt="" style={{ width: du(36), height: du(36) }} />
+          </button>
+        ) : (
+          // The minutes and outcomes stay in one column whether a row has a recording or not.
+          <span className="consumption-play-space" style={{ width: du(64) }} />
+        ))}
     </div>
   );
 });
@@ -60,6 +96,8 @@ export function ConsumptionPage({ args }: { args?: RouteArguments }) {
   const model = usePageModel(() => new ConsumptionModel(state.cancelToken, handlerTypeOf(args)));
   useReloadOnReconnect(() => void model.reloadFirstPage());
   const text = useSTextStyle();
+  // The player of a customer's history, over this page.
+  const play = useCallback((url: string) => void showAudioPlayer(url, () => {}, { navigator }), [navigator]);
   return (
     <KeyboardDismissArea className="consumption-page">
       <TitleBar title="消费流水" bottom={<DefaultBottomWidget />} />
@@ -100,6 +138,22 @@ export function ConsumptionPage({ args }: { args?: RouteArguments }) {
             })
           }
         />
+        {model.hasMemberFilter && (
+          <FilterButton
+            label={model.memberLabel}
+            ariaLabel={`员工 ${model.memberLabel}`}
+            onTap={() =>
+              void showCallRecordFilterSheet(
+                (userIds) => model.membersChosen(userIds),
+                { navigator },
+                "",
+                model.userIds,
+                // The search field above is the number filter here.
+                { members: model.members, numberField: false },
+              )
+            }
+          />
+        )}
         <FilterButton
           label={model.statusLabel}
           ariaLabel={`通话状态 ${model.statusLabel}`}
@@ -116,7 +170,7 @@ export function ConsumptionPage({ args }: { args?: RouteArguments }) {
       </div>
       <div className="consumption-body">
         {pagedRecordsBody(state, model, recordIdentity, (record) => (
-          <ConsumptionRow record={record} />
+          <ConsumptionRow record={record} onPlay={play} />
         ))}
       </div>
     </KeyboardDismissArea>

@@ -26,6 +26,8 @@ export class TeamBillData {
   customerPhone?: string;
   minutes?: number;
   nickname?: string;
+  /** Address of the call's recording; "" for a call without one. */
+  obsUrl?: string;
   /** Backing value of the required `startTime`; undefined while unset. */
   _startTime: number | undefined;
 

@@ -31,6 +31,7 @@ export function $TeamBillDataFromJson(json: unknown, row: TeamBillData): TeamBil
   assign(row, "customerPhone", toShownText(map.customerPhone));
   assign(row, "minutes", toFigure(map.minutes));
   assign(row, "nickname", toName(map.nickname));
+  assign(row, "obsUrl", toName(map.obsUrl));
   assign(row, "startTime", toInt(map.startTime));
   return row;
 }
@@ -41,6 +42,7 @@ export function $TeamBillDataToJson(row: TeamBillData): JsonMap {
     customerPhone: row.customerPhone ?? null,
     minutes: row.minutes ?? null,
     nickname: row.nickname ?? null,
+    obsUrl: row.obsUrl ?? null,
     startTime: row._startTime ?? null,
   };
 }
