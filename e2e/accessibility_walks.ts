@@ -377,6 +377,15 @@ export const TEAM_WALKS: Walk[] = [
         },
       },
       {
+        screen: "about",
+        route: "/about",
+        open: async (page) => {
+          await back(page);
+          await page.getByRole("button", { name: "关于" }).click();
+          await page.getByTestId("app-version").getByText(/^版本 /).waitFor();
+        },
+      },
+      {
         screen: "confirm sign-out",
         route: "confirm",
         dialog: true,

@@ -171,7 +171,8 @@ describe("numbers as people save them", () => {
     await page.getByRole("button", { name: "拨号键盘" }).click();
     await untilStill(page);
     const pad = page.getByTestId("dial-pad");
-    const said: string[] = [];
+    // The member added above said so.
+    const said: string[] = ["添加成功"];
     for (const [number, text] of [
       ["95588", "服务号码请用SIM卡拨打"],
       ["4008008888", "服务号码请用SIM卡拨打"],

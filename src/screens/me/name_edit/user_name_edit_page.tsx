@@ -1,14 +1,15 @@
-import { type RequestOutcome, useBaseScreenState, useModel } from "ovt_foundation";
+import { type RequestOutcome, toast, useBaseScreenState, useModel } from "ovt_foundation";
 import type { Navigator, Route } from "@/navigation/navigator";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
 import { updateUserInfo } from "@/network/me_requests";
+import { checkPersonName, PERSON_NAME_EMPTY_TEXT } from "@/rules/person_name";
 import { UserInfoModel } from "@/screens/me/user_info_model";
 import { NameEditForm, NameEditorState } from "@/widgets/name_edit_form";
 import { DefaultBottomWidget, TitleBar } from "@/widgets/title_bar";
 import "@/screens/me/me_pages.css";
 
 export class _UserNameEditPageState extends NameEditorState {
-  protected readonly emptyMessage = "名字不能为空";
+  protected readonly emptyMessage = PERSON_NAME_EMPTY_TEXT;
 
   constructor(
     private readonly userInfo: UserInfoModel,
@@ -18,8 +19,12 @@ export class _UserNameEditPageState extends NameEditorState {
     super(userInfo.user?.name ?? "", navigator, route);
   }
 
+  /** A person's name: what the member editor takes for a member is what the member may call himself. */
   _updateUserName(): Promise<void> {
-    return this.save();
+    const { refusal } = checkPersonName(this.controller.text);
+    if (refusal === undefined) return this.save();
+    toast.show(refusal);
+    return Promise.resolve();
   }
 
   protected send(name: string): Promise<RequestOutcome> {

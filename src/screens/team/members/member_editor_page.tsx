@@ -6,7 +6,6 @@ import {
   KeyboardDismissArea,
   PF,
   radii,
-  TextEditingController,
   unfocus,
   useBaseScreenState,
   usePageModel,
@@ -14,8 +13,8 @@ import {
 import { useState } from "react";
 import type { RouteArguments } from "@/navigation/navigator";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
-import { mobileDigits } from "@/rules/phone_numbers";
 import { MemberEntity } from "@/screens/team/member_entity";
+import { AccountManager } from "@/session/account_manager";
 import { appImage } from "@/theme/images";
 import { useSTextStyle } from "@/theme/text_style";
 import { showConfirmDialog } from "@/widgets/confirm_dialog";
@@ -66,10 +65,10 @@ export default function MemberEditorPage({ args }: { args?: RouteArguments }) {
   const route = useRoute();
   const [{ member, mode }] = useState(() => editorTarget(args));
   const model = usePageModel(() => new MemberEditorModel(state.cancelToken, { navigator }, member, route));
-  const [name] = useState(() => new TextEditingController(model.name));
-  const [phone] = useState(() => new TextEditingController(model.phone));
   const text = useSTextStyle();
   const editing = mode === MemberUpdate.edit;
+  // The service refuses to delete the signed-in member: the editor does not offer it.
+  const deletable = editing && member.id !== AccountManager.instance.memberId;
   const hint = text.colorInit(colors.textFormHint, { fontSize: 13 });
   const fieldBox = {
     height: du(92),
@@ -82,7 +81,7 @@ export default function MemberEditorPage({ args }: { args?: RouteArguments }) {
     void showConfirmDialog(navigator, {
       title: "确认删除成员",
       // Who is deleted is the member as saved, whatever the fields hold now.
-      content: `${model.member.name ?? ""}(${model.member.phone ?? ""})`,
+      content: `${model.saved.name}(${model.saved.phone})`,
       onResult: (confirmed) => {
         if (confirmed) void model.deleteMemberInfo();
       },
@@ -95,7 +94,7 @@ export default function MemberEditorPage({ args }: { args?: RouteArguments }) {
         title={editing ? "编辑成员" : "新建成员"}
         bottom={<DefaultBottomWidget />}
         actions={
-          editing && (
+          deletable && (
             <button
               type="button"
               className="member-bar-action"
@@ -113,33 +112,25 @@ export default function MemberEditorPage({ args }: { args?: RouteArguments }) {
             <Label text="名字" />
             <div className="member-field" style={fieldBox}>
               <ClearTextField
-                controller={name}
+                controller={model.nameController}
                 hintText="请输入..."
                 hintStyle={hint}
                 style={text.color1F2D3D(14)}
                 filled={false}
                 aria-label="名字"
-                onChanged={(value) => model.updateName(value)}
-                onClear={() => model.updateName("")}
               />
             </div>
             <Label text="手机号" />
             <div className="member-field" style={fieldBox}>
               <ClearTextField
-                controller={phone}
+                controller={model.phoneController}
                 hintText="请输入..."
                 hintStyle={hint}
                 style={text.color1F2D3D(14)}
                 filled={false}
                 keyboardType="number"
                 aria-label="手机号"
-                onChanged={(value) => {
-                  // A pasted "0086 138…" is the mobile; anything else its digits, at most eleven.
-                  const digits = mobileDigits(value, 11);
-                  phone.text = digits;
-                  model.updatePhone(digits);
-                }}
-                onClear={() => model.updatePhone("")}
+                onChanged={(value) => model.updatePhone(value)}
               />
             </div>
             <Label text="团队角色" />

@@ -42,17 +42,14 @@ function MemberRow({ member, onTap }: { member: MemberEntity; onTap: () => void 
   );
 }
 
-/** The team's members; the editor reports a change by closing with true. */
+/** The team's members; the list follows the editor's changes by `TeamChanged`. */
 export default function MemberManagerPage() {
   const state = useBaseScreenState();
   const navigator = useNavigator();
   const model = usePageModel(() => new MemberModel(state.cancelToken));
   useReloadOnReconnect(() => void model.refreshList());
 
-  const openEditor = async (args: RouteArguments) => {
-    const changed = await navigator.pushNamed("/memberAddOrEdit", args);
-    if (changed === true && !model.disposed) void model.refreshList();
-  };
+  const openEditor = (args: RouteArguments) => void navigator.pushNamed("/memberAddOrEdit", args);
 
   return (
     <div className="member-page">
@@ -65,7 +62,7 @@ export default function MemberManagerPage() {
             className="member-bar-action"
             style={{ padding: `0 ${du(36)}` }}
             aria-label="添加成员"
-            onClick={() => void openEditor({ isEdit: false })}
+            onClick={() => openEditor({ isEdit: false })}
           >
             <AddCircleOutline color={cssColor(colors.white)} fontSize={22} aria-hidden />
           </button>
@@ -84,9 +81,7 @@ export default function MemberManagerPage() {
                 count: model.members?.length ?? 0,
                 render: (index) => {
                   const member = (model.members ?? [])[index];
-                  return (
-                    <MemberRow member={member} onTap={() => void openEditor({ member, isEdit: true })} />
-                  );
+                  return <MemberRow member={member} onTap={() => openEditor({ member, isEdit: true })} />;
                 },
                 key: keysByIdentity(model.members ?? [], (member) => String(member.id ?? member.phone)),
               }}

@@ -1,9 +1,10 @@
-import { type CancelToken, debugLog, ViewStateModel } from "ovt_foundation";
+import { type CancelToken, debugLog, eventBus, ViewStateModel } from "ovt_foundation";
 import { teamMemberList } from "@/network/team_requests";
 import type { MemberEntity } from "@/screens/team/member_entity";
 import { $MemberListFromJson } from "@/screens/team/member_json";
+import { TeamChanged } from "@/session/events";
 
-/** The team's member list. */
+/** The team's member list; it loads again whenever the app changes the team or learns of a change. */
 export class MemberModel extends ViewStateModel {
   /** Absent until a load succeeds; a failed reload keeps the previous list. */
   members: MemberEntity[] | undefined;
@@ -16,6 +17,7 @@ export class MemberModel extends ViewStateModel {
 
   override onMount(): void {
     void this.loadData();
+    this.own(eventBus.on(TeamChanged).listen(() => void this.refreshList()));
   }
 
   async loadData(): Promise<void> {

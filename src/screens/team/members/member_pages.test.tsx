@@ -140,7 +140,7 @@ describe("member editor", () => {
     await tap("提交");
     await settle();
     expect(service.sent).toEqual([["add", { name: "新人", phone: "13100131000", isAdmin: true }]]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(["添加成功"]);
     expect(rows()).toHaveLength(3);
     expect(service.listCalls).toBe(2);
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/tab", "/memberManager"]);
@@ -169,9 +169,10 @@ describe("member editor", () => {
   });
 
   it.each([
-    ["demotes himself: the member record follows", ZHANG, false, false],
-    ["edits another member's role: his own record stays", WANG, false, true],
-  ])("%s", async (_, member, isAdmin, stillAdmin) => {
+    // No longer an administrator, he is not sent to reload what the service would refuse him.
+    ["demotes himself: the member record follows", ZHANG, false, false, [2, 1]],
+    ["edits another member's role: his own record stays", WANG, false, true, [3, 2]],
+  ])("%s", async (_, member, isAdmin, stillAdmin, loads) => {
     service.lists = [{ code: 0, data: [ZHANG, { ...WANG, isAdmin: true }] }];
     await openMembers();
     await tap(member.name);
@@ -181,6 +182,8 @@ describe("member editor", () => {
     await settle();
     expect(service.sent.map(([kind]) => kind)).toEqual(["update"]);
     expect(AccountManager.instance.isAdmin).toBe(stillAdmin);
+    // The member list's and the team tab's loads.
+    expect([service.listCalls, service.infoCalls]).toEqual(loads);
   });
 
   it("edits: keeps typed text across a role change, toasts, and closes 100 ms later", async () => {
@@ -202,7 +205,8 @@ describe("member editor", () => {
     await settle(20);
     expect(navigator.routes).toHaveLength(2);
     await settle();
-    expect(service.listCalls).toBe(2);
+    // The list's load, the editor's look at the member before saving, the list's reload.
+    expect(service.listCalls).toBe(3);
   });
 
   it("two quick taps on 提交 send one request and close only the editor, never the list below it", async () => {
@@ -245,8 +249,20 @@ describe("member editor", () => {
     else fireEvent.click(screen.getByRole("button", { name: "关闭" }));
     await settle();
     expect(service.sent).toEqual(sent);
+    expect(toasts).toEqual(confirm ? ["删除成功"] : []);
     expect(navigator.routes).toHaveLength(routes);
     expect(service.listCalls).toBe(confirm ? 2 : 1);
+  });
+
+  it.each([
+    ["his own entry", "张伟", false],
+    ["another member's", "王芳", true],
+  ])("%s offers 删除: %s", async (_, name, offered) => {
+    await openMembers();
+    await tap(name);
+    await settle();
+    expect(screen.getByText("编辑成员")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "删除" }) !== null).toBe(offered);
   });
 
   it("the back arrow closes without a result and the list does not reload", async () => {
@@ -257,5 +273,169 @@ describe("member editor", () => {
     await settle();
     expect(navigator.routes).toHaveLength(2);
     expect(service.listCalls).toBe(1);
+  });
+});
+
+/** Opens the editor, adding or on 王芳, and types `name` over the name. */
+async function openEditorWith(mode: "add" | "edit", name: string) {
+  await openMembers();
+  if (mode === "add") {
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "添加成员" })));
+    await settle();
+    fireEvent.change(field("手机号"), { target: { value: "13100131000" } });
+  } else {
+    await tap("王芳");
+    await settle();
+  }
+  fireEvent.change(field("名字"), { target: { value: name } });
+}
+
+describe("the member editor's name rule", () => {
+  const cases: [string, string, string][] = [
+    ["an empty name", "", "名字不能为空"],
+    ["spaces only", "   ", "名字不能为空"],
+    ["zero-width characters only", "\u200b\ufeff", "名字不能为空"],
+    ["31 characters", "名".repeat(31), "名字最多30个字"],
+    ["31 emoji", "😀".repeat(31), "名字最多30个字"],
+  ];
+  it.each(
+    (["add", "edit"] as const).flatMap((mode) =>
+      cases.map(([what, typed, word]) => [mode, what, typed, word] as const),
+    ),
+  )("%s with %s: says why, asks nothing and keeps what was typed", async (mode, _, typed, word) => {
+    await openEditorWith(mode, typed);
+    await tap("提交");
+    await settle();
+    expect(toasts).toEqual([word]);
+    expect(service.sent).toEqual([]);
+    expect(service.listCalls).toBe(1);
+    expect(field("名字").value).toBe(typed);
+    expect(navigator.routes).toHaveLength(3);
+  });
+
+  it.each([
+    ["add", " 前后空格 ", "前后空格"],
+    ["edit", " 前后空格 ", "前后空格"],
+    ["add", "😀".repeat(30), "😀".repeat(30)],
+    ["edit", "名".repeat(30), "名".repeat(30)],
+  ] as const)("%s with %j sends %j", async (mode, typed, name) => {
+    await openEditorWith(mode, typed);
+    await tap("提交");
+    await settle();
+    expect(service.sent.map(([, fields]) => (fields as { name: string }).name)).toEqual([name]);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it.each([
+    ["with spaces around it", " 王芳 "],
+    ["longer than the rule", "名".repeat(31)],
+  ])("a saved name %s that is left alone goes back as the service holds it", async (_, saved) => {
+    service.lists = [{ code: 0, data: [ZHANG, { ...WANG, name: saved }] }];
+    await openMembers();
+    fireEvent.click(screen.getByText(saved.trim()));
+    await settle();
+    fireEvent.change(field("手机号"), { target: { value: "13500135000" } });
+    await tap("提交");
+    expect(service.sent).toEqual([
+      ["update", { name: saved, phone: "13500135000", isAdmin: false, userId: 3 }],
+    ]);
+  });
+});
+
+describe("a member another administrator changed while the editor was open", () => {
+  // [what, the member as the service holds him when 提交 is tapped, what this editor changed, the form after]
+  const cases: [
+    string,
+    typeof WANG,
+    Partial<typeof WANG>,
+    Pick<typeof WANG, "name" | "phone" | "isAdmin">,
+  ][] = [
+    [
+      "renamed there, the number changed here: the new name shows, the typed number stays",
+      { ...WANG, name: "王芳芳" },
+      { phone: "13500135000" },
+      { name: "王芳芳", phone: "13500135000", isAdmin: false },
+    ],
+    [
+      "the number changed in both: his number shows",
+      { ...WANG, phone: "13600136001" },
+      { phone: "13500135000" },
+      { name: "王芳", phone: "13600136001", isAdmin: false },
+    ],
+    [
+      "made administrator there, renamed here: both show",
+      { ...WANG, isAdmin: true },
+      { name: "王小芳" },
+      { name: "王小芳", phone: "13900139000", isAdmin: true },
+    ],
+  ];
+  it.each(cases)(
+    "%s; nothing is saved, the list reloads, and 提交 again saves on top",
+    async (_, now, typed, form) => {
+      service.lists = [
+        { code: 0, data: [ZHANG, WANG] },
+        { code: 0, data: [ZHANG, now] },
+      ];
+      await openMembers();
+      await tap("王芳");
+      await settle();
+      if (typed.name) fireEvent.change(field("名字"), { target: { value: typed.name } });
+      if (typed.phone) fireEvent.change(field("手机号"), { target: { value: typed.phone } });
+      await tap("提交");
+      await settle();
+      expect(toasts).toEqual(["成员信息已被其他管理员修改"]);
+      expect(service.sent).toEqual([]);
+      expect(navigator.routes).toHaveLength(3);
+      const role = (screen.getByRole("radio", { name: "管理员" }) as HTMLInputElement).checked;
+      expect({ name: field("名字").value, phone: field("手机号").value, isAdmin: role }).toEqual(form);
+      // The list behind the editor shows the member as the service holds him now.
+      expect(rows()).toEqual([
+        "张伟管理员13800138000",
+        `${now.name}${now.isAdmin ? "管理员" : ""}${now.phone}`,
+      ]);
+      expect(service.listCalls).toBe(3);
+
+      await tap("提交");
+      await settle();
+      expect(service.sent).toEqual([["update", { ...form, userId: 3 }]]);
+      expect(toasts).toEqual(["成员信息已被其他管理员修改", "更新成功"]);
+      expect(navigator.routes).toHaveLength(2);
+    },
+  );
+
+  it("deleted there: says so, saves nothing, and goes back to the list without him", async () => {
+    service.lists = [
+      { code: 0, data: [ZHANG, WANG] },
+      { code: 0, data: [ZHANG] },
+    ];
+    service.count = 6;
+    await openMembers();
+    await tap("王芳");
+    await settle();
+    fireEvent.change(field("手机号"), { target: { value: "13500135000" } });
+    await tap("提交");
+    await settle();
+    expect(toasts).toEqual(["成员已被删除"]);
+    expect(service.sent).toEqual([]);
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/tab", "/memberManager"]);
+    expect(rows()).toEqual(["张伟管理员13800138000"]);
+    expect(screen.getByText("6人")).toBeTruthy();
+  });
+
+  it.each([
+    ["cannot be loaded", false, []],
+    ["cannot be read", { code: 0, data: "七位成员" }, ["服务异常，请稍后重试"]],
+  ])("a member list that %s saves nothing and keeps the form", async (_, answer, said) => {
+    service.lists = [{ code: 0, data: [ZHANG, WANG] }, answer as RequestOutcome];
+    await openMembers();
+    await tap("王芳");
+    await settle();
+    fireEvent.change(field("名字"), { target: { value: "王小芳" } });
+    await tap("提交");
+    await settle();
+    expect(service.sent).toEqual([]);
+    expect(toasts).toEqual(said);
+    expect(field("名字").value).toBe("王小芳");
+    expect(navigator.routes).toHaveLength(3);
   });
 });
