@@ -382,7 +382,10 @@ export const TEAM_WALKS: Walk[] = [
         open: async (page) => {
           await back(page);
           await page.getByRole("button", { name: "关于" }).click();
-          await page.getByTestId("app-version").getByText(/^版本 /).waitFor();
+          await page
+            .getByTestId("app-version")
+            .getByText(/^版本 /)
+            .waitFor();
         },
       },
       {
