@@ -92,8 +92,9 @@ describe("the member's role", () => {
     await expect.poll(() => tabNames(page)).toEqual(["通话记录", "通讯录", "我的"]);
     await untilAnswered(records);
     expect(records.bodies).toHaveLength(1);
-    await expectSteady(async () => (await toasts()).length, 2);
-    expect(await toasts()).toEqual(["仅团队管理员可以进行此操作", "您已不是团队管理员"]);
+    // One toast: the refusal says why, and the change is not told again.
+    await expectSteady(async () => (await toasts()).length, 1);
+    expect(await toasts()).toEqual(["仅团队管理员可以进行此操作"]);
     await expect.poll(() => selectedTab(page)).toBe("通话记录");
   });
 

@@ -5,6 +5,11 @@ import { CacheUtils } from "./cache_utils";
 import { KeptLists } from "./kept_lists";
 import type { UserInfoEntity } from "./user_info_entity";
 
+/** How a role change was learned: `told` when the service's refusal has said why on screen already. */
+export interface RoleNews {
+  told?: boolean;
+}
+
 /** The process-wide sign-in state. */
 export class AccountManager {
   private static shared: AccountManager | undefined;
@@ -30,7 +35,7 @@ export class AccountManager {
   baseinfoEntity: BaseInfoEntity | undefined;
   /** The signed-in member of "v1/user/info". */
   userinfoEntity: UserInfoEntity | undefined;
-  private readonly roleListeners = new Set<(isAdmin: boolean) => void>();
+  private readonly roleListeners = new Set<(isAdmin: boolean, told: boolean) => void>();
 
   /** Whether the member record says the member runs the team. */
   get isAdmin(): boolean {
@@ -41,28 +46,31 @@ export class AccountManager {
    * The service told the member's role (a fresh record, or an edit of the member's own entry that it took).
    * A change is written into the record, kept, and heard by the main screen, which adds or removes the team tab.
    */
-  roleHeard(isAdmin: boolean): void {
+  roleHeard(isAdmin: boolean, { told = false }: RoleNews = {}): void {
     const data = this.userinfoEntity?.data;
     if (!data || this.isAdmin === isAdmin) return;
     data.isAdmin = isAdmin;
     const id = this.memberId;
     if (id !== undefined && this.userinfoEntity) void KeptLists.signedIn(id, this.userinfoEntity.toJson());
-    this.tellRole();
+    this.tellRole(told);
   }
 
   /** A fresh member record from the service ("v1/user/info"'s "data"): its role, when it names one. */
-  roleHeardIn(record: unknown): void {
+  roleHeardIn(record: unknown, news: RoleNews = {}): void {
     if (typeof record !== "object" || record === null) return;
     const isAdmin = (record as { isAdmin?: unknown }).isAdmin;
-    if (typeof isAdmin === "boolean") this.roleHeard(isAdmin);
+    if (typeof isAdmin === "boolean") this.roleHeard(isAdmin, news);
   }
 
-  private tellRole(): void {
-    for (const listener of [...this.roleListeners]) listener(this.isAdmin);
+  private tellRole(told = false): void {
+    for (const listener of [...this.roleListeners]) listener(this.isAdmin, told);
   }
 
-  /** Hears every change of the member's role; returns the removal. */
-  onRoleChange(listener: (isAdmin: boolean) => void): () => void {
+  /**
+   * Hears every change of the member's role, and whether the member has been told why already (a refusal
+   * in the service's words); returns the removal.
+   */
+  onRoleChange(listener: (isAdmin: boolean, told: boolean) => void): () => void {
     this.roleListeners.add(listener);
     return () => this.roleListeners.delete(listener);
   }

@@ -12,7 +12,8 @@ vi.mock("@/network/me_requests", () => ({
 }));
 
 const account = AccountManager.instance;
-let heard: boolean[];
+/** Each role heard, and whether the member was told why already. */
+let heard: [boolean, boolean][];
 let stop: () => void;
 beforeEach(() => {
   service.asked = 0;
@@ -20,7 +21,7 @@ beforeEach(() => {
   account.token = "token";
   account.userinfoEntity = new UserInfoEntity().fromJson({ data: { id: 1, isAdmin: true } });
   heard = [];
-  stop = account.onRoleChange((isAdmin) => heard.push(isAdmin));
+  stop = account.onRoleChange((isAdmin, told) => heard.push([isAdmin, told]));
 });
 afterEach(() => stop());
 
@@ -28,17 +29,18 @@ describe("a refused request and the member's role", () => {
   const signOut = () => {
     account.token = undefined;
   };
-  it.each<[string, number, string[], () => void, boolean[]]>([
-    ["a refused team request", 1, ["v1/team/call_record"], () => {}, [false]],
+  // A role learned from a refusal was told by the refusal's own words: it is heard as told.
+  it.each<[string, number, string[], () => void, [boolean, boolean][]]>([
+    ["a refused team request", 1, ["v1/team/call_record"], () => {}, [[false, true]]],
     [
       "a burst of refused team requests",
       1,
       ["v1/team/info", "v1/team/users", "v1/team/bill"],
       () => {},
-      [false],
+      [[false, true]],
     ],
     ["a refused request of the member's own", 0, ["v1/user/bill", "v1/call/get_phone"], () => {}, []],
-    ["a member already", 0, ["v1/team/info"], () => account.roleHeard(false), [false]],
+    ["a member already", 0, ["v1/team/info"], () => account.roleHeard(false), [[false, false]]],
     ["signed out (an expired token)", 0, ["v1/team/info"], signOut, []],
   ])("%s: the record is asked %i times", async (_, asks, paths, before, roles) => {
     before();

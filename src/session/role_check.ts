@@ -20,7 +20,8 @@ export function roleMayHaveChanged(path: string): Promise<void> {
   checking ??= (async () => {
     try {
       const outcome = await userInfo(new CancelToken());
-      if (outcome !== false && !Array.isArray(outcome)) account.roleHeardIn(outcome.data);
+      // The refusal said why in the service's words ("仅团队管理员可以进行此操作"): the change is not told again.
+      if (outcome !== false && !Array.isArray(outcome)) account.roleHeardIn(outcome.data, { told: true });
     } catch (error) {
       debugLog("role check failed", error);
     } finally {

@@ -56,7 +56,9 @@ export class TabModel extends ViewStateModel {
 
   override onMount(): void {
     this.after(1000, () => this.setViewContentShow());
-    this.own({ cancel: AccountManager.instance.onRoleChange((isAdmin) => this.roleChanged(isAdmin)) });
+    this.own({
+      cancel: AccountManager.instance.onRoleChange((isAdmin, told) => this.roleChanged(isAdmin, told)),
+    });
     // A role heard while the screen was being built.
     if (AccountManager.instance.isAdmin !== this.tabs.some((tab) => tab.key === "team"))
       this.roleChanged(AccountManager.instance.isAdmin);
@@ -70,7 +72,7 @@ export class TabModel extends ViewStateModel {
     this.notifyListeners();
   }
 
-  private roleChanged(isAdmin: boolean): void {
+  private roleChanged(isAdmin: boolean, told = false): void {
     if (this.disposed) return;
     this.tabs = tabsFor(isAdmin);
     if (isAdmin) {
@@ -82,7 +84,7 @@ export class TabModel extends ViewStateModel {
         this.current = "calllog";
       }
       this.opened = this.opened.filter((key) => key !== "team");
-      toast.show(DEMOTED_TEXT);
+      if (!told) toast.show(DEMOTED_TEXT);
     }
     this.notifyListeners();
   }
