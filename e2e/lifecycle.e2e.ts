@@ -114,8 +114,9 @@ describe("each page starts its work once", () => {
       .toEqual(["通话记录", "通讯录", "我的"]);
     await expectSteady(() => records.bodies.length, 1);
     await expectSteady(() => memberRecords.bodies.length, 1);
-    await expectSteady(async () => (await toasts()).length, 2);
-    expect(await toasts()).toEqual(["仅团队管理员可以进行此操作", "您已不是团队管理员"]);
+    // One toast: the refusal says why, and the change is not told again.
+    await expectSteady(async () => (await toasts()).length, 1);
+    expect(await toasts()).toEqual(["仅团队管理员可以进行此操作"]);
     await screenshot(page, "lifecycle_refused_records");
   });
 });
