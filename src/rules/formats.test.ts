@@ -1,6 +1,5 @@
-// Local time is China Standard Time (UTC+8, no daylight saving) for every case here; set before any Date use.
-process.env.TZ = "Asia/Shanghai";
-
+// Every time is written in Beijing time whatever the phone's zone: the cases give Beijing times and no zone is set,
+// so a text worked out by the runner's own zone (UTC, or any but Beijing's) fails on the cases near midnight.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   type Emptiable,
@@ -17,13 +16,13 @@ import {
   simLabel,
 } from "./formats";
 
-/** Milliseconds of a local (UTC+8) date and time. */
-function local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
+/** Milliseconds of a Beijing (UTC+8) date and time. */
+function beijing(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
   return Date.UTC(year, month - 1, day, hour - 8, minute, second);
 }
 
-// The fixed clock: Saturday 2024-06-15 12:00:00 local time.
-const NOW = local(2024, 6, 15, 12, 0, 0);
+// The fixed clock: Saturday 2024-06-15 12:00:00 Beijing time.
+const NOW = beijing(2024, 6, 15, 12, 0, 0);
 
 beforeAll(() => {
   vi.useFakeTimers();
@@ -62,17 +61,17 @@ describe("isEmpty", () => {
   });
 });
 
-describe("time texts (local time, clock fixed at 2024-06-15 12:00:00)", () => {
-  // [what, local time in milliseconds, text]
+describe("time texts (Beijing time, clock fixed at 2024-06-15 12:00:00)", () => {
+  // [what, Beijing time in milliseconds, text]
   const appendDate: ReadonlyArray<readonly [string, number, string]> = [
-    ["today", local(2024, 6, 15, 9, 5, 7), "09:05:07"],
-    ["today at midnight (still yesterday in UTC)", local(2024, 6, 15, 0, 0, 0), "00:00:00"],
-    ["today, later than now", local(2024, 6, 15, 23, 59, 59), "23:59:59"],
-    ["yesterday", local(2024, 6, 14, 23, 59, 59), "06月14日 23:59:59"],
-    ["earlier this year", local(2024, 1, 2, 3, 4, 5), "01月02日 03:04:05"],
-    ["the same day of another month", local(2024, 5, 15, 12, 0, 0), "05月15日 12:00:00"],
-    ["an earlier year", local(2023, 12, 31, 23, 59, 59), "2023年12月31日 23:59:59"],
-    ["the same day of an earlier year", local(2023, 6, 15, 8, 0, 0), "2023年06月15日 08:00:00"],
+    ["today", beijing(2024, 6, 15, 9, 5, 7), "09:05:07"],
+    ["today at midnight (still yesterday in UTC)", beijing(2024, 6, 15, 0, 0, 0), "00:00:00"],
+    ["today, later than now", beijing(2024, 6, 15, 23, 59, 59), "23:59:59"],
+    ["yesterday", beijing(2024, 6, 14, 23, 59, 59), "06月14日 23:59:59"],
+    ["earlier this year", beijing(2024, 1, 2, 3, 4, 5), "01月02日 03:04:05"],
+    ["the same day of another month", beijing(2024, 5, 15, 12, 0, 0), "05月15日 12:00:00"],
+    ["an earlier year", beijing(2023, 12, 31, 23, 59, 59), "2023年12月31日 23:59:59"],
+    ["the same day of an earlier year", beijing(2023, 6, 15, 8, 0, 0), "2023年06月15日 08:00:00"],
   ];
 
   it.each(appendDate)("formatTimestampAppendDate, %s, in seconds and in milliseconds", (_what, ms, text) => {
@@ -82,12 +81,17 @@ describe("time texts (local time, clock fixed at 2024-06-15 12:00:00)", () => {
 
   // [timestamp, text]: exactly 10 digits are seconds, any other length milliseconds
   const dateTimes: ReadonlyArray<readonly [number, string]> = [
-    [local(2024, 6, 15, 12, 0, 0) / 1000, "2024/06/15 12:00:00"],
-    [local(2024, 6, 15, 12, 0, 0), "2024/06/15 12:00:00"],
-    [local(2023, 1, 2, 3, 4, 5), "2023/01/02 03:04:05"],
-    [local(2001, 9, 9, 9, 46, 40) / 1000, "2001/09/09 09:46:40"],
+    [beijing(2024, 6, 15, 12, 0, 0) / 1000, "2024/06/15 12:00:00"],
+    [beijing(2024, 6, 15, 12, 0, 0), "2024/06/15 12:00:00"],
+    [beijing(2023, 1, 2, 3, 4, 5), "2023/01/02 03:04:05"],
+    [beijing(2001, 9, 9, 9, 46, 40) / 1000, "2001/09/09 09:46:40"],
+    // Beijing's day, not UTC's: still the 31st in UTC, the 1st in Beijing; the last moment of the leap day.
+    [beijing(2024, 6, 1, 0, 0, 0), "2024/06/01 00:00:00"],
+    [beijing(2024, 2, 29, 23, 59, 59), "2024/02/29 23:59:59"],
+    [beijing(2000, 1, 1, 0, 0, 0), "2000/01/01 00:00:00"],
     // Times no record holds: before 2000, more than a day ahead.
     [999999999, "--"], // nine digits: milliseconds, in 1970
+    [beijing(2000, 1, 1, 0, 0, 0) - 1, "--"], // 1999 in Beijing, though 2000 in Tokyo
     [0, "--"],
     [1e15, "--"],
     [Date.now() + 2 * 86_400_000, "--"],

@@ -1,6 +1,16 @@
 /*
- * Time, duration and count texts, and SIM labels. All times are local time.
+ * Time, duration and count texts, and SIM labels. All times are Beijing time, the service's calendar, whatever
+ * zone the phone is set to.
  */
+
+import {
+  type BeijingDate,
+  type BeijingParts,
+  beijingDayStart,
+  beijingParts,
+  DAY_MS,
+  sameBeijingDay,
+} from "./beijing_time";
 
 export type Emptiable = string | readonly unknown[] | ReadonlyMap<unknown, unknown> | ReadonlySet<unknown>;
 
@@ -23,45 +33,47 @@ function two(value: number): string {
   return String(value).padStart(2, "0");
 }
 
-function clock(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+function clock(time: BeijingParts): string {
+  return `${two(time.hours)}:${two(time.minutes)}:${two(time.seconds)}`;
 }
 
 /** The first moment a record of this service can bear: none was made before 2000. */
-const FIRST_RECORD = new Date(2000, 0, 1).getTime();
-const DAY_MS = 86_400_000;
+const FIRST_RECORD = beijingDayStart({ year: 2000, month: 1, day: 1 });
 
 /** A time no record holds (before 2000, more than a day ahead, or no time at all) shows as "--". */
 function plausible(milliseconds: number): boolean {
   return Number.isFinite(milliseconds) && milliseconds >= FIRST_RECORD && milliseconds <= Date.now() + DAY_MS;
 }
 
-/** "yyyy/MM/dd HH:mm:ss" in local time; exactly 10 digits are seconds, any other length milliseconds. */
+/** "yyyy/MM/dd HH:mm:ss" in Beijing time; exactly 10 digits are seconds, any other length milliseconds. */
 export function formatDateTime(timestamp: number): string {
   const milliseconds = digitCount(timestamp) === 10 ? timestamp * 1000 : timestamp;
   if (!plausible(milliseconds)) return NO_TIME;
-  const date = new Date(milliseconds);
-  if (Number.isNaN(date.getTime())) return NO_TIME;
-  const year = String(date.getFullYear()).padStart(4, "0");
-  return `${year}/${two(date.getMonth() + 1)}/${two(date.getDate())} ${clock(date)}`;
+  const time = beijingParts(milliseconds);
+  if (Number.isNaN(time.year)) return NO_TIME;
+  return `${formatDay(time)} ${clock(time)}`;
+}
+
+/** "yyyy/MM/dd": a Beijing day as the record filters write it. */
+export function formatDay(date: BeijingDate): string {
+  return `${String(date.year).padStart(4, "0")}/${two(date.month)}/${two(date.day)}`;
 }
 
 /**
- * The short time of a call in local time: "HH:mm:ss" today, "MM月dd日 HH:mm:ss" earlier this year,
+ * The short time of a call in Beijing time: "HH:mm:ss" today, "MM月dd日 HH:mm:ss" earlier this year,
  * "yyyy年MM月dd日 HH:mm:ss" in another year. 11 or more digits are milliseconds, fewer seconds.
  */
 export function formatTimestampAppendDate(timestamp: number): string {
   const milliseconds = digitCount(timestamp) >= 11 ? timestamp : timestamp * 1000;
   if (!plausible(milliseconds)) return NO_TIME;
-  const date = new Date(milliseconds);
-  if (Number.isNaN(date.getTime())) return NO_TIME;
-  const now = new Date();
+  const date = beijingParts(milliseconds);
+  if (Number.isNaN(date.year)) return NO_TIME;
+  const now = beijingParts(Date.now());
   const time = clock(date);
-  const sameYear = date.getFullYear() === now.getFullYear();
-  if (sameYear && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()) return time;
-  const monthDay = `${two(date.getMonth() + 1)}月${two(date.getDate())}日 ${time}`;
-  if (sameYear) return monthDay;
-  return `${String(date.getFullYear()).padStart(4, "0")}年${monthDay}`;
+  if (sameBeijingDay(date, now)) return time;
+  const monthDay = `${two(date.month)}月${two(date.day)}日 ${time}`;
+  if (date.year === now.year) return monthDay;
+  return `${String(date.year).padStart(4, "0")}年${monthDay}`;
 }
 
 /** More seconds than any total of calls could hold: such a figure is no real one. */

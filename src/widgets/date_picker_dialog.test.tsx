@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "@/navigation/navigator";
+import { beijingDayEnd, beijingDayStart, beijingToday } from "@/rules/beijing_time";
 import { type RenderedPage, renderPage } from "@/test_support/render_page";
 import {
   DatePickerType,
@@ -31,15 +32,21 @@ function wheels(testId: string): string[][] {
   );
 }
 
+const HOUR_MS = 3_600_000;
+/** An instant `hours` into a Beijing day: the wheels show Beijing days whatever the phone's zone. */
+const beijing = (year: number, month: number, day: number, hours: number) =>
+  new Date(beijingDayStart({ year, month, day }) + hours * HOUR_MS);
+
 const days = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `${String(from + i).padStart(2, "0")}日`);
 
 describe("the period form", () => {
-  it("keeps each end within the other and within 2021-01-01 to today", async () => {
-    const start = new Date(2021, 2, 5, 9, 30);
-    const end = new Date(2021, 2, 20, 18, 0);
+  it("keeps each end within the other and within 2021-01-01 to Beijing's today", async () => {
+    const start = beijing(2021, 3, 5, 9.5);
+    // 00:30 of the 20th in Beijing: the 19th still in UTC and westward.
+    const end = beijing(2021, 3, 20, 0.5);
     await open({ type: DatePickerType.period, startTime: start, endTime: end, onSelected: () => {} });
-    const thisYear = new Date().getFullYear();
+    const thisYear = beijingToday().year;
     const [startYears, startMonths, startDays] = wheels("start-picker");
     expect(startYears).toEqual(["2021年"]);
     expect(startMonths).toEqual(["01月", "02月", "03月"]);
@@ -51,10 +58,10 @@ describe("the period form", () => {
     expect(endDays).toEqual(days(5, 31));
   });
 
-  it("confirmed untouched returns the caller's instants; moved wheels return the days chosen", async () => {
+  it("confirmed untouched returns the caller's instants; moved wheels return the Beijing days chosen", async () => {
     const onSelected = vi.fn();
-    const start = new Date(2021, 2, 5, 9, 30);
-    const end = new Date(2021, 2, 20, 18, 0);
+    const start = beijing(2021, 3, 5, 9.5);
+    const end = beijing(2021, 3, 20, 18);
     let dialog = await open({ type: DatePickerType.period, startTime: start, endTime: end, onSelected });
     fireEvent.click(within(dialog).getByText("确定"));
     await settle();
@@ -71,21 +78,23 @@ describe("the period form", () => {
     fireEvent.click(within(dialog).getByText("确定"));
     await settle();
     const [chosenStart, chosenEnd] = onSelected.mock.calls[1] as [Date, Date];
-    expect([chosenStart.getFullYear(), chosenStart.getMonth(), chosenStart.getDate()]).toEqual([2021, 2, 1]);
-    expect([chosenEnd.getFullYear(), chosenEnd.getMonth(), chosenEnd.getDate()]).toEqual([2021, 2, 7]);
+    // From the first millisecond of the first day to the last of the last, in Beijing.
+    expect(chosenStart.getTime()).toBe(beijingDayStart({ year: 2021, month: 3, day: 1 }));
+    expect(chosenEnd.getTime()).toBe(beijingDayEnd({ year: 2021, month: 3, day: 7 }));
   });
 });
 
 describe("the month form", () => {
-  it("returns the month it opened on when untouched, and the 1st of a month moved to", async () => {
+  it("returns the month it opened on when untouched, and the Beijing 1st of a month moved to", async () => {
     const onSelected = vi.fn();
-    const march = new Date(2022, 2, 31, 10, 0);
+    // 00:30 of 03-01 in Beijing: still February in UTC and westward.
+    const march = beijing(2022, 3, 1, 0.5);
     let dialog = await open({ type: DatePickerType.month, month: march, onSelected });
     expect(wheels("month-picker")).toHaveLength(2);
     fireEvent.click(within(dialog).getByText("确定"));
     await settle();
     const [untouched] = onSelected.mock.calls[0] as [Date];
-    expect([untouched.getFullYear(), untouched.getMonth()]).toEqual([2022, 2]);
+    expect(untouched).toBe(march);
 
     dialog = await open({ type: DatePickerType.month, month: march, onSelected });
     fireEvent.click(within(screen.getByTestId("month-picker")).getByText("02月"));
@@ -93,7 +102,7 @@ describe("the month form", () => {
     fireEvent.click(within(dialog).getByText("确定"));
     await settle();
     const [moved] = onSelected.mock.calls[1] as [Date];
-    expect([moved.getFullYear(), moved.getMonth(), moved.getDate()]).toEqual([2022, 1, 1]);
+    expect(moved.getTime()).toBe(beijingDayStart({ year: 2022, month: 2, day: 1 }));
   });
 });
 

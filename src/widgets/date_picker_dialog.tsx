@@ -4,6 +4,7 @@ import { type CSSProperties, useRef, useState } from "react";
 import { DialogBox, showModalBottomSheet } from "@/navigation/dialogs";
 import type { Navigator } from "@/navigation/navigator";
 import { useNavigator, useRoute } from "@/navigation/navigator_view";
+import { beijingDate, beijingDayEnd, beijingDayStart } from "@/rules/beijing_time";
 import { useSTextStyle } from "@/theme/text_style";
 import "./date_picker_dialog.css";
 
@@ -13,18 +14,36 @@ export const DatePickerType = {
 } as const;
 export type DatePickerType = (typeof DatePickerType)[keyof typeof DatePickerType];
 
-/** The earliest day any wheel offers. */
+/** The earliest day any wheel offers, as a wheel date (see `wheelDate`). */
 export const EARLIEST_DATE = new Date(2021, 0, 1);
+
+/**
+ * The wheels read and write a date by the phone's zone, and the service counts by Beijing days: a wheel is given
+ * the phone-zone midnight of the instant's Beijing day, so that it shows that day whatever the zone.
+ */
+function wheelDate(instant: Date): Date {
+  const { year, month, day } = beijingDate(instant);
+  return new Date(year, month - 1, day);
+}
+
+/** The Beijing day a wheel shows. */
+const shownDay = (wheel: Date) => ({
+  year: wheel.getFullYear(),
+  month: wheel.getMonth() + 1,
+  day: wheel.getDate(),
+});
 
 export type FilterDatePickerDialogProps =
   | {
       type: typeof DatePickerType.period;
+      /** A day chosen on a wheel comes back as the start of the first Beijing day and the end of the last. */
       onSelected: (start: Date, end: Date) => void;
       startTime?: Date;
       endTime?: Date;
     }
   | {
       type: typeof DatePickerType.month;
+      /** A month chosen on the wheels comes back as the start of its 1st in Beijing. */
       onSelected: (month: Date) => void;
       month?: Date;
     };
@@ -112,6 +131,8 @@ export function FilterDatePickerDialog(props: FilterDatePickerDialogProps) {
     props.type === DatePickerType.period && props.startTime ? (props.endTime ?? opened) : opened,
   );
   const initialMonth = props.type === DatePickerType.month ? (props.month ?? opened) : opened;
+  // Today in Beijing is the last day any wheel offers.
+  const today = wheelDate(opened);
   const chosenMonth = useRef<Date | undefined>(undefined);
 
   const confirm = () => {
@@ -138,11 +159,11 @@ export function FilterDatePickerDialog(props: FilterDatePickerDialogProps) {
             <DatePickerView
               precision="day"
               min={EARLIEST_DATE}
-              max={end}
-              value={start}
+              max={wheelDate(end)}
+              value={wheelDate(start)}
               renderLabel={label}
               style={wheelStyle()}
-              onChange={setStart}
+              onChange={(wheel) => setStart(new Date(beijingDayStart(shownDay(wheel))))}
             />
           </div>
           <div className="date-dialog-heading" style={heading}>
@@ -151,12 +172,12 @@ export function FilterDatePickerDialog(props: FilterDatePickerDialogProps) {
           <div className="date-dialog-wheel" data-testid="end-picker">
             <DatePickerView
               precision="day"
-              min={start}
-              max={new Date()}
-              value={end}
+              min={wheelDate(start)}
+              max={today}
+              value={wheelDate(end)}
               renderLabel={label}
               style={wheelStyle()}
-              onChange={setEnd}
+              onChange={(wheel) => setEnd(new Date(beijingDayEnd(shownDay(wheel))))}
             />
           </div>
         </>
@@ -165,13 +186,13 @@ export function FilterDatePickerDialog(props: FilterDatePickerDialogProps) {
           <DatePickerView
             precision="month"
             min={EARLIEST_DATE}
-            max={new Date()}
-            defaultValue={initialMonth}
+            max={today}
+            defaultValue={wheelDate(initialMonth)}
             renderLabel={label}
             style={wheelStyle()}
             // The month wheels give the 1st of the month: the hidden day never outlives a change.
-            onChange={(date) => {
-              chosenMonth.current = date;
+            onChange={(wheel) => {
+              chosenMonth.current = new Date(beijingDayStart(shownDay(wheel)));
             }}
           />
         </div>

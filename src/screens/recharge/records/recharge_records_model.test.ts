@@ -1,5 +1,6 @@
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beijingDayStart } from "@/rules/beijing_time";
 import { HandlerType } from "@/session/handler_type";
 import { mounted } from "@/test_support/mounted";
 import { RechargeRecordsModel } from "./recharge_records_model";
@@ -78,10 +79,19 @@ describe("RechargeRecordsModel", () => {
   it("a chosen month rewrites the date and its label with a leading zero", async () => {
     const model = make(HandlerType.team);
     await flush();
-    model.dateSure(new Date(2023, 8, 1));
+    // The picker's Beijing 1st: still August in UTC and westward.
+    model.dateSure(new Date(beijingDayStart({ year: 2023, month: 9, day: 1 })));
     await flush();
     expect(service.posts.at(-1)?.params).toMatchObject({ page: 1, date: "2023-09" });
     expect(model.monthLabel).toBe("2023年09月");
+  });
+
+  it("opens on Beijing's month: 00:30 of 06-01 there is still May in UTC", async () => {
+    vi.setSystemTime(Date.UTC(2024, 4, 31, 16, 30, 0));
+    const model = make(HandlerType.user);
+    await flush();
+    expect(service.posts[0].params).toMatchObject({ date: "2024-06" });
+    expect(model.monthLabel).toBe("2024年06月");
   });
 
   it("reloads page 1 at once on a pull-down, appends further pages, and keeps them on a failure", async () => {
@@ -115,7 +125,7 @@ describe("RechargeRecordsModel", () => {
     await model.onLoading();
     await model.onLoading();
     expect(service.posts.map((p) => p.params.page)).toEqual([1, 2]);
-    model.dateSure(new Date(2024, 3, 1));
+    model.dateSure(new Date(beijingDayStart({ year: 2024, month: 4, day: 1 })));
     await flush();
     expect(service.posts.at(-1)?.params).toMatchObject({ page: 1, date: "2024-04" });
     expect(model.filterGeneration).toBe(1);

@@ -1,6 +1,7 @@
 import { type AnswerMap, CancelToken, type RequestOutcome } from "ovt_foundation";
 import { teamRechargeRecords, userRechargeRecords } from "@/network/team_requests";
 import { readEach } from "@/records/json_value";
+import { beijingDate } from "@/rules/beijing_time";
 import { HandlerType } from "@/session/handler_type";
 import { OutcomeFilteredRecordsModel } from "@/widgets/paged_records_model";
 import { RechargeRecordData } from "./recharge_record_entity";
@@ -34,8 +35,10 @@ export class RechargeRecordsModel extends OutcomeFilteredRecordsModel<RechargeRe
   }
 
   private writeMonth(): void {
-    const year = String(this.month.getFullYear()).padStart(4, "0");
-    const month = two(this.month.getMonth() + 1);
+    // The service files a purchase under its Beijing month.
+    const chosen = beijingDate(this.month);
+    const year = String(chosen.year).padStart(4, "0");
+    const month = two(chosen.month);
     this.date = `${year}-${month}`;
     this.monthLabel = `${year}年${month}月`;
   }

@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { RechargeRecordData } from "./recharge_record_entity";
 import { RechargeRecordRow } from "./recharge_records_page";
 
-const CREATED = new Date(2024, 4, 3, 8, 5, 9);
+// 2024-05-03 08:05:09 in Beijing, as the rows write it whatever the phone's zone.
+const CREATED = new Date(Date.UTC(2024, 4, 3, 8 - 8, 5, 9));
 
 function rowOf(json: Record<string, unknown>) {
   render(<RechargeRecordRow record={new RechargeRecordData().fromJson(json)} />);

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beijingDayStart, beijingToday } from "@/rules/beijing_time";
 import { AccountManager } from "@/session/account_manager";
 import { bookContact } from "@/test_support/contacts";
 import { type FakePlatform, fakeAddressBook, installFakePlatform } from "@/test_support/fake_platform";
@@ -27,7 +28,8 @@ vi.mock("@/network/team_requests", () => ({
 // The loading view's animation player draws on a canvas, which jsdom lacks.
 HTMLCanvasElement.prototype.getContext = (() => new Proxy({}, { get: () => () => {} })) as never;
 
-const TODAY_NOON = new Date(new Date().setHours(12, 0, 0, 0)).getTime();
+// Noon of Beijing's today: the rows show Beijing time whatever the phone's zone.
+const TODAY_NOON = beijingDayStart(beijingToday()) + 12 * 3_600_000;
 
 const call = (over: Record<string, unknown>) => ({
   days: "2024-05-02",

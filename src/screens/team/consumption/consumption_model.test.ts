@@ -1,5 +1,6 @@
 import { CancelToken, type RequestOutcome, toast } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beijingDayEnd, beijingDayStart } from "@/rules/beijing_time";
 import { HandlerType } from "@/session/handler_type";
 import { mounted } from "@/test_support/mounted";
 import { ConsumptionModel } from "./consumption_model";
@@ -59,11 +60,13 @@ describe("ConsumptionModel", () => {
   });
 
   it("opens on today's instant at both ends, all outcomes, no number and never any member ids", async () => {
+    // 00:30 of 05-10 in Beijing, still 05-09 in UTC and westward: the label is Beijing's day, as the service counts.
+    const now = Date.UTC(2024, 4, 9, 16, 30, 0);
+    vi.setSystemTime(now);
     const model = make(HandlerType.team);
     // No loading view: the area stays blank until the first answer.
     expect(model.viewStatus).toBeUndefined();
     await flush();
-    const now = new Date(2024, 4, 9, 15, 30, 0).getTime();
     expect(service.posts[0].params).toEqual({
       page: 1,
       size: 20,
@@ -73,7 +76,7 @@ describe("ConsumptionModel", () => {
       endTime: now,
       userIds: "",
     });
-    expect(model.rangeLabel).toBe("2024/05/09-2024/05/09");
+    expect(model.rangeLabel).toBe("2024/05/10-2024/05/10");
     expect(model.statusLabel).toBe("全部通话");
   });
 
@@ -186,8 +189,9 @@ describe("ConsumptionModel", () => {
     await flush();
     void model.onLoading();
     await flush();
-    const start = new Date(2024, 4, 1);
-    const end = new Date(2024, 4, 7);
+    // The picker's Beijing days: from the start of 05-01 to the end of 05-07.
+    const start = new Date(beijingDayStart({ year: 2024, month: 5, day: 1 }));
+    const end = new Date(beijingDayEnd({ year: 2024, month: 5, day: 7 }));
     model.dateSure(start, end);
     await flush();
     expect(service.posts.at(-1)?.params).toMatchObject({

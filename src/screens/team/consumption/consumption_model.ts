@@ -7,6 +7,8 @@ import {
 } from "ovt_foundation";
 import { teamBill, userBill } from "@/network/team_requests";
 import { readEach } from "@/records/json_value";
+import { beijingDate } from "@/rules/beijing_time";
+import { formatDay } from "@/rules/formats";
 import {
   type CustomerNumberFilter,
   customerNumberFilter,
@@ -16,8 +18,6 @@ import { TeamMemberSource } from "@/screens/team/call_records/team_member_source
 import { HandlerType } from "@/session/handler_type";
 import { OutcomeFilteredRecordsModel } from "@/widgets/paged_records_model";
 import { TeamBillData } from "./team_bill_entity";
-
-const two = (value: number) => String(value).padStart(2, "0");
 
 export const NUMBER_ONLY_TEXT = "手机号只能包含数字";
 
@@ -30,8 +30,9 @@ const phoneOf = (number: CustomerNumberFilter) => ("phone" in number ? number.ph
 /** The outcome filter's labels, by value. */
 export const CALL_OUTCOMES = ["全部通话", "接通", "未接通"] as const;
 
+/** The Beijing day of an instant, "yyyy/MM/dd": the service counts the calls by Beijing days. */
 export function dayLabel(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, "0")}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
+  return formatDay(beijingDate(date));
 }
 
 /** Minute consumption, per call, of the team or of the signed-in member. */

@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { RequestOutcome } from "ovt_foundation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beijingDayStart, beijingToday } from "@/rules/beijing_time";
+import { formatDay } from "@/rules/formats";
 import { HandlerType } from "@/session/handler_type";
 import { type RenderedPage, renderPage } from "@/test_support/render_page";
 import { ConsumptionPage, ConsumptionRow } from "./consumption_page";
@@ -32,7 +34,8 @@ vi.mock("@/network/team_requests", () => ({
   },
 }));
 
-const TODAY_NOON = new Date(new Date().setHours(12, 0, 0, 0)).getTime();
+// Noon of Beijing's today: the rows show Beijing time whatever the phone's zone.
+const TODAY_NOON = beijingDayStart(beijingToday()) + 12 * 3_600_000;
 
 const RECORDING = "http://127.0.0.1/recordings/7.wav";
 
@@ -109,8 +112,7 @@ describe("the consumption records", () => {
   it("opens the period dialog on the range in force and applies what it returns", async () => {
     await settle();
     const label = screen.getByRole("button", { name: /^时间 / });
-    const today = new Date();
-    const day = `${today.getFullYear()}/${String(today.getMonth() + 1).padStart(2, "0")}/${String(today.getDate()).padStart(2, "0")}`;
+    const day = formatDay(beijingToday());
     expect(label.textContent).toBe(`${day}-${day}`);
     fireEvent.click(label);
     await settle();
