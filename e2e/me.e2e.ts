@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { phoneBrowserForFile, screenshot } from "./harness";
-import { expectSteady, MEMBER_PHONE, openPhone, resetService, signIn, watchRequests } from "./session";
+import { phone } from "./phone";
+import {
+  expectSteady,
+  MEMBER_PHONE,
+  openPhone,
+  resetService,
+  signIn,
+  typeOnPad,
+  watchRequests,
+} from "./session";
 
 const browser = phoneBrowserForFile();
 beforeEach(resetService);
@@ -94,6 +103,24 @@ describe("the me tab", () => {
     const before = checks.bodies.length;
     await about.getByRole("button", { name: "检查更新" }).dblclick();
     await expectSteady(() => checks.bodies.length, before + 1);
+  });
+
+  test("a virtual call of 61 s, ended, takes its 2 minutes off the balance on the me tab at once", async () => {
+    const page = await openMeTab();
+    await expect.poll(() => figure(page, "个人剩余时长")).toMatch(/^\d+分钟$/);
+    const before = Number.parseInt((await figure(page, "个人剩余时长")) ?? "", 10);
+    const records = watchRequests(page, "v1/user/info");
+    await page.getByRole("tab", { name: "通话记录" }).click();
+    await page.getByRole("button", { name: "拨号键盘" }).click();
+    await typeOnPad(page, "13812345678");
+    await page.getByTestId("dial-pad").getByRole("button", { name: "虚拟小号" }).click();
+    await phone(page).waitForCall();
+    await phone(page).hangUp({ connected: true, seconds: 61 });
+    // The me tab, out of sight, reloads once the call has ended.
+    await expectSteady(() => records.bodies.length, 1);
+    await page.getByRole("tab", { name: "我的" }).click();
+    await expect.poll(() => figure(page, "个人剩余时长")).toBe(`${before - 2}分钟`);
+    expect(records.bodies).toHaveLength(1);
   });
 
   test("customer service saves its picture; logging out leaves no way back", async () => {
