@@ -135,38 +135,48 @@ export abstract class CallRecordData {
 }
 
 /**
- * `records` named from the address book as it is now: each by the display name of the contact that holds its
- * number (the one with `contactId` when it is among them, else the first), else by the number; named again
+ * The name the address book as it is now gives each of `numbers`: the display name of the contact that holds
+ * it (the one with `contactId` when it is among them, else the first), else the number itself; looked up again
  * when the book changed meanwhile. Undefined when the book cannot be read; without the contacts permission
- * every record shows its number.
+ * every number is its own name.
  */
-export async function namedFromBook<R extends CallRecordData>(
-  records: readonly R[],
+export async function namesFromBook(
+  numbers: Iterable<string>,
   contactId = "",
-): Promise<R[] | undefined> {
+): Promise<Map<string, string> | undefined> {
   const store = AddressBookStore.instance;
+  // Each number looked up once: a customer's history is thousands of calls with one number.
+  const unique = [...new Set(numbers)];
   try {
     for (;;) {
       const version = store.version;
-      // Each number looked up once: a customer's history is thousands of calls with one number.
-      const numbers = [...new Set(records.map((record) => record.customerPhone))];
-      const holders = await Promise.all(numbers.map((number) => store.holding(number)));
-      const names = new Map(
-        numbers.map((number, i) => {
+      const holders = await Promise.all(unique.map((number) => store.holding(number)));
+      // A change during the look-ups may have been answered from the book before it.
+      if (store.version !== version) continue;
+      return new Map(
+        unique.map((number, i) => {
           const name = chosenContact(holders[i], contactId)?.displayName ?? "";
           return [number, hasVisibleName(name) ? name : number];
         }),
       );
-      const named = records.map((record) =>
-        record.named(names.get(record.customerPhone) ?? record.customerPhone),
-      );
-      // A change during the look-ups may have been answered from the book before it.
-      if (store.version === version) return named;
     }
   } catch (error) {
     debugLog("address book look-up failed", error);
     return undefined;
   }
+}
+
+/** `records` named from the address book as it is now (see `namesFromBook`). */
+export async function namedFromBook<R extends CallRecordData>(
+  records: readonly R[],
+  contactId = "",
+): Promise<R[] | undefined> {
+  const names = await namesFromBook(
+    records.map((record) => record.customerPhone),
+    contactId,
+  );
+  if (!names) return undefined;
+  return records.map((record) => record.named(names.get(record.customerPhone) ?? record.customerPhone));
 }
 
 /**
